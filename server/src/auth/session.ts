@@ -1,0 +1,57 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppDeps, RequestAuth } from '../deps.ts';
+import { HttpError } from '../http/errors.ts';
+import { newId } from '../ids.ts';
+import { hashToken, newSessionToken } from './tokens.ts';
+
+const LAST_SEEN_RESOLUTION_MS = 60_000;
+
+export async function createSession(deps: AppDeps, userId: string, shopId: string): Promise<string> {
+  const token = newSessionToken();
+  const now = deps.now();
+  await deps.db
+    .insertInto('sessions')
+    .values({
+      id: newId(),
+      token_hash: hashToken(token),
+      user_id: userId,
+      shop_id: shopId,
+      created_at: now,
+      last_seen_at: now,
+      expires_at: now + deps.config.sessionAbsoluteDays * 86_400_000,
+      revoked_at: null,
+    })
+    .execute();
+  return token;
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+const unauthorized = () => new HttpError(401, 'Your session has ended. Please sign in again.');
+
+/** Resolves the bearer token to its live session, or fails with 401. */
+export async function authenticate(deps: AppDeps, request: FastifyRequest): Promise<RequestAuth> {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Sign in to continue.');
+  const now = deps.now();
+  const session = await deps.db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'shop_id', 'last_seen_at', 'expires_at', 'revoked_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!session || session.revoked_at !== null || session.expires_at <= now) throw unauthorized();
+  if (now - session.last_seen_at > deps.config.sessionIdleMinutes * 60_000) throw unauthorized();
+  if (now - session.last_seen_at > LAST_SEEN_RESOLUTION_MS) {
+    await deps.db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', session.id).execute();
+  }
+  return { sessionId: session.id, userId: session.user_id, shopId: session.shop_id };
+}
+
+export async function revokeSession(deps: AppDeps, sessionId: string): Promise<void> {
+  await deps.db.updateTable('sessions').set({ revoked_at: deps.now() }).where('id', '=', sessionId).execute();
+}

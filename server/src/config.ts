@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+
+export interface LoginBannerSettings {
+  displayType: string;
+  message: string;
+  buttonText: string;
+  buttonLink: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** postgres://... selects PostgreSQL; absent means the embedded SQLite file in dataDir. */
+  databaseUrl: string | null;
+  smtpUrl: string | null;
+  mailFrom: string;
+  shopTimeZone: string;
+  sessionIdleMinutes: number;
+  sessionAbsoluteDays: number;
+  loginBanner: LoginBannerSettings | null;
+  corsOrigins: string[];
+  webDir: string | null;
+  bodyLimitBytes: number;
+  logLevel: string;
+  /** Trust X-Forwarded-For only behind a known proxy; otherwise rate limits key on the socket address. */
+  trustProxy: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, key: string, fallback: number): number {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${key} must be a positive whole number, got "${raw}"`);
+  return value;
+}
+
+function text(env: Env, key: string): string | null {
+  const raw = env[key]?.trim();
+  return raw ? raw : null;
+}
+
+function banner(env: Env): LoginBannerSettings | null {
+  const message = text(env, 'LOGIN_BANNER_MESSAGE');
+  if (!message) return null;
+  return {
+    displayType: text(env, 'LOGIN_BANNER_DISPLAY_TYPE') ?? 'info',
+    message,
+    buttonText: text(env, 'LOGIN_BANNER_BUTTON_TEXT') ?? '',
+    buttonLink: text(env, 'LOGIN_BANNER_BUTTON_LINK') ?? '',
+  };
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const timeZone = text(env, 'SHOP_TIME_ZONE') ?? 'Asia/Karachi';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    throw new Error(`SHOP_TIME_ZONE is not a known time zone: "${timeZone}"`);
+  }
+  const webDir = text(env, 'WEB_DIR');
+  return {
+    port: int(env, 'PORT', 5000),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Shop Books <no-reply@localhost>',
+    shopTimeZone: timeZone,
+    sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 60 * 24 * 30),
+    sessionAbsoluteDays: int(env, 'SESSION_ABSOLUTE_DAYS', 90),
+    loginBanner: banner(env),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    webDir: webDir ? resolve(webDir) : null,
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+  };
+}

@@ -1,0 +1,63 @@
+// Row types as the database holds them: money in integer paisa, times in epoch milliseconds.
+// Account tables live here; the shop's records extend Database in records-schema.ts.
+import type { RecordTables } from './records-schema.ts';
+
+export interface ShopTable {
+  id: string;
+  name: string;
+  code: string;
+  low_stock_threshold: number;
+  medium_stock_threshold: number;
+  created_at: number;
+}
+
+export interface UserTable {
+  id: string;
+  shop_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  role: string;
+  created_at: number;
+}
+
+export interface SessionTable {
+  id: string;
+  token_hash: string;
+  user_id: string;
+  shop_id: string;
+  created_at: number;
+  last_seen_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface OneTimeCodeTable {
+  id: string;
+  user_id: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  used_at: number | null;
+}
+
+export interface IdempotencyKeyTable {
+  shop_id: string;
+  key: string;
+  request_hash: string;
+  status_code: number;
+  response_body: string;
+  created_at: number;
+}
+
+export interface AccountTables {
+  shops: ShopTable;
+  users: UserTable;
+  sessions: SessionTable;
+  one_time_codes: OneTimeCodeTable;
+  idempotency_keys: IdempotencyKeyTable;
+}
+
+export interface Database extends AccountTables, RecordTables {}

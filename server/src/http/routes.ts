@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+
+/** Every /api resource; each module registers its own paths under the /api prefix. */
+export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
+  void api;
+  void deps;
+}

@@ -1,0 +1,45 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { openDatabase } from './db/connection.ts';
+import { migrateToLatest } from './db/migrate.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  if (!config.webDir) config.webDir = resolve(here, '..', '..', 'app', 'dist');
+  const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  await migrateToLatest(database.db);
+  const app = await buildApp(
+    { config, db: database.db, dialect: database.dialect, now: Date.now },
+    {
+      logger: {
+        level: config.logLevel,
+        redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["idempotency-key"]'],
+      },
+    },
+  );
+  const where = database.dialect === 'sqlite' ? join(config.dataDir, 'shop.db') : 'PostgreSQL (DATABASE_URL)';
+  app.log.info(`database: ${where}`);
+  if (!config.smtpUrl) app.log.info(`SMTP_URL is not set: mail is written to ${join(config.dataDir, 'outbox')} as .eml files`);
+
+  const shutdown = async (signal: string) => {
+    app.log.info(`${signal}: closing`);
+    await app.close();
+    await database.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void shutdown('SIGINT'));
+  process.once('SIGTERM', () => void shutdown('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+  const shown = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  console.log(`Shop server ready at http://${shown}:${config.port}/ (API at /api)`);
+}
+
+main().catch((error: unknown) => {
+  console.error('Shop server failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
