@@ -1,0 +1,139 @@
+import { hang, installFakeServer, networkError, restoreFakeServer } from '../../test/fakeServer';
+import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
+import { createApiClient, type ApiError } from './apiClient';
+import { eventBus } from './eventBus';
+
+jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
+
+const client = createApiClient({ baseUrl: 'http://shop.test/api', timeoutMs: 1000 });
+
+function seedSession() {
+  storage.values.set('authToken', 'tok-1');
+  storage.values.set('userData', '{"name":"A"}');
+  storage.values.set('shopData', '{"name":"S"}');
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+let expired: jest.Mock;
+let unsubscribe: () => void;
+beforeEach(() => {
+  storage.reset();
+  expired = jest.fn();
+  unsubscribe = eventBus.on('session:expired', expired);
+});
+afterEach(() => {
+  unsubscribe();
+  restoreFakeServer();
+  jest.useRealTimers();
+});
+
+describe('requests', () => {
+  it('sends the stored token, default headers, JSON body and extra headers', async () => {
+    seedSession();
+    const server = installFakeServer(() => ({ status: 201, body: { ok: true } }));
+    const response = await client.post('/invoices/generate', { a: 1 }, { headers: { 'Idempotency-Key': 'k1' } });
+    expect(response).toEqual({ status: 201, data: { ok: true } });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://shop.test/api/invoices/generate',
+      body: { a: 1 },
+      headers: {
+        authorization: 'Bearer tok-1',
+        'content-type': 'application/json',
+        accept: 'application/json',
+        'idempotency-key': 'k1',
+      },
+    });
+  });
+
+  it('sends no Authorization header without a token and encodes params', async () => {
+    const server = installFakeServer(() => ({ body: [] }));
+    await client.get('/dashboard', { params: { fromDate: '2025-01-01', search: 'a b&c', skip: undefined } });
+    const [request] = server.requests;
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.url).toBe('http://shop.test/api/dashboard?fromDate=2025-01-01&search=a%20b%26c');
+    expect(request.query).toEqual({ fromDate: '2025-01-01', search: 'a b&c' });
+  });
+
+  it.each([
+    ['empty body', '', null],
+    ['non-JSON body', 'plain words', 'plain words'],
+  ])('a %s does not crash', async (_label, text, expected) => {
+    installFakeServer(() => ({ status: 200, text }));
+    await expect(client.delete('/products/1')).resolves.toEqual({ status: 200, data: expected });
+  });
+});
+
+describe('failures', () => {
+  it('401 with a message clears the sign-in, emits and shows the message', async () => {
+    seedSession();
+    installFakeServer(() => ({ status: 401, body: { message: 'Invalid credentials' } }));
+    const error = await failure(client.post('/auth/login', {}));
+    expect(error.response).toEqual({ status: 401, data: { message: 'Invalid credentials' } });
+    expect(error.userMessage).toBe('Invalid credentials');
+    expect(storage.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledWith({ status: 401 });
+  });
+
+  it('403 also ends the sign-in', async () => {
+    seedSession();
+    installFakeServer(() => ({ status: 403, body: {} }));
+    await failure(client.get('/customers'));
+    expect(storage.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledWith({ status: 403 });
+  });
+
+  it.each([
+    ['with a message', { message: 'Invoice not found' }, 'Invoice not found'],
+    ['with an empty message', { message: '' }, 'Request failed with status code 404'],
+    ['with a text body', 'Not Found', 'Request failed with status code 404'],
+  ])('404 %s keeps the sign-in and raises nothing', async (_label, body, userMessage) => {
+    seedSession();
+    installFakeServer(() => (typeof body === 'string' ? { status: 404, text: body } : { status: 404, body }));
+    const error = await failure(client.get('/invoices/x'));
+    expect(error.userMessage).toBe(userMessage);
+    expect(error.response?.status).toBe(404);
+    expect(storage.values.size).toBe(3);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a lost connection clears the sign-in and emits "network"', async () => {
+    seedSession();
+    installFakeServer(() => networkError());
+    const error = await failure(client.get('/customers'));
+    expect(error.response).toBeUndefined();
+    expect(error.userMessage).toBe('Network request failed');
+    expect(storage.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledWith({ status: 'network' });
+  });
+
+  it('a request past the time limit is aborted and ends the sign-in', async () => {
+    jest.useFakeTimers();
+    seedSession();
+    installFakeServer(() => hang());
+    const pending = failure(client.get('/reports'));
+    await jest.advanceTimersByTimeAsync(1000);
+    const error = await pending;
+    expect(error.userMessage).toBe('timeout of 1000ms exceeded');
+    expect(storage.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledWith({ status: 'network' });
+  });
+
+  it('a storage failure while clearing is swallowed and the event still goes out', async () => {
+    seedSession();
+    storage.failures.delete = new Error('locked');
+    installFakeServer(() => ({ status: 401, body: { message: 'Expired' } }));
+    const error = await failure(client.get('/customers'));
+    expect(error.userMessage).toBe('Expired');
+    expect(storage.calls.filter((call) => call.startsWith('delete:'))).toEqual(['delete:authToken']);
+    expect(expired).toHaveBeenCalledWith({ status: 401 });
+  });
+});

@@ -1,0 +1,171 @@
+import * as secureStorage from '../platform/secureStorage';
+import { appConfig } from './config';
+import { createApiError, getErrorMessage, type ApiError } from './apiError';
+import { eventBus } from './eventBus';
+
+export { getErrorMessage, isApiError, createApiError, FALLBACK_ERROR_MESSAGE } from './apiError';
+export type { ApiError, ApiErrorResponse } from './apiError';
+
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+export interface GetOptions extends RequestOptions {
+  params?: Record<string, QueryValue>;
+}
+
+export const SESSION_KEYS = ['authToken', 'userData', 'shopData'] as const;
+
+const DEFAULT_HEADERS: Record<string, string> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+export function buildQuery(params: Record<string, QueryValue> | undefined): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+function joinUrl(baseUrl: string, path: string, query: string): string {
+  const url = baseUrl + (path.startsWith('/') ? path : `/${path}`);
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+/** Empty body gives null; a body that is not JSON is kept as its text. */
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function clearStoredSession(): Promise<void> {
+  try {
+    for (const key of SESSION_KEYS) await secureStorage.deleteItem(key);
+  } catch {
+    // The sign-in is treated as lost either way; the event still goes out.
+  }
+}
+
+interface ClientSettings {
+  baseUrl: string;
+  timeoutMs: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+type Outcome =
+  | { kind: 'answer'; status: number; data: unknown }
+  | { kind: 'noAnswer'; message: string; cause: unknown };
+
+export function createApiClient(settings: ClientSettings) {
+  async function exchange(
+    method: Method,
+    url: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<Outcome> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, settings.timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const data = parseBody(await response.text());
+      return { kind: 'answer', status: response.status, data };
+    } catch (cause) {
+      const message = timedOut
+        ? `timeout of ${settings.timeoutMs}ms exceeded`
+        : (cause as Error)?.message || 'Network Error';
+      return { kind: 'noAnswer', message, cause };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function request<T>(
+    method: Method,
+    url: string,
+    body: unknown,
+    extraHeaders?: Record<string, string>,
+  ): Promise<ApiResponse<T>> {
+    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...extraHeaders };
+    // A JSON content type on a bodiless request makes some servers try to parse an empty body.
+    if (body === undefined) delete headers['Content-Type'];
+    let token: string | null;
+    try {
+      // Read anew for each request so a sign-in or sign-out applies to the very next one.
+      token = await secureStorage.getItem('authToken');
+    } catch (cause) {
+      // Nothing was sent, so this says nothing about the sign-in: fail without ending it.
+      const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
+      error.userMessage = getErrorMessage(error);
+      throw error;
+    }
+    if (typeof token === 'string' && token.length > 0) headers.Authorization = `Bearer ${token}`;
+
+    const outcome = await exchange(method, url, body, headers);
+    if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status <= 299) {
+      return { status: outcome.status, data: outcome.data as T };
+    }
+
+    let error: ApiError;
+    if (outcome.kind === 'answer') {
+      const { status, data } = outcome;
+      error = createApiError(`Request failed with status code ${status}`, { status, data });
+      if (status === 401 || status === 403) {
+        await clearStoredSession();
+        eventBus.emit('session:expired', { status });
+      }
+    } else {
+      error = createApiError(outcome.message, undefined, outcome.cause);
+      await clearStoredSession();
+      eventBus.emit('session:expired', { status: 'network' });
+    }
+    error.userMessage = getErrorMessage(error);
+    throw error;
+  }
+
+  return {
+    get<T = unknown>(path: string, options: GetOptions = {}): Promise<ApiResponse<T>> {
+      return request<T>('GET', joinUrl(settings.baseUrl, path, buildQuery(options.params)), undefined, options.headers);
+    },
+    post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+      return request<T>('POST', joinUrl(settings.baseUrl, path, ''), body ?? {}, options.headers);
+    },
+    put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+      return request<T>('PUT', joinUrl(settings.baseUrl, path, ''), body ?? {}, options.headers);
+    },
+    patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+      return request<T>('PATCH', joinUrl(settings.baseUrl, path, ''), body ?? {}, options.headers);
+    },
+    delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+      return request<T>('DELETE', joinUrl(settings.baseUrl, path, ''), undefined, options.headers);
+    },
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+/** The one client of the application. */
+export const apiClient = createApiClient({ baseUrl: appConfig.API_URL, timeoutMs: appConfig.API_TIMEOUT });

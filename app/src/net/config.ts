@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+import { buildAppConfig } from './configRules';
+import { readPlatformHost } from './platformHost';
+
+export type { AppConfig } from './configRules';
+export { resolveBaseUrl, parseTimeout, parseSwitch, buildAppConfig, DEFAULT_TIMEOUT_MS } from './configRules';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+
+/** Read once at start-up; never changes afterwards. */
+export const appConfig = buildAppConfig(extra, readPlatformHost());
