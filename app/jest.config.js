@@ -1,7 +1,17 @@
+const path = require('path');
+
+// npm hoists a newer React to the repository root for some peers; the app, react-native and the
+// renderers must all see the app's own copy, or hooks break and the renderers refuse to run.
+const reactDir = path.dirname(require.resolve('react/package.json', { paths: [__dirname] }));
+
 module.exports = {
   preset: 'jest-expo/android',
   cacheDirectory: '<rootDir>/.jest-cache',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  moduleNameMapper: {
+    '^react$': reactDir,
+    '^react/(.*)$': `${reactDir}/$1`,
+  },
 };

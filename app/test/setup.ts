@@ -4,3 +4,7 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Gates and layouts write lifecycle lines at debug level; keep test output readable.
+// Tests that check a line read console.debug's recorded calls.
+jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,0 +1,99 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { answerAlert, currentAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
+import type { AlertButton } from './alertTypes';
+import { useTheme } from '../shell/theme/ThemeContext';
+import { spacing, typography } from '../shell/theme/tokens';
+
+export function AlertHost() {
+  const [pending, setPending] = useState<PendingAlert | undefined>(currentAlert);
+  const { colors } = useTheme();
+
+  useEffect(() => {
+    setPending(currentAlert());
+    return subscribeAlerts(setPending);
+  }, []);
+
+  if (!pending) return null;
+
+  const cancelButton = pending.buttons.find((button) => button.style === 'cancel');
+  const stacked = pending.buttons.length > 2;
+
+  const buttonColor = (button: AlertButton) =>
+    button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.textSecondary : colors.primary;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // Escape answers like the cancel button; without one the dialog waits for a choice.
+      onRequestClose={() => {
+        if (cancelButton) answerAlert(pending.id, cancelButton);
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={pending.title}
+          style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View role="alert">
+            {pending.title ? (
+              <Text style={[typography.h3, { color: colors.text }]}>{pending.title}</Text>
+            ) : null}
+            {pending.message ? (
+              <Text style={[typography.body, styles.message, { color: colors.textSecondary }]}>{pending.message}</Text>
+            ) : null}
+          </View>
+          <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
+            {pending.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => answerAlert(pending.id, button)}
+                style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.primaryLight }]}
+              >
+                <Text
+                  style={[
+                    typography.button,
+                    { color: buttonColor(button) },
+                    button.style === 'cancel' ? styles.cancelText : styles.buttonText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing.xl,
+  },
+  message: { marginTop: spacing.sm },
+  buttonsRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.xl, gap: spacing.sm },
+  buttonsStacked: { marginTop: spacing.lg, alignItems: 'stretch' },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: 8, alignItems: 'flex-end' },
+  buttonText: { fontWeight: '700' },
+  cancelText: { fontWeight: '400' },
+});
+
+export default AlertHost;

@@ -1,0 +1,8 @@
+import React from 'react';
+import { OTPScreen } from '../../auth/OTPScreen';
+import { useNavAdapter } from '../../shell/navAdapter';
+
+export default function OTPRoute() {
+  const { navigation, route } = useNavAdapter('OTP');
+  return <OTPScreen navigation={navigation} route={route} />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { SignUpScreen } from '../../auth/SignUpScreen';
+
+export default function SignUpRoute() {
+  return <SignUpScreen />;
+}

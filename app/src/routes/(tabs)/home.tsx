@@ -1,0 +1,6 @@
+import React from 'react';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+
+export default function HomePage() {
+  return <ScreenContainer />;
+}

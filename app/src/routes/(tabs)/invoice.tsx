@@ -1,0 +1,6 @@
+import React from 'react';
+import { InvoiceHistoryScreen } from '../../invoices/history/InvoiceHistoryScreen';
+
+export default function InvoiceTab() {
+  return <InvoiceHistoryScreen />;
+}

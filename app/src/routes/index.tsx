@@ -1,0 +1,1 @@
+export { RootIndex as default } from '../shell/gates/RootIndex';

@@ -1,0 +1,6 @@
+import React from 'react';
+import { NoInternetScreen } from '../shell/status/NoInternetScreen';
+
+export default function NoInternetPage() {
+  return <NoInternetScreen />;
+}

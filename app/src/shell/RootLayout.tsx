@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { AuthProvider } from '../auth/AuthContext';
+import { AlertHost } from '../platform/AlertHost';
+import { HeaderProvider, useHeader } from './header/HeaderContext';
+import { registerLegacyScreens } from './registerLegacyScreens';
+import { ThemeProvider, useTheme } from './theme/ThemeContext';
+import { isTopBarVisible, TopBar } from './TopBar';
+
+// Before any route is shown.
+registerLegacyScreens();
+
+function Frame() {
+  const { colors, isDark } = useTheme();
+  const { header } = useHeader();
+  // Light status-bar text over the blue top bar and the dark background.
+  const lightStatusText = isDark || isTopBarVisible(header);
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <StatusBar style={lightStatusText ? 'light' : 'dark'} />
+      <TopBar />
+      <View style={styles.fill}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+      </View>
+      <AlertHost />
+    </View>
+  );
+}
+
+export function RootLayout() {
+  return (
+    <ThemeProvider>
+      <AuthProvider>
+        <HeaderProvider>
+          <Frame />
+        </HeaderProvider>
+      </AuthProvider>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export default RootLayout;

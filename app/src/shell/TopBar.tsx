@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useHeader, type Header } from './header/HeaderContext';
+import { useTheme } from './theme/ThemeContext';
+import { spacing } from './theme/tokens';
+
+export function isTopBarVisible(header: Header): boolean {
+  return Boolean(header.title) || Boolean(header.subtitle);
+}
+
+export function TopBar() {
+  const { header } = useHeader();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  if (!isTopBarVisible(header)) return null;
+
+  return (
+    <View
+      testID="top-bar"
+      accessibilityRole="header"
+      style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}
+    >
+      <View style={styles.row}>
+        {header.left ? <View style={styles.left}>{header.left}</View> : null}
+        <View style={styles.titleBlock}>
+          {header.title ? (
+            <Text style={[styles.title, { color: colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+              {header.title}
+            </Text>
+          ) : null}
+          {header.subtitle ? (
+            <Text style={[styles.subtitle, { color: colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+              {header.subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.right}>{header.right ?? null}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingBottom: spacing.sm, paddingHorizontal: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  left: { marginRight: spacing.md },
+  titleBlock: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '700' },
+  subtitle: { fontSize: 13, opacity: 0.9, marginTop: 2 },
+  right: { marginLeft: spacing.sm, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});
+
+export default TopBar;

@@ -1,0 +1,81 @@
+// Visual tokens. Base colours are the same in both appearances; only the appearance colours change.
+
+export const colors = {
+  primary: '#1e3a8a',
+  primaryLight: '#dbeafe',
+  primaryDark: '#1a2d6e',
+  success: '#059669',
+  successLight: '#d1fae5',
+  danger: '#dc2626',
+  dangerLight: '#fee2e2',
+  warning: '#f59e0b',
+  warningLight: '#fef3c7',
+  white: '#ffffff',
+  black: '#000000',
+  gray50: '#f8fafc',
+  gray100: '#f1f5f9',
+  gray200: '#e9edf2',
+  gray300: '#cbd5e1',
+  gray400: '#94a3b8',
+  gray500: '#64748b',
+  gray600: '#475569',
+  gray700: '#334155',
+  gray800: '#0f172a',
+  gray900: '#020617',
+} as const;
+
+export type BaseColors = { readonly [K in keyof typeof colors]: string };
+
+export type AppearanceColors = {
+  background: string;
+  surface: string;
+  text: string;
+  textSecondary: string;
+  border: string;
+};
+
+export type ThemeColors = BaseColors & AppearanceColors;
+
+export const lightTheme: ThemeColors = {
+  ...colors,
+  background: '#f0f2f5',
+  surface: '#ffffff',
+  text: '#0f172a',
+  textSecondary: '#64748b',
+  border: '#e9edf2',
+};
+
+export const darkTheme: ThemeColors = {
+  ...colors,
+  background: '#0f172a',
+  surface: '#1e293b',
+  text: '#f8fafc',
+  textSecondary: '#94a3b8',
+  border: '#334155',
+};
+
+export type TextStyleToken = {
+  fontSize: number;
+  fontWeight: '400' | '600' | '700';
+  lineHeight: number;
+};
+
+export const typography = {
+  h1: { fontSize: 28, fontWeight: '700', lineHeight: 34 },
+  h2: { fontSize: 22, fontWeight: '700', lineHeight: 28 },
+  h3: { fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  h4: { fontSize: 12, fontWeight: '700', lineHeight: 24 },
+  bodyText: { fontSize: 10, fontWeight: '400', lineHeight: 15 },
+  body: { fontSize: 14, fontWeight: '400', lineHeight: 20 },
+  caption: { fontSize: 12, fontWeight: '400', lineHeight: 18 },
+  button: { fontSize: 15, fontWeight: '600', lineHeight: 16 },
+} as const satisfies Record<string, TextStyleToken>;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
