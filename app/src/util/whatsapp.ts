@@ -1,0 +1,8 @@
+import { appConfig } from '../net/config';
+
+/** WhatsApp click-to-chat link; falls back to the configured support number. */
+export function getWhatsAppSupportUrl(number?: string | number | null, message?: string | null): string {
+  const chosen = number === undefined || number === null || number === '' ? appConfig.SUPPORT_WHATSAPP_NUMBER : number;
+  const digits = String(chosen ?? '').replace(/[^0-9]/g, '');
+  return `https://wa.me/${digits}?text=${encodeURIComponent(message ?? '')}`;
+}
