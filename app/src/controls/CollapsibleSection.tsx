@@ -1,0 +1,56 @@
+import React, { ReactNode } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import type { ThemeColors } from '../shell/theme/tokens';
+
+export interface CollapsibleSectionProps {
+  title: string;
+  icon: string;
+  isOpen: boolean;
+  onToggle: () => void;
+  themeColors: ThemeColors;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+export function CollapsibleSection({
+  title,
+  icon,
+  isOpen,
+  onToggle,
+  themeColors,
+  children,
+  style,
+  contentStyle,
+}: CollapsibleSectionProps) {
+  return (
+    <View style={[styles.box, { backgroundColor: themeColors.surface, borderColor: themeColors.border }, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isOpen }}
+        onPress={onToggle}
+        style={styles.header}
+      >
+        <Text style={[styles.title, { color: themeColors.text }]}>{`${icon} ${title}`}</Text>
+        <Text style={[styles.arrow, { color: themeColors.textSecondary }]}>{isOpen ? '▲' : '▼'}</Text>
+      </Pressable>
+      {isOpen ? <View style={[styles.content, contentStyle]}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 10, marginBottom: 12, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  title: { fontSize: 15, fontWeight: '600' },
+  arrow: { fontSize: 12 },
+  content: { paddingHorizontal: 12, paddingBottom: 12 },
+});
+
+export default CollapsibleSection;

@@ -1,0 +1,121 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PlatformDatePicker } from '../platform/datePicker';
+import type { ThemeColors } from '../shell/theme/tokens';
+import { CollapsibleSection } from './CollapsibleSection';
+import { computeQuickRange, endOfDay, QUICK_RANGES, QuickRangeKind, startOfDay } from './quickRanges';
+
+export interface DateRangeFilterProps {
+  fromDate: Date;
+  toDate: Date;
+  setFromDate: (value: Date) => void;
+  setToDate: (value: Date) => void;
+  themeColors: ThemeColors;
+  formatDateDisplay: (value: Date) => string;
+}
+
+type OpenPicker = 'from' | 'to' | null;
+
+export function DateRangeFilter({
+  fromDate,
+  toDate,
+  setFromDate,
+  setToDate,
+  themeColors,
+  formatDateDisplay,
+}: DateRangeFilterProps) {
+  const [isOpen, setIsOpen] = useState(true);
+  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+
+  const handlePicked = (which: 'from' | 'to', picked: Date) => {
+    setOpenPicker(null);
+    if (which === 'from') setFromDate(startOfDay(picked));
+    else setToDate(endOfDay(picked));
+  };
+
+  const handleQuickRange = (kind: QuickRangeKind) => {
+    const range = computeQuickRange(kind, new Date());
+    setFromDate(range.fromDate);
+    setToDate(range.toDate);
+  };
+
+  const field = (which: 'from' | 'to', label: string, value: Date) => (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: themeColors.textSecondary }]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} date, ${formatDateDisplay(value)}`}
+        onPress={() => setOpenPicker(which)}
+        style={[styles.dateBox, { borderColor: themeColors.border, backgroundColor: themeColors.background }]}
+      >
+        <Text style={[styles.dateText, { color: themeColors.text }]}>{formatDateDisplay(value)}</Text>
+        <Text style={styles.dateIcon}>📅</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <CollapsibleSection
+      title="Date Range"
+      icon="📅"
+      isOpen={isOpen}
+      onToggle={() => setIsOpen((open) => !open)}
+      themeColors={themeColors}
+    >
+      <View style={styles.row}>
+        {field('from', 'From', fromDate)}
+        {field('to', 'To', toDate)}
+      </View>
+      <View style={styles.row}>
+        {QUICK_RANGES.map(({ kind, label }) => (
+          <Pressable
+            key={kind}
+            accessibilityRole="button"
+            onPress={() => handleQuickRange(kind)}
+            style={[styles.quick, { borderColor: themeColors.primary, backgroundColor: themeColors.surface }]}
+          >
+            <Text style={[styles.quickText, { color: themeColors.primary }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {openPicker === 'from' ? (
+        <PlatformDatePicker
+          value={fromDate}
+          maximumDate={toDate}
+          onChange={(picked: Date) => handlePicked('from', picked)}
+          onCancel={() => setOpenPicker(null)}
+        />
+      ) : null}
+      {openPicker === 'to' ? (
+        <PlatformDatePicker
+          value={toDate}
+          minimumDate={fromDate}
+          maximumDate={new Date()}
+          onChange={(picked: Date) => handlePicked('to', picked)}
+          onCancel={() => setOpenPicker(null)}
+        />
+      ) : null}
+    </CollapsibleSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  field: { flex: 1 },
+  fieldLabel: { fontSize: 12, marginBottom: 4 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  dateText: { fontSize: 14 },
+  dateIcon: { fontSize: 14 },
+  quick: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 7 },
+  quickText: { fontSize: 13, fontWeight: '600' },
+});
+
+export default DateRangeFilter;

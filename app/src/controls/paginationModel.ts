@@ -1,0 +1,40 @@
+export interface PageState {
+  page: number;
+  pages: number;
+  total: number;
+  limit: number;
+}
+
+export const PAGE_SIZE_CHOICES: readonly number[] = [3, 5, 10, 50, 100];
+
+export function initialPageState(limit: number): PageState {
+  return { page: 1, pages: 1, total: 0, limit };
+}
+
+export interface PaginationView {
+  label: string;
+  prevDisabled: boolean;
+  nextDisabled: boolean;
+  prevPage: number;
+  nextPage: number;
+}
+
+// Equality tests only: with pages 0 on page 1 "Next" stays enabled, as callers expect.
+export function paginationView({ page, pages, total }: PageState): PaginationView {
+  return {
+    label: `${page} / ${pages} (${total})`,
+    prevDisabled: page === 1,
+    nextDisabled: page === pages,
+    prevPage: page - 1,
+    nextPage: page + 1,
+  };
+}
+
+// The owner convention: a page change keeps the rest; a new page size goes back to page 1.
+export function withPage(state: PageState, page: number): PageState {
+  return { ...state, page };
+}
+
+export function withLimit(state: PageState, limit: number): PageState {
+  return { ...state, limit, page: 1 };
+}

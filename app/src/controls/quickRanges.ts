@@ -1,0 +1,52 @@
+export type QuickRangeKind = 'today' | 'week' | 'month' | 'year';
+
+export interface DateRange {
+  fromDate: Date;
+  toDate: Date;
+}
+
+export function startOfDay(value: Date): Date {
+  return new Date(value.getFullYear(), value.getMonth(), value.getDate(), 0, 0, 0, 0);
+}
+
+export function endOfDay(value: Date): Date {
+  return new Date(value.getFullYear(), value.getMonth(), value.getDate(), 23, 59, 59, 999);
+}
+
+// Local calendar arithmetic: the Date constructor rolls day and month overflow forward,
+// so 7 days before 3 January lands in December and 29 February minus a year becomes 1 March.
+export function computeQuickRange(kind: QuickRangeKind, now: Date): DateRange {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
+  let from: Date;
+  switch (kind) {
+    case 'today':
+      from = new Date(y, m, d);
+      break;
+    case 'week':
+      from = new Date(y, m, d - 7);
+      break;
+    case 'month':
+      from = new Date(y, m, d - 30);
+      break;
+    case 'year':
+      from = new Date(y - 1, m, d);
+      break;
+  }
+  return { fromDate: startOfDay(from), toDate: endOfDay(now) };
+}
+
+export const QUICK_RANGES: ReadonlyArray<{ kind: QuickRangeKind; label: string }> = [
+  { kind: 'today', label: 'Today' },
+  { kind: 'week', label: 'Week' },
+  { kind: 'month', label: 'Month' },
+  { kind: 'year', label: 'Year' },
+];
+
+// Owners with a list start a month back at the same time of day.
+export function defaultListRange(now: Date = new Date()): DateRange {
+  const fromDate = new Date(now.getTime());
+  fromDate.setDate(fromDate.getDate() - 30);
+  return { fromDate, toDate: new Date(now.getTime()) };
+}
