@@ -1,3 +1,165 @@
-// Tables of the shop's own records (invoices, customers, products, suppliers, ...).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RecordTables {}
+// Tables of the shop's own records. Money in integer paisa, times in epoch ms, quantities as numeric(14,3)
+// (REAL affinity on SQLite; every stock update rounds to 3 decimals so both stores agree).
+
+export type InvoiceStatus = 'draft' | 'issued';
+
+export interface InvoiceTable {
+  id: string;
+  shop_id: string;
+  /** "INV-000001"...; null while a draft. */
+  number: string | null;
+  status: InvoiceStatus;
+  customer_id: string | null;
+  customer_name: string;
+  customer_name_lower: string;
+  customer_phone: string;
+  customer_phone_digits: string;
+  subtotal: number;
+  tax: number;
+  discount: number;
+  grand_total: number;
+  /** Sum of the non-udhaar payments. */
+  paid_amount: number;
+  /** Sum of the udhaar payments (what went onto the customer's due). */
+  udhaar_amount: number;
+  /** "cash", "udhaar" or "split" (more than one payment method). */
+  payment_mode: string;
+  notes: string;
+  created_at: number;
+  updated_at: number;
+  issued_at: number | null;
+  /** YYYY-MM-DD in SHOP_TIME_ZONE of issued_at (of created_at while a draft). */
+  local_day: string;
+}
+
+export interface InvoiceLineTable {
+  id: string;
+  shop_id: string;
+  invoice_id: string;
+  position: number;
+  product_id: string | null;
+  name: string;
+  unit: string | null;
+  quantity: number;
+  rate: number;
+  discount: number;
+  total: number;
+}
+
+export interface InvoicePaymentTable {
+  id: string;
+  shop_id: string;
+  invoice_id: string;
+  position: number;
+  /** "cash", "udhaar" or any other text the app sends. */
+  method: string;
+  amount: number;
+}
+
+export interface InvoiceCounterTable {
+  shop_id: string;
+  last_number: number;
+}
+
+export interface CustomerTable {
+  id: string;
+  shop_id: string;
+  name: string;
+  name_lower: string;
+  phone: string;
+  /** Digits of phone, for matching an invoice's typed phone to a saved customer. */
+  phone_digits: string;
+  email: string;
+  address: string;
+  opening_balance: number;
+  /** opening_balance + udhaar (entries and invoices) − payments; moved with each entry. */
+  total_due: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export type CustomerEntryKind = 'payment' | 'udhaar' | 'invoice_udhaar';
+
+export interface CustomerEntryTable {
+  id: string;
+  shop_id: string;
+  customer_id: string;
+  kind: CustomerEntryKind;
+  /** Always above 0; kind gives the direction. */
+  amount: number;
+  method: string;
+  note: string;
+  invoice_id: string | null;
+  paid_at: number;
+  created_at: number;
+}
+
+export interface ProductTable {
+  id: string;
+  shop_id: string;
+  name: string;
+  name_lower: string;
+  category_id: string | null;
+  unit: string;
+  /** Stock on hand = Σ stock_movements.quantity_change of the product. */
+  quantity: number;
+  purchase_rate: number;
+  sale_rate: number;
+  supplier_id: string | null;
+  created_at: number;
+  updated_at: number;
+  deleted_at: number | null;
+}
+
+export type StockMovementKind = 'initial' | 'adjust' | 'sale';
+
+export interface StockMovementTable {
+  id: string;
+  shop_id: string;
+  product_id: string;
+  kind: StockMovementKind;
+  /** Signed: a sale is negative. */
+  quantity_change: number;
+  invoice_id: string | null;
+  created_at: number;
+}
+
+export interface CategoryTable {
+  id: string;
+  shop_id: string;
+  name: string;
+  position: number;
+  created_at: number;
+}
+
+export interface SupplierTable {
+  id: string;
+  shop_id: string;
+  name: string;
+  name_lower: string;
+  phone: string;
+  /** Digits of phone; null when it has none. Unique per shop. */
+  phone_digits: string | null;
+  email: string;
+  email_lower: string;
+  address: string;
+  amount_payable: number;
+  amount_receivable: number;
+  /** max(0, amount_payable − amount_receivable). */
+  total_due: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface RecordTables {
+  invoices: InvoiceTable;
+  invoice_lines: InvoiceLineTable;
+  invoice_payments: InvoicePaymentTable;
+  invoice_counters: InvoiceCounterTable;
+  customers: CustomerTable;
+  customer_entries: CustomerEntryTable;
+  products: ProductTable;
+  stock_movements: StockMovementTable;
+  categories: CategoryTable;
+  suppliers: SupplierTable;
+}

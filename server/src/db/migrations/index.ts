@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import * as accounts from './001_accounts.ts';
+import * as records from './002_records.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
+  '002_records': records,
 };
