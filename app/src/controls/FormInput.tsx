@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import { useTheme } from '../shell/theme/ThemeContext';
+
+export interface FormInputProps {
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  secureTextEntry?: boolean;
+  style?: StyleProp<TextStyle>;
+  /** Defaults to the placeholder, so screen readers and tests can name the field. */
+  accessibilityLabel?: string;
+}
+
+/** One-line text field; controlled, reports every edit with the whole new text. */
+export function FormInput({
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  autoCapitalize = 'sentences',
+  secureTextEntry = false,
+  style,
+  accessibilityLabel,
+}: FormInputProps) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      placeholder={placeholder}
+      placeholderTextColor={colors.gray400}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      secureTextEntry={secureTextEntry}
+      style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.text }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    marginBottom: 12,
+  },
+});
+
+export default FormInput;

@@ -1,0 +1,125 @@
+import React, { useState } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ThemeColors } from '../shell/theme/tokens';
+import {
+  defaultKeyExtractor,
+  defaultLabelExtractor,
+  findSelected,
+  matchingRecords,
+  type KeyExtractor,
+  type LabelExtractor,
+} from './SearchableSelectModel';
+
+export interface SearchableSelectProps<T> {
+  label?: string;
+  placeholder?: string;
+  items?: ReadonlyArray<T>;
+  value?: string | number | null;
+  onSelect?: (key: string | number | null | undefined, record: T) => void;
+  keyExtractor?: KeyExtractor<T>;
+  labelExtractor?: LabelExtractor<T>;
+  style?: StyleProp<ViewStyle>;
+  theme?: Partial<ThemeColors>;
+}
+
+const HIGHLIGHT = '#eef2ff';
+
+/** Drop-down picker with a search field; holds only its own open flag and search text. */
+export function SearchableSelect<T>({
+  label,
+  placeholder = 'Select',
+  items = [],
+  value,
+  onSelect,
+  keyExtractor = defaultKeyExtractor as KeyExtractor<T>,
+  labelExtractor = defaultLabelExtractor as LabelExtractor<T>,
+  style,
+  theme = {},
+}: SearchableSelectProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const selected = findSelected(items, value, keyExtractor);
+  const matches = matchingRecords(items, query, labelExtractor);
+  const border = theme.border ?? '#ddd';
+  const background = theme.surface ?? '#fff';
+  const searchHint = label ? `Search ${label}` : 'Search ';
+
+  const pick = (record: T) => {
+    onSelect?.(keyExtractor(record), record);
+    setOpen(false);
+    setQuery('');
+  };
+
+  return (
+    <View style={[styles.outer, style]}>
+      {label ? <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label ? `${label}: ${selected ? labelExtractor(selected) : placeholder}` : undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((isOpen) => !isOpen)}
+        style={[styles.trigger, { borderColor: border, backgroundColor: background }]}
+      >
+        <Text style={[styles.triggerText, { color: selected ? theme.text : theme.gray400 }]} numberOfLines={1}>
+          {selected ? labelExtractor(selected) : placeholder}
+        </Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.textSecondary ?? '#64748b'} />
+      </Pressable>
+      {open ? (
+        <View style={[styles.dropdown, { borderColor: border, backgroundColor: background }]}>
+          <TextInput
+            accessibilityLabel={searchHint.trim()}
+            placeholder={searchHint}
+            placeholderTextColor={theme.gray400}
+            value={query}
+            onChangeText={setQuery}
+            autoCapitalize="none"
+            style={[styles.search, { borderColor: border, color: theme.text }]}
+          />
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {matches.length === 0 ? (
+              <Text style={[styles.empty, { color: theme.textSecondary }]}>No items</Text>
+            ) : (
+              matches.map((record, index) => {
+                const isSelected = record === selected;
+                return (
+                  <Pressable
+                    key={`${String(keyExtractor(record))}-${index}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: isSelected }}
+                    onPress={() => pick(record)}
+                    style={[styles.row, isSelected ? { backgroundColor: HIGHLIGHT } : null]}
+                  >
+                    <Text style={{ color: isSelected ? '#0f172a' : theme.text }}>{labelExtractor(record)}</Text>
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: 12 },
+  label: { fontSize: 12, marginBottom: 4 },
+  trigger: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  triggerText: { flex: 1, fontSize: 15 },
+  dropdown: { maxHeight: 220, borderWidth: 1, borderRadius: 10, marginTop: 4, padding: 8 },
+  search: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 6 },
+  row: { paddingVertical: 10, paddingHorizontal: 8, borderRadius: 6 },
+  empty: { paddingVertical: 10, paddingHorizontal: 8 },
+});
+
+export default SearchableSelect;

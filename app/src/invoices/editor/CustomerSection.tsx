@@ -1,0 +1,71 @@
+import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+import { FormInput } from '../../controls/FormInput';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { editorStyles as s } from './editorStyles';
+import type { InvoiceEditorModel } from './useInvoiceEditor';
+
+const MODES = [
+  { mode: 'existing', label: 'Existing Customer' },
+  { mode: 'new', label: 'New Customer' },
+] as const;
+
+export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
+  const { colors } = useTheme();
+  const { form } = model;
+  return (
+    <View>
+      <View style={s.choiceRow}>
+        {MODES.map(({ mode, label }) => {
+          const chosen = form.customerMode === mode;
+          return (
+            <Pressable
+              key={mode}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => model.chooseCustomerMode(mode)}
+              style={[s.choice, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.surface }]}
+            >
+              <Text style={[s.choiceText, { color: chosen ? colors.white : colors.primary }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={s.section}>
+        {form.customerMode === 'new' ? (
+          <>
+            <FormInput placeholder="Customer name" value={form.customerName} onChangeText={model.handleCustomerNameChange} />
+            <FormInput
+              placeholder="Phone number"
+              value={form.customerPhone}
+              onChangeText={model.handleCustomerPhoneChange}
+              keyboardType="phone-pad"
+              autoCapitalize="none"
+            />
+          </>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Saved customer: ${form.customerName || 'Choose saved customer'}`}
+              onPress={model.openCustomerPicker}
+              style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
+            >
+              <Text style={{ color: form.customerName ? colors.text : colors.gray400, flex: 1 }}>
+                {form.customerName || 'Choose saved customer'}
+              </Text>
+              <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
+            </Pressable>
+            {form.customerId ? (
+              <View style={[s.card, { borderColor: colors.border, backgroundColor: colors.primaryLight, marginTop: 0 }]}>
+                <Text style={{ color: colors.gray800, fontWeight: '700' }}>{form.customerName}</Text>
+                <Text style={{ color: colors.gray600 }}>{form.customerPhone || 'No phone'}</Text>
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,89 @@
+import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { parseNumericText } from '../../util/numericText';
+import { editorMoney } from './editorMoney';
+import { editorStyles as s } from './editorStyles';
+import type { InvoiceEditorModel } from './useInvoiceEditor';
+
+export function LineList({ model }: { model: InvoiceEditorModel }) {
+  const { colors } = useTheme();
+  const { lines } = model.form;
+  const onlyOne = lines.length === 1;
+  return (
+    <View style={s.section}>
+      <View style={s.sectionHeading}>
+        <Text style={[s.heading, { color: colors.text }]}>Items</Text>
+        <Text style={[s.heading, { color: colors.primary }]}>{editorMoney(model.invoiceTotal)}</Text>
+      </View>
+      <View style={[styles.columns, { borderColor: colors.border }]}>
+        <Text style={[styles.column, styles.itemColumn, { color: colors.textSecondary }]}>Item</Text>
+        <Text style={[styles.column, { color: colors.textSecondary }]}>Amount</Text>
+        <Text style={[styles.column, styles.actionColumn, { color: colors.textSecondary }]}>Action</Text>
+      </View>
+      <ScrollView style={styles.list} nestedScrollEnabled>
+        {lines.map((line, index) => (
+          <View key={line.id} style={[styles.row, { borderColor: colors.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Line ${index + 1}: ${line.name || 'Select item'}`}
+              onPress={() => model.openItemEditor(index)}
+              style={styles.rowMain}
+            >
+              <View style={styles.itemColumn}>
+                <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
+                  {line.name || 'Select item'}
+                </Text>
+                <Text style={[styles.small, { color: colors.textSecondary }]}>
+                  Qty: {line.quantity}  Rate: {editorMoney(parseNumericText(line.rate))}
+                </Text>
+              </View>
+              <Text style={[styles.amount, { color: colors.primary }]}>{editorMoney(line.total)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete line"
+              accessibilityState={{ disabled: onlyOne }}
+              disabled={onlyOne}
+              onPress={() => model.removeLine(index)}
+              hitSlop={6}
+              style={styles.icon}
+            >
+              <Ionicons name="trash-outline" size={20} color={onlyOne ? colors.gray300 : colors.danger} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Edit line ${index + 1}`}
+              onPress={() => model.openItemEditor(index)}
+              hitSlop={6}
+              style={styles.icon}
+            >
+              <Ionicons name="chevron-forward" size={20} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={model.addItem}
+        style={[s.outlineButton, { borderColor: colors.primary }]}
+      >
+        <Text style={[s.buttonText, { color: colors.primary }]}>Add Item</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', borderBottomWidth: 1, paddingBottom: 4 },
+  column: { fontSize: 12, fontWeight: '600' },
+  itemColumn: { flex: 1 },
+  actionColumn: { width: 72, textAlign: 'right' },
+  list: { maxHeight: 320 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingVertical: 10 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  small: { fontSize: 12, marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '700', marginLeft: 8 },
+  icon: { paddingHorizontal: 6 },
+});

@@ -1,0 +1,118 @@
+import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import type { PaymentMode, SplitMethod } from '../invoiceMath';
+import { editorMoney } from './editorMoney';
+import { editorStyles as s } from './editorStyles';
+import type { InvoiceEditorModel } from './useInvoiceEditor';
+
+const PAYMENT_CHOICES: ReadonlyArray<{ mode: PaymentMode; label: string }> = [
+  { mode: 'cash', label: 'Cash' },
+  { mode: 'udhaar', label: 'Udhaar' },
+  { mode: 'split', label: 'Split' },
+];
+
+const SPLIT_METHODS: ReadonlyArray<{ method: SplitMethod; label: string }> = [
+  { method: 'cash', label: 'Cash' },
+  { method: 'udhaar', label: 'Udhaar' },
+];
+
+export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
+  const { colors } = useTheme();
+  const { paymentMode } = model.form;
+  return (
+    <View style={s.section}>
+      <Text style={[s.label, { color: colors.text }]}>Select Payment Type</Text>
+      <View style={s.choiceRow}>
+        {PAYMENT_CHOICES.map(({ mode, label }) => {
+          const chosen = paymentMode === mode;
+          return (
+            <Pressable
+              key={mode}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => model.choosePaymentMode(mode)}
+              style={[s.choice, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.surface }]}
+            >
+              <Text style={[s.choiceText, { color: chosen ? colors.white : colors.primary }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {paymentMode === 'split' ? (
+        <>
+          <Text style={[styles.hint, { color: colors.success }]}>Split selected - enter amounts below</Text>
+          <SplitSection model={model} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function SplitSection({ model }: { model: InvoiceEditorModel }) {
+  const { colors } = useTheme();
+  const rows = model.form.splitRows;
+  return (
+    <View style={[s.section, styles.split, { borderColor: colors.border }]}>
+      <Text style={[s.heading, { color: colors.text, marginBottom: 8 }]}>Enter Split Amounts</Text>
+      {rows.map((row, index) => (
+        <View key={row.id} style={styles.splitRow}>
+          {SPLIT_METHODS.map(({ method, label }) => {
+            const chosen = row.method === method;
+            return (
+              <Pressable
+                key={method}
+                accessibilityRole="button"
+                accessibilityLabel={`Split ${index + 1} ${label}`}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => model.setSplitMethod(index, method)}
+                style={[styles.method, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.surface }]}
+              >
+                <Text style={[styles.methodText, { color: chosen ? colors.white : colors.primary }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+          <TextInput
+            accessibilityLabel={`Split amount ${index + 1}`}
+            placeholder="Amount"
+            placeholderTextColor={colors.gray400}
+            keyboardType="numeric"
+            value={row.amount}
+            onChangeText={(text) => model.setSplitAmount(index, text)}
+            style={[styles.amount, { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface }]}
+          />
+          {rows.length > 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remove split row"
+              onPress={() => model.removeSplitRow(index)}
+              hitSlop={6}
+            >
+              <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+      <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: colors.primary }]}>
+        <Text style={[s.buttonText, { color: colors.primary }]}>Add More</Text>
+      </Pressable>
+      <View style={[s.sectionHeading, { marginTop: 10 }]}>
+        <Text style={[s.heading, { color: colors.text }]}>Total</Text>
+        <Text style={[s.heading, { color: colors.text }]}>{editorMoney(model.splitTotal)}</Text>
+      </View>
+      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.success }]}>
+        <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
+  split: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  method: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
+  methodText: { fontSize: 13, fontWeight: '600' },
+  amount: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
+});

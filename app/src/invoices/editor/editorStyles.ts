@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+export const editorStyles = StyleSheet.create({
+  card: { borderRadius: 14, padding: 14, marginVertical: 10, borderWidth: 1 },
+  section: { marginTop: 14 },
+  sectionHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  choiceRow: { flexDirection: 'row', gap: 8 },
+  choice: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  choiceText: { fontSize: 14, fontWeight: '600' },
+  outlineButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8 },
+  primaryButton: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonsRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  bottomButton: { flex: 1, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  error: { marginTop: 12, fontSize: 14 },
+  modalBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 16 },
+  modalCard: { borderRadius: 14, padding: 16, maxHeight: '90%' },
+  modalTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  modalTitle: { fontSize: 18, fontWeight: '700' },
+  field: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+});

@@ -1,0 +1,114 @@
+import type { PaymentMode, SplitMethod } from '../invoiceMath';
+import { customerNameOf, customerPhoneOf } from '../records';
+import type { InvoiceRecord } from '../types';
+
+export type CustomerMode = 'new' | 'existing';
+
+export interface LineRow {
+  id: string;
+  productId: string;
+  name: string;
+  quantity: string;
+  rate: string;
+  /** Rupees; NaN when quantity or rate is not a number. */
+  total: number;
+}
+
+export interface SplitRow {
+  id: string;
+  method: SplitMethod;
+  amount: string;
+}
+
+/** What the form holds that a passed invoice can fill. */
+export interface EditorForm {
+  customerMode: CustomerMode;
+  customerName: string;
+  customerPhone: string;
+  customerId: string | null;
+  lines: LineRow[];
+  paymentMode: PaymentMode;
+  splitRows: SplitRow[];
+  splitConfirmed: boolean;
+}
+
+let lastRowStamp = 0;
+
+/** Time-based row ids as the records expect; bumped when two rows are made in the same millisecond. */
+export function timeRowId(now: number = Date.now()): string {
+  lastRowStamp = now > lastRowStamp ? now : lastRowStamp + 1;
+  return String(lastRowStamp);
+}
+
+export function blankLineRow(): LineRow {
+  return { id: timeRowId(), productId: '', name: '', quantity: '1', rate: '', total: 0 };
+}
+
+export function firstSplitRow(): SplitRow {
+  return { id: 'row-1', method: 'cash', amount: '' };
+}
+
+export function newSplitRow(): SplitRow {
+  return { id: `row-${timeRowId()}`, method: 'cash', amount: '' };
+}
+
+export function initialForm(): EditorForm {
+  return {
+    customerMode: 'new',
+    customerName: '',
+    customerPhone: '',
+    customerId: null,
+    lines: [blankLineRow()],
+    paymentMode: 'cash',
+    splitRows: [firstSplitRow()],
+    splitConfirmed: false,
+  };
+}
+
+function numberText(value: unknown, fallback: string): string {
+  if (value === null || value === undefined || value === '') return fallback;
+  return String(value);
+}
+
+function splitMethodOf(method: unknown): SplitMethod {
+  return method === 'udhaar' ? 'udhaar' : 'cash';
+}
+
+/**
+ * The form for a passed invoice (a draft being edited, or a record to copy). The customer is
+ * always typed text without a saved id, so whatever was stored is sent again as name and phone.
+ */
+export function formFromInvoice(invoice: InvoiceRecord): EditorForm {
+  const form = initialForm();
+  form.customerName = customerNameOf(invoice);
+  form.customerPhone = customerPhoneOf(invoice);
+
+  const items = invoice.items ?? [];
+  if (items.length > 0) {
+    form.lines = items.map((item, index) => ({
+      id: item?._id || `invoice-item-${index}`,
+      productId: item?.productId || '',
+      name: item?.name || '',
+      quantity: Number(item?.quantity) ? String(item?.quantity) : '1',
+      rate: numberText(item?.rate, '0'),
+      total: Number(item?.total) || 0,
+    }));
+  }
+
+  const payments = invoice.payments ?? [];
+  if (payments.length === 1) {
+    const only = payments[0];
+    form.paymentMode = only?.method === 'udhaar' ? 'udhaar' : 'cash';
+    form.splitRows = [{ id: 'row-1', method: splitMethodOf(only?.method), amount: numberText(only?.amount, '0') }];
+    form.splitConfirmed = true;
+  } else if (payments.length > 1) {
+    form.paymentMode = 'split';
+    form.splitRows = payments.map((payment, index) => ({
+      id: `row-${index + 1}`,
+      method: splitMethodOf(payment?.method),
+      amount: numberText(payment?.amount, '0'),
+    }));
+    form.splitConfirmed = true;
+  }
+  return form;
+}

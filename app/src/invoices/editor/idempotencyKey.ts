@@ -1,0 +1,31 @@
+/** A random id for one open form; keys of different forms never meet on the server. */
+export function newFormId(): string {
+  const cryptoApi = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (cryptoApi?.randomUUID) return cryptoApi.randomUUID();
+  let id = '';
+  for (let i = 0; i < 4; i += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
+  return id;
+}
+
+/** 53-bit string hash (cyrb53); enough to tell one form's successive payloads apart. */
+function hashText(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * Stays the same while the form and its payload are unchanged, so pressing "Generate" again after
+ * a lost answer repeats the first request instead of making a second invoice; any change to the
+ * payload gives a new key.
+ */
+export function idempotencyKeyFor(formId: string, payload: unknown): string {
+  return `inv-${formId}-${hashText(JSON.stringify(payload))}`;
+}

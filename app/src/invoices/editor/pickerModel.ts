@@ -1,0 +1,42 @@
+import type { CustomerRecord } from '../../khata/types';
+import type { ProductRecord } from '../../stock/types';
+
+/** Customers whose name or phone contains the trimmed query, ignoring case; blank query keeps all. */
+export function filterCustomers(customers: ReadonlyArray<CustomerRecord>, query: string): CustomerRecord[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return [...customers];
+  return customers.filter(
+    (customer) =>
+      String(customer.name ?? '').toLowerCase().includes(needle) ||
+      String(customer.phone ?? '').toLowerCase().includes(needle),
+  );
+}
+
+export function customerEntryLabel(customer: CustomerRecord): string {
+  const name = customer.name || 'Unnamed Customer';
+  return customer.phone ? `${name} (${customer.phone})` : name;
+}
+
+/** Products with nothing in stock are listed but cannot be sold from the picker. */
+export function isInStock(product: ProductRecord): boolean {
+  return Number(product.quantity ?? 0) > 0;
+}
+
+/** The product list answer: its `data`, else the answer itself when it is a list, else nothing. */
+export function productsFromAnswer(answer: unknown): ProductRecord[] {
+  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+    const data = (answer as { data?: unknown }).data;
+    if (Array.isArray(data)) return data as ProductRecord[];
+  }
+  return Array.isArray(answer) ? (answer as ProductRecord[]) : [];
+}
+
+export interface ItemEditorCopy {
+  productId: string;
+  name: string;
+  quantity: string;
+  rate: string;
+  total: number;
+}
+
+export const EMPTY_ITEM_COPY: ItemEditorCopy = { productId: '', name: '', quantity: '1', rate: '', total: 0 };

@@ -1,0 +1,88 @@
+import { toPaisa } from './invoiceMath';
+import type { InvoiceRecord } from './types';
+
+/** Amount fields: absent, null, empty, zero or unreadable all mean 0; numeric text is accepted. */
+export function readAmount(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** `_id`, else `id` (the editor, detail and ledger read it this way). */
+export function invoiceIdOf(invoice: InvoiceRecord): string | null {
+  return invoice._id || invoice.id || null;
+}
+
+/** `id`, else `_id` (the history list reads it this way). */
+export function invoiceListKeyOf(invoice: InvoiceRecord): string | null {
+  return invoice.id || invoice._id || null;
+}
+
+export function invoiceNumberOf(invoice: InvoiceRecord): string {
+  return invoice.invoiceNumber || invoice.number || '';
+}
+
+function customerObject(invoice: InvoiceRecord): { name?: string; phone?: string } | null {
+  return invoice.customer && typeof invoice.customer === 'object' ? invoice.customer : null;
+}
+
+export function customerNameOf(invoice: InvoiceRecord): string {
+  return invoice.customerName || customerObject(invoice)?.name || '';
+}
+
+export function customerPhoneOf(invoice: InvoiceRecord): string {
+  return invoice.customerPhone || customerObject(invoice)?.phone || '';
+}
+
+export function grandTotalOf(invoice: InvoiceRecord): number {
+  return readAmount(invoice.grandTotal);
+}
+
+function sumPayments(invoice: InvoiceRecord, udhaar: boolean): number {
+  const paisa = (invoice.payments ?? []).reduce((sum, payment) => {
+    const isUdhaar = payment?.method === 'udhaar';
+    return isUdhaar === udhaar ? sum + toPaisa(readAmount(payment?.amount)) : sum;
+  }, 0);
+  return paisa / 100;
+}
+
+/** Sum of every payment whose method is not "udhaar" ("card" counts as paid). */
+export function paidAmount(invoice: InvoiceRecord): number {
+  return sumPayments(invoice, false);
+}
+
+export function udhaarAmount(invoice: InvoiceRecord): number {
+  return sumPayments(invoice, true);
+}
+
+/** What is still owed on the invoice; never below 0. */
+export function remainingAmount(invoice: InvoiceRecord): number {
+  return Math.max(0, (toPaisa(grandTotalOf(invoice)) - toPaisa(paidAmount(invoice))) / 100);
+}
+
+/** How a payment method is shown: "udhaar" as "Udhaar", anything else unchanged. */
+export function paymentMethodLabel(method: string | undefined): string {
+  return method === 'udhaar' ? 'Udhaar' : (method ?? '');
+}
+
+/**
+ * The `invoice` route parameter: JSON text of the record, or a record already. Text that does
+ * not parse is logged and treated as no invoice.
+ */
+export function parseInvoiceParam(param: unknown): InvoiceRecord | null {
+  if (param === null || param === undefined || param === '') return null;
+  if (typeof param === 'object') return Array.isArray(param) ? null : (param as InvoiceRecord);
+  if (typeof param !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(param);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as InvoiceRecord) : null;
+  } catch (error) {
+    console.warn('Invoice params parse error:', error);
+    return null;
+  }
+}
+
+/** Serialises a record for the `invoice` route parameter. */
+export function invoiceParam(invoice: InvoiceRecord): string {
+  return JSON.stringify(invoice);
+}

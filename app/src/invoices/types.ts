@@ -1,0 +1,83 @@
+import type { PaymentEntry } from './invoiceMath';
+
+export type { PaymentEntry } from './invoiceMath';
+
+export type InvoiceStatus = 'draft' | 'issued';
+
+export interface InvoiceLineItem {
+  _id?: string;
+  productId?: string;
+  name?: string;
+  quantity?: number;
+  rate?: number;
+  discount?: number;
+  total?: number;
+}
+
+/** One invoice as the server sends it; every field may be missing, readers apply fallbacks. */
+export interface InvoiceRecord {
+  _id?: string;
+  id?: string;
+  invoiceNumber?: string;
+  number?: string;
+  customerId?: string | null;
+  customerName?: string;
+  customer?: string | { name?: string; phone?: string } | null;
+  customerPhone?: string;
+  status?: InvoiceStatus | string;
+  createdAt?: string;
+  issuedAt?: string;
+  items?: InvoiceLineItem[] | null;
+  payments?: Array<Partial<PaymentEntry>> | null;
+  subtotal?: number | string | null;
+  tax?: number | string | null;
+  discount?: number | string | null;
+  grandTotal?: number | string | null;
+  totalAmount?: number | string | null;
+  amount?: number | string | null;
+  total?: number | string | null;
+}
+
+export interface InvoicePayloadItem {
+  name: string;
+  quantity: number;
+  rate: number;
+  discount: 0;
+  total: number;
+  productId?: string;
+}
+
+/** Body of create and update, keys in the order the server expects to see them. */
+export interface InvoicePayload {
+  customerId: string | null;
+  customerName: string;
+  customerPhone: string;
+  items: InvoicePayloadItem[];
+  tax: 0;
+  discount: 0;
+  payments: PaymentEntry[];
+  notes: '';
+  status: InvoiceStatus;
+}
+
+export interface Pagination {
+  page: number;
+  pages: number;
+  total: number;
+  limit: number;
+}
+
+export interface InvoiceListAnswer {
+  data?: InvoiceRecord[];
+  pagination?: Pagination;
+}
+
+export interface InvoiceListParams {
+  status?: InvoiceStatus;
+  search?: string;
+  fromDate?: string;
+  toDate?: string;
+  page?: number;
+  limit?: number;
+  [key: string]: string | number | boolean | null | undefined;
+}

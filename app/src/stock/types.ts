@@ -1,0 +1,65 @@
+import type { Pagination } from '../invoices/types';
+
+export interface CategoryRecord {
+  _id?: string;
+  id?: string;
+  name?: string;
+}
+
+/** The supplier fields a product list expands; the supplier record itself belongs to the suppliers module. */
+export interface ProductSupplierRef {
+  _id?: string;
+  id?: string;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export type StockStatus = 'Low' | 'Medium' | 'Good';
+
+export interface ProductRecord {
+  _id?: string;
+  id?: string;
+  name?: string;
+  categoryId?: CategoryRecord | string | null;
+  quantity?: number;
+  unit?: string;
+  purchaseRate?: number;
+  saleRate?: number;
+  price?: number;
+  supplierId?: ProductSupplierRef | string | null;
+  status?: StockStatus | string;
+}
+
+/** Body of create and update: exactly these seven fields, in this order. */
+export interface ProductPayload {
+  name: string;
+  categoryId: string | null;
+  unit: string;
+  quantity: number;
+  purchaseRate: number;
+  saleRate: number;
+  supplierId: string | null;
+}
+
+export interface ProductListAnswer {
+  data: ProductRecord[];
+  pagination?: Pagination;
+}
+
+export interface ProductListParams {
+  search?: string;
+  page?: number;
+  limit?: number;
+  [key: string]: string | number | boolean | null | undefined;
+}
+
+export interface CategoryListAnswer {
+  data?: CategoryRecord[];
+}
+
+/** The id behind an expanded record or a bare identifier. */
+export function refIdOf(ref: { _id?: string; id?: string } | string | null | undefined): string | null {
+  if (!ref) return null;
+  if (typeof ref === 'string') return ref;
+  return ref._id || ref.id || null;
+}
