@@ -1,0 +1,182 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getErrorMessage } from '../net/apiClient';
+import { eventBus } from '../net/eventBus';
+import { resolveAuthResult } from './authPayload';
+import { authService } from './authService';
+import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
+import { clearSession, readStoredSession, writeSession } from './sessionStore';
+
+export { normalizeAuthPayload, resolveAuthResult } from './authPayload';
+export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
+
+export interface AuthContextValue {
+  user: UserRecord | null;
+  shop: ShopRecord | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  authError: string | null;
+  login: (email: string, password: string) => Promise<AuthResult>;
+  signup: (shopName: string, name: string, email: string, phone: string, password: string) => Promise<AuthResult>;
+  verifyOtp: (email: string, otp: string) => Promise<AuthResult>;
+  forgotPassword: (email: string) => Promise<ForgotPasswordResult>;
+  logout: () => Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+function failureText(error: unknown): string {
+  const userMessage = (error as { userMessage?: unknown })?.userMessage;
+  return typeof userMessage === 'string' && userMessage ? userMessage : getErrorMessage(error);
+}
+
+function answerMessage(payload: unknown, fallback: string): string {
+  const message = (payload as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [shop, setShop] = useState<ShopRecord | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isAuthenticated, setIsAuthenticated] = useState(false);
+  const [authError, setAuthError] = useState<string | null>(null);
+
+  const clearSignIn = useCallback(async () => {
+    await clearSession();
+    setUser(null);
+    setShop(null);
+    setIsAuthenticated(false);
+  }, []);
+
+  useEffect(() => {
+    console.debug('[AuthContext] mounted');
+    let active = true;
+
+    (async function checkAuthStatus() {
+      console.debug('[AuthContext] checkAuthStatus:start');
+      setIsLoading(true);
+      try {
+        const { token, userData, shopData } = await readStoredSession();
+        // Whether each key held a value; never the values themselves.
+        console.debug('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
+        if (!active) return;
+        if (token && userData) {
+          setUser(JSON.parse(userData) as UserRecord);
+          if (shopData) setShop(JSON.parse(shopData) as ShopRecord);
+          setIsAuthenticated(true);
+          console.debug('[AuthContext] checkAuthStatus: authenticated');
+        } else {
+          console.debug('[AuthContext] checkAuthStatus: not authenticated');
+        }
+      } catch (error) {
+        console.warn('Auth error:', error);
+        if (active) setAuthError(getErrorMessage(error));
+      } finally {
+        if (active) setIsLoading(false);
+        console.debug('[AuthContext] checkAuthStatus: finished isLoading=false');
+      }
+    })();
+
+    const unsubscribe = eventBus.on('session:expired', (payload) => {
+      console.debug('[AuthContext] session expired event received', payload);
+      clearSignIn().catch((error) => console.warn('Auth error:', error));
+    });
+
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [clearSignIn]);
+
+  const completeSignIn = useCallback(async (body: unknown): Promise<AuthResult> => {
+    const resolved = resolveAuthResult(body);
+    if (!resolved.shouldPersist) {
+      const payload = (resolved.payload ?? {}) as { user?: UserRecord; shop?: ShopRecord };
+      return {
+        success: true,
+        message: answerMessage(payload, 'Request completed successfully.'),
+        user: payload.user ?? null,
+        shop: payload.shop ?? null,
+      };
+    }
+    const { payload } = resolved;
+    try {
+      await writeSession(payload);
+    } catch (error) {
+      // A half-written sign-in would restore as signed out or stale; remove what got written.
+      console.warn('Auth error:', error);
+      await clearSession().catch(() => undefined);
+      const text = getErrorMessage(error);
+      setAuthError(text);
+      return { success: false, error: text };
+    }
+    if (payload.shop !== null) setShop(payload.shop);
+    setUser(payload.user);
+    setIsAuthenticated(true);
+    setAuthError(null);
+    return { success: true, user: payload.user, shop: payload.shop };
+  }, []);
+
+  const signIn = useCallback(
+    async (send: () => Promise<unknown>): Promise<AuthResult> => {
+      setAuthError(null);
+      let body: unknown;
+      try {
+        body = await send();
+      } catch (error) {
+        const text = failureText(error);
+        setAuthError(text);
+        return { success: false, error: text };
+      }
+      return completeSignIn(body);
+    },
+    [completeSignIn],
+  );
+
+  const login = useCallback(
+    (email: string, password: string) => signIn(() => authService.login(email, password)),
+    [signIn],
+  );
+  const signup = useCallback(
+    (shopName: string, name: string, email: string, phone: string, password: string) =>
+      signIn(() => authService.signup(shopName, name, email, phone, password)),
+    [signIn],
+  );
+  const verifyOtp = useCallback(
+    (email: string, otp: string) => signIn(() => authService.verifyOtp(email, otp)),
+    [signIn],
+  );
+
+  const forgotPassword = useCallback(async (email: string): Promise<ForgotPasswordResult> => {
+    try {
+      const body = await authService.forgotPassword(email);
+      return { success: true, message: answerMessage(body, 'OTP sent') };
+    } catch (error) {
+      return { success: false, error: failureText(error) };
+    }
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      shop,
+      isLoading,
+      isAuthenticated,
+      authError,
+      login,
+      signup,
+      verifyOtp,
+      forgotPassword,
+      logout: clearSignIn,
+    }),
+    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, clearSignIn],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

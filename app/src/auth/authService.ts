@@ -1,0 +1,21 @@
+import { apiClient } from '../net/apiClient';
+import { API_ENDPOINTS } from '../net/endpoints';
+
+// Stateless calls; values go out exactly as the screens pass them.
+export const authService = {
+  async login(email: string, password: string): Promise<unknown> {
+    return (await apiClient.post(API_ENDPOINTS.LOGIN, { email, password })).data;
+  },
+  async signup(shopName: string, name: string, email: string, phone: string, password: string): Promise<unknown> {
+    return (await apiClient.post(API_ENDPOINTS.SIGNUP, { shopName, name, email, phone, password })).data;
+  },
+  async verifyOtp(email: string, otp: string): Promise<unknown> {
+    return (await apiClient.post(API_ENDPOINTS.VERIFY_OTP, { email, otp })).data;
+  },
+  async forgotPassword(email: string): Promise<unknown> {
+    return (await apiClient.post(API_ENDPOINTS.FORGOT_PASSWORD, { email })).data;
+  },
+  async loginBanner(): Promise<unknown> {
+    return (await apiClient.get(API_ENDPOINTS.LOGIN_BANNER)).data;
+  },
+};

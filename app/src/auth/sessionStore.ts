@@ -1,0 +1,30 @@
+import * as secureStorage from '../platform/secureStorage';
+import type { NormalizedAuthPayload } from './authTypes';
+
+export const AUTH_TOKEN_KEY = 'authToken';
+export const USER_DATA_KEY = 'userData';
+export const SHOP_DATA_KEY = 'shopData';
+
+export async function readStoredSession(): Promise<{
+  token: string | null;
+  userData: string | null;
+  shopData: string | null;
+}> {
+  const token = await secureStorage.getItem(AUTH_TOKEN_KEY);
+  const userData = await secureStorage.getItem(USER_DATA_KEY);
+  const shopData = await secureStorage.getItem(SHOP_DATA_KEY);
+  return { token, userData, shopData };
+}
+
+export async function writeSession(payload: NormalizedAuthPayload): Promise<void> {
+  await secureStorage.setItem(AUTH_TOKEN_KEY, payload.token);
+  await secureStorage.setItem(USER_DATA_KEY, JSON.stringify(payload.user));
+  if (payload.shop !== null) await secureStorage.setItem(SHOP_DATA_KEY, JSON.stringify(payload.shop));
+}
+
+/** In order, each finished before the next; the first failure stops and rejects. */
+export async function clearSession(): Promise<void> {
+  await secureStorage.deleteItem(AUTH_TOKEN_KEY);
+  await secureStorage.deleteItem(USER_DATA_KEY);
+  await secureStorage.deleteItem(SHOP_DATA_KEY);
+}
