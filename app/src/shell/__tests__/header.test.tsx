@@ -1,0 +1,106 @@
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { act, render, renderHook, screen, within } from '@testing-library/react-native';
+import { ShellWrapper } from '../../../test/shellWrapper';
+import { useHeader, type Header, type HeaderValue } from '../header/HeaderContext';
+import { ScreenContainer } from '../ScreenContainer';
+import { TopBar } from '../TopBar';
+
+let headerAccess: HeaderValue;
+function HeaderProbe() {
+  headerAccess = useHeader();
+  return null;
+}
+
+function ScreenWritingHeader({ title = 'Invoices' }: { title?: string }) {
+  const { setHeader } = useHeader();
+  useEffect(() => {
+    setHeader({ title, subtitle: '3 drafts', right: <Text>Add</Text> });
+    return () => setHeader({ title: '', subtitle: '' });
+  }, [setHeader, title]);
+  return (
+    <ScreenContainer>
+      <Text>Body</Text>
+    </ScreenContainer>
+  );
+}
+
+function Harness({ children }: { children?: React.ReactNode }) {
+  return (
+    <ShellWrapper>
+      <HeaderProbe />
+      <TopBar />
+      {children}
+    </ShellWrapper>
+  );
+}
+
+describe('screen frame and header', () => {
+  it('lets the screen write after the frame and restores the earlier header last', () => {
+    const view = render(<Harness />);
+    const before: Header = { title: 'Home', subtitle: 'Today', right: <Text>Toggle</Text> };
+    act(() => headerAccess.setHeader(before));
+
+    view.rerender(
+      <Harness>
+        <ScreenWritingHeader />
+      </Harness>,
+    );
+    expect(headerAccess.header.title).toBe('Invoices');
+    expect(screen.getByText('Add')).toBeTruthy();
+
+    view.rerender(<Harness />);
+    expect(headerAccess.header).toBe(before);
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Toggle')).toBeTruthy();
+  });
+
+  it('hides the top bar under a frame alone and ignores later title changes', () => {
+    const view = render(<Harness />);
+    act(() => headerAccess.setHeader({ title: 'Home', right: <Text>Toggle</Text> }));
+
+    view.rerender(
+      <Harness>
+        <ScreenContainer headerTitle="First" />
+      </Harness>,
+    );
+    expect(headerAccess.header).toEqual({ title: 'First', subtitle: '' });
+    view.rerender(
+      <Harness>
+        <ScreenContainer headerTitle="Second" />
+      </Harness>,
+    );
+    expect(headerAccess.header.title).toBe('First');
+  });
+
+  it('fails outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useHeader())).toThrow('useHeader must be used within HeaderProvider');
+  });
+});
+
+describe('top bar', () => {
+  const cases: Array<[string, Header, boolean]> = [
+    ['shows a bar for only a title', { title: 'Stock' }, true],
+    ['shows a bar for an empty title with a subtitle', { title: '', subtitle: 'Today' }, true],
+    ['hides the bar for empty texts with a right element', { title: '', subtitle: '', right: <Text>Right</Text> }, false],
+    ['hides the bar for an empty record', {}, false],
+  ];
+
+  it.each(cases)('%s', (_name, header, shown) => {
+    render(<Harness />);
+    act(() => headerAccess.setHeader(header));
+    expect(screen.queryByTestId('top-bar') !== null).toBe(shown);
+    if (header.title) expect(screen.getByText(header.title)).toBeTruthy();
+  });
+
+  it('shows a title without a subtitle line and cuts a long title to one line', () => {
+    render(<Harness />);
+    const long = 'A very long shop name that will never fit on one line of a phone screen';
+    act(() => headerAccess.setHeader({ title: long }));
+    const title = screen.getByText(long);
+    expect(title.props.numberOfLines).toBe(1);
+    expect(title.props.ellipsizeMode).toBe('tail');
+    expect(within(screen.getByTestId('top-bar')).getAllByText(/./)).toHaveLength(1);
+  });
+});
