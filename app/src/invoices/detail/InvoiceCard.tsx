@@ -1,0 +1,136 @@
+import React, { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ThemeColors } from '../../shell/theme/tokens';
+import { formatGroupedNumber } from '../../util/format';
+import { formatDeviceDate } from '../document/deviceDate';
+import { customerNameOf, customerPhoneOf, paymentMethodLabel, readAmount } from '../records';
+import type { InvoiceRecord } from '../types';
+
+export interface InvoiceCardProps {
+  invoice: InvoiceRecord;
+  amounts: { paid: number; udhaar: number; remaining: number };
+  canCollectPayment: boolean;
+  onCollectPayment: () => void;
+  colors: ThemeColors;
+}
+
+function amountText(value: unknown): string {
+  return formatGroupedNumber(readAmount(value));
+}
+
+export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCard(
+  { invoice, amounts, canCollectPayment, onCollectPayment, colors },
+  ref,
+) {
+  const text = { color: colors.text };
+  const secondary = { color: colors.textSecondary };
+  const divider = { borderTopColor: colors.border };
+  const summary = (label: string, value: number, big = false) => (
+    <View style={[styles.summaryRow, divider, big && styles.grandRow]}>
+      <Text style={[big ? styles.grandText : styles.summaryLabel, text]}>{label}</Text>
+      <Text testID={`summary-${label}`} style={[big ? styles.grandText : styles.summaryValue, text]}>
+        {formatGroupedNumber(value)}
+      </Text>
+    </View>
+  );
+  const date = formatDeviceDate(invoice.issuedAt || invoice.createdAt) || 'N/A';
+
+  return (
+    <View
+      ref={ref}
+      collapsable={false}
+      testID="invoice-card"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.topRow}>
+        <View>
+          <Text style={[styles.label, secondary]}>Invoice</Text>
+          <Text style={[styles.number, text]}>{invoice.invoiceNumber || invoice.number || 'N/A'}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.label, secondary]}>Status</Text>
+          <Text style={[styles.status, { color: colors.primary }]}>
+            {invoice.status ? String(invoice.status).toUpperCase() : ''}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.block}>
+        <Text style={[styles.label, secondary]}>Customer</Text>
+        <Text style={[styles.customer, text]}>{customerNameOf(invoice) || 'Unknown customer'}</Text>
+        <Text style={secondary}>{customerPhoneOf(invoice) || 'No phone'}</Text>
+      </View>
+
+      <Text style={[styles.date, secondary]}>{`Date: ${date}`}</Text>
+
+      <View style={[styles.divider, divider]} />
+      <Text style={[styles.heading, text]}>Items</Text>
+      {(invoice.items ?? []).map((item, index) => (
+        <View key={item._id ?? String(index)} style={styles.itemRow}>
+          <View style={styles.itemMain}>
+            <Text style={[styles.itemName, text]}>{item.name ?? ''}</Text>
+            <Text style={secondary}>{`${item.quantity ?? ''} × ${item.rate ?? ''}`}</Text>
+          </View>
+          <Text style={[styles.itemTotal, text]}>{amountText(item.total)}</Text>
+        </View>
+      ))}
+
+      <View style={styles.summary}>
+        {summary('Subtotal', readAmount(invoice.subtotal))}
+        {summary('Tax', readAmount(invoice.tax))}
+        {summary('Discount', readAmount(invoice.discount))}
+        {summary('Grand Total', readAmount(invoice.grandTotal), true)}
+      </View>
+
+      <Text style={[styles.heading, text]}>Payments</Text>
+      {(invoice.payments ?? []).map((payment, index) => (
+        <View key={String(index)} style={styles.itemRow}>
+          <Text style={text}>{paymentMethodLabel(payment?.method)}</Text>
+          <Text style={text}>{amountText(payment?.amount)}</Text>
+        </View>
+      ))}
+
+      <View style={styles.summary}>
+        {summary('Paid', amounts.paid)}
+        {summary('Udhaar', amounts.udhaar)}
+        {summary('Remaining', amounts.remaining)}
+      </View>
+
+      {canCollectPayment ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCollectPayment}
+          style={[styles.collect, { backgroundColor: colors.success }]}
+        >
+          <Text style={[styles.collectText, { color: colors.white }]}>Collect Payment</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 16 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  right: { alignItems: 'flex-end' },
+  label: { fontSize: 12 },
+  number: { fontSize: 18, fontWeight: '700' },
+  status: { fontSize: 14, fontWeight: '700' },
+  block: { marginTop: 14 },
+  customer: { fontSize: 16, fontWeight: '600' },
+  date: { marginTop: 10 },
+  divider: { borderTopWidth: 1, marginVertical: 12 },
+  heading: { fontSize: 15, fontWeight: '700', marginTop: 8, marginBottom: 6 },
+  itemRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
+  itemMain: { flex: 1, paddingRight: 8 },
+  itemName: { fontWeight: '700' },
+  itemTotal: { fontWeight: '600' },
+  summary: { marginVertical: 8 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderTopWidth: 1 },
+  summaryLabel: { fontSize: 14 },
+  summaryValue: { fontSize: 14 },
+  grandRow: { borderTopWidth: 2, paddingTop: 8 },
+  grandText: { fontSize: 17, fontWeight: '700' },
+  collect: { marginTop: 12, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  collectText: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,225 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+import { installFakeServer, restoreFakeServer, type FakeReply } from '../../../test/fakeServer';
+import { ShellWrapper } from '../../../test/shellWrapper';
+import { showAlert } from '../../platform/alert';
+import { writeBase64File, copyIntoDocuments } from '../../platform/files';
+import { convertHtmlToPdf } from '../../platform/pdf';
+import { isSharingAvailable, shareFile } from '../../platform/share';
+import { captureViewToPng } from '../../platform/viewShot';
+import { useHeader } from '../../shell/header/HeaderContext';
+import type { InvoiceRecord } from '../types';
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
+
+jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/pdf', () => ({
+  PDF_VIA_PRINT_DIALOG: false,
+  convertHtmlToPdf: jest.fn(),
+  printHtmlDocument: jest.fn(),
+}));
+jest.mock('../../platform/files', () => ({ writeBase64File: jest.fn(), copyIntoDocuments: jest.fn() }));
+jest.mock('../../platform/share', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
+jest.mock('../../platform/viewShot', () => ({ captureViewToPng: jest.fn() }));
+
+const alertMock = showAlert as jest.Mock;
+
+function HeaderProbe() {
+  const { header } = useHeader();
+  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
+}
+
+function Layout() {
+  return (
+    <ShellWrapper>
+      <HeaderProbe />
+      <Stack screenOptions={{ headerShown: false }} />
+    </ShellWrapper>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  'invoices/[id]': InvoiceDetailScreen,
+  'customers/[id]': () => <Text>Customer ledger</Text>,
+  '(tabs)/invoice': () => <Text>History</Text>,
+};
+
+const issued: InvoiceRecord = {
+  _id: 'i1',
+  invoiceNumber: 'INV-1',
+  customerId: 'c9',
+  customerName: 'Ali',
+  customerPhone: '0300',
+  status: 'issued',
+  items: [{ name: 'Sugar', quantity: 2, rate: 500, total: 1000 }],
+  subtotal: 1000,
+  grandTotal: 1000,
+  payments: [
+    { method: 'cash', amount: 400 },
+    { method: 'udhaar', amount: 600 },
+  ],
+};
+
+function serveInvoice(reply: (id: string) => FakeReply) {
+  return installFakeServer(({ method, path }) => {
+    const match = /^\/invoices\/(.+)$/.exec(path);
+    if (method === 'GET' && match) return reply(match[1]);
+    return { status: 404, body: { message: 'Not found' } };
+  });
+}
+
+function openDetail(invoice: InvoiceRecord | null, extra = '') {
+  const param = invoice ? `invoice=${encodeURIComponent(JSON.stringify(invoice))}` : '';
+  const id = invoice?._id ?? 'none';
+  return renderRouter(routes, { initialUrl: `/invoices/${id}?${param}${extra}` });
+}
+
+const summary = (label: string) => screen.getByTestId(`summary-${label}`).props.children;
+
+/** Presses "Share", then the given choice of the format dialog. */
+async function chooseShare(choice: 'Share as PDF' | 'Share as Image') {
+  fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  const [title, message, buttons] = alertMock.mock.calls.at(-1);
+  expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+    'Share Invoice',
+    'Choose format:',
+    ['Share as PDF', 'Share as Image', 'Cancel'],
+  ]);
+  await act(async () => {
+    await buttons.find((b: { text: string }) => b.text === choice).onPress();
+  });
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  (isSharingAvailable as jest.Mock).mockResolvedValue(true);
+});
+afterEach(() => restoreFakeServer());
+
+describe('InvoiceDetailScreen', () => {
+  it('reloads by the record id and shows paid, udhaar and remaining with "Collect Payment"', async () => {
+    const server = serveInvoice(() => ({ body: { data: { invoice: { ...issued, customerName: 'Ali Raza' } } } }));
+    openDetail(issued);
+    expect(await screen.findByText('Ali Raza')).toBeTruthy();
+    expect(server.requests.map((r) => r.path)).toContain('/invoices/i1');
+    expect([summary('Paid'), summary('Udhaar'), summary('Remaining')]).toEqual(['400', '600', '600']);
+    expect(screen.getByTestId('header').props.children).toBe('Invoice Details|INV-1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Collect Payment' }));
+    expect(screen).toHavePathname('/customers/c9');
+  });
+
+  it.each([
+    ['a draft with money outstanding', { status: 'draft' }, ['400', '600', '600'], false],
+    ['paid fully in cash', { payments: [{ method: 'cash', amount: 1000 }] }, ['1,000', '0', '0'], false],
+    ['paid fully on udhaar', { payments: [{ method: 'udhaar', amount: 1000 }] }, ['0', '1,000', '1,000'], true],
+    ['overpaid in cash', { payments: [{ method: 'cash', amount: 1200 }] }, ['1,200', '0', '0'], false],
+  ])('%s', async (_label, change, amounts, collect) => {
+    const invoice = { ...issued, ...change } as InvoiceRecord;
+    serveInvoice(() => ({ body: invoice }));
+    openDetail(invoice);
+    await waitFor(() => expect([summary('Paid'), summary('Udhaar'), summary('Remaining')]).toEqual(amounts));
+    expect(screen.queryByRole('button', { name: 'Collect Payment' }) !== null).toBe(collect);
+  });
+
+  it('keeps the passed invoice when a reload by id fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serveInvoice(() => ({ status: 404, body: { message: 'Invoice not found' } }));
+    openDetail(issued, '&id=missing');
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('InvoiceDetail load error:', 'Invoice not found'));
+    expect(screen.getByText('Ali')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('without an invoice shows only the notice, and a bad parameter is logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serveInvoice(() => ({ status: 404, body: { message: 'Invoice not found' } }));
+    renderRouter(routes, { initialUrl: '/invoices/x?invoice=%7Bnot-json' });
+    // the id "x" from the path is tried; the fake server has no invoices, so nothing replaces the notice
+    expect(screen.getByText('Invoice not available')).toBeTruthy();
+    expect(screen.getByText('Please return and select an invoice from history.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Invoice route parameter parse error:', expect.anything());
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('InvoiceDetail load error:', 'Invoice not found'));
+    expect(screen.getByText('Invoice not available')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('shares the PDF written into the documents directory under a safe name', async () => {
+    serveInvoice(() => ({ body: { ...issued, invoiceNumber: '../INV/1' } }));
+    (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
+    (writeBase64File as jest.Mock).mockImplementation(async (name: string) => `/data/docs/${name}`);
+    openDetail(issued);
+    await screen.findByText('../INV/1');
+    await chooseShare('Share as PDF');
+    expect((convertHtmlToPdf as jest.Mock).mock.calls[0][0]).toContain('Invoice ../INV/1');
+    expect(writeBase64File).toHaveBeenCalledWith('invoice-__INV_1.pdf', 'JVBERi0=');
+    expect(shareFile).toHaveBeenCalledWith('file:///data/docs/invoice-__INV_1.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'Invoice ../INV/1',
+    });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies the converted file when no Base64 comes back', async () => {
+    serveInvoice(() => ({ body: issued }));
+    (convertHtmlToPdf as jest.Mock).mockResolvedValue({ uri: 'file:///cache/print.pdf' });
+    (copyIntoDocuments as jest.Mock).mockResolvedValue('file:///docs/invoice-INV-1.pdf');
+    openDetail(issued);
+    await chooseShare('Share as PDF');
+    expect(copyIntoDocuments).toHaveBeenCalledWith('file:///cache/print.pdf', 'invoice-INV-1.pdf');
+    expect(shareFile).toHaveBeenCalledWith('file:///docs/invoice-INV-1.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+  });
+
+  it.each([
+    ['the conversion fails', () => (convertHtmlToPdf as jest.Mock).mockRejectedValue(new Error('boom')), 'Failed to generate PDF'],
+    ['the conversion returns nothing', () => (convertHtmlToPdf as jest.Mock).mockResolvedValue({}), 'Failed to generate PDF'],
+    [
+      'the device cannot share',
+      () => {
+        (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
+        (writeBase64File as jest.Mock).mockResolvedValue('file:///docs/x.pdf');
+        (isSharingAvailable as jest.Mock).mockResolvedValue(false);
+      },
+      'Sharing is not available on this device.',
+    ],
+    [
+      'the share sheet fails without a message',
+      () => {
+        (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
+        (writeBase64File as jest.Mock).mockResolvedValue('file:///docs/x.pdf');
+        (shareFile as jest.Mock).mockRejectedValue({});
+      },
+      'Failed to share PDF.',
+    ],
+  ])('a PDF share ends in one "Error" alert when %s', async (_label, arrange, message) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveInvoice(() => ({ body: issued }));
+    arrange();
+    openDetail(issued);
+    await chooseShare('Share as PDF');
+    expect(alertMock.mock.calls.at(-1)).toEqual(['Error', message]);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
+    error.mockRestore();
+  });
+
+  it('shares a PNG of the card, and says so when the snapshot fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveInvoice(() => ({ body: issued }));
+    (captureViewToPng as jest.Mock).mockResolvedValueOnce('file:///cache/shot.png').mockRejectedValueOnce(new Error('no view'));
+    openDetail(issued);
+    await chooseShare('Share as Image');
+    expect((captureViewToPng as jest.Mock).mock.calls[0][1]).toEqual({ quality: 0.9 });
+    expect(shareFile).toHaveBeenCalledWith('file:///cache/shot.png', { mimeType: 'image/png', dialogTitle: 'Invoice INV-1' });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+
+    await chooseShare('Share as Image');
+    expect(alertMock.mock.calls.at(-1)).toEqual(['Error', 'Failed to capture screenshot']);
+    expect(error).toHaveBeenCalledWith('Screenshot capture error:', expect.any(Error));
+    error.mockRestore();
+  });
+});

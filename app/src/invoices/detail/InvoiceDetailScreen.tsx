@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActionButton } from '../../controls/ActionButton';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { InvoiceCard } from './InvoiceCard';
+import { useInvoiceDetail } from './useInvoiceDetail';
+
+export function InvoiceDetailScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const detail = useInvoiceDetail();
+  const { invoice, handleBack } = detail;
+  const number = invoice?.invoiceNumber ?? '';
+  const customerName = invoice?.customerName ?? '';
+
+  useEffect(() => {
+    setHeader({
+      title: 'Invoice Details',
+      subtitle: number || customerName || '',
+      left: (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={handleBack} hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color="#ffffff" />
+        </Pressable>
+      ),
+    });
+  }, [number, customerName, handleBack, setHeader]);
+
+  useEffect(() => () => setHeader({ title: '', subtitle: '' }), [setHeader]);
+
+  // One frame for both states: remounting it would make it restore the wrong header.
+  return (
+    <ScreenContainer>
+      {invoice ? (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <InvoiceCard
+              ref={detail.cardRef}
+              invoice={invoice}
+              amounts={detail.amounts}
+              canCollectPayment={detail.canCollectPayment}
+              onCollectPayment={detail.handleCollectPayment}
+              colors={colors}
+            />
+          </ScrollView>
+          <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.background }]}>
+            <ActionButton
+              title="Share"
+              loadingText="Sharing..."
+              loading={detail.sharing}
+              disabled={detail.sharing}
+              onPress={detail.handleShareAdvanced}
+            />
+          </View>
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyTitle, { color: colors.text }]}>Invoice not available</Text>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+            Please return and select an invoice from history.
+          </Text>
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingTop: 12 },
+  bar: { paddingVertical: 10, borderTopWidth: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', marginBottom: 6 },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+});
+
+export default InvoiceDetailScreen;

@@ -1,0 +1,5 @@
+export function ensureFileUrl(location: string): string {
+  if (location.startsWith('file://')) return location;
+  if (location.startsWith('/')) return `file://${location}`;
+  return location;
+}

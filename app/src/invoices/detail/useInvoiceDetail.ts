@@ -1,0 +1,165 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
+import { showAlert } from '../../platform/alert';
+import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
+import { isSharingAvailable, shareFile } from '../../platform/share';
+import { captureViewToPng } from '../../platform/viewShot';
+import { buildInvoiceHtml } from '../document/invoiceDocument';
+import { invoiceFromDetail, invoiceService } from '../invoiceService';
+import { invoiceIdOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
+import type { InvoiceRecord } from '../types';
+import { generatePDF } from './generatePdf';
+import { firstParam, parseInvoiceRouteParam } from './parseInvoiceRouteParam';
+
+type DetailParams = { invoice?: string; invoiceId?: string; id?: string };
+
+function errorText(error: unknown): string | undefined {
+  if (error && typeof error === 'object') {
+    const { userMessage, message } = error as { userMessage?: string; message?: string };
+    return userMessage || message || undefined;
+  }
+  return undefined;
+}
+
+function shareDialogTitle(invoice: InvoiceRecord): string {
+  return invoice.invoiceNumber ? `Invoice ${invoice.invoiceNumber}` : 'Invoice';
+}
+
+export function useInvoiceDetail() {
+  const router = useRouter();
+  const params = useLocalSearchParams<DetailParams>();
+  const passedInvoice = useMemo(() => parseInvoiceRouteParam(params.invoice), [params.invoice]);
+  const [invoice, setInvoice] = useState<InvoiceRecord | null>(passedInvoice);
+  const [sharing, setSharing] = useState(false);
+  const sharingRef = useRef(false);
+  const cardRef = useRef<View>(null);
+
+  const invoiceId =
+    firstParam(params.invoiceId) ?? firstParam(params.id) ?? (passedInvoice ? invoiceIdOf(passedInvoice) : null) ?? null;
+
+  const loadInvoice = useCallback(async () => {
+    if (!invoiceId) return;
+    try {
+      const answer = await invoiceService.getById(invoiceId);
+      setInvoice(invoiceFromDetail(answer));
+    } catch (error) {
+      console.warn('InvoiceDetail load error:', errorText(error) ?? error);
+    }
+  }, [invoiceId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadInvoice();
+    }, [loadInvoice]),
+  );
+
+  const amounts = useMemo(
+    () =>
+      invoice
+        ? { paid: paidAmount(invoice), udhaar: udhaarAmount(invoice), remaining: remainingAmount(invoice) }
+        : { paid: 0, udhaar: 0, remaining: 0 },
+    [invoice],
+  );
+
+  const canCollectPayment = invoice?.status === 'issued' && amounts.remaining > 0;
+
+  const handleCollectPayment = useCallback(() => {
+    if (!invoice?.customerId) return;
+    router.push({ pathname: '/customers/[id]', params: { id: String(invoice.customerId) } });
+  }, [invoice, router]);
+
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/invoice');
+  }, [router]);
+
+  const captureScreenshot = useCallback(async (): Promise<string | null> => {
+    try {
+      return await captureViewToPng(cardRef, { quality: 0.9 });
+    } catch (error) {
+      console.error('Screenshot capture error:', error);
+      return null;
+    }
+  }, []);
+
+  const runShare = useCallback(
+    async (produce: () => Promise<string | null>, failureText: string, mimeType: string, UTI: string | undefined, title: string, fallback: string) => {
+      sharingRef.current = true;
+      setSharing(true);
+      try {
+        const location = await produce();
+        if (!location) throw new Error(failureText);
+        if (!(await isSharingAvailable())) {
+          showAlert('Error', 'Sharing is not available on this device.');
+          return;
+        }
+        await shareFile(location, UTI ? { mimeType, UTI, dialogTitle: title } : { mimeType, dialogTitle: title });
+      } catch (error) {
+        showAlert('Error', errorText(error) || fallback);
+      } finally {
+        sharingRef.current = false;
+        setSharing(false);
+      }
+    },
+    [],
+  );
+
+  const handleSharePdf = useCallback(
+    async (shown: InvoiceRecord) => {
+      if (PDF_VIA_PRINT_DIALOG) {
+        // The browser makes the PDF itself from the print dialog.
+        sharingRef.current = true;
+        setSharing(true);
+        try {
+          await printHtmlDocument(buildInvoiceHtml(shown));
+        } catch (error) {
+          console.error('PDF generation error:', error);
+          showAlert('Error', errorText(error) || 'Failed to share PDF.');
+        } finally {
+          sharingRef.current = false;
+          setSharing(false);
+        }
+        return;
+      }
+      await runShare(
+        () => generatePDF(shown),
+        'Failed to generate PDF',
+        'application/pdf',
+        'com.adobe.pdf',
+        shareDialogTitle(shown),
+        'Failed to share PDF.',
+      );
+    },
+    [runShare],
+  );
+
+  const handleShareImage = useCallback(
+    async (shown: InvoiceRecord) => {
+      await runShare(captureScreenshot, 'Failed to capture screenshot', 'image/png', undefined, shareDialogTitle(shown), 'Failed to share image.');
+    },
+    [captureScreenshot, runShare],
+  );
+
+  const handleShareAdvanced = useCallback(() => {
+    const shown = invoice;
+    if (!shown || sharingRef.current) return;
+    showAlert('Share Invoice', 'Choose format:', [
+      { text: 'Share as PDF', onPress: () => void handleSharePdf(shown) },
+      { text: 'Share as Image', onPress: () => void handleShareImage(shown) },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  }, [invoice, handleSharePdf, handleShareImage]);
+
+  return {
+    invoice,
+    sharing,
+    cardRef,
+    amounts,
+    canCollectPayment,
+    handleBack,
+    handleCollectPayment,
+    handleShareAdvanced,
+    loadInvoice,
+  };
+}

@@ -1,0 +1,113 @@
+import type { InvoiceRecord } from '../types';
+import { buildInvoiceHtml } from './invoiceDocument';
+import { invoicePdfFileName } from './pdfFileName';
+
+const base: InvoiceRecord = {
+  _id: 'i1',
+  invoiceNumber: 'INV-000007',
+  customerName: 'علی رضا',
+  customerPhone: '03001234567',
+  status: 'issued',
+  issuedAt: '2025-03-05T10:00:00.000Z',
+  items: [
+    { name: 'Sugar', quantity: 2, rate: 1500, total: 3000 },
+    { name: 'Tea', quantity: 1.5, rate: 400, total: 0 },
+  ],
+  subtotal: 3600,
+  tax: 0,
+  discount: 0,
+  grandTotal: 3600,
+  payments: [
+    { method: 'cash', amount: 1000 },
+    { method: 'udhaar', amount: 2600 },
+  ],
+};
+
+// Text of the document with tags removed and space runs collapsed: easy to read assertions against.
+const textOf = (html: string) =>
+  html
+    .replace(/<style>[\s\S]*?<\/style>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ');
+
+describe('buildInvoiceHtml', () => {
+  it('declares UTF-8 and a font stack with Arabic-script faces, keeping an Urdu name as is', () => {
+    const html = buildInvoiceHtml(base);
+    expect(html).toMatch(/<meta charset="UTF-8">/);
+    expect(html).toMatch(/font-family: Arial, .*"Noto Naskh Arabic", "Noto Sans Arabic", "DejaVu Sans", sans-serif;/);
+    expect(textOf(html)).toContain('Customer: علی رضا');
+  });
+
+  it('writes heading, details, items, totals and payments', () => {
+    const text = textOf(buildInvoiceHtml(base));
+    expect(text).toContain('Invoice INV-000007');
+    expect(text).toContain('Phone: 03001234567');
+    expect(text).toContain(`Date: ${new Date('2025-03-05T10:00:00.000Z').toLocaleDateString()}`);
+    expect(text).toContain('Status: ISSUED');
+    expect(text).toContain('# Item Qty Price Total');
+    expect(text).toContain('1 Sugar 2 1,500 3,000');
+    // a stored total of 0 is recomputed as quantity × rate
+    expect(text).toContain('2 Tea 1.5 400 600');
+    expect(text).toContain('Grand Total: Rs 3,600');
+    expect(text).toContain('1 cash 1,000');
+    expect(text).toContain('2 Udhaar 2,600');
+    expect(text).toContain('Total Paid: Rs 1,000');
+    expect(text).toContain('Udhaar Amount: Rs 2,600');
+    expect(text).toContain('Remaining: Rs 2,600');
+  });
+
+  it('falls back for missing fields and says "No payments recorded"', () => {
+    const html = buildInvoiceHtml({ items: [{ quantity: 3, rate: 2.5 }] });
+    const text = textOf(html);
+    expect(text).toContain('Invoice N/A');
+    expect(text).toContain('Customer: Unknown');
+    expect(text).toContain('Phone: N/A');
+    expect(text).toContain('Date: N/A');
+    expect(text).toContain('Status: N/A');
+    expect(text).toContain('1 N/A 3 2.5 7.5');
+    expect(html).toContain('<td colspan="3" class="empty">No payments recorded</td>');
+    expect(text).toContain('Subtotal: Rs 0');
+    expect(text).toContain('Remaining: Rs 0');
+  });
+
+  it('escapes every text taken from the invoice', () => {
+    const hostile = '<img src=x onerror="alert(1)">&\'';
+    const html = buildInvoiceHtml({
+      ...base,
+      invoiceNumber: hostile,
+      customerName: hostile,
+      customerPhone: hostile,
+      status: hostile,
+      items: [{ name: hostile, quantity: hostile as unknown as number, rate: 1, total: 1 }],
+      payments: [{ method: hostile, amount: 1 }],
+    });
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('onerror="');
+    expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&#39;');
+    expect(html).toContain('&lt;IMG SRC=X ONERROR=&quot;ALERT(1)&quot;&gt;&amp;&#39;');
+  });
+});
+
+describe('invoicePdfFileName', () => {
+  it.each([
+    ['INV-000001', 'invoice-INV-000001.pdf'],
+    ['../../etc/passwd', 'invoice-__.._etc_passwd.pdf'],
+    ['..\\..\\win.ini', 'invoice-__.._win.ini.pdf'],
+    ['a/b\u0000c:d*?"<>|', 'invoice-a_b_c_d_.pdf'],
+    ['..', 'invoice-_.pdf'],
+    ['فروخت-۱۲', 'invoice-فروخت-۱۲.pdf'],
+  ])('%j gives a plain file name', (number, expected) => {
+    const name = invoicePdfFileName(number);
+    expect(name).toBe(expected);
+    expect(name).not.toMatch(/[/\\]/);
+  });
+
+  it('uses the current time in milliseconds when there is no number', () => {
+    expect(invoicePdfFileName(undefined, 1735689600123)).toBe('invoice-1735689600123.pdf');
+    expect(invoicePdfFileName('', 42)).toBe('invoice-42.pdf');
+  });
+
+  it('keeps long numbers to a bounded length', () => {
+    expect(invoicePdfFileName('x'.repeat(500)).length).toBeLessThanOrEqual('invoice-.pdf'.length + 80);
+  });
+});

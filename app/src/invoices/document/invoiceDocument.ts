@@ -1,0 +1,114 @@
+import { formatGroupedNumber, rs } from '../../util/format';
+import {
+  customerNameOf,
+  customerPhoneOf,
+  paidAmount,
+  paymentMethodLabel,
+  readAmount,
+  remainingAmount,
+  udhaarAmount,
+} from '../records';
+import type { InvoiceLineItem, InvoiceRecord } from '../types';
+import { formatDeviceDate } from './deviceDate';
+import { escapeHtml } from './escapeHtml';
+
+// Arial first as the document asks; the Noto and DejaVu faces carry the Arabic-script glyphs
+// an Urdu customer name needs when Arial has none.
+export const DOCUMENT_FONT_STACK =
+  'Arial, "Noto Sans", "Noto Naskh Arabic", "Noto Sans Arabic", "DejaVu Sans", sans-serif';
+
+/** The line amount the document shows: the stored total, or quantity × rate when it is 0 or missing. */
+export function documentLineAmount(item: InvoiceLineItem): number {
+  const total = readAmount(item.total);
+  if (total !== 0) return total;
+  return readAmount(item.quantity) * readAmount(item.rate);
+}
+
+function infoRow(label: string, value: string): string {
+  return `<div class="info-row"><span class="label">${label}</span><span class="value" dir="auto">${escapeHtml(value)}</span></div>`;
+}
+
+function summaryRow(label: string, value: number, strong = false): string {
+  return `<div class="summary-row${strong ? ' strong' : ''}"><span>${label}</span><span>${escapeHtml(rs(value))}</span></div>`;
+}
+
+export function invoiceDocumentDate(invoice: InvoiceRecord): string {
+  return formatDeviceDate(invoice.issuedAt || invoice.createdAt) || 'N/A';
+}
+
+export function buildInvoiceHtml(invoice: InvoiceRecord): string {
+  const items = invoice.items ?? [];
+  const payments = invoice.payments ?? [];
+  const status = invoice.status ? String(invoice.status).toUpperCase() : 'N/A';
+
+  const itemRows = items
+    .map(
+      (item, index) =>
+        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(item.name || 'N/A')}</td>` +
+        `<td>${escapeHtml(item.quantity ?? 0)}</td><td>${escapeHtml(formatGroupedNumber(readAmount(item.rate)))}</td>` +
+        `<td>${escapeHtml(formatGroupedNumber(documentLineAmount(item)))}</td></tr>`,
+    )
+    .join('');
+
+  const paymentRows = payments.length
+    ? payments
+        .map(
+          (payment, index) =>
+            `<tr><td>${index + 1}</td><td>${escapeHtml(paymentMethodLabel(payment?.method))}</td>` +
+            `<td>${escapeHtml(formatGroupedNumber(readAmount(payment?.amount)))}</td></tr>`,
+        )
+        .join('')
+    : '<tr><td colspan="3" class="empty">No payments recorded</td></tr>';
+
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Invoice ${escapeHtml(invoice.invoiceNumber || 'N/A')}</title>
+<style>
+  body { font-family: ${DOCUMENT_FONT_STACK}; font-size: 14px; margin: 20px; color: #111; }
+  h1 { text-align: center; font-size: 22px; margin: 0 0 16px; }
+  .info-row { display: flex; justify-content: space-between; padding: 3px 0; }
+  .label { font-weight: bold; }
+  .section-title { font-weight: bold; font-size: 16px; margin: 18px 0 8px; padding-bottom: 4px; border-bottom: 2px solid #333; }
+  table { width: 100%; border-collapse: collapse; }
+  th, td { border: 1px solid #ddd; padding: 6px 8px; text-align: left; }
+  th { background: #f2f2f2; font-weight: bold; }
+  td.empty { text-align: center; color: #666; }
+  .summary-row { display: flex; justify-content: space-between; padding: 6px 0; border-top: 1px solid #ddd; }
+  .summary-row.strong { font-weight: bold; font-size: 16px; border-top: 2px solid #333; }
+</style>
+</head>
+<body>
+<h1>Invoice ${escapeHtml(invoice.invoiceNumber || 'N/A')}</h1>
+<div class="info">
+${infoRow('Customer:', customerNameOf(invoice) || 'Unknown')}
+${infoRow('Phone:', customerPhoneOf(invoice) || 'N/A')}
+${infoRow('Date:', invoiceDocumentDate(invoice))}
+${infoRow('Status:', status)}
+</div>
+<div class="section-title">Items</div>
+<table>
+<thead><tr><th>#</th><th>Item</th><th>Qty</th><th>Price</th><th>Total</th></tr></thead>
+<tbody>${itemRows}</tbody>
+</table>
+<div class="summary">
+${summaryRow('Subtotal:', readAmount(invoice.subtotal))}
+${summaryRow('Tax:', readAmount(invoice.tax))}
+${summaryRow('Discount:', readAmount(invoice.discount))}
+${summaryRow('Grand Total:', readAmount(invoice.grandTotal), true)}
+</div>
+<div class="section-title">Payments</div>
+<table>
+<thead><tr><th>#</th><th>Method</th><th>Amount</th></tr></thead>
+<tbody>${paymentRows}</tbody>
+</table>
+<div class="summary">
+${summaryRow('Total Paid:', paidAmount(invoice))}
+${summaryRow('Udhaar Amount:', udhaarAmount(invoice))}
+${summaryRow('Remaining:', remainingAmount(invoice), true)}
+</div>
+</body>
+</html>`;
+}
