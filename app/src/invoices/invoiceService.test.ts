@@ -1,0 +1,118 @@
+import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../test/fakeServer';
+import { customerService } from '../khata/customerService';
+import { commonService } from '../stock/commonService';
+import { productService } from '../stock/productService';
+import { invoiceService } from './invoiceService';
+import type { InvoicePayload } from './types';
+
+jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
+
+let reply: (request: FakeRequest) => { status?: number; body?: unknown } = () => ({ body: {} });
+let server: ReturnType<typeof installFakeServer>;
+
+beforeEach(() => {
+  reply = () => ({ body: {} });
+  server = installFakeServer((request) => reply(request));
+});
+afterEach(restoreFakeServer);
+
+/** The path and query text exactly as sent, after the API base. */
+function sent(index = 0): string {
+  const url = server.requests[index].url;
+  return url.slice(url.indexOf('/api') + 4);
+}
+
+const range = { fromDate: '2025-03-01T00:00:00.000Z', toDate: '2025-03-31T23:59:59.999Z' };
+
+describe('list queries', () => {
+  it('invoices: pairs in key order, empty search left out, "?" always sent', async () => {
+    await invoiceService.list({ status: 'issued', search: '', ...range, page: 1, limit: 5 });
+    await invoiceService.list();
+    await invoiceService.list({ search: 'Ali & Sons', page: 0, limit: null as unknown as number });
+    expect(sent(0)).toBe(
+      '/invoices?status=issued&fromDate=2025-03-01T00%3A00%3A00.000Z&toDate=2025-03-31T23%3A59%3A59.999Z&page=1&limit=5',
+    );
+    expect(sent(1)).toBe('/invoices?');
+    expect(server.requests[2].query).toEqual({ search: 'Ali & Sons', page: '0' });
+  });
+
+  it('customers: the picker asks for page 1 of 200; no argument still sends "?"', async () => {
+    await customerService.list({ page: 1, limit: 200 });
+    await customerService.list();
+    await customerService.list({ search: '', page: 1, limit: 5 });
+    expect([sent(0), sent(1), sent(2)]).toEqual(['/customers?page=1&limit=200', '/customers?', '/customers?page=1&limit=5']);
+  });
+
+  it('products: no parameters means no "?"', async () => {
+    await productService.list();
+    await productService.list({ search: '', page: 1, limit: 10 });
+    expect([sent(0), sent(1)]).toEqual(['/products', '/products?page=1&limit=10']);
+  });
+});
+
+describe('answers', () => {
+  it('invoice getById unwraps data when present and not null', async () => {
+    reply = () => ({ body: { data: { invoice: { _id: 'i1' } } } });
+    expect(await invoiceService.getById('i1')).toEqual({ invoice: { _id: 'i1' } });
+    reply = () => ({ body: { _id: 'i2', data: null } });
+    expect(await invoiceService.getById('i2')).toEqual({ _id: 'i2', data: null });
+    expect(sent(0)).toBe('/invoices/i1');
+  });
+
+  it('customer getById takes data even when it is an empty object', async () => {
+    reply = () => ({ body: { data: {} } });
+    expect(await customerService.getById('c1')).toEqual({});
+    reply = () => ({ body: { customer: { _id: 'c1' }, invoices: [], payments: [] } });
+    expect(await customerService.getById('c1')).toEqual({ customer: { _id: 'c1' }, invoices: [], payments: [] });
+  });
+
+  it.each([
+    ['a bare array of 25', Array.from({ length: 25 }, (_, i) => ({ _id: `p${i}` })), { page: 1, limit: 10, total: 25, pages: 3 }, 25],
+    ['an empty object', {}, { page: 1, limit: 10, total: 0, pages: 1 }, 0],
+    ['text', 'oops', { page: 1, limit: 10, total: 0, pages: 1 }, 0],
+  ])('product list normalises %s', async (_name, body, pagination, count) => {
+    reply = () => ({ body });
+    const answer = await productService.list({ page: 1, limit: 10 });
+    expect(answer.pagination).toEqual(pagination);
+    expect(answer.data).toHaveLength(count);
+  });
+
+  it('product list passes an answer with data unchanged', async () => {
+    reply = () => ({ body: { data: [{ _id: 'p1' }] } });
+    expect(await productService.list()).toEqual({ data: [{ _id: 'p1' }] });
+  });
+
+  it('fails with the client error carrying the server message', async () => {
+    reply = () => ({ status: 400, body: { message: 'Payments must add up' } });
+    await expect(invoiceService.create({} as InvoicePayload)).rejects.toMatchObject({ userMessage: 'Payments must add up' });
+  });
+});
+
+describe('writes', () => {
+  it('create posts to /invoices/generate with the idempotency key; update PUTs the same payload', async () => {
+    const payload = { customerId: null, customerName: 'Ali' } as unknown as InvoicePayload;
+    await invoiceService.create(payload, { idempotencyKey: 'k-1' });
+    await invoiceService.update('abc', payload);
+    expect(server.requests.map((r) => [r.method, r.path, r.headers['idempotency-key']])).toEqual([
+      ['POST', '/invoices/generate', 'k-1'],
+      ['PUT', '/invoices/abc', undefined],
+    ]);
+    expect(server.requests[1].body).toEqual(payload);
+  });
+
+  it('uses the product, customer and category paths', async () => {
+    const product = { name: 'Sugar', categoryId: null, unit: 'kg', quantity: 5, purchaseRate: 90, saleRate: 100, supplierId: null };
+    await productService.update('p1', product);
+    await productService.delete('p1');
+    await customerService.recordPayment('c1', { amount: 50, method: 'cash', note: '', paidAt: '2025-03-05T10:00:00.000Z' });
+    await customerService.addUdhaar('c1', { amount: 20, note: 'x', paidAt: '2025-03-05T10:00:00.000Z' });
+    await commonService.categoeylist();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PATCH /products/p1',
+      'DELETE /products/p1',
+      'POST /customers/c1/payment',
+      'POST /customers/c1/udhaar',
+      'GET /common',
+    ]);
+  });
+});
