@@ -1,0 +1,219 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
+import { ShellWrapper } from '../../../test/shellWrapper';
+import { eventBus } from '../../net/eventBus';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { useHeader } from '../../shell/header/HeaderContext';
+import type { InvoiceRecord } from '../types';
+import { NewInvoiceScreen } from './NewInvoiceScreen';
+
+jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const alertMock = showAlert as jest.Mock;
+
+function HeaderProbe() {
+  const { header } = useHeader();
+  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
+}
+
+function Layout() {
+  return (
+    <ShellWrapper>
+      <HeaderProbe />
+      <Stack screenOptions={{ headerShown: false }} />
+    </ShellWrapper>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  'invoices/index': () => <Text>History</Text>,
+  'invoices/new': NewInvoiceScreen,
+};
+
+const products = [
+  { _id: 'p-salt', name: 'Salt', saleRate: 40, quantity: 0, status: 'Low' },
+  { _id: 'p-sugar', name: 'Sugar', saleRate: 120, quantity: 50, status: 'Good' },
+];
+const customers = [
+  { _id: 'c1', name: 'Ali Raza', phone: '0300 1234567', totalDue: 0 },
+  { id: 'c2', name: 'bilal', phone: '', totalDue: 0 },
+];
+
+let onGenerate: (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+let server: ReturnType<typeof installFakeServer>;
+
+beforeEach(() => {
+  alertMock.mockReset();
+  onGenerate = (request) => ({ status: 201, body: { data: { ...(request.body as object), _id: 'new-1' } } });
+  server = installFakeServer((request) => {
+    const { method, path } = request;
+    if (method === 'GET' && path === '/products') return { body: { data: products, pagination: { page: 1, pages: 1, total: 2, limit: 2 } } };
+    if (method === 'GET' && path === '/customers') return { body: { data: customers, pagination: { page: 1, pages: 1, total: 2, limit: 200 } } };
+    if (method === 'POST' && path === '/invoices/generate') return onGenerate(request);
+    if (method === 'PUT' && path.startsWith('/invoices/')) return { body: { data: request.body } };
+    return { status: 404, body: { message: 'Not found' } };
+  });
+});
+afterEach(restoreFakeServer);
+
+const writes = () => server.requests.filter((r) => r.method === 'POST' || r.method === 'PUT');
+
+async function openEditor(query = '') {
+  renderRouter(routes, { initialUrl: `/invoices/new${query}` });
+  await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+}
+
+function lastAlertButtons(): AlertButton[] {
+  return alertMock.mock.calls[alertMock.mock.calls.length - 1][2] ?? [];
+}
+
+async function fillSugarLine(quantity: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Line 1: Select item' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
+  // Out of stock: listed, but choosing it does nothing.
+  expect(screen.getByText('Out of stock')).toBeTruthy();
+  fireEvent.press(screen.getByText('Salt'));
+  expect(screen.getByRole('button', { name: 'Product Name: Select product' })).toBeTruthy();
+  fireEvent.press(screen.getByText('Sugar'));
+  expect(screen.getByDisplayValue('120')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Quantity'), quantity);
+  fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
+}
+
+describe('NewInvoiceScreen', () => {
+  it('picks a product, confirms a split and generates the invoice', async () => {
+    const refreshed = jest.fn();
+    const unsubscribe = eventBus.on('products:refresh', refreshed);
+    await openEditor();
+    expect(screen.getByTestId('header').props.children).toBe(
+      'New Invoice|Create or update invoice with split payment support.',
+    );
+    expect(server.requests.find((r) => r.path === '/customers')?.query).toEqual({ page: '1', limit: '200' });
+
+    fireEvent.changeText(screen.getByLabelText('Customer name'), ' Ali Raza ');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '0300 1234567');
+    await fillSugarLine('2.5');
+    expect(screen.getAllByText('Rs. 300').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Split' }));
+    expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Split amount 1'), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Add More' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Split 2 Udhaar' }));
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '150');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Split' }));
+    expect(screen.getByText('Split amounts total Rs. 250 hai, jo invoice total Rs. 300 se match nahin karta.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '200');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Split' }));
+    expect(alertMock).toHaveBeenLastCalledWith('Split confirmed', 'Total split amount Rs. 300 set ho gaya hai.');
+    expect(screen.queryByText(/match nahin karta/)).toBeNull();
+
+    // A double tap sends one request.
+    const generate = screen.getByRole('button', { name: 'Generate' });
+    fireEvent.press(generate);
+    fireEvent.press(generate);
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice generate ho gaya.', expect.any(Array)));
+
+    expect(writes()).toHaveLength(1);
+    const [request] = writes();
+    expect(request.headers['idempotency-key']).toMatch(/^inv-/);
+    expect(request.body).toEqual({
+      customerId: null,
+      customerName: 'Ali Raza',
+      customerPhone: '0300 1234567',
+      items: [{ name: 'Sugar', quantity: 2.5, rate: 120, discount: 0, total: 300, productId: 'p-sugar' }],
+      tax: 0,
+      discount: 0,
+      payments: [
+        { method: 'cash', amount: 100 },
+        { method: 'udhaar', amount: 200 },
+      ],
+      notes: '',
+      status: 'issued',
+    });
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    unsubscribe();
+
+    const [ok] = lastAlertButtons();
+    expect(ok.text).toBe('OK');
+    act(() => ok.onPress?.());
+    expect(screen).toHavePathname('/invoices');
+  });
+
+  it('keeps the idempotency key while the form is unchanged, and shows the server message on failure', async () => {
+    let calls = 0;
+    onGenerate = () => (++calls === 1 ? { status: 500, body: { message: 'Database busy' } } : { status: 201, body: { data: {} } });
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Customer name'), 'Sara');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '0322');
+    await fillSugarLine('1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(await screen.findByText('Database busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice generate ho gaya.', expect.any(Array)));
+    fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Draft save ho gaya.', expect.any(Array)));
+
+    const keys = writes().map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it('runs the checks before sending anything', async () => {
+    await openEditor();
+    fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
+    expect(screen.getByText('Customer ka naam zaroori hai.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Existing Customer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByText('Existing customer choose karein.')).toBeTruthy();
+
+    // The picker: capitals find lower case; a customer with only `id` is chosen by it.
+    fireEvent.press(screen.getByRole('button', { name: 'Saved customer: Choose saved customer' }));
+    fireEvent.changeText(screen.getByLabelText('Search customer name or phone'), 'BIL');
+    expect(screen.queryByText('Ali Raza (0300 1234567)')).toBeNull();
+    fireEvent.press(screen.getByText('bilal'));
+    expect(screen.getByText('No phone')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByText('Kam az kam ek item aur uski rate add karein.')).toBeTruthy();
+    await fillSugarLine('1');
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByText('Customer ka phone number zaroori hai.')).toBeTruthy();
+    expect(writes()).toHaveLength(0);
+  });
+
+  it('edits a draft: opens filled in new-customer mode and updates it with customerId null', async () => {
+    const draft: InvoiceRecord = {
+      _id: 'd1',
+      status: 'draft',
+      customerId: 'c1',
+      customerName: 'Ali Raza',
+      customerPhone: '0300 1234567',
+      items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
+      payments: [{ method: 'udhaar', amount: 240 }],
+    };
+    await openEditor(`?invoice=${encodeURIComponent(JSON.stringify(draft))}&editMode=true`);
+    expect(screen.getByTestId('header').props.children).toMatch(/^Edit Invoice\|/);
+    expect(screen.getByDisplayValue('Ali Raza')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Udhaar' }).props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Draft updated.', expect.any(Array)));
+    const [request] = writes();
+    expect([request.method, request.path]).toEqual(['PUT', '/invoices/d1']);
+    expect(request.body).toMatchObject({
+      customerId: null,
+      items: [{ name: 'Sugar', quantity: 2, rate: 120, discount: 0, total: 240, productId: 'p-sugar' }],
+      payments: [{ method: 'udhaar', amount: 240 }],
+      status: 'draft',
+    });
+  });
+});
