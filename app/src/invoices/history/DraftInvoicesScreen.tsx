@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+
+export function DraftInvoicesScreen() {
+  const { colors } = useTheme();
+  return (
+    <ScreenContainer style={styles.content}>
+      <Text style={[styles.heading, { color: colors.text }]}>Draft Invoices</Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>Saved drafts will be shown here.</Text>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingHorizontal: 16 },
+  heading: { fontSize: 22, fontWeight: '700', lineHeight: 28 },
+  text: { fontSize: 14, lineHeight: 20, marginTop: 8 },
+});
+
+export default DraftInvoicesScreen;

@@ -1,0 +1,173 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DateRangeFilter } from '../../controls/DateRangeFilter';
+import { Pagination } from '../../controls/Pagination';
+import { SearchInput } from '../../controls/SearchInput';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { useOffline } from '../../shell/useOffline';
+import { formatDateDisplay } from '../../util/format';
+import { historyRowView } from './historyRows';
+import { StatusTab, useInvoiceHistory } from './useInvoiceHistory';
+
+const TABS: ReadonlyArray<{ tab: StatusTab; label: string }> = [
+  { tab: 'confirm', label: 'Confirm' },
+  { tab: 'draft', label: 'Draft' },
+];
+
+export function InvoiceHistoryScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const { isOnline } = useOffline();
+  const history = useInvoiceHistory();
+  const { handleNewInvoice } = history;
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({
+        title: 'Invoice History',
+        subtitle: '',
+        right: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New invoice"
+            onPress={handleNewInvoice}
+            style={[styles.plus, { backgroundColor: colors.white }]}
+          >
+            <Text style={[styles.plusText, { color: colors.primary }]}>+</Text>
+          </Pressable>
+        ),
+      });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, handleNewInvoice, colors]),
+  );
+
+  const renderBody = () => {
+    if (history.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading invoices...</Text>
+        </View>
+      );
+    }
+    if (history.errorText) {
+      return <Text style={[styles.centerText, { color: colors.danger }]}>{history.errorText}</Text>;
+    }
+    if (history.visibleInvoices.length === 0) {
+      return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No invoices match your search.</Text>;
+    }
+    return (
+      <>
+        {history.visibleInvoices.map((invoice, index) => {
+          const row = historyRowView(invoice, index);
+          return (
+            <Pressable
+              key={row.key}
+              accessibilityRole="button"
+              onPress={() => history.handleOpenInvoice(invoice)}
+              style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <View style={styles.rowMain}>
+                <Text style={[styles.rowTitle, { color: colors.text }]}>{row.title}</Text>
+                <Text style={[styles.rowSubtitle, { color: colors.textSecondary }]} numberOfLines={1}>
+                  {row.subtitle}
+                </Text>
+              </View>
+              <Text style={[styles.rowAmount, { color: colors.primary }]}>{row.amount}</Text>
+            </Pressable>
+          );
+        })}
+        <Pagination
+          page={history.pageState.page}
+          pages={history.pageState.pages}
+          total={history.pageState.total}
+          limit={history.pageState.limit}
+          onPageChange={history.handlePageChange}
+          onLimitChange={history.handleLimitChange}
+          themeColors={colors}
+        />
+      </>
+    );
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DateRangeFilter
+          fromDate={history.fromDate}
+          toDate={history.toDate}
+          setFromDate={history.setFromDate}
+          setToDate={history.setToDate}
+          themeColors={colors}
+          formatDateDisplay={formatDateDisplay}
+        />
+        <SearchInput placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
+        <View style={styles.tabs}>
+          {TABS.map(({ tab, label }) => {
+            const selected = history.statusTab === tab;
+            return (
+              <Pressable
+                key={tab}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => history.setStatusTab(tab)}
+                style={[
+                  styles.tab,
+                  { borderColor: colors.primary, backgroundColor: selected ? colors.primary : colors.surface },
+                ]}
+              >
+                <Text style={[styles.tabText, { color: selected ? colors.white : colors.primary }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {!isOnline ? (
+          <View style={[styles.offline, { backgroundColor: colors.warningLight, borderColor: colors.warning }]}>
+            <Ionicons name="cloud-offline-outline" size={18} color={colors.warning} />
+            <Text style={[styles.offlineText, { color: colors.gray800 }]}>Offline mode active.</Text>
+          </View>
+        ) : null}
+        {renderBody()}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 12 },
+  plus: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  plusText: { fontSize: 24, fontWeight: '700', lineHeight: 26 },
+  tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  tab: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
+  tabText: { fontSize: 14, fontWeight: '600' },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 12,
+  },
+  offlineText: { fontSize: 14 },
+  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+  },
+  rowMain: { flex: 1, paddingRight: 8 },
+  rowTitle: { fontSize: 15, fontWeight: '700' },
+  rowSubtitle: { fontSize: 13, marginTop: 2 },
+  rowAmount: { fontSize: 15, fontWeight: '700' },
+});
+
+export default InvoiceHistoryScreen;

@@ -1,0 +1,49 @@
+import { rs } from '../../util/format';
+import { formatDeviceDate } from '../document/deviceDate';
+import { invoiceListKeyOf, readAmount } from '../records';
+import type { InvoiceRecord } from '../types';
+
+function customerText(invoice: InvoiceRecord): string {
+  if (invoice.customerName) return invoice.customerName;
+  return typeof invoice.customer === 'string' ? invoice.customer : '';
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** Rows of the loaded page that match the search text (the server has filtered already). */
+export function filterInvoiceRows(invoices: InvoiceRecord[], search: string): InvoiceRecord[] {
+  const needle = search.trim().toLowerCase();
+  if (!needle) return invoices;
+  return invoices.filter((invoice) => {
+    const texts = [
+      invoice.invoiceNumber || invoice.number || '',
+      customerText(invoice),
+      ...(invoice.payments ?? []).map((payment) => payment?.method ?? ''),
+    ];
+    return texts.some((text) => String(text).toLowerCase().includes(needle));
+  });
+}
+
+export function historyRowAmount(invoice: InvoiceRecord): number {
+  const value = [invoice.grandTotal, invoice.totalAmount, invoice.amount].find(isPresent);
+  return readAmount(value);
+}
+
+export interface HistoryRowView {
+  key: string;
+  title: string;
+  subtitle: string;
+  amount: string;
+}
+
+export function historyRowView(invoice: InvoiceRecord, index: number): HistoryRowView {
+  const date = formatDeviceDate(invoice.createdAt) || 'Recently added';
+  return {
+    key: invoiceListKeyOf(invoice) ?? `row-${index}`,
+    title: invoice.invoiceNumber || invoice.number || 'Invoice',
+    subtitle: `${customerText(invoice) || 'No customer'} • ${date}`,
+    amount: rs(historyRowAmount(invoice)),
+  };
+}
