@@ -1,0 +1,123 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '../shell/theme/ThemeContext';
+import { useLoginForm } from './useLoginForm';
+import { AuthPage } from './ui/AuthPage';
+import { AuthButton, AuthLink } from './ui/AuthButton';
+import { ErrorLine } from './ui/ErrorLine';
+import { emailFieldProps } from './ui/AuthField';
+
+export function LoginScreen() {
+  const { colors } = useTheme();
+  const form = useLoginForm();
+
+  const top = (
+    <View style={styles.brand}>
+      <View style={[styles.logo, { backgroundColor: colors.primary }]} accessibilityRole="image" accessibilityLabel="App icon">
+        <Ionicons name="receipt" size={44} color={colors.white} />
+      </View>
+      <Text style={[styles.tagline, { color: colors.textSecondary }]}>Smart Billing Solution</Text>
+    </View>
+  );
+
+  const below = (
+    <View style={styles.footer}>
+      <Text style={{ color: colors.textSecondary }}>Don&apos;t have an account? </Text>
+      <AuthLink title="Sign Up" onPress={form.handleSignUp} />
+    </View>
+  );
+
+  const rowStyle = [styles.row, { borderColor: colors.border }];
+  const inputStyle = [styles.input, { color: colors.text }];
+
+  return (
+    <AuthPage top={top} below={below}>
+      <View style={rowStyle}>
+        <Ionicons name="mail-outline" size={20} color={colors.gray500} />
+        <TextInput
+          accessibilityLabel="Email"
+          placeholder="Email"
+          placeholderTextColor={colors.gray400}
+          value={form.email}
+          onChangeText={form.setEmail}
+          style={inputStyle}
+          {...emailFieldProps}
+        />
+      </View>
+      <View style={rowStyle}>
+        <Ionicons name="lock-closed-outline" size={20} color={colors.gray500} />
+        <TextInput
+          accessibilityLabel="Password"
+          placeholder="Password"
+          placeholderTextColor={colors.gray400}
+          value={form.password}
+          onChangeText={form.setPassword}
+          secureTextEntry={!form.passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={inputStyle}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={form.passwordShown ? 'Hide password' : 'Show password'}
+          onPress={form.togglePasswordShown}
+          hitSlop={8}
+        >
+          <Ionicons name={form.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray500} />
+        </Pressable>
+      </View>
+
+      <ErrorLine text={form.error} />
+
+      {form.banner ? (
+        <View style={[styles.banner, { backgroundColor: colors.warningLight, borderColor: colors.warning }]}>
+          {form.banner.text ? <Text style={[styles.bannerText, { color: colors.warning }]}>{form.banner.text}</Text> : null}
+          {form.banner.button ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => form.handleBannerButton(form.banner?.button?.link ?? '')}
+              style={[styles.bannerButton, { backgroundColor: colors.primary }]}
+            >
+              <Text style={[styles.bannerButtonLabel, { color: colors.white }]}>{form.banner.button.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+
+      <AuthButton title="Login" busy={form.busy} onPress={form.handleLogin} />
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={form.handleContactSupport}
+        style={[styles.supportButton, { borderColor: colors.primary }]}
+      >
+        <Ionicons name="logo-whatsapp" size={20} color={colors.primary} />
+        <Text style={[styles.supportLabel, { color: colors.primary }]}>Contact Support on WhatsApp</Text>
+      </Pressable>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: 20, gap: 8 },
+  logo: { width: 84, height: 84, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tagline: { fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, gap: 8 },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15 },
+  banner: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 10 },
+  bannerText: { fontSize: 14, fontWeight: '600' },
+  bannerButton: { borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  bannerButtonLabel: { fontSize: 15, fontWeight: '700' },
+  supportButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  supportLabel: { fontSize: 15, fontWeight: '600' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSignUpForm } from './useSignUpForm';
+import { AuthPage } from './ui/AuthPage';
+import { AuthButton, AuthLink } from './ui/AuthButton';
+import { AuthField, emailFieldProps } from './ui/AuthField';
+import { CardTitle } from './ui/CardTitle';
+import { ErrorLine } from './ui/ErrorLine';
+
+export function SignUpScreen() {
+  const form = useSignUpForm();
+  const { fields } = form;
+  return (
+    <AuthPage>
+      <CardTitle text="Create Account" />
+      <AuthField placeholder="Shop Name" value={fields.shopName} onChangeText={form.setShopName} />
+      <AuthField placeholder="Your Name" value={fields.name} onChangeText={form.setName} />
+      <AuthField placeholder="Email" value={fields.email} onChangeText={form.setEmail} {...emailFieldProps} />
+      <AuthField placeholder="Phone" value={fields.phone} onChangeText={form.setPhone} keyboardType="phone-pad" />
+      <AuthField
+        placeholder="Password"
+        value={fields.password}
+        onChangeText={form.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <AuthField
+        placeholder="Confirm Password"
+        value={fields.confirmation}
+        onChangeText={form.setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <ErrorLine text={form.error} />
+      <AuthButton title="Create Account" busy={form.busy} onPress={form.handleSubmit} />
+      <View style={styles.link}>
+        <AuthLink title="Back to Login" onPress={form.handleBackToLogin} />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignItems: 'center', marginTop: 4 },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useTheme } from '../../shell/theme/ThemeContext';
+
+/** Main action of a sign-in card: a white spinner replaces the label and taps are ignored while busy. */
+export function AuthButton({ title, busy = false, onPress }: { title: string; busy?: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.8 : 1 }]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.white} testID="auth-button-spinner" />
+      ) : (
+        <Text style={[styles.label, { color: colors.white }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A text link in the primary colour. */
+export function AuthLink({ title, onPress }: { title: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+      <Text style={[styles.link, { color: colors.primary }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  label: { fontSize: 16, fontWeight: '700' },
+  link: { fontWeight: '600', textAlign: 'center' },
+});
