@@ -22,7 +22,7 @@ export function toPaisa(rupees: number): number {
   if (biasedExponent === 0) {
     exponent = -1074;
   } else {
-    mantissa += BigInt(2) ** BigInt(52);
+    mantissa += BigInt(1) << BigInt(52);
     exponent = biasedExponent - 1075;
   }
   // Not an integer, so exponent < 0: value = mantissa / 2^shift.

@@ -1,7 +1,10 @@
-/** A random id for one open form; keys of different forms never meet on the server. */
+/** A random id for one open form, so its keys do not collide with another form's on the server. */
 export function newFormId(): string {
-  const cryptoApi = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (cryptoApi?.randomUUID) return cryptoApi.randomUUID();
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } }).crypto;
+  if (cryptoApi?.getRandomValues) {
+    return Array.from(cryptoApi.getRandomValues(new Uint32Array(4)), (n) => n.toString(16).padStart(8, '0')).join('');
+  }
+  // Hermes has no Web Crypto; the id only has to keep this form's keys apart from other forms'.
   let id = '';
   for (let i = 0; i < 4; i += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
   return id;
