@@ -19,6 +19,14 @@ declare module 'fastify' {
 }
 
 
+/** Pino settings of the running server. Bodies are never logged; headers that carry secrets are masked. */
+export function serverLoggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["idempotency-key"]'],
+  };
+}
+
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }

@@ -25,6 +25,17 @@ export interface Config {
   logLevel: string;
   /** Trust X-Forwarded-For only behind a known proxy; otherwise rate limits key on the socket address. */
   trustProxy: boolean;
+  authLimits: AuthLimitSettings;
+}
+
+/** Failed sign-ins and code checks are counted per account and per address over a sliding window. */
+export interface AuthLimitSettings {
+  maxFailuresPerAccount: number;
+  maxFailuresPerAddress: number;
+  failureWindowMinutes: number;
+  /** Shortest gap between two codes mailed to one account. */
+  codeResendSeconds: number;
+  codesPerHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,5 +88,12 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    authLimits: {
+      maxFailuresPerAccount: int(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 10),
+      maxFailuresPerAddress: int(env, 'AUTH_MAX_FAILURES_PER_ADDRESS', 30),
+      failureWindowMinutes: int(env, 'AUTH_FAILURE_WINDOW_MINUTES', 15),
+      codeResendSeconds: int(env, 'OTP_RESEND_SECONDS', 30),
+      codesPerHour: int(env, 'OTP_MAX_PER_HOUR', 5),
+    },
   };
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Mailer } from './auth/mail.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/schema.ts';
 import type { Dialect } from './db/connection.ts';
@@ -9,6 +10,7 @@ export interface AppDeps {
   db: Kysely<Database>;
   dialect: Dialect;
   now: () => number;
+  mailer: Mailer;
 }
 
 /** Who is calling: filled from the bearer token before any shop route runs. */

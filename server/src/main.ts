@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.ts';
+import { buildApp, serverLoggerOptions } from './app.ts';
+import { createMailer } from './auth/mail.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connection.ts';
 import { migrateToLatest } from './db/migrate.ts';
@@ -13,13 +14,8 @@ async function main(): Promise<void> {
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await migrateToLatest(database.db);
   const app = await buildApp(
-    { config, db: database.db, dialect: database.dialect, now: Date.now },
-    {
-      logger: {
-        level: config.logLevel,
-        redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["idempotency-key"]'],
-      },
-    },
+    { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
+    { logger: serverLoggerOptions(config.logLevel) },
   );
   const where = database.dialect === 'sqlite' ? join(config.dataDir, 'shop.db') : 'PostgreSQL (DATABASE_URL)';
   app.log.info(`database: ${where}`);

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
+import { authRoutes } from './auth.ts';
 
 /** Every /api resource; each module registers its own paths under the /api prefix. */
 export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
   void api;
   void deps;
+  await authRoutes(api, deps);
 }

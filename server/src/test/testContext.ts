@@ -9,6 +9,7 @@ import { loadConfig, type Config } from '../config.ts';
 import { openDatabase, type DatabaseHandle } from '../db/connection.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import type { AppDeps } from '../deps.ts';
+import { createRecordingMailer, type RecordingMailer } from '../auth/mail.ts';
 import { createSession } from '../auth/session.ts';
 import { newId } from '../ids.ts';
 
@@ -17,6 +18,8 @@ export interface TestContext {
   deps: AppDeps;
   database: DatabaseHandle;
   clock: { now: number };
+  /** Every message the server mailed, oldest first. */
+  mailer: RecordingMailer;
   /** A shop with an owner and a live session, made straight in the database. */
   createShop(name?: string): Promise<TestShop>;
   close(): Promise<void>;
@@ -36,9 +39,10 @@ export async function createTestContext(env: Record<string, string> = {}): Promi
   const pgSchema = pgUrl ? `t_${process.pid}_${Math.random().toString(36).slice(2, 8)}` : undefined;
   const config: Config = loadConfig({ DATA_DIR: dataDir, ...env });
   const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema });
-  await migrateToLatest(database.db);
+  await migrateToLatest(database.db, pgSchema);
   const clock = { now: Date.now() };
-  const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: () => clock.now };
+  const mailer = createRecordingMailer();
+  const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: () => clock.now, mailer };
   const app = await buildApp(deps);
   await app.ready();
 
@@ -69,6 +73,7 @@ export async function createTestContext(env: Record<string, string> = {}): Promi
     deps,
     database,
     clock,
+    mailer,
     createShop,
     close: async () => {
       await app.close();

@@ -1,0 +1,91 @@
+import { randomInt } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { AppDeps } from '../deps.ts';
+import type { ShopTable, UserTable } from '../db/schema.ts';
+import { conflict } from '../http/errors.ts';
+import { newId } from '../ids.ts';
+import { hashSecret } from './passwords.ts';
+
+export type UserRow = Selectable<UserTable>;
+export type ShopRow = Selectable<ShopTable>;
+
+/** Emails are kept trimmed and lower-cased, so one mailbox is one account however it is typed. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+// No 0/O or 1/I: the code is read aloud and typed by hand.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function newShopCode(): string {
+  let code = '';
+  for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+export const emailTaken = () => conflict('This email is already registered.');
+
+export interface NewAccount {
+  shopName: string;
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+async function emailExists(deps: AppDeps, email: string): Promise<boolean> {
+  const row = await deps.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Creates the shop and its owner together; the values are already checked and normalised. */
+export async function createAccount(deps: AppDeps, account: NewAccount): Promise<{ user: UserRow; shop: ShopRow }> {
+  if (await emailExists(deps, account.email)) throw emailTaken();
+  const passwordHash = await hashSecret(account.password);
+  for (let attempt = 0; ; attempt++) {
+    const now = deps.now();
+    const shop: ShopRow = {
+      id: newId(),
+      name: account.shopName,
+      code: newShopCode(),
+      low_stock_threshold: 5,
+      medium_stock_threshold: 20,
+      created_at: now,
+    };
+    const user: UserRow = {
+      id: newId(),
+      shop_id: shop.id,
+      name: account.name,
+      email: account.email,
+      phone: account.phone,
+      password_hash: passwordHash,
+      role: 'owner',
+      created_at: now,
+    };
+    try {
+      await deps.db.transaction().execute(async (trx) => {
+        await trx.insertInto('shops').values(shop).execute();
+        await trx.insertInto('users').values(user).execute();
+      });
+      return { user, shop };
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      // Either the email was taken meanwhile or the shop code collided: tell which, or try another code.
+      if (await emailExists(deps, account.email)) throw emailTaken();
+      if (attempt >= 5) throw error;
+    }
+  }
+}
+
+export async function findUserByEmail(deps: AppDeps, email: string): Promise<UserRow | undefined> {
+  return deps.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export async function findShop(deps: AppDeps, shopId: string): Promise<ShopRow | undefined> {
+  return deps.db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst();
+}

@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+export interface MailSettings {
+  smtpUrl: string | null;
+  mailFrom: string;
+  dataDir: string;
+}
+
+/** Through SMTP when SMTP_URL is set; otherwise each message becomes an .eml file in DATA_DIR/outbox. */
+export function createMailer(settings: MailSettings): Mailer {
+  if (settings.smtpUrl) {
+    const transport = nodemailer.createTransport(settings.smtpUrl);
+    return {
+      send: async (message) => {
+        await transport.sendMail({ from: settings.mailFrom, ...message });
+      },
+    };
+  }
+  const outbox = join(settings.dataDir, 'outbox');
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  return {
+    send: async (message) => {
+      const info = await transport.sendMail({ from: settings.mailFrom, ...message });
+      await mkdir(outbox, { recursive: true, mode: 0o700 });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+      // The file holds a sign-in code: readable by the server's user only.
+      await writeFile(join(outbox, name), info.message as Buffer, { mode: 0o600 });
+    },
+  };
+}
+
+/** Keeps every message in memory (tests read codes from it). */
+export interface RecordingMailer extends Mailer {
+  sent: MailMessage[];
+}
+
+export function createRecordingMailer(): RecordingMailer {
+  const sent: MailMessage[] = [];
+  return {
+    sent,
+    send: async (message) => {
+      sent.push(message);
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import { randomInt } from 'node:crypto';
+import type { AppDeps } from '../deps.ts';
+import { newId } from '../ids.ts';
+import { hashSecret, verifyAgainstDummy, verifySecret } from './passwords.ts';
+
+export const CODE_LIFETIME_MINUTES = 10;
+const MAX_WRONG_TRIES = 5;
+const HOUR_MS = 3_600_000;
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/**
+ * Stores a new code for the user and returns it, or null when the account asked too often
+ * (the last code stays valid then). A new code replaces every earlier one: only the latest is checked.
+ */
+export async function issueCode(deps: AppDeps, userId: string): Promise<{ id: string; code: string } | null> {
+  const now = deps.now();
+  const limits = deps.config.authLimits;
+  const recent = await deps.db
+    .selectFrom('one_time_codes')
+    .select('created_at')
+    .where('user_id', '=', userId)
+    .where('created_at', '>', now - HOUR_MS)
+    .orderBy('created_at', 'desc')
+    .execute();
+  if (recent.length >= limits.codesPerHour) return null;
+  if (recent.length > 0 && now - recent[0].created_at < limits.codeResendSeconds * 1000) return null;
+
+  const code = newCode();
+  const id = newId();
+  await deps.db
+    .insertInto('one_time_codes')
+    .values({
+      id,
+      user_id: userId,
+      code_hash: await hashSecret(code),
+      created_at: now,
+      expires_at: now + CODE_LIFETIME_MINUTES * 60_000,
+      failed_attempts: 0,
+      used_at: null,
+    })
+    .execute();
+  return { id, code };
+}
+
+export async function discardCode(deps: AppDeps, id: string): Promise<void> {
+  await deps.db.deleteFrom('one_time_codes').where('id', '=', id).execute();
+}
+
+/** Spends the time of issuing a code, for an email without an account. */
+export async function issueNothing(): Promise<void> {
+  await hashSecret(newCode());
+}
+
+/** True when the code is the user's latest, unused, unexpired, not yet guessed at too often; it is then used up. */
+export async function consumeCode(deps: AppDeps, userId: string | null, typed: string): Promise<boolean> {
+  const now = deps.now();
+  const code = typed.trim();
+  const latest = userId
+    ? await deps.db
+        .selectFrom('one_time_codes')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+    : undefined;
+  const live = latest && latest.used_at === null && latest.expires_at > now && latest.failed_attempts < MAX_WRONG_TRIES;
+  if (!live || !/^\d{6}$/.test(code)) {
+    await verifyAgainstDummy(code);
+    return false;
+  }
+  if (!(await verifySecret(latest.code_hash, code))) {
+    await deps.db
+      .updateTable('one_time_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where('id', '=', latest.id)
+      .execute();
+    return false;
+  }
+  // Only one of two simultaneous checks of the same code wins.
+  const result = await deps.db
+    .updateTable('one_time_codes')
+    .set({ used_at: now })
+    .where('id', '=', latest.id)
+    .where('used_at', 'is', null)
+    .where('failed_attempts', '<', MAX_WRONG_TRIES)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,48 @@
+import { Type, type Static } from 'typebox';
+import type { ShopRow, UserRow } from '../auth/accounts.ts';
+
+// The only shapes in which accounts leave the server: never a hash, never a token but the caller's own.
+export const UserRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  shopId: Type.String(),
+  role: Type.String(),
+  createdAt: Type.String(),
+});
+
+export const ShopRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  name: Type.String(),
+  code: Type.String(),
+  createdAt: Type.String(),
+});
+
+export type UserRecord = Static<typeof UserRecord>;
+export type ShopRecord = Static<typeof ShopRecord>;
+
+export function toUserRecord(row: UserRow): UserRecord {
+  return {
+    _id: row.id,
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    shopId: row.shop_id,
+    role: row.role,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+export function toShopRecord(row: ShopRow): ShopRecord {
+  return {
+    _id: row.id,
+    id: row.id,
+    name: row.name,
+    code: row.code,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}

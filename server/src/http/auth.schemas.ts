@@ -1,0 +1,45 @@
+import { Type } from 'typebox';
+import { ShopRecord, UserRecord } from './auth.records.ts';
+
+// Types only: the texts are checked in the route, so each refusal names its field in words a shop owner reads.
+export const SignupBody = Type.Object({
+  shopName: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.Optional(Type.String()),
+  password: Type.String(),
+});
+
+export const LoginBody = Type.Object({
+  email: Type.String(),
+  password: Type.String(),
+});
+
+export const ForgotPasswordBody = Type.Object({
+  email: Type.String(),
+});
+
+export const VerifyOtpBody = Type.Object({
+  email: Type.String(),
+  otp: Type.Union([Type.String(), Type.Number()]),
+});
+
+export const AuthAnswer = Type.Object({
+  token: Type.String(),
+  user: UserRecord,
+  shop: ShopRecord,
+});
+
+export const MessageAnswer = Type.Object({ message: Type.String() });
+
+export const BannerAnswer = Type.Object({
+  data: Type.Union([
+    Type.Object({
+      displayType: Type.String(),
+      message: Type.String(),
+      buttonText: Type.String(),
+      buttonLink: Type.String(),
+    }),
+    Type.Null(),
+  ]),
+});
