@@ -1,6 +1,6 @@
 // Renders the sign-in routes with the real providers and gate for screen tests.
 // The calling test mocks src/platform/{secureStorage,alert,urlOpener}.
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -25,7 +25,7 @@ function TestRoot() {
   );
 }
 
-export function renderAuthRoutes(initialUrl: string) {
+export function renderAuthRoutes(initialUrl: string, extraRoutes: Record<string, ComponentType> = {}) {
   return renderRouter(
     {
       _layout: TestRoot,
@@ -35,6 +35,7 @@ export function renderAuthRoutes(initialUrl: string) {
       '(auth)/forgot-password': ForgotPasswordRoute,
       '(auth)/otp': OTPRoute,
       '(tabs)/home': () => <Text>Home screen</Text>,
+      ...extraRoutes,
     },
     { initialUrl },
   );

@@ -1,0 +1,78 @@
+import React, { type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from '../shell/theme/ThemeContext';
+import { useSettingsActions } from './useSettingsActions';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function SettingsCard({
+  icon,
+  iconColor,
+  label,
+  labelColor,
+  onPress,
+}: {
+  icon: IconName;
+  iconColor: string;
+  label: string;
+  labelColor?: string;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <Ionicons name={icon} size={24} color={iconColor} />
+      <Text style={[styles.cardLabel, { color: labelColor ?? colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SettingsScreen() {
+  const { colors } = useTheme();
+  const actions = useSettingsActions();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['right', 'bottom', 'left']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Settings
+        </Text>
+        <View style={styles.cards}>
+          <SettingsCard
+            icon={actions.isDark ? 'sunny-outline' : 'moon-outline'}
+            iconColor={colors.primary}
+            label={`Theme: ${actions.isDark ? 'Dark' : 'Light'}`}
+            onPress={actions.handleToggleTheme}
+          />
+          <SettingsCard
+            icon="logo-whatsapp"
+            iconColor={colors.success}
+            label="Contact Support"
+            onPress={actions.handleContactSupport}
+          />
+          <SettingsCard
+            icon="log-out-outline"
+            iconColor={colors.danger}
+            label="Logout"
+            labelColor={colors.danger}
+            onPress={actions.handleLogout}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingTop: 24 },
+  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  cards: { gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 16 },
+  cardLabel: { fontSize: 16, fontWeight: '600' },
+});

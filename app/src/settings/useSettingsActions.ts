@@ -1,0 +1,41 @@
+import { useCallback } from 'react';
+import { useRouter } from 'expo-router';
+import { useAuth } from '../auth/AuthContext';
+import { appConfig } from '../net/config';
+import { canOpenUrl, openUrl } from '../platform/urlOpener';
+import { useTheme } from '../shell/theme/ThemeContext';
+import { getWhatsAppSupportUrl } from '../util/whatsapp';
+import { settingsSupportMessage } from './supportMessage';
+
+export function useSettingsActions() {
+  const { isDark, toggleTheme } = useTheme();
+  const { user, shop, logout } = useAuth();
+  const router = useRouter();
+
+  const handleContactSupport = useCallback(async () => {
+    const url = getWhatsAppSupportUrl(appConfig.SUPPORT_WHATSAPP_NUMBER, settingsSupportMessage(user, shop));
+    try {
+      // No WhatsApp here: nothing to show, by design.
+      if (await canOpenUrl(url)) await openUrl(url);
+    } catch (error) {
+      console.warn('WhatsApp link error:', error);
+    }
+  }, [user, shop]);
+
+  const handleLogout = useCallback(async () => {
+    try {
+      await logout();
+    } catch (error) {
+      // The stored sign-in could not be removed, so the user is still signed in: stay.
+      console.warn('Logout error:', error);
+      return;
+    }
+    try {
+      router.replace('/(auth)/login');
+    } catch {
+      router.push('/(auth)/login');
+    }
+  }, [logout, router]);
+
+  return { isDark, handleToggleTheme: toggleTheme, handleContactSupport, handleLogout };
+}
