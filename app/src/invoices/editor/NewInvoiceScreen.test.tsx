@@ -114,6 +114,12 @@ describe('NewInvoiceScreen', () => {
     expect(alertMock).toHaveBeenLastCalledWith('Split confirmed', 'Total split amount Rs. 300 set ho gaya hai.');
     expect(screen.queryByText(/match nahin karta/)).toBeNull();
 
+    // Any change to an amount needs a new confirmation, even one that keeps the sum.
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '200.0');
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByText('Split confirm karein ya phir amounts match karein.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Split' }));
+
     // A double tap sends one request.
     const generate = screen.getByRole('button', { name: 'Generate' });
     fireEvent.press(generate);
