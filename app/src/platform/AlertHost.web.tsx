@@ -33,12 +33,8 @@ export function AlertHost() {
       }}
     >
       <View style={styles.backdrop}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={pending.title}
-          style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
+        {/* The modal itself carries role "dialog"; the texts are announced as an alert. */}
+        <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <View role="alert">
             {pending.title ? (
               <Text style={[typography.h3, { color: colors.text }]}>{pending.title}</Text>

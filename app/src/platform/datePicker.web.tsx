@@ -16,7 +16,7 @@ export function PlatformDatePicker({ value, minimumDate, maximumDate, onChange, 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onCancel?.()}>
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal aria-label="Choose date" style={[styles.box, { backgroundColor: colors.surface }]}>
+        <View style={[styles.box, { backgroundColor: colors.surface }]}>
           <input
             type="date"
             aria-label="Date"

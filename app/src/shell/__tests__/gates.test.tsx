@@ -7,7 +7,7 @@ import { RootIndex } from '../gates/RootIndex';
 import { AuthLayout } from '../gates/AuthLayout';
 import { TabsLayout } from '../gates/TabsLayout';
 
-jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'), { virtual: true });
+jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'));
 
 const loginRenders = jest.fn();
 function LoginStub() {

@@ -10,7 +10,7 @@ import SyncFailedPage from '../../routes/sync-failed';
 import SessionExpiredPage from '../../routes/session-expired';
 import ProductsIndex from '../../routes/products/index';
 
-jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'), { virtual: true });
+jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'));
 
 // The start-up registration, with a stand-in for the stock list.
 jest.mock('../registerLegacyScreens', () => ({

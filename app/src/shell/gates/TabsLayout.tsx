@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Tabs, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
 import { useTheme } from '../theme/ThemeContext';
@@ -10,6 +11,7 @@ export function TabsLayout() {
   const { isLoading, isAuthenticated } = useAuth();
   const { colors } = useTheme();
   const router = useRouter();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     console.debug(`[TabsLayout] isLoading=${isLoading} isAuthenticated=${isAuthenticated}`);
@@ -28,7 +30,12 @@ export function TabsLayout() {
           backgroundColor: colors.surface,
           borderTopColor: colors.border,
           borderTopWidth: StyleSheet.hairlineWidth,
+          // Room for a glyph over its label, above the bottom inset (the default height clips the label).
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 4,
+          paddingBottom: insets.bottom + 4,
         },
+        tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.background },
         tabBarIcon: ({ focused, color, size }) => (
           <Ionicons name={tabGlyph(route.name, focused)} color={color} size={size} />
@@ -36,10 +43,16 @@ export function TabsLayout() {
       })}
     >
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label, tabBarLabel: tab.label }} />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label, tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }} />
       ))}
     </Tabs>
   );
 }
+
+const TAB_BAR_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, lineHeight: 16 },
+});
 
 export default TabsLayout;
