@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
+import { dashboardRoutes } from './dashboard.ts';
+import { reportsRoutes } from './reports.ts';
 import { authRoutes } from './auth.ts';
 
 /** Every /api resource; each module registers its own paths under the /api prefix. */
@@ -7,4 +9,6 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   void api;
   void deps;
   await authRoutes(api, deps);
+  await reportsRoutes(api, deps);
+  await dashboardRoutes(api, deps);
 }

@@ -1,0 +1,74 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { addDays, startOfLocalDay } from '../localDay.ts';
+import { rupees } from './textMatch.ts';
+
+export interface DashboardSummary {
+  todaySales: number;
+  totalUdhaar: number;
+  todayPaid: number;
+  customers: number;
+  lowStock: number;
+  drafts: number;
+}
+
+/** The home screen's figures for whole local days `fromDay`..`toDay`. */
+export async function dashboardSummary(
+  db: Kysely<Database>,
+  shopId: string,
+  period: { fromDay: string; toDay: string; timeZone: string },
+): Promise<DashboardSummary> {
+  const fromMs = startOfLocalDay(period.fromDay, period.timeZone);
+  const untilMs = startOfLocalDay(addDays(period.toDay, 1), period.timeZone);
+
+  const sales = db
+    .selectFrom('invoices')
+    .select((eb) => [eb.fn.sum<number>('grand_total').as('sales'), eb.fn.sum<number>('paid_amount').as('paid')])
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 'issued')
+    .where('local_day', '>=', period.fromDay)
+    .where('local_day', '<=', period.toDay)
+    .executeTakeFirst();
+  // Money received = the paid part of the period's sales + payments booked against dues in the period.
+  const duePayments = db
+    .selectFrom('customer_entries')
+    .select((eb) => eb.fn.sum<number>('amount').as('paid'))
+    .where('shop_id', '=', shopId)
+    .where('kind', '=', 'payment')
+    .where('paid_at', '>=', fromMs)
+    .where('paid_at', '<', untilMs)
+    .executeTakeFirst();
+  // What customers owe; an advance paid by one customer does not lessen what another owes.
+  const customers = db
+    .selectFrom('customers')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>(eb.case().when('total_due', '>', 0).then(eb.ref('total_due')).else(0).end()).as('owed'),
+    ])
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst();
+  const lowStock = db
+    .selectFrom('products')
+    .innerJoin('shops', 'shops.id', 'products.shop_id')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('products.shop_id', '=', shopId)
+    .where('products.deleted_at', 'is', null)
+    .whereRef('products.quantity', '<=', 'shops.low_stock_threshold')
+    .executeTakeFirst();
+  const drafts = db
+    .selectFrom('invoices')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 'draft')
+    .executeTakeFirst();
+
+  const [s, p, c, l, d] = await Promise.all([sales, duePayments, customers, lowStock, drafts]);
+  return {
+    todaySales: rupees(s?.sales),
+    totalUdhaar: rupees(c?.owed),
+    todayPaid: rupees(Number(s?.paid ?? 0) + Number(p?.paid ?? 0)),
+    customers: Number(c?.count ?? 0),
+    lowStock: Number(l?.count ?? 0),
+    drafts: Number(d?.count ?? 0),
+  };
+}

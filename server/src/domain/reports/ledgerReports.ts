@@ -1,0 +1,146 @@
+// The reports that are about the shop's standing rather than a period's sales: khata, stock, suppliers,
+// and the two with nothing recorded behind them (expenses, tax).
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { digitsOf, rupees, storedContains } from './textMatch.ts';
+
+export interface KhataRow {
+  _id: string;
+  id: string;
+  type: 'customer' | 'supplier';
+  name: string;
+  phone: string;
+  totalDue: number;
+  amountPayable: number;
+  amountReceivable: number;
+}
+
+/** Every customer and supplier of the shop with their balance as it stands, largest first. */
+export async function khataReport(db: Kysely<Database>, shopId: string, filter: { customer: string }): Promise<KhataRow[]> {
+  const text = filter.customer.trim();
+  const digits = digitsOf(text);
+  let customers = db.selectFrom('customers').select(['id', 'name', 'phone', 'total_due']).where('shop_id', '=', shopId);
+  let suppliers = db
+    .selectFrom('suppliers')
+    .select(['id', 'name', 'phone', 'total_due', 'amount_payable', 'amount_receivable'])
+    .where('shop_id', '=', shopId);
+  if (text) {
+    customers = customers.where((eb) =>
+      eb.or([
+        storedContains(eb.ref('name_lower'), text.toLowerCase()),
+        storedContains(eb.ref('phone'), text),
+        ...(digits ? [storedContains(eb.ref('phone_digits'), digits)] : []),
+      ]),
+    );
+    suppliers = suppliers.where((eb) =>
+      eb.or([
+        storedContains(eb.ref('name_lower'), text.toLowerCase()),
+        storedContains(eb.ref('phone'), text),
+        ...(digits ? [storedContains(eb.ref('phone_digits'), digits)] : []),
+      ]),
+    );
+  }
+  const [customerRows, supplierRows] = await Promise.all([
+    customers.orderBy('total_due', 'desc').orderBy('name').execute(),
+    suppliers.orderBy('total_due', 'desc').orderBy('name').execute(),
+  ]);
+  return [
+    ...customerRows.map((r) => ({
+      _id: r.id,
+      id: r.id,
+      type: 'customer' as const,
+      name: r.name,
+      phone: r.phone,
+      totalDue: rupees(r.total_due),
+      amountPayable: 0,
+      amountReceivable: 0,
+    })),
+    ...supplierRows.map((r) => ({
+      _id: r.id,
+      id: r.id,
+      type: 'supplier' as const,
+      name: r.name,
+      phone: r.phone,
+      totalDue: rupees(r.total_due),
+      amountPayable: rupees(r.amount_payable),
+      amountReceivable: rupees(r.amount_receivable),
+    })),
+  ];
+}
+
+export interface StockReport {
+  totalItems: number;
+  lowStockCount: number;
+  outOfStock: number;
+  lowStock: Array<{ _id: string; id: string; name: string; quantity: number }>;
+}
+
+/** Stock as it stands; "low" is the product list's "Low" level (at or below the shop's threshold, 0 included). */
+export async function stockReport(db: Kysely<Database>, shopId: string): Promise<StockReport> {
+  const shop = await db.selectFrom('shops').select('low_stock_threshold').where('id', '=', shopId).executeTakeFirst();
+  const threshold = shop?.low_stock_threshold ?? 5;
+  const live = db.selectFrom('products').where('shop_id', '=', shopId).where('deleted_at', 'is', null);
+  const [counts, low] = await Promise.all([
+    live
+      .select((eb) => [
+        eb.fn.countAll<number>().as('total'),
+        eb.fn.sum<number>(eb.case().when('quantity', '<=', threshold).then(1).else(0).end()).as('low'),
+        eb.fn.sum<number>(eb.case().when('quantity', '<=', 0).then(1).else(0).end()).as('out'),
+      ])
+      .executeTakeFirst(),
+    live.select(['id', 'name', 'quantity']).where('quantity', '<=', threshold).orderBy('quantity').orderBy('name').execute(),
+  ]);
+  return {
+    totalItems: Number(counts?.total ?? 0),
+    lowStockCount: Number(counts?.low ?? 0),
+    outOfStock: Number(counts?.out ?? 0),
+    lowStock: low.map((p) => ({ _id: p.id, id: p.id, name: p.name, quantity: Number(p.quantity) })),
+  };
+}
+
+export interface SuppliersReport {
+  totalSuppliers: number;
+  totalPurchases: number;
+  topSuppliers: Array<{ _id: string; id: string; name: string; totalDue: number }>;
+}
+
+const TOP_SUPPLIERS = 5;
+
+/** Suppliers with what the shop owes them; no purchase is recorded anywhere, so purchases stand at 0. */
+export async function suppliersReport(db: Kysely<Database>, shopId: string): Promise<SuppliersReport> {
+  const [count, top] = await Promise.all([
+    db.selectFrom('suppliers').select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId).executeTakeFirst(),
+    db
+      .selectFrom('suppliers')
+      .select(['id', 'name', 'total_due'])
+      .where('shop_id', '=', shopId)
+      .where('total_due', '>', 0)
+      .orderBy('total_due', 'desc')
+      .orderBy('name')
+      .limit(TOP_SUPPLIERS)
+      .execute(),
+  ]);
+  return {
+    totalSuppliers: Number(count?.n ?? 0),
+    totalPurchases: 0,
+    topSuppliers: top.map((s) => ({ _id: s.id, id: s.id, name: s.name, totalDue: rupees(s.total_due) })),
+  };
+}
+
+/** Nothing in the books records an expense. */
+export function expensesReport(): { totalExpenses: number; byCategory: Array<{ _id: string; total: number }> } {
+  return { totalExpenses: 0, byCategory: [] };
+}
+
+/** Tax and sales of the period's issued invoices; no rate is recorded per invoice, so no breakdown by rate. */
+export async function taxReport(db: Kysely<Database>, shopId: string, period: { fromDay: string; toDay: string }) {
+  const row = await db
+    .selectFrom('invoices')
+    .select((eb) => [eb.fn.sum<number>('grand_total').as('sales'), eb.fn.sum<number>('tax').as('tax')])
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 'issued')
+    .where('local_day', '>=', period.fromDay)
+    .where('local_day', '<=', period.toDay)
+    .executeTakeFirst();
+  return { totalTax: rupees(row?.tax), totalSales: rupees(row?.sales), breakdown: [] as Array<{ _id: number; totalTax: number }> };
+}

@@ -1,0 +1,174 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
+import { digitsOf, lowerContains, rupees, storedContains } from './textMatch.ts';
+
+export type SalesRange = 'daily' | 'weekly' | 'monthly';
+export type PaymentTypeFilter = 'all' | 'payment' | 'udhaar';
+
+export interface SalesReportQuery {
+  range: SalesRange;
+  /** Product name as typed; empty means every product. */
+  product: string;
+  /** Customer name or phone as typed; empty means every customer. */
+  customer: string;
+  paymentType: PaymentTypeFilter;
+  /** First and last local day of the period, both included. */
+  fromDay: string;
+  toDay: string;
+}
+
+export interface SalesReport {
+  totalSales: number;
+  invoiceCount: number;
+  salesByPeriod: Array<{ period: string; sales: number }>;
+  topProducts: Array<{ name: string; quantity: number; revenue: number }>;
+  topDueCustomers: Array<{ id: string; _id: string; name: string; phone: string; totalDue: number }>;
+}
+
+const TOP_PRODUCTS = 5;
+const TOP_DUE_CUSTOMERS = 5;
+
+/** Issued invoices of the shop in the period, narrowed by the customer and payment filters. */
+function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
+  let invoices = db
+    .selectFrom('invoices')
+    .where('invoices.shop_id', '=', shopId)
+    .where('invoices.status', '=', 'issued')
+    .where('invoices.local_day', '>=', query.fromDay)
+    .where('invoices.local_day', '<=', query.toDay);
+  const customer = query.customer.trim();
+  if (customer) {
+    const digits = digitsOf(customer);
+    invoices = invoices.where((eb) =>
+      eb.or([
+        storedContains(eb.ref('invoices.customer_name_lower'), customer.toLowerCase()),
+        storedContains(eb.ref('invoices.customer_phone'), customer),
+        ...(digits ? [storedContains(eb.ref('invoices.customer_phone_digits'), digits)] : []),
+      ]),
+    );
+  }
+  // "udhaar" = sales with a credit part; "payment" = sales paid in full by cash, card or UPI.
+  if (query.paymentType === 'udhaar') invoices = invoices.where('invoices.udhaar_amount', '>', 0);
+  if (query.paymentType === 'payment') invoices = invoices.where('invoices.udhaar_amount', '=', 0);
+  return invoices;
+}
+
+interface DayFigure {
+  day: string;
+  sales: number;
+  count: number;
+}
+
+/** Sales per local day: invoice totals, or with a product filter the totals of the matching lines. */
+async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesReportQuery): Promise<DayFigure[]> {
+  const product = query.product.trim();
+  if (!product) {
+    const rows = await issuedInvoices(db, shopId, query)
+      .select((eb) => [
+        'invoices.local_day as day',
+        eb.fn.sum<number>('invoices.grand_total').as('sales'),
+        eb.fn.countAll<number>().as('count'),
+      ])
+      .groupBy('invoices.local_day')
+      .execute();
+    return rows.map((r) => ({ day: r.day, sales: Number(r.sales), count: Number(r.count) }));
+  }
+  const rows = await issuedInvoices(db, shopId, query)
+    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
+    .where((eb) => lowerContains(eb.ref('invoice_lines.name'), product))
+    .select((eb) => [
+      'invoices.local_day as day',
+      eb.fn.sum<number>('invoice_lines.total').as('sales'),
+      eb.fn.count<number>('invoices.id').distinct().as('count'),
+    ])
+    .groupBy('invoices.local_day')
+    .execute();
+  return rows.map((r) => ({ day: r.day, sales: Number(r.sales), count: Number(r.count) }));
+}
+
+/** Monday of the week a day falls in (weeks run Monday to Sunday). */
+function weekStart(day: string): string {
+  const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
+  return addDays(day, -((weekday + 6) % 7));
+}
+
+/** One bucket per period of the range, in time order, every period present even when nothing sold. */
+export function bucketSales(days: DayFigure[], fromDay: string, toDay: string, range: SalesRange): Array<{ period: string; sales: number }> {
+  const byDay = new Map(days.map((d) => [d.day, d.sales]));
+  const buckets: Array<{ key: string; period: string; paisa: number }> = [];
+  for (const day of daysOfRange(fromDay, toDay)) {
+    const key = range === 'daily' ? day : range === 'weekly' ? weekStart(day) : day.slice(0, 7);
+    let bucket = buckets[buckets.length - 1];
+    if (!bucket || bucket.key !== key) {
+      // A week or month cut by the range is labelled by its first day inside the range.
+      const period = range === 'monthly' ? monthLabel(day) : dayLabel(day);
+      bucket = { key, period, paisa: 0 };
+      buckets.push(bucket);
+    }
+    bucket.paisa += byDay.get(day) ?? 0;
+  }
+  return buckets.map((b) => ({ period: b.period, sales: rupees(b.paisa) }));
+}
+
+async function topProducts(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
+  const product = query.product.trim();
+  let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id');
+  if (product) lines = lines.where((eb) => lowerContains(eb.ref('invoice_lines.name'), product));
+  // A stocked product is one item even if renamed; free lines group by their text.
+  const rows = await lines
+    .select((eb) => [
+      eb.fn.max('invoice_lines.name').as('name'),
+      eb.fn.sum<number>('invoice_lines.quantity').as('quantity'),
+      eb.fn.sum<number>('invoice_lines.total').as('revenue'),
+    ])
+    .groupBy((eb) => eb.fn.coalesce('invoice_lines.product_id', 'invoice_lines.name'))
+    .orderBy('revenue', 'desc')
+    .orderBy('quantity', 'desc')
+    .orderBy('name')
+    .limit(TOP_PRODUCTS)
+    .execute();
+  return rows.map((r) => ({
+    name: String(r.name),
+    quantity: Math.round(Number(r.quantity) * 1000) / 1000,
+    revenue: rupees(r.revenue),
+  }));
+}
+
+async function topDueCustomers(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
+  let customers = db.selectFrom('customers').where('shop_id', '=', shopId).where('total_due', '>', 0);
+  const customer = query.customer.trim();
+  if (customer) {
+    const digits = digitsOf(customer);
+    customers = customers.where((eb) =>
+      eb.or([
+        storedContains(eb.ref('name_lower'), customer.toLowerCase()),
+        storedContains(eb.ref('phone'), customer),
+        ...(digits ? [storedContains(eb.ref('phone_digits'), digits)] : []),
+      ]),
+    );
+  }
+  const rows = await customers
+    .select(['id', 'name', 'phone', 'total_due'])
+    .orderBy('total_due', 'desc')
+    .orderBy('name')
+    .limit(TOP_DUE_CUSTOMERS)
+    .execute();
+  return rows.map((r) => ({ id: r.id, _id: r.id, name: r.name, phone: r.phone, totalDue: rupees(r.total_due) }));
+}
+
+export async function salesReport(db: Kysely<Database>, shopId: string, query: SalesReportQuery): Promise<SalesReport> {
+  const [days, products, dueCustomers] = await Promise.all([
+    salesPerDay(db, shopId, query),
+    topProducts(db, shopId, query),
+    topDueCustomers(db, shopId, query),
+  ]);
+  const totalPaisa = days.reduce((sum, d) => sum + d.sales, 0);
+  return {
+    totalSales: rupees(totalPaisa),
+    invoiceCount: days.reduce((sum, d) => sum + d.count, 0),
+    salesByPeriod: bucketSales(days, query.fromDay, query.toDay, query.range),
+    topProducts: products,
+    topDueCustomers: dueCustomers,
+  };
+}

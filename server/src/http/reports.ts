@@ -1,0 +1,58 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { expensesReport, khataReport, stockReport, suppliersReport, taxReport } from '../domain/reports/ledgerReports.ts';
+import { salesReport, type PaymentTypeFilter, type SalesRange } from '../domain/reports/salesReport.ts';
+import { reportPeriod } from './reports.period.ts';
+import { KhataQuery, PeriodQuery, ReportQuery } from './reports.schemas.ts';
+
+export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const zone = deps.config.shopTimeZone;
+
+  api.get('/reports', { schema: { querystring: ReportQuery } }, async (request) => {
+    const q = request.query;
+    const period = reportPeriod(q, deps.now(), zone);
+    const data = await salesReport(deps.db, request.auth.shopId, {
+      range: (q.range ?? 'daily') as SalesRange,
+      product: q.product ?? '',
+      customer: q.customer ?? '',
+      paymentType: (q.paymentType ?? 'all') as PaymentTypeFilter,
+      ...period,
+    });
+    return { data };
+  });
+
+  // Older sales call: the default period, no filters.
+  api.get('/reports/sales', async (request) => {
+    const period = reportPeriod({}, deps.now(), zone);
+    const data = await salesReport(deps.db, request.auth.shopId, { range: 'daily', product: '', customer: '', paymentType: 'all', ...period });
+    return { data };
+  });
+
+  // Balances as they stand today; the period is checked but a ledger shows every open account.
+  api.get('/reports/khata', { schema: { querystring: KhataQuery } }, async (request) => {
+    reportPeriod(request.query, deps.now(), zone);
+    return { data: await khataReport(deps.db, request.auth.shopId, { customer: request.query.customer ?? '' }) };
+  });
+
+  api.get('/reports/stock', { schema: { querystring: PeriodQuery } }, async (request) => {
+    reportPeriod(request.query, deps.now(), zone);
+    return { data: await stockReport(deps.db, request.auth.shopId) };
+  });
+
+  api.get('/reports/suppliers', { schema: { querystring: PeriodQuery } }, async (request) => {
+    reportPeriod(request.query, deps.now(), zone);
+    return { data: await suppliersReport(deps.db, request.auth.shopId) };
+  });
+
+  api.get('/reports/expenses', { schema: { querystring: PeriodQuery } }, async (request) => {
+    reportPeriod(request.query, deps.now(), zone);
+    return { data: expensesReport() };
+  });
+
+  api.get('/reports/tax', { schema: { querystring: PeriodQuery } }, async (request) => {
+    const period = reportPeriod(request.query, deps.now(), zone);
+    return { data: await taxReport(deps.db, request.auth.shopId, period) };
+  });
+}
