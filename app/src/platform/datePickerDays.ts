@@ -1,9 +1,8 @@
+import { formatDate } from '../util/format';
+
 // Day texts as <input type="date"> reads and writes them: local "YYYY-MM-DD".
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function toDayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatDate(date);
 }
 
 /** The chosen day at the time of day of `timeOf`, kept within the earliest and latest days; undefined for bad text. */
