@@ -3,6 +3,11 @@ import type { AppDeps } from '../deps.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { reportsRoutes } from './reports.ts';
 import { authRoutes } from './auth.ts';
+import { commonRoutes } from './common.ts';
+import { customersRoutes } from './customers.ts';
+import { invoicesRoutes } from './invoices.ts';
+import { productsRoutes } from './products.ts';
+import { suppliersRoutes } from './suppliers.ts';
 
 /** Every /api resource; each module registers its own paths under the /api prefix. */
 export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -11,4 +16,9 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await authRoutes(api, deps);
   await reportsRoutes(api, deps);
   await dashboardRoutes(api, deps);
+  await invoicesRoutes(api, deps);
+  await customersRoutes(api, deps);
+  await productsRoutes(api, deps);
+  await commonRoutes(api, deps);
+  await suppliersRoutes(api, deps);
 }

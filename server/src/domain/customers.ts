@@ -1,0 +1,261 @@
+// Customers and their ledger. total_due moves in the same statement as each entry is written.
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { newId } from '../ids.ts';
+import { invoicesByIds, type InvoiceView } from './invoices.ts';
+import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { toPaisa, toRupees } from './money.ts';
+import { isoTime, type Scope } from './scope.ts';
+import { digitsOf, lower, phoneSearchDigits } from './text.ts';
+
+export interface CustomerInput {
+  name: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+  openingBalance?: number;
+}
+
+export interface EntryInput {
+  amount: number;
+  method?: string;
+  note?: string;
+  paidAt?: string;
+}
+
+export interface CustomerView {
+  _id: string;
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  openingBalance: number;
+  totalDue: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface EntryView {
+  _id: string;
+  id: string;
+  type: 'payment' | 'udhaar';
+  amount: number;
+  method: string;
+  note: string;
+  invoiceId: string | null;
+  paidAt: string;
+  createdAt: string;
+}
+
+export function customerView(row: CustomerTable): CustomerView {
+  return {
+    _id: row.id,
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    address: row.address,
+    openingBalance: toRupees(row.opening_balance),
+    totalDue: toRupees(row.total_due),
+    createdAt: isoTime(row.created_at) as string,
+    updatedAt: isoTime(row.updated_at) as string,
+  };
+}
+
+export function entryView(row: CustomerEntryTable): EntryView {
+  return {
+    _id: row.id,
+    id: row.id,
+    type: row.kind === 'payment' ? 'payment' : 'udhaar',
+    amount: toRupees(row.amount),
+    method: row.method,
+    note: row.note,
+    invoiceId: row.invoice_id,
+    paidAt: isoTime(row.paid_at) as string,
+    createdAt: isoTime(row.created_at) as string,
+  };
+}
+
+export async function findCustomer(db: Kysely<Database>, shopId: string, id: string): Promise<CustomerTable | undefined> {
+  return db.selectFrom('customers').selectAll().where('shop_id', '=', shopId).where('id', '=', id).executeTakeFirst();
+}
+
+export async function requireCustomer(db: Kysely<Database>, shopId: string, id: string): Promise<CustomerTable> {
+  const row = await findCustomer(db, shopId, id);
+  if (!row) throw notFound('Customer');
+  return row;
+}
+
+/** The oldest customer of the shop with these phone digits (an invoice's typed phone names them). */
+export async function findCustomerByPhone(db: Kysely<Database>, shopId: string, phone: string): Promise<CustomerTable | undefined> {
+  const digits = digitsOf(phone);
+  if (!digits) return undefined;
+  return db
+    .selectFrom('customers')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('phone_digits', '=', digits)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput): Promise<CustomerTable> {
+  const name = input.name.trim();
+  if (!name) throw badRequest('Invalid name: Customer name is required.');
+  const phone = (input.phone ?? '').trim();
+  const opening = toPaisa(input.openingBalance ?? 0);
+  const row: CustomerTable = {
+    id: newId(),
+    shop_id: scope.shopId,
+    name,
+    name_lower: lower(name),
+    phone,
+    phone_digits: digitsOf(phone),
+    email: (input.email ?? '').trim(),
+    address: (input.address ?? '').trim(),
+    opening_balance: opening,
+    total_due: opening,
+    created_at: scope.now,
+    updated_at: scope.now,
+  };
+  await db.insertInto('customers').values(row).execute();
+  return row;
+}
+
+/** Moves the customer's due by `change` paisa (positive = owes more). */
+export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, customerId: string, change: number): Promise<boolean> {
+  const result = await db
+    .updateTable('customers')
+    .set({ total_due: sql<number>`total_due + ${change}`, updated_at: scope.now })
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', customerId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+function paidAtOf(input: EntryInput, now: number): number {
+  if (!input.paidAt) return now;
+  const ms = Date.parse(input.paidAt);
+  if (!Number.isFinite(ms)) throw badRequest('Invalid paidAt: must be a date.');
+  return ms;
+}
+
+/** A payment received (lowers the due) or udhaar given (raises it), with its ledger entry. */
+export async function recordCustomerEntry(
+  db: Kysely<Database>,
+  scope: Scope,
+  customerId: string,
+  kind: 'payment' | 'udhaar',
+  input: EntryInput,
+): Promise<{ customer: CustomerTable; entry: CustomerEntryTable }> {
+  const amount = toPaisa(input.amount);
+  if (amount <= 0) throw badRequest('Invalid amount: must be above 0.');
+  const paidAt = paidAtOf(input, scope.now);
+  const moved = await moveCustomerDue(db, scope, customerId, kind === 'payment' ? -amount : amount);
+  if (!moved) throw notFound('Customer');
+  const entry: CustomerEntryTable = {
+    id: newId(),
+    shop_id: scope.shopId,
+    customer_id: customerId,
+    kind,
+    amount,
+    method: kind === 'payment' ? (input.method?.trim() || 'cash') : 'udhaar',
+    note: input.note ?? '',
+    invoice_id: null,
+    paid_at: paidAt,
+    created_at: scope.now,
+  };
+  await db.insertInto('customer_entries').values(entry).execute();
+  return { customer: await requireCustomer(db, scope.shopId, customerId), entry };
+}
+
+/** Customers matching the search, with any activity (created, invoiced, paid, udhaar) in the range. */
+export async function listCustomers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging): Promise<ListPage<CustomerView>> {
+  let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
+  if (filter.search) {
+    const search = filter.search;
+    const digits = phoneSearchDigits(search);
+    query = query.where((eb) =>
+      eb.or([
+        likeContains(eb.ref('c.name_lower'), search),
+        likeContains(sql`lower(${eb.ref('c.phone')})`, search),
+        ...(digits ? [likeContains(eb.ref('c.phone_digits'), digits)] : []),
+      ]),
+    );
+  }
+  if (filter.from !== null || filter.to !== null) {
+    const from = filter.from ?? Number.MIN_SAFE_INTEGER;
+    const to = filter.to ?? Number.MAX_SAFE_INTEGER;
+    query = query.where((eb) =>
+      eb.or([
+        eb.between('c.created_at', from, to),
+        eb.exists(
+          eb
+            .selectFrom('invoices as i')
+            .select('i.id')
+            .whereRef('i.customer_id', '=', 'c.id')
+            .where('i.status', '=', 'issued')
+            .where('i.issued_at', '>=', from)
+            .where('i.issued_at', '<=', to),
+        ),
+        eb.exists(
+          eb
+            .selectFrom('customer_entries as e')
+            .select('e.id')
+            .whereRef('e.customer_id', '=', 'c.id')
+            .where('e.kind', '<>', 'invoice_udhaar')
+            .where('e.paid_at', '>=', from)
+            .where('e.paid_at', '<=', to),
+        ),
+      ]),
+    );
+  }
+  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await query
+    .selectAll('c')
+    .orderBy('c.created_at', 'desc')
+    .orderBy('c.id', 'desc')
+    .limit(paging.limit)
+    .offset(offsetOf(paging))
+    .execute();
+  return { data: rows.map(customerView), pagination: pagination(paging, Number(counted.n)) };
+}
+
+export interface CustomerDetail {
+  customer: CustomerView;
+  invoices: InvoiceView[];
+  payments: EntryView[];
+}
+
+/** The customer, their issued invoices and their ledger entries, newest first. */
+export async function customerDetail(db: Kysely<Database>, shopId: string, customerId: string): Promise<CustomerDetail> {
+  const customer = await requireCustomer(db, shopId, customerId);
+  const invoiceIds = await db
+    .selectFrom('invoices')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('customer_id', '=', customerId)
+    .where('status', '=', 'issued')
+    .orderBy('issued_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const entries = await db
+    .selectFrom('customer_entries')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('customer_id', '=', customerId)
+    .where('kind', 'in', ['payment', 'udhaar'])
+    .orderBy('paid_at', 'desc')
+    .orderBy('created_at', 'desc')
+    .execute();
+  return {
+    customer: customerView(customer),
+    invoices: await invoicesByIds(db, shopId, invoiceIds.map((r) => r.id)),
+    payments: entries.map(entryView),
+  };
+}

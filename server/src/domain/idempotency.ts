@@ -1,0 +1,85 @@
+// Idempotency-Key: the key is claimed in the same transaction as the write, so a retried request either finds
+// the stored answer or makes the write itself, never both.
+import { createHash } from 'node:crypto';
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { HttpError } from '../http/errors.ts';
+import { isUniqueViolation } from './dbErrors.ts';
+
+export interface StoredAnswer {
+  statusCode: number;
+  body: unknown;
+}
+
+export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+/** A fingerprint of what the request asks for: another body under the same key is refused. */
+export function requestHash(parts: unknown): string {
+  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
+
+function replay(row: { request_hash: string; status_code: number; response_body: string }, hash: string): StoredAnswer {
+  if (row.request_hash !== hash) {
+    throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
+  }
+  return { statusCode: row.status_code, body: JSON.parse(row.response_body) };
+}
+
+async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
+  return db
+    .selectFrom('idempotency_keys')
+    .select(['request_hash', 'status_code', 'response_body'])
+    .where('shop_id', '=', shopId)
+    .where('key', '=', key)
+    .executeTakeFirst();
+}
+
+/**
+ * Runs `write` in one transaction. With a key: a repeat of the same request answers the first answer
+ * (same status and body) without writing; another request under the key answers 422. Failed writes
+ * (any thrown error) store nothing, so the client may retry them.
+ */
+export async function runIdempotent(
+  db: Kysely<Database>,
+  shopId: string,
+  key: string | null,
+  hash: string,
+  now: number,
+  write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
+): Promise<StoredAnswer> {
+  if (key === null) return db.transaction().execute(write);
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const existing = await storedRow(trx, shopId, key);
+      if (existing) return replay(existing, hash);
+      // Claim first: a concurrent twin on PostgreSQL waits here on the unique key until this commits.
+      await trx
+        .insertInto('idempotency_keys')
+        .values({ shop_id: shopId, key, request_hash: hash, status_code: 0, response_body: '', created_at: now })
+        .execute();
+      const answer = await write(trx);
+      await trx
+        .updateTable('idempotency_keys')
+        .set({ status_code: answer.statusCode, response_body: JSON.stringify(answer.body) })
+        .where('shop_id', '=', shopId)
+        .where('key', '=', key)
+        .execute();
+      return answer;
+    });
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    // The twin committed first: answer what it answered.
+    const existing = await storedRow(db, shopId, key);
+    if (existing && existing.status_code > 0) return replay(existing, hash);
+    throw new HttpError(409, 'The same request is still in progress. Please try again.');
+  }
+}
+
+/** The Idempotency-Key header of a request, or null; a malformed one is a 400. */
+export function idempotencyKeyOf(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(header)) {
+    throw new HttpError(400, 'Invalid Idempotency-Key header: use 1 to 200 visible characters.');
+  }
+  return header;
+}

@@ -1,0 +1,430 @@
+// Invoices: drafts move nothing; issuing numbers the invoice from the shop's counter, takes stock off and puts
+// the udhaar part on the customer's due, all inside the caller's transaction.
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable } from '../db/records-schema.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { newId } from '../ids.ts';
+import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
+import { localDay } from './localDay.ts';
+import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { fromMilli, lineTotalPaisa, rupeeText, scaledInteger, toMilli, toPaisa, toRupees } from './money.ts';
+import { isoTime, type Scope } from './scope.ts';
+import { digitsOf, lower, phoneSearchDigits } from './text.ts';
+
+export const UDHAAR = 'udhaar';
+/** Totals above this are refused: far beyond any shop sale, and safe as JS integers in paisa. */
+const MAX_TOTAL_PAISA = 100_000_000_000_000n;
+
+export interface InvoiceLineInput {
+  name?: string;
+  quantity: number;
+  rate: number;
+  discount?: number;
+  total?: number;
+  productId?: string | null;
+}
+
+export interface InvoicePaymentInput {
+  method: string;
+  amount: number;
+}
+
+export interface InvoiceInput {
+  customerId?: string | null;
+  customerName?: string;
+  customerPhone?: string;
+  items: InvoiceLineInput[];
+  tax?: number;
+  discount?: number;
+  payments?: InvoicePaymentInput[];
+  notes?: string;
+  status?: InvoiceStatus;
+}
+
+export interface InvoiceLineView {
+  _id: string;
+  id: string;
+  productId: string | null;
+  name: string;
+  unit: string | null;
+  quantity: number;
+  rate: number;
+  discount: number;
+  total: number;
+}
+
+export interface InvoicePaymentView {
+  _id: string;
+  id: string;
+  method: string;
+  amount: number;
+}
+
+export interface InvoiceView {
+  _id: string;
+  id: string;
+  invoiceNumber: string | null;
+  status: InvoiceStatus;
+  customerId: string | null;
+  customerName: string;
+  customerPhone: string;
+  items: InvoiceLineView[];
+  payments: InvoicePaymentView[];
+  subtotal: number;
+  tax: number;
+  discount: number;
+  grandTotal: number;
+  paidAmount: number;
+  udhaarAmount: number;
+  paymentMode: string;
+  notes: string;
+  createdAt: string;
+  updatedAt: string;
+  issuedAt: string | null;
+}
+
+export const invoiceNumberText = (n: number) => `INV-${String(n).padStart(6, '0')}`;
+
+// ---------------------------------------------------------------- reading
+
+function invoiceView(row: InvoiceTable, lines: InvoiceLineTable[], payments: InvoicePaymentTable[]): InvoiceView {
+  return {
+    _id: row.id,
+    id: row.id,
+    invoiceNumber: row.number,
+    status: row.status,
+    customerId: row.customer_id,
+    customerName: row.customer_name,
+    customerPhone: row.customer_phone,
+    items: lines.map((l) => ({
+      _id: l.id,
+      id: l.id,
+      productId: l.product_id,
+      name: l.name,
+      unit: l.unit,
+      quantity: Number(l.quantity),
+      rate: toRupees(l.rate),
+      discount: toRupees(l.discount),
+      total: toRupees(l.total),
+    })),
+    payments: payments.map((p) => ({ _id: p.id, id: p.id, method: p.method, amount: toRupees(p.amount) })),
+    subtotal: toRupees(row.subtotal),
+    tax: toRupees(row.tax),
+    discount: toRupees(row.discount),
+    grandTotal: toRupees(row.grand_total),
+    paidAmount: toRupees(row.paid_amount),
+    udhaarAmount: toRupees(row.udhaar_amount),
+    paymentMode: row.payment_mode,
+    notes: row.notes,
+    createdAt: isoTime(row.created_at) as string,
+    updatedAt: isoTime(row.updated_at) as string,
+    issuedAt: isoTime(row.issued_at),
+  };
+}
+
+/** Invoices with their lines and payments, in the order of `ids`. */
+export async function invoicesByIds(db: Kysely<Database>, shopId: string, ids: string[]): Promise<InvoiceView[]> {
+  if (ids.length === 0) return [];
+  const [rows, lines, payments] = await Promise.all([
+    db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).where('id', 'in', ids).execute(),
+    db.selectFrom('invoice_lines').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
+    db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
+  ]);
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const linesOf = new Map<string, InvoiceLineTable[]>();
+  for (const line of lines) linesOf.set(line.invoice_id, [...(linesOf.get(line.invoice_id) ?? []), line]);
+  const paymentsOf = new Map<string, InvoicePaymentTable[]>();
+  for (const p of payments) paymentsOf.set(p.invoice_id, [...(paymentsOf.get(p.invoice_id) ?? []), p]);
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [invoiceView(row, linesOf.get(id) ?? [], paymentsOf.get(id) ?? [])] : [];
+  });
+}
+
+export async function getInvoice(db: Kysely<Database>, shopId: string, id: string): Promise<InvoiceView> {
+  const [invoice] = await invoicesByIds(db, shopId, [id]);
+  if (!invoice) throw notFound('Invoice');
+  return invoice;
+}
+
+export interface InvoiceListFilter extends ListFilter {
+  status: InvoiceStatus | null;
+}
+
+/** Newest first; search on number, customer name and phone; the range on created_at. */
+export async function listInvoices(db: Kysely<Database>, shopId: string, filter: InvoiceListFilter, paging: Paging): Promise<ListPage<InvoiceView>> {
+  let query = db.selectFrom('invoices').where('shop_id', '=', shopId);
+  if (filter.status) query = query.where('status', '=', filter.status);
+  if (filter.from !== null) query = query.where('created_at', '>=', filter.from);
+  if (filter.to !== null) query = query.where('created_at', '<=', filter.to);
+  if (filter.search) {
+    const search = filter.search;
+    const digits = phoneSearchDigits(search);
+    query = query.where((eb) =>
+      eb.or([
+        likeContains(sql`lower(${eb.ref('number')})`, search),
+        likeContains(eb.ref('customer_name_lower'), search),
+        likeContains(sql`lower(${eb.ref('customer_phone')})`, search),
+        ...(digits ? [likeContains(eb.ref('customer_phone_digits'), digits)] : []),
+      ]),
+    );
+  }
+  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const ids = await query
+    .select('id')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(paging.limit)
+    .offset(offsetOf(paging))
+    .execute();
+  return {
+    data: await invoicesByIds(db, shopId, ids.map((r) => r.id)),
+    pagination: pagination(paging, Number(counted.n)),
+  };
+}
+
+// ---------------------------------------------------------------- writing
+
+interface ComputedLine {
+  productId: string | null;
+  name: string;
+  quantityMilli: bigint;
+  ratePaisa: bigint;
+  totalPaisa: bigint;
+}
+
+interface ComputedInvoice {
+  lines: ComputedLine[];
+  payments: { method: string; amount: bigint }[];
+  subtotal: bigint;
+  tax: bigint;
+  discount: bigint;
+  grandTotal: bigint;
+  udhaar: bigint;
+}
+
+/** Totals in integer paisa; refuses what cannot be a sale. Pure, so the editor's cases can be checked directly. */
+export function computeInvoice(input: InvoiceInput, status: InvoiceStatus): ComputedInvoice {
+  const lines = input.items.map((item, i): ComputedLine => {
+    const quantityMilli = toMilli(item.quantity);
+    const ratePaisa = scaledInteger(item.rate, 2);
+    if (quantityMilli < 0n) throw badRequest(`Invalid items.${i}.quantity: must not be negative.`);
+    if (ratePaisa < 0n) throw badRequest(`Invalid items.${i}.rate: must not be negative.`);
+    const productId = item.productId ? item.productId : null;
+    return { productId, name: (item.name ?? '').trim() || 'Item', quantityMilli, ratePaisa, totalPaisa: lineTotalPaisa(quantityMilli, ratePaisa) };
+  });
+  const subtotal = lines.reduce((sum, l) => sum + l.totalPaisa, 0n);
+  const tax = scaledInteger(input.tax ?? 0, 2);
+  const discount = scaledInteger(input.discount ?? 0, 2);
+  if (tax < 0n) throw badRequest('Invalid tax: must not be negative.');
+  if (discount < 0n) throw badRequest('Invalid discount: must not be negative.');
+  const grandTotal = subtotal + tax - discount;
+  if (grandTotal < 0n) throw badRequest('Invalid discount: it is larger than the invoice total.');
+  if (subtotal > MAX_TOTAL_PAISA || grandTotal > MAX_TOTAL_PAISA) throw badRequest('Invalid items: the invoice total is too large.');
+  const payments = (input.payments ?? []).map((p, i) => {
+    const amount = scaledInteger(p.amount, 2);
+    if (amount <= 0n) throw badRequest(`Invalid payments.${i}.amount: must be at least 0.01.`);
+    if (amount > MAX_TOTAL_PAISA) throw badRequest(`Invalid payments.${i}.amount: is too large.`);
+    const method = p.method.trim().toLowerCase() === UDHAAR ? UDHAAR : p.method.trim();
+    if (!method) throw badRequest(`Invalid payments.${i}.method: is required.`);
+    return { method, amount };
+  });
+  const paid = payments.reduce((sum, p) => sum + p.amount, 0n);
+  if (status === 'issued' && paid !== grandTotal) {
+    throw badRequest(`Invalid payments: they add up to ${rupeeText(paid)}, but the invoice total is ${rupeeText(grandTotal)}.`);
+  }
+  const udhaar = payments.filter((p) => p.method === UDHAAR).reduce((sum, p) => sum + p.amount, 0n);
+  return { lines, payments, subtotal, tax, discount, grandTotal, udhaar };
+}
+
+function paymentModeOf(payments: { method: string }[]): string {
+  const methods = new Set(payments.map((p) => p.method));
+  if (payments.length > 1) return 'split';
+  if (methods.has(UDHAAR)) return UDHAAR;
+  return payments[0]?.method ?? 'cash';
+}
+
+/** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
+async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[]) {
+  const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
+  if (ids.length === 0) return new Map<string, { id: string; name: string; unit: string }>();
+  const rows = await db
+    .selectFrom('products')
+    .select(['id', 'name', 'unit'])
+    .where('shop_id', '=', shopId)
+    .where('id', 'in', ids)
+    .where('deleted_at', 'is', null)
+    .execute();
+  const found = new Map(rows.map((r) => [r.id, r]));
+  lines.forEach((l, i) => {
+    if (l.productId && !found.has(l.productId)) throw badRequest(`Invalid items.${i}.productId: no such product.`);
+  });
+  return found;
+}
+
+async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<number> {
+  await db.insertInto('invoice_counters').values({ shop_id: shopId, last_number: 0 }).onConflict((oc) => oc.column('shop_id').doNothing()).execute();
+  // The row lock taken here also orders the shop's issuing transactions on PostgreSQL.
+  const row = await db
+    .updateTable('invoice_counters')
+    .set({ last_number: sql<number>`last_number + 1` })
+    .where('shop_id', '=', shopId)
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
+  return Number(row.last_number);
+}
+
+/** The saved customer an invoice belongs to; on issuing, one is made from the typed name and phone. */
+async function resolveCustomer(db: Kysely<Database>, scope: Scope, input: InvoiceInput, issuing: boolean): Promise<CustomerTable | null> {
+  if (input.customerId) {
+    const customer = await findCustomer(db, scope.shopId, input.customerId);
+    if (!customer) throw badRequest('Invalid customerId: no such customer.');
+    return customer;
+  }
+  const byPhone = await findCustomerByPhone(db, scope.shopId, input.customerPhone ?? '');
+  if (byPhone || !issuing) return byPhone ?? null;
+  return createCustomer(db, scope, { name: input.customerName ?? '', phone: input.customerPhone ?? '' });
+}
+
+async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, draftId: string | null): Promise<string> {
+  const status: InvoiceStatus = input.status ?? 'issued';
+  const issuing = status === 'issued';
+  const computed = computeInvoice(input, status);
+  if (issuing && !(input.customerName ?? '').trim() && !input.customerId) throw badRequest('Invalid customerName: is required.');
+  const products = await lineProducts(db, scope.shopId, computed.lines);
+  const number = issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
+  const customer = await resolveCustomer(db, scope, input, issuing);
+
+  const customerName = (input.customerName ?? '').trim() || customer?.name || '';
+  const customerPhone = (input.customerPhone ?? '').trim() || customer?.phone || '';
+  const paid = computed.payments.filter((p) => p.method !== UDHAAR).reduce((s, p) => s + p.amount, 0n);
+  const fields = {
+    number,
+    status,
+    customer_id: customer?.id ?? null,
+    customer_name: customerName,
+    customer_name_lower: lower(customerName),
+    customer_phone: customerPhone,
+    customer_phone_digits: digitsOf(customerPhone),
+    subtotal: Number(computed.subtotal),
+    tax: Number(computed.tax),
+    discount: Number(computed.discount),
+    grand_total: Number(computed.grandTotal),
+    paid_amount: Number(paid),
+    udhaar_amount: Number(computed.udhaar),
+    payment_mode: paymentModeOf(computed.payments),
+    notes: input.notes ?? '',
+    updated_at: scope.now,
+    issued_at: issuing ? scope.now : null,
+    local_day: localDay(scope.now, scope.timeZone),
+  };
+
+  let invoiceId: string;
+  if (draftId) {
+    invoiceId = draftId;
+    await db.deleteFrom('invoice_lines').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draftId).execute();
+    await db.deleteFrom('invoice_payments').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draftId).execute();
+    await db.updateTable('invoices').set(fields).where('shop_id', '=', scope.shopId).where('id', '=', draftId).execute();
+  } else {
+    invoiceId = newId();
+    await db.insertInto('invoices').values({ id: invoiceId, shop_id: scope.shopId, created_at: scope.now, ...fields }).execute();
+  }
+
+  if (computed.lines.length > 0) {
+    await db
+      .insertInto('invoice_lines')
+      .values(
+        computed.lines.map((l, position) => ({
+          id: newId(),
+          shop_id: scope.shopId,
+          invoice_id: invoiceId,
+          position,
+          product_id: l.productId,
+          name: l.name,
+          unit: l.productId ? (products.get(l.productId)?.unit ?? null) : null,
+          quantity: fromMilli(l.quantityMilli),
+          rate: Number(l.ratePaisa),
+          discount: 0,
+          total: Number(l.totalPaisa),
+        })),
+      )
+      .execute();
+  }
+  if (computed.payments.length > 0) {
+    await db
+      .insertInto('invoice_payments')
+      .values(computed.payments.map((p, position) => ({ id: newId(), shop_id: scope.shopId, invoice_id: invoiceId, position, method: p.method, amount: Number(p.amount) })))
+      .execute();
+  }
+
+  if (issuing) {
+    await takeStock(db, scope, invoiceId, computed.lines);
+    if (computed.udhaar > 0n && customer) {
+      await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
+      await db
+        .insertInto('customer_entries')
+        .values({
+          id: newId(),
+          shop_id: scope.shopId,
+          customer_id: customer.id,
+          kind: 'invoice_udhaar',
+          amount: Number(computed.udhaar),
+          method: UDHAAR,
+          note: number ?? '',
+          invoice_id: invoiceId,
+          paid_at: scope.now,
+          created_at: scope.now,
+        })
+        .execute();
+    }
+  }
+  return invoiceId;
+}
+
+/** Stock off per product, in id order so concurrent issuers lock rows in the same order. */
+async function takeStock(db: Kysely<Database>, scope: Scope, invoiceId: string, lines: ComputedLine[]): Promise<void> {
+  const sold = new Map<string, bigint>();
+  for (const l of lines) if (l.productId && l.quantityMilli > 0n) sold.set(l.productId, (sold.get(l.productId) ?? 0n) + l.quantityMilli);
+  for (const productId of [...sold.keys()].sort()) {
+    const quantity = fromMilli(sold.get(productId) as bigint);
+    await db
+      .updateTable('products')
+      .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: scope.now })
+      .where('shop_id', '=', scope.shopId)
+      .where('id', '=', productId)
+      .execute();
+    await db
+      .insertInto('stock_movements')
+      .values({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'sale', quantity_change: -quantity, invoice_id: invoiceId, created_at: scope.now })
+      .execute();
+  }
+}
+
+/**
+ * Creates an invoice: a draft (nothing moves, no number) or issued (numbered, stock off, udhaar on the
+ * customer's due). Run inside a transaction: `db.transaction().execute((trx) => createInvoice(trx, scope, input))`.
+ */
+export async function createInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput): Promise<InvoiceView> {
+  const id = await writeInvoice(db, scope, input, null);
+  return getInvoice(db, scope.shopId, id);
+}
+
+/** Replaces a draft; status "issued" issues it. An issued invoice is never changed (409). Run inside a transaction. */
+export async function updateInvoice(db: Kysely<Database>, scope: Scope, id: string, input: InvoiceInput): Promise<InvoiceView> {
+  // Touching the draft first locks its row, so two concurrent issues of one draft cannot both pass.
+  const touched = await db
+    .updateTable('invoices')
+    .set({ updated_at: scope.now })
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', id)
+    .where('status', '=', 'draft')
+    .executeTakeFirst();
+  if (Number(touched.numUpdatedRows) !== 1) {
+    const exists = await db.selectFrom('invoices').select('id').where('shop_id', '=', scope.shopId).where('id', '=', id).executeTakeFirst();
+    if (!exists) throw notFound('Invoice');
+    throw conflict('This invoice is already issued and can no longer be changed.');
+  }
+  await writeInvoice(db, scope, { ...input, status: input.status ?? 'draft' }, id);
+  return getInvoice(db, scope.shopId, id);
+}

@@ -1,0 +1,87 @@
+// What every list takes: paging, a date range widened to the shop's calendar days, and search text.
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { badRequest } from '../http/errors.ts';
+import { localDay, addDays, startOfLocalDay } from './localDay.ts';
+import { containsPattern } from './text.ts';
+
+export const DEFAULT_PAGE = 1;
+export const DEFAULT_LIMIT = 10;
+export const MAX_LIMIT = 500;
+
+export interface Paging {
+  page: number;
+  limit: number;
+}
+
+export interface Pagination {
+  page: number;
+  pages: number;
+  total: number;
+  limit: number;
+}
+
+export interface ListPage<T> {
+  data: T[];
+  pagination: Pagination;
+}
+
+/** Query-string values as they arrive (text); schemas have already checked their form. */
+export interface ListQueryText {
+  search?: string;
+  fromDate?: string;
+  toDate?: string;
+  page?: string;
+  limit?: string;
+}
+
+export interface ListFilter {
+  search: string | null;
+  /** Inclusive epoch-ms bounds, widened to whole local days. */
+  from: number | null;
+  to: number | null;
+}
+
+function positiveInt(text: string | undefined, field: string, fallback: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw badRequest(`Invalid ${field}: must be a whole number from 1.`);
+  if (value > max) throw badRequest(`Invalid ${field}: must be at most ${max}.`);
+  return value;
+}
+
+export function parsePaging(query: ListQueryText): Paging {
+  return {
+    page: positiveInt(query.page, 'page', DEFAULT_PAGE, 1_000_000),
+    limit: positiveInt(query.limit, 'limit', DEFAULT_LIMIT, MAX_LIMIT),
+  };
+}
+
+function instant(text: string | undefined, field: string): number | null {
+  if (text === undefined || text === '') return null;
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) throw badRequest(`Invalid ${field}: must be a date.`);
+  return ms;
+}
+
+/** fromDate → start of its local day, toDate → end of its local day, in the shop's time zone. */
+export function parseFilter(query: ListQueryText, timeZone: string): ListFilter {
+  const fromMs = instant(query.fromDate, 'fromDate');
+  const toMs = instant(query.toDate, 'toDate');
+  const search = query.search?.trim() ? query.search.trim() : null;
+  return {
+    search,
+    from: fromMs === null ? null : startOfLocalDay(localDay(fromMs, timeZone), timeZone),
+    to: toMs === null ? null : startOfLocalDay(addDays(localDay(toMs, timeZone), 1), timeZone) - 1,
+  };
+}
+
+export function pagination(paging: Paging, total: number): Pagination {
+  return { page: paging.page, pages: Math.max(1, Math.ceil(total / paging.limit)), total, limit: paging.limit };
+}
+
+export const offsetOf = (paging: Paging) => (paging.page - 1) * paging.limit;
+
+/** `column LIKE '%text%'` with the user's wildcards escaped; the column must hold lower-cased text. */
+export function likeContains(column: Expression<unknown>, text: string): Expression<SqlBool> {
+  return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
+}

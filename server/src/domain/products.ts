@@ -1,0 +1,204 @@
+// Products: stock on hand moves only through stock_movements (initial, manual adjustment, sale), so the
+// figure can always be recomputed. Deleting hides a product; invoices that sold it keep their lines.
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-schema.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { newId } from '../ids.ts';
+import { likeContains, offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
+import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
+import { isoTime, type Scope } from './scope.ts';
+import { lower } from './text.ts';
+import { supplierView, type SupplierView } from './suppliers.ts';
+
+export const DEFAULT_UNIT = 'pcs';
+
+export interface ProductInput {
+  name?: string;
+  categoryId?: string | null;
+  unit?: string;
+  quantity?: number;
+  purchaseRate?: number;
+  saleRate?: number;
+  supplierId?: string | null;
+}
+
+export type StockStatus = 'Low' | 'Medium' | 'Good';
+
+export interface ProductView {
+  _id: string;
+  id: string;
+  name: string;
+  categoryId: { _id: string; id: string; name: string } | null;
+  unit: string;
+  quantity: number;
+  purchaseRate: number;
+  saleRate: number;
+  price: number;
+  supplierId: SupplierView | null;
+  status: StockStatus;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface StockThresholds {
+  low: number;
+  medium: number;
+}
+
+export function stockStatus(quantity: number, thresholds: StockThresholds): StockStatus {
+  if (quantity <= thresholds.low) return 'Low';
+  if (quantity <= thresholds.medium) return 'Medium';
+  return 'Good';
+}
+
+export async function shopThresholds(db: Kysely<Database>, shopId: string): Promise<StockThresholds> {
+  const shop = await db.selectFrom('shops').select(['low_stock_threshold', 'medium_stock_threshold']).where('id', '=', shopId).executeTakeFirst();
+  return { low: Number(shop?.low_stock_threshold ?? 5), medium: Number(shop?.medium_stock_threshold ?? 20) };
+}
+
+function productView(row: ProductTable, category: CategoryTable | undefined, supplier: SupplierTable | undefined, thresholds: StockThresholds): ProductView {
+  const quantity = Number(row.quantity);
+  return {
+    _id: row.id,
+    id: row.id,
+    name: row.name,
+    categoryId: category ? { _id: category.id, id: category.id, name: category.name } : null,
+    unit: row.unit,
+    quantity,
+    purchaseRate: toRupees(row.purchase_rate),
+    saleRate: toRupees(row.sale_rate),
+    price: toRupees(row.sale_rate),
+    supplierId: supplier ? supplierView(supplier) : null,
+    status: stockStatus(quantity, thresholds),
+    createdAt: isoTime(row.created_at) as string,
+    updatedAt: isoTime(row.updated_at) as string,
+  };
+}
+
+/** Product rows with their category and supplier expanded, in the order given. */
+async function expand(db: Kysely<Database>, shopId: string, rows: ProductTable[]): Promise<ProductView[]> {
+  if (rows.length === 0) return [];
+  const categoryIds = [...new Set(rows.flatMap((r) => (r.category_id ? [r.category_id] : [])))];
+  const supplierIds = [...new Set(rows.flatMap((r) => (r.supplier_id ? [r.supplier_id] : [])))];
+  const [categories, suppliers, thresholds] = await Promise.all([
+    categoryIds.length ? db.selectFrom('categories').selectAll().where('shop_id', '=', shopId).where('id', 'in', categoryIds).execute() : [],
+    supplierIds.length ? db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).where('id', 'in', supplierIds).execute() : [],
+    shopThresholds(db, shopId),
+  ]);
+  const categoryById = new Map(categories.map((c) => [c.id, c]));
+  const supplierById = new Map(suppliers.map((s) => [s.id, s]));
+  return rows.map((r) => productView(r, r.category_id ? categoryById.get(r.category_id) : undefined, r.supplier_id ? supplierById.get(r.supplier_id) : undefined, thresholds));
+}
+
+async function findLiveProduct(db: Kysely<Database>, shopId: string, id: string): Promise<ProductTable | undefined> {
+  return db.selectFrom('products').selectAll().where('shop_id', '=', shopId).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+}
+
+export async function getProduct(db: Kysely<Database>, shopId: string, id: string): Promise<ProductView> {
+  const row = await findLiveProduct(db, shopId, id);
+  if (!row) throw notFound('Product');
+  const [view] = await expand(db, shopId, [row]);
+  return view;
+}
+
+async function assertReferences(db: Kysely<Database>, shopId: string, input: ProductInput): Promise<void> {
+  if (input.categoryId) {
+    const found = await db.selectFrom('categories').select('id').where('shop_id', '=', shopId).where('id', '=', input.categoryId).executeTakeFirst();
+    if (!found) throw badRequest('Invalid categoryId: no such category.');
+  }
+  if (input.supplierId) {
+    const found = await db.selectFrom('suppliers').select('id').where('shop_id', '=', shopId).where('id', '=', input.supplierId).executeTakeFirst();
+    if (!found) throw badRequest('Invalid supplierId: no such supplier.');
+  }
+}
+
+function checkedQuantity(quantity: number): bigint {
+  const milli = toMilli(quantity);
+  if (milli < 0n) throw badRequest('Invalid quantity: must not be negative.');
+  return milli;
+}
+
+export async function createProduct(db: Kysely<Database>, scope: Scope, input: ProductInput): Promise<ProductView> {
+  const name = (input.name ?? '').trim();
+  if (!name) throw badRequest('Invalid name: Product name is required.');
+  await assertReferences(db, scope.shopId, input);
+  const quantity = fromMilli(checkedQuantity(input.quantity ?? 0));
+  const id = newId();
+  await db
+    .insertInto('products')
+    .values({
+      id,
+      shop_id: scope.shopId,
+      name,
+      name_lower: lower(name),
+      category_id: input.categoryId || null,
+      unit: input.unit?.trim() || DEFAULT_UNIT,
+      quantity,
+      purchase_rate: toPaisa(input.purchaseRate ?? 0),
+      sale_rate: toPaisa(input.saleRate ?? 0),
+      supplier_id: input.supplierId || null,
+      created_at: scope.now,
+      updated_at: scope.now,
+      deleted_at: null,
+    })
+    .execute();
+  await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'initial', quantity_change: quantity, invoice_id: null, created_at: scope.now }).execute();
+  return getProduct(db, scope.shopId, id);
+}
+
+/** Changes the given fields; a new quantity is booked as an adjustment of the difference. Run in a transaction. */
+export async function updateProduct(db: Kysely<Database>, scope: Scope, id: string, input: ProductInput): Promise<ProductView> {
+  // Touch first: on PostgreSQL this locks the row, so the quantity read below cannot be overtaken by a sale.
+  const touched = await db.updateTable('products').set({ updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  if (Number(touched.numUpdatedRows) !== 1) throw notFound('Product');
+  const existing = (await findLiveProduct(db, scope.shopId, id)) as ProductTable;
+  await assertReferences(db, scope.shopId, input);
+  const changes: Partial<ProductTable> = {};
+  if (input.name !== undefined) {
+    const name = input.name.trim();
+    if (!name) throw badRequest('Invalid name: Product name is required.');
+    changes.name = name;
+    changes.name_lower = lower(name);
+  }
+  if (input.categoryId !== undefined) changes.category_id = input.categoryId || null;
+  if (input.supplierId !== undefined) changes.supplier_id = input.supplierId || null;
+  if (input.unit !== undefined) changes.unit = input.unit.trim() || DEFAULT_UNIT;
+  if (input.purchaseRate !== undefined) changes.purchase_rate = toPaisa(input.purchaseRate);
+  if (input.saleRate !== undefined) changes.sale_rate = toPaisa(input.saleRate);
+  if (input.quantity !== undefined) {
+    const target = checkedQuantity(input.quantity);
+    const delta = target - toMilli(Number(existing.quantity));
+    if (delta !== 0n) {
+      changes.quantity = fromMilli(target);
+      await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'adjust', quantity_change: fromMilli(delta), invoice_id: null, created_at: scope.now }).execute();
+    }
+  }
+  if (Object.keys(changes).length > 0) {
+    await db.updateTable('products').set(changes).where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
+  }
+  return getProduct(db, scope.shopId, id);
+}
+
+export async function deleteProduct(db: Kysely<Database>, scope: Scope, id: string): Promise<void> {
+  const result = await db.updateTable('products').set({ deleted_at: scope.now, updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) throw notFound('Product');
+}
+
+/** Live products, newest first; search on product and supplier name. `paging` null: every match. */
+export async function listProducts(db: Kysely<Database>, shopId: string, search: string | null, paging: Paging | null): Promise<ListPage<ProductView>> {
+  let query = db.selectFrom('products as p').leftJoin('suppliers as s', 's.id', 'p.supplier_id').where('p.shop_id', '=', shopId).where('p.deleted_at', 'is', null);
+  if (search) {
+    query = query.where((eb) => eb.or([likeContains(eb.ref('p.name_lower'), search), likeContains(sql`coalesce(${eb.ref('s.name_lower')}, '')`, search)]));
+  }
+  let rowsQuery = query.selectAll('p').orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
+  if (paging) rowsQuery = rowsQuery.limit(paging.limit).offset(offsetOf(paging));
+  const rows = await rowsQuery.execute();
+  let total = rows.length;
+  if (paging) {
+    const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    total = Number(counted.n);
+  }
+  const data = await expand(db, shopId, rows);
+  return { data, pagination: paging ? pagination(paging, total) : { page: 1, pages: 1, total, limit: Math.max(total, 1) } };
+}

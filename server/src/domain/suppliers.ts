@@ -1,0 +1,147 @@
+// Suppliers: contact details and the two running amounts; the phone (digits only) is unique per shop.
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import type { SupplierTable } from '../db/records-schema.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { newId } from '../ids.ts';
+import { isUniqueViolation } from './dbErrors.ts';
+import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { toPaisa, toRupees } from './money.ts';
+import { isoTime, type Scope } from './scope.ts';
+import { digitsOf, lower, phoneSearchDigits } from './text.ts';
+
+export interface SupplierInput {
+  name?: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+  amountPayable?: number;
+  amountReceivable?: number;
+  /** Sent by the editor; the server keeps its own max(0, payable − receivable). */
+  totalDue?: number;
+}
+
+export interface SupplierView {
+  _id: string;
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  amountPayable: number;
+  amountReceivable: number;
+  totalDue: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const PHONE_TAKEN = 'This phone number is already registered for another supplier of this shop.';
+
+export function supplierView(row: SupplierTable): SupplierView {
+  return {
+    _id: row.id,
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    address: row.address,
+    amountPayable: toRupees(row.amount_payable),
+    amountReceivable: toRupees(row.amount_receivable),
+    totalDue: toRupees(row.total_due),
+    createdAt: isoTime(row.created_at) as string,
+    updatedAt: isoTime(row.updated_at) as string,
+  };
+}
+
+export async function requireSupplier(db: Kysely<Database>, shopId: string, id: string): Promise<SupplierTable> {
+  const row = await db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('Supplier');
+  return row;
+}
+
+async function assertPhoneFree(db: Kysely<Database>, shopId: string, digits: string | null, exceptId: string | null): Promise<void> {
+  if (!digits) return;
+  let query = db.selectFrom('suppliers').select('id').where('shop_id', '=', shopId).where('phone_digits', '=', digits);
+  if (exceptId) query = query.where('id', '<>', exceptId);
+  if (await query.executeTakeFirst()) throw conflict(PHONE_TAKEN);
+}
+
+/** Columns from the input merged over `base`. */
+function supplierColumns(input: SupplierInput, base: SupplierTable | null, now: number) {
+  const name = input.name !== undefined ? input.name.trim() : (base?.name ?? '');
+  if (!name) throw badRequest('Invalid name: Supplier name is required.');
+  const phone = input.phone !== undefined ? input.phone.trim() : (base?.phone ?? '');
+  const email = input.email !== undefined ? input.email.trim() : (base?.email ?? '');
+  const payable = input.amountPayable !== undefined ? toPaisa(input.amountPayable) : (base?.amount_payable ?? 0);
+  const receivable = input.amountReceivable !== undefined ? toPaisa(input.amountReceivable) : (base?.amount_receivable ?? 0);
+  return {
+    name,
+    name_lower: lower(name),
+    phone,
+    phone_digits: digitsOf(phone) || null,
+    email,
+    email_lower: lower(email),
+    address: input.address !== undefined ? input.address.trim() : (base?.address ?? ''),
+    amount_payable: Number(payable),
+    amount_receivable: Number(receivable),
+    total_due: Math.max(0, Number(payable) - Number(receivable)),
+    updated_at: now,
+  };
+}
+
+async function guardUnique<T>(write: Promise<T>): Promise<T> {
+  try {
+    return await write;
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(PHONE_TAKEN);
+    throw error;
+  }
+}
+
+export async function createSupplier(db: Kysely<Database>, scope: Scope, input: SupplierInput): Promise<SupplierTable> {
+  const columns = supplierColumns(input, null, scope.now);
+  await assertPhoneFree(db, scope.shopId, columns.phone_digits, null);
+  const row: SupplierTable = { id: newId(), shop_id: scope.shopId, created_at: scope.now, ...columns };
+  await guardUnique(db.insertInto('suppliers').values(row).execute());
+  return row;
+}
+
+export async function updateSupplier(db: Kysely<Database>, scope: Scope, id: string, input: SupplierInput): Promise<SupplierTable> {
+  const existing = await requireSupplier(db, scope.shopId, id);
+  const columns = supplierColumns(input, existing, scope.now);
+  await assertPhoneFree(db, scope.shopId, columns.phone_digits, id);
+  await guardUnique(db.updateTable('suppliers').set(columns).where('shop_id', '=', scope.shopId).where('id', '=', id).execute());
+  return requireSupplier(db, scope.shopId, id);
+}
+
+/** Deletes the supplier and clears it from the shop's products (deleted ones too). */
+export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: string): Promise<void> {
+  await requireSupplier(db, scope.shopId, id);
+  await db.updateTable('products').set({ supplier_id: null, updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).execute();
+  await db.deleteFrom('suppliers').where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
+}
+
+/** Search on name, phone and e-mail; the range selects suppliers created or changed in it. */
+export async function listSuppliers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging): Promise<ListPage<SupplierView>> {
+  let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
+  if (filter.search) {
+    const search = filter.search;
+    const digits = phoneSearchDigits(search);
+    query = query.where((eb) =>
+      eb.or([
+        likeContains(eb.ref('name_lower'), search),
+        likeContains(eb.ref('email_lower'), search),
+        likeContains(sql`lower(${eb.ref('phone')})`, search),
+        ...(digits ? [likeContains(eb.ref('phone_digits'), digits)] : []),
+      ]),
+    );
+  }
+  if (filter.from !== null || filter.to !== null) {
+    const from = filter.from ?? Number.MIN_SAFE_INTEGER;
+    const to = filter.to ?? Number.MAX_SAFE_INTEGER;
+    query = query.where((eb) => eb.or([eb.between('created_at', from, to), eb.between('updated_at', from, to)]));
+  }
+  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(paging.limit).offset(offsetOf(paging)).execute();
+  return { data: rows.map(supplierView), pagination: pagination(paging, Number(counted.n)) };
+}

@@ -1,0 +1,45 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { createCustomer, customerDetail, customerView, entryView, listCustomers, recordCustomerEntry } from '../domain/customers.ts';
+import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
+import { parseFilter, parsePaging } from '../domain/listQuery.ts';
+import type { Scope } from '../domain/scope.ts';
+import { IdParams, ListQuery } from './common.schemas.ts';
+import { CustomerBody, PaymentBody, UdhaarBody } from './customers.schemas.ts';
+
+export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
+
+  api.get('/customers', { schema: { querystring: ListQuery } }, async (request) =>
+    listCustomers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), parsePaging(request.query)),
+  );
+
+  api.post('/customers', { schema: { body: CustomerBody } }, async (request, reply) => {
+    const scope = scopeOf(request.auth.shopId);
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /customers', request.body]), scope.now, async (trx) => ({
+      statusCode: 201,
+      body: { data: customerView(await createCustomer(trx, scope, request.body)) },
+    }));
+    return reply.status(answer.statusCode).send(answer.body);
+  });
+
+  api.get('/customers/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: await customerDetail(deps.db, request.auth.shopId, request.params.id),
+  }));
+
+  for (const kind of ['payment', 'udhaar'] as const) {
+    api.post(`/customers/:id/${kind}`, { schema: { params: IdParams, body: kind === 'payment' ? PaymentBody : UdhaarBody } }, async (request, reply) => {
+      const scope = scopeOf(request.auth.shopId);
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      const hash = requestHash([`POST /customers/:id/${kind}`, request.params.id, request.body]);
+      const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
+        const { customer, entry } = await recordCustomerEntry(trx, scope, request.params.id, kind, request.body);
+        return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) } } };
+      });
+      return reply.status(answer.statusCode).send(answer.body);
+    });
+  }
+}

@@ -1,0 +1,35 @@
+import { Type, type Static } from 'typebox';
+import { ListQuery, OptionalId, Rupees } from './common.schemas.ts';
+
+export const InvoiceLineBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 200 })),
+  quantity: Type.Number({ minimum: 0, maximum: 1_000_000 }),
+  rate: Type.Number({ minimum: 0, maximum: 10_000_000_000 }),
+  // Sent by the editor; the server computes the line total itself and keeps no line discount.
+  discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
+  total: Type.Optional(Type.Number({ minimum: -1e15, maximum: 1e15 })),
+  productId: OptionalId,
+});
+
+export const InvoicePaymentBody = Type.Object({
+  method: Type.String({ minLength: 1, maxLength: 30 }),
+  amount: Rupees({ exclusiveMinimum: 0 }),
+});
+
+export const InvoiceBody = Type.Object({
+  customerId: OptionalId,
+  customerName: Type.Optional(Type.String({ maxLength: 200 })),
+  customerPhone: Type.Optional(Type.String({ maxLength: 40 })),
+  items: Type.Array(InvoiceLineBody, { minItems: 1, maxItems: 500 }),
+  tax: Type.Optional(Rupees()),
+  discount: Type.Optional(Rupees()),
+  payments: Type.Optional(Type.Array(InvoicePaymentBody, { maxItems: 50 })),
+  notes: Type.Optional(Type.String({ maxLength: 2000 })),
+  status: Type.Optional(Type.Union([Type.Literal('draft'), Type.Literal('issued')])),
+});
+export type InvoiceBody = Static<typeof InvoiceBody>;
+
+export const InvoiceListQuery = Type.Object({
+  ...ListQuery.properties,
+  status: Type.Optional(Type.Union([Type.Literal('draft'), Type.Literal('issued'), Type.Literal('')])),
+});

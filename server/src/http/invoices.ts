@@ -1,0 +1,45 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
+import { createInvoice, getInvoice, listInvoices, updateInvoice } from '../domain/invoices.ts';
+import { parseFilter, parsePaging } from '../domain/listQuery.ts';
+import type { Scope } from '../domain/scope.ts';
+import { IdParams } from './common.schemas.ts';
+import { InvoiceBody, InvoiceListQuery } from './invoices.schemas.ts';
+
+export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
+
+  api.get('/invoices', { schema: { querystring: InvoiceListQuery } }, async (request) => {
+    const { status, ...rest } = request.query;
+    const filter = { ...parseFilter(rest, deps.config.shopTimeZone), status: status || null };
+    return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(rest));
+  });
+
+  api.get('/invoices/drafts', { schema: { querystring: InvoiceListQuery } }, async (request) => {
+    const filter = { ...parseFilter(request.query, deps.config.shopTimeZone), status: 'draft' as const };
+    return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(request.query));
+  });
+
+  api.get('/invoices/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: await getInvoice(deps.db, request.auth.shopId, request.params.id),
+  }));
+
+  api.post('/invoices/generate', { schema: { body: InvoiceBody } }, async (request, reply) => {
+    const scope = scopeOf(request.auth.shopId);
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /invoices/generate', request.body]), scope.now, async (trx) => ({
+      statusCode: 201,
+      body: { data: await createInvoice(trx, scope, request.body) },
+    }));
+    return reply.status(answer.statusCode).send(answer.body);
+  });
+
+  api.put('/invoices/:id', { schema: { params: IdParams, body: InvoiceBody } }, async (request) => {
+    const scope = scopeOf(request.auth.shopId);
+    const invoice = await deps.db.transaction().execute((trx) => updateInvoice(trx, scope, request.params.id, request.body));
+    return { data: invoice };
+  });
+}

@@ -1,0 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { parsePaging } from '../domain/listQuery.ts';
+import { createProduct, deleteProduct, getProduct, listProducts, updateProduct } from '../domain/products.ts';
+import type { Scope } from '../domain/scope.ts';
+import { IdParams } from './common.schemas.ts';
+import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from './products.schemas.ts';
+
+export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
+
+  // Without page and limit: every live product (the invoice editor's picker list).
+  api.get('/products', { schema: { querystring: ProductListQuery } }, async (request) => {
+    const { search, page, limit } = request.query;
+    const paged = Boolean(page) || Boolean(limit);
+    return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : null);
+  });
+
+  api.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: await getProduct(deps.db, request.auth.shopId, request.params.id),
+  }));
+
+  api.post('/products', { schema: { body: ProductCreateBody } }, async (request, reply) => {
+    const scope = scopeOf(request.auth.shopId);
+    const product = await deps.db.transaction().execute((trx) => createProduct(trx, scope, request.body));
+    return reply.status(201).send({ data: product });
+  });
+
+  api.patch('/products/:id', { schema: { params: IdParams, body: ProductUpdateBody } }, async (request) => {
+    const scope = scopeOf(request.auth.shopId);
+    return { data: await deps.db.transaction().execute((trx) => updateProduct(trx, scope, request.params.id, request.body)) };
+  });
+
+  api.delete('/products/:id', { schema: { params: IdParams } }, async (request) => {
+    await deleteProduct(deps.db, scopeOf(request.auth.shopId), request.params.id);
+    return { message: 'Product deleted.', data: { _id: request.params.id, id: request.params.id } };
+  });
+}

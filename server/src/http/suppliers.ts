@@ -1,0 +1,43 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.ts';
+import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
+import { parseFilter, parsePaging } from '../domain/listQuery.ts';
+import type { Scope } from '../domain/scope.ts';
+import { createSupplier, deleteSupplier, listSuppliers, requireSupplier, supplierView, updateSupplier } from '../domain/suppliers.ts';
+import { IdParams, ListQuery } from './common.schemas.ts';
+import { SupplierCreateBody, SupplierUpdateBody } from './suppliers.schemas.ts';
+
+export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
+
+  api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) =>
+    listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), parsePaging(request.query)),
+  );
+
+  api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: supplierView(await requireSupplier(deps.db, request.auth.shopId, request.params.id)),
+  }));
+
+  api.post('/suppliers', { schema: { body: SupplierCreateBody } }, async (request, reply) => {
+    const scope = scopeOf(request.auth.shopId);
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /suppliers', request.body]), scope.now, async (trx) => ({
+      statusCode: 201,
+      body: { data: supplierView(await createSupplier(trx, scope, request.body)) },
+    }));
+    return reply.status(answer.statusCode).send(answer.body);
+  });
+
+  api.patch('/suppliers/:id', { schema: { params: IdParams, body: SupplierUpdateBody } }, async (request) => {
+    const scope = scopeOf(request.auth.shopId);
+    return { data: supplierView(await deps.db.transaction().execute((trx) => updateSupplier(trx, scope, request.params.id, request.body))) };
+  });
+
+  api.delete('/suppliers/:id', { schema: { params: IdParams } }, async (request) => {
+    const scope = scopeOf(request.auth.shopId);
+    await deps.db.transaction().execute((trx) => deleteSupplier(trx, scope, request.params.id));
+    return { message: 'Supplier deleted.', data: { _id: request.params.id, id: request.params.id } };
+  });
+}

@@ -1,0 +1,90 @@
+// Figures recomputed from the records themselves; every test that moves figures ends with these.
+import assert from 'node:assert/strict';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { invoiceNumberText } from '../domain/invoices.ts';
+import { lineTotalPaisa, toMilli } from '../domain/money.ts';
+
+const milli = (n: number) => toMilli(Number(n));
+const sum = (values: bigint[]) => values.reduce((a, b) => a + b, 0n);
+
+/** Numbers gapless, totals, stock and dues equal to their recomputation, for one shop. */
+export async function assertShopInvariants(db: Kysely<Database>, shopId: string): Promise<void> {
+  const [invoices, lines, payments, counter, products, movements, customers, entries, suppliers] = await Promise.all([
+    db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('invoice_lines').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('invoice_counters').selectAll().where('shop_id', '=', shopId).executeTakeFirst(),
+    db.selectFrom('products').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('stock_movements').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('customers').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('customer_entries').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).execute(),
+  ]);
+  const issued = invoices.filter((i) => i.status === 'issued');
+  const issuedIds = new Set(issued.map((i) => i.id));
+
+  // Numbers: issued invoices carry INV-000001..INV-N exactly once, drafts none; the counter stands at N.
+  const numbers = issued.map((i) => i.number).sort();
+  const expected = issued.map((_, k) => invoiceNumberText(k + 1)).sort();
+  assert.deepEqual(numbers, expected, 'invoice numbers are unique and gapless');
+  assert.equal(Number(counter?.last_number ?? 0), issued.length, 'counter equals the issued count');
+  for (const draft of invoices.filter((i) => i.status === 'draft')) assert.equal(draft.number, null, 'drafts have no number');
+
+  // Totals of each invoice.
+  for (const invoice of invoices) {
+    const own = lines.filter((l) => l.invoice_id === invoice.id);
+    for (const line of own) {
+      assert.equal(BigInt(line.total), lineTotalPaisa(milli(line.quantity), BigInt(line.rate)), `line total of ${invoice.number}`);
+    }
+    const subtotal = sum(own.map((l) => BigInt(l.total)));
+    assert.equal(BigInt(invoice.subtotal), subtotal, 'subtotal = Σ line totals');
+    assert.equal(BigInt(invoice.grand_total), subtotal + BigInt(invoice.tax) - BigInt(invoice.discount), 'grand total');
+    const paid = payments.filter((p) => p.invoice_id === invoice.id);
+    const udhaar = sum(paid.filter((p) => p.method === 'udhaar').map((p) => BigInt(p.amount)));
+    assert.equal(BigInt(invoice.udhaar_amount), udhaar, 'udhaar part');
+    if (invoice.status === 'issued') {
+      assert.equal(sum(paid.map((p) => BigInt(p.amount))), BigInt(invoice.grand_total), 'payments = grand total');
+      assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
+    }
+  }
+
+  // Stock: on hand = Σ movements; sales = Σ issued quantities.
+  for (const product of products) {
+    const own = movements.filter((m) => m.product_id === product.id);
+    assert.equal(milli(product.quantity), sum(own.map((m) => milli(m.quantity_change))), `stock of ${product.name} = Σ movements`);
+    const soldOnInvoices = sum(lines.filter((l) => l.product_id === product.id && issuedIds.has(l.invoice_id)).map((l) => milli(l.quantity)));
+    const saleMoves = sum(own.filter((m) => m.kind === 'sale').map((m) => milli(m.quantity_change)));
+    assert.equal(-saleMoves, soldOnInvoices, `stock of ${product.name}: sales = Σ issued quantities`);
+    const initial = sum(own.filter((m) => m.kind !== 'sale').map((m) => milli(m.quantity_change)));
+    assert.equal(milli(product.quantity), initial - soldOnInvoices, `stock of ${product.name} = initial − Σ issued`);
+  }
+
+  // Dues: opening + Σ udhaar − Σ payments from the ledger; invoice udhaar entries match the invoices.
+  for (const customer of customers) {
+    const own = entries.filter((e) => e.customer_id === customer.id);
+    const up = sum(own.filter((e) => e.kind !== 'payment').map((e) => BigInt(e.amount)));
+    const down = sum(own.filter((e) => e.kind === 'payment').map((e) => BigInt(e.amount)));
+    assert.equal(BigInt(customer.total_due), BigInt(customer.opening_balance) + up - down, `due of ${customer.name}`);
+    const invoiceUdhaar = sum(issued.filter((i) => i.customer_id === customer.id).map((i) => BigInt(i.udhaar_amount)));
+    const booked = sum(own.filter((e) => e.kind === 'invoice_udhaar').map((e) => BigInt(e.amount)));
+    assert.equal(booked, invoiceUdhaar, `invoice udhaar of ${customer.name}`);
+  }
+  for (const entry of entries) assert.ok(Number(entry.amount) > 0, 'ledger amounts are above 0');
+
+  for (const supplier of suppliers) {
+    assert.equal(Number(supplier.total_due), Math.max(0, Number(supplier.amount_payable) - Number(supplier.amount_receivable)), 'supplier due');
+  }
+}
+
+/** Row counts of every record table for a shop: a refused request must leave them, and the figures, unchanged. */
+export async function snapshotShop(db: Kysely<Database>, shopId: string): Promise<string> {
+  const tables = ['invoices', 'invoice_lines', 'invoice_payments', 'customers', 'customer_entries', 'products', 'stock_movements', 'suppliers'] as const;
+  const parts: unknown[] = [];
+  for (const table of tables) {
+    const rows = await db.selectFrom(table).selectAll().where('shop_id', '=', shopId).execute();
+    parts.push(rows.map((r) => JSON.stringify(r)).sort());
+  }
+  parts.push(await db.selectFrom('invoice_counters').selectAll().where('shop_id', '=', shopId).execute());
+  return JSON.stringify(parts);
+}
