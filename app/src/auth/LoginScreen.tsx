@@ -54,6 +54,8 @@ export function LoginScreen() {
           value={form.password}
           onChangeText={form.setPassword}
           secureTextEntry={!form.passwordShown}
+          returnKeyType="go"
+          onSubmitEditing={form.handleLogin}
           autoCapitalize="none"
           autoCorrect={false}
           style={inputStyle}
