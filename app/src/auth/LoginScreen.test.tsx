@@ -126,6 +126,7 @@ describe('describeLoginBanner', () => {
       },
     ],
     [{ displayType: 'text', message: 'Notice', buttonLink: 'https://l' }, { text: 'Notice', button: null }],
+    [{ displayType: 'button', message: 'Hi', buttonLink: 'javascript:alert(1)' }, { text: 'Hi', button: null }],
     [null, null],
   ])('%p', (banner, expected) => {
     expect(describeLoginBanner(banner)).toEqual(expected);
