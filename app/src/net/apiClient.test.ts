@@ -67,8 +67,11 @@ describe('requests', () => {
     ['empty body', '', null],
     ['non-JSON body', 'plain words', 'plain words'],
   ])('a %s does not crash', async (_label, text, expected) => {
-    installFakeServer(() => ({ status: 200, text }));
+    const server = installFakeServer(() => ({ status: 200, text }));
     await expect(client.delete('/products/1')).resolves.toEqual({ status: 200, data: expected });
+    // No body, so no JSON content type for the server to try to parse.
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
+    expect(server.requests[0].headers.accept).toBe('application/json');
   });
 });
 
