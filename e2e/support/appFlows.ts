@@ -1,8 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Presses the one button of an alert dialog with this title. */
+/** The app's alert dialog whose announced text starts with this title. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('dialog').filter({ has: page.getByRole('alert').filter({ hasText: title }) });
+}
+
+/** Presses a button of the alert dialog with this title. */
 export async function answerAlert(page: Page, title: string, button = 'OK'): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
+  const dialog = alertDialog(page, title);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toBeHidden();
