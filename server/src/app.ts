@@ -85,12 +85,14 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
         if (path.includes(join('_expo', 'static'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
-    app.setNotFoundHandler((request, reply) => {
+    // Paths of the app's own routes are no files: they get the page, whose router takes over. The JSON
+    // not-found handler is the root one already, so the page is sent from a hook that also runs for
+    // not-found answers (unmatched paths and files the static handler did not find).
+    app.addHook('preHandler', async (request, reply) => {
+      if (!request.is404 || (request.method !== 'GET' && request.method !== 'HEAD')) return;
       const path = request.url.split('?')[0];
-      if (request.method === 'GET' && path !== '/api' && !path.startsWith('/api/')) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      }
-      return reply.status(404).send({ message: `Route ${request.method} ${path} not found.` });
+      if (path === '/api' || path.startsWith('/api/')) return;
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     });
   }
 
