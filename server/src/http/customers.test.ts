@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { assertShopInvariants, snapshotShop } from '../test/invariants.ts';
+import { createCustomer, expectStatus, generate, invoicePayload } from '../test/recordFixtures.ts';
+import { createTestContext, type TestContext, type TestShop } from '../test/testContext.ts';
+
+describe('customers and their ledger', () => {
+  let ctx: TestContext;
+  const shops: TestShop[] = [];
+  const newShop = async () => {
+    const shop = await ctx.createShop();
+    shops.push(shop);
+    return shop;
+  };
+  before(async () => {
+    ctx = await createTestContext();
+  });
+  afterEach(async () => {
+    for (const shop of shops) await assertShopInvariants(ctx.deps.db, shop.shopId);
+  });
+  after(() => ctx.close());
+
+  it('creates a customer trimmed, with the opening balance as the first due (negative allowed)', async () => {
+    const shop = await newShop();
+    const customer = await createCustomer(shop, { name: '  Kashif  ', openingBalance: 1500 });
+    assert.equal(customer.name, 'Kashif');
+    assert.equal(customer.totalDue, 1500);
+    assert.equal(customer._id, customer.id);
+    const advance = await createCustomer(shop, { name: 'Advance', openingBalance: -200 });
+    assert.equal(advance.totalDue, -200);
+  });
+
+  it('payments lower and udhaar raises the due; the answer carries the customer and the entry; detail lists both', async () => {
+    const shop = await newShop();
+    const customer = await createCustomer(shop, { openingBalance: 1000 });
+    const paidAt = '2025-03-05T10:00:00.000Z';
+    const paid = (await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${customer._id}/payment`, payload: { amount: 400.5, method: 'cash', note: 'half', paidAt } })).data as Record<string, Record<string, unknown>>;
+    assert.equal(paid.customer.totalDue, 599.5);
+    assert.deepEqual([paid.payment.type, paid.payment.amount, paid.payment.note, paid.payment.paidAt], ['payment', 400.5, 'half', paidAt]);
+    const udhaar = (await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${customer._id}/udhaar`, payload: { amount: 250, note: '', paidAt: '2025-03-06T10:00:00.000Z' } })).data as Record<string, Record<string, unknown>>;
+    assert.equal(udhaar.customer.totalDue, 849.5);
+    assert.equal(udhaar.payment.type, 'udhaar');
+
+    const invoice = await generate(shop, invoicePayload([{ quantity: 1, rate: 50 }], { customerId: customer._id as string, payments: [{ method: 'udhaar', amount: 50 }] }));
+    const detail = (await expectStatus(shop, 200, { method: 'GET', url: `/api/customers/${customer._id}` })).data as { customer: Record<string, unknown>; invoices: { _id: string }[]; payments: { type: string }[] };
+    assert.equal(detail.customer.totalDue, 899.5);
+    assert.deepEqual(detail.invoices.map((i) => i._id), [invoice._id]);
+    assert.deepEqual(detail.payments.map((p) => p.type), ['udhaar', 'payment'], 'newest first, invoice udhaar shown on the invoice only');
+  });
+
+  it('refuses bad entries and unknown customers, writing nothing', async () => {
+    const shop = await newShop();
+    const customer = await createCustomer(shop, { openingBalance: 100 });
+    const before = await snapshotShop(ctx.deps.db, shop.shopId);
+    const cases: [string, string, unknown, number, RegExp][] = [
+      ['payment', customer._id as string, { amount: 0 }, 400, /amount/],
+      ['payment', customer._id as string, { amount: -5 }, 400, /amount/],
+      ['payment', customer._id as string, { amount: '5' }, 400, /amount/],
+      ['payment', customer._id as string, { amount: 0.001 }, 400, /amount/],
+      ['payment', customer._id as string, { amount: 5, paidAt: 'soon' }, 400, /paidAt/],
+      ['udhaar', customer._id as string, { amount: 1e13 }, 400, /amount/],
+      ['udhaar', customer._id as string, { note: 'x' }, 400, /amount/],
+      ['udhaar', 'ffffffffffffffffffffffff', { amount: 5 }, 404, /^Customer not found\.$/],
+    ];
+    for (const [kind, id, payload, status, message] of cases) {
+      const body = await expectStatus(shop, status, { method: 'POST', url: `/api/customers/${id}/${kind}`, payload: payload as object });
+      assert.match(body.message as string, message);
+    }
+    for (const payload of [{ name: '' }, { name: '   ' }, { phone: '1' }, { name: 'x', openingBalance: 'lots' }, { name: 'x'.repeat(201) }]) {
+      await expectStatus(shop, 400, { method: 'POST', url: '/api/customers', payload });
+    }
+    assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
+    await expectStatus(shop, 404, { method: 'GET', url: '/api/customers/ffffffffffffffffffffffff' });
+  });
+
+  it('lists by name or phone, and by any activity in the local-day range', async () => {
+    const shop = await newShop();
+    ctx.clock.now = Date.parse('2025-01-10T08:00:00.000Z');
+    const old = await createCustomer(shop, { name: 'Saima Bibi', phone: '0300 1234567' });
+    const quiet = await createCustomer(shop, { name: 'Quiet_One', phone: '' });
+    ctx.clock.now = Date.parse('2025-03-05T08:00:00.000Z');
+    await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${old._id}/udhaar`, payload: { amount: 10, note: '', paidAt: '2025-03-05T08:00:00.000Z' } });
+    ctx.clock.now = Date.now();
+    const list = async (query: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers?${query}` })).data as { _id: string }[]).map((c) => c._id);
+    assert.deepEqual(await list('search=saima'), [old._id]);
+    assert.deepEqual(await list('search=SAIMA%20b'), [old._id]);
+    assert.deepEqual(await list('search=03001234567'), [old._id], 'phone digits match whatever the spacing');
+    assert.deepEqual(await list('search=_'), [quiet._id], '_ is literal');
+    assert.deepEqual(await list('fromDate=2025-03-05T00:00:00.000Z&toDate=2025-03-05T00:00:00.000Z'), [old._id], 'udhaar in range');
+    assert.deepEqual(await list('fromDate=2025-01-10T00:00:00.000Z&toDate=2025-01-10T00:00:00.000Z').then((ids) => ids.sort()), [old._id, quiet._id].sort(), 'created in range');
+    assert.deepEqual(await list('fromDate=2025-02-01T00:00:00.000Z&toDate=2025-02-02T00:00:00.000Z'), []);
+    const page = await expectStatus(shop, 200, { method: 'GET', url: '/api/customers?page=1&limit=200' });
+    assert.deepEqual(page.pagination, { page: 1, pages: 1, total: 2, limit: 200 });
+  });
+});
