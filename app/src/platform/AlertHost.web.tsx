@@ -33,8 +33,12 @@ export function AlertHost() {
       }}
     >
       <View style={styles.backdrop}>
-        {/* The modal itself carries role "dialog"; the texts are announced as an alert. */}
-        <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        {/* Named by its title so screen readers (and tests) can tell one dialog from another. */}
+        <View
+          role="dialog"
+          aria-label={pending.title || pending.message || 'Alert'}
+          style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
           <View role="alert">
             {pending.title ? (
               <Text style={[typography.h3, { color: colors.text }]}>{pending.title}</Text>
