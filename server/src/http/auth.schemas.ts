@@ -10,18 +10,21 @@ export const SignupBody = Type.Object({
   password: Type.String(),
 });
 
+// Caps on what sign-in accepts: failures are counted under the typed email, and no password is that long.
+const TypedEmail = Type.String({ maxLength: 320 });
+
 export const LoginBody = Type.Object({
-  email: Type.String(),
-  password: Type.String(),
+  email: TypedEmail,
+  password: Type.String({ maxLength: 1024 }),
 });
 
 export const ForgotPasswordBody = Type.Object({
-  email: Type.String(),
+  email: TypedEmail,
 });
 
 export const VerifyOtpBody = Type.Object({
-  email: Type.String(),
-  otp: Type.Union([Type.String(), Type.Number()]),
+  email: TypedEmail,
+  otp: Type.Union([Type.String({ maxLength: 64 }), Type.Number()]),
 });
 
 export const AuthAnswer = Type.Object({

@@ -102,6 +102,22 @@ describe('sign-up and sign-in', () => {
     assert.equal(Number(afterCount.n), Number(before.n));
   });
 
+  it('refuses malformed sign-in and code bodies with a message naming the field', async () => {
+    const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+      ['/api/auth/login', { email: 'a@b.co' }, /password/],
+      ['/api/auth/login', { email: 'x'.repeat(321), password }, /email/],
+      ['/api/auth/login', { email: '  ', password }, /email/],
+      ['/api/auth/forgot-password', { email: 'not-an-email' }, /^Please enter a valid email\.$/],
+      ['/api/auth/verify-otp', { email: 'a@b.co', otp: null }, /otp/],
+      ['/api/auth/verify-otp', { otp: '123456' }, /email/],
+    ];
+    for (const [url, payload, message] of cases) {
+      const res = await ctx.app.inject({ method: 'POST', url, payload });
+      assert.equal(res.statusCode, 400, `${url} ${JSON.stringify(payload)}`);
+      assert.match(res.json().message, message, `${url} ${JSON.stringify(payload)}`);
+    }
+  });
+
   it('answers a wrong password and an unknown email alike', async () => {
     const { body } = await signup(ctx);
     for (const [email, pw] of [[body.email, 'wrong password'], ['nobody@example.com', password]]) {
