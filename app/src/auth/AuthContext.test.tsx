@@ -173,14 +173,34 @@ describe('signing out', () => {
   it('logout clears storage in order; the next request carries no Authorization', async () => {
     await signedIn();
     storage.calls.length = 0;
-    await act(() => auth.logout());
-    expect(storage.calls).toEqual(['delete:authToken', 'delete:userData', 'delete:shopData']);
-    expect(auth).toMatchObject({ isAuthenticated: false, user: null, shop: null });
     const server = serve(() => ({ body: {} }));
+    await act(() => auth.logout());
+    expect(storage.calls.filter((c) => c.startsWith('delete:'))).toEqual(['delete:authToken', 'delete:userData', 'delete:shopData']);
+    expect(auth).toMatchObject({ isAuthenticated: false, user: null, shop: null });
+    server.requests.length = 0;
     await act(async () => {
       await auth.forgotPassword('a@b.co');
     });
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('logout then tells the server to end the old token; that request failing touches nothing', async () => {
+    await signedIn();
+    const expired = jest.fn();
+    const off = eventBus.on('session:expired', expired);
+    const server = serve(() => {
+      throw new TypeError('Network request failed');
+    });
+    await act(() => auth.logout());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/auth/logout' });
+    expect(server.requests[0].headers.authorization).toBe('Bearer t');
+    await act(async () => {
+      storage.values.set('authToken', 'fresh');
+    });
+    expect(expired).not.toHaveBeenCalled();
+    expect(storage.values.get('authToken')).toBe('fresh');
+    off();
   });
 
   it('session:expired signs out (repeated events are harmless)', async () => {

@@ -4,7 +4,7 @@ import { eventBus } from '../net/eventBus';
 import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
 import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
-import { clearSession, readStoredSession, writeSession } from './sessionStore';
+import { clearSession, readStoredSession, readStoredToken, writeSession } from './sessionStore';
 
 export { normalizeAuthPayload, resolveAuthResult } from './authPayload';
 export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
@@ -47,6 +47,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     setShop(null);
     setIsAuthenticated(false);
   }, []);
+
+  // Signing out is local and immediate; the server is told afterwards so the old token cannot be reused.
+  const logout = useCallback(async () => {
+    const token = await readStoredToken().catch(() => null);
+    await clearSignIn();
+    if (token) authService.revokeSession(token).catch(() => undefined);
+  }, [clearSignIn]);
 
   useEffect(() => {
     console.debug('[AuthContext] mounted');
@@ -167,9 +174,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       signup,
       verifyOtp,
       forgotPassword,
-      logout: clearSignIn,
+      logout,
     }),
-    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, clearSignIn],
+    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, logout],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -15,6 +15,10 @@ export const authService = {
   async forgotPassword(email: string): Promise<unknown> {
     return (await apiClient.post(API_ENDPOINTS.FORGOT_PASSWORD, { email })).data;
   },
+  /** Ends the server's session of a token already removed from this device. */
+  async revokeSession(token: string): Promise<void> {
+    await apiClient.post(API_ENDPOINTS.LOGOUT, {}, { endedSessionToken: token });
+  },
   async loginBanner(): Promise<unknown> {
     return (await apiClient.get(API_ENDPOINTS.LOGIN_BANNER)).data;
   },

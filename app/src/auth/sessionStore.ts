@@ -16,6 +16,10 @@ export async function readStoredSession(): Promise<{
   return { token, userData, shopData };
 }
 
+export async function readStoredToken(): Promise<string | null> {
+  return secureStorage.getItem(AUTH_TOKEN_KEY);
+}
+
 export async function writeSession(payload: NormalizedAuthPayload): Promise<void> {
   await secureStorage.setItem(AUTH_TOKEN_KEY, payload.token);
   await secureStorage.setItem(USER_DATA_KEY, JSON.stringify(payload.user));

@@ -15,6 +15,11 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /**
+   * The token of a sign-in that has already ended on this device (sign-out telling the server).
+   * Sent instead of the stored token; its failure says nothing about the current sign-in.
+   */
+  endedSessionToken?: string;
 }
 
 export interface GetOptions extends RequestOptions {
@@ -107,20 +112,23 @@ export function createApiClient(settings: ClientSettings) {
     method: Method,
     url: string,
     body: unknown,
-    extraHeaders?: Record<string, string>,
+    options: RequestOptions = {},
   ): Promise<ApiResponse<T>> {
-    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...extraHeaders };
+    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...options.headers };
     // A JSON content type on a bodiless request makes some servers try to parse an empty body.
     if (body === undefined) delete headers['Content-Type'];
-    let token: string | null;
-    try {
-      // Read anew for each request so a sign-in or sign-out applies to the very next one.
-      token = await secureStorage.getItem('authToken');
-    } catch (cause) {
-      // Nothing was sent, so this says nothing about the sign-in: fail without ending it.
-      const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
-      error.userMessage = getErrorMessage(error);
-      throw error;
+    const endedSession = options.endedSessionToken !== undefined;
+    let token: string | null = options.endedSessionToken ?? null;
+    if (!endedSession) {
+      try {
+        // Read anew for each request so a sign-in or sign-out applies to the very next one.
+        token = await secureStorage.getItem('authToken');
+      } catch (cause) {
+        // Nothing was sent, so this says nothing about the sign-in: fail without ending it.
+        const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
+        error.userMessage = getErrorMessage(error);
+        throw error;
+      }
     }
     if (typeof token === 'string' && token.length > 0) headers.Authorization = `Bearer ${token}`;
 
@@ -133,14 +141,18 @@ export function createApiClient(settings: ClientSettings) {
     if (outcome.kind === 'answer') {
       const { status, data } = outcome;
       error = createApiError(`Request failed with status code ${status}`, { status, data });
-      if (status === 401 || status === 403) {
+      if (endedSession) {
+        // The sign-in this request speaks for is gone already.
+      } else if (status === 401 || status === 403) {
         await clearStoredSession();
         eventBus.emit('session:expired', { status });
       }
     } else {
       error = createApiError(outcome.message, undefined, outcome.cause);
-      await clearStoredSession();
-      eventBus.emit('session:expired', { status: 'network' });
+      if (!endedSession) {
+        await clearStoredSession();
+        eventBus.emit('session:expired', { status: 'network' });
+      }
     }
     error.userMessage = getErrorMessage(error);
     throw error;
@@ -148,19 +160,19 @@ export function createApiClient(settings: ClientSettings) {
 
   return {
     get<T = unknown>(path: string, options: GetOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('GET', joinUrl(settings.baseUrl, path, buildQuery(options.params)), undefined, options.headers);
+      return request<T>('GET', joinUrl(settings.baseUrl, path, buildQuery(options.params)), undefined, options);
     },
     post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('POST', joinUrl(settings.baseUrl, path, ''), body ?? {}, options.headers);
+      return request<T>('POST', joinUrl(settings.baseUrl, path, ''), body ?? {}, options);
     },
     put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('PUT', joinUrl(settings.baseUrl, path, ''), body ?? {}, options.headers);
+      return request<T>('PUT', joinUrl(settings.baseUrl, path, ''), body ?? {}, options);
     },
     patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('PATCH', joinUrl(settings.baseUrl, path, ''), body ?? {}, options.headers);
+      return request<T>('PATCH', joinUrl(settings.baseUrl, path, ''), body ?? {}, options);
     },
     delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('DELETE', joinUrl(settings.baseUrl, path, ''), undefined, options.headers);
+      return request<T>('DELETE', joinUrl(settings.baseUrl, path, ''), undefined, options);
     },
   };
 }
