@@ -1,0 +1,197 @@
+// Invoice generate at N concurrent callers: through HTTP against the real server process (autocannon on
+// loopback), beside the raw ceiling of the same store: the route's own statements (session lookup, then the
+// idempotent issuing transaction) called in-process at the same concurrency, without HTTP.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import type { FastifyRequest } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../server/src/app.ts';
+import { authenticate } from '../server/src/auth/session.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { openDatabase } from '../server/src/db/connection.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import type { AppDeps } from '../server/src/deps.ts';
+import { idempotencyKeyOf, requestHash, runIdempotent } from '../server/src/domain/idempotency.ts';
+import { createInvoice } from '../server/src/domain/invoices.ts';
+import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
+import { median, ms, percent, percentile, perSecond } from './lib/stats.ts';
+
+export interface GenerateFigure {
+  store: string;
+  rawPerSecond: number;
+  rawP99Ms: number;
+  httpPerSecond: number;
+  httpP99Ms: number;
+  httpMedianMs: number;
+  errors: number;
+}
+
+interface Options {
+  seconds: number;
+  connections: number;
+  postgresUrl: string | null;
+}
+
+type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
+
+const account = () => ({
+  shopName: 'Bench Store',
+  name: 'Bench Owner',
+  email: `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`,
+  phone: '03001234567',
+  password: 'bench-password-1234',
+});
+
+/** Three products and one customer; the invoice sells one of each, part cash and part udhaar. */
+async function invoiceBody(request: Request): Promise<Record<string, unknown>> {
+  const items: Array<Record<string, unknown>> = [];
+  for (const [name, rate] of [['Sugar 1kg', 145.5], ['Tea 200g', 310], ['Soap', 85.25]] as const) {
+    const res = await request('POST', '/api/products', {
+      name, categoryId: null, unit: 'pcs', quantity: 100_000_000, purchaseRate: rate - 10, saleRate: rate, supplierId: null,
+    });
+    if (res.status !== 201 && res.status !== 200) throw new Error(`product create answered ${res.status}: ${JSON.stringify(res.body)}`);
+    const id = (res.body as { data: { _id: string } }).data._id;
+    items.push({ name, quantity: 1, rate, discount: 0, total: rate, productId: id });
+  }
+  const customer = await request('POST', '/api/customers', { name: 'Bench Customer', phone: '03009998877' });
+  if (customer.status !== 201 && customer.status !== 200) throw new Error(`customer create answered ${customer.status}`);
+  const customerId = (customer.body as { data: { _id: string } }).data._id;
+  const total = 145.5 + 310 + 85.25;
+  return {
+    customerId,
+    customerName: 'Bench Customer',
+    customerPhone: '03009998877',
+    items,
+    tax: 0,
+    discount: 0,
+    payments: [{ method: 'cash', amount: 300 }, { method: 'udhaar', amount: Math.round((total - 300) * 100) / 100 }],
+    notes: '',
+    status: 'issued',
+  };
+}
+
+/** The route's statements in a loop: `connections` callers in one process, each waiting for its last write. */
+async function rawCeiling(store: string, databaseUrl: string | null, options: Options): Promise<{ perSecond: number; p99: number }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-raw-'));
+  const database = await openDatabase({ dataDir, databaseUrl });
+  try {
+    await migrateToLatest(database.db);
+    const config = loadConfig({ DATA_DIR: dataDir });
+    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now } as AppDeps;
+    const app = await buildApp(deps);
+    await app.ready();
+    // Setup goes through the API so the shop and records are exactly as a user makes them.
+    const signup = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: account() });
+    const token = (signup.json() as { token: string }).token;
+    const request: Request = async (method, path, body) => {
+      const res = await app.inject({ method: method as 'POST', url: path, payload: body as object, headers: { authorization: `Bearer ${token}` } });
+      return { status: res.statusCode, body: res.json() };
+    };
+    const body = await invoiceBody(request);
+    const fakeRequest = { headers: { authorization: `Bearer ${token}` } } as unknown as FastifyRequest;
+
+    let n = 0;
+    const latencies: number[] = [];
+    const issueOne = async () => {
+      const start = process.hrtime.bigint();
+      const auth = await authenticate(deps, fakeRequest);
+      const scope = { shopId: auth.shopId, now: deps.now(), timeZone: config.shopTimeZone };
+      const key = idempotencyKeyOf(`raw-${store}-${n++}`);
+      const input = body as unknown as Parameters<typeof createInvoice>[2];
+      await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /invoices/generate', body]), scope.now, async (trx) => ({
+        statusCode: 201,
+        body: { data: await createInvoice(trx, scope, input) },
+      }));
+      latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
+    };
+    for (let i = 0; i < 50; i++) await issueOne();
+    latencies.length = 0;
+    const started = Date.now();
+    const until = started + options.seconds * 1000;
+    await Promise.all(
+      Array.from({ length: options.connections }, async () => {
+        while (Date.now() < until) await issueOne();
+      }),
+    );
+    const elapsed = (Date.now() - started) / 1000;
+    await app.close();
+    return { perSecond: latencies.length / elapsed, p99: percentile(latencies, 99) };
+  } finally {
+    await database.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function overHttp(databaseUrl: string | null, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
+  const server = await startServer({ dataDir, env: databaseUrl ? { DATABASE_URL: databaseUrl } : {} });
+  try {
+    const token = await signUpShop(server.baseUrl, account());
+    const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
+    const body = JSON.stringify(await invoiceBody(request));
+    let n = 0;
+    const run = (seconds: number) =>
+      autocannon({
+        url: `${server.baseUrl}/api/invoices/generate`,
+        connections: options.connections,
+        duration: seconds,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+        requests: [
+          {
+            setupRequest: (req) => ({ ...req, headers: { ...req.headers, 'idempotency-key': `bench-${n++}` } }),
+          },
+        ],
+      });
+    await run(2); // warm-up: JIT, statement caches
+    const result = await run(options.seconds);
+    const errors = result.errors + result.timeouts + result.non2xx;
+    return { perSecond: result.requests.average, p99: result.latency.p99, median: result.latency.p50, errors };
+  } finally {
+    await server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A fresh database per run on the given server, dropped afterwards. */
+async function withFreshPostgres<T>(url: string, name: string, use: (url: string) => Promise<T>): Promise<T> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`drop database if exists ${name}`);
+  await admin.query(`create database ${name}`);
+  try {
+    const target = new URL(url);
+    target.pathname = `/${name}`;
+    return await use(target.toString());
+  } finally {
+    await admin.query(`drop database if exists ${name} with (force)`);
+    await admin.end();
+  }
+}
+
+export async function benchGenerate(options: Options): Promise<GenerateFigure[]> {
+  console.log(`\nInvoice generate, ${options.connections} concurrent, ${options.seconds} s per run (target on SQLite: ≥ 70 % of the raw ceiling, p99 ≤ 50 ms)`);
+  const stores: Array<[string, (use: (url: string | null) => Promise<GenerateFigure>) => Promise<GenerateFigure>]> = [['SQLite', (use) => use(null)]];
+  if (options.postgresUrl) {
+    const url = options.postgresUrl;
+    stores.push(['PostgreSQL', (use) => withFreshPostgres(url, `bench_generate_${process.pid}`, (fresh) => use(fresh))]);
+  }
+  const figures: GenerateFigure[] = [];
+  for (const [store, withStore] of stores) {
+    const figure = await withStore(async (url) => {
+      const raw = await rawCeiling(store, url, options);
+      const http = await overHttp(url, options);
+      return { store, rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors };
+    });
+    figures.push(figure);
+    console.log(
+      `  ${store.padEnd(10)} raw ${perSecond(figure.rawPerSecond).padStart(9)} (p99 ${ms(figure.rawP99Ms)})   HTTP ${perSecond(figure.httpPerSecond).padStart(9)}` +
+        ` (median ${ms(figure.httpMedianMs)}, p99 ${ms(figure.httpP99Ms)}${figure.errors ? `, ${figure.errors} errors` : ''})   ratio ${percent(figure.httpPerSecond / figure.rawPerSecond)}`,
+    );
+  }
+  void median;
+  return figures;
+}
