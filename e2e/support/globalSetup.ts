@@ -29,8 +29,13 @@ export default function globalSetup(): void {
   console.log('[e2e] building the web app (app/dist)...');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
     cwd: appDir,
-    stdio: 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (build.status !== 0) throw new Error(`web build failed (exit ${build.status})`);
+  const output = `${build.stdout ?? ''}${build.stderr ?? ''}`;
+  if (build.status !== 0) {
+    console.error(output);
+    throw new Error(`web build failed (exit ${build.status})`);
+  }
+  console.log(output.split('\n').filter((line) => /Bundled|Exported/.test(line)).join('\n'));
 }

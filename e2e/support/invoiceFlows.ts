@@ -10,7 +10,7 @@ export async function openNewInvoice(page: Page): Promise<void> {
   await expect(page.getByText('Invoice History').first()).toBeVisible();
   await page.getByRole('button', { name: 'New invoice' }).click();
   await expect(page).toHaveURL(/\/invoices\/new/);
-  await expect(page.getByText('New Invoice').first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Customer name' })).toBeVisible();
 }
 
 export async function typeNewCustomer(page: Page, name: string, phone: string): Promise<void> {

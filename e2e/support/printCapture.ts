@@ -16,8 +16,9 @@ declare global {
  */
 export async function capturePrints(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const top = window;
-    top.__e2ePrinted = [];
+    // This script also runs inside the print frame itself: every capture goes to the top page's list.
+    const top = window.top ?? window;
+    if (window === top) top.__e2ePrinted = [];
     const patch = (view: Window | null) => {
       if (!view) return view;
       try {

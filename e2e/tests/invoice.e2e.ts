@@ -1,0 +1,278 @@
+import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
+import { expect, test } from '../support/fixtures';
+import {
+  fillLine,
+  historyRow,
+  openNewInvoice,
+  pressGenerateAndConfirm,
+  productEntry,
+  typeNewCustomer,
+} from '../support/invoiceFlows';
+import { screenshotsDir } from '../support/paths';
+import { capturePrints, htmlToPdf, nextPrintedHtml, pdfFirstPagePng, pdfText, printedCount } from '../support/printCapture';
+import type { ShopApi } from '../support/shopApi';
+
+const RICE = { name: 'Basmati Rice 5kg', quantity: 10, saleRate: 1250 };
+const OIL = { name: 'Cooking Oil 1L', quantity: 20, saleRate: 560 };
+const SUGAR = { name: 'Sugar 1kg', quantity: 0, saleRate: 150 };
+
+async function seedShop(api: ShopApi, page: Page) {
+  const shop = await api.signUp();
+  for (const product of [RICE, OIL, SUGAR]) await api.createProduct(product);
+  await capturePrints(page);
+  await signInThroughUi(page, shop.email, shop.password);
+  return shop;
+}
+
+async function stockOf(api: ShopApi, name: string): Promise<number> {
+  const product = (await api.products()).find((p) => p.name === name);
+  return Number(product?.quantity);
+}
+
+/** Share → the given format, from the detail screen. */
+async function chooseShare(page: Page, format: 'Share as PDF' | 'Share as Image') {
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  const dialog = alertDialog(page, 'Share Invoice');
+  await expect(dialog).toContainText('Choose format:');
+  await dialog.getByRole('button', { name: format }).click();
+}
+
+async function printedPdfText(page: Page, name: string): Promise<string> {
+  const seen = await printedCount(page);
+  await chooseShare(page, 'Share as PDF');
+  const html = await nextPrintedHtml(page, seen);
+  const pdf = await htmlToPdf(page.context().browser()!, html);
+  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  writeFileSync(join(screenshotsDir, `${name}.pdf`), pdf);
+  pdfFirstPagePng(pdf, join(screenshotsDir, `${name}-page1.png`));
+  return pdfText(pdf);
+}
+
+async function sharedPicture(page: Page, name: string): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await chooseShare(page, 'Share as Image');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  const path = join(screenshotsDir, `${name}.png`);
+  await file.saveAs(path);
+  const { readFileSync } = await import('node:fs');
+  const png = readFileSync(path);
+  expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
+  return png;
+}
+
+function pngSize(png: Buffer): { width: number; height: number } {
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+test('counter invoice: new customer, two stocked lines, split cash/udhaar, detail, PDF and picture', async ({
+  page,
+  api,
+  snap,
+}) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Ahmed Traders', '0321-1234567');
+
+  // An out-of-stock product is listed but cannot be chosen.
+  await page.getByRole('button', { name: /^Line 1:/ }).click();
+  await page.getByRole('button', { name: /^Product Name:/ }).click();
+  const sugar = productEntry(page, SUGAR.name);
+  await expect(sugar).toContainText('Out of stock');
+  await expect(sugar).toBeDisabled();
+  await snap('item-editor-dropdown');
+  await sugar.click({ force: true });
+  await expect(page.getByRole('button', { name: 'Product Name: Select product' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await fillLine(page, 1, RICE.name, '2');
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  await fillLine(page, 2, OIL.name, '3');
+  await expect(page.getByText('Rs. 4,180').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Split', exact: true }).click();
+  await expect(page.getByText('Split selected - enter amounts below')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Split amount 1' }).fill('3000');
+  await page.getByRole('button', { name: 'Add More' }).click();
+  await page.getByRole('button', { name: 'Split 2 Udhaar' }).click();
+  await page.getByRole('textbox', { name: 'Split amount 2' }).fill('1180');
+  await page.getByRole('button', { name: 'Confirm Split' }).click();
+  await expect(alertDialog(page, 'Split confirmed')).toContainText(
+    'Total split amount Rs. 4,180 set ho gaya hai.',
+  );
+  await answerAlert(page, 'Split confirmed');
+  await snap('editor-split-confirmed');
+
+  await pressGenerateAndConfirm(page);
+
+  // Back on the history, which reloaded on focus.
+  await expect(page.getByText('Invoice History').first()).toBeVisible();
+  const row = historyRow(page, 'Ahmed Traders');
+  await expect(row).toContainText('INV-');
+  await expect(row).toContainText('Rs 4,180');
+  await snap('history');
+  const [issued] = await api.invoices('issued');
+  expect(issued.invoiceNumber).toBeTruthy();
+  const number = issued.invoiceNumber!;
+
+  await row.click();
+  await expect(page).toHaveURL(/\/invoices\/[^/]+/);
+  await expect(page.getByTestId('invoice-card').getByText(number)).toBeVisible();
+  await expect(page.getByTestId('summary-Paid')).toHaveText('3,000');
+  await expect(page.getByTestId('summary-Udhaar')).toHaveText('1,180');
+  await expect(page.getByTestId('summary-Remaining')).toHaveText('1,180');
+  await expect(page.getByTestId('summary-Grand Total')).toHaveText('4,180');
+  await expect(page.getByRole('button', { name: 'Collect Payment' })).toBeVisible();
+  await snap('detail');
+
+  const text = await printedPdfText(page, 'invoice-split');
+  for (const expected of [
+    `Invoice ${number}`,
+    'Ahmed Traders',
+    RICE.name,
+    OIL.name,
+    'Rs 4,180',
+    'Total Paid:',
+    'Rs 3,000',
+    'Udhaar Amount:',
+    'Rs 1,180',
+    'Remaining:',
+  ]) {
+    expect(text).toContain(expected);
+  }
+  expect(text).toMatch(/1\s+Basmati Rice 5kg\s+2\s+1,?250\s+2,500/);
+  expect(text).toMatch(/2\s+Cooking Oil 1L\s+3\s+560\s+1,680/);
+
+  const png = await sharedPicture(page, 'invoice-split-card');
+  const { width, height } = pngSize(png);
+  expect(width).toBeGreaterThan(200);
+  expect(height).toBeGreaterThan(width); // the whole card, taller than wide at phone size
+
+  // The sale took the stock off on the server.
+  expect(await stockOf(api, RICE.name)).toBe(8);
+  expect(await stockOf(api, OIL.name)).toBe(17);
+  expect(issued.payments?.map((p) => [p.method, p.amount])).toEqual([
+    ['cash', 3000],
+    ['udhaar', 1180],
+  ]);
+});
+
+test('a draft is saved, found under Draft, finished and issued', async ({ page, api, snap }) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Usman Karyana', '03451112233');
+  await fillLine(page, 1, RICE.name, '1');
+  await page.getByRole('button', { name: 'Draft', exact: true }).click();
+  await expect(alertDialog(page, 'Success')).toContainText('Draft save ho gaya.');
+  await answerAlert(page, 'Success');
+
+  // A draft moves no stock and carries no number.
+  expect(await stockOf(api, RICE.name)).toBe(10);
+  expect(await api.invoices('issued')).toHaveLength(0);
+
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  const row = historyRow(page, 'Usman Karyana');
+  await expect(row).toBeVisible();
+  await snap('history-drafts');
+  await row.click();
+
+  await expect(page).toHaveURL(/\/invoices\/new/);
+  await expect(page.getByRole('textbox', { name: 'Customer name' })).toHaveValue('Usman Karyana');
+  await expect(page.getByRole('button', { name: `Line 1: ${RICE.name}` })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  await fillLine(page, 2, OIL.name, '1');
+  await pressGenerateAndConfirm(page, 'Invoice updated.');
+
+  await expect.poll(async () => (await api.invoices('draft')).length).toBe(0);
+  const issued = await api.invoices('issued');
+  expect(issued).toHaveLength(1);
+  expect(issued[0].customerName).toBe('Usman Karyana');
+  expect(issued[0].grandTotal).toBe(1810);
+  expect(await stockOf(api, RICE.name)).toBe(9);
+  expect(await stockOf(api, OIL.name)).toBe(19);
+
+  await page.getByRole('tab', { name: 'Confirm' }).click();
+  await expect(historyRow(page, 'Usman Karyana')).toContainText('Rs 1,810');
+});
+
+test('Generate pressed again after a lost answer leaves one invoice', async ({ page, api }) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Retry Customer', '03009998877');
+  await fillLine(page, 1, OIL.name, '2');
+
+  // The first request reaches the server and is stored; a proxy loses its answer and says 502.
+  let attempts = 0;
+  await page.route('**/api/invoices/generate', async (route) => {
+    attempts += 1;
+    if (attempts === 1) {
+      const reached = await route.fetch();
+      expect(reached.status()).toBeLessThan(300);
+      await route.fulfill({ status: 502, contentType: 'application/json', body: '{"message":"Bad gateway"}' });
+      return;
+    }
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: /Bad gateway|Invoice generate nahi ho saka\./ })).toBeVisible();
+  expect(await api.invoices('issued')).toHaveLength(1);
+
+  // Same form, same key: the server answers with the invoice it already made.
+  await pressGenerateAndConfirm(page);
+  expect(attempts).toBe(2);
+  expect(await api.invoices('issued')).toHaveLength(1);
+  expect(await stockOf(api, OIL.name)).toBe(18);
+});
+
+test('a dropped connection after Generate reached the server leaves one invoice and no second request', async ({
+  page,
+  api,
+}) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Dropped Customer', '03001112222');
+  await fillLine(page, 1, OIL.name, '1');
+
+  let attempts = 0;
+  const stored = new Promise<void>((resolve) => {
+    void page.route('**/api/invoices/generate', async (route) => {
+      attempts += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+      resolve();
+    });
+  });
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await stored;
+
+  // A request without an answer is never repeated by the app on its own.
+  await expect.poll(async () => (await api.invoices('issued')).length).toBe(1);
+  await page.waitForLoadState('networkidle');
+  expect(attempts).toBe(1);
+  expect(await api.invoices('issued')).toHaveLength(1);
+  expect(await stockOf(api, OIL.name)).toBe(19);
+});
+
+test('an Urdu-script customer name comes out on the PDF and the picture', async ({ page, api, snap }) => {
+  const urduName = 'علی رضا';
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, urduName, '03123456789');
+  await fillLine(page, 1, RICE.name, '1');
+  await page.getByRole('button', { name: 'Udhaar', exact: true }).click();
+  await pressGenerateAndConfirm(page);
+
+  await historyRow(page, urduName).click();
+  await expect(page.getByTestId('invoice-card').getByText(urduName)).toBeVisible();
+  await snap('detail-urdu');
+
+  const text = await printedPdfText(page, 'invoice-urdu');
+  expect(text).toContain(urduName);
+  expect(text).toContain('Rs 1,250');
+
+  await sharedPicture(page, 'invoice-urdu-card');
+});
