@@ -222,4 +222,50 @@ describe('NewInvoiceScreen', () => {
       status: 'draft',
     });
   });
+
+  it('item editor: Cancel leaves the line; saving a draft line without a new product keeps its productId', async () => {
+    const draft: InvoiceRecord = {
+      _id: 'd2',
+      customerName: 'Sara',
+      customerPhone: '0322',
+      items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
+      payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 140 }],
+    };
+    await openEditor(`?invoice=${encodeURIComponent(JSON.stringify(draft))}&editMode=true`);
+    expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Sugar' }));
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '5');
+    expect(screen.getByText('Rs. 600')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    // Still confirmed from the draft: generating goes straight through.
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice updated.', expect.any(Array)));
+    expect(writes()[0].body).toMatchObject({ items: [{ quantity: 2, total: 240, productId: 'p-sugar' }], status: 'issued' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Sugar' }));
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '1.2.3');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
+    expect(screen.getAllByText('Rs. 0').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByText('Kam az kam ek item aur uski rate add karein.')).toBeTruthy();
+  });
+
+  it('logs failed list loads and shows the empty picker and dropdown texts', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeServer(() => ({ status: 500, body: { message: 'Server down' } }));
+    renderRouter(routes, { initialUrl: '/invoices/new' });
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    expect(warn).toHaveBeenCalledWith('Product load error:', 'Server down');
+    expect(warn).toHaveBeenCalledWith('Customer load error:', 'Server down');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Existing Customer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Saved customer: Choose saved customer' }));
+    expect(screen.getByText('No saved customer found.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Select item' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
+    expect(screen.getByText('No products available.')).toBeTruthy();
+    warn.mockRestore();
+  });
 });
