@@ -3,6 +3,8 @@ import { captureRef } from 'react-native-view-shot';
 
 export interface SnapshotOptions {
   quality?: number;
+  /** Plain file name for platforms that hand the picture on by name (web download). */
+  fileName?: string;
 }
 
 /** PNG snapshot of a laid-out view; yields the file location. */

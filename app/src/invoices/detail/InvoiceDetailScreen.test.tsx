@@ -213,7 +213,7 @@ describe('InvoiceDetailScreen', () => {
     (captureViewToPng as jest.Mock).mockResolvedValueOnce('file:///cache/shot.png').mockRejectedValueOnce(new Error('no view'));
     openDetail(issued);
     await chooseShare('Share as Image');
-    expect((captureViewToPng as jest.Mock).mock.calls[0][1]).toEqual({ quality: 0.9 });
+    expect((captureViewToPng as jest.Mock).mock.calls[0][1]).toEqual({ quality: 0.9, fileName: 'invoice-INV-1.png' });
     expect(shareFile).toHaveBeenCalledWith('file:///cache/shot.png', { mimeType: 'image/png', dialogTitle: 'Invoice INV-1' });
     expect(alertMock).toHaveBeenCalledTimes(1);
 

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect } from 'react';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -16,7 +17,7 @@ export function InvoiceDetailScreen() {
   const number = invoice?.invoiceNumber ?? '';
   const customerName = invoice?.customerName ?? '';
 
-  useEffect(() => {
+  const writeHeader = useCallback(() => {
     setHeader({
       title: 'Invoice Details',
       subtitle: number || customerName || '',
@@ -27,6 +28,11 @@ export function InvoiceDetailScreen() {
       ),
     });
   }, [number, customerName, handleBack, setHeader]);
+
+  useEffect(writeHeader, [writeHeader]);
+  // The screen we came from clears the header when it loses focus, which can happen after our
+  // first write; writing again on focus keeps the header on screen.
+  useFocusEffect(writeHeader);
 
   useEffect(() => () => setHeader({ title: '', subtitle: '' }), [setHeader]);
 

@@ -6,6 +6,7 @@ import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
 import { isSharingAvailable, shareFile } from '../../platform/share';
 import { captureViewToPng } from '../../platform/viewShot';
 import { buildInvoiceHtml } from '../document/invoiceDocument';
+import { invoiceImageFileName } from '../document/pdfFileName';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
 import { invoiceIdOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
 import type { InvoiceRecord } from '../types';
@@ -74,9 +75,9 @@ export function useInvoiceDetail() {
     else router.replace('/(tabs)/invoice');
   }, [router]);
 
-  const captureScreenshot = useCallback(async (): Promise<string | null> => {
+  const captureScreenshot = useCallback(async (shown: InvoiceRecord): Promise<string | null> => {
     try {
-      return await captureViewToPng(cardRef, { quality: 0.9 });
+      return await captureViewToPng(cardRef, { quality: 0.9, fileName: invoiceImageFileName(shown.invoiceNumber) });
     } catch (error) {
       console.error('Screenshot capture error:', error);
       return null;
@@ -136,7 +137,7 @@ export function useInvoiceDetail() {
 
   const handleShareImage = useCallback(
     async (shown: InvoiceRecord) => {
-      await runShare(captureScreenshot, 'Failed to capture screenshot', 'image/png', undefined, shareDialogTitle(shown), 'Failed to share image.');
+      await runShare(() => captureScreenshot(shown), 'Failed to capture screenshot', 'image/png', undefined, shareDialogTitle(shown), 'Failed to share image.');
     },
     [captureScreenshot, runShare],
   );

@@ -11,8 +11,16 @@ export function safeFileNameComponent(value: string): string {
   return cleaned;
 }
 
-export function invoicePdfFileName(invoiceNumber: string | undefined | null, nowMs: number = Date.now()): string {
+function invoiceFileName(invoiceNumber: string | undefined | null, extension: string, nowMs: number): string {
   const number = typeof invoiceNumber === 'string' ? invoiceNumber.trim() : invoiceNumber == null ? '' : String(invoiceNumber);
   const part = number ? safeFileNameComponent(number) : '';
-  return `invoice-${part || String(nowMs)}.pdf`;
+  return `invoice-${part || String(nowMs)}.${extension}`;
+}
+
+export function invoicePdfFileName(invoiceNumber: string | undefined | null, nowMs: number = Date.now()): string {
+  return invoiceFileName(invoiceNumber, 'pdf', nowMs);
+}
+
+export function invoiceImageFileName(invoiceNumber: string | undefined | null, nowMs: number = Date.now()): string {
+  return invoiceFileName(invoiceNumber, 'png', nowMs);
 }

@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   },
   rowMain: { flex: 1, paddingRight: 8 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
-  rowSubtitle: { fontSize: 13, marginTop: 2 },
+  // The line mixes a name in any script with a date; keep it a left-to-right line.
+  rowSubtitle: { fontSize: 13, marginTop: 2, writingDirection: 'ltr', textAlign: 'left' },
   rowAmount: { fontSize: 15, fontWeight: '700' },
 });
 
