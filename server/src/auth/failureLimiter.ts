@@ -39,9 +39,16 @@ function keysOf(attempt: Attempt, deps: AppDeps): Array<{ key: string; max: numb
 
 const windowMs = (deps: AppDeps) => deps.config.authLimits.failureWindowMinutes * 60_000;
 
-/** Fails with 429 while the account or the address has used up its failures in the window. */
-export async function assertNotLocked(deps: AppDeps, attempt: Attempt): Promise<void> {
-  const now = deps.now();
+function tooMany(scope: FailureScope, waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(429, `${tooManyText[scope]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
+    'retry-after': String(seconds),
+  });
+}
+
+/** How long until the account and the address are both below their limits again (0: they are). */
+async function lockedForMs(deps: AppDeps, attempt: Attempt, now: number): Promise<number> {
   let retryAt = 0;
   for (const { key, max } of keysOf(attempt, deps)) {
     const recent = await deps.db
@@ -55,29 +62,49 @@ export async function assertNotLocked(deps: AppDeps, attempt: Attempt): Promise<
     // Locked until the oldest of the last `max` failures leaves the window.
     if (recent.length >= max) retryAt = Math.max(retryAt, recent[max - 1].created_at + windowMs(deps));
   }
-  if (retryAt > now) {
-    const seconds = Math.ceil((retryAt - now) / 1000);
-    const minutes = Math.ceil(seconds / 60);
-    throw new HttpError(
-      429,
-      `${tooManyText[attempt.scope]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-      { 'retry-after': String(seconds) },
-    );
-  }
+  return Math.max(0, retryAt - now);
 }
 
-export async function recordFailure(deps: AppDeps, attempt: Attempt): Promise<void> {
+export interface ClaimedAttempt {
+  /** The attempt was right: the account's failures are forgiven and this one is not counted for the address. */
+  succeeded(): Promise<void>;
+}
+
+/**
+ * Counts the attempt as a failure before the secret is checked, so simultaneous guesses cannot all pass
+ * the limit; fails with 429 (and counts nothing) while the account or the address is over its limit.
+ */
+export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<ClaimedAttempt> {
   const now = deps.now();
+  const keys = keysOf(attempt, deps);
+  const rows = keys.map(({ key }) => ({ id: newId(), key, created_at: now }));
   await deps.db.transaction().execute(async (trx) => {
     await trx.deleteFrom('auth_failures').where('created_at', '<=', now - windowMs(deps)).execute();
-    await trx
-      .insertInto('auth_failures')
-      .values(keysOf(attempt, deps).map(({ key }) => ({ id: newId(), key, created_at: now })))
-      .execute();
+    await trx.insertInto('auth_failures').values(rows).execute();
   });
+  let over = false;
+  for (const { key, max } of keys) {
+    const counted = await deps.db
+      .selectFrom('auth_failures')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('key', '=', key)
+      .where('created_at', '>', now - windowMs(deps))
+      .executeTakeFirstOrThrow();
+    if (Number(counted.n) > max) over = true;
+  }
+  const ids = rows.map((row) => row.id);
+  if (over) {
+    await deps.db.deleteFrom('auth_failures').where('id', 'in', ids).execute();
+    throw tooMany(attempt.scope, (await lockedForMs(deps, attempt, now)) || windowMs(deps));
+  }
+  return {
+    succeeded: async () => {
+      await deps.db.deleteFrom('auth_failures').where((eb) => eb.or([eb('key', '=', keys[0].key), eb('id', '=', ids[1])])).execute();
+    },
+  };
 }
 
-/** A successful sign-in forgives the account's failures; the address keeps its count. */
+/** Forgives the account its failures of one scope (a code sign-in also lifts a password lock-out). */
 export async function clearAccountFailures(deps: AppDeps, attempt: Attempt): Promise<void> {
   const [account] = keysOf(attempt, deps);
   await deps.db.deleteFrom('auth_failures').where('key', '=', account.key).execute();

@@ -138,6 +138,15 @@ describe('sign-up and sign-in', () => {
     assert.equal((await login(ctx, body.email, password, '10.1.0.9')).statusCode, 200);
   });
 
+  it('lets no more simultaneous guesses through than the limit', async () => {
+    const { body } = await signup(ctx);
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(ctx, body.email, `guess number ${i}`, `10.5.0.${i}`)));
+    const statuses = answers.map((res) => res.statusCode);
+    assert.ok(statuses.filter((s) => s === 401).length <= 3, statuses.join());
+    assert.ok(statuses.every((s) => s === 401 || s === 429), statuses.join());
+    ctx.clock.now += 15 * 60_000;
+  });
+
   it('forgives an account its failures once it signs in', async () => {
     const { body } = await signup(ctx);
     for (let round = 0; round < 2; round++) {

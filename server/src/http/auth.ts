@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { createAccount, findShop, findUserByEmail, normaliseEmail, type UserRow } from '../auth/accounts.ts';
 import { checkedEmail, checkNewAccount } from '../auth/accountFields.ts';
-import { assertNotLocked, clearAccountFailures, recordFailure, type Attempt } from '../auth/failureLimiter.ts';
+import { claimAttempt, clearAccountFailures, type Attempt } from '../auth/failureLimiter.ts';
 import { CODE_LIFETIME_MINUTES, consumeCode, discardCode, issueCode, issueNothing } from '../auth/oneTimeCodes.ts';
 import { verifyAgainstDummy, verifySecret } from '../auth/passwords.ts';
 import { createSession, revokeSession } from '../auth/session.ts';
@@ -41,17 +41,13 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (request) => {
       const email = normaliseEmail(request.body.email);
       if (!email || !request.body.password) throw badRequest('Please enter your email and password.');
-      const attempt: Attempt = { scope: 'login', email, address: request.ip };
-      await assertNotLocked(deps, attempt);
+      const claimed = await claimAttempt(deps, { scope: 'login', email, address: request.ip });
       const user = await findUserByEmail(deps, email);
       const ok = user
         ? await verifySecret(user.password_hash, request.body.password)
         : await verifyAgainstDummy(request.body.password);
-      if (!user || !ok) {
-        await recordFailure(deps, attempt);
-        throw new HttpError(401, INVALID_LOGIN);
-      }
-      await clearAccountFailures(deps, attempt);
+      if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
+      await claimed.succeeded();
       return signedIn(user);
     },
   );
@@ -95,15 +91,12 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const attempt: Attempt = { scope: 'code', email, address: request.ip };
-      await assertNotLocked(deps, attempt);
+      const claimed = await claimAttempt(deps, attempt);
       const user = email ? await findUserByEmail(deps, email) : undefined;
       const ok = await consumeCode(deps, user?.id ?? null, String(request.body.otp));
-      if (!user || !ok) {
-        await recordFailure(deps, attempt);
-        throw badRequest(INVALID_CODE);
-      }
+      if (!user || !ok) throw badRequest(INVALID_CODE);
+      await claimed.succeeded();
       // Proving the mailbox also lifts a lock-out from wrong passwords.
-      await clearAccountFailures(deps, attempt);
       await clearAccountFailures(deps, { ...attempt, scope: 'login' });
       return signedIn(user);
     },
