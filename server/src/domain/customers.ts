@@ -5,7 +5,7 @@ import type { CustomerEntryTable, CustomerTable } from '../db/records-schema.ts'
 import { badRequest, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { invoicesByIds, type InvoiceView } from './invoices.ts';
-import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { likeContains, offsetOf, parseInstant, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { digitsOf, lower, phoneSearchDigits } from './text.ts';
@@ -139,10 +139,7 @@ export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, custom
 }
 
 function paidAtOf(input: EntryInput, now: number): number {
-  if (!input.paidAt) return now;
-  const ms = Date.parse(input.paidAt);
-  if (!Number.isFinite(ms)) throw badRequest('Invalid paidAt: must be a date.');
-  return ms;
+  return parseInstant(input.paidAt, 'paidAt') ?? now;
 }
 
 /** A payment received (lowers the due) or udhaar given (raises it), with its ledger entry. */

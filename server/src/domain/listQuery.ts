@@ -7,6 +7,8 @@ import { containsPattern } from './text.ts';
 export const DEFAULT_PAGE = 1;
 export const DEFAULT_LIMIT = 10;
 export const MAX_LIMIT = 500;
+const EARLIEST = Date.UTC(1900, 0, 1);
+const LATEST = Date.UTC(9998, 11, 31);
 
 export interface Paging {
   page: number;
@@ -56,17 +58,19 @@ export function parsePaging(query: ListQueryText): Paging {
   };
 }
 
-function instant(text: string | undefined, field: string): number | null {
+/** An instant from ISO text, or null when absent; 400 naming the field when it is no usable date. */
+export function parseInstant(text: string | undefined, field: string): number | null {
   if (text === undefined || text === '') return null;
   const ms = Date.parse(text);
-  if (!Number.isFinite(ms)) throw badRequest(`Invalid ${field}: must be a date.`);
+  // Years outside 1900–9998 have no sensible shop day (and no 'YYYY' form).
+  if (!Number.isFinite(ms) || ms < EARLIEST || ms > LATEST) throw badRequest(`Invalid ${field}: must be a date.`);
   return ms;
 }
 
 /** fromDate → start of its local day, toDate → end of its local day, in the shop's time zone. */
 export function parseFilter(query: ListQueryText, timeZone: string): ListFilter {
-  const fromMs = instant(query.fromDate, 'fromDate');
-  const toMs = instant(query.toDate, 'toDate');
+  const fromMs = parseInstant(query.fromDate, 'fromDate');
+  const toMs = parseInstant(query.toDate, 'toDate');
   const search = query.search?.trim() ? query.search.trim() : null;
   return {
     search,

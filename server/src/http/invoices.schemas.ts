@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
-import { ListQuery, OptionalId, Rupees } from './common.schemas.ts';
+import { ListQuery, OptionalId, Rupees, Text } from './common.schemas.ts';
 
 export const InvoiceLineBody = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 200 })),
+  name: Type.Optional(Text(200)),
   quantity: Type.Number({ minimum: 0, maximum: 1_000_000 }),
   rate: Type.Number({ minimum: 0, maximum: 10_000_000_000 }),
   // Sent by the editor; the server computes the line total itself and keeps no line discount.
@@ -12,19 +12,19 @@ export const InvoiceLineBody = Type.Object({
 });
 
 export const InvoicePaymentBody = Type.Object({
-  method: Type.String({ minLength: 1, maxLength: 30 }),
+  method: Text(30, 1),
   amount: Rupees({ exclusiveMinimum: 0 }),
 });
 
 export const InvoiceBody = Type.Object({
   customerId: OptionalId,
-  customerName: Type.Optional(Type.String({ maxLength: 200 })),
-  customerPhone: Type.Optional(Type.String({ maxLength: 40 })),
+  customerName: Type.Optional(Text(200)),
+  customerPhone: Type.Optional(Text(40)),
   items: Type.Array(InvoiceLineBody, { minItems: 1, maxItems: 500 }),
   tax: Type.Optional(Rupees()),
   discount: Type.Optional(Rupees()),
   payments: Type.Optional(Type.Array(InvoicePaymentBody, { maxItems: 50 })),
-  notes: Type.Optional(Type.String({ maxLength: 2000 })),
+  notes: Type.Optional(Text(2000)),
   status: Type.Optional(Type.Union([Type.Literal('draft'), Type.Literal('issued')])),
 });
 export type InvoiceBody = Static<typeof InvoiceBody>;

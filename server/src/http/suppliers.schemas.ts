@@ -1,14 +1,14 @@
 import { Type } from 'typebox';
-import { Rupees } from './common.schemas.ts';
+import { Rupees, Text } from './common.schemas.ts';
 
 const fields = {
-  phone: Type.Optional(Type.String({ maxLength: 40 })),
-  email: Type.Optional(Type.String({ maxLength: 254 })),
-  address: Type.Optional(Type.String({ maxLength: 500 })),
+  phone: Type.Optional(Text(40)),
+  email: Type.Optional(Text(254)),
+  address: Type.Optional(Text(500)),
   amountPayable: Type.Optional(Rupees()),
   amountReceivable: Type.Optional(Rupees()),
   totalDue: Type.Optional(Rupees()),
 };
 
-export const SupplierCreateBody = Type.Object({ name: Type.String({ minLength: 1, maxLength: 200 }), ...fields });
-export const SupplierUpdateBody = Type.Object({ name: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })), ...fields });
+export const SupplierCreateBody = Type.Object({ name: Text(200, 1), ...fields });
+export const SupplierUpdateBody = Type.Object({ name: Type.Optional(Text(200, 1)), ...fields });

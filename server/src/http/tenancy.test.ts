@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { assertShopInvariants, snapshotShop } from '../test/invariants.ts';
+import { createCustomer, createProduct, createSupplier, expectStatus, generate, invoicePayload } from '../test/recordFixtures.ts';
+import { createTestContext, type TestContext, type TestShop } from '../test/testContext.ts';
+
+// Another shop's record answers exactly like a missing one, and nothing of it changes.
+describe('tenancy', () => {
+  let ctx: TestContext;
+  let owner: TestShop;
+  let intruder: TestShop;
+  const ids: Record<string, string> = {};
+  const own: Record<string, string> = {};
+
+  before(async () => {
+    ctx = await createTestContext();
+    owner = await ctx.createShop('Owner');
+    intruder = await ctx.createShop('Intruder');
+    for (const [shop, into] of [[owner, ids], [intruder, own]] as const) {
+      into.product = (await createProduct(shop))._id as string;
+      into.customer = (await createCustomer(shop, { phone: '0300-9999999' }))._id as string;
+      into.supplier = (await createSupplier(shop, { phone: '0311-1111111' }))._id as string;
+      into.invoice = (await generate(shop, invoicePayload([{ productId: into.product, quantity: 1, rate: 50 }], { customerId: into.customer })))._id as string;
+      into.draft = (await generate(shop, invoicePayload([{ quantity: 1, rate: 50 }], { status: 'draft' })))._id as string;
+    }
+  });
+  after(() => ctx.close());
+
+  it('answers 404 for every endpoint given another shop\'s id, and changes nothing', async () => {
+    const before = await snapshotShop(ctx.deps.db, owner.shopId);
+    const draftBody = invoicePayload([{ quantity: 1, rate: 1 }], { status: 'issued' });
+    const cases: [string, string, unknown?][] = [
+      ['GET', `/api/invoices/${ids.invoice}`],
+      ['GET', `/api/invoices/${ids.draft}`],
+      ['PUT', `/api/invoices/${ids.draft}`, draftBody],
+      ['PUT', `/api/invoices/${ids.invoice}`, draftBody],
+      ['GET', `/api/customers/${ids.customer}`],
+      ['POST', `/api/customers/${ids.customer}/payment`, { amount: 10, method: 'cash', note: '', paidAt: new Date().toISOString() }],
+      ['POST', `/api/customers/${ids.customer}/udhaar`, { amount: 10, note: '', paidAt: new Date().toISOString() }],
+      ['GET', `/api/products/${ids.product}`],
+      ['PATCH', `/api/products/${ids.product}`, { quantity: 0 }],
+      ['DELETE', `/api/products/${ids.product}`],
+      ['GET', `/api/suppliers/${ids.supplier}`],
+      ['PATCH', `/api/suppliers/${ids.supplier}`, { name: 'Taken over' }],
+      ['DELETE', `/api/suppliers/${ids.supplier}`],
+    ];
+    for (const [method, url, payload] of cases) {
+      const res = await intruder.request({ method: method as 'GET', url, ...(payload ? { payload: payload as object } : {}) });
+      assert.equal(res.statusCode, 404, `${method} ${url}`);
+      assert.match(res.json().message, /^(Invoice|Customer|Product|Supplier) not found\.$/);
+    }
+    assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
+    await assertShopInvariants(ctx.deps.db, owner.shopId);
+    await assertShopInvariants(ctx.deps.db, intruder.shopId);
+  });
+
+  it('refuses another shop\'s ids inside bodies', async () => {
+    const cases: [string, unknown][] = [
+      ['/api/invoices/generate', invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }])],
+      ['/api/invoices/generate', invoicePayload([{ quantity: 1, rate: 1 }], { customerId: ids.customer })],
+      ['/api/products', { name: 'x', supplierId: ids.supplier }],
+    ];
+    for (const [url, payload] of cases) await expectStatus(intruder, 400, { method: 'POST', url, payload: payload as object });
+  });
+
+  it('never lists another shop\'s rows, and matches phones only within the shop', async () => {
+    const lists: [string, string[]][] = [
+      ['/api/invoices', [own.invoice, own.draft]],
+      ['/api/invoices/drafts', [own.draft]],
+      ['/api/customers', [own.customer]],
+      ['/api/products', [own.product]],
+      ['/api/suppliers', [own.supplier]],
+    ];
+    for (const [url, expected] of lists) {
+      const body = await expectStatus(intruder, 200, { method: 'GET', url: `${url}?page=1&limit=500` });
+      assert.deepEqual((body.data as { _id: string }[]).map((r) => r._id).sort(), [...expected].sort(), url);
+    }
+    const invoice = await generate(intruder, invoicePayload([{ quantity: 1, rate: 1 }], { phone: '0300 9999999' }));
+    assert.equal(invoice.customerId, own.customer);
+    const categories = [owner, intruder].map(async (shop) => ((await expectStatus(shop, 200, { method: 'GET', url: '/api/common' })).data as { _id: string }[]).map((c) => c._id));
+    const [a, b] = await Promise.all(categories);
+    assert.equal(a.filter((id) => b.includes(id)).length, 0);
+  });
+});
