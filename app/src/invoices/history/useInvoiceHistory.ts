@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { withLimit, withPage, initialPageState, type PageState } from '../../controls/paginationModel';
+import { usePageState } from '../../controls/usePageState';
 import { defaultListRange } from '../../controls/quickRanges';
 import { invoiceService } from '../invoiceService';
 import { invoiceListKeyOf, invoiceParam } from '../records';
@@ -22,7 +22,7 @@ export function useInvoiceHistory() {
   const [errorText, setErrorText] = useState('');
   const [fromDate, setFromDate] = useState<Date>(() => defaultListRange().fromDate);
   const [toDate, setToDate] = useState<Date>(() => defaultListRange().toDate);
-  const [pageState, setPageState] = useState<PageState>(() => initialPageState(5));
+  const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
   // Answers can arrive out of order (quick typing); only the newest request may change the list.
   const latestRequest = useRef(0);
 
@@ -61,7 +61,7 @@ export function useInvoiceHistory() {
         if (request === latestRequest.current) setLoading(false);
       }
     },
-    [search, fromDate, toDate, page, limit],
+    [search, fromDate, toDate, page, limit, setPageState],
   );
 
   // Runs on focus and again whenever a filter, the page or the page size changes while shown.
@@ -70,9 +70,6 @@ export function useInvoiceHistory() {
       void loadInvoices(statusTab);
     }, [loadInvoices, statusTab]),
   );
-
-  const handlePageChange = useCallback((next: number) => setPageState((s) => withPage(s, next)), []);
-  const handleLimitChange = useCallback((next: number) => setPageState((s) => withLimit(s, next)), []);
 
   const handleNewInvoice = useCallback(() => router.push('/invoices/new'), [router]);
 
