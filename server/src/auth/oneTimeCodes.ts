@@ -72,21 +72,21 @@ export async function consumeCode(deps: AppDeps, userId: string | null, typed: s
     await verifyAgainstDummy(code);
     return false;
   }
-  if (!(await verifySecret(latest.code_hash, code))) {
-    await deps.db
-      .updateTable('one_time_codes')
-      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
-      .where('id', '=', latest.id)
-      .execute();
-    return false;
-  }
-  // Only one of two simultaneous checks of the same code wins.
-  const result = await deps.db
+  // Take the try before checking, so simultaneous guesses cannot exceed the limit.
+  const tried = await deps.db
     .updateTable('one_time_codes')
-    .set({ used_at: now })
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
     .where('id', '=', latest.id)
     .where('used_at', 'is', null)
     .where('failed_attempts', '<', MAX_WRONG_TRIES)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(tried.numUpdatedRows) !== 1 || !(await verifySecret(latest.code_hash, code))) return false;
+  // Only one of two simultaneous right answers wins; the right one gives its try back.
+  const used = await deps.db
+    .updateTable('one_time_codes')
+    .set((eb) => ({ used_at: now, failed_attempts: eb('failed_attempts', '-', 1) }))
+    .where('id', '=', latest.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(used.numUpdatedRows) === 1;
 }

@@ -235,6 +235,17 @@ describe('sign-in by one-time code', () => {
     assert.equal((await verify(ctx, body.email, code)).statusCode, 400);
   });
 
+  it('counts simultaneous wrong guesses against the 5 tries', async () => {
+    const { body } = await signup(ctx);
+    await forgot(ctx, body.email);
+    const code = lastCode(ctx);
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => verify(ctx, body.email, wrong(i), `10.6.0.${i}`)));
+    assert.ok(answers.every((res) => res.statusCode === 400));
+    const row = await ctx.database.db.selectFrom('one_time_codes').innerJoin('users', 'users.id', 'one_time_codes.user_id').select('failed_attempts').where('users.email', '=', body.email).executeTakeFirstOrThrow();
+    assert.equal(row.failed_attempts, 5);
+  });
+
   it('limits resends per account: the code mailed last stays the one that works', async () => {
     const { body } = await signup(ctx);
     await forgot(ctx, body.email);
