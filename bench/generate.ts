@@ -9,6 +9,7 @@ import type { FastifyRequest } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { authenticate } from '../server/src/auth/session.ts';
+import { createMailer } from '../server/src/auth/mail.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
@@ -79,7 +80,7 @@ async function rawCeiling(store: string, databaseUrl: string | null, options: Op
   try {
     await migrateToLatest(database.db);
     const config = loadConfig({ DATA_DIR: dataDir });
-    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now } as AppDeps;
+    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
     const app = await buildApp(deps);
     await app.ready();
     // Setup goes through the API so the shop and records are exactly as a user makes them.

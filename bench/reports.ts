@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import { createSession } from '../server/src/auth/session.ts';
+import { createMailer } from '../server/src/auth/mail.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { AppDeps } from '../server/src/deps.ts';
 import { addDays, startOfLocalDay } from '../server/src/domain/localDay.ts';
@@ -23,7 +24,7 @@ const RUNS = 60;
 
 async function timeStore(store: string, books: SeededBooks): Promise<QueryFigure[]> {
   const config = loadConfig({ DATA_DIR: '/nonexistent', SHOP_TIME_ZONE: BENCH_TIME_ZONE, LOG_LEVEL: 'silent' });
-  const deps: AppDeps = { config, db: books.database.db, dialect: books.database.dialect, now: Date.now } as AppDeps;
+  const deps: AppDeps = { config, db: books.database.db, dialect: books.database.dialect, now: Date.now, mailer: createMailer(config) };
   const app: FastifyInstance = await buildApp(deps);
   await app.ready();
   const tokens: string[] = [];
