@@ -16,33 +16,37 @@ export function newCode(): string {
  * (the last code stays valid then). A new code replaces every earlier one: only the latest is checked.
  */
 export async function issueCode(deps: AppDeps, userId: string): Promise<{ id: string; code: string } | null> {
-  const now = deps.now();
   const limits = deps.config.authLimits;
-  const recent = await deps.db
-    .selectFrom('one_time_codes')
-    .select('created_at')
-    .where('user_id', '=', userId)
-    .where('created_at', '>', now - HOUR_MS)
-    .orderBy('created_at', 'desc')
-    .execute();
-  if (recent.length >= limits.codesPerHour) return null;
-  if (recent.length > 0 && now - recent[0].created_at < limits.codeResendSeconds * 1000) return null;
-
   const code = newCode();
+  const codeHash = await hashSecret(code);
   const id = newId();
-  await deps.db
-    .insertInto('one_time_codes')
-    .values({
-      id,
-      user_id: userId,
-      code_hash: await hashSecret(code),
-      created_at: now,
-      expires_at: now + CODE_LIFETIME_MINUTES * 60_000,
-      failed_attempts: 0,
-      used_at: null,
-    })
-    .execute();
-  return { id, code };
+  return deps.db.transaction().execute(async (trx) => {
+    // A no-op write on the user's row: simultaneous requests of one account take turns (PostgreSQL row lock).
+    await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', userId).execute();
+    const now = deps.now();
+    const recent = await trx
+      .selectFrom('one_time_codes')
+      .select('created_at')
+      .where('user_id', '=', userId)
+      .where('created_at', '>', now - HOUR_MS)
+      .orderBy('created_at', 'desc')
+      .execute();
+    if (recent.length >= limits.codesPerHour) return null;
+    if (recent.length > 0 && now - recent[0].created_at < limits.codeResendSeconds * 1000) return null;
+    await trx
+      .insertInto('one_time_codes')
+      .values({
+        id,
+        user_id: userId,
+        code_hash: codeHash,
+        created_at: now,
+        expires_at: now + CODE_LIFETIME_MINUTES * 60_000,
+        failed_attempts: 0,
+        used_at: null,
+      })
+      .execute();
+    return { id, code };
+  });
 }
 
 export async function discardCode(deps: AppDeps, id: string): Promise<void> {

@@ -270,6 +270,15 @@ describe('sign-in by one-time code', () => {
     assert.equal((await verify(ctx, body.email, lastCode(ctx))).statusCode, 200);
   });
 
+  it('mails one code for simultaneous requests', async () => {
+    const { body } = await signup(ctx);
+    const sent = ctx.mailer.sent.length;
+    const answers = await Promise.all(Array.from({ length: 6 }, () => forgot(ctx, body.email)));
+    assert.ok(answers.every((res) => res.statusCode === 200));
+    assert.equal(ctx.mailer.sent.length, sent + 1);
+    assert.equal((await verify(ctx, body.email, lastCode(ctx))).statusCode, 200);
+  });
+
   it('locks code checks per account after repeated failures', async () => {
     const { body } = await signup(ctx);
     for (let round = 0; round < 2; round++) {
