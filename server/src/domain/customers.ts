@@ -238,7 +238,7 @@ export async function customerDetail(db: Kysely<Database>, shopId: string, custo
     .where('shop_id', '=', shopId)
     .where('customer_id', '=', customerId)
     .where('status', '=', 'issued')
-    .orderBy('issued_at', 'desc')
+    .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
   const entries = await db

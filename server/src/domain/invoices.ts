@@ -287,7 +287,7 @@ async function resolveCustomer(db: Kysely<Database>, scope: Scope, input: Invoic
   return createCustomer(db, scope, { name: input.customerName ?? '', phone: input.customerPhone ?? '' });
 }
 
-async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, draftId: string | null): Promise<string> {
+async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, draft: { id: string; createdAt: number } | null): Promise<InvoiceView> {
   const status: InvoiceStatus = input.status ?? 'issued';
   const issuing = status === 'issued';
   const computed = computeInvoice(input, status);
@@ -299,7 +299,9 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
   const customerName = (input.customerName ?? '').trim() || customer?.name || '';
   const customerPhone = (input.customerPhone ?? '').trim() || customer?.phone || '';
   const paid = computed.payments.filter((p) => p.method !== UDHAAR).reduce((s, p) => s + p.amount, 0n);
-  const fields = {
+  const invoice: InvoiceTable = {
+    id: draft?.id ?? newId(),
+    shop_id: scope.shopId,
     number,
     status,
     customer_id: customer?.id ?? null,
@@ -315,51 +317,46 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
     udhaar_amount: Number(computed.udhaar),
     payment_mode: paymentModeOf(computed.payments),
     notes: input.notes ?? '',
+    created_at: draft?.createdAt ?? scope.now,
     updated_at: scope.now,
     issued_at: issuing ? scope.now : null,
     local_day: localDay(scope.now, scope.timeZone),
   };
+  const lineRows: InvoiceLineTable[] = computed.lines.map((l, position) => ({
+    id: newId(),
+    shop_id: scope.shopId,
+    invoice_id: invoice.id,
+    position,
+    product_id: l.productId,
+    name: l.name,
+    unit: l.productId ? (products.get(l.productId)?.unit ?? null) : null,
+    quantity: fromMilli(l.quantityMilli),
+    rate: Number(l.ratePaisa),
+    discount: 0,
+    total: Number(l.totalPaisa),
+  }));
+  const paymentRows: InvoicePaymentTable[] = computed.payments.map((p, position) => ({
+    id: newId(),
+    shop_id: scope.shopId,
+    invoice_id: invoice.id,
+    position,
+    method: p.method,
+    amount: Number(p.amount),
+  }));
 
-  let invoiceId: string;
-  if (draftId) {
-    invoiceId = draftId;
-    await db.deleteFrom('invoice_lines').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draftId).execute();
-    await db.deleteFrom('invoice_payments').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draftId).execute();
-    await db.updateTable('invoices').set(fields).where('shop_id', '=', scope.shopId).where('id', '=', draftId).execute();
+  if (draft) {
+    await db.deleteFrom('invoice_lines').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draft.id).execute();
+    await db.deleteFrom('invoice_payments').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draft.id).execute();
+    const { id: _id, shop_id: _shop, created_at: _created, ...fields } = invoice;
+    await db.updateTable('invoices').set(fields).where('shop_id', '=', scope.shopId).where('id', '=', draft.id).execute();
   } else {
-    invoiceId = newId();
-    await db.insertInto('invoices').values({ id: invoiceId, shop_id: scope.shopId, created_at: scope.now, ...fields }).execute();
+    await db.insertInto('invoices').values(invoice).execute();
   }
-
-  if (computed.lines.length > 0) {
-    await db
-      .insertInto('invoice_lines')
-      .values(
-        computed.lines.map((l, position) => ({
-          id: newId(),
-          shop_id: scope.shopId,
-          invoice_id: invoiceId,
-          position,
-          product_id: l.productId,
-          name: l.name,
-          unit: l.productId ? (products.get(l.productId)?.unit ?? null) : null,
-          quantity: fromMilli(l.quantityMilli),
-          rate: Number(l.ratePaisa),
-          discount: 0,
-          total: Number(l.totalPaisa),
-        })),
-      )
-      .execute();
-  }
-  if (computed.payments.length > 0) {
-    await db
-      .insertInto('invoice_payments')
-      .values(computed.payments.map((p, position) => ({ id: newId(), shop_id: scope.shopId, invoice_id: invoiceId, position, method: p.method, amount: Number(p.amount) })))
-      .execute();
-  }
+  if (lineRows.length > 0) await db.insertInto('invoice_lines').values(lineRows).execute();
+  if (paymentRows.length > 0) await db.insertInto('invoice_payments').values(paymentRows).execute();
 
   if (issuing) {
-    await takeStock(db, scope, invoiceId, computed.lines);
+    await takeStock(db, scope, invoice.id, computed.lines);
     if (computed.udhaar > 0n && customer) {
       await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
       await db
@@ -372,33 +369,34 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
           amount: Number(computed.udhaar),
           method: UDHAAR,
           note: number ?? '',
-          invoice_id: invoiceId,
+          invoice_id: invoice.id,
           paid_at: scope.now,
           created_at: scope.now,
         })
         .execute();
     }
   }
-  return invoiceId;
+  return invoiceView(invoice, lineRows, paymentRows);
 }
 
 /** Stock off per product, in id order so concurrent issuers lock rows in the same order. */
 async function takeStock(db: Kysely<Database>, scope: Scope, invoiceId: string, lines: ComputedLine[]): Promise<void> {
   const sold = new Map<string, bigint>();
   for (const l of lines) if (l.productId && l.quantityMilli > 0n) sold.set(l.productId, (sold.get(l.productId) ?? 0n) + l.quantityMilli);
-  for (const productId of [...sold.keys()].sort()) {
-    const quantity = fromMilli(sold.get(productId) as bigint);
+  const productIds = [...sold.keys()].sort();
+  for (const productId of productIds) {
     await db
       .updateTable('products')
-      .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: scope.now })
+      .set({ quantity: sql<number>`round(quantity - ${fromMilli(sold.get(productId) as bigint)}, 3)`, updated_at: scope.now })
       .where('shop_id', '=', scope.shopId)
       .where('id', '=', productId)
       .execute();
-    await db
-      .insertInto('stock_movements')
-      .values({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'sale', quantity_change: -quantity, invoice_id: invoiceId, created_at: scope.now })
-      .execute();
   }
+  if (productIds.length === 0) return;
+  await db
+    .insertInto('stock_movements')
+    .values(productIds.map((productId) => ({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'sale' as const, quantity_change: -fromMilli(sold.get(productId) as bigint), invoice_id: invoiceId, created_at: scope.now })))
+    .execute();
 }
 
 /**
@@ -406,8 +404,7 @@ async function takeStock(db: Kysely<Database>, scope: Scope, invoiceId: string, 
  * customer's due). Run inside a transaction: `db.transaction().execute((trx) => createInvoice(trx, scope, input))`.
  */
 export async function createInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput): Promise<InvoiceView> {
-  const id = await writeInvoice(db, scope, input, null);
-  return getInvoice(db, scope.shopId, id);
+  return writeInvoice(db, scope, input, null);
 }
 
 /** Replaces a draft; status "issued" issues it. An issued invoice is never changed (409). Run inside a transaction. */
@@ -419,12 +416,12 @@ export async function updateInvoice(db: Kysely<Database>, scope: Scope, id: stri
     .where('shop_id', '=', scope.shopId)
     .where('id', '=', id)
     .where('status', '=', 'draft')
+    .returning('created_at')
     .executeTakeFirst();
-  if (Number(touched.numUpdatedRows) !== 1) {
+  if (!touched) {
     const exists = await db.selectFrom('invoices').select('id').where('shop_id', '=', scope.shopId).where('id', '=', id).executeTakeFirst();
     if (!exists) throw notFound('Invoice');
     throw conflict('This invoice is already issued and can no longer be changed.');
   }
-  await writeInvoice(db, scope, { ...input, status: input.status ?? 'draft' }, id);
-  return getInvoice(db, scope.shopId, id);
+  return writeInvoice(db, scope, { ...input, status: input.status ?? 'draft' }, { id, createdAt: Number(touched.created_at) });
 }

@@ -70,7 +70,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('customers_shop_created').on('customers').columns(['shop_id', 'created_at']).execute();
-  await db.schema.createIndex('customers_shop_phone').on('customers').columns(['shop_id', 'phone_digits']).execute();
+  await db.schema.createIndex('customers_shop_phone').on('customers').columns(['shop_id', 'phone_digits', 'created_at']).execute();
   await db.schema.createIndex('customers_shop_due').on('customers').columns(['shop_id', 'total_due']).execute();
 
   await db.schema
@@ -108,7 +108,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('invoices_shop_created').on('invoices').columns(['shop_id', 'created_at']).execute();
   await db.schema.createIndex('invoices_shop_status_created').on('invoices').columns(['shop_id', 'status', 'created_at']).execute();
   await db.schema.createIndex('invoices_shop_day').on('invoices').columns(['shop_id', 'local_day']).execute();
-  await db.schema.createIndex('invoices_customer').on('invoices').columns(['customer_id', 'created_at']).execute();
+  await db.schema.createIndex('invoices_customer').on('invoices').columns(['shop_id', 'customer_id', 'created_at']).execute();
 
   await db.schema
     .createTable('invoice_lines')
@@ -151,7 +151,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('paid_at', 'bigint', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('customer_entries_customer').on('customer_entries').columns(['customer_id', 'paid_at']).execute();
+  await db.schema.createIndex('customer_entries_customer').on('customer_entries').columns(['shop_id', 'customer_id', 'paid_at']).execute();
   await db.schema.createIndex('customer_entries_shop_paid').on('customer_entries').columns(['shop_id', 'paid_at']).execute();
 
   await db.schema
