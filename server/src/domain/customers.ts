@@ -195,6 +195,7 @@ export async function listCustomers(db: Kysely<Database>, shopId: string, filter
           eb
             .selectFrom('invoices as i')
             .select('i.id')
+            .where('i.shop_id', '=', shopId)
             .whereRef('i.customer_id', '=', 'c.id')
             .where('i.status', '=', 'issued')
             .where('i.issued_at', '>=', from)
@@ -204,6 +205,7 @@ export async function listCustomers(db: Kysely<Database>, shopId: string, filter
           eb
             .selectFrom('customer_entries as e')
             .select('e.id')
+            .where('e.shop_id', '=', shopId)
             .whereRef('e.customer_id', '=', 'c.id')
             .where('e.kind', '<>', 'invoice_udhaar')
             .where('e.paid_at', '>=', from)
