@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlatformDatePicker } from '../platform/datePicker';
 import type { ThemeColors } from '../shell/theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
+import { accentOn } from './accentColor';
 import { computeQuickRange, endOfDay, QUICK_RANGES, QuickRangeKind, startOfDay } from './quickRanges';
 
 export interface DateRangeFilterProps {
@@ -72,9 +73,9 @@ export function DateRangeFilter({
             key={kind}
             accessibilityRole="button"
             onPress={() => handleQuickRange(kind)}
-            style={[styles.quick, { borderColor: themeColors.primary, backgroundColor: themeColors.surface }]}
+            style={[styles.quick, { borderColor: accentOn(themeColors), backgroundColor: themeColors.surface }]}
           >
-            <Text style={[styles.quickText, { color: themeColors.primary }]}>{label}</Text>
+            <Text style={[styles.quickText, { color: accentOn(themeColors) }]}>{label}</Text>
           </Pressable>
         ))}
       </View>

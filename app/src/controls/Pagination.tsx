@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../shell/theme/tokens';
 import { PAGE_SIZE_CHOICES, paginationView } from './paginationModel';
+import { accentOn } from './accentColor';
 
 export interface PaginationProps {
   page: number;
@@ -15,7 +16,8 @@ export interface PaginationProps {
 
 export function Pagination({ page, pages, total, limit, onPageChange, onLimitChange, themeColors }: PaginationProps) {
   const view = paginationView({ page, pages, total, limit });
-  const pageColor = (disabled: boolean) => (disabled ? themeColors.textSecondary : themeColors.primary);
+  const accent = accentOn(themeColors);
+  const pageColor = (disabled: boolean) => (disabled ? themeColors.textSecondary : accent);
   return (
     <View style={[styles.box, { borderColor: themeColors.border, backgroundColor: themeColors.surface }]}>
       <View style={styles.limitRow}>

@@ -1,6 +1,7 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../../shell/theme/tokens';
+import { accentOn } from '../../controls/accentColor';
 import { formatGroupedNumber } from '../../util/format';
 import { formatDeviceDate } from '../document/deviceDate';
 import { customerNameOf, customerPhoneOf, paymentMethodLabel, readAmount } from '../records';
@@ -49,7 +50,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
         </View>
         <View style={styles.right}>
           <Text style={[styles.label, secondary]}>Status</Text>
-          <Text style={[styles.status, { color: colors.primary }]}>
+          <Text style={[styles.status, { color: accentOn(colors) }]}>
             {invoice.status ? String(invoice.status).toUpperCase() : ''}
           </Text>
         </View>

@@ -109,10 +109,10 @@ describe('InvoiceHistoryScreen', () => {
 
     await answer(0, listOf(sample, pagination(1, 5, 1, 2)));
     expect(screen.getByText('INV-000001')).toBeTruthy();
-    expect(screen.getByText(`Ali • ${new Date('2025-03-05T10:00:00.000Z').toLocaleDateString()}`)).toBeTruthy();
+    expect(screen.getByText(`\u200EAli\u200E • ${new Date('2025-03-05T10:00:00.000Z').toLocaleDateString()}`)).toBeTruthy();
     expect(screen.getByText('Rs 1,200')).toBeTruthy();
     expect(screen.getByText('Invoice')).toBeTruthy();
-    expect(screen.getByText('Bilal • Recently added')).toBeTruthy();
+    expect(screen.getByText('\u200EBilal\u200E • Recently added')).toBeTruthy();
     expect(screen.getByText('Rs 1,500')).toBeTruthy();
     expect(screen.getByText('1 / 1 (2)')).toBeTruthy();
   });
@@ -166,7 +166,7 @@ describe('InvoiceHistoryScreen', () => {
     await answer(0, listOf(sample));
     fireEvent.changeText(screen.getByPlaceholderText('Search invoices...'), ' UDHAAR ');
     await answer(1, listOf(sample));
-    expect(screen.getByText('Bilal • Recently added')).toBeTruthy();
+    expect(screen.getByText('\u200EBilal\u200E • Recently added')).toBeTruthy();
     expect(screen.queryByText('INV-000001')).toBeNull();
   });
 
@@ -214,7 +214,7 @@ describe('InvoiceHistoryScreen', () => {
   it('opens an issued invoice by its id with the record as a parameter', async () => {
     const server = installFakeServer(() => listOf(sample));
     renderRouter(routes, { initialUrl: '/invoices' });
-    fireEvent.press(await screen.findByText('Bilal • Recently added'));
+    fireEvent.press(await screen.findByText('\u200EBilal\u200E • Recently added'));
     expect(screen).toHavePathname('/invoices/b2');
     const params = JSON.parse(screen.getByTestId('params').props.children);
     expect(JSON.parse(params.invoice)).toEqual(sample[1]);

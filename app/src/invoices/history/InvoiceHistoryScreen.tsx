@@ -3,6 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
+import { accentOn } from '../../controls/accentColor';
 import { Pagination } from '../../controls/Pagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -23,6 +24,7 @@ export function InvoiceHistoryScreen() {
   const { setHeader } = useHeader();
   const { isOnline } = useOffline();
   const history = useInvoiceHistory();
+  const accent = accentOn(colors);
   const { handleNewInvoice } = history;
 
   useFocusEffect(
@@ -77,7 +79,7 @@ export function InvoiceHistoryScreen() {
                   {row.subtitle}
                 </Text>
               </View>
-              <Text style={[styles.rowAmount, { color: colors.primary }]}>{row.amount}</Text>
+              <Text style={[styles.rowAmount, { color: accent }]}>{row.amount}</Text>
             </Pressable>
           );
         })}
@@ -117,10 +119,10 @@ export function InvoiceHistoryScreen() {
                 onPress={() => history.setStatusTab(tab)}
                 style={[
                   styles.tab,
-                  { borderColor: colors.primary, backgroundColor: selected ? colors.primary : colors.surface },
+                  { borderColor: selected ? colors.primary : accent, backgroundColor: selected ? colors.primary : colors.surface },
                 ]}
               >
-                <Text style={[styles.tabText, { color: selected ? colors.white : colors.primary }]}>{label}</Text>
+                <Text style={[styles.tabText, { color: selected ? colors.white : accent }]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -166,8 +168,7 @@ const styles = StyleSheet.create({
   },
   rowMain: { flex: 1, paddingRight: 8 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
-  // The line mixes a name in any script with a date; keep it a left-to-right line.
-  rowSubtitle: { fontSize: 13, marginTop: 2, writingDirection: 'ltr', textAlign: 'left' },
+  rowSubtitle: { fontSize: 13, marginTop: 2 },
   rowAmount: { fontSize: 15, fontWeight: '700' },
 });
 

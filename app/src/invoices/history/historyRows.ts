@@ -31,6 +31,10 @@ export function historyRowAmount(invoice: InvoiceRecord): number {
   return readAmount(value);
 }
 
+// Left-to-right marks around the name keep the line "name • date" in that order when the name
+// is Urdu: without them the date's digits would join the name's right-to-left run.
+const LTR_MARK = '\u200E';
+
 export interface HistoryRowView {
   key: string;
   title: string;
@@ -43,7 +47,7 @@ export function historyRowView(invoice: InvoiceRecord, index: number): HistoryRo
   return {
     key: invoiceListKeyOf(invoice) ?? `row-${index}`,
     title: invoice.invoiceNumber || invoice.number || 'Invoice',
-    subtitle: `${customerText(invoice) || 'No customer'} • ${date}`,
+    subtitle: `${LTR_MARK}${customerText(invoice) || 'No customer'}${LTR_MARK} • ${date}`,
     amount: rs(historyRowAmount(invoice)),
   };
 }

@@ -1,0 +1,7 @@
+import { darkTheme, lightTheme } from '../shell/theme/tokens';
+import { accentOn } from './accentColor';
+
+it('keeps the primary colour on light surfaces and lightens it on dark ones', () => {
+  expect(accentOn(lightTheme)).toBe(lightTheme.primary);
+  expect(accentOn(darkTheme)).toBe(darkTheme.primaryLight);
+});
