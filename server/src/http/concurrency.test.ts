@@ -54,4 +54,23 @@ describe('concurrent writes', () => {
     assert.equal(detail.customer.totalDue, 1000 + 20 * 2.25 - 20 * 7.5);
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
+
+  it('one draft issued by many requests at once is issued once; one phone claimed by many suppliers at once is taken once', async () => {
+    const shop = await ctx.createShop();
+    const product = await createProduct(shop, { quantity: 100 });
+    const payload = invoicePayload([{ productId: product._id as string, quantity: 2, rate: 10 }], { status: 'draft' });
+    const draft = (await expectStatus(shop, 201, { method: 'POST', url: '/api/invoices/generate', payload })).data as { _id: string };
+    const issues = await Promise.all(
+      Array.from({ length: 10 }, () => shop.request({ method: 'PUT', url: `/api/invoices/${draft._id}`, payload: { ...payload, status: 'issued' } })),
+    );
+    assert.deepEqual(issues.map((r) => r.statusCode).sort(), [200, ...Array(9).fill(409)]);
+    const stock = (await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${product._id}` })).data as { quantity: number };
+    assert.equal(stock.quantity, 98);
+
+    const suppliers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => shop.request({ method: 'POST', url: '/api/suppliers', payload: { name: `Same phone ${i}`, phone: '0300-7654321' } })),
+    );
+    assert.deepEqual(suppliers.map((r) => r.statusCode).sort(), [201, ...Array(9).fill(409)]);
+    await assertShopInvariants(ctx.deps.db, shop.shopId);
+  });
 });
