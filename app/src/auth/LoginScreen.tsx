@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { useLoginForm } from './useLoginForm';
 import { AuthPage } from './ui/AuthPage';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { useTheme } from '../../shell/theme/ThemeContext';
