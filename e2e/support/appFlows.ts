@@ -36,3 +36,16 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await fillLogin(page, email, password);
   await expectHomeTab(page);
 }
+
+/** The colour painted behind the middle of the screen: the first non-transparent layer under that point. */
+export async function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let node: Element | null = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      node = node.parentElement;
+    }
+    return 'none';
+  });
+}

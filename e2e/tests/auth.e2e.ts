@@ -1,4 +1,4 @@
-import { answerAlert, expectHomeTab, expectLoginScreen, fillLogin, signInThroughUi } from '../support/appFlows';
+import { answerAlert, expectHomeTab, expectLoginScreen, fillLogin, pageBackground, signInThroughUi } from '../support/appFlows';
 import { dumpBrowserStorage } from '../support/browserStorage';
 import { expect, test } from '../support/fixtures';
 import { oneTimeCodeIn } from '../support/mailCatcher';
@@ -103,16 +103,3 @@ test('forgot password: the mailed code signs the user in', async ({ page, api, m
   await answerAlert(page, 'Verified');
   await expectHomeTab(page);
 });
-
-async function pageBackground(page: import('@playwright/test').Page): Promise<string> {
-  return page.evaluate(() => {
-    // The colour actually painted behind the content: the first non-transparent layer under the centre point.
-    let node: Element | null = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    while (node) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      node = node.parentElement;
-    }
-    return 'none';
-  });
-}

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
+import {
+  alertDialog,
+  answerAlert,
+  expectHomeTab,
+  expectLoginScreen,
+  fillLogin,
+  pageBackground,
+  signInThroughUi,
+} from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import {
   fillLine,
@@ -275,4 +283,38 @@ test('an Urdu-script customer name comes out on the PDF and the picture', async 
   expect(text).toContain('Rs 1,250');
 
   await sharedPicture(page, 'invoice-urdu-card');
+});
+
+test('the dark theme chosen in settings carries through sign-in to the invoice screens', async ({ page, api, snap }) => {
+  const DARK_BACKGROUND = 'rgb(15, 23, 42)';
+  const DARK_SURFACE = 'rgb(30, 41, 59)';
+  const shop = await seedShop(api, page);
+  await page.goto('/settings');
+  await page.getByRole('button', { name: /Theme: Light/ }).click();
+  await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
+  // Logging out and in again is in-app navigation, so the theme (never stored) stays.
+  await page.getByRole('button', { name: /Logout/ }).click();
+  await expectLoginScreen(page);
+  await snap('login-dark');
+  await fillLogin(page, shop.email, shop.password);
+  await expectHomeTab(page);
+
+  await page.getByRole('tab', { name: /Invoice/ }).click();
+  await expect(page.getByText('No invoices match your search.')).toBeVisible();
+  await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
+
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Night Shift', '03007654321');
+  await page.getByRole('button', { name: /^Line 1:/ }).click();
+  await page.getByRole('button', { name: /^Product Name:/ }).click();
+  await snap('item-editor-dark');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await fillLine(page, 1, OIL.name, '1');
+  await snap('editor-dark');
+  await pressGenerateAndConfirm(page);
+
+  await snap('history-dark');
+  await historyRow(page, 'Night Shift').click();
+  await expect(page.getByTestId('invoice-card')).toHaveCSS('background-color', DARK_SURFACE);
+  await snap('detail-dark');
 });
