@@ -3,7 +3,8 @@
 // idempotent issuing transaction) called in-process at the same concurrency, without HTTP.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import type { FastifyRequest } from 'fastify';
 import pg from 'pg';
@@ -17,12 +18,17 @@ import type { AppDeps } from '../server/src/deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../server/src/domain/idempotency.ts';
 import { createInvoice } from '../server/src/domain/invoices.ts';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
-import { median, ms, percent, percentile, perSecond } from './lib/stats.ts';
+import { openGroupCommitDatabase } from './lib/groupCommitServer.ts';
+import { ms, percent, percentile, perSecond } from './lib/stats.ts';
+
+const groupCommitServerScript = join(dirname(fileURLToPath(import.meta.url)), 'lib', 'groupCommitServer.ts');
 
 export interface GenerateFigure {
   store: string;
   rawPerSecond: number;
   rawP99Ms: number;
+  rawConcurrentPerSecond: number;
+  rawConcurrentP99Ms: number;
   httpPerSecond: number;
   httpP99Ms: number;
   httpMedianMs: number;
@@ -33,6 +39,8 @@ interface Options {
   seconds: number;
   connections: number;
   postgresUrl: string | null;
+  /** Also measure the group-commit SQLite driver prototype. */
+  withPrototype: boolean;
 }
 
 type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
@@ -73,12 +81,19 @@ async function invoiceBody(request: Request): Promise<Record<string, unknown>> {
   };
 }
 
-/** The route's statements in a loop: `connections` callers in one process, each waiting for its last write. */
-async function rawCeiling(store: string, databaseUrl: string | null, options: Options): Promise<{ perSecond: number; p99: number }> {
+interface Store {
+  name: string;
+  open(dataDir: string): Promise<{ db: AppDeps['db']; dialect: AppDeps['dialect']; close(): Promise<void> }>;
+  /** Environment for the server process, and its entry script when not main.ts. */
+  serverEnv: Record<string, string>;
+  serverScript?: string;
+}
+
+/** The route's statements in a loop without HTTP: `callers` loops in one process, each waiting for its last write. */
+async function rawCeiling(store: Store, callers: number, seconds: number): Promise<{ perSecond: number; p99: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-raw-'));
-  const database = await openDatabase({ dataDir, databaseUrl });
+  const database = await store.open(dataDir);
   try {
-    await migrateToLatest(database.db);
     const config = loadConfig({ DATA_DIR: dataDir });
     const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
     const app = await buildApp(deps);
@@ -99,7 +114,7 @@ async function rawCeiling(store: string, databaseUrl: string | null, options: Op
       const start = process.hrtime.bigint();
       const auth = await authenticate(deps, fakeRequest);
       const scope = { shopId: auth.shopId, now: deps.now(), timeZone: config.shopTimeZone };
-      const key = idempotencyKeyOf(`raw-${store}-${n++}`);
+      const key = idempotencyKeyOf(`raw-${n++}`);
       const input = body as unknown as Parameters<typeof createInvoice>[2];
       await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /invoices/generate', body]), scope.now, async (trx) => ({
         statusCode: 201,
@@ -110,9 +125,9 @@ async function rawCeiling(store: string, databaseUrl: string | null, options: Op
     for (let i = 0; i < 50; i++) await issueOne();
     latencies.length = 0;
     const started = Date.now();
-    const until = started + options.seconds * 1000;
+    const until = started + seconds * 1000;
     await Promise.all(
-      Array.from({ length: options.connections }, async () => {
+      Array.from({ length: callers }, async () => {
         while (Date.now() < until) await issueOne();
       }),
     );
@@ -125,9 +140,9 @@ async function rawCeiling(store: string, databaseUrl: string | null, options: Op
   }
 }
 
-async function overHttp(databaseUrl: string | null, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+async function overHttp(store: Store, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
-  const server = await startServer({ dataDir, env: databaseUrl ? { DATABASE_URL: databaseUrl } : {} });
+  const server = await startServer({ dataDir, env: store.serverEnv, script: store.serverScript });
   try {
     const token = await signUpShop(server.baseUrl, account());
     const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
@@ -173,26 +188,60 @@ async function withFreshPostgres<T>(url: string, name: string, use: (url: string
   }
 }
 
+const sqliteStore: Store = {
+  name: 'SQLite',
+  open: async (dataDir) => {
+    const database = await openDatabase({ dataDir, databaseUrl: null });
+    await migrateToLatest(database.db);
+    return database;
+  },
+  serverEnv: {},
+};
+
+const groupCommitStore: Store = {
+  name: 'SQLite, group commit (prototype)',
+  open: async (dataDir) => ({ ...(await openGroupCommitDatabase(dataDir)), dialect: 'sqlite' as const }),
+  serverEnv: {},
+  serverScript: groupCommitServerScript,
+};
+
+const postgresStore = (url: string): Store => ({
+  name: 'PostgreSQL',
+  open: async () => {
+    const database = await openDatabase({ dataDir: '', databaseUrl: url });
+    await migrateToLatest(database.db);
+    return database;
+  },
+  serverEnv: { DATABASE_URL: url },
+});
+
 export async function benchGenerate(options: Options): Promise<GenerateFigure[]> {
-  console.log(`\nInvoice generate, ${options.connections} concurrent, ${options.seconds} s per run (target on SQLite: ≥ 70 % of the raw ceiling, p99 ≤ 50 ms)`);
-  const stores: Array<[string, (use: (url: string | null) => Promise<GenerateFigure>) => Promise<GenerateFigure>]> = [['SQLite', (use) => use(null)]];
-  if (options.postgresUrl) {
-    const url = options.postgresUrl;
-    stores.push(['PostgreSQL', (use) => withFreshPostgres(url, `bench_generate_${process.pid}`, (fresh) => use(fresh))]);
-  }
+  console.log(
+    `\nInvoice generate, ${options.connections} concurrent over HTTP, ${options.seconds} s per run; raw ceiling = the same statements in a plain loop` +
+      `\n(target on SQLite: HTTP ≥ 70 % of the raw ceiling, p99 ≤ 50 ms)`,
+  );
   const figures: GenerateFigure[] = [];
-  for (const [store, withStore] of stores) {
-    const figure = await withStore(async (url) => {
-      const raw = await rawCeiling(store, url, options);
-      const http = await overHttp(url, options);
-      return { store, rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors };
-    });
+  const measure = async (store: Store) => {
+    const raw = await rawCeiling(store, 1, options.seconds);
+    const rawConcurrent = await rawCeiling(store, options.connections, options.seconds);
+    const http = await overHttp(store, options);
+    const figure: GenerateFigure = {
+      store: store.name, rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, rawConcurrentPerSecond: rawConcurrent.perSecond, rawConcurrentP99Ms: rawConcurrent.p99,
+      httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors,
+    };
     figures.push(figure);
+    console.log(`  ${store.name}`);
+    console.log(`    raw, 1 caller              ${perSecond(raw.perSecond).padStart(9)}   p99 ${ms(raw.p99)}`);
+    console.log(`    raw, ${String(options.connections).padEnd(3)} callers           ${perSecond(rawConcurrent.perSecond).padStart(9)}   p99 ${ms(rawConcurrent.p99)}`);
     console.log(
-      `  ${store.padEnd(10)} raw ${perSecond(figure.rawPerSecond).padStart(9)} (p99 ${ms(figure.rawP99Ms)})   HTTP ${perSecond(figure.httpPerSecond).padStart(9)}` +
-        ` (median ${ms(figure.httpMedianMs)}, p99 ${ms(figure.httpP99Ms)}${figure.errors ? `, ${figure.errors} errors` : ''})   ratio ${percent(figure.httpPerSecond / figure.rawPerSecond)}`,
+      `    HTTP, ${String(options.connections).padEnd(3)} connections      ${perSecond(http.perSecond).padStart(9)}   median ${ms(http.median)}, p99 ${ms(http.p99)}` +
+        `${http.errors ? `, ${http.errors} errors` : ''}   ratio to raw ceiling ${percent(http.perSecond / raw.perSecond)}`,
     );
+  };
+  await measure(sqliteStore);
+  if (options.withPrototype) await measure(groupCommitStore);
+  if (options.postgresUrl) {
+    await withFreshPostgres(options.postgresUrl, `bench_generate_${process.pid}`, (url) => measure(postgresStore(url)));
   }
-  void median;
   return figures;
 }

@@ -14,6 +14,7 @@ async function main() {
       seconds: envInt('BENCH_SECONDS', 10),
       connections: envInt('BENCH_CONNECTIONS', 50),
       postgresUrl,
+      withPrototype: process.env.BENCH_PROTOTYPE !== '0',
     });
   }
   if (only === 'all' || only === 'reports') {

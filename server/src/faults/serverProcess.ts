@@ -37,6 +37,10 @@ export interface StartOptions {
   port?: number;
   env?: Record<string, string>;
   startTimeoutMs?: number;
+  /** Entry script to run instead of server/src/main.ts (the benchmark tries variants). */
+  script?: string;
+  /** Extra node flags (e.g. --cpu-prof for profiling). */
+  nodeArgs?: string[];
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -46,7 +50,7 @@ function exited(child: ChildProcess): Promise<void> {
 
 export async function startServer(options: StartOptions): Promise<ServerProcess> {
   const port = options.port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? mainScript], {
     cwd: repoRoot,
     env: {
       ...process.env,
