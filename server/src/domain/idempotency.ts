@@ -5,6 +5,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
+import { inTransaction } from './transaction.ts';
 
 export interface StoredAnswer {
   statusCode: number;
@@ -58,9 +59,9 @@ export async function runIdempotent(
   now: number,
   write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
 ): Promise<StoredAnswer> {
-  if (key === null) return db.transaction().execute(write);
+  if (key === null) return inTransaction(db, write);
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await inTransaction(db, async (trx) => {
       const existing = await storedRow(trx, shopId, key);
       if (existing) return replay(existing, hash);
       // Claim first: a concurrent twin on PostgreSQL waits here on the unique key until this commits.

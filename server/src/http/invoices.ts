@@ -5,6 +5,7 @@ import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempote
 import { createInvoice, getInvoice, listInvoices, updateInvoice } from '../domain/invoices.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
+import { inTransaction } from '../domain/transaction.ts';
 import { IdParams } from './common.schemas.ts';
 import { InvoiceBody, InvoiceListQuery } from './invoices.schemas.ts';
 
@@ -39,7 +40,7 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   api.put('/invoices/:id', { schema: { params: IdParams, body: InvoiceBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);
-    const invoice = await deps.db.transaction().execute((trx) => updateInvoice(trx, scope, request.params.id, request.body));
+    const invoice = await inTransaction(deps.db, (trx) => updateInvoice(trx, scope, request.params.id, request.body));
     return { data: invoice };
   });
 }

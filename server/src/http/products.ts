@@ -4,6 +4,7 @@ import type { AppDeps } from '../deps.ts';
 import { parsePaging } from '../domain/listQuery.ts';
 import { createProduct, deleteProduct, getProduct, listProducts, updateProduct } from '../domain/products.ts';
 import type { Scope } from '../domain/scope.ts';
+import { inTransaction } from '../domain/transaction.ts';
 import { IdParams } from './common.schemas.ts';
 import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from './products.schemas.ts';
 
@@ -24,13 +25,13 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   api.post('/products', { schema: { body: ProductCreateBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
-    const product = await deps.db.transaction().execute((trx) => createProduct(trx, scope, request.body));
+    const product = await inTransaction(deps.db, (trx) => createProduct(trx, scope, request.body));
     return reply.status(201).send({ data: product });
   });
 
   api.patch('/products/:id', { schema: { params: IdParams, body: ProductUpdateBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);
-    return { data: await deps.db.transaction().execute((trx) => updateProduct(trx, scope, request.params.id, request.body)) };
+    return { data: await inTransaction(deps.db, (trx) => updateProduct(trx, scope, request.params.id, request.body)) };
   });
 
   api.delete('/products/:id', { schema: { params: IdParams } }, async (request) => {

@@ -4,6 +4,7 @@ import type { AppDeps } from '../deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
+import { inTransaction } from '../domain/transaction.ts';
 import { createSupplier, deleteSupplier, listSuppliers, requireSupplier, supplierView, updateSupplier } from '../domain/suppliers.ts';
 import { IdParams, ListQuery } from './common.schemas.ts';
 import { SupplierCreateBody, SupplierUpdateBody } from './suppliers.schemas.ts';
@@ -32,12 +33,12 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
 
   api.patch('/suppliers/:id', { schema: { params: IdParams, body: SupplierUpdateBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);
-    return { data: supplierView(await deps.db.transaction().execute((trx) => updateSupplier(trx, scope, request.params.id, request.body))) };
+    return { data: supplierView(await inTransaction(deps.db, (trx) => updateSupplier(trx, scope, request.params.id, request.body))) };
   });
 
   api.delete('/suppliers/:id', { schema: { params: IdParams } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);
-    await deps.db.transaction().execute((trx) => deleteSupplier(trx, scope, request.params.id));
+    await inTransaction(deps.db, (trx) => deleteSupplier(trx, scope, request.params.id));
     return { message: 'Supplier deleted.', data: { _id: request.params.id, id: request.params.id } };
   });
 }
