@@ -14,7 +14,18 @@ function find(dir, out = []) {
 
 const filter = process.argv.slice(2);
 const files = find('src').filter((f) => filter.length === 0 || filter.some((x) => f.includes(x))).sort();
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+// Every file runs on the embedded SQLite, then again on PostgreSQL when TEST_DATABASE_URL names one.
+const { TEST_DATABASE_URL: postgresUrl, ...sqliteEnv } = process.env;
+const runs = [{ store: 'SQLite', env: sqliteEnv }];
+if (postgresUrl) runs.push({ store: 'PostgreSQL', env: { ...sqliteEnv, TEST_DATABASE_URL: postgresUrl } });
+
+let failed = false;
+for (const { store, env } of runs) {
+  console.log(`== server tests on ${store}`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], { stdio: 'inherit', env });
+  if (result.status !== 0) {
+    console.log(`== server tests on ${store} failed`);
+    failed = true;
+  }
+}
+process.exit(failed ? 1 : 0);

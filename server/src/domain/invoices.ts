@@ -8,7 +8,7 @@ import { newId } from '../ids.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
 import { localDay } from './localDay.ts';
 import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
-import { fromMilli, lineTotalPaisa, rupeeText, scaledInteger, toMilli, toPaisa, toRupees } from './money.ts';
+import { fromMilli, lineTotalPaisa, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { digitsOf, lower, phoneSearchDigits } from './text.ts';
 
@@ -208,22 +208,22 @@ interface ComputedInvoice {
 export function computeInvoice(input: InvoiceInput, status: InvoiceStatus): ComputedInvoice {
   const lines = input.items.map((item, i): ComputedLine => {
     const quantityMilli = toMilli(item.quantity);
-    const ratePaisa = scaledInteger(item.rate, 2);
+    const ratePaisa = BigInt(toPaisa(item.rate));
     if (quantityMilli < 0n) throw badRequest(`Invalid items.${i}.quantity: must not be negative.`);
     if (ratePaisa < 0n) throw badRequest(`Invalid items.${i}.rate: must not be negative.`);
     const productId = item.productId ? item.productId : null;
     return { productId, name: (item.name ?? '').trim() || 'Item', quantityMilli, ratePaisa, totalPaisa: lineTotalPaisa(quantityMilli, ratePaisa) };
   });
   const subtotal = lines.reduce((sum, l) => sum + l.totalPaisa, 0n);
-  const tax = scaledInteger(input.tax ?? 0, 2);
-  const discount = scaledInteger(input.discount ?? 0, 2);
+  const tax = BigInt(toPaisa(input.tax ?? 0));
+  const discount = BigInt(toPaisa(input.discount ?? 0));
   if (tax < 0n) throw badRequest('Invalid tax: must not be negative.');
   if (discount < 0n) throw badRequest('Invalid discount: must not be negative.');
   const grandTotal = subtotal + tax - discount;
   if (grandTotal < 0n) throw badRequest('Invalid discount: it is larger than the invoice total.');
   if (subtotal > MAX_TOTAL_PAISA || grandTotal > MAX_TOTAL_PAISA) throw badRequest('Invalid items: the invoice total is too large.');
   const payments = (input.payments ?? []).map((p, i) => {
-    const amount = scaledInteger(p.amount, 2);
+    const amount = BigInt(toPaisa(p.amount));
     if (amount <= 0n) throw badRequest(`Invalid payments.${i}.amount: must be at least 0.01.`);
     if (amount > MAX_TOTAL_PAISA) throw badRequest(`Invalid payments.${i}.amount: is too large.`);
     const method = p.method.trim().toLowerCase() === UDHAAR ? UDHAAR : p.method.trim();

@@ -4,10 +4,11 @@ import { computeInvoice } from './invoices.ts';
 import { lineTotalPaisa, toMilli, toPaisa } from './money.ts';
 
 describe('money in paisa', () => {
-  it('rounds rupees to the nearest paisa from their decimal text, not through floats', () => {
+  it('rounds rupees to the nearest paisa from the exact value of the double, ties up', () => {
     const cases: [number, number][] = [
-      [1.005, 101], // 1.005 * 100 is 100.49999… in floats
-      [0.125, 13],
+      [1.005, 100], // the double is 1.00499999999999989…
+      [0.125, 13], // exact tie
+      [249.975, 24997], // the double is 249.97499999999999…
       [19.99, 1999],
       [0.1 + 0.2, 30],
       [1e-7, 0],
@@ -23,11 +24,12 @@ describe('money in paisa', () => {
       // quantity, rate, total paisa
       [1, 0.125, 13],
       [0.5, 0.25, 13], // 0.125
+      [2.5, 99.99, 24997], // 249.97499999999999 as a double, as the editor computes it
       [3, 33.33, 9999],
       [1.5, 120.5, 18075],
       [0.333, 3, 100], // 0.999
-      [2.345, 1, 235], // 2.345 exactly: tie → up
-      [1.005, 1, 101],
+      [2.345, 1, 235], // the double is 2.34500000000000019…
+      [1.005, 1, 100],
       [0, 999, 0],
     ];
     for (const [quantity, rate, paisa] of cases) {

@@ -28,15 +28,15 @@ describe('invoices', () => {
     const sugar = await createProduct(shop, { quantity: 10 });
     const customer = await createCustomer(shop, { openingBalance: 100 });
 
-    const first = await generate(shop, invoicePayload([{ productId: sugar._id as string, name: 'Sugar', quantity: 1.5, rate: 120.5 }, { quantity: 1, rate: 0.125 }], {
+    const first = await generate(shop, invoicePayload([{ productId: sugar._id as string, name: 'Sugar', quantity: 1.5, rate: 120.5 }, { quantity: 1, rate: 0.125 }, { quantity: 2.5, rate: 99.99 }], {
       customerId: customer._id as string,
-      payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 80.88 }],
+      payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 330.85 }],
     }));
     assert.equal(first.invoiceNumber, 'INV-000001');
     assert.equal(first.status, 'issued');
-    assert.equal(first.subtotal, 180.88);
-    assert.equal(first.grandTotal, 180.88);
-    assert.deepEqual((first.items as { total: number }[]).map((i) => i.total), [180.75, 0.13]);
+    assert.equal(first.subtotal, 430.85);
+    assert.equal(first.grandTotal, 430.85);
+    assert.deepEqual((first.items as { total: number }[]).map((i) => i.total), [180.75, 0.13, 249.97]);
     assert.equal(first.customerId, customer._id);
     assert.ok(first.createdAt && first.issuedAt);
 
@@ -45,7 +45,7 @@ describe('invoices', () => {
     assert.equal(second.customerId, customer._id, 'a typed phone finds the saved customer by its digits');
 
     assert.equal((await productOf(shop, sugar._id as string)).quantity, 6.5);
-    assert.equal((await customerOf(shop, customer._id as string)).totalDue, 100 + 80.88 + 240);
+    assert.equal((await customerOf(shop, customer._id as string)).totalDue, 100 + 330.85 + 240);
   });
 
   it('creates the customer from the typed name and phone when none matches', async () => {
