@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import { assertShopInvariants, snapshotShop } from '../test/invariants.ts';
+import { describe, it } from 'node:test';
+import { snapshotShop } from '../test/invariants.ts';
 import { createCustomer, expectStatus, generate, invoicePayload } from '../test/recordFixtures.ts';
-import { createTestContext, type TestContext, type TestShop } from '../test/testContext.ts';
+import { useCheckedShops } from '../test/checkedShops.ts';
 
 describe('customers and their ledger', () => {
-  let ctx: TestContext;
-  const shops: TestShop[] = [];
-  const newShop = async () => {
-    const shop = await ctx.createShop();
-    shops.push(shop);
-    return shop;
-  };
-  before(async () => {
-    ctx = await createTestContext();
-  });
-  afterEach(async () => {
-    for (const shop of shops) await assertShopInvariants(ctx.deps.db, shop.shopId);
-  });
-  after(() => ctx.close());
+  const suite = useCheckedShops();
+  const { newShop } = suite;
 
   it('creates a customer trimmed, with the opening balance as the first due (negative allowed)', async () => {
     const shop = await newShop();
@@ -51,7 +39,7 @@ describe('customers and their ledger', () => {
   it('refuses bad entries and unknown customers, writing nothing', async () => {
     const shop = await newShop();
     const customer = await createCustomer(shop, { openingBalance: 100 });
-    const before = await snapshotShop(ctx.deps.db, shop.shopId);
+    const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
     const cases: [string, string, unknown, number, RegExp][] = [
       ['payment', customer._id as string, { amount: 0 }, 400, /amount/],
       ['payment', customer._id as string, { amount: -5 }, 400, /amount/],
@@ -69,18 +57,18 @@ describe('customers and their ledger', () => {
     for (const payload of [{ name: '' }, { name: '   ' }, { phone: '1' }, { name: 'x', openingBalance: 'lots' }, { name: 'x'.repeat(201) }]) {
       await expectStatus(shop, 400, { method: 'POST', url: '/api/customers', payload });
     }
-    assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
+    assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
     await expectStatus(shop, 404, { method: 'GET', url: '/api/customers/ffffffffffffffffffffffff' });
   });
 
   it('lists by name or phone, and by any activity in the local-day range', async () => {
     const shop = await newShop();
-    ctx.clock.now = Date.parse('2025-01-10T08:00:00.000Z');
+    suite.ctx.clock.now = Date.parse('2025-01-10T08:00:00.000Z');
     const old = await createCustomer(shop, { name: 'Saima Bibi', phone: '0300 1234567' });
     const quiet = await createCustomer(shop, { name: 'Quiet_One', phone: '' });
-    ctx.clock.now = Date.parse('2025-03-05T08:00:00.000Z');
+    suite.ctx.clock.now = Date.parse('2025-03-05T08:00:00.000Z');
     await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${old._id}/udhaar`, payload: { amount: 10, note: '', paidAt: '2025-03-05T08:00:00.000Z' } });
-    ctx.clock.now = Date.now();
+    suite.ctx.clock.now = Date.now();
     const list = async (query: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers?${query}` })).data as { _id: string }[]).map((c) => c._id);
     assert.deepEqual(await list('search=saima'), [old._id]);
     assert.deepEqual(await list('search=SAIMA%20b'), [old._id]);

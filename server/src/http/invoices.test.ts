@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import { assertShopInvariants, snapshotShop } from '../test/invariants.ts';
+import { describe, it } from 'node:test';
+import { snapshotShop } from '../test/invariants.ts';
 import { createCustomer, createProduct, expectStatus, generate, invoicePayload } from '../test/recordFixtures.ts';
-import { createTestContext, type TestContext, type TestShop } from '../test/testContext.ts';
+import { useCheckedShops } from '../test/checkedShops.ts';
+import type { TestShop } from '../test/testContext.ts';
 
 describe('invoices', () => {
-  let ctx: TestContext;
-  const shops: TestShop[] = [];
-  const newShop = async () => {
-    const shop = await ctx.createShop();
-    shops.push(shop);
-    return shop;
-  };
-  before(async () => {
-    ctx = await createTestContext();
-  });
-  afterEach(async () => {
-    for (const shop of shops) await assertShopInvariants(ctx.deps.db, shop.shopId);
-  });
-  after(() => ctx.close());
+  const suite = useCheckedShops();
+  const { newShop } = suite;
 
   const productOf = async (shop: TestShop, id: string) => (await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${id}` })).data as Record<string, unknown>;
   const customerOf = async (shop: TestShop, id: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers/${id}` })).data as { customer: Record<string, unknown> }).customer;
@@ -79,10 +68,10 @@ describe('invoices', () => {
     assert.equal(issued._id, draft._id);
     assert.equal((await productOf(shop, product._id as string)).quantity, 2);
 
-    const before = await snapshotShop(ctx.deps.db, shop.shopId);
+    const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
     const refused = await expectStatus(shop, 409, { method: 'PUT', url: `/api/invoices/${draft._id}`, payload: { ...payload, status: 'issued' } });
     assert.match(refused.message as string, /already issued/);
-    assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
+    assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
   });
 
   it('refuses bad invoices with a 400 naming the field, and writes nothing', async () => {
@@ -106,12 +95,12 @@ describe('invoices', () => {
       ['another shop\'s customer', { ...good, customerId: (await createCustomer(other))._id }, /customerId/],
       ['customer name too long', { ...good, customerName: 'x'.repeat(201) }, /customerName/],
     ];
-    const before = await snapshotShop(ctx.deps.db, shop.shopId);
+    const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
     for (const [label, payload, field] of cases) {
       const body = await expectStatus(shop, 400, { method: 'POST', url: '/api/invoices/generate', payload });
       assert.match(body.message as string, field, label);
     }
-    assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
+    assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
     const missing = await expectStatus(shop, 404, { method: 'GET', url: '/api/invoices/000000000000000000000000' });
     assert.equal(missing.message, 'Invoice not found.');
     await expectStatus(shop, 404, { method: 'PUT', url: '/api/invoices/000000000000000000000000', payload: good });
@@ -130,13 +119,13 @@ describe('invoices', () => {
   it('lists by status, search, local-day range and page', async () => {
     const shop = await newShop();
     const start = Date.parse('2025-03-05T10:00:00.000Z'); // 15:00 in Karachi
-    ctx.clock.now = start;
+    suite.ctx.clock.now = start;
     const a = await generate(shop, invoicePayload([{ quantity: 1, rate: 10 }], { name: 'Zahid 100%', phone: '0300-1111111' }));
-    ctx.clock.now = start + 86_400_000;
+    suite.ctx.clock.now = start + 86_400_000;
     const b = await generate(shop, invoicePayload([{ quantity: 1, rate: 10 }], { name: 'Amna', phone: '0300-2222222' }));
-    ctx.clock.now += 60_000;
+    suite.ctx.clock.now += 60_000;
     const draft = await generate(shop, invoicePayload([{ quantity: 1, rate: 10 }], { name: 'Amna', status: 'draft' }));
-    ctx.clock.now = Date.now();
+    suite.ctx.clock.now = Date.now();
 
     const list = async (query: string) => {
       const body = await expectStatus(shop, 200, { method: 'GET', url: `/api/invoices?${query}` });

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import { assertShopInvariants, snapshotShop } from '../test/invariants.ts';
+import { describe, it } from 'node:test';
+import { snapshotShop } from '../test/invariants.ts';
 import { createProduct, createSupplier, expectStatus, generate, invoicePayload } from '../test/recordFixtures.ts';
-import { createTestContext, type TestContext, type TestShop } from '../test/testContext.ts';
+import { useCheckedShops } from '../test/checkedShops.ts';
 
 type Product = Record<string, unknown> & { _id: string };
 
 describe('products and categories', () => {
-  let ctx: TestContext;
-  const shops: TestShop[] = [];
-  const newShop = async () => {
-    const shop = await ctx.createShop();
-    shops.push(shop);
-    return shop;
-  };
-  before(async () => {
-    ctx = await createTestContext();
-  });
-  afterEach(async () => {
-    for (const shop of shops) await assertShopInvariants(ctx.deps.db, shop.shopId);
-  });
-  after(() => ctx.close());
+  const suite = useCheckedShops();
+  const { newShop } = suite;
 
   it('gives each shop the default categories, once', async () => {
     const shop = await newShop();
@@ -80,7 +68,7 @@ describe('products and categories', () => {
     const other = await newShop();
     const foreignSupplier = await createSupplier(other);
     const product = await createProduct(shop);
-    const before = await snapshotShop(ctx.deps.db, shop.shopId);
+    const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
     const cases: [string, string, unknown, RegExp][] = [
       ['POST', '/api/products', { name: '' }, /name/],
       ['POST', '/api/products', { name: '   ' }, /name/],
@@ -95,7 +83,7 @@ describe('products and categories', () => {
       const body = await expectStatus(shop, 400, { method: method as 'POST', url, payload: payload as object });
       assert.match(body.message as string, field);
     }
-    assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
+    assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
     const missing = await expectStatus(shop, 404, { method: 'GET', url: '/api/products/ffffffffffffffffffffffff' });
     assert.equal(missing.message, 'Product not found.');
   });
