@@ -10,6 +10,8 @@ export async function openNewInvoice(page: Page): Promise<void> {
   await expect(page.getByText('Invoice History').first()).toBeVisible();
   await page.getByRole('button', { name: 'New invoice' }).click();
   await expect(page).toHaveURL(/\/invoices\/new/);
+  // The history clears the top bar as it loses focus; the editor's own header must still show.
+  await expect(page.getByText('New Invoice', { exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Customer name' })).toBeVisible();
 }
 

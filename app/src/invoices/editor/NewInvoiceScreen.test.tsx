@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
@@ -29,9 +29,22 @@ function Layout() {
   );
 }
 
+// Like the history: writes its header on focus and clears it when it loses focus.
+function CoveringList() {
+  const { setHeader } = useHeader();
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({ title: 'History', subtitle: '' });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader]),
+  );
+  return <Text onPress={() => router.push('/invoices/new')}>History</Text>;
+}
+
 const routes = {
   _layout: Layout,
-  'invoices/index': () => <Text>History</Text>,
+  'invoices/index': CoveringList,
   'invoices/new': NewInvoiceScreen,
 };
 
@@ -86,6 +99,16 @@ async function fillSugarLine(quantity: string) {
 }
 
 describe('NewInvoiceScreen', () => {
+  it('keeps its header when opened over a list that clears the header as it loses focus', async () => {
+    renderRouter(routes, { initialUrl: '/invoices' });
+    expect(screen.getByTestId('header').props.children).toBe('History|');
+    fireEvent.press(screen.getByText('History'));
+    await waitFor(() => expect(screen).toHavePathname('/invoices/new'));
+    expect(screen.getByTestId('header').props.children).toBe(
+      'New Invoice|Create or update invoice with split payment support.',
+    );
+  });
+
   it('picks a product, confirms a split and generates the invoice', async () => {
     const refreshed = jest.fn();
     const unsubscribe = eventBus.on('products:refresh', refreshed);

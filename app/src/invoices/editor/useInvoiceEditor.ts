@@ -1,5 +1,5 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { customerService } from '../../khata/customerService';
 import { customerIdOf, type CustomerRecord } from '../../khata/types';
 import { eventBus } from '../../net/eventBus';
@@ -74,16 +74,22 @@ export function useInvoiceEditor() {
     else router.replace('/invoices');
   }, [router]);
 
-  useEffect(() => {
+  const writeHeader = useCallback(() => {
     setHeader({
       title: editMode ? 'Edit Invoice' : 'New Invoice',
       subtitle: EDITOR_SUBTITLE,
       left: createElement(HeaderBackButton, { onPress: goBack }),
     });
+  }, [editMode, goBack, setHeader]);
+
+  useEffect(() => {
+    writeHeader();
     return () => setHeader({ title: '', subtitle: '', left: undefined, right: undefined });
-    // The header is written once when the screen opens and cleared when it goes away.
+    // The header is written when the screen opens and cleared when it goes away.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The history clears the header when it loses focus, which happens after our first write.
+  useFocusEffect(writeHeader);
 
   const loadProducts = useCallback(async () => {
     setProductsLoading(true);
