@@ -7,6 +7,7 @@ import { AuthPage } from './ui/AuthPage';
 import { AuthButton, AuthLink } from './ui/AuthButton';
 import { ErrorLine } from './ui/ErrorLine';
 import { emailFieldProps } from './ui/AuthField';
+import { accentOn } from '../controls/accentColor';
 
 export function LoginScreen() {
   const { colors } = useTheme();
@@ -92,10 +93,10 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="button"
         onPress={form.handleContactSupport}
-        style={[styles.supportButton, { borderColor: colors.primary }]}
+        style={[styles.supportButton, { borderColor: accentOn(colors) }]}
       >
-        <Ionicons name="logo-whatsapp" size={20} color={colors.primary} />
-        <Text style={[styles.supportLabel, { color: colors.primary }]}>Contact Support on WhatsApp</Text>
+        <Ionicons name="logo-whatsapp" size={20} color={accentOn(colors)} />
+        <Text style={[styles.supportLabel, { color: accentOn(colors) }]}>Contact Support on WhatsApp</Text>
       </Pressable>
     </AuthPage>
   );

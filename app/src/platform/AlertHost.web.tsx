@@ -4,6 +4,7 @@ import { answerAlert, currentAlert, subscribeAlerts, type PendingAlert } from '.
 import type { AlertButton } from './alertTypes';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { spacing, typography } from '../shell/theme/tokens';
+import { accentOn } from '../controls/accentColor';
 
 export function AlertHost() {
   const [pending, setPending] = useState<PendingAlert | undefined>(currentAlert);
@@ -20,7 +21,7 @@ export function AlertHost() {
   const stacked = pending.buttons.length > 2;
 
   const buttonColor = (button: AlertButton) =>
-    button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.textSecondary : colors.primary;
+    button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.textSecondary : accentOn(colors);
 
   return (
     <Modal

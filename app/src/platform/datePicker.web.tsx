@@ -4,6 +4,7 @@ import type { PlatformDatePickerProps } from './datePickerTypes';
 import { fromDayText, toDayText } from './datePickerDays';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { spacing, typography } from '../shell/theme/tokens';
+import { accentOn } from '../controls/accentColor';
 
 export type { PlatformDatePickerProps } from './datePickerTypes';
 
@@ -44,7 +45,7 @@ export function PlatformDatePicker({ value, minimumDate, maximumDate, onChange, 
               onPress={() => chosen && onChange(chosen)}
               style={styles.button}
             >
-              <Text style={[typography.button, { color: chosen ? colors.primary : colors.gray400 }]}>OK</Text>
+              <Text style={[typography.button, { color: chosen ? accentOn(colors) : colors.gray400 }]}>OK</Text>
             </Pressable>
           </View>
         </View>

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { useSettingsActions } from './useSettingsActions';
+import { accentOn } from '../controls/accentColor';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,7 +46,7 @@ export function SettingsScreen() {
         <View style={styles.cards}>
           <SettingsCard
             icon={actions.isDark ? 'sunny-outline' : 'moon-outline'}
-            iconColor={colors.primary}
+            iconColor={accentOn(colors)}
             label={`Theme: ${actions.isDark ? 'Dark' : 'Light'}`}
             onPress={actions.handleToggleTheme}
           />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../controls/accentColor';
 
 /** Main action of a sign-in card: a white spinner replaces the label and taps are ignored while busy. */
 export function AuthButton({ title, busy = false, onPress }: { title: string; busy?: boolean; onPress: () => void }) {
@@ -23,12 +24,12 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
   );
 }
 
-/** A text link in the primary colour. */
+/** A text link in the primary colour (its light tint on dark surfaces). */
 export function AuthLink({ title, onPress }: { title: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
-      <Text style={[styles.link, { color: colors.primary }]}>{title}</Text>
+      <Text style={[styles.link, { color: accentOn(colors) }]}>{title}</Text>
     </Pressable>
   );
 }

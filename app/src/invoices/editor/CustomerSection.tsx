@@ -2,6 +2,7 @@ import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
+import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
@@ -25,9 +26,9 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
               onPress={() => model.chooseCustomerMode(mode)}
-              style={[s.choice, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.surface }]}
+              style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >
-              <Text style={[s.choiceText, { color: chosen ? colors.white : colors.primary }]}>{label}</Text>
+              <Text style={[s.choiceText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
             </Pressable>
           );
         })}

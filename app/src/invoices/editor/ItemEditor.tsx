@@ -1,6 +1,7 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { formatPlainNumber, rsDot } from '../../util/format';
 import { editorMoney } from './editorMoney';
@@ -101,7 +102,7 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
             </View>
             <View style={[s.sectionHeading, { marginTop: 12 }]}>
               <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
-              <Text style={[s.heading, { color: colors.primary }]}>{editorMoney(model.itemTotal)}</Text>
+              <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
             </View>
             <View style={s.buttonsRow}>
               <Pressable

@@ -1,6 +1,7 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { parseNumericText } from '../../util/numericText';
 import { editorMoney } from './editorMoney';
@@ -8,14 +9,14 @@ import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 
 export function LineList({ model }: { model: InvoiceEditorModel }) {
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
   const { lines } = model.form;
   const onlyOne = lines.length === 1;
   return (
     <View style={s.section}>
       <View style={s.sectionHeading}>
         <Text style={[s.heading, { color: colors.text }]}>Items</Text>
-        <Text style={[s.heading, { color: colors.primary }]}>{editorMoney(model.invoiceTotal)}</Text>
+        <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.invoiceTotal)}</Text>
       </View>
       <View style={[styles.columns, { borderColor: colors.border }]}>
         <Text style={[styles.column, styles.itemColumn, { color: colors.textSecondary }]}>Item</Text>
@@ -39,7 +40,7 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
                   Qty: {line.quantity}  Rate: {editorMoney(parseNumericText(line.rate))}
                 </Text>
               </View>
-              <Text style={[styles.amount, { color: colors.primary }]}>{editorMoney(line.total)}</Text>
+              <Text style={[styles.amount, { color: accentOn(colors) }]}>{editorMoney(line.total)}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -50,7 +51,7 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
               hitSlop={6}
               style={styles.icon}
             >
-              <Ionicons name="trash-outline" size={20} color={onlyOne ? colors.gray300 : colors.danger} />
+              <Ionicons name="trash-outline" size={20} color={onlyOne ? (isDark ? colors.gray600 : colors.gray300) : colors.danger} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -67,9 +68,9 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
       <Pressable
         accessibilityRole="button"
         onPress={model.addItem}
-        style={[s.outlineButton, { borderColor: colors.primary }]}
+        style={[s.outlineButton, { borderColor: accentOn(colors) }]}
       >
-        <Text style={[s.buttonText, { color: colors.primary }]}>Add Item</Text>
+        <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add Item</Text>
       </Pressable>
     </View>
   );

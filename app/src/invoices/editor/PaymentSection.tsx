@@ -1,6 +1,7 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import type { PaymentMode, SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
@@ -33,9 +34,9 @@ export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
               onPress={() => model.choosePaymentMode(mode)}
-              style={[s.choice, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.surface }]}
+              style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >
-              <Text style={[s.choiceText, { color: chosen ? colors.white : colors.primary }]}>{label}</Text>
+              <Text style={[s.choiceText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -67,9 +68,9 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
                 accessibilityLabel={`Split ${index + 1} ${label}`}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => model.setSplitMethod(index, method)}
-                style={[styles.method, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.surface }]}
+                style={[styles.method, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
               >
-                <Text style={[styles.methodText, { color: chosen ? colors.white : colors.primary }]}>{label}</Text>
+                <Text style={[styles.methodText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -94,8 +95,8 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
           ) : null}
         </View>
       ))}
-      <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: colors.primary }]}>
-        <Text style={[s.buttonText, { color: colors.primary }]}>Add More</Text>
+      <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
+        <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add More</Text>
       </Pressable>
       <View style={[s.sectionHeading, { marginTop: 10 }]}>
         <Text style={[s.heading, { color: colors.text }]}>Total</Text>

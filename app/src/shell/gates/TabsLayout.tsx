@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
 import { useTheme } from '../theme/ThemeContext';
 import { TABS, tabGlyph } from '../tabs';
+import { accentOn } from '../../controls/accentColor';
 
 export function TabsLayout() {
   const { isLoading, isAuthenticated } = useAuth();
@@ -24,7 +25,7 @@ export function TabsLayout() {
     <Tabs
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: colors.primary,
+        tabBarActiveTintColor: accentOn(colors),
         tabBarInactiveTintColor: colors.textSecondary,
         tabBarStyle: {
           backgroundColor: colors.surface,
