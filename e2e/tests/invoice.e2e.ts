@@ -236,7 +236,7 @@ test('Generate pressed again after a lost answer leaves one invoice', async ({ p
   expect(await stockOf(api, OIL.name)).toBe(18);
 });
 
-test('a dropped connection after Generate reached the server leaves one invoice and no second request', async ({
+test('a dropped connection after Generate reached the server keeps the form and the sign-in, and leaves one invoice', async ({
   page,
   api,
 }) => {
@@ -261,6 +261,18 @@ test('a dropped connection after Generate reached the server leaves one invoice 
   await expect.poll(async () => (await api.invoices('issued')).length).toBe(1);
   await page.waitForLoadState('networkidle');
   expect(attempts).toBe(1);
+  expect(await api.invoices('issued')).toHaveLength(1);
+  expect(await stockOf(api, OIL.name)).toBe(19);
+
+  // The clerk sees the failure on the same form, still signed in, with nothing typed lost.
+  await expect(page).toHaveURL(/\/invoices\/new/);
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Customer name' })).toHaveValue('Dropped Customer');
+  await expect(page.getByRole('button', { name: `Line 1: ${OIL.name}` })).toBeVisible();
+
+  // Once the line is back, the same form answers with the invoice already made.
+  await page.unroute('**/api/invoices/generate');
+  await pressGenerateAndConfirm(page);
   expect(await api.invoices('issued')).toHaveLength(1);
   expect(await stockOf(api, OIL.name)).toBe(19);
 });

@@ -108,17 +108,17 @@ describe('failures', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
-  it('a lost connection clears the sign-in and emits "network"', async () => {
+  it('a lost connection fails with the transport text and keeps the sign-in', async () => {
     seedSession();
     installFakeServer(() => networkError());
     const error = await failure(client.get('/customers'));
     expect(error.response).toBeUndefined();
     expect(error.userMessage).toBe('Network request failed');
-    expect(storage.values.size).toBe(0);
-    expect(expired).toHaveBeenCalledWith({ status: 'network' });
+    expect(storage.values.size).toBe(3);
+    expect(expired).not.toHaveBeenCalled();
   });
 
-  it('a request past the time limit is aborted and ends the sign-in', async () => {
+  it('a request past the time limit is aborted and keeps the sign-in', async () => {
     jest.useFakeTimers();
     seedSession();
     installFakeServer(() => hang());
@@ -126,8 +126,8 @@ describe('failures', () => {
     await jest.advanceTimersByTimeAsync(1000);
     const error = await pending;
     expect(error.userMessage).toBe('timeout of 1000ms exceeded');
-    expect(storage.values.size).toBe(0);
-    expect(expired).toHaveBeenCalledWith({ status: 'network' });
+    expect(storage.values.size).toBe(3);
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it('a storage failure while clearing is swallowed and the event still goes out', async () => {

@@ -148,11 +148,9 @@ export function createApiClient(settings: ClientSettings) {
         eventBus.emit('session:expired', { status });
       }
     } else {
+      // No answer says nothing about the token: a dropped connection must not sign the clerk out
+      // and throw away the screen being filled in. Only the server's 401/403 ends the sign-in.
       error = createApiError(outcome.message, undefined, outcome.cause);
-      if (!endedSession) {
-        await clearStoredSession();
-        eventBus.emit('session:expired', { status: 'network' });
-      }
     }
     error.userMessage = getErrorMessage(error);
     throw error;
