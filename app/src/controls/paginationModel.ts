@@ -38,3 +38,12 @@ export function withPage(state: PageState, page: number): PageState {
 export function withLimit(state: PageState, limit: number): PageState {
   return { ...state, limit, page: 1 };
 }
+
+/**
+ * An answer for a page past the last one (a search or a tab change keeps the page, so page 3 of
+ * eleven matches comes back empty) moves to the last page; the owner's reload then shows its rows.
+ */
+export function pageWithinRange(state: PageState): PageState {
+  const last = Math.max(state.pages, 1);
+  return state.page > last ? { ...state, page: last } : state;
+}

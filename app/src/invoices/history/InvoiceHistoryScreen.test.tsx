@@ -190,6 +190,21 @@ describe('InvoiceHistoryScreen', () => {
     expect(server.requests[3].query).toMatchObject({ page: '1', limit: '10' });
   });
 
+  it('a search that leaves fewer pages than the page shown moves to the last page instead of showing none', async () => {
+    const { server, answer, sent } = heldServer();
+    renderRouter(routes, { initialUrl: '/invoices' });
+    await answer(0, listOf(sample, pagination(1, 5, 9, 44)));
+    fireEvent.press(screen.getByText('Next ▶'));
+    await answer(1, listOf(sample, pagination(2, 5, 9, 44)));
+    fireEvent.changeText(screen.getByPlaceholderText('Search invoices...'), 'Ali');
+    await answer(2, listOf([], pagination(2, 5, 1, 1)));
+    await sent(4);
+    expect(server.requests[3].query).toMatchObject({ search: 'Ali', page: '1' });
+    await answer(3, listOf(sample.slice(0, 1), pagination(1, 5, 1, 1)));
+    expect(screen.getByText('INV-000001')).toBeTruthy();
+    expect(screen.getByText('1 / 1 (1)')).toBeTruthy();
+  });
+
   it('writes its header on focus and its "+" starts a new invoice; leaving clears the header', async () => {
     installFakeServer(() => listOf(sample));
     renderRouter(routes, { initialUrl: '/invoices' });

@@ -1,5 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { pageWithinRange } from '../../controls/paginationModel';
 import { usePageState } from '../../controls/usePageState';
 import { defaultListRange } from '../../controls/quickRanges';
 import { invoiceService } from '../invoiceService';
@@ -47,12 +48,14 @@ export function useInvoiceHistory() {
         setInvoices(answer?.data ?? []);
         const pagination = answer?.pagination;
         if (pagination) {
-          setPageState({
-            page: pagination.page,
-            pages: pagination.pages,
-            total: pagination.total,
-            limit: pagination.limit,
-          });
+          setPageState(
+            pageWithinRange({
+              page: pagination.page,
+              pages: pagination.pages,
+              total: pagination.total,
+              limit: pagination.limit,
+            }),
+          );
         }
       } catch (error) {
         if (request !== latestRequest.current) return;
