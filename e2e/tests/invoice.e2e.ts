@@ -277,6 +277,28 @@ test('a dropped connection after Generate reached the server keeps the form and 
   expect(await stockOf(api, OIL.name)).toBe(19);
 });
 
+test('a reload with a half-typed invoice asks first, and staying keeps what was typed', async ({ page, api }) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  const questions: string[] = [];
+  page.on('dialog', (dialog) => {
+    questions.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await typeNewCustomer(page, 'Half Typed', '03007770000');
+  await fillLine(page, 1, OIL.name, '3');
+
+  await page.reload({ timeout: 3000 }).catch(() => undefined);
+  expect(questions).toEqual(['beforeunload']);
+  await expect(page.getByRole('textbox', { name: 'Customer name' })).toHaveValue('Half Typed');
+  await expect(page.getByRole('button', { name: `Line 1: ${OIL.name}` })).toBeVisible();
+
+  // Once generated, leaving needs no question.
+  await pressGenerateAndConfirm(page);
+  await page.reload();
+  expect(questions).toEqual(['beforeunload']);
+});
+
 test('an Urdu-script customer name comes out on the PDF and the picture', async ({ page, api, snap }) => {
   const urduName = 'علی رضا';
   await seedShop(api, page);

@@ -4,6 +4,7 @@ import { customerService } from '../../khata/customerService';
 import { customerIdOf, type CustomerRecord } from '../../khata/types';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
+import { useLeaveGuard } from '../../platform/leaveGuard';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { productService } from '../../stock/productService';
 import type { ProductRecord } from '../../stock/types';
@@ -55,6 +56,9 @@ export function useInvoiceEditor() {
   const [form, setForm] = useState<EditorForm>(() =>
     opening.passedInvoice ? formFromInvoice(opening.passedInvoice) : initialForm(),
   );
+  const [openingForm] = useState(form);
+  const [saved, setSaved] = useState(false);
+  useLeaveGuard(form !== openingForm && !saved);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [errorText, setErrorText] = useState('');
@@ -283,6 +287,7 @@ export function useInvoiceEditor() {
         submittingRef.current = false;
         setSubmitting(false);
       }
+      setSaved(true);
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
     [editMode, invoiceId, form, formId, goBack],
