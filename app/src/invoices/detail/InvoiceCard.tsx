@@ -6,6 +6,7 @@ import { formatGroupedNumber } from '../../util/format';
 import { formatDeviceDate } from '../document/deviceDate';
 import { customerNameOf, customerPhoneOf, paymentMethodLabel, readAmount } from '../records';
 import type { InvoiceRecord } from '../types';
+import { inLeftToRightLine } from '../../util/bidi';
 
 export interface InvoiceCardProps {
   invoice: InvoiceRecord;
@@ -58,7 +59,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 
       <View style={styles.block}>
         <Text style={[styles.label, secondary]}>Customer</Text>
-        <Text style={[styles.customer, text]}>{customerNameOf(invoice) || 'Unknown customer'}</Text>
+        <Text style={[styles.customer, text]}>{inLeftToRightLine(customerNameOf(invoice) || 'Unknown customer')}</Text>
         <Text style={secondary}>{customerPhoneOf(invoice) || 'No phone'}</Text>
       </View>
 
@@ -69,7 +70,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
       {(invoice.items ?? []).map((item, index) => (
         <View key={item._id ?? String(index)} style={styles.itemRow}>
           <View style={styles.itemMain}>
-            <Text style={[styles.itemName, text]}>{item.name ?? ''}</Text>
+            <Text style={[styles.itemName, text]}>{inLeftToRightLine(item.name ?? '')}</Text>
             <Text style={secondary}>{`${item.quantity ?? ''} × ${item.rate ?? ''}`}</Text>
           </View>
           <Text style={[styles.itemTotal, text]}>{amountText(item.total)}</Text>

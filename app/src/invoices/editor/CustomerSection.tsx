@@ -6,6 +6,7 @@ import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { inLeftToRightLine } from '../../util/bidi';
 
 const MODES = [
   { mode: 'existing', label: 'Existing Customer' },
@@ -49,18 +50,18 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
           <>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Saved customer: ${form.customerName || 'Choose saved customer'}`}
+              accessibilityLabel={`Saved customer: ${inLeftToRightLine(form.customerName) || 'Choose saved customer'}`}
               onPress={model.openCustomerPicker}
               style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
             >
               <Text style={{ color: form.customerName ? colors.text : colors.gray400, flex: 1 }}>
-                {form.customerName || 'Choose saved customer'}
+                {inLeftToRightLine(form.customerName) || 'Choose saved customer'}
               </Text>
               <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
             </Pressable>
             {form.customerId ? (
               <View style={[s.card, { borderColor: colors.border, backgroundColor: colors.primaryLight, marginTop: 0 }]}>
-                <Text style={{ color: colors.gray800, fontWeight: '700' }}>{form.customerName}</Text>
+                <Text style={{ color: colors.gray800, fontWeight: '700' }}>{inLeftToRightLine(form.customerName)}</Text>
                 <Text style={{ color: colors.gray600 }}>{form.customerPhone || 'No phone'}</Text>
               </View>
             ) : null}

@@ -8,6 +8,7 @@ import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import { isInStock } from './pickerModel';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { inLeftToRightLine } from '../../util/bidi';
 
 function numberOr0(value: unknown): number {
   const number = Number(value ?? 0);
@@ -61,7 +62,7 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
                           style={[styles.product, { borderColor: colors.border, opacity: available ? 1 : 0.5 }]}
                         >
                           <View style={{ flex: 1 }}>
-                            <Text style={{ color: colors.text, fontWeight: '600' }}>{product.name}</Text>
+                            <Text style={{ color: colors.text, fontWeight: '600' }}>{inLeftToRightLine(String(product.name ?? ''))}</Text>
                             <Text style={[styles.small, { color: colors.textSecondary }]}>
                               {`${rsDot(numberOr0(product.saleRate))} • ${formatPlainNumber(numberOr0(product.quantity))} available`}
                             </Text>

@@ -7,6 +7,7 @@ import { parseNumericText } from '../../util/numericText';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { inLeftToRightLine } from '../../util/bidi';
 
 export function LineList({ model }: { model: InvoiceEditorModel }) {
   const { colors, isDark } = useTheme();
@@ -28,13 +29,13 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
           <View key={line.id} style={[styles.row, { borderColor: colors.border }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Line ${index + 1}: ${line.name || 'Select item'}`}
+              accessibilityLabel={`Line ${index + 1}: ${inLeftToRightLine(line.name) || 'Select item'}`}
               onPress={() => model.openItemEditor(index)}
               style={styles.rowMain}
             >
               <View style={styles.itemColumn}>
                 <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
-                  {line.name || 'Select item'}
+                  {inLeftToRightLine(line.name) || 'Select item'}
                 </Text>
                 <Text style={[styles.small, { color: colors.textSecondary }]}>
                   Qty: {line.quantity}  Rate: {editorMoney(parseNumericText(line.rate))}

@@ -1,5 +1,6 @@
 import type { CustomerRecord } from '../../khata/types';
 import type { ProductRecord } from '../../stock/types';
+import { inLeftToRightLine } from '../../util/bidi';
 
 /** Customers whose name or phone contains the trimmed query, ignoring case; blank query keeps all. */
 export function filterCustomers(customers: ReadonlyArray<CustomerRecord>, query: string): CustomerRecord[] {
@@ -13,7 +14,7 @@ export function filterCustomers(customers: ReadonlyArray<CustomerRecord>, query:
 }
 
 export function customerEntryLabel(customer: CustomerRecord): string {
-  const name = customer.name || 'Unnamed Customer';
+  const name = inLeftToRightLine(customer.name || 'Unnamed Customer');
   return customer.phone ? `${name} (${customer.phone})` : name;
 }
 
