@@ -2,9 +2,47 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from './errors.ts';
 
 interface ValidationIssue {
+  keyword?: string;
   instancePath?: string;
   message?: string;
   params?: Record<string, unknown>;
+}
+
+const TYPE_WORDS: Record<string, string> = { number: 'a number', integer: 'a whole number', string: 'text', boolean: 'true or false', object: 'an object', array: 'a list', null: 'empty' };
+
+/** The validator's wording ("must be <= 1000000", a regular expression) said as a shop user reads it. */
+function problemOf(issue: ValidationIssue): string {
+  const limit = issue.params?.limit;
+  switch (issue.keyword) {
+    case 'required':
+      return 'is required';
+    case 'maximum':
+      return `must be at most ${limit}`;
+    case 'minimum':
+      return `must be at least ${limit}`;
+    case 'exclusiveMaximum':
+      return `must be less than ${limit}`;
+    case 'exclusiveMinimum':
+      return `must be more than ${limit}`;
+    case 'maxLength':
+      return `must be at most ${limit} characters`;
+    case 'minLength':
+      return limit === 1 ? 'is required' : `must be at least ${limit} characters`;
+    case 'maxItems':
+      return `must have at most ${limit} entries`;
+    case 'minItems':
+      return `must have at least ${limit} ${limit === 1 ? 'entry' : 'entries'}`;
+    case 'pattern':
+      return 'contains characters that are not allowed';
+    case 'additionalProperties':
+      return 'is not a known field';
+    case 'type': {
+      const type = String(issue.params?.type ?? '').split(',')[0];
+      return `must be ${TYPE_WORDS[type] ?? type}`;
+    }
+    default:
+      return issue.params?.missingProperty || issue.params?.requiredProperties ? 'is required' : (issue.message ?? 'is invalid');
+  }
 }
 
 function fieldOf(issue: ValidationIssue): string {
@@ -22,8 +60,7 @@ export function validationMessage(issues: ValidationIssue[], context: string | u
   const issue = issues[0] ?? {};
   const field = fieldOf(issue);
   const where = field || context || 'request';
-  const what = issue.params?.missingProperty || issue.params?.requiredProperties ? 'is required' : (issue.message ?? 'is invalid');
-  return `Invalid ${where}: ${what}.`.replace(/\.\.$/, '.');
+  return `Invalid ${where}: ${problemOf(issue)}.`.replace(/\.\.$/, '.');
 }
 
 export function installErrorHandler(app: FastifyInstance): void {

@@ -82,9 +82,10 @@ describe('invoices', () => {
     const good = invoicePayload([{ productId: product._id as string, quantity: 1, rate: 100 }]);
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['no items', { ...good, items: [] }, /items/],
-      ['501 lines', { ...good, items: Array.from({ length: 501 }, () => ({ name: 'x', quantity: 1, rate: 0 })) }, /items/],
-      ['negative quantity', { ...good, items: [{ name: 'x', quantity: -1, rate: 100 }] }, /items\.0\.quantity/],
-      ['rate as text', { ...good, items: [{ name: 'x', quantity: 1, rate: '100' }] }, /items\.0\.rate/],
+      ['501 lines', { ...good, items: Array.from({ length: 501 }, () => ({ name: 'x', quantity: 1, rate: 0 })) }, /^Invalid items: must have at most 500 entries\.$/],
+      ['negative quantity', { ...good, items: [{ name: 'x', quantity: -1, rate: 100 }] }, /^Invalid items\.0\.quantity: must be at least 0\.$/],
+      ['quantity too large', { ...good, items: [{ name: 'x', quantity: 1e20, rate: 1 }] }, /^Invalid items\.0\.quantity: must be at most 1000000\.$/],
+      ['rate as text', { ...good, items: [{ name: 'x', quantity: 1, rate: '100' }] }, /^Invalid items\.0\.rate: must be a number\.$/],
       ['another shop\'s product', { ...good, items: [{ name: 'x', quantity: 1, rate: 100, productId: foreign._id }] }, /items\.0\.productId/],
       ['unknown product', { ...good, items: [{ name: 'x', quantity: 1, rate: 100, productId: 'nope' }] }, /items\.0\.productId/],
       ['payments short of the total', { ...good, payments: [{ method: 'cash', amount: 99.99 }] }, /payments/],
@@ -93,7 +94,8 @@ describe('invoices', () => {
       ['discount above the total', { ...good, discount: 500, payments: [] }, /discount/],
       ['status unknown', { ...good, status: 'paid' }, /status/],
       ['another shop\'s customer', { ...good, customerId: (await createCustomer(other))._id }, /customerId/],
-      ['customer name too long', { ...good, customerName: 'x'.repeat(201) }, /customerName/],
+      ['customer name too long', { ...good, customerName: 'x'.repeat(201) }, /^Invalid customerName: must be at most 200 characters\.$/],
+      ['NUL in a name', { ...good, customerName: 'a\u0000b' }, /^Invalid customerName: contains characters that are not allowed\.$/],
     ];
     const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
     for (const [label, payload, field] of cases) {
