@@ -43,7 +43,7 @@ async function timeStore(store: string, books: SeededBooks): Promise<QueryFigure
     ['sales report, 31 days, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
     ['sales report, 31 days, query only', (i) => salesReport(deps.db, books.shops[shopAt(i)].shopId, { range: 'daily', product: '', customer: '', paymentType: 'all', ...month })],
     ['sales report, 366 days, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&fromDate=${year.fromDay}&toDate=${year.toDay}`)],
-    ['sales report, 31 days, customer + product filter', (i) => inject(i, `/api/reports?range=daily&product=product%201&customer=customer%2012&paymentType=all&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
+    ['sales report, 31 days, filtered, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&product=product%201&customer=customer%2012&paymentType=all&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
     ['dashboard, today, GET /api/dashboard', (i) => inject(i, `/api/dashboard?fromDate=${encodeURIComponent(noon)}&toDate=${encodeURIComponent(noon)}`)],
     ['dashboard, today, query only', (i) => dashboardSummary(deps.db, books.shops[shopAt(i)].shopId, { fromDay: LAST_DAY, toDay: LAST_DAY, timeZone: BENCH_TIME_ZONE })],
   ];
@@ -51,7 +51,7 @@ async function timeStore(store: string, books: SeededBooks): Promise<QueryFigure
   for (const [name, call] of cases) {
     const times = await timeRuns(RUNS, call);
     figures.push({ store, name, medianMs: median(times), p95Ms: percentile(times, 95) });
-    console.log(`  ${store.padEnd(10)} ${name.padEnd(50)} median ${ms(median(times)).padStart(9)}   p95 ${ms(percentile(times, 95)).padStart(9)}`);
+    console.log(`  ${store.padEnd(10)} ${name.padEnd(52)} median ${ms(median(times)).padStart(9)}   p95 ${ms(percentile(times, 95)).padStart(9)}`);
   }
   await app.close();
   return figures;

@@ -1,16 +1,39 @@
 // npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
-// seeded store. Prints figures; never fails on a time. Sizes: BENCH_INVOICES, BENCH_SHOPS, BENCH_SECONDS,
-// BENCH_CONNECTIONS; PostgreSQL runs too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set.
-import { benchReports } from './reports.ts';
-import { envInt } from './lib/stats.ts';
+// seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
+// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS; PostgreSQL runs too when BENCH_DATABASE_URL (or
+// TEST_DATABASE_URL) is set; BENCH_PROTOTYPE=0 leaves out the group-commit SQLite prototype.
+import type { GenerateFigure } from './generate.ts';
+import { benchReports, type QueryFigure } from './reports.ts';
+import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
 const only = process.argv[2] ?? 'all';
 
+const RATIO_TARGET = 0.7;
+const P99_TARGET_MS = 50;
+const QUERY_TARGET_MS = 50;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
+  console.log('\nTargets (figures of this run; the benchmark never fails on them)');
+  const sqlite = generate.find((f) => f.store === 'SQLite');
+  if (sqlite) {
+    const ratio = sqlite.httpPerSecond / sqlite.rawPerSecond;
+    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw ceiling: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
+    console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
+  }
+  for (const q of queries.filter((f) => f.name.includes('GET'))) {
+    console.log(`  ${q.store} ${q.name} ≤ ${QUERY_TARGET_MS} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= QUERY_TARGET_MS)}`);
+  }
+}
+
 async function main() {
+  let generate: GenerateFigure[] = [];
+  let queries: QueryFigure[] = [];
   if (only === 'all' || only === 'generate') {
     const { benchGenerate } = await import('./generate.ts');
-    await benchGenerate({
+    generate = await benchGenerate({
       seconds: envInt('BENCH_SECONDS', 10),
       connections: envInt('BENCH_CONNECTIONS', 50),
       postgresUrl,
@@ -18,8 +41,9 @@ async function main() {
     });
   }
   if (only === 'all' || only === 'reports') {
-    await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
+    queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
   }
+  printTargets(generate, queries);
 }
 
 main().then(

@@ -25,10 +25,12 @@ function shopList(size: SeedSize) {
   return Array.from({ length: size.shops }, (_, shop) => ({ shopId: benchId('s', shop, 0), userId: benchId('u', shop, 0) }));
 }
 
+// One rewritten line on a terminal; a line every tenth of the way in a log.
 function progress(label: string, done: number, total: number, started: number) {
   const seconds = (Date.now() - started) / 1000;
-  process.stdout.write(`\r  seeding ${label}: shop ${done}/${total} (${seconds.toFixed(0)} s)   `);
-  if (done === total) process.stdout.write('\n');
+  const text = `  seeding ${label}: shop ${done}/${total} (${seconds.toFixed(0)} s)`;
+  if (process.stdout.isTTY) process.stdout.write(`\r${text}   ${done === total ? '\n' : ''}`);
+  else if (done === total || done % Math.max(1, Math.round(total / 10)) === 0) console.log(text);
 }
 
 export async function seededSqlite(size: SeedSize): Promise<SeededBooks> {
@@ -64,6 +66,8 @@ export async function seededSqlite(size: SeedSize): Promise<SeededBooks> {
     raw.pragma('wal_checkpoint(TRUNCATE)');
     raw.close();
     renameSync(building, dir);
+  } else {
+    console.log(`  SQLite books already seeded in ${dir}`);
   }
   const database = await openDatabase({ dataDir: dir, databaseUrl: null });
   await migrateToLatest(database.db);
@@ -94,6 +98,8 @@ export async function seededPostgres(url: string, size: SeedSize): Promise<Seede
       }
       await client.query('analyze');
       await client.query('create table bench_seeded (done integer)');
+    } else {
+      console.log(`  PostgreSQL books already seeded in schema ${schema}`);
     }
   } finally {
     await client.end();
