@@ -76,6 +76,7 @@ async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesRep
   }
   const rows = await issuedInvoices(db, shopId, query)
     .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
+    .where('invoice_lines.shop_id', '=', shopId)
     .where((eb) => lowerContains(eb.ref('invoice_lines.name'), product))
     .select((eb) => [
       'invoices.local_day as day',
@@ -113,7 +114,8 @@ export function bucketSales(days: DayFigure[], fromDay: string, toDay: string, r
 
 async function topProducts(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
   const product = query.product.trim();
-  let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id');
+  // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
+  let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
   if (product) lines = lines.where((eb) => lowerContains(eb.ref('invoice_lines.name'), product));
   // A stocked product is one item even if renamed; free lines group by their text.
   const rows = await lines
