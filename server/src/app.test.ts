@@ -24,6 +24,20 @@ describe('api core', () => {
     assert.match(res.json().message, /not found/);
   });
 
+  it('refuses bodies it cannot read with a plain message', async () => {
+    const shop = await ctx.createShop();
+    const cases: [string, string, number, string][] = [
+      ['application/json', '{"items": [', 400, 'The request body is not valid JSON.'],
+      ['application/json', '', 400, 'The request body is empty; send a JSON object.'],
+      ['application/xml', '<a/>', 415, 'Send the request body as JSON (Content-Type: application/json).'],
+      ['application/json', `{"notes":"${'x'.repeat(ctx.deps.config.bodyLimitBytes)}"}`, 413, 'The request body is too large.'],
+    ];
+    for (const [type, payload, status, message] of cases) {
+      const res = await shop.request({ method: 'POST', url: '/api/customers', headers: { 'content-type': type }, payload });
+      assert.deepEqual([res.statusCode, res.json()], [status, { message }], `${type} ${payload.slice(0, 20)}`);
+    }
+  });
+
   it('ends a session after its absolute lifetime', async () => {
     const shop = await ctx.createShop();
     ctx.clock.now += ctx.deps.config.sessionAbsoluteDays * 86_400_000 + 1;

@@ -63,6 +63,14 @@ export function validationMessage(issues: ValidationIssue[], context: string | u
   return `Invalid ${where}: ${problemOf(issue)}.`.replace(/\.\.$/, '.');
 }
 
+// The body parser's own refusals, said plainly.
+const BODY_PROBLEMS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
+};
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -74,7 +82,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: fastifyError.message || 'Bad request.' });
+      return reply.status(status).send({ message: BODY_PROBLEMS[fastifyError.code] ?? (fastifyError.message || 'Bad request.') });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the server. Please try again.' });
