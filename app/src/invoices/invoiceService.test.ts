@@ -115,4 +115,21 @@ describe('writes', () => {
       'GET /common',
     ]);
   });
+
+  it('keeps an id from a link inside its own path segment', async () => {
+    await invoiceService.getById('../auth/logout');
+    await invoiceService.update('x?status=draft', {} as InvoicePayload);
+    await customerService.recordPayment('c1/../../invoices/generate', { amount: 1, method: 'cash', note: '', paidAt: '' });
+    await productService.delete('p1#frag');
+    expect([0, 1, 2, 3].map((i) => `${server.requests[i].method} ${sent(i)}`)).toEqual([
+      'GET /invoices/..%2Fauth%2Flogout',
+      'PUT /invoices/x%3Fstatus%3Ddraft',
+      'POST /customers/c1%2F..%2F..%2Finvoices%2Fgenerate/payment',
+      'DELETE /products/p1%23frag',
+    ]);
+    // A path step of its own cannot be escaped; no record has it as an id, so nothing is sent.
+    await expect(invoiceService.getById('..')).rejects.toThrow('Not a record id.');
+    await expect(customerService.addUdhaar('.', { amount: 1, note: '', paidAt: '' })).rejects.toThrow('Not a record id.');
+    expect(server.requests).toHaveLength(4);
+  });
 });

@@ -1,6 +1,7 @@
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import { buildListQuery } from './invoiceServiceQuery';
+import { pathId } from './pathId';
 import type { InvoiceListAnswer, InvoiceListParams, InvoicePayload, InvoiceRecord } from './types';
 
 export interface CreateInvoiceOptions {
@@ -35,7 +36,7 @@ export const invoiceService = {
   },
 
   async getById(id: string): Promise<unknown> {
-    return unwrapData<unknown>((await apiClient.get<unknown>(API_ENDPOINTS.INVOICE(id))).data);
+    return unwrapData<unknown>((await apiClient.get<unknown>(API_ENDPOINTS.INVOICE(pathId(id)))).data);
   },
 
   async create(payload: InvoicePayload, options: CreateInvoiceOptions = {}): Promise<unknown> {
@@ -44,7 +45,7 @@ export const invoiceService = {
   },
 
   async update(id: string, payload: InvoicePayload): Promise<unknown> {
-    return (await apiClient.put<unknown>(API_ENDPOINTS.INVOICE(id), payload)).data;
+    return (await apiClient.put<unknown>(API_ENDPOINTS.INVOICE(pathId(id)), payload)).data;
   },
 
   async drafts(): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { buildListQuery } from '../invoices/invoiceServiceQuery';
+import { pathId } from '../invoices/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import type {
@@ -32,7 +33,7 @@ export const customerService = {
 
   /** Customer detail ({ customer, invoices, payments }) or whatever the server sent in its place. */
   async getById(id: string): Promise<unknown> {
-    return unwrapDetail((await apiClient.get<unknown>(API_ENDPOINTS.CUSTOMER(id))).data);
+    return unwrapDetail((await apiClient.get<unknown>(API_ENDPOINTS.CUSTOMER(pathId(id)))).data);
   },
 
   async recordPayment(
@@ -41,7 +42,7 @@ export const customerService = {
     options: { idempotencyKey?: string } = {},
   ): Promise<CustomerWriteAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(id), body, { headers })).data;
+    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body, { headers })).data;
   },
 
   async addUdhaar(
@@ -50,6 +51,6 @@ export const customerService = {
     options: { idempotencyKey?: string } = {},
   ): Promise<CustomerWriteAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(id), body, { headers })).data;
+    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body, { headers })).data;
   },
 };

@@ -1,4 +1,5 @@
 import { buildListQuery } from '../invoices/invoiceServiceQuery';
+import { pathId } from '../invoices/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import type { ProductListAnswer, ProductListParams, ProductPayload, ProductRecord } from './types';
@@ -32,7 +33,7 @@ export const productService = {
   },
 
   async getById(id: string): Promise<unknown> {
-    return (await apiClient.get<unknown>(API_ENDPOINTS.PRODUCT(id))).data;
+    return (await apiClient.get<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)))).data;
   },
 
   async create(payload: ProductPayload): Promise<unknown> {
@@ -40,10 +41,10 @@ export const productService = {
   },
 
   async update(id: string, payload: ProductPayload): Promise<unknown> {
-    return (await apiClient.patch<unknown>(API_ENDPOINTS.PRODUCT(id), payload)).data;
+    return (await apiClient.patch<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)), payload)).data;
   },
 
   async delete(id: string): Promise<unknown> {
-    return (await apiClient.delete<unknown>(API_ENDPOINTS.PRODUCT(id))).data;
+    return (await apiClient.delete<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)))).data;
   },
 };
