@@ -20,6 +20,28 @@ describe('isValidEmail', () => {
   });
 });
 
+describe('isValidEmail beyond the table', () => {
+  // The rule as a plain pattern: right on short texts, far too slow on long ones.
+  const SHAPE = /[^\n\r\u2028\u2029]+@[^\n\r\u2028\u2029]+\.[^\n\r\u2028\u2029]+/;
+
+  it('agrees with the pattern on every short text of letters, "@", "." and line breaks', () => {
+    const alphabet = ['a', '@', '.', '\n', '\r'];
+    let texts = [''];
+    const disagreements: string[] = [];
+    for (let length = 1; length <= 7; length += 1) {
+      texts = texts.flatMap((text) => alphabet.map((c) => text + c));
+      for (const text of texts) if (isValidEmail(text) !== SHAPE.test(text)) disagreements.push(JSON.stringify(text));
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('answers for long pasted texts', () => {
+    expect(isValidEmail('@'.repeat(50000))).toBe(false);
+    expect(isValidEmail('a@'.repeat(50000))).toBe(false);
+    expect(isValidEmail(`${'a@'.repeat(50000)}.b`)).toBe(true);
+  });
+});
+
 describe('isValidPhone', () => {
   it.each([
     ['', true],
