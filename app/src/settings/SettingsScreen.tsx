@@ -38,7 +38,8 @@ export function SettingsScreen() {
   const { colors } = useTheme();
   const actions = useSettingsActions();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['right', 'bottom', 'left']}>
+    // The screen writes no header, so the top bar is usually hidden here: keep the title clear of the status bar.
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top', 'right', 'bottom', 'left']}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Settings
