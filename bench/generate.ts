@@ -3,8 +3,7 @@
 // idempotent issuing transaction) called in-process at the same concurrency, without HTTP.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { FastifyRequest } from 'fastify';
 import pg from 'pg';
@@ -18,10 +17,7 @@ import type { AppDeps } from '../server/src/deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../server/src/domain/idempotency.ts';
 import { createInvoice } from '../server/src/domain/invoices.ts';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
-import { openGroupCommitDatabase } from './lib/groupCommitServer.ts';
 import { ms, percent, percentile, perSecond } from './lib/stats.ts';
-
-const groupCommitServerScript = join(dirname(fileURLToPath(import.meta.url)), 'lib', 'groupCommitServer.ts');
 
 export interface GenerateFigure {
   store: string;
@@ -39,8 +35,6 @@ interface Options {
   seconds: number;
   connections: number;
   postgresUrl: string | null;
-  /** Also measure the group-commit SQLite driver prototype. */
-  withPrototype: boolean;
 }
 
 type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
@@ -198,13 +192,6 @@ const sqliteStore: Store = {
   serverEnv: {},
 };
 
-const groupCommitStore: Store = {
-  name: 'SQLite, group commit (prototype)',
-  open: async (dataDir) => ({ ...(await openGroupCommitDatabase(dataDir)), dialect: 'sqlite' as const }),
-  serverEnv: {},
-  serverScript: groupCommitServerScript,
-};
-
 const postgresStore = (url: string): Store => ({
   name: 'PostgreSQL',
   open: async () => {
@@ -214,6 +201,11 @@ const postgresStore = (url: string): Store => ({
   },
   serverEnv: { DATABASE_URL: url },
 });
+
+/** The store's best without HTTP: one caller, or N callers when their commits share an fsync. */
+export function rawCeilingOf(figure: GenerateFigure): number {
+  return Math.max(figure.rawPerSecond, figure.rawConcurrentPerSecond);
+}
 
 export async function benchGenerate(options: Options): Promise<GenerateFigure[]> {
   console.log(
@@ -235,11 +227,10 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
     console.log(`    raw, ${String(options.connections).padEnd(3)} callers           ${perSecond(rawConcurrent.perSecond).padStart(9)}   p99 ${ms(rawConcurrent.p99)}`);
     console.log(
       `    HTTP, ${String(options.connections).padEnd(3)} connections      ${perSecond(http.perSecond).padStart(9)}   median ${ms(http.median)}, p99 ${ms(http.p99)}` +
-        `${http.errors ? `, ${http.errors} errors` : ''}   ratio to raw ceiling ${percent(http.perSecond / raw.perSecond)}`,
+        `${http.errors ? `, ${http.errors} errors` : ''}   ratio to raw ceiling ${percent(http.perSecond / rawCeilingOf(figure))}`,
     );
   };
   await measure(sqliteStore);
-  if (options.withPrototype) await measure(groupCommitStore);
   if (options.postgresUrl) {
     await withFreshPostgres(options.postgresUrl, `bench_generate_${process.pid}`, (url) => measure(postgresStore(url)));
   }

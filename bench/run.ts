@@ -1,8 +1,8 @@
 // npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
 // seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
 // BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS; PostgreSQL runs too when BENCH_DATABASE_URL (or
-// TEST_DATABASE_URL) is set; BENCH_PROTOTYPE=0 leaves out the group-commit SQLite prototype.
-import type { GenerateFigure } from './generate.ts';
+// TEST_DATABASE_URL) is set.
+import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
@@ -19,7 +19,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   console.log('\nTargets (figures of this run; the benchmark never fails on them)');
   const sqlite = generate.find((f) => f.store === 'SQLite');
   if (sqlite) {
-    const ratio = sqlite.httpPerSecond / sqlite.rawPerSecond;
+    const ratio = sqlite.httpPerSecond / rawCeilingOf(sqlite);
     console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw ceiling: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
     console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
   }
@@ -37,7 +37,6 @@ async function main() {
       seconds: envInt('BENCH_SECONDS', 10),
       connections: envInt('BENCH_CONNECTIONS', 50),
       postgresUrl,
-      withPrototype: process.env.BENCH_PROTOTYPE !== '0',
     });
   }
   if (only === 'all' || only === 'reports') {

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { GroupCommitSqliteDialect } from './groupCommitSqlite.ts';
 import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -28,23 +29,6 @@ function setPgTypeParsers(): void {
   pg.types.setTypeParser(20, (v) => Number(v));
   pg.types.setTypeParser(1700, (v) => Number(v));
   pgTypesSet = true;
-}
-
-/** Kysely prepares each query anew; better-sqlite3 statements are reusable, so keep one per SQL text. */
-function withStatementCache(raw: SqliteDatabase.Database): KyselySqliteDatabase {
-  const cache = new Map<string, SqliteDatabase.Statement>();
-  return {
-    close: () => raw.close(),
-    prepare: (sql: string) => {
-      let stmt = cache.get(sql);
-      if (!stmt) {
-        stmt = raw.prepare(sql);
-        if (cache.size > 2000) cache.clear();
-        cache.set(sql, stmt);
-      }
-      return stmt;
-    },
-  } as KyselySqliteDatabase;
 }
 
 export function openSqliteFile(file: string): SqliteDatabase.Database {
@@ -74,6 +58,6 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   if (options.databaseUrl) throw new Error('DATABASE_URL must start with postgres:// (leave it unset for the embedded database)');
   mkdirSync(options.dataDir, { recursive: true });
   const raw = openSqliteFile(join(options.dataDir, 'shop.db'));
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(raw) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, sql } from 'kysely';
+import { openSqliteFile } from './connection.ts';
+import { GroupCommitSqliteDialect } from './groupCommitSqlite.ts';
+
+interface Tables {
+  parents: { id: string };
+  children: { id: string; parent_id: string };
+  notes: { id: string; text: string };
+}
+
+describe('embedded database commits', () => {
+  let dir: string;
+  let db: Kysely<Tables>;
+  // A second connection to the same file sees only what is committed.
+  let observer: SqliteDatabase.Database;
+  const committedNotes = () => (observer.prepare('select id from notes order by id').all() as { id: string }[]).map((r) => r.id);
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'shop-commit-'));
+    db = new Kysely<Tables>({ dialect: new GroupCommitSqliteDialect(openSqliteFile(join(dir, 'shop.db'))) });
+    await sql`create table parents (id text primary key)`.execute(db);
+    await sql`create table children (id text primary key, parent_id text not null references parents(id) deferrable initially deferred)`.execute(db);
+    await sql`create table notes (id text primary key, text text not null)`.execute(db);
+    observer = new SqliteDatabase(join(dir, 'shop.db'), { readonly: true });
+  });
+  after(async () => {
+    observer.close();
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const clear = async () => {
+    await db.deleteFrom('notes').execute();
+    await db.deleteFrom('children').execute();
+  };
+
+  it('answers each transaction only once it is on disk; a failing one rolls back alone', async () => {
+    await clear();
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) =>
+        db
+          .transaction()
+          .execute(async (trx) => {
+            const id = `n${String(i).padStart(2, '0')}`;
+            await trx.insertInto('notes').values({ id, text: 'first' }).execute();
+            // Reads inside the transaction see its own write.
+            const own = await trx.selectFrom('notes').select('id').where('id', '=', id).executeTakeFirst();
+            assert.equal(own?.id, id);
+            if (i % 5 === 3) throw new Error(`refused ${id}`);
+            return id;
+          })
+          .then((id) => {
+            assert.ok(committedNotes().includes(id), `${id} is committed when its caller hears back`);
+            return id;
+          }),
+      ),
+    );
+    const kept = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+    assert.equal(kept.length, 16);
+    assert.deepEqual(committedNotes(), kept.sort());
+  });
+
+  it('commits the open batch before a statement outside any transaction runs', async () => {
+    await clear();
+    const inBatch = db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 'a', text: 'in a transaction' }).execute());
+    // Queued behind the transaction; once it returns, both rows are durable.
+    await db.insertInto('notes').values({ id: 'b', text: 'on its own' }).execute();
+    assert.deepEqual(committedNotes(), ['a', 'b']);
+    await inBatch;
+  });
+
+  it('fails every member of a batch whose shared COMMIT fails, and writes none of them', async () => {
+    await clear();
+    const outcomes = await Promise.allSettled([
+      db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 'x', text: 'innocent' }).execute()),
+      // Checked only at COMMIT: a child whose parent does not exist.
+      db.transaction().execute((trx) => trx.insertInto('children').values({ id: 'c', parent_id: 'missing' }).execute()),
+      db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 'y', text: 'innocent' }).execute()),
+    ]);
+    assert.deepEqual(outcomes.map((o) => o.status), ['rejected', 'rejected', 'rejected']);
+    assert.deepEqual(committedNotes(), []);
+    // The connection is whole again: the next transaction commits normally.
+    await db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 'z', text: 'after' }).execute());
+    assert.deepEqual(committedNotes(), ['z']);
+  });
+});

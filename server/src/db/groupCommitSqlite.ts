@@ -1,0 +1,195 @@
+// The embedded database's Kysely driver. One better-sqlite3 connection, handed out first come first served.
+// Group commit: write transactions that arrive while others run share one outer SQLite transaction and one
+// fsync. Each runs inside its own savepoint, so a failing one rolls back alone, and none is answered before
+// the shared COMMIT is on disk. A write outside a transaction first commits the open batch and then runs on
+// its own, so it too is durable when it returns. A read outside a transaction may see a batch member's rows a
+// moment before they are durable (that member has not been answered yet).
+import type SqliteDatabase from 'better-sqlite3';
+import {
+  CompiledQuery,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/** Transactions that may share one commit; more wait for the next. */
+const MAX_BATCH = 64;
+const STATEMENT_CACHE_LIMIT = 2000;
+
+class Lease implements DatabaseConnection {
+  released = false;
+  inTransaction = false;
+  constructor(private readonly driver: GroupCommitSqliteDriver) {}
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.driver.run(this, query) as QueryResult<R>;
+  }
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming queries are not supported');
+  }
+}
+
+export class GroupCommitSqliteDriver implements Driver {
+  readonly #db: SqliteDatabase.Database;
+  readonly #statements = new Map<string, SqliteDatabase.Statement>();
+  #locked = false;
+  readonly #queue: Array<() => void> = [];
+  #batchOpen = false;
+  #members: Waiter[] = [];
+  #commitScheduled = false;
+  #current: Lease | null = null;
+
+  constructor(db: SqliteDatabase.Database) {
+    this.#db = db;
+  }
+
+  async init(): Promise<void> {}
+
+  run(lease: Lease, query: CompiledQuery): QueryResult<unknown> {
+    let statement = this.#statements.get(query.sql);
+    if (!statement) {
+      statement = this.#db.prepare(query.sql);
+      if (this.#statements.size >= STATEMENT_CACHE_LIMIT) this.#statements.clear();
+      this.#statements.set(query.sql, statement);
+    }
+    const parameters = query.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(...parameters) };
+    // A write of its own is answered as soon as it returns, so the batch goes to disk first and it runs alone.
+    if (!lease.inTransaction && this.#batchOpen) this.#commitBatch();
+    const { changes, lastInsertRowid } = statement.run(...parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined };
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.#locked) await new Promise<void>((go) => this.#queue.push(go));
+    this.#locked = true;
+    this.#current = new Lease(this);
+    return this.#current;
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    if (!this.#batchOpen) {
+      this.#db.exec('begin immediate');
+      this.#batchOpen = true;
+    }
+    this.#db.exec('savepoint one_request');
+    (connection as Lease).inTransaction = true;
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    this.#db.exec('release one_request');
+    lease.inTransaction = false;
+    const durable = new Promise<void>((resolve, reject) => this.#members.push({ resolve, reject }));
+    // The next caller may start now; this one is answered once the shared COMMIT is on disk.
+    lease.released = true;
+    this.#handOver();
+    await durable;
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    // After its savepoint was released (a failed shared COMMIT), the connection may already be another
+    // caller's: there is nothing of this one left to roll back.
+    if (!lease.inTransaction) return;
+    lease.inTransaction = false;
+    if (this.#db.inTransaction) {
+      this.#db.exec('rollback to one_request');
+      this.#db.exec('release one_request');
+    } else if (this.#batchOpen) {
+      // SQLite dropped the whole outer transaction (I/O error, disk full): nobody in the batch was written.
+      this.#endBatch(new Error('the database rolled back the transaction'));
+    }
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    if (lease.released) return;
+    lease.released = true;
+    this.#handOver();
+  }
+
+  #handOver(): void {
+    if (this.#batchOpen && this.#members.length >= MAX_BATCH) this.#commitBatch();
+    this.#current = null;
+    const next = this.#queue.shift();
+    if (next) {
+      next();
+      return;
+    }
+    this.#locked = false;
+    // Callers that already arrived get one turn of the event loop to join before the fsync.
+    if (this.#batchOpen && !this.#commitScheduled) {
+      this.#commitScheduled = true;
+      setImmediate(() => {
+        this.#commitScheduled = false;
+        if (!this.#locked && this.#batchOpen) this.#commitBatch();
+      });
+    }
+  }
+
+  #commitBatch(): void {
+    try {
+      this.#db.exec('commit');
+    } catch (error) {
+      if (this.#db.inTransaction) this.#db.exec('rollback');
+      this.#endBatch(error);
+      return;
+    }
+    this.#endBatch(null);
+  }
+
+  /** Answers every member of the batch: all durable (null) or all failed. */
+  #endBatch(error: unknown): void {
+    const members = this.#members;
+    this.#members = [];
+    this.#batchOpen = false;
+    for (const member of members) {
+      if (error === null) member.resolve();
+      else member.reject(error);
+    }
+  }
+
+  async destroy(): Promise<void> {
+    if (this.#batchOpen) {
+      // A transaction still running at shutdown must not be committed half-done: the batch is dropped.
+      if (this.#current?.inTransaction) {
+        this.#db.exec('rollback');
+        this.#endBatch(new Error('the database was closed'));
+      } else {
+        this.#commitBatch();
+      }
+    }
+    this.#db.close();
+  }
+}
+
+export class GroupCommitSqliteDialect implements Dialect {
+  readonly #db: SqliteDatabase.Database;
+  constructor(db: SqliteDatabase.Database) {
+    this.#db = db;
+  }
+  createDriver(): Driver {
+    return new GroupCommitSqliteDriver(this.#db);
+  }
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+  createAdapter() {
+    return new SqliteAdapter();
+  }
+  createIntrospector(db: Kysely<unknown>) {
+    return new SqliteIntrospector(db);
+  }
+}
