@@ -10,10 +10,13 @@ const config: ExpoConfig = {
   scheme: 'shopbooks',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
   android: {
     package: 'com.shopbooks.app',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1e3a8a' },
   },
   web: {
+    favicon: './assets/icon.png',
     output: 'single',
     bundler: 'metro',
   },

@@ -21,7 +21,7 @@ function newestMtime(path) {
 
 function webBuildIsCurrent() {
   if (!existsSync(builtIndex)) return false;
-  const sources = ['src', 'app.config.ts', 'package.json'].map((p) => join(app, p)).filter(existsSync);
+  const sources = ['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)).filter(existsSync);
   return Math.max(...sources.map(newestMtime)) <= statSync(builtIndex).mtimeMs;
 }
 

@@ -18,7 +18,7 @@ function newestMtime(path: string): number {
 function webBuildIsCurrent(): boolean {
   const index = join(webDir, 'index.html');
   if (!existsSync(index)) return false;
-  const sources = ['src', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js']
+  const sources = ['src', 'assets', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js']
     .map((p) => join(appDir, p))
     .filter((p) => existsSync(p));
   return Math.max(...sources.map(newestMtime)) <= statSync(index).mtimeMs;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { useLoginForm } from './useLoginForm';
@@ -9,15 +9,16 @@ import { ErrorLine } from './ui/ErrorLine';
 import { emailFieldProps } from './ui/AuthField';
 import { accentOn } from '../controls/accentColor';
 
+// The same picture the launcher shows (app.config.ts).
+const APP_ICON = require('../../assets/icon.png');
+
 export function LoginScreen() {
   const { colors } = useTheme();
   const form = useLoginForm();
 
   const top = (
     <View style={styles.brand}>
-      <View style={[styles.logo, { backgroundColor: colors.primary }]} accessibilityRole="image" accessibilityLabel="App icon">
-        <Ionicons name="receipt" size={44} color={colors.white} />
-      </View>
+      <Image source={APP_ICON} style={styles.logo} accessibilityRole="image" accessibilityLabel="App icon" />
       <Text style={[styles.tagline, { color: colors.textSecondary }]}>Smart Billing Solution</Text>
     </View>
   );
@@ -104,7 +105,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 20, gap: 8 },
-  logo: { width: 84, height: 84, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 84, height: 84, borderRadius: 20 },
   tagline: { fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, gap: 8 },
   input: { flex: 1, paddingVertical: 12, fontSize: 15 },
