@@ -75,6 +75,21 @@ describe('embedded database commits', () => {
     await inBatch;
   });
 
+  it('commits a waiting transaction while reads keep the connection busy', async () => {
+    await clear();
+    let committed = false;
+    const write = db
+      .transaction()
+      .execute((trx) => trx.insertInto('notes').values({ id: 'w', text: 'waits for its commit' }).execute())
+      .then(() => {
+        committed = true;
+      });
+    const until = Date.now() + 300;
+    while (!committed && Date.now() < until) await db.selectFrom('notes').select('id').execute();
+    assert.ok(committed, 'the write was answered while the reads went on');
+    await write;
+  });
+
   it('fails every member of a batch whose shared COMMIT fails, and writes none of them', async () => {
     await clear();
     const outcomes = await Promise.allSettled([

@@ -25,6 +25,9 @@ interface Waiter {
 
 /** Transactions that may share one commit; more wait for the next. */
 const MAX_BATCH = 64;
+/** A batch is committed at the next hand-over once it is this old, so a stream of reads cannot hold it back;
+ * shorter bounds commit so often under load that throughput and the tail latency suffer badly. */
+const MAX_BATCH_WAIT_MS = 100;
 const STATEMENT_CACHE_LIMIT = 2000;
 
 class Lease implements DatabaseConnection {
@@ -49,6 +52,7 @@ export class GroupCommitSqliteDriver implements Driver {
   #members: Waiter[] = [];
   #commitScheduled = false;
   #current: Lease | null = null;
+  #batchOpenedAt = 0;
 
   constructor(db: SqliteDatabase.Database) {
     this.#db = db;
@@ -82,6 +86,7 @@ export class GroupCommitSqliteDriver implements Driver {
     if (!this.#batchOpen) {
       this.#db.exec('begin immediate');
       this.#batchOpen = true;
+      this.#batchOpenedAt = performance.now();
     }
     this.#db.exec('savepoint one_request');
     (connection as Lease).inTransaction = true;
@@ -121,7 +126,10 @@ export class GroupCommitSqliteDriver implements Driver {
   }
 
   #handOver(): void {
-    if (this.#batchOpen && this.#members.length >= MAX_BATCH) this.#commitBatch();
+    // Whoever hands over holds no open savepoint, so the batch can be committed here.
+    if (this.#batchOpen && (this.#members.length >= MAX_BATCH || performance.now() - this.#batchOpenedAt >= MAX_BATCH_WAIT_MS)) {
+      this.#commitBatch();
+    }
     this.#current = null;
     const next = this.#queue.shift();
     if (next) {
