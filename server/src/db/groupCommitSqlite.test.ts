@@ -84,7 +84,7 @@ describe('embedded database commits', () => {
       .then(() => {
         committed = true;
       });
-    const until = Date.now() + 300;
+    const until = Date.now() + 2000;
     while (!committed && Date.now() < until) await db.selectFrom('notes').select('id').execute();
     assert.ok(committed, 'the write was answered while the reads went on');
     await write;

@@ -27,7 +27,7 @@ interface Waiter {
 const MAX_BATCH = 64;
 /** A batch is committed at the next hand-over once it is this old, so a stream of reads cannot hold it back;
  * shorter bounds commit so often under load that throughput and the tail latency suffer badly. */
-const MAX_BATCH_WAIT_MS = 100;
+const MAX_BATCH_WAIT_MS = 250;
 const STATEMENT_CACHE_LIMIT = 2000;
 
 class Lease implements DatabaseConnection {
