@@ -1,6 +1,8 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FormInput } from '../../controls/FormInput';
+import { EditorModal } from './EditorModal';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { formatPlainNumber, rsDot } from '../../util/format';
@@ -19,112 +21,86 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
   const { itemCopy } = model;
   return (
-    <Modal visible={model.itemEditorOpen} transparent animationType="fade" onRequestClose={model.closeItemEditor}>
-      <View style={s.modalBackdrop}>
-        <View style={[s.modalCard, { backgroundColor: colors.surface }]}>
-          <View style={s.modalTitleRow}>
-            <Text style={[s.modalTitle, { color: colors.text }]}>Edit Item</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={model.closeItemEditor} hitSlop={8}>
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
+    <EditorModal visible={model.itemEditorOpen} title="Edit Item" onClose={model.closeItemEditor}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={[s.label, { color: colors.text }]}>Product Name</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
+          accessibilityState={{ expanded: model.productDropdownOpen }}
+          onPress={model.toggleProductDropdown}
+          style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
+        >
+          <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>
+            {itemCopy.name || 'Select product'}
+          </Text>
+          <Ionicons name={model.productDropdownOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
+        </Pressable>
+        {model.productDropdownOpen ? (
+          <View style={[styles.dropdown, { borderColor: colors.border }]}>
+            {model.productsLoading ? (
+              <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
+            ) : model.products.length === 0 ? (
+              <Text style={[styles.note, { color: colors.textSecondary }]}>No products available.</Text>
+            ) : (
+              <ScrollView nestedScrollEnabled style={styles.productList}>
+                {model.products.map((product, index) => {
+                  const available = isInStock(product);
+                  return (
+                    <Pressable
+                      key={product._id ?? `product-${index}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: !available }}
+                      disabled={!available}
+                      onPress={() => model.chooseProduct(product)}
+                      style={[styles.product, { borderColor: colors.border, opacity: available ? 1 : 0.5 }]}
+                    >
+                      <View style={{ flex: 1 }}>
+                        <Text style={{ color: colors.text, fontWeight: '600' }}>{inLeftToRightLine(String(product.name ?? ''))}</Text>
+                        <Text style={[styles.small, { color: colors.textSecondary }]}>
+                          {`${rsDot(numberOr0(product.saleRate))} • ${formatPlainNumber(numberOr0(product.quantity))} available`}
+                        </Text>
+                      </View>
+                      {available ? null : <Text style={[styles.small, { color: colors.danger }]}>Out of stock</Text>}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            )}
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={[s.label, { color: colors.text }]}>Product Name</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
-              accessibilityState={{ expanded: model.productDropdownOpen }}
-              onPress={model.toggleProductDropdown}
-              style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
-            >
-              <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>
-                {itemCopy.name || 'Select product'}
-              </Text>
-              <Ionicons name={model.productDropdownOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
-            </Pressable>
-            {model.productDropdownOpen ? (
-              <View style={[styles.dropdown, { borderColor: colors.border }]}>
-                {model.productsLoading ? (
-                  <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
-                ) : model.products.length === 0 ? (
-                  <Text style={[styles.note, { color: colors.textSecondary }]}>No products available.</Text>
-                ) : (
-                  <ScrollView nestedScrollEnabled style={styles.productList}>
-                    {model.products.map((product, index) => {
-                      const available = isInStock(product);
-                      return (
-                        <Pressable
-                          key={product._id ?? `product-${index}`}
-                          accessibilityRole="button"
-                          accessibilityState={{ disabled: !available }}
-                          disabled={!available}
-                          onPress={() => model.chooseProduct(product)}
-                          style={[styles.product, { borderColor: colors.border, opacity: available ? 1 : 0.5 }]}
-                        >
-                          <View style={{ flex: 1 }}>
-                            <Text style={{ color: colors.text, fontWeight: '600' }}>{inLeftToRightLine(String(product.name ?? ''))}</Text>
-                            <Text style={[styles.small, { color: colors.textSecondary }]}>
-                              {`${rsDot(numberOr0(product.saleRate))} • ${formatPlainNumber(numberOr0(product.quantity))} available`}
-                            </Text>
-                          </View>
-                          {available ? null : <Text style={[styles.small, { color: colors.danger }]}>Out of stock</Text>}
-                        </Pressable>
-                      );
-                    })}
-                  </ScrollView>
-                )}
-              </View>
-            ) : null}
-            <View style={styles.pair}>
-              <View style={styles.half}>
-                <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-                <TextInput
-                  accessibilityLabel="Quantity"
-                  placeholder="Qty"
-                  placeholderTextColor={colors.gray400}
-                  keyboardType="numeric"
-                  value={itemCopy.quantity}
-                  onChangeText={model.setItemQuantity}
-                  style={[styles.input, { borderColor: colors.border, color: colors.text }]}
-                />
-              </View>
-              <View style={styles.half}>
-                <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-                <TextInput
-                  accessibilityLabel="Rate"
-                  placeholder="Rate"
-                  placeholderTextColor={colors.gray400}
-                  keyboardType="numeric"
-                  value={itemCopy.rate}
-                  onChangeText={model.setItemRate}
-                  style={[styles.input, { borderColor: colors.border, color: colors.text }]}
-                />
-              </View>
-            </View>
-            <View style={[s.sectionHeading, { marginTop: 12 }]}>
-              <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
-              <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
-            </View>
-            <View style={s.buttonsRow}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={model.closeItemEditor}
-                style={[s.bottomButton, { backgroundColor: colors.gray200 }]}
-              >
-                <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={model.saveModalItem}
-                style={[s.bottomButton, { backgroundColor: colors.primary }]}
-              >
-                <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
-              </Pressable>
-            </View>
-          </ScrollView>
+        ) : null}
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
+            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="numeric" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} />
+          </View>
+          <View style={styles.half}>
+            <Text style={[s.label, { color: colors.text }]}>Rate</Text>
+            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="numeric" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} />
+          </View>
         </View>
-      </View>
-    </Modal>
+        <View style={[s.sectionHeading, { marginTop: 12 }]}>
+          <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
+          <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
+        </View>
+        <View style={s.buttonsRow}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={model.closeItemEditor}
+            style={[s.bottomButton, { backgroundColor: colors.gray200 }]}
+          >
+            <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={model.saveModalItem}
+            style={[s.bottomButton, { backgroundColor: colors.primary }]}
+          >
+            <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </EditorModal>
   );
 }
 
@@ -136,5 +112,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, marginTop: 2 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  input: { marginBottom: 0 },
 });
