@@ -78,9 +78,8 @@ async function invoiceBody(request: Request): Promise<Record<string, unknown>> {
 interface Store {
   name: string;
   open(dataDir: string): Promise<{ db: AppDeps['db']; dialect: AppDeps['dialect']; close(): Promise<void> }>;
-  /** Environment for the server process, and its entry script when not main.ts. */
+  /** Environment for the server process. */
   serverEnv: Record<string, string>;
-  serverScript?: string;
 }
 
 /** The route's statements in a loop without HTTP: `callers` loops in one process, each waiting for its last write. */
@@ -136,7 +135,7 @@ async function rawCeiling(store: Store, callers: number, seconds: number): Promi
 
 async function overHttp(store: Store, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
-  const server = await startServer({ dataDir, env: store.serverEnv, script: store.serverScript });
+  const server = await startServer({ dataDir, env: store.serverEnv });
   try {
     const token = await signUpShop(server.baseUrl, account());
     const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
