@@ -1,44 +1,7 @@
+import { roundMoney, toPaisa } from '@shop/money';
 import { parseNumericText } from '../util/numericText';
 
-const TWO_POW_32 = 2 ** 32;
-
-/**
- * Rounds rupees to whole paisa from the exact binary value of the double, ties away from zero
- * (0.125 -> 13). Scaling by 100 in floating point first could move a value that lies just
- * below a tie onto it (2.5 * 99.99 is 249.97499..., which must stay 24997), so the scaling is
- * done on the double's integer mantissa instead. NaN and infinities give NaN.
- */
-export function toPaisa(rupees: number): number {
-  if (!Number.isFinite(rupees)) return NaN;
-  if (Number.isInteger(rupees)) return rupees * 100;
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, rupees);
-  const high = view.getUint32(0);
-  const low = view.getUint32(4);
-  const negative = high >>> 31 === 1;
-  const biasedExponent = (high >>> 20) & 0x7ff;
-  let mantissa = BigInt((high & 0xfffff) * TWO_POW_32 + low);
-  let exponent: number;
-  if (biasedExponent === 0) {
-    exponent = -1074;
-  } else {
-    mantissa += BigInt(1) << BigInt(52);
-    exponent = biasedExponent - 1075;
-  }
-  // Not an integer, so exponent < 0: value = mantissa / 2^shift.
-  const shift = BigInt(-exponent);
-  const scaled = mantissa * BigInt(100);
-  let whole = scaled >> shift;
-  const remainder = scaled - (whole << shift);
-  if (remainder * BigInt(2) >= BigInt(1) << shift) whole += BigInt(1);
-  const paisa = Number(whole);
-  return negative ? -paisa : paisa;
-}
-
-/** Rupees rounded to 2 decimals (see toPaisa). */
-export function roundMoney(rupees: number): number {
-  return toPaisa(rupees) / 100;
-}
+export { toPaisa, roundMoney };
 
 /** Line amount: quantity x rate in double precision, rounded to 2 decimals; NaN when either is not a number. */
 export function lineTotal(quantityText: string, rateText: string): number {
