@@ -48,6 +48,14 @@ export function parseSwitch(raw: unknown): boolean {
   return raw === 'true';
 }
 
+export const DEFAULT_COUNTRY_CODE = '92';
+
+/** One to three digits ("92", "+92"); anything else keeps the default. */
+export function parseCountryCode(raw: unknown): string {
+  const digits = String(raw ?? '').trim().replace(/^\+/, '');
+  return /^[1-9]\d{0,2}$/.test(digits) ? digits : DEFAULT_COUNTRY_CODE;
+}
+
 function textOrUndefined(raw: unknown): string | undefined {
   if (raw === undefined || raw === null) return undefined;
   return String(raw);
@@ -59,6 +67,8 @@ export interface AppConfig {
   SUPPORT_WHATSAPP_NUMBER: string;
   APP_NAME: string;
   APP_VERSION: string;
+  /** Country calling code that a local number's leading 0 stands for (WhatsApp links). */
+  PHONE_COUNTRY_CODE: string;
   switches: {
     ENABLE_OFFLINE_MODE: boolean;
     ENABLE_BARCODE_SCANNER: boolean;
@@ -76,6 +86,7 @@ export function buildAppConfig(
     SUPPORT_WHATSAPP_NUMBER: textOrUndefined(extra.SUPPORT_WHATSAPP_NUMBER) ?? '',
     APP_NAME: textOrUndefined(extra.APP_NAME) || 'Tarvelo',
     APP_VERSION: textOrUndefined(extra.APP_VERSION) || '1.0.0',
+    PHONE_COUNTRY_CODE: parseCountryCode(extra.PHONE_COUNTRY_CODE),
     switches: {
       ENABLE_OFFLINE_MODE: parseSwitch(extra.ENABLE_OFFLINE_MODE),
       ENABLE_BARCODE_SCANNER: parseSwitch(extra.ENABLE_BARCODE_SCANNER),
