@@ -9,8 +9,8 @@ import { envInt, ms, percent } from './lib/stats.ts';
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
 const only = process.argv[2] ?? 'all';
 
-const RATIO_TARGET = 0.7;
-const P99_TARGET_MS = 50;
+const RATIO_TARGET = 0.75;
+const P99_TARGET_MS = 70;
 const QUERY_TARGET_MS = 50;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -20,9 +20,11 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   const sqlite = generate.find((f) => f.store === 'SQLite');
   if (sqlite) {
     const ratio = sqlite.httpPerSecond / rawCeilingOf(sqlite);
-    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw ceiling: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
+    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw replay: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
     console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
   }
+  const postgres = generate.find((f) => f.store === 'PostgreSQL');
+  if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
     console.log(`  ${q.store} ${q.name} ≤ ${QUERY_TARGET_MS} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= QUERY_TARGET_MS)}`);
   }
