@@ -12,6 +12,8 @@ const only = process.argv[2] ?? 'all';
 const RATIO_TARGET = 0.75;
 const P99_TARGET_MS = 70;
 const QUERY_TARGET_MS = 50;
+const BUNDLE_RATIO_TARGET = 1.15;
+let webVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -25,6 +27,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   }
   const postgres = generate.find((f) => f.store === 'PostgreSQL');
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
+  if (webVerdict) console.log(webVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
     console.log(`  ${q.store} ${q.name} ≤ ${QUERY_TARGET_MS} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= QUERY_TARGET_MS)}`);
   }
@@ -40,6 +43,12 @@ async function main() {
       connections: envInt('BENCH_CONNECTIONS', 50),
       postgresUrl,
     });
+  }
+  if (only === 'all' || only === 'web') {
+    const { benchWebBundle } = await import('./webBundle.ts');
+    const bundle = benchWebBundle();
+    const ratio = bundle.appFirstLoadBytes / bundle.bareFirstLoadBytes;
+    webVerdict = `  web JS (gzip) ≤ ${BUNDLE_RATIO_TARGET} × a bare expo-router app: ${ratio.toFixed(2)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
   }
   if (only === 'all' || only === 'reports') {
     queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
