@@ -1,4 +1,4 @@
-import { idempotencyKeyFor } from '../../invoices/editor/idempotencyKey';
+import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
 import type { EntryMode } from '../amounts';
 
 export interface EntryRequest {
@@ -19,5 +19,6 @@ export function nextEntryAttempt(previous: EntryAttempt | null, formId: string, 
   const signature = JSON.stringify([request.customerId, request.mode, request.amount, request.note]);
   if (previous && previous.signature === signature) return previous;
   const paidAt = now.toISOString();
-  return { signature, paidAt, key: idempotencyKeyFor(formId, { ...request, paidAt }) };
+  // A fresh part per attempt: two equal bookings made in one millisecond are still two.
+  return { signature, paidAt, key: idempotencyKeyFor(formId, { ...request, paidAt, attempt: newFormId() }) };
 }
