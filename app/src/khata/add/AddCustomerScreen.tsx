@@ -25,7 +25,7 @@ export function AddCustomerScreen() {
 
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={khataStyles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={khataStyles.formColumn} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
             Customer ka detail yahan bharain, phone aur opening balance optional hai.

@@ -5,10 +5,12 @@ import { showAlert } from '../../platform/alert';
 import { readOpeningBalance } from '../amounts';
 import { customerService } from '../customerService';
 import type { CustomerCreateBody } from '../types';
+import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
 import { userMessageOf } from '../userMessage';
 
 export function useAddCustomer() {
   const router = useRouter();
+  useLoginWhenSignedOut();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');

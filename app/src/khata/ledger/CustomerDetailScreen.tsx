@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   card: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
   label: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
-  name: { fontSize: 16, fontWeight: '700' },
+  name: { fontSize: 16, fontWeight: '700', textAlign: 'left' },
   phone: { fontSize: 13, marginTop: 2 },
   due: { fontSize: 20, fontWeight: '700' },
   section: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },

@@ -9,6 +9,7 @@ import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
 import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord, type LedgerEntry } from '../types';
+import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
 import { userMessageOf } from '../userMessage';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
@@ -24,6 +25,8 @@ export function useCustomerLedger() {
   const router = useRouter();
   const params = useLocalSearchParams<LedgerParams>();
   const { shop } = useAuth();
+  // Reached by links from outside too; a signed-out visitor goes to the login.
+  useLoginWhenSignedOut();
   const passedCustomer = useMemo(() => parseCustomerParam(params.customer), [params.customer]);
   const [customer, setCustomer] = useState<CustomerRecord | null>(passedCustomer);
   const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);

@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   rowMain: { flex: 1, paddingRight: 8 },
-  name: { fontSize: 15, fontWeight: '700' },
+  // Left-aligned even for an Urdu name, like every other row.
+  name: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
   phone: { fontSize: 13, marginTop: 2 },
   due: { fontSize: 15, fontWeight: '700' },
 });

@@ -1,16 +1,15 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth } from '../../auth/AuthContext';
+import { useCallback, useRef, useState } from 'react';
 import { pageWithinRange, withPage } from '../../controls/paginationModel';
 import { defaultListRange } from '../../controls/quickRanges';
 import { usePageState } from '../../controls/usePageState';
 import { customerService } from '../customerService';
 import { customerIdOf, type CustomerRecord } from '../types';
+import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
 import { userMessageOf } from '../userMessage';
 
 export function useCustomerList() {
   const router = useRouter();
-  const { isLoading, isAuthenticated } = useAuth();
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
@@ -22,9 +21,7 @@ export function useCustomerList() {
   const latestRequest = useRef(0);
   const { page, limit } = pageState;
 
-  useEffect(() => {
-    if (!isLoading && !isAuthenticated) router.replace('/(auth)/login');
-  }, [isLoading, isAuthenticated, router]);
+  useLoginWhenSignedOut();
 
   const backToFirstPage = useCallback(() => setPageState((state) => withPage(state, 1)), [setPageState]);
   const setSearch = useCallback(
