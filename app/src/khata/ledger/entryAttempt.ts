@@ -1,4 +1,4 @@
-import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
+import { newFormId } from '../../invoices/editor/idempotencyKey';
 import type { EntryMode } from '../amounts';
 
 export interface EntryRequest {
@@ -15,10 +15,12 @@ export interface EntryAttempt {
   key: string;
 }
 
-export function nextEntryAttempt(previous: EntryAttempt | null, formId: string, request: EntryRequest, now: Date): EntryAttempt {
+/**
+ * The attempt to send: the previous one while the form asks for the same booking, else a new one
+ * with its own random key (two equal bookings made one after the other are still two).
+ */
+export function nextEntryAttempt(previous: EntryAttempt | null, request: EntryRequest, now: Date): EntryAttempt {
   const signature = JSON.stringify([request.customerId, request.mode, request.amount, request.note]);
   if (previous && previous.signature === signature) return previous;
-  const paidAt = now.toISOString();
-  // A fresh part per attempt: two equal bookings made in one millisecond are still two.
-  return { signature, paidAt, key: idempotencyKeyFor(formId, { ...request, paidAt, attempt: newFormId() }) };
+  return { signature, paidAt: now.toISOString(), key: `khata-${newFormId()}` };
 }

@@ -1,7 +1,6 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../../auth/AuthContext';
-import { newFormId } from '../../invoices/editor/idempotencyKey';
 import type { InvoiceRecord } from '../../invoices/types';
 import { appConfig } from '../../net/config';
 import { showAlert } from '../../platform/alert';
@@ -41,7 +40,6 @@ export function useCustomerLedger() {
   const [paymentHistoryOpen, setPaymentHistoryOpen] = useState(false);
   const latestLoad = useRef(0);
   const savingRef = useRef(false);
-  const formId = useRef(newFormId()).current;
   const attempt = useRef<EntryAttempt | null>(null);
 
   useEffect(() => {
@@ -89,7 +87,7 @@ export function useCustomerLedger() {
       return;
     }
     const note = noteText;
-    const current = nextEntryAttempt(attempt.current, formId, { customerId, mode, amount: amount.value, note }, new Date());
+    const current = nextEntryAttempt(attempt.current, { customerId, mode, amount: amount.value, note }, new Date());
     attempt.current = current;
     savingRef.current = true;
     setSaving(true);
@@ -119,7 +117,7 @@ export function useCustomerLedger() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [customerId, mode, amountText, noteText, due, formId, loadCustomer]);
+  }, [customerId, mode, amountText, noteText, due, loadCustomer]);
 
   const shopName = typeof shop?.name === 'string' ? shop.name : '';
   const canRemind = due > 0 && Boolean(customer?.phone);
