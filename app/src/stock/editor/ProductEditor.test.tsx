@@ -40,6 +40,7 @@ const routes = {
   'products/index': ListStub,
   'products/add': AddProductScreen,
   'products/[id]/edit': EditProductScreen,
+  '(auth)/login': () => <Text>Login screen</Text>,
 };
 
 const categories = [
@@ -192,8 +193,11 @@ describe('EditProductScreen', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Deleted', 'Product deleted successfully.']);
   });
 
-  it('shows the server message for a product it cannot read', async () => {
+  it('shows the server message for a product it cannot read; a lost sign-in goes to the login screen', async () => {
     renderRouter(routes, { initialUrl: '/products/nope/edit' });
     expect(await screen.findByText('Product not found.')).toBeTruthy();
+    server = installFakeServer(() => ({ status: 401, body: { message: 'Sign in to continue.' } }));
+    renderRouter(routes, { initialUrl: '/products/p1/edit' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 });

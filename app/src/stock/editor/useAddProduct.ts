@@ -10,6 +10,7 @@ import { failureText } from './failureText';
 import { checkProductForm, EMPTY_FORM } from './productForm';
 import { useBackToStock, useEditorHeader } from './useEditorHeader';
 import { useProductFormState } from './useProductFormState';
+import { useSignOutOnExpiry } from './useSignOutOnExpiry';
 
 export function useAddProduct() {
   const form = useProductFormState(null);
@@ -21,21 +22,27 @@ export function useAddProduct() {
   const savingRef = useRef(false);
   const [formId] = useState(newFormId);
   const goBack = useBackToStock();
+  const signOutOnExpiry = useSignOutOnExpiry();
   useEditorHeader('Add Product', 'New stock item');
   useLeaveGuard(form.fields !== EMPTY_FORM && !saved);
 
   useEffect(() => {
     let shown = true;
+    const failed = (text: string) => async (error: unknown) => {
+      if (shown && !(await signOutOnExpiry(error))) setErrorText(text);
+    };
     listSupplierChoices()
       .then((list) => shown && setSuppliers(list))
-      .catch(() => shown && setErrorText('Unable to load suppliers.'));
+      .catch(failed('Unable to load suppliers.'));
     commonService
       .categoeylist()
       .then((answer) => shown && setCategories(recordsOf<CategoryRecord>(answer)))
-      .catch(() => shown && setErrorText('Unable to load categories.'));
+      .catch(failed('Unable to load categories.'));
     return () => {
       shown = false;
     };
+    // The pickers load once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const handleSave = useCallback(async () => {

@@ -1,6 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuth } from '../../auth/AuthContext';
 import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { commonService } from '../commonService';
@@ -11,6 +10,7 @@ import { failureText, statusOf } from './failureText';
 import { checkProductForm, formFromProduct } from './productForm';
 import { useBackToStock, useEditorHeader } from './useEditorHeader';
 import { useProductFormState } from './useProductFormState';
+import { useSignOutOnExpiry } from './useSignOutOnExpiry';
 
 const MISSING_ID = 'Product ID is missing.';
 
@@ -29,8 +29,7 @@ function recordOf(answer: unknown): ProductRecord | null {
 export function useEditProduct() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const routeId = firstParam(params.id) || '';
-  const router = useRouter();
-  const { logout } = useAuth();
+  const signOutOnExpiry = useSignOutOnExpiry();
   const [product, setProduct] = useState<ProductRecord | null>(null);
   // The stock the form opened with: a typed quantity is sent as a change from it.
   const loadedQuantity = product ? Number(product.quantity ?? 0) : 0;
@@ -77,16 +76,12 @@ export function useEditProduct() {
       setCategories(recordsOf<CategoryRecord>(categoryAnswer));
     } catch (error) {
       if (request !== latestLoad.current) return;
-      if (statusOf(error) === 401) {
-        await logout().catch(() => undefined);
-        router.replace('/(auth)/login');
-        return;
-      }
+      if (await signOutOnExpiry(error)) return;
       setErrorText(failureText(error, 'Unable to load product.', true));
     } finally {
       if (request === latestLoad.current) setLoadingProduct(false);
     }
-  }, [routeId, replaceFields, logout, router]);
+  }, [routeId, replaceFields, signOutOnExpiry]);
 
   useEffect(() => {
     void loadProduct();

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
 import { eventBus } from '../../net/eventBus';
@@ -131,6 +131,25 @@ describe('StockManagementScreen', () => {
     fireEvent.press(screen.getByText('Other screen'));
     await answer(2, page([{ ...rice, quantity: 9.5 }]));
     expect(screen.getByText('9.5 kg • Rs.240/kg\nSupplier: Ali Traders')).toBeTruthy();
+  });
+
+  it('pull to refresh asks for page 1 and keeps the list shown meanwhile', async () => {
+    const { server, answer, sent } = heldServer();
+    renderRouter(routes, { initialUrl: '/products' });
+    await answer(0, page([rice], 1, 3, 25));
+    fireEvent.press(screen.getByText('Next ▶'));
+    await answer(1, page([{ _id: 'p9', name: 'Page two' }], 2, 3, 25));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await sent(3);
+    expect(server.requests[2].query).toEqual({ page: '1', limit: '10' });
+    expect(screen.getByText('Page two')).toBeTruthy();
+    expect(screen.queryByText('Loading stock...')).toBeNull();
+    await answer(2, page([rice], 1, 3, 25));
+    // Back on page 1, which loads as any page change does.
+    await answer(3, page([rice], 1, 3, 25));
+    expect(server.requests[3].query).toEqual({ page: '1', limit: '10' });
+    expect(screen.getByText('1 / 3 (25)')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('works out pages from a bare answer, and shows a failed load in place of the list', async () => {
