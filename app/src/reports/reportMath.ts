@@ -43,7 +43,8 @@ export function khataRowView(row: KhataRow): KhataRowView {
   const supplier = row.type === 'supplier';
   const payable = num(row.amountPayable);
   const receivable = num(row.amountReceivable);
-  const amount = num(row.totalDue ?? row.amountPayable ?? row.amountReceivable ?? 0);
+  // A supplier owed nothing has totalDue 0: the amount then falls through to what is to be received.
+  const amount = num(row.totalDue) || num(row.amountPayable) || num(row.amountReceivable);
   let label: KhataRowView['label'] = 'Due:';
   if (supplier) label = payable > receivable ? 'Dena:' : receivable > 0 ? 'Milna:' : 'Clear';
   return { kind: supplier ? 'Supplier' : 'Customer', label, amount, positive: label === 'Milna:' };
