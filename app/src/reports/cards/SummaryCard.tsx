@@ -24,7 +24,7 @@ export interface SummaryCardProps {
 export function SummaryCard({ label, value, subtitle, variant = 'primary', style }: SummaryCardProps) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}>
+    <View testID={`summary-${label}`} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}>
       <Text style={[styles.value, { color: variantColor(colors, variant) }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>

@@ -69,6 +69,7 @@ export function DashboardScreen() {
             <Pressable
               key={action.id}
               accessibilityRole="button"
+              accessibilityLabel={action.label}
               onPress={() => dashboard.openQuickAction(action)}
               style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
@@ -99,7 +100,7 @@ export function DashboardScreen() {
             themeColors={colors}
             formatDateDisplay={formatDateDisplay}
           />
-          <View style={[styles.saleCard, { backgroundColor: colors.primary }]} accessibilityLabel="Sale card">
+          <View testID="sale-card" style={[styles.saleCard, { backgroundColor: colors.primary }]}>
             <Text style={[styles.saleLabel, { color: colors.white }]}>{dashboard.saleLabel}</Text>
             <Text style={[styles.saleAmount, { color: colors.white }]}>{rsDot(summary.todaySales)}</Text>
             <Text style={[styles.saleCaption, { color: colors.white }, !dashboard.isToday && styles.dim]}>{dashboard.saleCaption}</Text>

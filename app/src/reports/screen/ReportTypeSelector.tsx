@@ -14,6 +14,7 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
           <Pressable
             key={type}
             accessibilityRole="tab"
+            accessibilityLabel={`${type} report`}
             accessibilityState={{ selected }}
             onPress={() => onChange(type)}
             style={[styles.chip, { borderColor: selected ? colors.primary : accent, backgroundColor: selected ? colors.primary : colors.surface }]}

@@ -155,7 +155,7 @@ describe('ReportsScreen', () => {
 
   it('shows the khata view with its own paging', async () => {
     await showReports();
-    fireEvent.press(screen.getByRole('tab', { name: 'Khata' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Khata report' }));
     expect(await screen.findByText('Khata Ledger')).toBeTruthy();
     expect(screen.getByText('Customer 1')).toBeTruthy();
     expect(screen.getByText('Due: Rs 100')).toBeTruthy();
@@ -179,7 +179,7 @@ describe('ReportsScreen', () => {
     ['Tax', ['Tax Summary', 'Rs 0', 'Sales: Rs 45,210.5', 'GST Breakdown', 'Invoices are issued without tax today, so the tax is zero.']],
   ])('shows the %s view from its answer', async (type, texts) => {
     await showReports();
-    fireEvent.press(screen.getByRole('tab', { name: type }));
+    fireEvent.press(screen.getByRole('tab', { name: `${type} report` }));
     await screen.findByText(texts[0]);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText('Rs 333')).toBeNull();
