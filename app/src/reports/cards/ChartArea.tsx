@@ -61,7 +61,7 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
             <Text
               key={bar.key}
               style={[model.single ? styles.singlePeriod : styles.period, { color: colors.textSecondary }]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {bar.label}
             </Text>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../controls/accentColor';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { REPORT_TYPES, type ReportType } from '../types';
@@ -7,7 +7,8 @@ import { REPORT_TYPES, type ReportType } from '../types';
 export function ReportTypeSelector({ value, onChange, colors }: { value: ReportType; onChange: (type: ReportType) => void; colors: ThemeColors }) {
   const accent = accentOn(colors);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroll}>
+    // Wraps to a second row on a phone, so every type stays in sight.
+    <View style={styles.row}>
       {REPORT_TYPES.map((type) => {
         const selected = type === value;
         return (
@@ -23,13 +24,12 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0, marginBottom: 12 },
-  row: { gap: 8, flexGrow: 1 },
-  chip: { flexGrow: 1, alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: { flexGrow: 1, flexBasis: 96, alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
   chipText: { fontSize: 13, fontWeight: '600' },
 });
