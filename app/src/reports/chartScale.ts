@@ -13,6 +13,7 @@ const salesOf = (point: ChartPoint): number => {
 export interface ChartBar {
   key: string;
   label: string;
+  sales: number;
   heightPercent: number;
 }
 
@@ -37,6 +38,7 @@ export function chartModel(data: readonly ChartPoint[] | null | undefined): Char
     bars: drawn.map((point, i) => ({
       key: `${offset + i}`,
       label: point?.period ?? '',
+      sales: salesOf(point),
       heightPercent: Math.max(MIN_BAR_PERCENT, (salesOf(point) / scaleMax) * 100),
     })),
     single: drawn.length <= 1,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
+import { rs } from '../../util/format';
 import { CHART_LEVELS, chartModel } from '../chartScale';
 import type { ChartPoint } from '../types';
 
@@ -40,7 +41,7 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
                 <View key={bar.key} style={styles.singleSlot}>
                   <View
                     testID="chart-bar"
-                    accessibilityLabel={`${bar.label} bar`}
+                    accessibilityLabel={`${bar.label}: ${rs(bar.sales)}`}
                     style={[styles.singleBar, { height: `${bar.heightPercent}%`, backgroundColor: barColor }]}
                   />
                 </View>
@@ -48,7 +49,7 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
                 <View key={bar.key} style={styles.slot}>
                   <View
                     testID="chart-bar"
-                    accessibilityLabel={`${bar.label} bar`}
+                    accessibilityLabel={`${bar.label}: ${rs(bar.sales)}`}
                     style={[styles.bar, { height: `${bar.heightPercent}%`, backgroundColor: barColor }]}
                   />
                 </View>

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { AuthProvider } from '../../auth/AuthContext';
 import { memorySecureStorage as storage } from '../../platform/secureStorageMemory';
+import { subscribeNetworkState } from '../../platform/networkState';
 import { HeaderProvider, useHeader } from '../../shell/header/HeaderContext';
 import { ThemeProvider } from '../../shell/theme/ThemeContext';
 import { DashboardScreen } from './DashboardScreen';
@@ -201,6 +202,16 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     expect(await screen.findByText('Settings tab')).toBeTruthy();
     expect(screen).toHavePathname('/settings');
+  });
+
+  it('warns when the device is offline', async () => {
+    jest.mocked(subscribeNetworkState).mockImplementationOnce((handler) => {
+      handler({ isConnected: false, isConnecting: false });
+      return () => {};
+    });
+    signIn();
+    renderRouter(routes, { initialUrl: '/home' });
+    expect(await screen.findByText('You are offline. Some data may be stale.')).toBeTruthy();
   });
 
   it('switches the theme from the header', async () => {
