@@ -41,9 +41,14 @@ export function SettingsScreen() {
     // The screen writes no header, so the top bar is usually hidden here: keep the title clear of the status bar.
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top', 'right', 'bottom', 'left']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Settings
-        </Text>
+        <View style={styles.titleRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={actions.handleBack} hitSlop={10} style={styles.back}>
+            <Ionicons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Settings
+          </Text>
+        </View>
         <View style={styles.cards}>
           <SettingsCard
             icon={actions.isDark ? 'sunny-outline' : 'moon-outline'}
@@ -73,7 +78,9 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingTop: 24 },
-  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  back: { padding: 2 },
+  title: { fontSize: 24, fontWeight: 'bold' },
   cards: { gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 16 },
   cardLabel: { fontSize: 16, fontWeight: '600' },
