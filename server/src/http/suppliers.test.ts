@@ -70,17 +70,19 @@ describe('suppliers', () => {
     }
   });
 
+  const createdId = async (...args: Parameters<typeof createSupplier>) => ({ _id: String((await createSupplier(...args))._id) });
+
   it('a range always lists open balances, settled ones only when created or changed in it; no paging lists all', async () => {
     const shop = await ctx.createShop();
     ctx.clock.now = Date.parse('2024-06-01T08:00:00.000Z');
-    const owed = await createSupplier(shop, { name: 'We owe', amountPayable: 500, amountReceivable: 200 });
-    const owing = await createSupplier(shop, { name: 'Owes us', amountPayable: 100, amountReceivable: 400 });
-    const settledOld = await createSupplier(shop, { name: 'Settled long ago', amountPayable: 300, amountReceivable: 300 });
+    const owed = await createdId(shop, { name: 'We owe', amountPayable: 500, amountReceivable: 200 });
+    const owing = await createdId(shop, { name: 'Owes us', amountPayable: 100, amountReceivable: 400 });
+    const settledOld = await createdId(shop, { name: 'Settled long ago', amountPayable: 300, amountReceivable: 300 });
     ctx.clock.now = Date.parse('2025-03-05T08:00:00.000Z');
-    const settledNew = await createSupplier(shop, { name: 'Settled now' });
+    const settledNew = await createdId(shop, { name: 'Settled now' });
     for (let i = 0; i < 11; i += 1) await createSupplier(shop, { name: `Extra ${i}` });
     ctx.clock.now = Date.now();
-    const ids = async (query: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers?${query}` })).data as Supplier[]).map((s) => s._id);
+    const ids = async (query: string): Promise<string[]> => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers?${query}` })).data as Supplier[]).map((s) => String(s._id));
 
     const inRange = await ids('fromDate=2025-03-01T00:00:00.000Z&toDate=2025-03-10T00:00:00.000Z&page=1&limit=100');
     assert.ok(inRange.includes(owed._id) && inRange.includes(owing._id) && inRange.includes(settledNew._id));
