@@ -1,4 +1,10 @@
-import { Contact, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
+type ContactsModule = typeof import('expo-contacts');
+
+// Loaded at first use: the module's native half is only there on a device, and screens that never
+// look up a contact (or tests of them) must not fail on importing it.
+function contactsModule(): ContactsModule {
+  return require('expo-contacts') as ContactsModule;
+}
 
 export type ContactsPermission = 'granted' | 'denied';
 
@@ -14,12 +20,12 @@ export interface PhoneContact {
 export const CONTACTS_AVAILABLE = true;
 
 export async function readContactsPermission(): Promise<ContactsPermission> {
-  const answer = await getPermissionsAsync();
+  const answer = await contactsModule().getPermissionsAsync();
   return answer.granted ? 'granted' : 'denied';
 }
 
 export async function requestContactsPermission(): Promise<ContactsPermission> {
-  const answer = await requestPermissionsAsync();
+  const answer = await contactsModule().requestPermissionsAsync();
   return answer.granted ? 'granted' : 'denied';
 }
 
@@ -33,7 +39,7 @@ async function orFallback<T>(read: () => Promise<T>, fallback: T): Promise<T> {
 
 /** Contacts whose name matches, at most `limit`, each with its full name, phones and e-mails. */
 export async function findContactsByName(name: string, limit: number): Promise<PhoneContact[]> {
-  const found = (await Contact.getAll({ name, limit })).slice(0, limit);
+  const found = (await contactsModule().Contact.getAll({ name, limit })).slice(0, limit);
   return Promise.all(
     found.map(async (contact) => {
       const [fullName, phones, emails] = await Promise.all([

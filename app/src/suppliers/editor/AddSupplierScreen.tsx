@@ -107,6 +107,7 @@ export function AddSupplierScreen() {
           <View style={styles.statementRow}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Generate Invoice"
               onPress={editor.handleGenerateInvoice}
               style={[styles.statementButton, { backgroundColor: colors.primaryLight, borderColor: colors.primary }]}
             >
@@ -115,6 +116,7 @@ export function AddSupplierScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="WhatsApp"
               onPress={() => void editor.handleShareSupplierInvoiceOnWhatsApp()}
               style={[styles.statementButton, { backgroundColor: '#dcfce7', borderColor: '#22c55e' }]}
             >

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
 import { eventBus } from '../../net/eventBus';
@@ -86,9 +86,18 @@ export function useSupplierEditor() {
     [clearSuggestions],
   );
 
+  const navigation = useNavigation();
+
+  // A fresh supplier list in place of the editor. When the editor was opened from a list, that list is
+  // the one renewed: a plain replace would leave the old list under the new one.
   const goToFreshList = useCallback(() => {
-    router.replace({ pathname: '/suppliers', params: { refresh: newRefreshToken() } });
-  }, [router]);
+    const target = { pathname: '/suppliers', params: { refresh: newRefreshToken() } } as const;
+    const state = navigation.getState();
+    const routes = state?.routes ?? [];
+    const below = routes.slice(0, state?.index ?? routes.length - 1);
+    if (below.some((route) => route.name === 'suppliers/index')) router.dismissTo(target);
+    else router.replace(target);
+  }, [navigation, router]);
 
   const canWrite = !isEdit || recordState === 'loaded';
 
