@@ -73,6 +73,7 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   // The stock list's header button is not in this branch: the list is opened by its address.
   await page.goto('/suppliers');
   await expect(page.getByText('No suppliers found.')).toBeVisible();
+  await snap('list-empty-390');
   await page.getByRole('button', { name: 'Add supplier' }).click();
   await expect(page).toHaveURL(/\/suppliers\/add/);
 
@@ -80,6 +81,7 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   await fillSupplier(page, { name: 'Karachi Traders', phone: '0300-7654321', email: 'sales@karachi.pk', address: 'Jodia Bazar', pay: '5OO', receive: '200' });
   await editorButton(page, 'Save Supplier').click();
   await expect(page.getByText('Enter an amount like 1500 or 1,500.50.')).toBeVisible();
+  await snap('editor-bad-amount-390');
   expect(await suppliersOf(api)).toHaveLength(0);
 
   await page.getByLabel('Mujhe supplier ko paise dene hain', { exact: true }).fill('500');
@@ -105,6 +107,7 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
     page.getByText('This phone number is already registered for this shop. Please use a different number or update the existing supplier.'),
   ).toBeVisible();
   await expect(page.getByLabel('Supplier name', { exact: true })).toHaveValue('Copy Traders');
+  await snap('editor-phone-taken-390');
   expect(await suppliersOf(api)).toHaveLength(1);
   await page.getByRole('button', { name: 'Back' }).click();
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { DIRECTION_LOOK } from '../balance';
 
@@ -18,7 +19,7 @@ export interface DirectionalAmountInputProps {
 export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error }: DirectionalAmountInputProps) {
   const look = DIRECTION_LOOK[direction === 'pay' ? 'pay' : 'receive'];
   const [focused, setFocused] = useState(false);
-  const borderColor = error ? colors.danger : focused ? look.text : colors.border;
+  const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.border;
   return (
     <View style={styles.wrap}>
       {/* Once typed, the hint is gone: the caption keeps saying which amount this is. */}
