@@ -78,7 +78,8 @@ export function SupplierListScreen() {
   };
 
   return (
-    <ScreenContainer style={styles.frame}>
+    // The tab strip stands on the bottom inset itself (in its own colour); the top bar takes the top one.
+    <ScreenContainer style={styles.frame} safeArea={false}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.page}>
           <DateRangeFilter
