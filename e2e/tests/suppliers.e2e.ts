@@ -70,8 +70,10 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   await page.context().route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' }));
   await signInThroughUi(page, shop.email, shop.password);
 
-  // The stock list's header button is not in this branch: the list is opened by its address.
-  await page.goto('/suppliers');
+  // Reached as a user does: the Stock tab's header button.
+  await page.getByRole('tab', { name: /Stock/ }).click();
+  await page.getByRole('button', { name: 'Suppliers', exact: true }).click();
+  await expect(page).toHaveURL(/\/suppliers$/);
   await expect(page.getByText('No suppliers found.')).toBeVisible();
   await snap('list-empty-390');
   await page.getByRole('button', { name: 'Add supplier' }).click();

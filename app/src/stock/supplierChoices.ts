@@ -1,5 +1,4 @@
-import { apiClient } from '../net/apiClient';
-import { API_ENDPOINTS } from '../net/endpoints';
+import { supplierService } from '../suppliers/supplierService';
 import type { ProductSupplierRef } from './types';
 
 /**
@@ -7,8 +6,7 @@ import type { ProductSupplierRef } from './types';
  * server answers all of them. Reads `data`, else a bare array, else nothing.
  */
 export async function listSupplierChoices(): Promise<ProductSupplierRef[]> {
-  const body = (await apiClient.get<unknown>(API_ENDPOINTS.SUPPLIERS)).data;
-  return recordsOf<ProductSupplierRef>(body);
+  return recordsOf<ProductSupplierRef>(await supplierService.list());
 }
 
 /** An answer's `data` when it is a list, else the answer itself when it is a list, else empty. */
