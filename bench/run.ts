@@ -12,6 +12,8 @@ const only = process.argv[2] ?? 'all';
 const RATIO_TARGET = 0.75;
 const P99_TARGET_MS = 70;
 const QUERY_TARGET_MS = 50;
+// The year-long report is the one a shop waits for longest.
+const YEAR_REPORT_TARGET_MS = 25;
 const BUNDLE_RATIO_TARGET = 1.15;
 let webVerdict = '';
 
@@ -29,7 +31,8 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
   if (webVerdict) console.log(webVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
-    console.log(`  ${q.store} ${q.name} ≤ ${QUERY_TARGET_MS} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= QUERY_TARGET_MS)}`);
+    const target = q.name.includes('366') ? YEAR_REPORT_TARGET_MS : QUERY_TARGET_MS;
+    console.log(`  ${q.store} ${q.name} ≤ ${target} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= target)}`);
   }
 }
 
