@@ -111,7 +111,8 @@ test('home and reports show the server figures for the demo shop, and a new sale
   const khata = (await api.call<{ data: Array<{ name: string }> }>('GET', '/reports/khata')).data;
   await expect(page.getByText('Khata Ledger')).toBeVisible();
   await expect(page.getByText(`1 / ${Math.max(1, Math.ceil(khata.length / 10))} (${khata.length})`)).toBeVisible();
-  for (const row of khata.slice(0, 10)) await expect(page.getByText(row.name, { exact: true })).toBeVisible();
+  // The Khata tab, kept mounted behind this one, lists the same names: only what is on screen counts.
+  for (const row of khata.slice(0, 10)) await expect(page.getByText(row.name, { exact: true }).filter({ visible: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Stock report' }).click();
   const stock = (await api.call<{ data: { totalItems: number; lowStockCount: number; lowStock: Array<{ name: string; quantity: number }> } }>('GET', '/reports/stock')).data;
