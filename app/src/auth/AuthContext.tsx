@@ -1,4 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { debugLog } from '../util/debugLog';
 import { getErrorMessage } from '../net/apiClient';
 import { eventBus } from '../net/eventBus';
 import { resolveAuthResult } from './authPayload';
@@ -56,36 +57,36 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, [clearSignIn]);
 
   useEffect(() => {
-    console.debug('[AuthContext] mounted');
+    debugLog('[AuthContext] mounted');
     let active = true;
 
     (async function checkAuthStatus() {
-      console.debug('[AuthContext] checkAuthStatus:start');
+      debugLog('[AuthContext] checkAuthStatus:start');
       setIsLoading(true);
       try {
         const { token, userData, shopData } = await readStoredSession();
         // Whether each key held a value; never the values themselves.
-        console.debug('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
+        debugLog('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
         if (!active) return;
         if (token && userData) {
           setUser(JSON.parse(userData) as UserRecord);
           if (shopData) setShop(JSON.parse(shopData) as ShopRecord);
           setIsAuthenticated(true);
-          console.debug('[AuthContext] checkAuthStatus: authenticated');
+          debugLog('[AuthContext] checkAuthStatus: authenticated');
         } else {
-          console.debug('[AuthContext] checkAuthStatus: not authenticated');
+          debugLog('[AuthContext] checkAuthStatus: not authenticated');
         }
       } catch (error) {
         console.warn('Auth error:', error);
         if (active) setAuthError(getErrorMessage(error));
       } finally {
         if (active) setIsLoading(false);
-        console.debug('[AuthContext] checkAuthStatus: finished isLoading=false');
+        debugLog('[AuthContext] checkAuthStatus: finished isLoading=false');
       }
     })();
 
     const unsubscribe = eventBus.on('session:expired', (payload) => {
-      console.debug('[AuthContext] session expired event received', payload);
+      debugLog('[AuthContext] session expired event received', payload);
       clearSignIn().catch((error) => console.warn('Auth error:', error));
     });
 
