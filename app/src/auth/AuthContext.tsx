@@ -5,7 +5,7 @@ import { eventBus } from '../net/eventBus';
 import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
 import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
-import { clearSession, readStoredSession, readStoredToken, writeSession } from './sessionStore';
+import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
 export { normalizeAuthPayload, resolveAuthResult } from './authPayload';
 export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
@@ -20,6 +20,15 @@ export interface AuthContextValue {
   signup: (shopName: string, name: string, email: string, phone: string, password: string) => Promise<AuthResult>;
   verifyOtp: (email: string, otp: string) => Promise<AuthResult>;
   forgotPassword: (email: string) => Promise<ForgotPasswordResult>;
+  /** Checks a mailed code for recovery: the session it opens is held, unsigned-in, until a new password is set. */
+  verifyRecoveryCode: (email: string, otp: string) => Promise<{ success: true } | { success: false; error: string }>;
+  /** Whether a checked code waits for its new password (the new-password screen). */
+  recoveryPending: boolean;
+  resetPassword: (password: string) => Promise<AuthResult>;
+  /** The shop record after its details were changed on the server; kept with the stored sign-in. */
+  updateShop: (shop: ShopRecord) => Promise<void>;
+  /** True when the stored sign-in could not be read in time and nothing will be kept after the app closes. */
+  signInNotRemembered: boolean;
   logout: () => Promise<void>;
 }
 
@@ -41,6 +50,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [authError, setAuthError] = useState<string | null>(null);
+  // In memory only: the code session is stored as a sign-in only once its new password is set.
+  const [recoveryToken, setRecoveryToken] = useState<string | null>(null);
+  const [signInNotRemembered, setSignInNotRemembered] = useState(false);
 
   const clearSignIn = useCallback(async () => {
     await clearSession();
@@ -80,7 +92,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         console.warn('Auth error:', error);
         if (active) setAuthError(getErrorMessage(error));
       } finally {
-        if (active) setIsLoading(false);
+        if (active) {
+          setSignInNotRemembered(!canRememberSignIn());
+          setIsLoading(false);
+        }
         debugLog('[AuthContext] checkAuthStatus: finished isLoading=false');
       }
     })();
@@ -164,6 +179,34 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
   }, []);
 
+  const verifyRecoveryCode = useCallback(async (email: string, otp: string) => {
+    try {
+      const body = await authService.verifyOtp(email, otp);
+      const resolved = resolveAuthResult(body);
+      if (!resolved.shouldPersist) return { success: false as const, error: 'OTP verification failed.' };
+      setRecoveryToken(resolved.payload.token);
+      return { success: true as const };
+    } catch (error) {
+      return { success: false as const, error: failureText(error) };
+    }
+  }, []);
+
+  const resetPassword = useCallback(
+    async (password: string): Promise<AuthResult> => {
+      if (!recoveryToken) return { success: false, error: 'Ask for a new code and try again.' };
+      const token = recoveryToken;
+      const result = await signIn(() => authService.resetPassword(token, password));
+      if (result.success) setRecoveryToken(null);
+      return result;
+    },
+    [recoveryToken, signIn],
+  );
+
+  const updateShop = useCallback(async (next: ShopRecord) => {
+    setShop(next);
+    await writeShopData(next);
+  }, []);
+
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
@@ -175,9 +218,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       signup,
       verifyOtp,
       forgotPassword,
+      verifyRecoveryCode,
+      recoveryPending: recoveryToken !== null,
+      resetPassword,
+      updateShop,
+      signInNotRemembered,
       logout,
     }),
-    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, logout],
+    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, verifyRecoveryCode, recoveryToken, resetPassword, updateShop, signInNotRemembered, logout],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
