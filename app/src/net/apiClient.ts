@@ -31,6 +31,8 @@ export interface GetOptions extends RequestOptions {
   params?: Record<string, QueryValue>;
 }
 
+const STORAGE_READ_MESSAGE = 'This device could not read the stored sign-in. Please try again.';
+
 export const SESSION_KEYS = ['authToken', 'userData', 'shopData'] as const;
 
 const DEFAULT_HEADERS: Record<string, string> = {
@@ -131,7 +133,7 @@ export function createApiClient(settings: ClientSettings) {
       } catch (cause) {
         // Nothing was sent, so this says nothing about the sign-in: fail without ending it.
         const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
-        error.userMessage = getErrorMessage(error);
+        error.userMessage = STORAGE_READ_MESSAGE;
         throw error;
       }
     }
