@@ -62,8 +62,8 @@ export async function benchProductPicker(products: number): Promise<PickerFigure
     const everything = sortProductsByName(await get('/api/products'));
     const queries = ['sug', 'rice 1kg', 'a', '4999', 'nothing like it'];
     const cases: Array<[string, (i: number) => Promise<unknown>]> = [
-      ['open: first 500 by the server, sorted by name', async () => sortProductsByName(await get('/api/products?page=1&limit=500'))],
-      ['search on the server (limit 500), sorted', async (i) => sortProductsByName(await get(`/api/products?search=${encodeURIComponent(queries[i % queries.length])}&page=1&limit=500`))],
+      ['open: first 500 by the server, sorted by name', async () => sortProductsByName(await get('/api/products?page=1&limit=500&sort=name'))],
+      ['search on the server (limit 500), sorted', async (i) => sortProductsByName(await get(`/api/products?search=${encodeURIComponent(queries[i % queries.length])}&page=1&limit=500&sort=name`))],
       [`for comparison: every product in one answer, sorted`, async () => sortProductsByName(await get('/api/products'))],
       [`for comparison: filter ${products.toLocaleString('en-US')} in the app`, async (i) => filterProducts(everything, queries[i % queries.length])],
     ];

@@ -29,6 +29,8 @@ export interface AuthContextValue {
   updateShop: (shop: ShopRecord) => Promise<void>;
   /** True when the stored sign-in could not be read in time and nothing will be kept after the app closes. */
   signInNotRemembered: boolean;
+  /** True after the user signed out here (not when the sign-in was lost): nothing to come back to. */
+  signedOutByUser: boolean;
   logout: () => Promise<void>;
 }
 
@@ -53,6 +55,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // In memory only: the code session is stored as a sign-in only once its new password is set.
   const [recoveryToken, setRecoveryToken] = useState<string | null>(null);
   const [signInNotRemembered, setSignInNotRemembered] = useState(false);
+  const [signedOutByUser, setSignedOutByUser] = useState(false);
 
   const clearSignIn = useCallback(async () => {
     await clearSession();
@@ -64,6 +67,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // Signing out is local and immediate; the server is told afterwards so the old token cannot be reused.
   const logout = useCallback(async () => {
     const token = await readStoredToken().catch(() => null);
+    setSignedOutByUser(true);
     await clearSignIn();
     if (token) authService.revokeSession(token).catch(() => undefined);
   }, [clearSignIn]);
@@ -135,6 +139,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
     if (payload.shop !== null) setShop(payload.shop);
     setUser(payload.user);
+    setSignedOutByUser(false);
     setIsAuthenticated(true);
     setAuthError(null);
     return { success: true, user: payload.user, shop: payload.shop };
@@ -223,9 +228,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       resetPassword,
       updateShop,
       signInNotRemembered,
+      signedOutByUser,
       logout,
     }),
-    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, verifyRecoveryCode, recoveryToken, resetPassword, updateShop, signInNotRemembered, logout],
+    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, verifyRecoveryCode, recoveryToken, resetPassword, updateShop, signInNotRemembered, signedOutByUser, logout],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -10,6 +10,7 @@ import { invoiceImageFileName } from '../document/pdfFileName';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
 import { documentShopOf, invoiceTitleOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
 import { useAuth } from '../../auth/AuthContext';
+import { shopService } from '../../settings/shopService';
 import type { InvoiceRecord } from '../types';
 import { generatePDF } from './generatePdf';
 import { firstParam } from './parseInvoiceRouteParam';
@@ -36,7 +37,8 @@ export function useInvoiceDetail() {
   // Only the id travels in the address; the record is loaded here.
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
-  const shop = documentShopOf(useAuth().shop);
+  const { shop: signedInShop, updateShop } = useAuth();
+  const shop = documentShopOf(signedInShop);
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
   const cardRef = useRef<View>(null);
@@ -48,6 +50,11 @@ export function useInvoiceDetail() {
       setLoading(false);
       return;
     }
+    // The shop's name and phone head the document: read them again, since they may have changed elsewhere.
+    shopService
+      .get()
+      .then((current) => updateShop(current))
+      .catch((error: unknown) => console.warn('Shop details load error:', errorText(error) ?? error));
     try {
       const answer = await invoiceService.getById(invoiceId);
       setInvoice(invoiceFromDetail(answer));
@@ -58,7 +65,7 @@ export function useInvoiceDetail() {
     } finally {
       setLoading(false);
     }
-  }, [invoiceId]);
+  }, [invoiceId, updateShop]);
 
   useFocusEffect(
     useCallback(() => {

@@ -29,7 +29,7 @@ export function useProductPicker() {
   const loadProducts = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = await productService.list({ page: 1, limit: PICKER_PAGE_LIMIT });
+      const answer = await productService.list({ page: 1, limit: PICKER_PAGE_LIMIT, sort: 'name' });
       const data = Array.isArray(answer?.data) ? answer.data : [];
       const shopTotal = Number(answer?.pagination?.total ?? data.length);
       setCatalogue(sortProductsByName(data));
@@ -58,7 +58,7 @@ export function useProductPicker() {
     const timer = setTimeout(() => {
       setLoading(true);
       productService
-        .list({ search: trimmed, page: 1, limit: PICKER_PAGE_LIMIT })
+        .list({ search: trimmed, page: 1, limit: PICKER_PAGE_LIMIT, sort: 'name' })
         .then((answer) => {
           if (request !== latestSearch.current) return;
           setSearchResults(sortProductsByName(Array.isArray(answer?.data) ? answer.data : []));

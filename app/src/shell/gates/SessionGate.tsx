@@ -10,7 +10,7 @@ import { currentAddress, isGatedRoute, isGatedSegments } from './returnPath';
  * for so the sign-in can come back to it.
  */
 export function SessionGate() {
-  const { isLoading, isAuthenticated } = useAuth();
+  const { isLoading, isAuthenticated, signedOutByUser } = useAuth();
   const router = useRouter();
   const segments = useSegments();
   const pathname = usePathname();
@@ -20,8 +20,10 @@ export function SessionGate() {
 
   useEffect(() => {
     if (isLoading || isAuthenticated || !gated) return;
-    router.replace({ pathname: '/(auth)/login', params: { returnTo: address } });
-  }, [isLoading, isAuthenticated, gated, address, router]);
+    // Signing out on purpose leaves nothing to come back to.
+    if (signedOutByUser) router.replace('/(auth)/login');
+    else router.replace({ pathname: '/(auth)/login', params: { returnTo: address } });
+  }, [isLoading, isAuthenticated, gated, address, router, signedOutByUser]);
 
   return null;
 }
