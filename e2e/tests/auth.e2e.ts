@@ -138,6 +138,11 @@ test('a signed-out deep link goes to login and, after sign-in, back to the addre
   api,
 }) => {
   const shop = await api.signUp();
+  // The production build writes no debug lines (the gates' included).
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
   for (const path of ['/invoices', '/invoices/new', '/settings']) {
     await page.goto(path);
     await expect(page).toHaveURL(/\/login\?returnTo=/);
@@ -156,6 +161,7 @@ test('a signed-out deep link goes to login and, after sign-in, back to the addre
   await page.goto(`/login?returnTo=${encodeURIComponent('//evil.example/steal')}`);
   await fillLogin(page, shop.email, shop.password);
   await expectHomeTab(page);
+  expect(debugLines).toEqual([]);
 });
 
 test('settings: change password (old + new) ends the other sessions; shop details are saved', async ({ page, api, shopServer, snap }) => {
@@ -186,4 +192,21 @@ test('settings: change password (old + new) ends the other sessions; shop detail
   await answerAlert(page, 'Saved');
   const saved = await new ShopApi(shopServer.url, (await new ShopApi(shopServer.url).call<{ token: string }>('POST', '/auth/login', { email: shop.email, password: 'Another-Good-One-5' })).token).call<{ data: { name: string; phone: string } }>('GET', '/shop');
   expect(saved.data).toMatchObject({ name: 'Madina Store & Sons', phone: '0321 7654321' });
+});
+
+test('a browser whose storage never answers shows the login after a deadline, says the sign-in is not kept, and still signs in', async ({
+  page,
+  api,
+}) => {
+  const shop = await api.signUp();
+  // As in some private modes and headless browsers: IndexedDB.open neither succeeds nor fails.
+  await page.addInitScript(() => {
+    Object.defineProperty(window.indexedDB, 'open', { value: () => ({}) });
+  });
+  await page.goto('/invoices');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/This browser cannot keep your sign-in/)).toBeVisible();
+  await fillLogin(page, shop.email, shop.password);
+  await expect(page).toHaveURL(/\/invoices$/);
+  await expect(page.getByText('Invoice History').first()).toBeVisible();
 });

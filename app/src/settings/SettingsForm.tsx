@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { ScreenContainer } from '../shell/ScreenContainer';
 import { useTheme } from '../shell/theme/ThemeContext';
 
-/** The frame of a page opened from Settings: one narrow card with its fields, and the error line. */
-export function SettingsForm({ children, error, note }: { children: ReactNode; error: string; note?: string }) {
+/** The frame of a page opened from Settings: one narrow card with its fields, the error line and the button. */
+export function SettingsForm({ children, error, note, action }: { children: ReactNode; error: string; note?: string; action: ReactNode }) {
   const { colors } = useTheme();
   return (
     <ScreenContainer width="narrow">
@@ -18,6 +18,7 @@ export function SettingsForm({ children, error, note }: { children: ReactNode; e
                 {error}
               </Text>
             ) : null}
+            {action}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

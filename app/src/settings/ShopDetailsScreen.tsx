@@ -7,7 +7,11 @@ import { useShopDetailsForm } from './useShopDetailsForm';
 export function ShopDetailsScreen() {
   const form = useShopDetailsForm();
   return (
-    <SettingsForm error={form.error} note="Shown at the top of every invoice you share or print.">
+    <SettingsForm
+      error={form.error}
+      action={<SaveButton title="Save" loading={form.saving} disabled={form.loading} onPress={() => void form.handleSave()} />}
+      note="Shown at the top of every invoice you share or print."
+    >
       <FieldLabel text="Shop name" />
       <FormInput accessibilityLabel="Shop name" placeholder="Shop name" value={form.name} onChangeText={form.setName} />
       <FieldLabel text="Shop phone (optional)" />
@@ -19,7 +23,6 @@ export function ShopDetailsScreen() {
         keyboardType="phone-pad"
         autoCapitalize="none"
       />
-      <SaveButton title="Save" loading={form.saving} disabled={form.loading} onPress={() => void form.handleSave()} />
     </SettingsForm>
   );
 }

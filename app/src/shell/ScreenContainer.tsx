@@ -6,10 +6,10 @@ import { useTheme } from './theme/ThemeContext';
 import { spacing } from './theme/tokens';
 
 /**
- * Readable widths of a screen's content at a counter browser: a form, a list or a document, and a
+ * Readable widths of a screen's content at a counter browser: a form, a document, a list, and a
  * screen laid out in two columns. The content is centred in whatever room is left.
  */
-export const CONTENT_WIDTH = { narrow: 480, standard: 960, wide: 1240 } as const;
+export const CONTENT_WIDTH = { narrow: 480, document: 720, standard: 960, wide: 1240 } as const;
 export type ContentWidth = keyof typeof CONTENT_WIDTH;
 
 /** From this window width a screen may put two columns side by side. */

@@ -39,7 +39,7 @@ export function InvoiceDetailScreen() {
 
   // One frame for both states: remounting it would make it restore the wrong header.
   return (
-    <ScreenContainer>
+    <ScreenContainer width="document">
       {invoice ? (
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

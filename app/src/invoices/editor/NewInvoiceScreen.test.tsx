@@ -228,7 +228,9 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
     expect(screen.getByText('Customer ka naam zaroori hai.')).toBeTruthy();
 
+    // The complaint about the typed name goes once the mode changes.
     fireEvent.press(screen.getByRole('button', { name: 'Existing Customer' }));
+    expect(screen.queryByText('Customer ka naam zaroori hai.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
     expect(screen.getByText('Existing customer choose karein.')).toBeTruthy();
 
