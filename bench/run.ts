@@ -1,6 +1,6 @@
 // npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
 // seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
-// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS; PostgreSQL runs too when BENCH_DATABASE_URL (or
+// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker); PostgreSQL runs too when BENCH_DATABASE_URL (or
 // TEST_DATABASE_URL) is set.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
@@ -16,6 +16,7 @@ const QUERY_TARGET_MS = 50;
 const YEAR_REPORT_TARGET_MS = 25;
 const BUNDLE_RATIO_TARGET = 1.15;
 let webVerdict = '';
+const PICKER_TARGET_MS = 100;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -55,6 +56,13 @@ async function main() {
   }
   if (only === 'all' || only === 'reports') {
     queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
+  }
+  if (only === 'all' || only === 'picker') {
+    const { benchProductPicker } = await import('./productPicker.ts');
+    console.log('\nInvoice editor item picker');
+    const picker = await benchProductPicker(envInt('BENCH_PRODUCTS', 5_000));
+    const open = picker[0];
+    console.log(`\n  picker open ≤ ${PICKER_TARGET_MS} ms (median): ${ms(open.medianMs)}, ${verdict(open.medianMs <= PICKER_TARGET_MS)}`);
   }
   printTargets(generate, queries);
 }

@@ -72,7 +72,17 @@ export function LoginScreen() {
         </Pressable>
       </View>
 
+      <View style={styles.forgotRow}>
+        <AuthLink title="Forgot password?" onPress={form.handleForgotPassword} />
+      </View>
+
       <ErrorLine text={form.error} />
+
+      {form.signInNotRemembered ? (
+        <Text accessibilityRole="alert" style={[styles.notice, { color: colors.textSecondary, borderColor: colors.border }]}>
+          This browser cannot keep your sign-in: you will need to sign in again each time you open the app.
+        </Text>
+      ) : null}
 
       {form.banner ? (
         <View style={[styles.banner, { backgroundColor: colors.warningLight, borderColor: colors.warning }]}>
@@ -104,6 +114,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: -4 },
+  notice: { fontSize: 13, borderWidth: 1, borderRadius: 10, padding: 10 },
   brand: { alignItems: 'center', marginBottom: 20, gap: 8 },
   logo: { width: 84, height: 84, borderRadius: 20 },
   tagline: { fontSize: 15 },

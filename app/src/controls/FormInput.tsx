@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../shell/theme/ThemeContext';
 
 export interface FormInputProps {
@@ -12,6 +12,8 @@ export interface FormInputProps {
   style?: StyleProp<TextStyle>;
   /** Defaults to the placeholder, so screen readers and tests can name the field. */
   accessibilityLabel?: string;
+  /** A problem with what was typed, shown under the field (the field is outlined in the danger colour). */
+  error?: string;
 }
 
 /** One-line text field; controlled, reports every edit with the whole new text. */
@@ -24,9 +26,10 @@ export function FormInput({
   secureTextEntry = false,
   style,
   accessibilityLabel,
+  error,
 }: FormInputProps) {
   const { colors } = useTheme();
-  return (
+  const input = (
     <TextInput
       accessibilityLabel={accessibilityLabel ?? placeholder}
       placeholder={placeholder}
@@ -36,8 +39,22 @@ export function FormInput({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       secureTextEntry={secureTextEntry}
-      style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.text }, style]}
+      style={[
+        styles.input,
+        { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface, color: colors.text },
+        style,
+        error ? styles.inputWithError : null,
+      ]}
     />
+  );
+  if (!error) return input;
+  return (
+    <>
+      {input}
+      <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+        {error}
+      </Text>
+    </>
   );
 }
 
@@ -50,6 +67,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     marginBottom: 12,
   },
+  inputWithError: { marginBottom: 4 },
+  error: { fontSize: 13, marginBottom: 12 },
 });
 
 export default FormInput;

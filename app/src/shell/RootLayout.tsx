@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../auth/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
+import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
 import { ThemeProvider, useTheme } from './theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
@@ -22,7 +23,11 @@ function Frame() {
       <StatusBar style={lightStatusText ? 'light' : 'dark'} />
       <TopBar />
       <View style={styles.fill}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+          screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}
+        />
+        <SessionGate />
       </View>
       <AlertHost />
     </View>

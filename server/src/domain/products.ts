@@ -199,13 +199,22 @@ export async function deleteProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (Number(result.numUpdatedRows) !== 1) throw notFound('Product');
 }
 
-/** Live products, newest first; search on product and supplier name. `paging` null: every match. */
-export async function listProducts(db: Kysely<Database>, shopId: string, search: string | null, paging: Paging | null): Promise<ListPage<ProductView>> {
+/** Live products, newest first (or by name); search on product and supplier name. `paging` null: every match. */
+export async function listProducts(
+  db: Kysely<Database>,
+  shopId: string,
+  search: string | null,
+  paging: Paging | null,
+  order: 'newest' | 'name' = 'newest',
+): Promise<ListPage<ProductView>> {
   let query = db.selectFrom('products as p').leftJoin('suppliers as s', 's.id', 'p.supplier_id').where('p.shop_id', '=', shopId).where('p.deleted_at', 'is', null);
   if (search) {
     query = query.where((eb) => eb.or([likeContains(eb.ref('p.name_lower'), search), likeContains(sql`coalesce(${eb.ref('s.name_lower')}, '')`, search)]));
   }
-  let rowsQuery = query.selectAll('p').orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
+  let rowsQuery =
+    order === 'name'
+      ? query.selectAll('p').orderBy('p.name_lower', 'asc').orderBy('p.id', 'asc')
+      : query.selectAll('p').orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
   if (paging) rowsQuery = rowsQuery.limit(paging.limit).offset(offsetOf(paging));
   const rows = await rowsQuery.execute();
   let total = rows.length;

@@ -23,4 +23,6 @@ export const ProductListQuery = Type.Object({
   search: Type.Optional(Text(200)),
   page: Type.Optional(Text(12)),
   limit: Type.Optional(Text(12)),
+  /** "name": alphabetical (the invoice editor's item picker); newest first otherwise. */
+  sort: Type.Optional(Type.Literal('name')),
 });

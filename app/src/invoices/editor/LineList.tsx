@@ -3,11 +3,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
-import { parseNumericText } from '../../util/numericText';
+import { readQuantity, readRate, sentLineNumber } from '../invoiceMath';
+import { formatGroupedNumber } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 import { inLeftToRightLine } from '../../util/bidi';
+
+/** What the line sends: the quantity and rate as read, or a mark where a field does not read. */
+function lineFigures(quantityText: string, rateText: string): string {
+  const quantity = sentLineNumber(readQuantity(quantityText));
+  const rate = sentLineNumber(readRate(rateText));
+  const quantityShown = Number.isNaN(quantity) ? 'invalid' : formatGroupedNumber(quantity);
+  const rateShown = Number.isNaN(rate) ? 'invalid' : editorMoney(rate);
+  return `Qty: ${quantityShown}  Rate: ${rateShown}`;
+}
 
 export function LineList({ model }: { model: InvoiceEditorModel }) {
   const { colors, isDark } = useTheme();
@@ -38,7 +48,7 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
                   {inLeftToRightLine(line.name) || 'Select item'}
                 </Text>
                 <Text style={[styles.small, { color: colors.textSecondary }]}>
-                  Qty: {line.quantity}  Rate: {editorMoney(parseNumericText(line.rate))}
+                  {lineFigures(line.quantity, line.rate)}
                 </Text>
               </View>
               <Text style={[styles.amount, { color: accentOn(colors) }]}>{editorMoney(line.total)}</Text>

@@ -58,7 +58,8 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
     <View style={[s.section, styles.split, { borderColor: colors.border }]}>
       <Text style={[s.heading, { color: colors.text, marginBottom: 8 }]}>Enter Split Amounts</Text>
       {rows.map((row, index) => (
-        <View key={row.id} style={styles.splitRow}>
+        <View key={row.id}>
+        <View style={styles.splitRow}>
           {SPLIT_METHODS.map(({ method, label }) => {
             const chosen = row.method === method;
             return (
@@ -78,10 +79,10 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
             accessibilityLabel={`Split amount ${index + 1}`}
             placeholder="Amount"
             placeholderTextColor={colors.gray400}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             value={row.amount}
             onChangeText={(text) => model.setSplitAmount(index, text)}
-            style={[styles.amount, { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface }]}
+            style={[styles.amount, { borderColor: model.splitFieldErrors[index] ? colors.danger : colors.border, color: colors.text, backgroundColor: colors.surface }]}
           />
           {rows.length > 1 ? (
             <Pressable
@@ -94,6 +95,12 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
             </Pressable>
           ) : null}
         </View>
+        {model.splitFieldErrors[index] ? (
+          <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+            {`Split amount ${index + 1}: ${model.splitFieldErrors[index]}`}
+          </Text>
+        ) : null}
+        </View>
       ))}
       <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
         <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add More</Text>
@@ -102,6 +109,11 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
         <Text style={[s.heading, { color: colors.text }]}>Total</Text>
         <Text style={[s.heading, { color: colors.text }]}>{editorMoney(model.splitTotal)}</Text>
       </View>
+      {model.splitReconfirmHint ? (
+        <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+          {model.splitReconfirmHint}
+        </Text>
+      ) : null}
       <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.success }]}>
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
@@ -115,5 +127,6 @@ const styles = StyleSheet.create({
   splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   method: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   methodText: { fontSize: 13, fontWeight: '600' },
+  fieldError: { fontSize: 13, marginBottom: 8 },
   amount: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
 });

@@ -16,7 +16,7 @@ export const editorStyles = StyleSheet.create({
   bottomButton: { flex: 1, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   error: { marginTop: 12, fontSize: 14 },
   modalBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 16 },
-  modalCard: { borderRadius: 14, padding: 16, maxHeight: '90%' },
+  modalCard: { borderRadius: 14, padding: 16, maxHeight: '90%', width: '100%', maxWidth: 560, alignSelf: 'center' },
   modalTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   modalTitle: { fontSize: 18, fontWeight: '700' },
   field: {
