@@ -107,7 +107,7 @@ describe('AddProductScreen', () => {
     expect(screen.queryByText('Enter an amount like 1500 or 1,500.50.')).toBeNull();
     write = () => networkError();
     fireEvent.press(screen.getByText('+ Add Product'));
-    await screen.findByText('Network request failed');
+    await screen.findByText('Cannot reach the shop server. Check the internet connection and try again.');
     write = (request) => ({ status: 201, body: { data: request.body } });
     fireEvent.press(screen.getByText('+ Add Product'));
     await waitFor(() => expect(screen).toHavePathname('/products'));
