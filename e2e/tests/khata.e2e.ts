@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, answerAlert, expectLoginScreen, signInThroughUi } from '../support/appFlows';
+import { alertDialog, answerAlert, fillLogin, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import { fillLine, historyRow, openNewInvoice, pressGenerateAndConfirm, typeNewCustomer } from '../support/invoiceFlows';
 import { ShopApi } from '../support/shopApi';
@@ -241,11 +241,13 @@ test('a ledger link signed out goes to the login; another shop\'s customer is no
   const [theirs] = await customersNamed(api, 'Their Customer');
 
   await page.goto(`/customers/${theirs._id}`);
-  await expectLoginScreen(page);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/login\?returnTo=%2Fcustomers%2F/);
 
+  // Signing in goes back to the ledger that was asked for; another shop's customer is not there.
   const mine = await new ShopApi(shopServer.url).signUp({ shopName: 'Doosri Dukaan' });
-  await signInThroughUi(page, mine.email, mine.password);
-  await page.goto(`/customers/${theirs._id}`);
+  await fillLogin(page, mine.email, mine.password);
+  await expect(page).toHaveURL(new RegExp(`/customers/${theirs._id}$`));
   await expect(page.getByText('Customer not found.')).toBeVisible();
   await expect(page.getByText('Their Customer')).toHaveCount(0);
   await expect(page.getByTestId('ledger-due')).toHaveText('Rs 0');

@@ -111,16 +111,18 @@ test('home and reports show the server figures for the demo shop, and a new sale
   const khata = (await api.call<{ data: Array<{ name: string }> }>('GET', '/reports/khata')).data;
   await expect(page.getByText('Khata Ledger')).toBeVisible();
   await expect(page.getByText(`1 / ${Math.max(1, Math.ceil(khata.length / 10))} (${khata.length})`)).toBeVisible();
-  // The Khata tab, kept mounted behind this one, lists the same names: only what is on screen counts.
-  for (const row of khata.slice(0, 10)) await expect(page.getByText(row.name, { exact: true }).filter({ visible: true })).toBeVisible();
+  // The Khata tab, kept mounted behind this one, lists the same names: look inside the report's own card.
+  const ledgerCard = page.locator('div', { has: page.getByRole('heading', { name: 'Khata Ledger' }) }).last();
+  for (const row of khata.slice(0, 10)) await expect(ledgerCard.getByText(row.name, { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Stock report' }).click();
   const stock = (await api.call<{ data: { totalItems: number; lowStockCount: number; lowStock: Array<{ name: string; quantity: number }> } }>('GET', '/reports/stock')).data;
   await expect(page.getByText('Stock Status')).toBeVisible();
   await expect(page.getByText(String(stock.totalItems), { exact: true })).toBeVisible();
+  const lowStockCard = page.locator('div', { has: page.getByRole('heading', { name: 'Low Stock Items' }) }).last();
   for (const item of stock.lowStock) {
-    await expect(page.getByText(item.name, { exact: true })).toBeVisible();
-    await expect(page.getByText(`${item.quantity} left`, { exact: true }).first()).toBeVisible();
+    await expect(lowStockCard.getByText(item.name, { exact: true })).toBeVisible();
+    await expect(lowStockCard.getByText(`${item.quantity} left`, { exact: true }).first()).toBeVisible();
   }
 
   // A sale at the counter, then back on Home the day's total has grown by it.
