@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../shell/theme/ThemeContext';
+import type { ChainedFieldProps } from './useFieldChain';
 
 export interface FormInputProps {
   placeholder?: string;
@@ -12,6 +13,12 @@ export interface FormInputProps {
   style?: StyleProp<TextStyle>;
   /** Defaults to the placeholder, so screen readers and tests can name the field. */
   accessibilityLabel?: string;
+  ref?: Ref<TextInput>;
+  /** Enter behaviour, usually from `useFieldChain`. */
+  returnKeyType?: ChainedFieldProps['returnKeyType'];
+  onSubmitEditing?: ChainedFieldProps['onSubmitEditing'];
+  submitBehavior?: ChainedFieldProps['submitBehavior'];
+  blurOnSubmit?: boolean;
 }
 
 /** One-line text field; controlled, reports every edit with the whole new text. */
@@ -24,6 +31,7 @@ export function FormInput({
   secureTextEntry = false,
   style,
   accessibilityLabel,
+  ...enter
 }: FormInputProps) {
   const { colors } = useTheme();
   return (
@@ -36,6 +44,7 @@ export function FormInput({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       secureTextEntry={secureTextEntry}
+      {...enter}
       style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.text }, style]}
     />
   );

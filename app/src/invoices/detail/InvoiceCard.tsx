@@ -102,7 +102,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
         <Pressable
           accessibilityRole="button"
           onPress={onCollectPayment}
-          style={[styles.collect, { backgroundColor: colors.success }]}
+          style={[styles.collect, { backgroundColor: colors.successDark }]}
         >
           <Text style={[styles.collectText, { color: colors.white }]}>Collect Payment</Text>
         </Pressable>

@@ -2,6 +2,7 @@ import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { EditorModal } from './EditorModal';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
@@ -20,6 +21,7 @@ function numberOr0(value: unknown): number {
 export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
   const { itemCopy } = model;
+  const chain = useFieldChain(2, model.saveModalItem);
   return (
     <EditorModal visible={model.itemEditorOpen} title="Edit Item" onClose={model.closeItemEditor}>
       <ScrollView keyboardShouldPersistTaps="handled">
@@ -72,11 +74,11 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
         <View style={styles.pair}>
           <View style={styles.half}>
             <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="numeric" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} />
+            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="numeric" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} {...chain.field(0)} />
           </View>
           <View style={styles.half}>
             <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="numeric" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} />
+            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="numeric" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} {...chain.field(1)} />
           </View>
         </View>
         <View style={[s.sectionHeading, { marginTop: 12 }]}>

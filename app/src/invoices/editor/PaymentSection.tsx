@@ -7,6 +7,7 @@ import type { PaymentMode, SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { touchTarget } from '../../controls/touchTarget';
 
 const PAYMENT_CHOICES: ReadonlyArray<{ mode: PaymentMode; label: string }> = [
   { mode: 'cash', label: 'Cash' },
@@ -89,6 +90,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityLabel="Remove split row"
               onPress={() => model.removeSplitRow(index)}
               hitSlop={6}
+              style={touchTarget.icon}
             >
               <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
             </Pressable>
@@ -102,7 +104,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
         <Text style={[s.heading, { color: colors.text }]}>Total</Text>
         <Text style={[s.heading, { color: colors.text }]}>{editorMoney(model.splitTotal)}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.success }]}>
+      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.successDark }]}>
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
     </View>

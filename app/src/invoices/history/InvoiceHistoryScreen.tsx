@@ -37,9 +37,11 @@ export function InvoiceHistoryScreen() {
             accessibilityRole="button"
             accessibilityLabel="New invoice"
             onPress={handleNewInvoice}
-            style={[styles.plus, { backgroundColor: colors.white }]}
+            style={styles.plusTarget}
           >
-            <Text style={[styles.plusText, { color: colors.primary }]}>+</Text>
+            <View style={[styles.plus, { backgroundColor: colors.white }]}>
+              <Text style={[styles.plusText, { color: colors.primary }]}>+</Text>
+            </View>
           </Pressable>
         ),
       });
@@ -108,7 +110,7 @@ export function InvoiceHistoryScreen() {
           formatDateDisplay={formatDateDisplay}
         />
         <SearchInput placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map(({ tab, label }) => {
             const selected = history.statusTab === tab;
             return (
@@ -141,7 +143,9 @@ export function InvoiceHistoryScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 12 },
+  // 44×44 to the finger, drawn as a 34 circle.
   plus: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  plusTarget: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   plusText: { fontSize: 24, fontWeight: '700', lineHeight: 26 },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   tab: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
