@@ -10,7 +10,7 @@ import {
   pageBackground,
   signInThroughUi,
 } from '../support/appFlows';
-import { expectAccessible } from '../support/a11y';
+import { chooseTheme, expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import {
   fillLine,
@@ -338,9 +338,7 @@ test('the dark theme chosen in settings carries through sign-in to the invoice s
   const DARK_BACKGROUND = 'rgb(15, 23, 42)';
   const DARK_SURFACE = 'rgb(30, 41, 59)';
   const shop = await seedShop(api, page);
-  await page.goto('/settings');
-  await page.getByRole('button', { name: /Theme: Light/ }).click();
-  await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
+  await chooseTheme(page, 'dark');
   // Logging out and in again is in-app navigation, so the theme (never stored) stays.
   await page.getByRole('button', { name: /Logout/ }).click();
   await expectLoginScreen(page);

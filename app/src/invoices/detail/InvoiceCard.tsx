@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { accentOn } from '../../controls/accentColor';
+import { spokenAmountProps } from '../../controls/spokenAmount';
 import { formatGroupedNumber } from '../../util/format';
 import { formatDeviceDate } from '../document/deviceDate';
 import { customerNameOf, customerPhoneOf, paymentMethodLabel, readAmount } from '../records';
@@ -28,7 +29,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
   const secondary = { color: colors.textSecondary };
   const divider = { borderTopColor: colors.border };
   const summary = (label: string, value: number, big = false) => (
-    <View style={[styles.summaryRow, divider, big && styles.grandRow]}>
+    <View style={[styles.summaryRow, divider, big && styles.grandRow]} {...spokenAmountProps(label, value)}>
       <Text style={[big ? styles.grandText : styles.summaryLabel, text]}>{label}</Text>
       <Text testID={`summary-${label}`} style={[big ? styles.grandText : styles.summaryValue, text]}>
         {formatGroupedNumber(value)}

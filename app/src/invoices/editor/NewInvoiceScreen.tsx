@@ -23,7 +23,7 @@ export function NewInvoiceScreen() {
             <LineList model={model} />
             <PaymentSection model={model} />
             {model.errorText ? (
-              <Text accessibilityRole="alert" style={[s.error, { color: colors.danger }]}>
+              <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[s.error, { color: colors.danger }]}>
                 {model.errorText}
               </Text>
             ) : null}

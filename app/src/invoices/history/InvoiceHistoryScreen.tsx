@@ -59,7 +59,11 @@ export function InvoiceHistoryScreen() {
       );
     }
     if (history.errorText) {
-      return <Text style={[styles.centerText, { color: colors.danger }]}>{history.errorText}</Text>;
+      return (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.centerText, { color: colors.danger }]}>
+          {history.errorText}
+        </Text>
+      );
     }
     if (history.visibleInvoices.length === 0) {
       return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No invoices match your search.</Text>;
