@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { expectHomeTab, expectLoginScreen, fillLogin } from './appFlows';
 import type { AxeResults, ImpactValue, Result } from 'axe-core';
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 adds AA rules only).
@@ -46,16 +47,22 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
 }
 
 /**
- * Signed in: sets the theme by reloading Settings (every start is light) and pressing its toggle.
- * Move on by in-app navigation (tabs, links): a reload or `page.goto` starts light again.
+ * Signed in: sets the theme on Settings (every start is light, so this reloads it first). With the
+ * account, it then signs out and in again, in-app, and lands on Home with the theme kept; without it,
+ * it stays on Settings. Move on by in-app navigation: a reload or `page.goto` starts light again.
  */
-export async function chooseTheme(page: Page, theme: Theme): Promise<void> {
+export async function chooseTheme(page: Page, theme: Theme, account?: { email: string; password: string }): Promise<void> {
   await page.goto('/settings');
   await expect(page.getByRole('button', { name: /Theme: Light/ })).toBeVisible();
   if (theme === 'dark') {
     await page.getByRole('button', { name: /Theme: Light/ }).click();
     await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
   }
+  if (!account) return;
+  await page.getByRole('button', { name: /Logout/ }).click();
+  await expectLoginScreen(page);
+  await fillLogin(page, account.email, account.password);
+  await expectHomeTab(page);
 }
 
 function describe(violations: Result[]): string {
