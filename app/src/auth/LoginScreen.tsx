@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   logo: { width: 84, height: 84, borderRadius: 20 },
   tagline: { fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, gap: 8 },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 12, fontSize: 15 },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   banner: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 10 },
   bannerText: { fontSize: 14, fontWeight: '600' },

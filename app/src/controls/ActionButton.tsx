@@ -41,6 +41,7 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -52,6 +52,7 @@ export function FormInput({
 
 const styles = StyleSheet.create({
   input: {
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

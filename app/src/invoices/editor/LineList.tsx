@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   actionColumn: { width: 72, textAlign: 'right' },
   list: { maxHeight: 320 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingVertical: 10 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  rowMain: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 12, marginTop: 2 },
   amount: { fontSize: 14, fontWeight: '700', marginLeft: 8 },
   icon: { paddingHorizontal: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
   split: { borderWidth: 1, borderRadius: 12, padding: 12 },
   splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  method: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
+  method: { minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   methodText: { fontSize: 13, fontWeight: '600' },
-  amount: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
+  amount: { flex: 1, minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
 });

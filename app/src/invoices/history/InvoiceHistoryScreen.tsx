@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   plusTarget: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   plusText: { fontSize: 24, fontWeight: '700', lineHeight: 26 },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  tab: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
+  tab: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
   tabText: { fontSize: 14, fontWeight: '600' },
   offline: {
     flexDirection: 'row',
