@@ -7,6 +7,7 @@ import { lightTheme } from '../shell/theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DateRangeFilter } from './DateRangeFilter';
 import { DeleteButton } from './DeleteButton';
+import { LoadingSpinner } from './LoadingSpinner';
 import { Pagination } from './Pagination';
 import { SearchableSelect } from './SearchableSelect';
 import { spokenAmountProps } from './spokenAmount';
@@ -74,6 +75,15 @@ describe('spoken names of glyph and icon controls', () => {
     fireEvent(screen.getByLabelText('Search Customer'), 'keyPress', { nativeEvent: { key: 'Escape' } });
     expect(screen.queryByLabelText('Search Customer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Customer: Select', expanded: false })).toBeTruthy();
+  });
+
+  it('names the loading indicator with its message', () => {
+    render(
+      <ThemeProvider>
+        <LoadingSpinner message="Loading customer..." />
+      </ThemeProvider>,
+    );
+    expect(screen.getByLabelText('Loading customer...')).toBeTruthy();
   });
 
   it('reads an amount row as one phrase with the currency', () => {

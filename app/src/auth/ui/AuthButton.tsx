@@ -16,7 +16,7 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
       style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.8 : 1 }]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} testID="auth-button-spinner" />
+        <ActivityIndicator color={colors.white} testID="auth-button-spinner" accessibilityLabel="Please wait" />
       ) : (
         <Text style={[styles.label, { color: colors.white }]}>{title}</Text>
       )}

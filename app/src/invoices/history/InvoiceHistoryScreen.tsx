@@ -53,7 +53,7 @@ export function InvoiceHistoryScreen() {
     if (history.loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={accent} accessibilityLabel="Loading invoices..." />
           <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading invoices...</Text>
         </View>
       );
