@@ -18,11 +18,12 @@ export type Theme = 'light' | 'dark';
 
 /**
  * Runs the axe audit on what the page shows now and fails on any serious or critical violation.
- * `screenName` names the screen (and state, e.g. "editor / item pop-up, dark") in the failure message.
+ * `screenName` names the screen and its state (e.g. "editor, item pop-up, dark") in the failure message.
+ * Call it once what the test waits for is on screen.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   await test.step(`accessibility: ${screenName}`, async () => {
-    // Let entering animations and loaded data settle, so colours are measured as the user sees them.
+    // Let fades and slides finish, so colours are measured as the user sees them.
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.evaluate(() => {
       // Spinners run for ever; wait only for animations that end, and never long.
