@@ -1,4 +1,5 @@
-import { answerAlert, expectHomeTab, expectLoginScreen, fillLogin, pageBackground, signInThroughUi } from '../support/appFlows';
+import { alertDialog, answerAlert, expectHomeTab, expectLoginScreen, fillLogin, pageBackground, signInThroughUi } from '../support/appFlows';
+import { expectAccessible } from '../support/a11y';
 import { dumpBrowserStorage } from '../support/browserStorage';
 import { expect, test } from '../support/fixtures';
 import { oneTimeCodeIn } from '../support/mailCatcher';
@@ -13,9 +14,11 @@ test('sign up lands on Home, survives a reload, and keeps the token out of clear
   await page.goto('/');
   await expectLoginScreen(page);
   await snap('login');
+  await expectAccessible(page, 'login');
 
   await page.getByRole('link', { name: 'Sign Up' }).or(page.getByRole('button', { name: 'Sign Up' })).click();
   await expect(page.getByText('Create Account').first()).toBeVisible();
+  await expectAccessible(page, 'sign-up');
   await page.getByPlaceholder('Shop Name', { exact: true }).fill('Madina General Store');
   await page.getByPlaceholder('Your Name', { exact: true }).fill('Bilal Ahmed');
   await page.getByPlaceholder('Email', { exact: true }).fill(email);
@@ -31,9 +34,12 @@ test('sign up lands on Home, survives a reload, and keeps the token out of clear
   const { token } = (await answer.json()) as { token: string };
   expect(token.length).toBeGreaterThan(20);
 
+  await expect(alertDialog(page, 'Success')).toBeVisible();
+  await expectAccessible(page, 'sign-up, success alert');
   await answerAlert(page, 'Success');
   await expectHomeTab(page);
   await snap('home');
+  await expectAccessible(page, 'home');
 
   await page.reload();
   await expectHomeTab(page);
@@ -55,16 +61,26 @@ test('settings switch the theme and Logout returns to the login screen', async (
   await expect(themeCard).toBeVisible();
   const lightBackground = await pageBackground(page);
   await snap('settings-light');
+  await expectAccessible(page, 'settings');
 
   await themeCard.click();
   await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
   await expect.poll(() => pageBackground(page)).not.toBe(lightBackground);
   await snap('settings-dark');
+  await expectAccessible(page, 'settings, dark');
 
   await page.getByRole('button', { name: /Theme: Dark/ }).click();
   await expect(page.getByRole('button', { name: /Theme: Light/ })).toBeVisible();
 
+  // Dark again for the signed-out screens: logging out is in-app navigation, so the theme stays.
+  await page.getByRole('button', { name: /Theme: Light/ }).click();
   await page.getByRole('button', { name: /Logout/ }).click();
+  await expectLoginScreen(page);
+  await expectAccessible(page, 'login, dark');
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await expect(page.getByText('Create Account').first()).toBeVisible();
+  await expectAccessible(page, 'sign-up, dark');
+  await page.getByRole('link', { name: 'Back to Login' }).click();
   await expectLoginScreen(page);
 
   // Signed out for good: a reload stays on the login screen.
@@ -79,6 +95,7 @@ test('a wrong password shows the server message and keeps the user on the login 
   await fillLogin(page, shop.email, 'not-the-password-1');
   await expect(page.getByText('Invalid email or password.')).toBeVisible();
   await snap('login-wrong-password');
+  await expectAccessible(page, 'login, wrong password');
   await expectLoginScreen(page);
   await expect(page.getByPlaceholder('Email', { exact: true })).toHaveValue(shop.email);
 });
@@ -99,11 +116,17 @@ test('forgot password from the login screen: the mailed code asks for a new pass
   await expectLoginScreen(page);
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(page.getByText('Forgot Password').first()).toBeVisible();
+  await expectAccessible(page, 'forgot password');
   await page.getByPlaceholder('Email', { exact: true }).fill(`  ${shop.email}  `);
   await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(alertDialog(page, 'OTP Sent')).toBeVisible();
+  await expectAccessible(page, 'forgot password, code sent alert');
   await answerAlert(page, 'OTP Sent');
 
   await expect(page).toHaveURL(/\/otp/);
+  await expect(page.getByText('Verify OTP').first()).toBeVisible();
+  await expectAccessible(page, 'one-time code');
   const code = oneTimeCodeIn(await mail.waitForMail(shop.email, before));
   await page.getByPlaceholder('Enter OTP', { exact: true }).fill(code);
   await snap('otp-filled');

@@ -10,6 +10,7 @@ import {
   pageBackground,
   signInThroughUi,
 } from '../support/appFlows';
+import { chooseTheme, expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import {
   fillLine,
@@ -84,6 +85,7 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await seedShop(api, page);
   await api.call('PATCH', '/shop', { phone: '042 3571 1234' });
   await openNewInvoice(page);
+  await expectAccessible(page, 'editor');
   await typeNewCustomer(page, 'Ahmed Traders', '0321-1234567');
 
   // An out-of-stock product is listed but cannot be chosen.
@@ -93,6 +95,7 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await expect(sugar).toContainText('Out of stock');
   await expect(sugar).toBeDisabled();
   await snap('item-editor-dropdown');
+  await expectAccessible(page, 'editor, item pop-up with products');
   await sugar.click({ force: true });
   await expect(page.getByRole('button', { name: 'Product Name: Select product' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -108,10 +111,12 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await page.getByRole('button', { name: 'Add More' }).click();
   await page.getByRole('button', { name: 'Split 2 Udhaar' }).click();
   await page.getByRole('textbox', { name: 'Split amount 2' }).fill('1180');
+  await expectAccessible(page, 'editor, split payment');
   await page.getByRole('button', { name: 'Confirm Split' }).click();
   await expect(alertDialog(page, 'Split confirmed')).toContainText(
     'Total split amount Rs. 4,180 set ho gaya hai.',
   );
+  await expectAccessible(page, 'editor, split confirmed alert');
   await answerAlert(page, 'Split confirmed');
   await snap('editor-split-confirmed');
 
@@ -123,6 +128,7 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await expect(row).toContainText('INV-');
   await expect(row).toContainText('Rs 4,180');
   await snap('history');
+  await expectAccessible(page, 'history');
   const [issued] = await api.invoices('issued');
   expect(issued.invoiceNumber).toBeTruthy();
   const number = issued.invoiceNumber!;
@@ -136,6 +142,12 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await expect(page.getByTestId('summary-Grand Total')).toHaveText('4,180');
   await expect(page.getByRole('button', { name: 'Collect Payment' })).toBeVisible();
   await snap('detail');
+  await expectAccessible(page, 'detail');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(alertDialog(page, 'Share Invoice')).toBeVisible();
+  await expectAccessible(page, 'detail, share dialog');
+  await page.keyboard.press('Escape');
+  await expect(alertDialog(page, 'Share Invoice')).toBeHidden();
 
   // The shop's name and phone (set in Settings, read again by the detail) head the card and the document.
   await expect(page.getByTestId('invoice-card').getByText('Madina General Store')).toBeVisible();
@@ -181,6 +193,7 @@ test('a draft is saved, found under Draft, finished and issued', async ({ page, 
   await fillLine(page, 1, RICE.name, '1');
   await page.getByRole('button', { name: 'Draft', exact: true }).click();
   await expect(alertDialog(page, 'Success')).toContainText('Draft save ho gaya.');
+  await expectAccessible(page, 'editor, draft saved alert');
   await answerAlert(page, 'Success');
 
   // A draft moves no stock and carries no number.
@@ -192,6 +205,7 @@ test('a draft is saved, found under Draft, finished and issued', async ({ page, 
   await expect(row).toBeVisible();
   await expect(row).toContainText('Draft');
   await snap('history-drafts');
+  await expectAccessible(page, 'history, drafts');
   await row.click();
 
   // Only the id travels: no customer name or phone in the address or its history.
@@ -239,6 +253,7 @@ test('Generate pressed again after a lost answer leaves one invoice', async ({ p
   // The proxy's own words never reach the user.
   await expect(page.getByRole('alert').filter({ hasText: 'The shop server is not available right now. Please try again in a moment.' })).toBeVisible();
   await expect(page.getByText('Bad gateway')).toHaveCount(0);
+  await expectAccessible(page, 'editor, failed generate');
   expect(await api.invoices('issued')).toHaveLength(1);
 
   // Same form, same key: the server answers with the invoice it already made.
@@ -335,34 +350,45 @@ test('the dark theme chosen in settings carries through sign-in to the invoice s
   const DARK_BACKGROUND = 'rgb(15, 23, 42)';
   const DARK_SURFACE = 'rgb(30, 41, 59)';
   const shop = await seedShop(api, page);
-  await page.goto('/settings');
-  await page.getByRole('button', { name: /Theme: Light/ }).click();
-  await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
+  await chooseTheme(page, 'dark');
   // Logging out and in again is in-app navigation, so the theme (never stored) stays.
   await page.getByRole('button', { name: /Logout/ }).click();
   await expectLoginScreen(page);
   await snap('login-dark');
+  await expectAccessible(page, 'login, dark');
   await fillLogin(page, shop.email, shop.password);
   await expectHomeTab(page);
 
   await page.getByRole('tab', { name: /Invoice/ }).click();
   await expect(page.getByText('No invoices match your search.')).toBeVisible();
   await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
+  await expectAccessible(page, 'history, empty, dark');
 
   await openNewInvoice(page);
   await typeNewCustomer(page, 'Night Shift', '03007654321');
   await page.getByRole('button', { name: /^Line 1:/ }).click();
   await page.getByRole('button', { name: /^Product Name:/ }).click();
   await snap('item-editor-dark');
+  await expectAccessible(page, 'editor, item pop-up with products, dark');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await fillLine(page, 1, OIL.name, '1');
   await snap('editor-dark');
+  await expectAccessible(page, 'editor, dark');
+  await page.getByRole('button', { name: 'Split', exact: true }).click();
+  await expectAccessible(page, 'editor, split payment, dark');
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
   await pressGenerateAndConfirm(page);
 
   await snap('history-dark');
+  await expectAccessible(page, 'history, dark');
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(page.getByText('No invoices match your search.')).toBeVisible();
+  await expectAccessible(page, 'history, drafts, dark');
+  await page.getByRole('tab', { name: 'Confirm' }).click();
   await historyRow(page, 'Night Shift').click();
   await expect(page.getByTestId('invoice-card')).toHaveCSS('background-color', DARK_SURFACE);
   await snap('detail-dark');
+  await expectAccessible(page, 'detail, dark');
 });
 
 test('numbers are read exactly as typed: bad quantities and rates are refused at the field, "1,500" and "Rs 300" are read', async ({

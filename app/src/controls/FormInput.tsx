@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../shell/theme/ThemeContext';
+import type { ChainedFieldProps } from './useFieldChain';
 
 export interface FormInputProps {
   placeholder?: string;
@@ -14,6 +15,12 @@ export interface FormInputProps {
   accessibilityLabel?: string;
   /** A problem with what was typed, shown under the field (the field is outlined in the danger colour). */
   error?: string;
+  ref?: Ref<TextInput>;
+  /** Enter behaviour, usually from `useFieldChain`. */
+  returnKeyType?: ChainedFieldProps['returnKeyType'];
+  onSubmitEditing?: ChainedFieldProps['onSubmitEditing'];
+  submitBehavior?: ChainedFieldProps['submitBehavior'];
+  blurOnSubmit?: boolean;
 }
 
 /** One-line text field; controlled, reports every edit with the whole new text. */
@@ -27,6 +34,7 @@ export function FormInput({
   style,
   accessibilityLabel,
   error,
+  ...enter
 }: FormInputProps) {
   const { colors } = useTheme();
   const input = (
@@ -39,6 +47,7 @@ export function FormInput({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       secureTextEntry={secureTextEntry}
+      {...enter}
       style={[
         styles.input,
         { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface, color: colors.text },
@@ -51,7 +60,7 @@ export function FormInput({
   return (
     <>
       {input}
-      <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+      <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
         {error}
       </Text>
     </>
@@ -60,6 +69,7 @@ export function FormInput({
 
 const styles = StyleSheet.create({
   input: {
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

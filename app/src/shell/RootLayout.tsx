@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../auth/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
+import { installFocusRing } from '../platform/focusRing';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
@@ -12,6 +13,7 @@ import { isTopBarVisible, TopBar } from './TopBar';
 
 // Before any route is shown.
 registerLegacyScreens();
+installFocusRing();
 
 function Frame() {
   const { colors, isDark } = useTheme();

@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { accentOn } from '../../controls/accentColor';
+import { spokenAmountProps } from '../../controls/spokenAmount';
 import { formatGroupedNumber } from '../../util/format';
 import { formatDeviceDate } from '../document/deviceDate';
 import { customerNameOf, customerPhoneOf, invoiceTitleOf, paymentMethodLabel, readAmount, type DocumentShop } from '../records';
@@ -30,7 +31,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
   const secondary = { color: colors.textSecondary };
   const divider = { borderTopColor: colors.border };
   const summary = (label: string, value: number, big = false) => (
-    <View style={[styles.summaryRow, divider, big && styles.grandRow]}>
+    <View style={[styles.summaryRow, divider, big && styles.grandRow]} {...spokenAmountProps(label, value)}>
       <Text style={[big ? styles.grandText : styles.summaryLabel, text]}>{label}</Text>
       <Text testID={`summary-${label}`} style={[big ? styles.grandText : styles.summaryValue, text]}>
         {formatGroupedNumber(value)}
@@ -110,7 +111,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
         <Pressable
           accessibilityRole="button"
           onPress={onCollectPayment}
-          style={[styles.collect, { backgroundColor: colors.success }]}
+          style={[styles.collect, { backgroundColor: colors.successDark }]}
         >
           <Text style={[styles.collectText, { color: colors.white }]}>Collect Payment</Text>
         </Pressable>

@@ -9,6 +9,7 @@ import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { InvoiceCard } from './InvoiceCard';
 import { useInvoiceDetail } from './useInvoiceDetail';
+import { touchTarget } from '../../controls/touchTarget';
 
 export function InvoiceDetailScreen() {
   const { colors } = useTheme();
@@ -23,7 +24,7 @@ export function InvoiceDetailScreen() {
       title: invoice?.status === 'draft' ? 'Draft Invoice' : 'Invoice Details',
       subtitle: number || customerName || '',
       left: (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={handleBack} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={handleBack} hitSlop={8} style={touchTarget.icon}>
           <Ionicons name="arrow-back" size={24} color="#ffffff" />
         </Pressable>
       ),

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SearchInput } from '../../controls/SearchInput';
 import type { ProductRecord } from '../../stock/types';
 import { FormInput } from '../../controls/FormInput';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { EditorModal } from './EditorModal';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
@@ -54,6 +55,7 @@ const ProductEntry = React.memo(function ProductEntry({ product, onChoose }: { p
 export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
   const { itemCopy } = model;
+  const chain = useFieldChain(2, model.saveModalItem);
   return (
     <EditorModal visible={model.itemEditorOpen} title="Edit Item" onClose={model.closeItemEditor}>
       <View>
@@ -104,11 +106,11 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
         <View style={styles.pair}>
           <View style={styles.half}>
             <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="decimal-pad" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} error={model.itemFieldErrors.quantity} />
+            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="decimal-pad" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} error={model.itemFieldErrors.quantity} {...chain.field(0)} />
           </View>
           <View style={styles.half}>
             <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} />
+            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} {...chain.field(1)} />
           </View>
         </View>
         <View style={[s.sectionHeading, { marginTop: 12 }]}>

@@ -96,7 +96,7 @@ function lastAlertButtons(): AlertButton[] {
 }
 
 async function fillSugarLine(quantity: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Line 1: Select item' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Line 1: Select item,/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
   // Out of stock: listed, but choosing it does nothing.
   expect(screen.getByText('Out of stock')).toBeTruthy();
@@ -287,7 +287,7 @@ describe('NewInvoiceScreen', () => {
     await openDraft(draft);
     expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Sugar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Sugar,/ }));
     fireEvent.changeText(screen.getByLabelText('Quantity'), '5');
     expect(screen.getByText('Rs. 600')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -296,7 +296,7 @@ describe('NewInvoiceScreen', () => {
     await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice updated.', expect.any(Array)));
     expect(writes()[0].body).toMatchObject({ items: [{ quantity: 2, total: 240, productId: 'p-sugar' }], status: 'issued' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Sugar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Sugar,/ }));
     fireEvent.changeText(screen.getByLabelText('Quantity'), '1.2.3');
     fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
     // Refused at the field: the dialog stays open and the line keeps what it had.
@@ -317,7 +317,7 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Saved customer: Choose saved customer' }));
     expect(screen.getByText('No saved customer found.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Select item' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Select item,/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
     expect(screen.getByText('No products available.')).toBeTruthy();
     warn.mockRestore();

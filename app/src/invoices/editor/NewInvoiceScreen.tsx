@@ -20,7 +20,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
   return (
     <>
       {model.errorText ? (
-        <Text accessibilityRole="alert" style={[s.error, { color: colors.danger }]}>
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[s.error, { color: colors.danger }]}>
           {model.errorText}
         </Text>
       ) : null}

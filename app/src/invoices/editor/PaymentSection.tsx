@@ -7,6 +7,7 @@ import type { PaymentMode, SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { touchTarget } from '../../controls/touchTarget';
 
 const PAYMENT_CHOICES: ReadonlyArray<{ mode: PaymentMode; label: string }> = [
   { mode: 'cash', label: 'Cash' },
@@ -90,6 +91,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityLabel="Remove split row"
               onPress={() => model.removeSplitRow(index)}
               hitSlop={6}
+              style={touchTarget.icon}
             >
               <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
             </Pressable>
@@ -110,11 +112,11 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
         <Text style={[s.heading, { color: colors.text }]}>{editorMoney(model.splitTotal)}</Text>
       </View>
       {model.splitReconfirmHint ? (
-        <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, { color: colors.danger }]}>
           {model.splitReconfirmHint}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.success }]}>
+      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.successDark }]}>
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
     </View>
@@ -125,8 +127,8 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
   split: { borderWidth: 1, borderRadius: 12, padding: 12 },
   splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  method: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
+  method: { minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   methodText: { fontSize: 13, fontWeight: '600' },
   fieldError: { fontSize: 13, marginBottom: 8 },
-  amount: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
+  amount: { flex: 1, minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
 });
