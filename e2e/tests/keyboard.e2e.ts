@@ -111,7 +111,7 @@ test('an invoice by keyboard: pop-ups open on Enter, close on Escape, and hand t
   await expect(page.getByRole('textbox', { name: 'Rate' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByText('Edit Item')).toBeHidden();
-  await expect(line).toHaveAccessibleName(/^Line 1: Basmati Rice 5kg, Qty: 2,/);
+  await expect(line).toHaveAccessibleName(/^Line 1: Basmati Rice 5kg, Qty: 2 /);
   await expect(line).toBeFocused();
 
   // Escape closes the pop-up without saving, and the focus returns to the line.

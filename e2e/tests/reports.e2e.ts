@@ -92,7 +92,7 @@ test('home and reports show the server figures for the demo shop, and a new sale
 
   // Reports: the default month, then narrowed by product and by customer.
   await expectSummaryCards(page, await salesReport(api));
-  await page.getByRole('button', { name: /🔍 Filters/ }).click();
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
   const product = page.getByPlaceholder('Product name filter');
   await product.fill('rice');
   const rice = await salesReport(api, { product: 'rice' });
@@ -158,12 +158,12 @@ test('screens of Home and every report view, light and dark, phone and counter w
       }
       await page.getByRole('tab', { name: 'Sales report' }).click();
       if (width === 390) {
-        await page.getByRole('button', { name: /📅 Date Range/ }).click();
-        await page.getByRole('button', { name: /🔍 Filters/ }).click();
+        await page.getByRole('button', { name: 'Date Range', exact: true }).click();
+        await page.getByRole('button', { name: 'Filters', exact: true }).click();
         await expect(page.getByText(/^Showing All payments for /)).toBeVisible();
         await snap(`reports-filters-${theme}-${width}`);
-        await page.getByRole('button', { name: /📅 Date Range/ }).click();
-        await page.getByRole('button', { name: /🔍 Filters/ }).click();
+        await page.getByRole('button', { name: 'Date Range', exact: true }).click();
+        await page.getByRole('button', { name: 'Filters', exact: true }).click();
       }
     }
     if (theme === 'light') {

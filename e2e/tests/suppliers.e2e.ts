@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { alertDialog, answerAlert, pageBackground, signInThroughUi } from '../support/appFlows';
+import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import { screenshotsDir } from '../support/paths';
 import { capturePrints, htmlToPdf, nextPrintedHtml, pdfFirstPagePng, pdfText, printedCount } from '../support/printCapture';
@@ -167,7 +167,8 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   // Dark theme.
   await page.getByRole('button', { name: 'Back' }).click();
   await toggleThemeHere(page);
-  await expect.poll(() => pageBackground(page)).toBe('rgb(15, 23, 42)');
+  // The row's card takes the dark surface colour (where the middle of the screen falls depends on the layout).
+  await expect(row).toHaveCSS('background-color', 'rgb(30, 41, 59)');
   await expect(row).toContainText('Pay Rs 300');
   await snapBothWidths(page, snap, 'list-dark');
   await row.click();
