@@ -5,7 +5,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/session.ts';
 import type { AppDeps } from './deps.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
@@ -44,8 +44,9 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     // Long ids and odd paths reach the /api catch-all and answer 404 there, not a static 403.
     maxParamLength: 200,
     frameworkErrors: (error, _request, reply) => {
-      const bad = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_ASYNC_CONSTRAINT';
-      void reply.status(bad ? 400 : (error.statusCode ?? 400)).send({ message: bad ? 'The address is not valid.' : error.message || 'Bad request.' });
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      const status: number = bad ? 400 : (error.statusCode ?? 400);
+      void (reply as FastifyReply).code(status).send({ message: bad ? 'The address is not valid.' : error.message || 'Bad request.' });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
