@@ -42,7 +42,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     // so they are neither stored nor part of an idempotency fingerprint.
     ajv: { customOptions: { removeAdditional: 'all', coerceTypes: false, allErrors: false } },
     // Long ids and odd paths reach the /api catch-all and answer 404 there, not a static 403.
-    maxParamLength: 200,
+    routerOptions: { maxParamLength: 200 },
     frameworkErrors: (error, _request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
       const status: number = bad ? 400 : (error.statusCode ?? 400);

@@ -330,6 +330,7 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
     position,
     product_id: l.productId,
     name: l.name,
+    name_lower: lower(l.name),
     unit: l.productId ? (products.get(l.productId)?.unit ?? null) : null,
     quantity: fromMilli(l.quantityMilli),
     rate: Number(l.ratePaisa),
