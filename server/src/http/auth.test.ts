@@ -338,6 +338,25 @@ describe('sign-in by one-time code', () => {
   });
 });
 
+describe('idle sessions', () => {
+  it('ends a session idle for the set time, never before, though the last-seen stamp is coarse', async () => {
+    const ctx = await createTestContext({ SESSION_IDLE_MINUTES: '10' });
+    try {
+      const shop = await ctx.createShop();
+      const me = () => shop.request({ method: 'GET', url: '/api/products' });
+      // Used 59 s after the stamp was written: the stamp is not refreshed, but the use counts.
+      ctx.clock.now += 59_000;
+      assert.equal((await me()).statusCode, 200);
+      ctx.clock.now += 10 * 60_000 - 1000; // just under 10 minutes after that use
+      assert.equal((await me()).statusCode, 200, 'ended early');
+      ctx.clock.now += 10 * 60_000 + 61_000;
+      assert.equal((await me()).statusCode, 401);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
+
 describe('requests limited per address', () => {
   let ctx: TestContext;
   before(async () => {
