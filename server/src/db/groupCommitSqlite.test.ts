@@ -94,6 +94,13 @@ describe('embedded database commits', () => {
     assert.deepEqual(await db.selectFrom('notes').select('id').execute(), [{ id: 's' }]);
   });
 
+  it('runs a write with RETURNING outside a transaction on the writer, durable when it returns', async () => {
+    await clear();
+    const rows = await db.insertInto('notes').values({ id: 'r', text: 'returned' }).returning('id').execute();
+    assert.deepEqual(rows, [{ id: 'r' }]);
+    assert.deepEqual(committedNotes(), ['r']);
+  });
+
   it('commits a waiting transaction while reads keep the connection busy', async () => {
     await clear();
     let committed = false;

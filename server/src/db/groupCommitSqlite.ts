@@ -70,7 +70,8 @@ export class GroupCommitSqliteDriver implements Driver {
     const parameters = query.parameters as unknown[];
     if (!lease.holdsWriter) {
       const read = prepared(this.#reader, this.#readStatements, query.sql);
-      if (read?.reader) {
+      // Only statements that write nothing (`readonly`; a write with RETURNING is a `reader` too).
+      if (read?.readonly && read.reader) {
         // Reads that never yield to the event loop must not keep a waiting batch from its commit.
         if (this.#batchOpen && !this.#locked && performance.now() - this.#batchOpenedAt >= MAX_BATCH_WAIT_MS) this.#commitBatch();
         return { rows: read.all(...parameters) };
