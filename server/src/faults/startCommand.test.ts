@@ -60,7 +60,8 @@ describe('the start command', () => {
         const inFlight = Array.from({ length: 3 }, (_, i) =>
           postInTwoHalves(port, '/api/auth/signup', { shopName: 'Stop Shop', name: 'Owner', email: `stop-${signal}-${i}@example.test`, phone: '03001234567', password: 'a calm stop 42' }, afterSignal),
         );
-        await new Promise((r) => setTimeout(r, 300));
+        // Time for the server to read their headers, even on a busy machine.
+        await new Promise((r) => setTimeout(r, 1000));
         npm.kill(signal);
         await new Promise((r) => setTimeout(r, 300));
         signalled();
