@@ -37,7 +37,20 @@ if (process.env.SKIP_WEB_BUILD !== '1' && !webBuildIsCurrent()) {
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { WEB_DIR: join(app, 'dist'), ...process.env },
+  // The server stops by itself should this script die without passing a signal on.
+  env: { WEB_DIR: join(app, 'dist'), ...process.env, STOP_WITH_PARENT: '1' },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+let stopping = false;
+const stop = (signal) => {
+  if (stopping) return;
+  stopping = true;
+  server.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// `npm start` runs this through a shell that dies on SIGTERM without passing it on: a new parent means
+// whoever started us is gone, so the server is stopped the same way.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 250).unref();
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -112,7 +112,7 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
       subtotal += total;
       tables.invoice_lines.push({
         id: benchId('l', shop, lineCount++), shop_id: shopId, invoice_id: id, position: l, product_id: product.id,
-        name: product.name, unit: 'pcs', quantity, rate: product.rate, discount: 0, total,
+        name: product.name, name_lower: product.name.toLowerCase(), unit: 'pcs', quantity, rate: product.rate, discount: 0, total,
       });
     }
     const kind = random();

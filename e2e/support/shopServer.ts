@@ -35,8 +35,11 @@ export async function startShopServer(options: { smtpUrl: string }): Promise<Sho
     DATA_DIR: dataDir,
     WEB_DIR: webDir,
     SMTP_URL: options.smtpUrl,
-    MAIL_FROM: 'Shop Books <no-reply@shop.test>',
+    MAIL_FROM: 'Tarvelo <no-reply@shop.test>',
     LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
+    // Every test signs up its own shop from this one address.
+    AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000',
+    AUTH_MAX_CODE_REQUESTS_PER_ADDRESS: '100000',
   };
   delete env.DATABASE_URL;
 

@@ -51,4 +51,18 @@ describe('web build', () => {
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body, 'console.log(1)');
   });
+
+  it('answers odd api addresses with JSON of its own, never the static handler', async () => {
+    const shop = await ctx.createShop();
+    for (const url of [`/api/invoices/${'x'.repeat(5000)}`, '/api//invoices', `/api/products/${'7'.repeat(300)}/x`]) {
+      const res = await shop.request({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, `${url.slice(0, 40)} → ${res.statusCode} ${res.body.slice(0, 100)}`);
+      assert.deepEqual(Object.keys(res.json()), ['message']);
+    }
+    for (const url of ['/api/invoices/%E0%A4%A', '/api/customers/%ZZ', '/invoices/%']) {
+      const res = await shop.request({ method: 'GET', url });
+      assert.equal(res.statusCode, 400, `${url} → ${res.statusCode} ${res.body}`);
+      assert.deepEqual(res.json(), { message: 'The address is not valid.' }, url);
+    }
+  });
 });

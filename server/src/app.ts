@@ -5,10 +5,12 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/session.ts';
 import type { AppDeps } from './deps.ts';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { HttpError } from './http/errors.ts';
 import { registerApiRoutes } from './http/routes.ts';
 
 declare module 'fastify' {
@@ -36,11 +38,24 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     logger: options.logger ?? false,
     bodyLimit: deps.config.bodyLimitBytes,
     trustProxy: deps.config.trustProxy,
-    // Routes validate their own bodies; coercion only for query strings, and no silent type juggling of bodies.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // Routes validate their own bodies; no silent type juggling. Fields a schema does not name are dropped,
+    // so they are neither stored nor part of an idempotency fingerprint.
+    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: false, allErrors: false } },
+    // Long ids and odd paths reach the /api catch-all and answer 404 there, not a static 403.
+    routerOptions: { maxParamLength: 200 },
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      const status: number = bad ? 400 : (error.statusCode ?? 400);
+      void (reply as FastifyReply).code(status).send({ message: bad ? 'The address is not valid.' : error.message || 'Bad request.' });
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   installErrorHandler(app);
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
+      throw new HttpError(400, 'The request body is nested too deeply.');
+    }
+  });
 
   await app.register(helmet, {
     contentSecurityPolicy: {

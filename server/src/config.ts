@@ -28,11 +28,21 @@ export interface Config {
   authLimits: AuthLimitSettings;
 }
 
-/** Failed sign-ins and code checks are counted per account and per address over a sliding window. */
+/**
+ * Failed sign-ins and code checks are counted over a sliding window per account and address together (the
+ * guessing address is slowed, then refused), per address, and per account with a much higher ceiling (so
+ * guessing from many addresses still stops, while one guesser cannot lock the owner out).
+ */
 export interface AuthLimitSettings {
+  maxFailuresPerPair: number;
   maxFailuresPerAccount: number;
   maxFailuresPerAddress: number;
+  /** Added wait per failure once a pair has used half its allowance. */
+  failureDelayMs: number;
   failureWindowMinutes: number;
+  /** Sign-ups and code requests from one address within the window. */
+  maxSignupsPerAddress: number;
+  maxCodeRequestsPerAddress: number;
   /** Shortest gap between two codes mailed to one account. */
   codeResendSeconds: number;
   codesPerHour: number;
@@ -78,7 +88,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
     databaseUrl: text(env, 'DATABASE_URL'),
     smtpUrl: text(env, 'SMTP_URL'),
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Shop Books <no-reply@localhost>',
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Tarvelo <no-reply@localhost>',
     shopTimeZone: timeZone,
     sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 60 * 24 * 30),
     sessionAbsoluteDays: int(env, 'SESSION_ABSOLUTE_DAYS', 90),
@@ -89,9 +99,13 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
     authLimits: {
-      maxFailuresPerAccount: int(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 10),
+      maxFailuresPerPair: int(env, 'AUTH_MAX_FAILURES_PER_PAIR', 10),
+      maxFailuresPerAccount: int(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 100),
       maxFailuresPerAddress: int(env, 'AUTH_MAX_FAILURES_PER_ADDRESS', 30),
+      failureDelayMs: int(env, 'AUTH_FAILURE_DELAY_MS', 1000),
       failureWindowMinutes: int(env, 'AUTH_FAILURE_WINDOW_MINUTES', 15),
+      maxSignupsPerAddress: int(env, 'AUTH_MAX_SIGNUPS_PER_ADDRESS', 20),
+      maxCodeRequestsPerAddress: int(env, 'AUTH_MAX_CODE_REQUESTS_PER_ADDRESS', 20),
       codeResendSeconds: int(env, 'OTP_RESEND_SECONDS', 30),
       codesPerHour: int(env, 'OTP_MAX_PER_HOUR', 5),
     },

@@ -29,12 +29,24 @@ const tooManyText: Record<FailureScope, string> = {
   code: 'Too many code attempts.',
 };
 
-function keysOf(attempt: Attempt, deps: AppDeps): Array<{ key: string; max: number }> {
+type Kind = 'pair' | 'address' | 'account';
+
+function keysOf(attempt: Attempt, deps: AppDeps): Array<{ kind: Kind; key: string; max: number }> {
   const limits = deps.config.authLimits;
-  return [
-    { key: `${attempt.scope}:account:${attempt.email}`, max: limits.maxFailuresPerAccount },
-    { key: `${attempt.scope}:address:${attempt.address}`, max: limits.maxFailuresPerAddress },
+  const keys: Array<{ kind: Kind; key: string; max: number }> = [
+    { kind: 'pair', key: `${attempt.scope}:pair:${attempt.email}|${attempt.address}`, max: limits.maxFailuresPerPair },
+    { kind: 'address', key: `${attempt.scope}:address:${attempt.address}`, max: limits.maxFailuresPerAddress },
   ];
+  // Codes have no account ceiling: each code dies after 5 wrong tries and mailing is limited, so a code
+  // from the mailbox always signs the owner in, whatever others guessed.
+  if (attempt.scope === 'login') keys.push({ kind: 'account', key: `${attempt.scope}:account:${attempt.email}`, max: limits.maxFailuresPerAccount });
+  return keys;
+}
+
+/** The wait before an attempt is checked: none for the first half of a pair's allowance, then growing. */
+export function failureDelayMs(pairFailures: number, limits: { maxFailuresPerPair: number; failureDelayMs: number }): number {
+  const free = Math.ceil(limits.maxFailuresPerPair / 2);
+  return Math.min(5_000, Math.max(0, pairFailures - free) * limits.failureDelayMs);
 }
 
 const windowMs = (deps: AppDeps) => deps.config.authLimits.failureWindowMinutes * 60_000;
@@ -47,7 +59,7 @@ function tooMany(scope: FailureScope, waitMs: number): HttpError {
   });
 }
 
-/** How long until the account and the address are both below their limits again (0: they are). */
+/** How long until every count of the attempt is below its limit again (0: they are). */
 async function lockedForMs(deps: AppDeps, attempt: Attempt, now: number): Promise<number> {
   let retryAt = 0;
   for (const { key, max } of keysOf(attempt, deps)) {
@@ -66,13 +78,14 @@ async function lockedForMs(deps: AppDeps, attempt: Attempt, now: number): Promis
 }
 
 export interface ClaimedAttempt {
-  /** The attempt was right: the account's failures are forgiven and this one is not counted for the address. */
+  /** The attempt was right: the pair's failures are forgiven and this one is counted nowhere. */
   succeeded(): Promise<void>;
 }
 
 /**
  * Counts the attempt as a failure before the secret is checked, so simultaneous guesses cannot all pass
- * the limit; fails with 429 (and counts nothing) while the account or the address is over its limit.
+ * the limit; fails with 429 (and counts nothing) while the pair, the address or the account is over its limit.
+ * Past half its allowance a pair waits longer before each check.
  */
 export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<ClaimedAttempt> {
   const now = deps.now();
@@ -83,7 +96,8 @@ export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<Cla
     await trx.insertInto('auth_failures').values(rows).execute();
   });
   let over = false;
-  for (const { key, max } of keys) {
+  let pairFailures = 0;
+  for (const { kind, key, max } of keys) {
     const counted = await deps.db
       .selectFrom('auth_failures')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -91,21 +105,25 @@ export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<Cla
       .where('created_at', '>', now - windowMs(deps))
       .executeTakeFirstOrThrow();
     if (Number(counted.n) > max) over = true;
+    if (kind === 'pair') pairFailures = Number(counted.n) - 1;
   }
   const ids = rows.map((row) => row.id);
   if (over) {
     await deps.db.deleteFrom('auth_failures').where('id', 'in', ids).execute();
     throw tooMany(attempt.scope, (await lockedForMs(deps, attempt, now)) || windowMs(deps));
   }
+  const delay = failureDelayMs(pairFailures, deps.config.authLimits);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   return {
+    // Right: this attempt counts nowhere and the pair's failures are forgiven; other addresses' are not.
     succeeded: async () => {
-      await deps.db.deleteFrom('auth_failures').where((eb) => eb.or([eb('key', '=', keys[0].key), eb('id', '=', ids[1])])).execute();
+      await deps.db.deleteFrom('auth_failures').where((eb) => eb.or([eb('key', '=', keys[0].key), eb('id', 'in', ids)])).execute();
     },
   };
 }
 
-/** Forgives the account its failures of one scope (a code sign-in also lifts a password lock-out). */
+/** After a code sign-in: the password failures of this account from this address and its ceiling are lifted. */
 export async function clearAccountFailures(deps: AppDeps, attempt: Attempt): Promise<void> {
-  const [account] = keysOf(attempt, deps);
-  await deps.db.deleteFrom('auth_failures').where('key', '=', account.key).execute();
+  const lifted = keysOf(attempt, deps).filter((k) => k.kind !== 'address').map((k) => k.key);
+  await deps.db.deleteFrom('auth_failures').where('key', 'in', lifted).execute();
 }

@@ -49,7 +49,8 @@ export async function authenticate(deps: AppDeps, request: FastifyRequest): Prom
     .where('token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!session || session.revoked_at !== null || session.expires_at <= now) throw unauthorized();
-  if (now - session.last_seen_at > deps.config.sessionIdleMinutes * 60_000) throw unauthorized();
+  // The stamp may trail the last request by up to its resolution: idle is counted from the latest it could be.
+  if (now - session.last_seen_at > deps.config.sessionIdleMinutes * 60_000 + LAST_SEEN_RESOLUTION_MS) throw unauthorized();
   if (now - session.last_seen_at > LAST_SEEN_RESOLUTION_MS) {
     await deps.db.updateTable('sessions').set({ last_seen_at: now }).where('id', '=', session.id).execute();
   }

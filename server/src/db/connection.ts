@@ -40,6 +40,13 @@ export function openSqliteFile(file: string): SqliteDatabase.Database {
   return raw;
 }
 
+/** A second connection to a WAL file the writer opened: it sees committed transactions only. */
+export function openSqliteReader(file: string): SqliteDatabase.Database {
+  const raw = new SqliteDatabase(file, { readonly: true });
+  raw.pragma('busy_timeout = 5000');
+  return raw;
+}
+
 export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle> {
   if (options.databaseUrl && /^postgres(ql)?:\/\//.test(options.databaseUrl)) {
     setPgTypeParsers();
@@ -57,7 +64,8 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   }
   if (options.databaseUrl) throw new Error('DATABASE_URL must start with postgres:// (leave it unset for the embedded database)');
   mkdirSync(options.dataDir, { recursive: true });
-  const raw = openSqliteFile(join(options.dataDir, 'shop.db'));
-  const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(raw) });
+  const file = join(options.dataDir, 'shop.db');
+  const raw = openSqliteFile(file);
+  const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(raw, openSqliteReader(file)) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

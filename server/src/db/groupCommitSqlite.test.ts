@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
-import { openSqliteFile } from './connection.ts';
+import { openSqliteFile, openSqliteReader } from './connection.ts';
 import { GroupCommitSqliteDialect } from './groupCommitSqlite.ts';
 
 interface Tables {
@@ -23,7 +23,8 @@ describe('embedded database commits', () => {
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'shop-commit-'));
-    db = new Kysely<Tables>({ dialect: new GroupCommitSqliteDialect(openSqliteFile(join(dir, 'shop.db'))) });
+    const file = join(dir, 'shop.db');
+    db = new Kysely<Tables>({ dialect: new GroupCommitSqliteDialect(openSqliteFile(file), openSqliteReader(file)) });
     await sql`create table parents (id text primary key)`.execute(db);
     await sql`create table children (id text primary key, parent_id text not null references parents(id) deferrable initially deferred)`.execute(db);
     await sql`create table notes (id text primary key, text text not null)`.execute(db);
@@ -73,6 +74,31 @@ describe('embedded database commits', () => {
     await db.insertInto('notes').values({ id: 'b', text: 'on its own' }).execute();
     assert.deepEqual(committedNotes(), ['a', 'b']);
     await inBatch;
+  });
+
+  it('shows a read outside a transaction nothing that is not yet committed', async () => {
+    await clear();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let inserted!: () => void;
+    const wrote = new Promise<void>((resolve) => (inserted = resolve));
+    const write = db.transaction().execute(async (trx) => {
+      await trx.insertInto('notes').values({ id: 's', text: 'not yet durable' }).execute();
+      inserted();
+      await gate;
+    });
+    await wrote;
+    assert.deepEqual(await db.selectFrom('notes').select('id').execute(), [], 'a read saw a row before its COMMIT');
+    open();
+    await write;
+    assert.deepEqual(await db.selectFrom('notes').select('id').execute(), [{ id: 's' }]);
+  });
+
+  it('runs a write with RETURNING outside a transaction on the writer, durable when it returns', async () => {
+    await clear();
+    const rows = await db.insertInto('notes').values({ id: 'r', text: 'returned' }).returning('id').execute();
+    assert.deepEqual(rows, [{ id: 'r' }]);
+    assert.deepEqual(committedNotes(), ['r']);
   });
 
   it('commits a waiting transaction while reads keep the connection busy', async () => {

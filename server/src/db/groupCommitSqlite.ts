@@ -1,9 +1,10 @@
-// The embedded database's Kysely driver. One better-sqlite3 connection, handed out first come first served.
+// The embedded database's Kysely driver. One better-sqlite3 connection for writing, handed out first come
+// first served, and one for reading.
 // Group commit: write transactions that arrive while others run share one outer SQLite transaction and one
 // fsync. Each runs inside its own savepoint, so a failing one rolls back alone, and none is answered before
 // the shared COMMIT is on disk. A write outside a transaction first commits the open batch and then runs on
-// its own, so it too is durable when it returns. A read outside a transaction may see a batch member's rows a
-// moment before they are durable (that member has not been answered yet).
+// its own, so it too is durable when it returns. A read outside a transaction runs on the reading connection,
+// which (WAL) sees only committed data: nobody is shown a batch member that a crash could still take back.
 import type SqliteDatabase from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -33,9 +34,11 @@ const STATEMENT_CACHE_LIMIT = 2000;
 class Lease implements DatabaseConnection {
   released = false;
   inTransaction = false;
+  /** Holds the writing connection; a lease that only reads outside a transaction never takes it. */
+  holdsWriter = false;
   constructor(private readonly driver: GroupCommitSqliteDriver) {}
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.driver.run(this, query) as QueryResult<R>;
+    return (await this.driver.run(this, query)) as QueryResult<R>;
   }
   // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
@@ -45,7 +48,9 @@ class Lease implements DatabaseConnection {
 
 export class GroupCommitSqliteDriver implements Driver {
   readonly #db: SqliteDatabase.Database;
+  readonly #reader: SqliteDatabase.Database;
   readonly #statements = new Map<string, SqliteDatabase.Statement>();
+  readonly #readStatements = new Map<string, SqliteDatabase.Statement>();
   #locked = false;
   readonly #queue: Array<() => void> = [];
   #batchOpen = false;
@@ -54,20 +59,26 @@ export class GroupCommitSqliteDriver implements Driver {
   #current: Lease | null = null;
   #batchOpenedAt = 0;
 
-  constructor(db: SqliteDatabase.Database) {
+  constructor(db: SqliteDatabase.Database, reader: SqliteDatabase.Database) {
     this.#db = db;
+    this.#reader = reader;
   }
 
   async init(): Promise<void> {}
 
-  run(lease: Lease, query: CompiledQuery): QueryResult<unknown> {
-    let statement = this.#statements.get(query.sql);
-    if (!statement) {
-      statement = this.#db.prepare(query.sql);
-      if (this.#statements.size >= STATEMENT_CACHE_LIMIT) this.#statements.clear();
-      this.#statements.set(query.sql, statement);
-    }
+  async run(lease: Lease, query: CompiledQuery): Promise<QueryResult<unknown>> {
     const parameters = query.parameters as unknown[];
+    if (!lease.holdsWriter) {
+      const read = prepared(this.#reader, this.#readStatements, query.sql);
+      // Only statements that write nothing (`readonly`; a write with RETURNING is a `reader` too).
+      if (read?.readonly && read.reader) {
+        // Reads that never yield to the event loop must not keep a waiting batch from its commit.
+        if (this.#batchOpen && !this.#locked && performance.now() - this.#batchOpenedAt >= MAX_BATCH_WAIT_MS) this.#commitBatch();
+        return { rows: read.all(...parameters) };
+      }
+      await this.#takeWriter(lease);
+    }
+    const statement = prepared(this.#db, this.#statements, query.sql) as SqliteDatabase.Statement;
     if (statement.reader) return { rows: statement.all(...parameters) };
     // A write of its own is answered as soon as it returns, so the batch goes to disk first and it runs alone.
     if (!lease.inTransaction && this.#batchOpen) this.#commitBatch();
@@ -76,20 +87,26 @@ export class GroupCommitSqliteDriver implements Driver {
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
+    return new Lease(this);
+  }
+
+  async #takeWriter(lease: Lease): Promise<void> {
     if (this.#locked) await new Promise<void>((go) => this.#queue.push(go));
     this.#locked = true;
-    this.#current = new Lease(this);
-    return this.#current;
+    lease.holdsWriter = true;
+    this.#current = lease;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const lease = connection as Lease;
+    if (!lease.holdsWriter) await this.#takeWriter(lease);
     if (!this.#batchOpen) {
       this.#db.exec('begin immediate');
       this.#batchOpen = true;
       this.#batchOpenedAt = performance.now();
     }
     this.#db.exec('savepoint one_request');
-    (connection as Lease).inTransaction = true;
+    lease.inTransaction = true;
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -120,7 +137,7 @@ export class GroupCommitSqliteDriver implements Driver {
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
     const lease = connection as Lease;
-    if (lease.released) return;
+    if (lease.released || !lease.holdsWriter) return;
     lease.released = true;
     this.#handOver();
   }
@@ -179,17 +196,39 @@ export class GroupCommitSqliteDriver implements Driver {
         this.#commitBatch();
       }
     }
+    // The reader goes first, so the writer, closing last, checkpoints and removes the WAL.
+    this.#reader.close();
     this.#db.close();
   }
 }
 
+/** Kysely prepares anew on every query; statements are kept per connection. Null: the reader cannot run it. */
+function prepared(db: SqliteDatabase.Database, cache: Map<string, SqliteDatabase.Statement>, text: string): SqliteDatabase.Statement | null {
+  let statement = cache.get(text);
+  if (!statement) {
+    try {
+      statement = db.prepare(text);
+    } catch (error) {
+      // A read-only connection refuses to prepare some writes; those go to the writer.
+      if (db.readonly) return null;
+      throw error;
+    }
+    if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear();
+    cache.set(text, statement);
+  }
+  return statement;
+}
+
 export class GroupCommitSqliteDialect implements Dialect {
   readonly #db: SqliteDatabase.Database;
-  constructor(db: SqliteDatabase.Database) {
+  readonly #reader: SqliteDatabase.Database;
+  /** `reader`: a second connection to the same WAL file, used for reads outside transactions. */
+  constructor(db: SqliteDatabase.Database, reader: SqliteDatabase.Database) {
     this.#db = db;
+    this.#reader = reader;
   }
   createDriver(): Driver {
-    return new GroupCommitSqliteDriver(this.#db);
+    return new GroupCommitSqliteDriver(this.#db, this.#reader);
   }
   createQueryCompiler(): QueryCompiler {
     return new SqliteQueryCompiler();

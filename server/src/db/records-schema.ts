@@ -39,6 +39,8 @@ export interface InvoiceLineTable {
   position: number;
   product_id: string | null;
   name: string;
+  /** `name` lower-cased by the search rule (domain/text.ts). */
+  name_lower: string;
   unit: string | null;
   quantity: number;
   rate: number;

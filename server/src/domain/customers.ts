@@ -6,7 +6,8 @@ import { badRequest, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { invoicesByIds, type InvoiceView } from './invoices.ts';
 import { likeContains, offsetOf, parseInstant, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
-import { toPaisa, toRupees } from './money.ts';
+import { MAX_DUE_PAISA } from './bounds.ts';
+import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { digitsOf, lower, phoneSearchDigits } from './text.ts';
 
@@ -134,8 +135,12 @@ export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, custom
     .set({ total_due: sql<number>`total_due + ${change}`, updated_at: scope.now })
     .where('shop_id', '=', scope.shopId)
     .where('id', '=', customerId)
+    .where(sql`total_due + ${change}`, '>=', -MAX_DUE_PAISA)
+    .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(result.numUpdatedRows) === 1) return true;
+  if (await findCustomer(db, scope.shopId, customerId)) throw badRequest(`This would take the customer's balance past ${rupeeText(MAX_DUE_PAISA)}.`);
+  return false;
 }
 
 function paidAtOf(input: EntryInput, now: number): number {

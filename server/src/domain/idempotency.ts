@@ -14,15 +14,39 @@ export interface StoredAnswer {
 
 export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
-/** JSON with object keys sorted, so the same body in another key order is the same request. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
-    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+/**
+ * JSON with object keys sorted, so the same body in another key order is the same request. Iterative: the
+ * body reaching here is the validated one (unknown fields dropped, depth bounded), but no input can exhaust
+ * the stack.
+ */
+export function canonicalJson(value: unknown): string {
+  const out: string[] = [];
+  // Each item is a value to write or a piece of text already made.
+  const work: Array<{ text: string } | { value: unknown }> = [{ value }];
+  while (work.length > 0) {
+    const item = work.pop() as { text: string } | { value: unknown };
+    if ('text' in item) {
+      out.push(item.text);
+      continue;
+    }
+    const current = item.value;
+    if (Array.isArray(current)) {
+      const parts: Array<{ text: string } | { value: unknown }> = [{ text: '[' }];
+      current.forEach((v, i) => parts.push(...(i > 0 ? [{ text: ',' }] : []), { value: v === undefined ? null : v }));
+      parts.push({ text: ']' });
+      for (let i = parts.length - 1; i >= 0; i--) work.push(parts[i]);
+    } else if (current && typeof current === 'object') {
+      const entries = Object.entries(current as Record<string, unknown>).filter(([, v]) => v !== undefined);
+      entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const parts: Array<{ text: string } | { value: unknown }> = [{ text: '{' }];
+      entries.forEach(([k, v], i) => parts.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(k)}:` }, { value: v }));
+      parts.push({ text: '}' });
+      for (let i = parts.length - 1; i >= 0; i--) work.push(parts[i]);
+    } else {
+      out.push(JSON.stringify(current) ?? 'null');
+    }
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
 
 /** A fingerprint of what the request asks for: another body under the same key is refused. */

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import type { CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable } from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
+import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
 import { localDay } from './localDay.ts';
 import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
@@ -336,6 +337,7 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
     position,
     product_id: l.productId,
     name: l.name,
+    name_lower: lower(l.name),
     unit: l.productId ? (products.get(l.productId)?.unit ?? null) : null,
     quantity: fromMilli(l.quantityMilli),
     rate: Number(l.ratePaisa),
@@ -363,7 +365,7 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
   if (paymentRows.length > 0) await db.insertInto('invoice_payments').values(paymentRows).execute();
 
   if (issuing) {
-    await takeStock(db, scope, invoice.id, computed.lines);
+    await takeStock(db, scope, invoice.id, computed.lines, products);
     if (computed.udhaar > 0n && customer) {
       await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
       await db
@@ -386,18 +388,35 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
   return invoiceView(invoice, lineRows, paymentRows);
 }
 
-/** Stock off per product, in id order so concurrent issuers lock rows in the same order. */
-async function takeStock(db: Kysely<Database>, scope: Scope, invoiceId: string, lines: ComputedLine[]): Promise<void> {
+/**
+ * Stock off per product, in id order so concurrent issuers lock rows in the same order. A sale that would take
+ * a product's stock below its bound is refused (400) before the column could overflow.
+ */
+async function takeStock(
+  db: Kysely<Database>,
+  scope: Scope,
+  invoiceId: string,
+  lines: ComputedLine[],
+  products: Map<string, { name: string }>,
+): Promise<void> {
   const sold = new Map<string, bigint>();
   for (const l of lines) if (l.productId && l.quantityMilli > 0n) sold.set(l.productId, (sold.get(l.productId) ?? 0n) + l.quantityMilli);
   const productIds = [...sold.keys()].sort();
   for (const productId of productIds) {
-    await db
+    const quantity = fromMilli(sold.get(productId) as bigint);
+    const result = await db
       .updateTable('products')
-      .set({ quantity: sql<number>`round(quantity - ${fromMilli(sold.get(productId) as bigint)}, 3)`, updated_at: scope.now })
+      .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: scope.now })
       .where('shop_id', '=', scope.shopId)
       .where('id', '=', productId)
-      .execute();
+      .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) {
+      const line = lines.findIndex((l) => l.productId === productId);
+      throw badRequest(
+        `Invalid items.${line}.quantity: selling it would take the stock of ${products.get(productId)?.name ?? 'this product'} below ${MIN_STOCK_QUANTITY.toLocaleString('en-US')}.`,
+      );
+    }
   }
   if (productIds.length === 0) return;
   await db

@@ -1,16 +1,18 @@
-// Matching helpers: case-insensitive substring search runs on lower-cased columns with LIKE.
+// Matching helpers: case-insensitive substring search runs with LIKE on columns lower-cased here, in
+// JavaScript, and a pattern lower-cased the same way: one rule on both databases for every script.
 
 export function digitsOf(phone: string): string {
   return phone.replace(/\D+/g, '');
 }
 
+/** The search rule: Unicode lower case of the NFC form ("ÄÖÜ Straße" → "äöü straße"; Urdu is unchanged). */
 export function lower(text: string): string {
-  return text.toLowerCase();
+  return text.normalize('NFC').toLowerCase();
 }
 
 /** A LIKE pattern matching `text` anywhere, with the user's %, _ and \ taken literally (ESCAPE '\'). */
 export function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${lower(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 /** Search text that is only a phone number (digits, spaces, +, -, brackets) also matches stored digits. */

@@ -1,5 +1,6 @@
 // Crash test: the real server process under a stream of invoice writes is killed with SIGKILL, restarted on
-// the same data, and every write it acknowledged must be there, whole, with the books still adding up.
+// the same data, and every write it acknowledged, and every invoice any client was shown, must be there,
+// whole, with the books still adding up.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { requestJson, signUpShop, startServer, type ServerProcess } from './serv
 import { assertShopInvariants } from '../test/invariants.ts';
 
 const WORKERS = 12;
+const READERS = 8;
 const MAX_REQUESTS = 1500;
 const KILL_AFTER_ACKS = 150;
 const LOAD_DEADLINE_MS = 20_000;
@@ -73,7 +75,7 @@ describe('server killed mid-load', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps every acknowledged invoice, whole, after SIGKILL and restart', async (t) => {
+  it('keeps every acknowledged or seen invoice, whole, after SIGKILL and restart', async (t) => {
     server = await startServer({ dataDir });
     const token = await signUpShop(server.baseUrl, {
       shopName: 'Crash Test Store',
@@ -96,6 +98,7 @@ describe('server killed mid-load', () => {
 
     // Writers run until the kill cuts them off; only answers with a 2xx count as acknowledged.
     const sent: Sent[] = [];
+    const acknowledged = new Set<string>();
     let acks = 0;
     let next = 0;
     let killed = false;
@@ -115,6 +118,7 @@ describe('server killed mid-load', () => {
           });
           if (res.status >= 200 && res.status < 300) {
             entry.invoice = invoiceOf(res.body);
+            acknowledged.add(entry.invoice.id);
             acks++;
           } else if (!killed) {
             assert.fail(`generate answered ${res.status}: ${JSON.stringify(res.body)}`);
@@ -128,11 +132,33 @@ describe('server killed mid-load', () => {
         }
       }
     };
-    await Promise.all(Array.from({ length: WORKERS }, worker));
+    // Other clients list the newest invoices meanwhile: whatever they are shown must survive the crash too.
+    const seenByReaders = new Map<string, string>();
+    const reader = async () => {
+      while (!killed && Date.now() - started < LOAD_DEADLINE_MS) {
+        try {
+          const res = await requestJson(running.baseUrl, 'GET', '/api/invoices?page=1&limit=50', { token });
+          if (res.status !== 200) continue;
+          let unacknowledged = false;
+          for (const row of (res.body as { data: Array<{ _id: string; invoiceNumber: string }> }).data) {
+            seenByReaders.set(row._id, row.invoiceNumber);
+            if (!acknowledged.has(row._id)) unacknowledged = true;
+          }
+          // Shown before its writer heard back: the moment a crash would take back what is not yet on disk.
+          if (unacknowledged && acks >= KILL_AFTER_ACKS / 3 && !killPromise) {
+            killed = true;
+            killPromise = running.kill();
+          }
+        } catch {
+          // cut by the kill
+        }
+      }
+    };
+    await Promise.all([...Array.from({ length: WORKERS }, worker), ...Array.from({ length: READERS }, reader)]);
     if (!killPromise) killPromise = running.kill();
     await killPromise;
     assert.ok(acks > 0, 'no write was acknowledged before the kill');
-    t.diagnostic(`${sent.length} writes sent, ${acks} acknowledged before the kill, ${sent.length - acks} cut off`);
+    t.diagnostic(`${sent.length} writes sent, ${acks} acknowledged before the kill, ${sent.length - acks} cut off, ${seenByReaders.size} seen by readers`);
 
     server = await startServer({ dataDir });
     const restarted = server;
@@ -143,6 +169,13 @@ describe('server killed mid-load', () => {
       assert.equal(res.status, 200, `acknowledged invoice ${entry.invoice!.invoiceNumber} is missing after restart`);
       const back = invoiceOf(res.body);
       assert.equal(back.invoiceNumber, entry.invoice!.invoiceNumber);
+    }
+
+    // Every invoice a reader was shown is there under the number it was shown with.
+    for (const [id, invoiceNumber] of seenByReaders) {
+      const res = await requestJson(restarted.baseUrl, 'GET', `/api/invoices/${id}`, { token });
+      assert.equal(res.status, 200, `invoice ${invoiceNumber} was shown to a reader and is missing after restart`);
+      assert.equal(invoiceOf(res.body).invoiceNumber, invoiceNumber, 'an invoice number shown to a reader was given again');
     }
 
     // Replaying every request with its key: committed ones answer with the first invoice, the rest are made now.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { buildApp, serverLoggerOptions } from '../app.ts';
+import { failureDelayMs } from '../auth/failureLimiter.ts';
 import { createTestContext, type TestContext } from '../test/testContext.ts';
 
 const password = 'correct horse 42';
@@ -20,8 +21,8 @@ async function signup(ctx: TestContext, overrides: Record<string, unknown> = {})
 const login = (ctx: TestContext, email: string, pw: string, remoteAddress = '127.0.0.1') =>
   ctx.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: pw }, remoteAddress });
 
-const forgot = (ctx: TestContext, email: string) =>
-  ctx.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+const forgot = (ctx: TestContext, email: string, remoteAddress = '127.0.0.1') =>
+  ctx.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email }, remoteAddress });
 
 const verify = (ctx: TestContext, email: string, otp: string, remoteAddress = '127.0.0.1') =>
   ctx.app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { email, otp }, remoteAddress });
@@ -50,7 +51,13 @@ function assertAuthAnswer(answer: Record<string, any>, email: string) {
 describe('sign-up and sign-in', () => {
   let ctx: TestContext;
   before(async () => {
-    ctx = await createTestContext({ AUTH_MAX_FAILURES_PER_ACCOUNT: '3', AUTH_MAX_FAILURES_PER_ADDRESS: '5' });
+    ctx = await createTestContext({
+      AUTH_MAX_FAILURES_PER_PAIR: '3',
+      AUTH_MAX_FAILURES_PER_ACCOUNT: '6',
+      AUTH_MAX_FAILURES_PER_ADDRESS: '5',
+      AUTH_FAILURE_DELAY_MS: '1',
+      AUTH_MAX_SIGNUPS_PER_ADDRESS: '1000',
+    });
   });
   after(() => ctx.close());
 
@@ -127,31 +134,48 @@ describe('sign-up and sign-in', () => {
     }
   });
 
-  it('locks an account after repeated failures, even for the right password, until the window passes', async () => {
+  it('refuses the guessing address, even the right password, until the window passes; the owner elsewhere signs in', async () => {
     const { body } = await signup(ctx);
-    for (let i = 0; i < 3; i++) assert.equal((await login(ctx, body.email, 'nope nope', `10.1.0.${i}`)).statusCode, 401);
-    const locked = await login(ctx, body.email, password, '10.1.0.9');
+    for (let i = 0; i < 3; i++) assert.equal((await login(ctx, body.email, 'nope nope', '10.1.0.1')).statusCode, 401);
+    const locked = await login(ctx, body.email, password, '10.1.0.1');
     assert.equal(locked.statusCode, 429);
     assert.equal(locked.json().message, 'Too many sign-in attempts. Try again in 15 minutes.');
     assert.equal(locked.headers['retry-after'], '900');
+    assert.equal((await login(ctx, body.email, password, '10.1.0.9')).statusCode, 200, 'the owner from another address');
     ctx.clock.now += 15 * 60_000;
-    assert.equal((await login(ctx, body.email, password, '10.1.0.9')).statusCode, 200);
+    assert.equal((await login(ctx, body.email, password, '10.1.0.1')).statusCode, 200);
+  });
+
+  it('stops guessing spread over many addresses at the account ceiling; a mailed code still signs in', async () => {
+    const { body } = await signup(ctx);
+    for (let i = 0; i < 6; i++) assert.equal((await login(ctx, body.email, 'nope nope', `10.6.0.${i}`)).statusCode, 401);
+    assert.equal((await login(ctx, body.email, password, '10.6.1.1')).statusCode, 429);
+    assert.equal((await forgot(ctx, body.email, '10.6.1.1')).statusCode, 200);
+    assert.equal((await verify(ctx, body.email, lastCode(ctx), '10.6.1.1')).statusCode, 200);
+    // Proving the mailbox lifts the ceiling.
+    assert.equal((await login(ctx, body.email, password, '10.6.1.1')).statusCode, 200);
+    ctx.clock.now += 15 * 60_000;
+  });
+
+  it('slows a pair past half its allowance, more with each failure', () => {
+    const limits = { maxFailuresPerPair: 10, failureDelayMs: 1000 };
+    assert.deepEqual([0, 4, 5, 6, 9, 30].map((n) => failureDelayMs(n, limits)), [0, 0, 0, 1000, 4000, 5000]);
   });
 
   it('lets no more simultaneous guesses through than the limit', async () => {
     const { body } = await signup(ctx);
-    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(ctx, body.email, `guess number ${i}`, `10.5.0.${i}`)));
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(ctx, body.email, `guess number ${i}`, '10.5.0.1')));
     const statuses = answers.map((res) => res.statusCode);
     assert.ok(statuses.filter((s) => s === 401).length <= 3, statuses.join());
     assert.ok(statuses.every((s) => s === 401 || s === 429), statuses.join());
     ctx.clock.now += 15 * 60_000;
   });
 
-  it('forgives an account its failures once it signs in', async () => {
+  it('forgives the pair its failures once it signs in', async () => {
     const { body } = await signup(ctx);
     for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < 2; i++) assert.equal((await login(ctx, body.email, 'nope nope', `10.2.${round}.${i}`)).statusCode, 401);
-      assert.equal((await login(ctx, body.email, password, '10.2.9.9')).statusCode, 200);
+      for (let i = 0; i < 2; i++) assert.equal((await login(ctx, body.email, 'nope nope', '10.2.0.1')).statusCode, 401);
+      assert.equal((await login(ctx, body.email, password, '10.2.0.1')).statusCode, 200);
     }
   });
 
@@ -189,7 +213,7 @@ describe('sign-up and sign-in', () => {
 describe('sign-in by one-time code', () => {
   let ctx: TestContext;
   before(async () => {
-    ctx = await createTestContext({ AUTH_MAX_FAILURES_PER_ACCOUNT: '8', AUTH_MAX_FAILURES_PER_ADDRESS: '100' });
+    ctx = await createTestContext({ AUTH_MAX_FAILURES_PER_PAIR: '8', AUTH_MAX_FAILURES_PER_ADDRESS: '100', AUTH_FAILURE_DELAY_MS: '1', AUTH_MAX_CODE_REQUESTS_PER_ADDRESS: '1000' });
   });
   after(() => ctx.close());
 
@@ -279,18 +303,20 @@ describe('sign-in by one-time code', () => {
     assert.equal((await verify(ctx, body.email, lastCode(ctx))).statusCode, 200);
   });
 
-  it('locks code checks per account after repeated failures', async () => {
+  it('signs in with a mailed code whatever others guessed; the guessing address is refused', async () => {
     const { body } = await signup(ctx);
-    for (let round = 0; round < 2; round++) {
+    for (let round = 0; round < 3; round++) {
       ctx.clock.now += 31_000;
       await forgot(ctx, body.email);
       for (let i = 0; i < 4; i++) await verify(ctx, body.email, 'abcdef', `10.4.${round}.${i}`);
     }
+    for (let i = 0; i < 8; i++) await verify(ctx, body.email, '000000', '10.4.8.8');
+    const guesser = await verify(ctx, body.email, '000001', '10.4.8.8');
+    assert.equal(guesser.statusCode, 429);
+    assert.match(guesser.json().message, /^Too many code attempts\. Try again in \d+ minutes?\.$/);
     ctx.clock.now += 31_000;
     await forgot(ctx, body.email);
-    const res = await verify(ctx, body.email, lastCode(ctx), '10.4.9.9');
-    assert.equal(res.statusCode, 429);
-    assert.match(res.json().message, /^Too many code attempts\. Try again in \d+ minutes?\.$/);
+    assert.equal((await verify(ctx, body.email, lastCode(ctx), '10.4.9.9')).statusCode, 200);
   });
 
   it('answers 503 and keeps no code when the mail cannot be sent', async () => {
@@ -309,6 +335,63 @@ describe('sign-in by one-time code', () => {
     const codes = await ctx.database.db.selectFrom('one_time_codes').innerJoin('users', 'users.id', 'one_time_codes.user_id').select('one_time_codes.id').where('users.email', '=', body.email).execute();
     assert.equal(codes.length, 0);
     assert.equal((await forgot(ctx, body.email)).statusCode, 200, 'a failed send does not count against the resend limit');
+  });
+});
+
+describe('idle sessions', () => {
+  it('ends a session idle for the set time, never before, though the last-seen stamp is coarse', async () => {
+    const ctx = await createTestContext({ SESSION_IDLE_MINUTES: '10' });
+    try {
+      const shop = await ctx.createShop();
+      const me = () => shop.request({ method: 'GET', url: '/api/products' });
+      // Used 59 s after the stamp was written: the stamp is not refreshed, but the use counts.
+      ctx.clock.now += 59_000;
+      assert.equal((await me()).statusCode, 200);
+      ctx.clock.now += 10 * 60_000 - 1000; // just under 10 minutes after that use
+      assert.equal((await me()).statusCode, 200, 'ended early');
+      ctx.clock.now += 10 * 60_000 + 61_000;
+      assert.equal((await me()).statusCode, 401);
+    } finally {
+      await ctx.close();
+    }
+  });
+});
+
+describe('requests limited per address', () => {
+  let ctx: TestContext;
+  before(async () => {
+    ctx = await createTestContext({ AUTH_MAX_SIGNUPS_PER_ADDRESS: '3', AUTH_MAX_CODE_REQUESTS_PER_ADDRESS: '4' });
+  });
+  after(() => ctx.close());
+
+  it('refuses sign-ups past the limit from one address, creating nothing, and not from others', async () => {
+    const from = (remoteAddress: string, body = signupBody()) => ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body, remoteAddress });
+    for (let i = 0; i < 3; i++) assert.equal((await from('10.7.0.1')).statusCode, 201);
+    const refused = signupBody();
+    const res = await from('10.7.0.1', refused);
+    assert.equal(res.statusCode, 429);
+    assert.match(res.json().message, /^Too many sign-ups from this network\. Try again in 15 minutes\.$/);
+    assert.equal(await ctx.deps.db.selectFrom('users').select('id').where('email', '=', refused.email).executeTakeFirst(), undefined);
+    assert.equal((await from('10.7.0.2')).statusCode, 201);
+    ctx.clock.now += 15 * 60_000;
+    assert.equal((await from('10.7.0.1')).statusCode, 201);
+  });
+
+  it('refuses code requests past the limit from one address, mailing nothing, whichever emails they name', async () => {
+    const emails: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const body = signupBody();
+      assert.equal((await ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body, remoteAddress: `10.8.1.${i}` })).statusCode, 201);
+      emails.push(body.email);
+    }
+    for (const email of emails.slice(0, 4)) assert.equal((await forgot(ctx, email, '10.8.0.1')).statusCode, 200);
+    const mailed = ctx.mailer.sent.length;
+    const res = await forgot(ctx, emails[4], '10.8.0.1');
+    assert.equal(res.statusCode, 429);
+    assert.match(res.json().message, /^Too many code requests from this network\./);
+    assert.equal(ctx.mailer.sent.length, mailed);
+    assert.equal((await forgot(ctx, emails[4], '10.8.0.2')).statusCode, 200);
+    assert.equal(ctx.mailer.sent.length, mailed + 1);
   });
 });
 

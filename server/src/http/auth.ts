@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { createAccount, findShop, findUserByEmail, normaliseEmail, type UserRow } from '../auth/accounts.ts';
 import { checkedEmail, checkNewAccount } from '../auth/accountFields.ts';
+import { countAddressRequest } from '../auth/addressLimiter.ts';
 import { claimAttempt, clearAccountFailures, type Attempt } from '../auth/failureLimiter.ts';
 import { CODE_LIFETIME_MINUTES, consumeCode, discardCode, issueCode, issueNothing } from '../auth/oneTimeCodes.ts';
 import { verifyAgainstDummy, verifySecret } from '../auth/passwords.ts';
@@ -30,6 +31,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     { schema: { body: SignupBody, response: { 201: AuthAnswer } }, config: { public: true } },
     async (request, reply) => {
       const account = checkNewAccount(request.body);
+      await countAddressRequest(deps, 'signup', request.ip);
       const { user } = await createAccount(deps, account);
       return reply.status(201).send(await signedIn(user));
     },
@@ -59,6 +61,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     { schema: { body: ForgotPasswordBody, response: { 200: MessageAnswer } }, config: { public: true } },
     async (request) => {
       const email = checkedEmail(request.body.email);
+      await countAddressRequest(deps, 'code-request', request.ip);
       const user = await findUserByEmail(deps, email);
       if (!user) {
         await issueNothing();

@@ -88,6 +88,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     return reply.status(500).send({ message: 'Something went wrong on the server. Please try again.' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ message: `Route ${request.method} ${request.url.split('?')[0]} not found.` });
+    const path = request.url.split('?')[0];
+    // Long paths are not echoed back whole.
+    const shown = path.length > 100 ? `${path.slice(0, 100)}…` : path;
+    reply.status(404).send({ message: `Route ${request.method} ${shown} not found.` });
   });
 }

@@ -24,6 +24,7 @@ describe('Idempotency-Key', () => {
       [`/api/customers/${customer._id}/payment`, { amount: 3, method: 'cash', note: '', paidAt: '2025-03-05T10:00:00.000Z' }],
       [`/api/customers/${customer._id}/udhaar`, { amount: 3, note: '', paidAt: '2025-03-05T10:00:00.000Z' }],
       ['/api/suppliers', { name: 'Once', phone: '0300-5550001', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 }],
+      ['/api/products', { name: 'Once', categoryId: null, unit: 'pcs', quantity: 4, purchaseRate: 8, saleRate: 10, supplierId: null }],
     ];
     for (const [i, [url, payload]] of cases.entries()) {
       const key = `key-${i}`;
@@ -36,7 +37,12 @@ describe('Idempotency-Key', () => {
       assert.equal(again.body, first.body, url);
       assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), afterFirst, url);
 
-      const other = await post(url, { ...payload, note: 'changed', name: 'Changed' }, key);
+      // Fields no route knows are dropped before the fingerprint: the same request, answered the same.
+      const withUnknown = await post(url, { ...payload, clientOnly: { nested: [1, 2, { x: 'y' }] }, trackingId: 'abc' }, key);
+      assert.equal(withUnknown.statusCode, 201, withUnknown.body);
+      assert.equal(withUnknown.body, first.body, url);
+
+      const other = await post(url, { ...payload, note: 'changed', notes: 'changed', name: 'Changed' }, key);
       assert.equal(other.statusCode, 422, url);
       assert.match(other.json().message, /Idempotency-Key/);
     }

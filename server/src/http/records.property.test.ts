@@ -89,6 +89,19 @@ describe('write endpoints and list queries under arbitrary input', () => {
     });
   }
 
+  it('refuses deeply nested bodies with 400 on every write route, whichever field holds them', async () => {
+    const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    for (const [method, url] of cases.map(([m, u]) => [m, u] as const)) {
+      for (const payload of [`{"name":"Deep","unknownField":${deep(5000)}}`, `{"name":"Deep","items":${deep(20)}}`]) {
+        const before = await snapshotShop(ctx.deps.db, shop.shopId);
+        const res = await shop.request({ method: method as 'POST', url: url(), payload, headers: { 'content-type': 'application/json', 'idempotency-key': `deep-${Math.random()}` } });
+        assert.equal(res.statusCode, 400, `${method} ${url()} → ${res.statusCode} ${res.body}`);
+        assert.deepEqual(res.json(), { message: 'The request body is nested too deeply.' });
+        assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
+      }
+    }
+  });
+
   it('list queries', async () => {
     const query = fc.dictionary(fc.constantFrom('search', 'fromDate', 'toDate', 'page', 'limit', 'status', 'other'), fc.oneof(text, number.map(String), fc.date().map((d) => (Number.isNaN(d.getTime()) ? 'x' : d.toISOString()))), { maxKeys: 5 });
     const path = fc.constantFrom('/api/invoices', '/api/invoices/drafts', '/api/customers', '/api/products', '/api/suppliers');

@@ -25,4 +25,6 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await productsRoutes(api, deps);
   await commonRoutes(api, deps);
   await suppliersRoutes(api, deps);
+  // Any other /api path is the API's own 404, never the web build's static handler.
+  api.all('/*', async (request, reply) => reply.callNotFound());
 }

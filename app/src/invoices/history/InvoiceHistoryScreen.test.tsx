@@ -209,6 +209,8 @@ describe('InvoiceHistoryScreen', () => {
     installFakeServer(() => listOf(sample));
     renderRouter(routes, { initialUrl: '/invoices' });
     expect(screen.getByTestId('header').props.children).toBe('Invoice History|');
+    // The list lands before leaving, inside act.
+    await screen.findByText('INV-000001');
     fireEvent.press(screen.getByRole('button', { name: 'New invoice' }));
     expect(screen).toHavePathname('/invoices/new');
     expect(screen.getByTestId('header').props.children).toBe('|');

@@ -1,6 +1,7 @@
 import path from 'path';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { setFakeAuth, resetFakeAuth } from '../../../test/fakeAuth';
+import { hang, installFakeServer, restoreFakeServer } from '../../../test/fakeServer';
 
 jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'));
 // The list screens' date filter needs the native picker, which jest has not got.
@@ -11,7 +12,10 @@ const appDir = path.resolve(__dirname, '../../routes');
 beforeEach(() => {
   resetFakeAuth();
   setFakeAuth({ isLoading: false, isAuthenticated: true });
+  // Only the routes are checked here: the screens' loads stay pending, so none lands after the test.
+  installFakeServer(() => hang());
 });
+afterEach(() => restoreFakeServer());
 
 describe('route table', () => {
   it.each([
@@ -23,6 +27,7 @@ describe('route table', () => {
     ['/invoices/new', '/invoices/new', ['invoices', 'new']],
     ['/invoices/InvoiceDetail', '/invoices/InvoiceDetail', ['invoices', '[id]']],
   ])('%s reaches its route', (url, pathname, segments) => {
+    // Screens not built yet report "Legacy screen not registered".
     jest.spyOn(console, 'error').mockImplementation(() => {});
     renderRouter(appDir, { initialUrl: url });
     expect(screen).toHavePathname(pathname);

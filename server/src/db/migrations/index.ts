@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as accounts from './001_accounts.ts';
 import * as records from './002_records.ts';
 import * as authFailures from './003_auth_failures.ts';
+import * as searchText from './004_search_text.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
 
 // Append new migrations here; names sort in the order they run.
@@ -9,5 +10,6 @@ export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_records': records,
   '003_auth_failures': authFailures,
+  '004_search_text': searchText,
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
 };

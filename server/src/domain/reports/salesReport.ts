@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
-import { digitsOf, lowerContains, rupees, storedContains } from './textMatch.ts';
+import { digitsOf, rupees, storedContains } from './textMatch.ts';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
 export type PaymentTypeFilter = 'all' | 'payment' | 'udhaar';
@@ -77,7 +77,7 @@ async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesRep
   const rows = await issuedInvoices(db, shopId, query)
     .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
     .where('invoice_lines.shop_id', '=', shopId)
-    .where((eb) => lowerContains(eb.ref('invoice_lines.name'), product))
+    .where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product))
     .select((eb) => [
       'invoices.local_day as day',
       eb.fn.sum<number>('invoice_lines.total').as('sales'),
@@ -116,7 +116,7 @@ async function topProducts(db: Kysely<Database>, shopId: string, query: SalesRep
   const product = query.product.trim();
   // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
   let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
-  if (product) lines = lines.where((eb) => lowerContains(eb.ref('invoice_lines.name'), product));
+  if (product) lines = lines.where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product));
   // A stocked product is one item even if renamed; free lines group by their text.
   const rows = await lines
     .select((eb) => [

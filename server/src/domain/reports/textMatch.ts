@@ -1,16 +1,11 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
+import { containsPattern } from '../text.ts';
 
-/** A LIKE pattern matching `text` anywhere, with the user's own % and _ taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** Case-insensitive substring match that behaves the same on SQLite and PostgreSQL. */
-export function lowerContains(column: Expression<string>, text: string): Expression<SqlBool> {
-  return sql<SqlBool>`lower(${column}) like ${containsPattern(text.toLowerCase())} escape '\\'`;
-}
-
-/** Substring match on a column already stored lower-cased (or digits only). */
+/**
+ * Case-insensitive substring match on a column stored lower-cased by the search rule (domain/text.ts), or
+ * digits only: the text is lower-cased by the same rule, so it behaves the same on SQLite and PostgreSQL
+ * for every script. Never compare through SQL's lower(): SQLite's knows ASCII only.
+ */
 export function storedContains(column: Expression<string | null>, text: string): Expression<SqlBool> {
   return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
 }
