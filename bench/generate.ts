@@ -94,7 +94,7 @@ async function rawCeiling(store: Store, callers: number, seconds: number): Promi
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-raw-'));
   const database = await store.open(dataDir);
   try {
-    const config = loadConfig({ DATA_DIR: dataDir });
+    const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
     const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
     const app = await buildApp(deps);
     await app.ready();
@@ -247,7 +247,8 @@ const sqliteStore: Store = {
     await migrateToLatest(database.db);
     return database;
   },
-  serverEnv: {},
+  // The bench signs up many shops from one address.
+  serverEnv: { AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' },
 };
 
 const postgresStore = (url: string): Store => ({
@@ -257,7 +258,7 @@ const postgresStore = (url: string): Store => ({
     await migrateToLatest(database.db);
     return database;
   },
-  serverEnv: { DATABASE_URL: url },
+  serverEnv: { DATABASE_URL: url, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' },
 });
 
 /** The store's own ceiling: the captured statements replayed raw. */

@@ -61,7 +61,7 @@ export async function sqliteReplay(seconds: number, perCommit: number, account: 
   try {
     const database = await openDatabase({ dataDir, databaseUrl: null });
     await migrateToLatest(database.db);
-    const config = loadConfig({ DATA_DIR: dataDir });
+    const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
     const [captured] = await captureInvoices(
       { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
       1,
@@ -110,7 +110,7 @@ export async function sqliteReplay(seconds: number, perCommit: number, account: 
 export async function postgresReplay(url: string, seconds: number, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<ReplayFigure> {
   const database = await openDatabase({ dataDir: '', databaseUrl: url });
   await migrateToLatest(database.db);
-  const config = loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'shop-bench-replay-pg-')) });
+  const config = loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'shop-bench-replay-pg-')), AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
   const captures = await captureInvoices(
     { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
     shops,
