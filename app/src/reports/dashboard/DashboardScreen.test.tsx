@@ -212,6 +212,8 @@ describe('DashboardScreen', () => {
     signIn();
     renderRouter(routes, { initialUrl: '/home' });
     expect(await screen.findByText('You are offline. Some data may be stale.')).toBeTruthy();
+    // The figures still load: wait for them so the test ends with nothing in flight.
+    expect(await screen.findByText('Rs. 12,500.5')).toBeTruthy();
   });
 
   it('switches the theme from the header', async () => {
