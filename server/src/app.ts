@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate } from './auth/session.ts';
 import type { AppDeps } from './deps.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { healthRoutes } from './http/health.ts';
 import { registerApiRoutes } from './http/routes.ts';
 
 declare module 'fastify' {
@@ -75,6 +76,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     request.auth = await authenticate(deps, request);
   });
   await app.register((api) => registerApiRoutes(api, deps), { prefix: '/api' });
+  await app.register((api) => healthRoutes(api, deps), { prefix: '/api' });
 
   const webDir = deps.config.webDir;
   if (webDir && existsSync(join(webDir, 'index.html'))) {

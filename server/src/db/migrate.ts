@@ -1,20 +1,52 @@
-import { Migrator, type Kysely } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { isSqlite } from './catalogKeys.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 
-/**
- * `schema`: the PostgreSQL schema the tables live in. Kysely otherwise takes its bookkeeping tables
- * in any schema of the database for its own, so a second schema (tests run one per file) breaks migrating.
- */
-export async function migrateToLatest(db: Kysely<Database>, schema?: string): Promise<void> {
+export interface MigrateOptions {
+  /**
+   * The PostgreSQL schema the tables live in. Kysely otherwise takes its bookkeeping tables in any schema of
+   * the database for its own, so a second schema (tests run one per file) breaks migrating.
+   */
+  schema?: string;
+  /** Run only the migrations whose names pass (tests stop before one to fill the older tables). */
+  only?: (name: string) => boolean;
+}
+
+async function run(db: Kysely<Database>, options: MigrateOptions): Promise<void> {
+  const chosen: Record<string, Migration> = Object.fromEntries(Object.entries(migrations).filter(([name]) => options.only?.(name) ?? true));
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => migrations },
-    ...(schema ? { migrationTableSchema: schema } : {}),
+    provider: { getMigrations: async () => chosen },
+    ...(options.schema ? { migrationTableSchema: options.schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
+}
+
+export async function migrateToLatest(db: Kysely<Database>, schemaOrOptions?: string | MigrateOptions): Promise<void> {
+  const options = typeof schemaOrOptions === 'string' ? { schema: schemaOrOptions } : (schemaOrOptions ?? {});
+  if (isSqlite(db)) {
+    // Rebuilding a table that others point at needs the links off (they can only change outside a
+    // transaction); a migration that moves keys checks every link itself before it commits.
+    await sql`pragma foreign_keys = off`.execute(db);
+    try {
+      await run(db, options);
+    } finally {
+      await sql`pragma foreign_keys = on`.execute(db);
+    }
+    return;
+  }
+  // Several server processes may start at once: one migrates, the others wait on this lock and find it done.
+  await db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(hashtext('shop-migrations:' || current_schema()))`.execute(conn);
+    try {
+      await run(conn, options);
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext('shop-migrations:' || current_schema()))`.execute(conn);
+    }
+  });
 }

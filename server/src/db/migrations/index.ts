@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as accounts from './001_accounts.ts';
 import * as records from './002_records.ts';
 import * as authFailures from './003_auth_failures.ts';
+import * as shopKeys from './005_shop_keys.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_records': records,
   '003_auth_failures': authFailures,
+  '005_shop_keys': shopKeys,
 };

@@ -1,0 +1,54 @@
+// The keys as the live database's catalog has them: every shop table's primary key, unique key and link to
+// another shop table carries shop_id. A later table that forgets it fails here.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { createProduct, createCustomer, generate, invoicePayload } from '../test/recordFixtures.ts';
+import { createTestContext, type TestContext } from '../test/testContext.ts';
+import { newId } from '../ids.ts';
+import { isShopScoped, readTableKeys, shopKeyProblems } from './catalogKeys.ts';
+
+describe('shop keys in the catalog', () => {
+  let ctx: TestContext;
+  before(async () => {
+    ctx = await createTestContext();
+  });
+  after(() => ctx.close());
+
+  it('every shop table keys and links by shop_id', async () => {
+    const keys = await readTableKeys(ctx.database.db);
+    assert.deepEqual(shopKeyProblems(keys), []);
+    const scoped = keys.filter(isShopScoped).map((t) => t.table).sort();
+    // The check must see the tables it guards, with their links.
+    for (const table of ['customer_entries', 'invoice_lines', 'invoices', 'products', 'stock_movements']) assert.ok(scoped.includes(table), table);
+    const lines = keys.find((t) => t.table === 'invoice_lines');
+    assert.deepEqual(lines?.primaryKey, ['shop_id', 'id']);
+    assert.ok(lines?.foreignKeys.some((fk) => fk.refTable === 'products' && fk.columns.join() === 'shop_id,product_id'));
+  });
+
+  it('finds a table that leaves shop_id out of its keys', async () => {
+    const db = ctx.database.db;
+    await sql`create table careless (id text primary key, shop_id text not null, code text not null unique)`.execute(db);
+    try {
+      const problems = shopKeyProblems(await readTableKeys(db)).filter((p) => p.startsWith('careless'));
+      assert.equal(problems.length, 2, problems.join('\n'));
+    } finally {
+      await sql`drop table careless`.execute(db);
+    }
+  });
+
+  it('the database itself refuses a line that points at another shop\'s product', async () => {
+    const mine = await ctx.createShop('Mine');
+    const theirs = await ctx.createShop('Theirs');
+    const product = (await createProduct(theirs))._id as string;
+    await createCustomer(mine, { phone: '03001112223' });
+    const invoice = (await generate(mine, invoicePayload([{ quantity: 1, rate: 10 }], { status: 'draft' })))._id as string;
+    await assert.rejects(
+      ctx.database.db
+        .insertInto('invoice_lines')
+        .values({ id: newId(), shop_id: mine.shopId, invoice_id: invoice, position: 9, product_id: product, name: 'x', unit: 'pcs', quantity: 1, rate: 1000, discount: 0, total: 1000 })
+        .execute(),
+      /foreign key/i,
+    );
+  });
+});
