@@ -40,13 +40,22 @@ export async function migrateToLatest(db: Kysely<Database>, schemaOrOptions?: st
     }
     return;
   }
-  // Several server processes may start at once: one migrates, the others wait on this lock and find it done.
-  await db.connection().execute(async (conn) => {
-    await sql`select pg_advisory_lock(hashtext('shop-migrations:' || current_schema()))`.execute(conn);
+  await withSchemaLock(db, (conn) => run(conn, options));
+}
+
+/**
+ * Runs `work` holding the database's lock for schema changes. Several server processes may start at once: one
+ * migrates, the others wait and find it done. The lock is one for the whole database, since Kysely's migrator
+ * reads the catalog of every schema and trips over tables another schema is changing at that moment.
+ */
+export async function withSchemaLock<T>(db: Kysely<Database>, work: (db: Kysely<Database>) => Promise<T>): Promise<T> {
+  if (isSqlite(db)) return work(db);
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(hashtext('shop-schema-changes'))`.execute(conn);
     try {
-      await run(conn, options);
+      return await work(conn);
     } finally {
-      await sql`select pg_advisory_unlock(hashtext('shop-migrations:' || current_schema()))`.execute(conn);
+      await sql`select pg_advisory_unlock(hashtext('shop-schema-changes'))`.execute(conn);
     }
   });
 }

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { createProduct, createCustomer, generate, invoicePayload } from '../test/recordFixtures.ts';
 import { createTestContext, type TestContext } from '../test/testContext.ts';
 import { newId } from '../ids.ts';
+import { withSchemaLock } from './migrate.ts';
 import { isShopScoped, readTableKeys, shopKeyProblems } from './catalogKeys.ts';
 
 describe('shop keys in the catalog', () => {
@@ -28,12 +29,12 @@ describe('shop keys in the catalog', () => {
 
   it('finds a table that leaves shop_id out of its keys', async () => {
     const db = ctx.database.db;
-    await sql`create table careless (id text primary key, shop_id text not null, code text not null unique)`.execute(db);
+    await withSchemaLock(db, (conn) => sql`create table careless (id text primary key, shop_id text not null, code text not null unique)`.execute(conn));
     try {
       const problems = shopKeyProblems(await readTableKeys(db)).filter((p) => p.startsWith('careless'));
       assert.equal(problems.length, 2, problems.join('\n'));
     } finally {
-      await sql`drop table careless`.execute(db);
+      await withSchemaLock(db, (conn) => sql`drop table careless`.execute(conn));
     }
   });
 

@@ -1,0 +1,88 @@
+// Moving a filled database to shop keys: the demo shop's books, written before the move, read the same after it
+// in every row and every figure the API shows.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { buildApp } from '../app.ts';
+import { createRecordingMailer } from '../auth/mail.ts';
+import { createSession } from '../auth/session.ts';
+import { loadConfig } from '../config.ts';
+import type { AppDeps } from '../deps.ts';
+import { seedDemoShop } from '../seedDemo.ts';
+import { assertShopInvariants } from '../test/invariants.ts';
+import { readTableKeys, shopKeyProblems } from './catalogKeys.ts';
+import { openDatabase } from './connection.ts';
+import { migrateToLatest, withSchemaLock } from './migrate.ts';
+
+const FIGURES = [
+  '/api/dashboard',
+  '/api/reports?range=daily',
+  '/api/reports/khata',
+  '/api/reports/stock',
+  '/api/customers?limit=100',
+  '/api/products?limit=100',
+  '/api/suppliers?limit=100',
+  '/api/invoices?limit=100',
+  '/api/invoices/drafts?limit=100',
+];
+
+async function dumpAll(deps: AppDeps): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const { table } of await readTableKeys(deps.db)) {
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.id(table)}`.execute(deps.db);
+    out[table] = rows.rows.map((row) => JSON.stringify(Object.fromEntries(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1))))).sort();
+  }
+  return out;
+}
+
+describe('migration to shop keys on a filled database', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-rekey-'));
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  const schema = pgUrl ? `t_rekey_${process.pid}` : undefined;
+  const opened = openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
+  after(async () => {
+    const database = await opened;
+    if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
+    await database.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps every row and figure of the demo shop', async () => {
+    const database = await opened;
+    await migrateToLatest(database.db, { schema, only: (name) => name < '005' });
+    const config = loadConfig({ DATA_DIR: dataDir });
+    const now = Date.now();
+    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
+    const shop = await seedDemoShop(deps, 'rekey@example.test', 'a long demo password');
+    const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow();
+    const token = await createSession(deps, owner.id, shop.shopId);
+    const app = await buildApp(deps);
+    const figures = async () => {
+      const answers: unknown[] = [];
+      for (const url of FIGURES) {
+        const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+        assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+        answers.push(res.json());
+      }
+      return answers;
+    };
+    try {
+      const figuresBefore = await figures();
+      const rowsBefore = await dumpAll(deps);
+      assert.ok(rowsBefore.invoices.length > 50 && rowsBefore.invoice_lines.length > rowsBefore.invoices.length);
+      assert.notDeepEqual(shopKeyProblems(await readTableKeys(deps.db)), []);
+
+      await migrateToLatest(database.db, { schema });
+
+      assert.deepEqual(shopKeyProblems(await readTableKeys(deps.db)), []);
+      assert.deepEqual(await dumpAll(deps), rowsBefore);
+      assert.deepEqual(await figures(), figuresBefore);
+      await assertShopInvariants(deps.db, shop.shopId);
+    } finally {
+      await app.close();
+    }
+  });
+});
