@@ -37,9 +37,9 @@ interface Options {
   postgresUrl: string | null;
 }
 
-type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
+export type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
 
-const account = () => ({
+export const account = () => ({
   shopName: 'Bench Store',
   name: 'Bench Owner',
   email: `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`,
@@ -48,7 +48,7 @@ const account = () => ({
 });
 
 /** Three products and one customer; the invoice sells one of each, part cash and part udhaar. */
-async function invoiceBody(request: Request): Promise<Record<string, unknown>> {
+export async function invoiceBody(request: Request): Promise<Record<string, unknown>> {
   const items: Array<Record<string, unknown>> = [];
   for (const [name, rate] of [['Sugar 1kg', 145.5], ['Tea 200g', 310], ['Soap', 85.25]] as const) {
     const res = await request('POST', '/api/products', {
@@ -166,7 +166,7 @@ async function overHttp(store: Store, options: Options): Promise<{ perSecond: nu
 }
 
 /** A fresh database per run on the given server, dropped afterwards. */
-async function withFreshPostgres<T>(url: string, name: string, use: (url: string) => Promise<T>): Promise<T> {
+export async function withFreshPostgres<T>(url: string, name: string, use: (url: string) => Promise<T>): Promise<T> {
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`drop database if exists ${name}`);

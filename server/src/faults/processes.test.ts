@@ -71,7 +71,7 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
     servers.push(...(await Promise.all(Array.from({ length: PROCESSES }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env })))));
 
     for (let s = 0; s < SHOPS; s++) {
-      // Each shop is made through a different process than the one it is used on first.
+      // Sign-up, products and customers each through another process: the session is the database's.
       const base = servers[s % PROCESSES].baseUrl;
       const token = await signUpShop(base, { shopName: `Chain Store ${s}`, name: 'Owner', email: `chain-${s}@example.test`, phone: '03001234567', password: 'many-processes-one-db' });
       const shop: Shop = { token, products: [], customers: [] };
@@ -138,10 +138,18 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
     const errors: string[] = [];
     let killedAt = 0;
     let acksAfterKill = 0;
+    let cutOff = 0;
     let sequence = 0;
     const started = Date.now();
     const victim = servers[PROCESSES - 1];
-    const killer = new Promise<void>((done) => setTimeout(() => void victim.kill().then(() => (killedAt = Date.now())).then(done), KILL_AT_MS));
+    const killer = new Promise<void>((done) =>
+      setTimeout(() => {
+        void victim.kill().then(() => {
+          killedAt = Date.now();
+          done();
+        });
+      }, KILL_AT_MS),
+    );
 
     const client = async (c: number) => {
       const shopIndex = c % SHOPS;
@@ -161,6 +169,7 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
             status = res.status;
             answer = res.body;
           } catch {
+            cutOff++;
             home = (home + 1) % (PROCESSES - 1);
             if (attempt > 20) {
               errors.push(`${key}: no process answered`);
@@ -181,7 +190,7 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
     };
     await Promise.all(Array.from({ length: CLIENTS }, (_, c) => client(c)));
     await killer;
-    t.diagnostic(`${acks.length} invoices acknowledged over ${PROCESSES} processes, ${acksAfterKill} after the kill`);
+    t.diagnostic(`${acks.length} invoices acknowledged over ${PROCESSES} processes, ${acksAfterKill} after the kill, ${cutOff} tries cut off and sent again`);
     assert.deepEqual(errors.slice(0, 5), [], `${errors.length} requests failed`);
     assert.ok(acksAfterKill > 0, 'the other processes stopped answering after the kill');
     assert.equal(new Set(acks.map((a) => a.key)).size, acks.length);
