@@ -2,11 +2,13 @@
 // another shop table carries shop_id. A later table that forgets it fails here.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { createProduct, createCustomer, generate, invoicePayload } from '../test/recordFixtures.ts';
 import { createTestContext, type TestContext } from '../test/testContext.ts';
 import { newId } from '../ids.ts';
 import { withSchemaLock } from './migrate.ts';
+import { isSqlite } from './catalogKeys.ts';
+import { up as moveToShopKeys } from './migrations/005_shop_keys.ts';
 import { isShopScoped, readTableKeys, shopKeyProblems } from './catalogKeys.ts';
 
 describe('shop keys in the catalog', () => {
@@ -35,6 +37,32 @@ describe('shop keys in the catalog', () => {
       assert.equal(problems.length, 2, problems.join('\n'));
     } finally {
       await withSchemaLock(db, (conn) => sql`drop table careless`.execute(conn));
+    }
+  });
+
+  it('moves a table\'s keys keeping its rows, defaults and checks', async () => {
+    const db = ctx.database.db;
+    const shop = await ctx.createShop('Keys');
+    await withSchemaLock(db, async (conn) => {
+      await sql`create table tallies (id text primary key, shop_id text not null references shops (id), label text not null check (length(label) < 10), amount integer not null default 7, check (amount >= 0))`.execute(conn);
+      await sql`insert into tallies (id, shop_id, label) values ('t1', ${shop.shopId}, 'one')`.execute(conn);
+      if (isSqlite(conn)) await sql`pragma foreign_keys = off`.execute(conn);
+      try {
+        await conn.transaction().execute((trx) => moveToShopKeys(trx as unknown as Kysely<unknown>));
+      } finally {
+        if (isSqlite(conn)) await sql`pragma foreign_keys = on`.execute(conn);
+      }
+    });
+    try {
+      const keys = (await readTableKeys(db)).find((t) => t.table === 'tallies');
+      assert.deepEqual(keys?.primaryKey, ['shop_id', 'id']);
+      assert.deepEqual((await sql`select id, label, amount from tallies`.execute(db)).rows, [{ id: 't1', label: 'one', amount: 7 }]);
+      for (const [label, amount] of [['much too long a label', 1], ['ok', -1]] as const) {
+        await assert.rejects(sql`insert into tallies (id, shop_id, label, amount) values (${label}, ${shop.shopId}, ${label}, ${amount})`.execute(db), /check/i);
+      }
+      await assert.rejects(sql`insert into tallies (id, shop_id, label) values ('t2', 'no such shop', 'x')`.execute(db), /foreign key/i);
+    } finally {
+      await withSchemaLock(db, (conn) => sql`drop table tallies`.execute(conn));
     }
   });
 
