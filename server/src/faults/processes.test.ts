@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import pg from 'pg';
 import { openDatabase } from '../db/connection.ts';
 import { assertShopInvariants } from '../test/invariants.ts';
+import { createScratchDatabase, dropScratchDatabase } from './scratchDatabase.ts';
 import { requestJson, signUpShop, startServer, type ServerProcess } from './serverProcess.ts';
 
 const PROCESSES = 3;
@@ -58,14 +58,7 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
   const shops: Shop[] = [];
 
   before(async () => {
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query(`drop database if exists ${dbName}`);
-    await admin.query(`create database ${dbName}`);
-    await admin.end();
-    const url = new URL(adminUrl!);
-    url.pathname = `/${dbName}`;
-    databaseUrl = url.toString();
+    databaseUrl = await createScratchDatabase(adminUrl!, dbName);
     // Started together: one migrates, the others wait for it.
     const env = { DATABASE_URL: databaseUrl, AUTH_MAX_FAILURES_PER_ACCOUNT: String(MAX_FAILURES) };
     servers.push(...(await Promise.all(Array.from({ length: PROCESSES }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env })))));
@@ -97,10 +90,7 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
 
   after(async () => {
     await Promise.all(servers.map((s) => s.kill()));
-    const admin = new pg.Client({ connectionString: adminUrl });
-    await admin.connect();
-    await admin.query(`drop database if exists ${dbName} with (force)`);
-    await admin.end();
+    await dropScratchDatabase(adminUrl!, dbName);
     rmSync(dataDir, { recursive: true, force: true });
   });
 
