@@ -29,17 +29,6 @@ async function run(db: Kysely<Database>, options: MigrateOptions): Promise<void>
 
 export async function migrateToLatest(db: Kysely<Database>, schemaOrOptions?: string | MigrateOptions): Promise<void> {
   const options = typeof schemaOrOptions === 'string' ? { schema: schemaOrOptions } : (schemaOrOptions ?? {});
-  if (isSqlite(db)) {
-    // Rebuilding a table that others point at needs the links off (they can only change outside a
-    // transaction); a migration that moves keys checks every link itself before it commits.
-    await sql`pragma foreign_keys = off`.execute(db);
-    try {
-      await run(db, options);
-    } finally {
-      await sql`pragma foreign_keys = on`.execute(db);
-    }
-    return;
-  }
   await withSchemaLock(db, (conn) => run(conn, options));
 }
 

@@ -7,7 +7,6 @@ import { createProduct, createCustomer, generate, invoicePayload } from '../test
 import { createTestContext, type TestContext } from '../test/testContext.ts';
 import { newId } from '../ids.ts';
 import { withSchemaLock } from './migrate.ts';
-import { isSqlite } from './catalogKeys.ts';
 import { up as moveToShopKeys } from './migrations/005_shop_keys.ts';
 import { isShopScoped, readTableKeys, shopKeyProblems } from './catalogKeys.ts';
 
@@ -46,12 +45,7 @@ describe('shop keys in the catalog', () => {
     await withSchemaLock(db, async (conn) => {
       await sql`create table tallies (id text primary key, shop_id text not null references shops (id), label text not null check (length(label) < 10), amount integer not null default 7, check (amount >= 0))`.execute(conn);
       await sql`insert into tallies (id, shop_id, label) values ('t1', ${shop.shopId}, 'one')`.execute(conn);
-      if (isSqlite(conn)) await sql`pragma foreign_keys = off`.execute(conn);
-      try {
-        await conn.transaction().execute((trx) => moveToShopKeys(trx as unknown as Kysely<unknown>));
-      } finally {
-        if (isSqlite(conn)) await sql`pragma foreign_keys = on`.execute(conn);
-      }
+      await moveToShopKeys(conn as unknown as Kysely<unknown>);
     });
     try {
       const keys = (await readTableKeys(db)).find((t) => t.table === 'tallies');
@@ -73,10 +67,8 @@ describe('shop keys in the catalog', () => {
     await createCustomer(mine, { phone: '03001112223' });
     const invoice = (await generate(mine, invoicePayload([{ quantity: 1, rate: 10 }], { status: 'draft' })))._id as string;
     await assert.rejects(
-      ctx.database.db
-        .insertInto('invoice_lines')
-        .values({ id: newId(), shop_id: mine.shopId, invoice_id: invoice, position: 9, product_id: product, name: 'x', unit: 'pcs', quantity: 1, rate: 1000, discount: 0, total: 1000 })
-        .execute(),
+      sql`insert into invoice_lines (id, shop_id, invoice_id, position, product_id, name, unit, quantity, rate, discount, total)
+          values (${newId()}, ${mine.shopId}, ${invoice}, 9, ${product}, 'x', 'pcs', 1, 1000, 0, 1000)`.execute(ctx.database.db),
       /foreign key/i,
     );
   });

@@ -39,24 +39,31 @@ async function dumpAll(deps: AppDeps): Promise<Record<string, string[]>> {
 }
 
 describe('migration to shop keys on a filled database', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'shop-rekey-'));
   const pgUrl = process.env.TEST_DATABASE_URL;
-  const schema = pgUrl ? `t_rekey_${process.pid}` : undefined;
-  const opened = openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
+  const cleanups: Array<() => Promise<void>> = [];
   after(async () => {
-    const database = await opened;
-    if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
-    await database.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const cleanup of cleanups) await cleanup();
   });
 
-  it('keeps every row and figure of the demo shop', async () => {
-    const database = await opened;
-    await migrateToLatest(database.db, { schema, only: (name) => name < '005' });
-    const config = loadConfig({ DATA_DIR: dataDir });
+  /** A database of its own with the demo shop, migrated up to the move. */
+  async function demoBeforeTheMove(name: string) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'shop-rekey-'));
+    const schema = pgUrl ? `t_${name}_${process.pid}` : undefined;
+    const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
+    cleanups.push(async () => {
+      if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
+      await database.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+    await migrateToLatest(database.db, { schema, only: (migration) => migration < '005' });
     const now = Date.now();
-    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
-    const shop = await seedDemoShop(deps, 'rekey@example.test', 'a long demo password');
+    const deps: AppDeps = { config: loadConfig({ DATA_DIR: dataDir }), db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
+    const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
+    return { database, deps, schema, shop };
+  }
+
+  it('keeps every row and figure of the demo shop', async () => {
+    const { database, deps, schema, shop } = await demoBeforeTheMove('rekey');
     const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow();
     const token = await createSession(deps, owner.id, shop.shopId);
     const app = await buildApp(deps);
@@ -84,5 +91,20 @@ describe('migration to shop keys on a filled database', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('refuses, changing nothing, when a row points into another shop', async () => {
+    const { database, deps, schema, shop } = await demoBeforeTheMove('rekey_bad');
+    const other = await seedDemoShop(deps, 'rekey-other@example.test', 'a long demo password');
+    const theirs = await deps.db.selectFrom('products').select('id').where('shop_id', '=', other.shopId).executeTakeFirstOrThrow();
+    const line = await deps.db.selectFrom('invoice_lines').select('id').where('shop_id', '=', shop.shopId).where('product_id', 'is not', null).executeTakeFirstOrThrow();
+    await deps.db.updateTable('invoice_lines').set({ product_id: theirs.id }).where('shop_id', '=', shop.shopId).where('id', '=', line.id).execute();
+    const rowsBefore = await dumpAll(deps);
+    const keysBefore = await readTableKeys(deps.db);
+
+    await assert.rejects(migrateToLatest(database.db, { schema }), /005_shop_keys/);
+
+    assert.deepEqual(await readTableKeys(deps.db), keysBefore);
+    assert.deepEqual(await dumpAll(deps), rowsBefore);
   });
 });

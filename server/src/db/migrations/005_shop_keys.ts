@@ -98,18 +98,29 @@ interface SqliteColumn {
   hidden: number;
 }
 
-/** SQLite cannot change a key in place: a new table with the new keys, the rows copied, the old one replaced. */
-async function rebuildSqliteTable(db: Kysely<unknown>, r: Rekey): Promise<void> {
+const rekeyed = (table: string) => `${table}__rekeyed`;
+
+/** Tables that point at others come first, so dropping a table never deletes through a link still pointing at it. */
+function dropOrder(rekeys: Rekey[]): Rekey[] {
+  const left = new Map(rekeys.map((r) => [r.keys.table, r]));
+  const out: Rekey[] = [];
+  while (left.size > 0) {
+    const next = [...left.values()].find((r) => ![...left.values()].some((o) => o !== r && o.keys.foreignKeys.some((fk) => fk.refTable === r.keys.table)));
+    if (!next) throw new Error(`tables link to each other in a ring: ${[...left.keys()].join(', ')}`);
+    out.push(next);
+    left.delete(next.keys.table);
+  }
+  return out;
+}
+
+/** A table like `table` under another name, with the new keys, linking to the other new tables by their new names. */
+async function createRekeyed(db: Kysely<unknown>, r: Rekey, renamed: Set<string>): Promise<{ columns: string[]; indexes: string[] }> {
   const table = r.keys.table;
-  const temp = `${table}__rekeyed`;
   const columns = (await sql<SqliteColumn>`select name, type, "notnull", dflt_value, hidden from pragma_table_xinfo(${table}) order by cid`.execute(db)).rows;
   if (columns.some((c) => c.hidden !== 0)) throw new Error(`${table} has generated columns; rebuild it by hand`);
-  const master = (await sql<{ type: string; name: string; sql: string | null }>`select type, name, sql from sqlite_master where tbl_name = ${table}`.execute(db)).rows;
-  const createSql = master.find((m) => m.type === 'table')?.sql ?? '';
-  const indexes = master.filter((m) => m.type === 'index' && m.sql !== null).map((m) => m.sql as string);
+  const master = (await sql<{ type: string; sql: string | null }>`select type, sql from sqlite_master where tbl_name = ${table}`.execute(db)).rows;
   if (master.some((m) => m.type === 'trigger')) throw new Error(`${table} has triggers; rebuild it by hand`);
-  const uniqueConstraints = r.keys.uniques.filter((u) => u.name.startsWith('sqlite_autoindex_'));
-
+  const createSql = master.find((m) => m.type === 'table')?.sql ?? '';
   const parts: RawBuilder<unknown>[] = columns.map((c) => {
     const type = c.type ? sql` ${sql.raw(c.type)}` : sql``;
     const notNull = c.notnull ? sql` not null` : sql``;
@@ -117,26 +128,39 @@ async function rebuildSqliteTable(db: Kysely<unknown>, r: Rekey): Promise<void> 
     return sql`${sql.id(c.name)}${type}${notNull}${dflt}`;
   });
   parts.push(sql`primary key (${ids(r.primaryKey)})`);
-  for (const u of uniqueConstraints) parts.push(sql`unique (${ids(u.columns.map(String))})`);
-  for (const fk of r.foreignKeys) parts.push(references(fk));
+  for (const u of r.keys.uniques.filter((u) => u.name.startsWith('sqlite_autoindex_'))) parts.push(sql`unique (${ids(u.columns.map(String))})`);
+  for (const fk of r.foreignKeys) parts.push(references({ ...fk, refTable: renamed.has(fk.refTable) ? rekeyed(fk.refTable) : fk.refTable }));
   for (const check of checkClauses(createSql)) parts.push(sql`check (${sql.raw(check)})`);
-
-  const before = await sql<{ n: number }>`select count(*) as n from ${sql.id(table)}`.execute(db);
-  await sql`create table ${sql.id(temp)} (${sql.join(parts)})`.execute(db);
-  const names = ids(columns.map((c) => c.name));
-  await sql`insert into ${sql.id(temp)} (${names}) select ${names} from ${sql.id(table)}`.execute(db);
-  await sql`drop table ${sql.id(table)}`.execute(db);
-  await sql`alter table ${sql.id(temp)} rename to ${sql.id(table)}`.execute(db);
-  for (const index of indexes) await sql.raw(index).execute(db);
-  const after = await sql<{ n: number }>`select count(*) as n from ${sql.id(table)}`.execute(db);
-  if (Number(after.rows[0].n) !== Number(before.rows[0].n)) throw new Error(`${table}: ${before.rows[0].n} rows before the rebuild, ${after.rows[0].n} after`);
+  await sql`create table ${sql.id(rekeyed(table))} (${sql.join(parts)})`.execute(db);
+  return { columns: columns.map((c) => c.name), indexes: master.filter((m) => m.type === 'index' && m.sql !== null).map((m) => m.sql as string) };
 }
 
+const countRows = async (db: Kysely<unknown>, table: string) => Number((await sql<{ n: number }>`select count(*) as n from ${sql.id(table)}`.execute(db)).rows[0].n);
+
+/**
+ * SQLite cannot change a key in place: each table is made anew under another name with the new keys, the rows
+ * copied (links checked at commit), the old tables dropped, the new ones renamed (SQLite renames the links to
+ * them too) and the indexes made again. Works whether links are enforced or not.
+ */
 async function upSqlite(db: Kysely<unknown>, rekeys: Rekey[]): Promise<void> {
-  // Dropping a table that others point at would delete through the links; migrateToLatest turns them off.
-  const enforced = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db);
-  if (Number(enforced.rows[0]?.foreign_keys) !== 0) throw new Error('005_shop_keys needs foreign_keys off on SQLite (run it through migrateToLatest)');
-  for (const r of rekeys) await rebuildSqliteTable(db, r);
+  await sql`pragma defer_foreign_keys = on`.execute(db);
+  const renamed = new Set(rekeys.map((r) => r.keys.table));
+  const made = new Map<string, { columns: string[]; indexes: string[] }>();
+  for (const r of rekeys) made.set(r.keys.table, await createRekeyed(db, r, renamed));
+  const counts = new Map<string, number>();
+  for (const r of rekeys) {
+    const table = r.keys.table;
+    const names = ids(made.get(table)!.columns);
+    await sql`insert into ${sql.id(rekeyed(table))} (${names}) select ${names} from ${sql.id(table)}`.execute(db);
+    counts.set(table, await countRows(db, table));
+  }
+  for (const r of dropOrder(rekeys)) await sql`drop table ${sql.id(r.keys.table)}`.execute(db);
+  for (const r of rekeys) await sql`alter table ${sql.id(rekeyed(r.keys.table))} rename to ${sql.id(r.keys.table)}`.execute(db);
+  for (const r of rekeys) {
+    for (const index of made.get(r.keys.table)!.indexes) await sql.raw(index).execute(db);
+    const after = await countRows(db, r.keys.table);
+    if (after !== counts.get(r.keys.table)) throw new Error(`${r.keys.table}: ${counts.get(r.keys.table)} rows before the move, ${after} after`);
+  }
   const broken = await sql<{ table: string; parent: string; rowid: number }>`select "table", parent, rowid from pragma_foreign_key_check`.execute(db);
   if (broken.rows.length > 0) {
     const sample = broken.rows.slice(0, 5).map((b) => `${b.table} row ${b.rowid} → ${b.parent}`).join('; ');
@@ -145,7 +169,12 @@ async function upSqlite(db: Kysely<unknown>, rekeys: Rekey[]): Promise<void> {
 }
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  const rekeys = plan(await readTableKeys(db));
-  if (isSqlite(db)) await upSqlite(db, rekeys);
-  else await upPostgres(db, rekeys);
+  // Kysely's migrator runs SQLite migrations outside a transaction: this one makes its own, so a crash midway
+  // leaves the old tables as they were.
+  const inOne = (work: (trx: Kysely<unknown>) => Promise<void>) => (db.isTransaction ? work(db) : db.transaction().execute(work));
+  await inOne(async (trx) => {
+    const rekeys = plan(await readTableKeys(trx));
+    if (isSqlite(trx)) await upSqlite(trx, rekeys);
+    else await upPostgres(trx, rekeys);
+  });
 }
