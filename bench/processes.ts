@@ -31,7 +31,8 @@ async function measure(url: string, processes: number, options: Options): Promis
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-procs-'));
   const servers: ServerProcess[] = [];
   try {
-    servers.push(...(await Promise.all(Array.from({ length: processes }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env: { DATABASE_URL: url } })))));
+    servers.push(...(await Promise.all(Array.from({ length: processes }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env: { DATABASE_URL: url, AUTH_MAX_SIGNUPS_PER_ADDRESS: '1000' } })))));
+    // Every shop signs up from 127.0.0.1: the per-address sign-up limit is lifted above.
     const shops: BenchShop[] = [];
     for (let s = 0; s < options.shops; s++) {
       const base = servers[s % processes].baseUrl;
