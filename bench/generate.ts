@@ -18,9 +18,16 @@ import { createInvoice } from '../server/src/domain/invoices.ts';
 import { createScratchDatabase, dropScratchDatabase } from '../server/src/faults/scratchDatabase.ts';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
 import { ms, percent, percentile, perSecond } from './lib/stats.ts';
+import { postgresReplay, sqliteReplay } from './rawReplay.ts';
+import http from 'node:http';
 
 export interface GenerateFigure {
   store: string;
+  /** How the HTTP load was shaped: one shop × N connections, or N shops × 1 connection. */
+  load: string;
+  replayPerSecond: number;
+  replayP99Ms: number;
+  statementsPerInvoice: number;
   rawPerSecond: number;
   rawP99Ms: number;
   rawConcurrentPerSecond: number;
@@ -165,6 +172,58 @@ async function overHttp(store: Store, options: Options): Promise<{ perSecond: nu
   }
 }
 
+/** N shops, each with one connection sending its next invoice when the last is answered (keep-alive). */
+async function overHttpManyShops(store: Store, shops: number, seconds: number): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
+  const server = await startServer({ dataDir, env: store.serverEnv });
+  try {
+    const target = new URL(server.baseUrl);
+    const clients: Array<{ token: string; body: string; agent: http.Agent }> = [];
+    for (let s = 0; s < shops; s++) {
+      const token = await signUpShop(server.baseUrl, account());
+      const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
+      clients.push({ token, body: JSON.stringify(await invoiceBody(request)), agent: new http.Agent({ keepAlive: true, maxSockets: 1 }) });
+    }
+    let n = 0;
+    const post = (client: (typeof clients)[number]) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: target.hostname, port: target.port, path: '/api/invoices/generate', method: 'POST', agent: client.agent,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${client.token}`, 'idempotency-key': `bench-${n++}` },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(client.body);
+      });
+    const latencies: number[] = [];
+    let errors = 0;
+    const run = async (until: number, record: boolean) =>
+      Promise.all(clients.map(async (client) => {
+        while (Date.now() < until) {
+          const start = process.hrtime.bigint();
+          const status = await post(client).catch(() => 0);
+          if (!record) continue;
+          if (status !== 201) errors += 1;
+          latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
+        }
+      }));
+    await run(Date.now() + 2000, false);
+    const started = Date.now();
+    await run(started + seconds * 1000, true);
+    const elapsed = (Date.now() - started) / 1000;
+    for (const client of clients) client.agent.destroy();
+    return { perSecond: latencies.length / elapsed, p99: percentile(latencies, 99), median: percentile(latencies, 50), errors };
+  } finally {
+    await server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /** A fresh database per run on the given server, dropped afterwards. */
 export async function withFreshPostgres<T>(url: string, name: string, use: (url: string) => Promise<T>): Promise<T> {
   const target = await createScratchDatabase(url, name);
@@ -195,37 +254,58 @@ const postgresStore = (url: string): Store => ({
   serverEnv: { DATABASE_URL: url },
 });
 
-/** The store's best without HTTP: one caller, or N callers when their commits share an fsync. */
+/** The store's own ceiling: the captured statements replayed raw. */
 export function rawCeilingOf(figure: GenerateFigure): number {
-  return Math.max(figure.rawPerSecond, figure.rawConcurrentPerSecond);
+  return figure.replayPerSecond;
+}
+
+function printFigure(figure: GenerateFigure, connections: number): void {
+  console.log(`  ${figure.store}, ${figure.load}`);
+  console.log(
+    `    raw replay (${figure.statementsPerInvoice} statements an invoice) ${perSecond(figure.replayPerSecond).padStart(9)}   p99 ${ms(figure.replayP99Ms)}`,
+  );
+  if (figure.rawConcurrentPerSecond > 0) {
+    console.log(`    domain code, no HTTP, 1 caller     ${perSecond(figure.rawPerSecond).padStart(9)}   p99 ${ms(figure.rawP99Ms)}`);
+    console.log(`    domain code, no HTTP, ${String(connections).padEnd(3)} callers ${perSecond(figure.rawConcurrentPerSecond).padStart(9)}   p99 ${ms(figure.rawConcurrentP99Ms)}`);
+  }
+  console.log(
+    `    HTTP                               ${perSecond(figure.httpPerSecond).padStart(9)}   median ${ms(figure.httpMedianMs)}, p99 ${ms(figure.httpP99Ms)}` +
+      `${figure.errors ? `, ${figure.errors} errors` : ''}   ratio to raw replay ${percent(figure.httpPerSecond / rawCeilingOf(figure))}`,
+  );
 }
 
 export async function benchGenerate(options: Options): Promise<GenerateFigure[]> {
   console.log(
-    `\nInvoice generate, ${options.connections} concurrent over HTTP, ${options.seconds} s per run; raw ceiling = the same statements in a plain loop` +
-      `\n(target on SQLite: HTTP ≥ 70 % of the raw ceiling, p99 ≤ 50 ms)`,
+    `\nInvoice generate, ${options.seconds} s per run. Raw replay = the statements one request sends, captured below the query builder and` +
+      `\nreplayed through prepared statements (SQLite: 50 invoices per COMMIT; PostgreSQL: one client per shop, one transaction an invoice)`,
   );
   const figures: GenerateFigure[] = [];
-  const measure = async (store: Store) => {
-    const raw = await rawCeiling(store, 1, options.seconds);
-    const rawConcurrent = await rawCeiling(store, options.connections, options.seconds);
-    const http = await overHttp(store, options);
-    const figure: GenerateFigure = {
-      store: store.name, rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, rawConcurrentPerSecond: rawConcurrent.perSecond, rawConcurrentP99Ms: rawConcurrent.p99,
-      httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors,
-    };
-    figures.push(figure);
-    console.log(`  ${store.name}`);
-    console.log(`    raw, 1 caller              ${perSecond(raw.perSecond).padStart(9)}   p99 ${ms(raw.p99)}`);
-    console.log(`    raw, ${String(options.connections).padEnd(3)} callers           ${perSecond(rawConcurrent.perSecond).padStart(9)}   p99 ${ms(rawConcurrent.p99)}`);
-    console.log(
-      `    HTTP, ${String(options.connections).padEnd(3)} connections      ${perSecond(http.perSecond).padStart(9)}   median ${ms(http.median)}, p99 ${ms(http.p99)}` +
-        `${http.errors ? `, ${http.errors} errors` : ''}   ratio to raw ceiling ${percent(http.perSecond / rawCeilingOf(figure))}`,
-    );
+  const c = options.connections;
+
+  const replay = await sqliteReplay(options.seconds, 50, account, invoiceBody);
+  const raw = await rawCeiling(sqliteStore, 1, options.seconds);
+  const rawConcurrent = await rawCeiling(sqliteStore, c, options.seconds);
+  const http = await overHttp(sqliteStore, options);
+  const sqlite: GenerateFigure = {
+    store: 'SQLite', load: `one shop, ${c} connections`, replayPerSecond: replay.perSecond, replayP99Ms: replay.p99Ms, statementsPerInvoice: replay.statementsPerInvoice,
+    rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, rawConcurrentPerSecond: rawConcurrent.perSecond, rawConcurrentP99Ms: rawConcurrent.p99,
+    httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors,
   };
-  await measure(sqliteStore);
+  figures.push(sqlite);
+  printFigure(sqlite, c);
+
   if (options.postgresUrl) {
-    await withFreshPostgres(options.postgresUrl, `bench_generate_${process.pid}`, (url) => measure(postgresStore(url)));
+    await withFreshPostgres(options.postgresUrl, `bench_generate_${process.pid}`, async (url) => {
+      const pgReplay = await postgresReplay(url, options.seconds, c, account, invoiceBody);
+      const pgHttp = await overHttpManyShops(postgresStore(url), c, options.seconds);
+      const figure: GenerateFigure = {
+        store: 'PostgreSQL', load: `${c} shops × 1 connection`, replayPerSecond: pgReplay.perSecond, replayP99Ms: pgReplay.p99Ms,
+        statementsPerInvoice: pgReplay.statementsPerInvoice, rawPerSecond: 0, rawP99Ms: 0, rawConcurrentPerSecond: 0, rawConcurrentP99Ms: 0,
+        httpPerSecond: pgHttp.perSecond, httpP99Ms: pgHttp.p99, httpMedianMs: pgHttp.median, errors: pgHttp.errors,
+      };
+      figures.push(figure);
+      printFigure(figure, c);
+    });
   }
   return figures;
 }

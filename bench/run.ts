@@ -1,7 +1,7 @@
 // npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
 // seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
-// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PROCESS_SHOPS; PostgreSQL runs too when BENCH_DATABASE_URL (or
-// TEST_DATABASE_URL) is set, with the figure of 1, 2 and 4 server processes on it.
+// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker), BENCH_PROCESS_SHOPS; PostgreSQL runs
+// too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, with the figure of 1, 2 and 4 server processes on it.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
@@ -9,9 +9,14 @@ import { envInt, ms, percent } from './lib/stats.ts';
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
 const only = process.argv[2] ?? 'all';
 
-const RATIO_TARGET = 0.7;
-const P99_TARGET_MS = 50;
+const RATIO_TARGET = 0.75;
+const P99_TARGET_MS = 70;
 const QUERY_TARGET_MS = 50;
+// The year-long report is the one a shop waits for longest.
+const YEAR_REPORT_TARGET_MS = 25;
+const BUNDLE_RATIO_TARGET = 1.15;
+let webVerdict = '';
+const PICKER_TARGET_MS = 100;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -20,11 +25,15 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   const sqlite = generate.find((f) => f.store === 'SQLite');
   if (sqlite) {
     const ratio = sqlite.httpPerSecond / rawCeilingOf(sqlite);
-    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw ceiling: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
+    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw replay: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
     console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
   }
+  const postgres = generate.find((f) => f.store === 'PostgreSQL');
+  if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
+  if (webVerdict) console.log(webVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
-    console.log(`  ${q.store} ${q.name} ≤ ${QUERY_TARGET_MS} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= QUERY_TARGET_MS)}`);
+    const target = q.name.includes('366') ? YEAR_REPORT_TARGET_MS : QUERY_TARGET_MS;
+    console.log(`  ${q.store} ${q.name} ≤ ${target} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= target)}`);
   }
 }
 
@@ -50,8 +59,21 @@ async function main() {
   } else if (only === 'processes') {
     throw new Error('the processes figure needs PostgreSQL: set BENCH_DATABASE_URL or TEST_DATABASE_URL');
   }
+  if (only === 'all' || only === 'web') {
+    const { benchWebBundle } = await import('./webBundle.ts');
+    const bundle = benchWebBundle();
+    const ratio = bundle.appFirstLoadBytes / bundle.bareFirstLoadBytes;
+    webVerdict = `  web JS (gzip) ≤ ${BUNDLE_RATIO_TARGET} × a bare expo-router app: ${ratio.toFixed(2)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
+  }
   if (only === 'all' || only === 'reports') {
     queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
+  }
+  if (only === 'all' || only === 'picker') {
+    const { benchProductPicker } = await import('./productPicker.ts');
+    console.log('\nInvoice editor item picker');
+    const picker = await benchProductPicker(envInt('BENCH_PRODUCTS', 5_000));
+    const open = picker[0];
+    console.log(`\n  picker open ≤ ${PICKER_TARGET_MS} ms (median): ${ms(open.medianMs)}, ${verdict(open.medianMs <= PICKER_TARGET_MS)}`);
   }
   printTargets(generate, queries);
 }

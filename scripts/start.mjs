@@ -27,11 +27,7 @@ function webBuildIsCurrent() {
 
 if (process.env.SKIP_WEB_BUILD !== '1' && !webBuildIsCurrent()) {
   console.log('Building the web app (app/dist)...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: app,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: app, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The web build failed; see the messages above.');
     process.exit(build.status ?? 1);

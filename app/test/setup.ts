@@ -8,3 +8,7 @@ jest.mock('expo-font', () => ({
 // Gates and layouts write lifecycle lines at debug level; keep test output readable.
 // Tests that check a line read console.debug's recorded calls.
 jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+// The native date dialog has no module under jest; screens reached through the real route files
+// (the route table test) import it. Tests that pick dates mock src/platform/datePicker instead.
+jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));

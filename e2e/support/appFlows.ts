@@ -2,7 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 /** The app's alert dialog whose announced text starts with this title. */
 export function alertDialog(page: Page, title: string) {
-  return page.getByRole('dialog').filter({ has: page.getByRole('alert').filter({ hasText: title }) });
+  // The named dialog: the web modal around it is a dialog too while it is the topmost one.
+  return page.getByRole('dialog', { name: title }).filter({ has: page.getByRole('alert').filter({ hasText: title }) });
 }
 
 /** Presses a button of the alert dialog with this title. */

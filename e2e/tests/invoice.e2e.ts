@@ -10,6 +10,7 @@ import {
   pageBackground,
   signInThroughUi,
 } from '../support/appFlows';
+import { chooseTheme, expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import {
   fillLine,
@@ -82,7 +83,9 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   snap,
 }) => {
   await seedShop(api, page);
+  await api.call('PATCH', '/shop', { phone: '042 3571 1234' });
   await openNewInvoice(page);
+  await expectAccessible(page, 'editor');
   await typeNewCustomer(page, 'Ahmed Traders', '0321-1234567');
 
   // An out-of-stock product is listed but cannot be chosen.
@@ -92,6 +95,7 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await expect(sugar).toContainText('Out of stock');
   await expect(sugar).toBeDisabled();
   await snap('item-editor-dropdown');
+  await expectAccessible(page, 'editor, item pop-up with products');
   await sugar.click({ force: true });
   await expect(page.getByRole('button', { name: 'Product Name: Select product' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -107,10 +111,12 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await page.getByRole('button', { name: 'Add More' }).click();
   await page.getByRole('button', { name: 'Split 2 Udhaar' }).click();
   await page.getByRole('textbox', { name: 'Split amount 2' }).fill('1180');
+  await expectAccessible(page, 'editor, split payment');
   await page.getByRole('button', { name: 'Confirm Split' }).click();
   await expect(alertDialog(page, 'Split confirmed')).toContainText(
     'Total split amount Rs. 4,180 set ho gaya hai.',
   );
+  await expectAccessible(page, 'editor, split confirmed alert');
   await answerAlert(page, 'Split confirmed');
   await snap('editor-split-confirmed');
 
@@ -122,6 +128,7 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await expect(row).toContainText('INV-');
   await expect(row).toContainText('Rs 4,180');
   await snap('history');
+  await expectAccessible(page, 'history');
   const [issued] = await api.invoices('issued');
   expect(issued.invoiceNumber).toBeTruthy();
   const number = issued.invoiceNumber!;
@@ -135,9 +142,20 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await expect(page.getByTestId('summary-Grand Total')).toHaveText('4,180');
   await expect(page.getByRole('button', { name: 'Collect Payment' })).toBeVisible();
   await snap('detail');
+  await expectAccessible(page, 'detail');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(alertDialog(page, 'Share Invoice')).toBeVisible();
+  await expectAccessible(page, 'detail, share dialog');
+  await page.keyboard.press('Escape');
+  await expect(alertDialog(page, 'Share Invoice')).toBeHidden();
 
+  // The shop's name and phone (set in Settings, read again by the detail) head the card and the document.
+  await expect(page.getByTestId('invoice-card').getByText('Madina General Store')).toBeVisible();
   const text = await printedPdfText(page, 'invoice-split');
+  expect(text.indexOf('Madina General Store')).toBeGreaterThan(-1);
+  expect(text.indexOf('Madina General Store')).toBeLessThan(text.indexOf(`Invoice ${number}`));
   for (const expected of [
+    'Phone: 042 3571 1234',
     `Invoice ${number}`,
     'Ahmed Traders',
     RICE.name,
@@ -175,6 +193,7 @@ test('a draft is saved, found under Draft, finished and issued', async ({ page, 
   await fillLine(page, 1, RICE.name, '1');
   await page.getByRole('button', { name: 'Draft', exact: true }).click();
   await expect(alertDialog(page, 'Success')).toContainText('Draft save ho gaya.');
+  await expectAccessible(page, 'editor, draft saved alert');
   await answerAlert(page, 'Success');
 
   // A draft moves no stock and carries no number.
@@ -184,10 +203,15 @@ test('a draft is saved, found under Draft, finished and issued', async ({ page, 
   await page.getByRole('tab', { name: 'Draft' }).click();
   const row = historyRow(page, 'Usman Karyana');
   await expect(row).toBeVisible();
+  await expect(row).toContainText('Draft');
   await snap('history-drafts');
+  await expectAccessible(page, 'history, drafts');
   await row.click();
 
-  await expect(page).toHaveURL(/\/invoices\/new/);
+  // Only the id travels: no customer name or phone in the address or its history.
+  await expect(page).toHaveURL(/\/invoices\/new\?id=[^&]+&editMode=true$/);
+  expect(page.url()).not.toContain('Usman');
+  expect(page.url()).not.toContain('03451112233');
   await expect(page.getByRole('textbox', { name: 'Customer name' })).toHaveValue('Usman Karyana');
   await expect(page.getByRole('button', { name: `Line 1: ${RICE.name}` })).toBeVisible();
   await page.getByRole('button', { name: 'Add Item' }).click();
@@ -226,7 +250,10 @@ test('Generate pressed again after a lost answer leaves one invoice', async ({ p
   });
 
   await page.getByRole('button', { name: 'Generate', exact: true }).click();
-  await expect(page.getByRole('alert').filter({ hasText: /Bad gateway|Invoice generate nahi ho saka\./ })).toBeVisible();
+  // The proxy's own words never reach the user.
+  await expect(page.getByRole('alert').filter({ hasText: 'The shop server is not available right now. Please try again in a moment.' })).toBeVisible();
+  await expect(page.getByText('Bad gateway')).toHaveCount(0);
+  await expectAccessible(page, 'editor, failed generate');
   expect(await api.invoices('issued')).toHaveLength(1);
 
   // Same form, same key: the server answers with the invoice it already made.
@@ -323,32 +350,110 @@ test('the dark theme chosen in settings carries through sign-in to the invoice s
   const DARK_BACKGROUND = 'rgb(15, 23, 42)';
   const DARK_SURFACE = 'rgb(30, 41, 59)';
   const shop = await seedShop(api, page);
-  await page.goto('/settings');
-  await page.getByRole('button', { name: /Theme: Light/ }).click();
-  await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
+  await chooseTheme(page, 'dark');
   // Logging out and in again is in-app navigation, so the theme (never stored) stays.
   await page.getByRole('button', { name: /Logout/ }).click();
   await expectLoginScreen(page);
   await snap('login-dark');
+  await expectAccessible(page, 'login, dark');
   await fillLogin(page, shop.email, shop.password);
   await expectHomeTab(page);
 
   await page.getByRole('tab', { name: /Invoice/ }).click();
   await expect(page.getByText('No invoices match your search.')).toBeVisible();
   await expect.poll(() => pageBackground(page)).toBe(DARK_BACKGROUND);
+  await expectAccessible(page, 'history, empty, dark');
 
   await openNewInvoice(page);
   await typeNewCustomer(page, 'Night Shift', '03007654321');
   await page.getByRole('button', { name: /^Line 1:/ }).click();
   await page.getByRole('button', { name: /^Product Name:/ }).click();
   await snap('item-editor-dark');
+  await expectAccessible(page, 'editor, item pop-up with products, dark');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await fillLine(page, 1, OIL.name, '1');
   await snap('editor-dark');
+  await expectAccessible(page, 'editor, dark');
+  await page.getByRole('button', { name: 'Split', exact: true }).click();
+  await expectAccessible(page, 'editor, split payment, dark');
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
   await pressGenerateAndConfirm(page);
 
   await snap('history-dark');
+  await expectAccessible(page, 'history, dark');
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(page.getByText('No invoices match your search.')).toBeVisible();
+  await expectAccessible(page, 'history, drafts, dark');
+  await page.getByRole('tab', { name: 'Confirm' }).click();
   await historyRow(page, 'Night Shift').click();
   await expect(page.getByTestId('invoice-card')).toHaveCSS('background-color', DARK_SURFACE);
   await snap('detail-dark');
+  await expectAccessible(page, 'detail, dark');
+});
+
+test('numbers are read exactly as typed: bad quantities and rates are refused at the field, "1,500" and "Rs 300" are read', async ({
+  page,
+  api,
+}) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Exact Numbers', '03001112233');
+  await page.getByRole('button', { name: /^Line 1:/ }).click();
+  await page.getByRole('button', { name: /^Product Name:/ }).click();
+  await productEntry(page, OIL.name).click();
+  const quantity = page.getByRole('textbox', { name: 'Quantity' });
+  const rate = page.getByRole('textbox', { name: 'Rate' });
+  for (const [typed, message] of [
+    ['-1', 'Cannot be negative.'],
+    ['1e9', 'Enter a number like 1500 or 2.5.'],
+    ['2,5', 'Enter a number like 1500 or 2.5.'],
+    ['abc', 'Enter a number like 1500 or 2.5.'],
+  ]) {
+    await quantity.fill(typed);
+    await expect(page.getByText(message)).toBeVisible();
+    await page.getByRole('button', { name: 'Save Item' }).click();
+    await expect(page.getByText('Edit Item')).toBeVisible();
+  }
+  await quantity.fill('2');
+  await rate.fill('1e3');
+  await expect(page.getByText('Enter an amount like 1500 or 1,500.50.')).toBeVisible();
+  await rate.fill('Rs 1,250.50');
+  await expect(page.getByText('Rs. 2,501', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Save Item' }).click();
+  await expect(page.getByText('Qty: 2  Rate: Rs. 1,250.5')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Split', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Split amount 1' }).fill('-5');
+  await expect(page.getByText('Split amount 1: Cannot be negative.')).toBeVisible();
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(page.getByText('Fix the marked split amounts first.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Split amount 1' }).fill('2,501');
+  await page.getByRole('button', { name: 'Confirm Split' }).click();
+  await answerAlert(page, 'Split confirmed');
+  await pressGenerateAndConfirm(page);
+
+  const [issued] = await api.invoices('issued');
+  expect(issued.items?.map((item) => [item.quantity, item.rate, item.total])).toEqual([[2, 1250.5, 2501]]);
+  expect(issued.payments?.map((p) => [p.method, p.amount])).toEqual([['cash', 2501]]);
+  expect(await stockOf(api, OIL.name)).toBe(18);
+});
+
+test('the item picker searches a shop of 600 products alphabetically', async ({ page, api }) => {
+  const shop = await api.signUp();
+  const names = Array.from({ length: 600 }, (_, i) => `Item ${String(i).padStart(3, '0')} ${['Sabun', 'Chai', 'Atta'][i % 3]}`);
+  await Promise.all(names.map((name) => api.createProduct({ name, quantity: 5, saleRate: 100 })));
+  await signInThroughUi(page, shop.email, shop.password);
+  await openNewInvoice(page);
+  await page.getByRole('button', { name: /^Line 1:/ }).click();
+  await page.getByRole('button', { name: /^Product Name:/ }).click();
+  // More than one page: the first 500 are listed by name and the rest are found by the server's search.
+  await expect(page.getByText('Showing 500 of 600 products. Type to search all.')).toBeVisible();
+  await expect(productEntry(page, 'Item 000 Sabun')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search product name' }).fill('599');
+  await expect(productEntry(page, 'Item 599 Atta')).toBeVisible();
+  await expect(productEntry(page, 'Item 000 Sabun')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Search product name' }).fill('chai');
+  await expect(productEntry(page, 'Item 001 Chai')).toBeVisible();
+  await productEntry(page, 'Item 001 Chai').click();
+  await expect(page.getByRole('button', { name: 'Product Name: Item 001 Chai' })).toBeVisible();
 });

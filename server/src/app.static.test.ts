@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createTestContext, type TestContext } from './test/testContext.ts';
@@ -13,6 +14,7 @@ describe('web build', () => {
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc.js.br'), brotliCompressSync('console.log(1)'));
     ctx = await createTestContext({ WEB_DIR: webDir });
   });
   after(async () => {
@@ -36,5 +38,17 @@ describe('web build', () => {
     assert.match(api.json().message, /not found/);
     assert.equal((await ctx.app.inject({ method: 'GET', url: '/api/nothing-here' })).statusCode, 401);
     assert.equal((await ctx.app.inject({ method: 'POST', url: '/somewhere' })).statusCode, 404);
+  });
+
+  it('sends the compressed copy to a client that accepts it', async () => {
+    const url = '/_expo/static/js/entry-abc.js';
+    const compressed = await ctx.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(compressed.headers['content-encoding'], 'br');
+    assert.match(String(compressed.headers.vary), /accept-encoding/i);
+    assert.match(String(compressed.headers['cache-control']), /immutable/);
+    assert.equal(brotliDecompressSync(compressed.rawPayload).toString(), 'console.log(1)');
+    const plain = await ctx.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, 'console.log(1)');
   });
 });

@@ -83,6 +83,8 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
+      // The build writes .br/.gz beside each asset; a client that accepts them gets those.
+      preCompressed: true,
       setHeaders: (reply, path) => {
         if (path.includes(join('_expo', 'static'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },

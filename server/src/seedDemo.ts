@@ -62,6 +62,19 @@ const WALK_IN: Array<[string, string]> = [
   ['Kashif Ali', '0321 7654003'],
 ];
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * When a day's sales happen: a full day 09:00–21:00, and today the morning a shop has had by the time
+ * the owner opens the app at noon. Run before noon, today's sales fall in the hours just before now.
+ */
+function sellingHours(isToday: boolean, dayStarts: number, opens: number, now: number): { start: number; length: number } {
+  if (!isToday) return { start: opens, length: 12 * HOUR_MS };
+  const end = Math.min(now, opens + 3 * HOUR_MS);
+  const start = Math.max(dayStarts, end - 3 * HOUR_MS);
+  return { start, length: Math.max(1, end - start) };
+}
+
 /** Deterministic choices, so two demo shops look alike. */
 function prng(seed: number): () => number {
   let state = seed;
@@ -136,10 +149,10 @@ export async function seedDemoShop(
   for (let d = 0; d < DAYS_OF_SALES; d++) {
     const day = addDays(firstDay, d);
     const opens = startOfLocalDay(day, zone) + 9 * 3_600_000;
+    const { start, length } = sellingHours(day === today, startOfLocalDay(day, zone), opens, now);
     const sales = 3 + Math.floor(random() * 6);
     for (let s = 0; s < sales; s++) {
-      const at = opens + Math.floor(random() * 12 * 3_600_000);
-      if (at >= now) continue;
+      const at = start + Math.floor(random() * length);
       const lines = 1 + Math.floor(random() * 3);
       const items = Array.from({ length: lines }, () => {
         const product = products[Math.floor(random() * SOLD_PRODUCTS)];

@@ -1,10 +1,11 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { debugLog } from '../util/debugLog';
 import { getErrorMessage } from '../net/apiClient';
 import { eventBus } from '../net/eventBus';
 import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
 import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
-import { clearSession, readStoredSession, readStoredToken, writeSession } from './sessionStore';
+import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
 export { normalizeAuthPayload, resolveAuthResult } from './authPayload';
 export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
@@ -19,6 +20,17 @@ export interface AuthContextValue {
   signup: (shopName: string, name: string, email: string, phone: string, password: string) => Promise<AuthResult>;
   verifyOtp: (email: string, otp: string) => Promise<AuthResult>;
   forgotPassword: (email: string) => Promise<ForgotPasswordResult>;
+  /** Checks a mailed code for recovery: the session it opens is held, unsigned-in, until a new password is set. */
+  verifyRecoveryCode: (email: string, otp: string) => Promise<{ success: true } | { success: false; error: string }>;
+  /** Whether a checked code waits for its new password (the new-password screen). */
+  recoveryPending: boolean;
+  resetPassword: (password: string) => Promise<AuthResult>;
+  /** The shop record after its details were changed on the server; kept with the stored sign-in. */
+  updateShop: (shop: ShopRecord) => Promise<void>;
+  /** True when the stored sign-in could not be read in time and nothing will be kept after the app closes. */
+  signInNotRemembered: boolean;
+  /** True after the user signed out here (not when the sign-in was lost): nothing to come back to. */
+  signedOutByUser: boolean;
   logout: () => Promise<void>;
 }
 
@@ -40,6 +52,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [authError, setAuthError] = useState<string | null>(null);
+  // In memory only: the code session is stored as a sign-in only once its new password is set.
+  const [recoveryToken, setRecoveryToken] = useState<string | null>(null);
+  const [signInNotRemembered, setSignInNotRemembered] = useState(false);
+  const [signedOutByUser, setSignedOutByUser] = useState(false);
 
   const clearSignIn = useCallback(async () => {
     await clearSession();
@@ -51,41 +67,45 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // Signing out is local and immediate; the server is told afterwards so the old token cannot be reused.
   const logout = useCallback(async () => {
     const token = await readStoredToken().catch(() => null);
+    setSignedOutByUser(true);
     await clearSignIn();
     if (token) authService.revokeSession(token).catch(() => undefined);
   }, [clearSignIn]);
 
   useEffect(() => {
-    console.debug('[AuthContext] mounted');
+    debugLog('[AuthContext] mounted');
     let active = true;
 
     (async function checkAuthStatus() {
-      console.debug('[AuthContext] checkAuthStatus:start');
+      debugLog('[AuthContext] checkAuthStatus:start');
       setIsLoading(true);
       try {
         const { token, userData, shopData } = await readStoredSession();
         // Whether each key held a value; never the values themselves.
-        console.debug('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
+        debugLog('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
         if (!active) return;
         if (token && userData) {
           setUser(JSON.parse(userData) as UserRecord);
           if (shopData) setShop(JSON.parse(shopData) as ShopRecord);
           setIsAuthenticated(true);
-          console.debug('[AuthContext] checkAuthStatus: authenticated');
+          debugLog('[AuthContext] checkAuthStatus: authenticated');
         } else {
-          console.debug('[AuthContext] checkAuthStatus: not authenticated');
+          debugLog('[AuthContext] checkAuthStatus: not authenticated');
         }
       } catch (error) {
         console.warn('Auth error:', error);
         if (active) setAuthError(getErrorMessage(error));
       } finally {
-        if (active) setIsLoading(false);
-        console.debug('[AuthContext] checkAuthStatus: finished isLoading=false');
+        if (active) {
+          setSignInNotRemembered(!canRememberSignIn());
+          setIsLoading(false);
+        }
+        debugLog('[AuthContext] checkAuthStatus: finished isLoading=false');
       }
     })();
 
     const unsubscribe = eventBus.on('session:expired', (payload) => {
-      console.debug('[AuthContext] session expired event received', payload);
+      debugLog('[AuthContext] session expired event received', payload);
       clearSignIn().catch((error) => console.warn('Auth error:', error));
     });
 
@@ -119,6 +139,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
     if (payload.shop !== null) setShop(payload.shop);
     setUser(payload.user);
+    setSignedOutByUser(false);
     setIsAuthenticated(true);
     setAuthError(null);
     return { success: true, user: payload.user, shop: payload.shop };
@@ -163,6 +184,34 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
   }, []);
 
+  const verifyRecoveryCode = useCallback(async (email: string, otp: string) => {
+    try {
+      const body = await authService.verifyOtp(email, otp);
+      const resolved = resolveAuthResult(body);
+      if (!resolved.shouldPersist) return { success: false as const, error: 'OTP verification failed.' };
+      setRecoveryToken(resolved.payload.token);
+      return { success: true as const };
+    } catch (error) {
+      return { success: false as const, error: failureText(error) };
+    }
+  }, []);
+
+  const resetPassword = useCallback(
+    async (password: string): Promise<AuthResult> => {
+      if (!recoveryToken) return { success: false, error: 'Ask for a new code and try again.' };
+      const token = recoveryToken;
+      const result = await signIn(() => authService.resetPassword(token, password));
+      if (result.success) setRecoveryToken(null);
+      return result;
+    },
+    [recoveryToken, signIn],
+  );
+
+  const updateShop = useCallback(async (next: ShopRecord) => {
+    setShop(next);
+    await writeShopData(next);
+  }, []);
+
   const value = useMemo<AuthContextValue>(
     () => ({
       user,
@@ -174,9 +223,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       signup,
       verifyOtp,
       forgotPassword,
+      verifyRecoveryCode,
+      recoveryPending: recoveryToken !== null,
+      resetPassword,
+      updateShop,
+      signInNotRemembered,
+      signedOutByUser,
       logout,
     }),
-    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, logout],
+    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, verifyRecoveryCode, recoveryToken, resetPassword, updateShop, signInNotRemembered, signedOutByUser, logout],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

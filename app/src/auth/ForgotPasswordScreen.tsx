@@ -7,6 +7,7 @@ import { AuthButton, AuthLink } from './ui/AuthButton';
 import { AuthField, emailFieldProps } from './ui/AuthField';
 import { CardTitle } from './ui/CardTitle';
 import { ErrorLine } from './ui/ErrorLine';
+import { useFieldChain } from '../controls/useFieldChain';
 
 export interface ForgotPasswordScreenProps {
   navigation: AdapterNavigation;
@@ -15,10 +16,11 @@ export interface ForgotPasswordScreenProps {
 
 export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) {
   const form = useForgotPasswordForm(navigation);
+  const chain = useFieldChain(1, form.handleSendOtp);
   return (
     <AuthPage>
       <CardTitle text="Forgot Password" />
-      <AuthField placeholder="Email" value={form.email} onChangeText={form.setEmail} {...emailFieldProps} />
+      <AuthField placeholder="Email" value={form.email} onChangeText={form.setEmail} {...emailFieldProps} {...chain.field(0)} />
       <ErrorLine text={form.error} />
       <AuthButton title="Send OTP" busy={form.busy} onPress={form.handleSendOtp} />
       <View style={styles.link}>

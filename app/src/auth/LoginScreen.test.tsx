@@ -34,6 +34,21 @@ beforeEach(() => {
 afterEach(() => restoreFakeServer());
 
 describe('LoginScreen', () => {
+  it('links to password recovery, so it is reachable without an address bar', async () => {
+    serve({ status: 500, body: {} });
+    await showLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(await screen.findByText('Forgot Password')).toBeTruthy();
+    expect(screen).toHavePathname('/forgot-password');
+  });
+
+  it('says so when this browser cannot keep the sign-in', async () => {
+    storage.behaviour.remembers = false;
+    serve({ status: 500, body: {} });
+    await showLogin();
+    expect(screen.getByText(/This browser cannot keep your sign-in/)).toBeTruthy();
+  });
+
   it('sends the trimmed email and the password as typed, then the gate goes Home', async () => {
     const server = serve({ body: { token: 'tok', user: { name: 'Ali' }, shop: { name: 'S' } } });
     await showLogin();

@@ -8,6 +8,7 @@ import { AuthButton, AuthLink } from './ui/AuthButton';
 import { ErrorLine } from './ui/ErrorLine';
 import { emailFieldProps } from './ui/AuthField';
 import { accentOn } from '../controls/accentColor';
+import { useFieldChain } from '../controls/useFieldChain';
 
 // The same picture the launcher shows (app.config.ts).
 const APP_ICON = require('../../assets/icon.png');
@@ -15,6 +16,7 @@ const APP_ICON = require('../../assets/icon.png');
 export function LoginScreen() {
   const { colors } = useTheme();
   const form = useLoginForm();
+  const chain = useFieldChain(2, form.handleLogin);
 
   const top = (
     <View style={styles.brand}>
@@ -45,6 +47,7 @@ export function LoginScreen() {
           onChangeText={form.setEmail}
           style={inputStyle}
           {...emailFieldProps}
+          {...chain.field(0)}
         />
       </View>
       <View style={rowStyle}>
@@ -56,23 +59,33 @@ export function LoginScreen() {
           value={form.password}
           onChangeText={form.setPassword}
           secureTextEntry={!form.passwordShown}
-          returnKeyType="go"
-          onSubmitEditing={form.handleLogin}
           autoCapitalize="none"
           autoCorrect={false}
           style={inputStyle}
+          {...chain.field(1)}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={form.passwordShown ? 'Hide password' : 'Show password'}
           onPress={form.togglePasswordShown}
           hitSlop={8}
+          style={styles.eye}
         >
           <Ionicons name={form.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray500} />
         </Pressable>
       </View>
 
+      <View style={styles.forgotRow}>
+        <AuthLink title="Forgot password?" onPress={form.handleForgotPassword} />
+      </View>
+
       <ErrorLine text={form.error} />
+
+      {form.signInNotRemembered ? (
+        <Text accessibilityRole="alert" style={[styles.notice, { color: colors.textSecondary, borderColor: colors.border }]}>
+          This browser cannot keep your sign-in: you will need to sign in again each time you open the app.
+        </Text>
+      ) : null}
 
       {form.banner ? (
         <View style={[styles.banner, { backgroundColor: colors.warningLight, borderColor: colors.warning }]}>
@@ -104,11 +117,14 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: -4 },
+  notice: { fontSize: 13, borderWidth: 1, borderRadius: 10, padding: 10 },
   brand: { alignItems: 'center', marginBottom: 20, gap: 8 },
   logo: { width: 84, height: 84, borderRadius: 20 },
   tagline: { fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, gap: 8 },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 12, fontSize: 15 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   banner: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 10 },
   bannerText: { fontSize: 14, fontWeight: '600' },
   bannerButton: { borderRadius: 8, paddingVertical: 10, alignItems: 'center' },

@@ -4,6 +4,7 @@ import { useOtpForm } from './useOtpForm';
 import { AuthPage } from './ui/AuthPage';
 import { AuthButton } from './ui/AuthButton';
 import { AuthField } from './ui/AuthField';
+import { useFieldChain } from '../controls/useFieldChain';
 import { CardTitle } from './ui/CardTitle';
 import { ErrorLine } from './ui/ErrorLine';
 
@@ -14,10 +15,11 @@ export interface OTPScreenProps {
 
 export function OTPScreen({ navigation, route }: OTPScreenProps) {
   const form = useOtpForm(navigation, route);
+  const chain = useFieldChain(1, form.handleVerify);
   return (
     <AuthPage>
       <CardTitle text="Verify OTP" />
-      <AuthField placeholder="Enter OTP" value={form.otp} onChangeText={form.setOtp} keyboardType="number-pad" />
+      <AuthField placeholder="Enter OTP" value={form.otp} onChangeText={form.setOtp} keyboardType="number-pad" {...chain.field(0)} />
       <ErrorLine text={form.error} />
       <AuthButton title="Verify" busy={form.busy} onPress={form.handleVerify} />
     </AuthPage>

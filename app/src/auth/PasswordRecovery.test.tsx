@@ -53,19 +53,47 @@ describe('OTPScreen', () => {
     expect(server.requests.filter((r) => r.path === '/auth/verify-otp')).toHaveLength(0);
   });
 
-  it('a correct code signs in and ends on Home', async () => {
+  it('a correct code asks for a new password, sent with the code session only, before signing in', async () => {
     const server = installFakeServer(
-      withBanner(() => ({ body: { token: 'tok', user: { name: 'Ali' }, shop: { name: 'S' } } })),
+      withBanner((request) =>
+        request.path === '/auth/verify-otp'
+          ? { body: { token: 'code-session', user: { name: 'Ali' }, shop: { name: 'S' } } }
+          : request.path === '/auth/reset-password'
+            ? { body: { token: 'fresh-session', user: { name: 'Ali' }, shop: { name: 'S' } } }
+            : { status: 404, body: {} },
+      ),
     );
     renderAuthRoutes('/otp?email=ali%40shop.pk');
     fireEvent.changeText(await screen.findByLabelText('Enter OTP'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Choose a New Password')).toBeTruthy();
+    expect(screen).toHavePathname('/new-password');
+    expect(server.requests.find((r) => r.path === '/auth/verify-otp')?.body).toEqual({ email: 'ali@shop.pk', otp: '123456' });
+    // Not signed in yet: nothing is stored until the new password is set.
+    expect(storage.values.size).toBe(0);
+
+    fireEvent.changeText(screen.getByLabelText('New password'), 'short');
+    fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'short');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Password' }));
+    expect(screen.getByText('Password must be at least 8 characters.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('New password'), 'battery staple 77');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Password' }));
+    expect(screen.getByText('Passwords do not match.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'battery staple 77');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Password' }));
+
     await screen.findByText('Home screen');
-    expect(server.requests.find((r) => r.path === '/auth/verify-otp')?.body).toEqual({
-      email: 'ali@shop.pk',
-      otp: '123456',
-    });
-    expect(showAlert).toHaveBeenCalledWith('Verified', 'You are logged in.');
+    const reset = server.requests.find((r) => r.path === '/auth/reset-password');
+    expect(reset?.body).toEqual({ password: 'battery staple 77' });
+    expect(reset?.headers.authorization).toBe('Bearer code-session');
+    expect(storage.values.get('authToken')).toBe('fresh-session');
+  });
+
+  it('the new-password screen without a checked code offers to send a new one', async () => {
+    installFakeServer(withBanner(() => ({ body: {} })));
+    renderAuthRoutes('/new-password');
+    fireEvent.press(await screen.findByRole('link', { name: 'Send a new code' }));
+    expect(screen).toHavePathname('/forgot-password');
   });
 
   it('a wrong code answered with 401 shows the message and raises session:expired', async () => {

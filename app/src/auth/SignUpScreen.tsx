@@ -6,28 +6,30 @@ import { AuthButton, AuthLink } from './ui/AuthButton';
 import { AuthField, emailFieldProps } from './ui/AuthField';
 import { CardTitle } from './ui/CardTitle';
 import { ErrorLine } from './ui/ErrorLine';
+import { useFieldChain } from '../controls/useFieldChain';
 
 export function SignUpScreen() {
   const form = useSignUpForm();
   const { fields } = form;
+  const chain = useFieldChain(6, form.handleSubmit);
   return (
     <AuthPage>
       <CardTitle text="Create Account" />
-      <AuthField placeholder="Shop Name" value={fields.shopName} onChangeText={form.setShopName} />
-      <AuthField placeholder="Your Name" value={fields.name} onChangeText={form.setName} />
-      <AuthField placeholder="Email" value={fields.email} onChangeText={form.setEmail} {...emailFieldProps} />
-      <AuthField placeholder="Phone" value={fields.phone} onChangeText={form.setPhone} keyboardType="phone-pad" />
+      <AuthField placeholder="Shop Name" value={fields.shopName} onChangeText={form.setShopName} {...chain.field(0)} />
+      <AuthField placeholder="Your Name" value={fields.name} onChangeText={form.setName} {...chain.field(1)} />
+      <AuthField placeholder="Email" value={fields.email} onChangeText={form.setEmail} {...chain.field(2)} {...emailFieldProps} />
+      <AuthField placeholder="Phone" value={fields.phone} onChangeText={form.setPhone} {...chain.field(3)} keyboardType="phone-pad" />
       <AuthField
         placeholder="Password"
         value={fields.password}
-        onChangeText={form.setPassword}
+        onChangeText={form.setPassword} {...chain.field(4)}
         secureTextEntry
         autoCapitalize="none"
       />
       <AuthField
         placeholder="Confirm Password"
         value={fields.confirmation}
-        onChangeText={form.setConfirmation}
+        onChangeText={form.setConfirmation} {...chain.field(5)}
         secureTextEntry
         autoCapitalize="none"
       />

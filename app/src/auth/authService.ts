@@ -19,6 +19,13 @@ export const authService = {
   async revokeSession(token: string): Promise<void> {
     await apiClient.post(API_ENDPOINTS.LOGOUT, {}, { endedSessionToken: token });
   },
+  /** The new password of a code session, sent with that session's own token (never stored before). */
+  async resetPassword(recoveryToken: string, password: string): Promise<unknown> {
+    return (await apiClient.post(API_ENDPOINTS.RESET_PASSWORD, { password }, { pendingSessionToken: recoveryToken })).data;
+  },
+  async changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
+    return (await apiClient.post(API_ENDPOINTS.CHANGE_PASSWORD, { currentPassword, newPassword })).data;
+  },
   async loginBanner(): Promise<unknown> {
     return (await apiClient.get(API_ENDPOINTS.LOGIN_BANNER)).data;
   },

@@ -1,5 +1,5 @@
 import * as secureStorage from '../platform/secureStorage';
-import type { NormalizedAuthPayload } from './authTypes';
+import type { NormalizedAuthPayload, ShopRecord } from './authTypes';
 
 export const AUTH_TOKEN_KEY = 'authToken';
 export const USER_DATA_KEY = 'userData';
@@ -31,4 +31,13 @@ export async function clearSession(): Promise<void> {
   await secureStorage.deleteItem(AUTH_TOKEN_KEY);
   await secureStorage.deleteItem(USER_DATA_KEY);
   await secureStorage.deleteItem(SHOP_DATA_KEY);
+}
+
+export async function writeShopData(shop: ShopRecord): Promise<void> {
+  await secureStorage.setItem(SHOP_DATA_KEY, JSON.stringify(shop));
+}
+
+/** False when this device's storage did not answer: the sign-in then lasts only while the app is open. */
+export function canRememberSignIn(): boolean {
+  return secureStorage.canRemember();
 }

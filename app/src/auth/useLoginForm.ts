@@ -17,7 +17,7 @@ async function fetchLoginBanner(): Promise<LoginBanner | null> {
 }
 
 export function useLoginForm() {
-  const { login } = useAuth();
+  const { login, signInNotRemembered } = useAuth();
   const router = useRouter();
   const [email, setEmailText] = useState('');
   const [password, setPasswordText] = useState('');
@@ -74,6 +74,7 @@ export function useLoginForm() {
   }, []);
 
   const handleSignUp = useCallback(() => router.push('/(auth)/signup'), [router]);
+  const handleForgotPassword = useCallback(() => router.push('/(auth)/forgot-password'), [router]);
 
   return {
     email,
@@ -89,5 +90,7 @@ export function useLoginForm() {
     handleContactSupport,
     handleBannerButton,
     handleSignUp,
+    handleForgotPassword,
+    signInNotRemembered,
   };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { showAlert } from '../platform/alert';
+import { useRouter } from 'expo-router';
 import type { AdapterNavigation, AdapterRoute } from '../shell/navAdapter';
 import { useAuth } from './AuthContext';
 
@@ -9,8 +9,9 @@ function emailParam(route: AdapterRoute | undefined): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-export function useOtpForm(navigation: AdapterNavigation, route: AdapterRoute | undefined) {
-  const { verifyOtp } = useAuth();
+export function useOtpForm(_navigation: AdapterNavigation, route: AdapterRoute | undefined) {
+  const { verifyRecoveryCode } = useAuth();
+  const router = useRouter();
   const email = emailParam(route);
   const [otp, setOtp] = useState('');
   const [busy, setBusy] = useState(false);
@@ -26,17 +27,16 @@ export function useOtpForm(navigation: AdapterNavigation, route: AdapterRoute | 
     setError('');
     inFlight.current = true;
     setBusy(true);
-    const result = await verifyOtp(email, otp);
+    const result = await verifyRecoveryCode(email, otp);
     inFlight.current = false;
     setBusy(false);
     if (result.success) {
-      showAlert('Verified', 'You are logged in.');
-      // When the answer signed the user in, the gate replaces this with Home.
-      navigation.navigate('Login');
+      // The code proves the mailbox; the sign-in starts only once a new password is chosen.
+      router.replace('/(auth)/new-password');
     } else {
       setError(result.error || 'OTP verification failed.');
     }
-  }, [email, otp, verifyOtp, navigation]);
+  }, [email, otp, verifyRecoveryCode, router]);
 
   return { otp, setOtp, busy, error, handleVerify };
 }

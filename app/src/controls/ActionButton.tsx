@@ -33,7 +33,7 @@ export function ActionButton({
       onPress={inactive ? undefined : onPress}
       style={[styles.button, { backgroundColor: background, opacity: inactive ? 0.75 : 1 }, style]}
     >
-      {loading ? <ActivityIndicator size="small" color={textColor} style={styles.spinner} /> : null}
+      {loading ? <ActivityIndicator size="small" color={textColor} style={styles.spinner} accessibilityLabel="Loading" /> : null}
       <Text style={[styles.text, { color: textColor }]}>{loading && loadingText ? loadingText : title}</Text>
     </Pressable>
   );
@@ -41,6 +41,7 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

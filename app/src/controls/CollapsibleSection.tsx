@@ -27,12 +27,19 @@ export function CollapsibleSection({
     <View style={[styles.box, { backgroundColor: themeColors.surface, borderColor: themeColors.border }, style]}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={title}
         accessibilityState={{ expanded: isOpen }}
         onPress={onToggle}
         style={styles.header}
       >
-        <Text style={[styles.title, { color: themeColors.text }]}>{`${icon} ${title}`}</Text>
-        <Text style={[styles.arrow, { color: themeColors.textSecondary }]}>{isOpen ? '▲' : '▼'}</Text>
+        <Text style={[styles.title, { color: themeColors.text }]}>
+          <Text aria-hidden>{`${icon} `}</Text>
+          {title}
+        </Text>
+        {/* Open or closed is announced from the expanded state, not from the arrow glyph. */}
+        <Text aria-hidden style={[styles.arrow, { color: themeColors.textSecondary }]}>
+          {isOpen ? '▲' : '▼'}
+        </Text>
       </Pressable>
       {isOpen ? <View style={[styles.content, contentStyle]}>{children}</View> : null}
     </View>
@@ -47,6 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
   },
   title: { fontSize: 15, fontWeight: '600' },
   arrow: { fontSize: 12 },

@@ -86,10 +86,14 @@ describe('DateRangeFilter', () => {
 
   it('closes on its header, showing only "📅 Date Range ▼"', () => {
     renderFilter();
-    expect(screen.getByText('▲')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /Date Range/ }));
-    expect(screen.getByText('📅 Date Range')).toBeTruthy();
-    expect(screen.getByText('▼')).toBeTruthy();
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText('▲', shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Date Range', expanded: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Date Range' }));
+    expect(screen.getByText('📅 Date Range', shown)).toBeTruthy();
+    expect(screen.getByText('▼', shown)).toBeTruthy();
+    // Screen readers hear the title and the state, not the glyphs.
+    expect(screen.getByRole('button', { name: 'Date Range', expanded: false })).toBeTruthy();
     expect(screen.queryByText('From')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
   });

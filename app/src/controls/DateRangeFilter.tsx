@@ -50,7 +50,9 @@ export function DateRangeFilter({
         style={[styles.dateBox, { borderColor: themeColors.border, backgroundColor: themeColors.background }]}
       >
         <Text style={[styles.dateText, { color: themeColors.text }]}>{formatDateDisplay(value)}</Text>
-        <Text style={styles.dateIcon}>📅</Text>
+        <Text aria-hidden style={styles.dateIcon}>
+          📅
+        </Text>
       </Pressable>
     </View>
   );
@@ -112,10 +114,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
   },
   dateText: { fontSize: 14 },
   dateIcon: { fontSize: 14 },
-  quick: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 7 },
+  quick: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 7,
+    minHeight: 44,
+  },
   quickText: { fontSize: 13, fontWeight: '600' },
 });
 

@@ -43,7 +43,7 @@ export function DeleteButton({
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={ask}
-      style={[styles.button, { backgroundColor: colors.danger, opacity: disabled ? 0.7 : 1 }, style]}
+      style={[styles.button, { backgroundColor: colors.dangerDark, opacity: disabled ? 0.7 : 1 }, style]}
     >
       <Ionicons name="trash-outline" size={18} color={colors.white} />
       <Text style={[styles.label, { color: colors.white }]}>{loading ? 'Deleting...' : title}</Text>

@@ -1,6 +1,7 @@
-import React from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import React, { type Ref } from 'react';
+import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../shell/theme/ThemeContext';
+import type { ChainedFieldProps } from './useFieldChain';
 
 export interface FormInputProps {
   placeholder?: string;
@@ -12,6 +13,14 @@ export interface FormInputProps {
   style?: StyleProp<TextStyle>;
   /** Defaults to the placeholder, so screen readers and tests can name the field. */
   accessibilityLabel?: string;
+  /** A problem with what was typed, shown under the field (the field is outlined in the danger colour). */
+  error?: string;
+  ref?: Ref<TextInput>;
+  /** Enter behaviour, usually from `useFieldChain`. */
+  returnKeyType?: ChainedFieldProps['returnKeyType'];
+  onSubmitEditing?: ChainedFieldProps['onSubmitEditing'];
+  submitBehavior?: ChainedFieldProps['submitBehavior'];
+  blurOnSubmit?: boolean;
 }
 
 /** One-line text field; controlled, reports every edit with the whole new text. */
@@ -24,9 +33,11 @@ export function FormInput({
   secureTextEntry = false,
   style,
   accessibilityLabel,
+  error,
+  ...enter
 }: FormInputProps) {
   const { colors } = useTheme();
-  return (
+  const input = (
     <TextInput
       accessibilityLabel={accessibilityLabel ?? placeholder}
       placeholder={placeholder}
@@ -36,13 +47,29 @@ export function FormInput({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       secureTextEntry={secureTextEntry}
-      style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.text }, style]}
+      {...enter}
+      style={[
+        styles.input,
+        { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface, color: colors.text },
+        style,
+        error ? styles.inputWithError : null,
+      ]}
     />
+  );
+  if (!error) return input;
+  return (
+    <>
+      {input}
+      <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
+        {error}
+      </Text>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   input: {
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -50,6 +77,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     marginBottom: 12,
   },
+  inputWithError: { marginBottom: 4 },
+  error: { fontSize: 13, marginBottom: 12 },
 });
 
 export default FormInput;

@@ -1,13 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../shell/theme/ThemeContext';
+import { accentOn } from './accentColor';
 
 /** Fills its area while a record loads. */
 export function LoadingSpinner({ message = 'Loading...' }: { message?: string }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.area, { backgroundColor: colors.background }]} accessibilityRole="progressbar" accessibilityLabel={message}>
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={[styles.area, { backgroundColor: colors.background }]}>
+      {/* The indicator is the progress bar (on the web too), so it carries the name. */}
+      <ActivityIndicator size="large" color={accentOn(colors)} accessibilityLabel={message} />
       <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
     </View>
   );

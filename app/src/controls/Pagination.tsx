@@ -49,22 +49,28 @@ export function Pagination({ page, pages, total, limit, onPageChange, onLimitCha
       <View style={[styles.footer, { borderTopColor: themeColors.border }]}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Prev page"
           accessibilityState={{ disabled: view.prevDisabled }}
           disabled={view.prevDisabled}
           onPress={() => onPageChange(view.prevPage)}
           style={styles.pageButton}
         >
-          <Text style={[styles.pageText, { color: pageColor(view.prevDisabled) }]}>◀ Prev</Text>
+          <Text style={[styles.pageText, { color: pageColor(view.prevDisabled) }]}>
+            <Text aria-hidden>◀ </Text>Prev
+          </Text>
         </Pressable>
         <Text style={[styles.pageLabel, { color: themeColors.text }]}>{view.label}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Next page"
           accessibilityState={{ disabled: view.nextDisabled }}
           disabled={view.nextDisabled}
           onPress={() => onPageChange(view.nextPage)}
           style={styles.pageButton}
         >
-          <Text style={[styles.pageText, { color: pageColor(view.nextDisabled) }]}>Next ▶</Text>
+          <Text style={[styles.pageText, { color: pageColor(view.nextDisabled) }]}>
+            Next<Text aria-hidden> ▶</Text>
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -75,7 +81,16 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 10, marginVertical: 12 },
   limitRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', padding: 10, gap: 6 },
   label: { fontSize: 13, fontWeight: '600', marginRight: 4 },
-  limitButton: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5 },
+  limitButton: {
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   limitText: { fontSize: 13, fontWeight: '600' },
   footer: {
     flexDirection: 'row',
@@ -85,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  pageButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  pageButton: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pageText: { fontSize: 14, fontWeight: '600' },
   pageLabel: { fontSize: 13 },
 });

@@ -36,7 +36,7 @@ export function SaveButton({
 }
 
 const styles = StyleSheet.create({
-  button: { width: '100%', borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
+  button: { width: '100%', minHeight: 44, borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: '700' },
 });
 

@@ -28,6 +28,7 @@ export function SearchInput({ placeholder = 'Search...', value, onChangeText }: 
 
 const styles = StyleSheet.create({
   input: {
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ThemeColors } from '../shell/theme/tokens';
@@ -45,16 +45,22 @@ export function SearchableSelect<T>({
   const background = theme.surface ?? '#fff';
   const searchHint = label ? `Search ${label}` : 'Search ';
 
-  const pick = (record: T) => {
-    onSelect?.(keyExtractor(record), record);
+  const trigger = useRef<View>(null);
+  const close = () => {
     setOpen(false);
     setQuery('');
+    trigger.current?.focus?.();
+  };
+  const pick = (record: T) => {
+    onSelect?.(keyExtractor(record), record);
+    close();
   };
 
   return (
     <View style={[styles.outer, style]}>
       {label ? <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text> : null}
       <Pressable
+        ref={trigger}
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}: ${selected ? labelExtractor(selected) : placeholder}` : undefined}
         accessibilityState={{ expanded: open }}
@@ -74,6 +80,11 @@ export function SearchableSelect<T>({
             placeholderTextColor={theme.gray400}
             value={query}
             onChangeText={setQuery}
+            autoFocus
+            // Escape closes the list and hands focus back to the field that opened it.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') close();
+            }}
             autoCapitalize="none"
             style={[styles.search, { borderColor: border, color: theme.text }]}
           />
@@ -107,6 +118,7 @@ const styles = StyleSheet.create({
   outer: { marginBottom: 12 },
   label: { fontSize: 12, marginBottom: 4 },
   trigger: {
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -118,7 +130,7 @@ const styles = StyleSheet.create({
   triggerText: { flex: 1, fontSize: 15 },
   dropdown: { maxHeight: 220, borderWidth: 1, borderRadius: 10, marginTop: 4, padding: 8 },
   search: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 6 },
-  row: { paddingVertical: 10, paddingHorizontal: 8, borderRadius: 6 },
+  row: { paddingVertical: 10, paddingHorizontal: 8, borderRadius: 6, minHeight: 44, justifyContent: 'center' },
   empty: { paddingVertical: 10, paddingHorizontal: 8 },
 });
 

@@ -6,7 +6,6 @@ describe('lineTotal', () => {
     ['2.5', '99.99', 249.97],
     // An exact tie rounds up.
     ['0.5', '0.25', 0.13],
-    ['1', '1.005', 1],
     ['3', '0.1', 0.3],
     ['1', '', 0],
     ['', '50', 0],
@@ -17,9 +16,24 @@ describe('lineTotal', () => {
     expect(lineTotal(quantity, rate)).toBe(expected);
   });
 
-  it('is not a number when the quantity or rate does not form one', () => {
-    expect(lineTotal('1.2.3', '10')).toBeNaN();
-    expect(lineTotal('2', '.')).toBeNaN();
+  it.each([
+    ['1.2.3', '10'],
+    ['2', '.'],
+    ['-1', '10'],
+    ['1e9', '10'],
+    ['2,5', '10'],
+    ['abc', '10'],
+    ['0.0001', '10'],
+    ['1', '1e3'],
+    ['1', '-5'],
+    ['1', '1.005'],
+    ['1', '12abc'],
+  ])('is not a number for quantity %p and rate %p, which do not read', (quantity, rate) => {
+    expect(lineTotal(quantity, rate)).toBeNaN();
+  });
+
+  it('reads a rupee prefix and thousands commas in the rate', () => {
+    expect(lineTotal('1,000', 'Rs. 1,500.50')).toBe(1_500_500);
   });
 
   it('rounds a product whose scaled value would drift onto a tie from its exact value', () => {
@@ -44,6 +58,8 @@ describe('invoice and split totals in paisa', () => {
   it('makes the whole split total not a number when one amount is not a number', () => {
     expect(splitTotalPaisa([{ amount: '0.1' }, { amount: '0.2' }])).toBe(30);
     expect(splitTotalPaisa([{ amount: '500' }, { amount: '1.2.3' }])).toBeNaN();
+    expect(splitTotalPaisa([{ amount: '500' }, { amount: '-5' }])).toBeNaN();
+    expect(splitTotalPaisa([{ amount: '1e3' }])).toBeNaN();
     expect(splitTotalPaisa([{ amount: '500' }, { amount: '' }])).toBe(50000);
   });
 });
@@ -69,9 +85,10 @@ describe('buildPayments', () => {
     ]);
   });
 
-  it('rounds split amounts to paisa as the server stores them', () => {
-    expect(buildPayments('split', [{ method: 'cash', amount: '100.004' }, { method: 'cash', amount: '0.004' }], 0)).toEqual([
-      { method: 'cash', amount: 100 },
+  it('sends split amounts exactly as read, prefix and commas included', () => {
+    expect(buildPayments('split', [{ method: 'cash', amount: 'Rs 1,000.10' }, { method: 'udhaar', amount: '0.2' }], 0)).toEqual([
+      { method: 'cash', amount: 1000.1 },
+      { method: 'udhaar', amount: 0.2 },
     ]);
   });
 });

@@ -1,12 +1,42 @@
-import { roundMoney, toPaisa } from '@shop/money';
-import { parseNumericText } from '../util/numericText';
+import { lineTotalRupees, readTypedNumber, roundMoney, toPaisa, type TypedNumberResult, type TypedNumberRules } from '@shop/money';
 
 export { toPaisa, roundMoney };
 
-/** Line amount: quantity x rate in double precision, rounded to 2 decimals; NaN when either is not a number. */
+// The bounds the server accepts, so a value refused there is refused at the field first.
+export const QUANTITY_RULES: TypedNumberRules = { maxFractionDigits: 3, max: 1_000_000 };
+export const RATE_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: 10_000_000_000 };
+export const SPLIT_AMOUNT_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: 1_000_000_000_000 };
+
+export function readQuantity(text: string): TypedNumberResult {
+  return readTypedNumber(text, QUANTITY_RULES);
+}
+
+export function readRate(text: string): TypedNumberResult {
+  return readTypedNumber(text, RATE_RULES);
+}
+
+/** An empty split amount is a row left unused (dropped from the payments), not a mistake. */
+export function readSplitAmount(text: string): TypedNumberResult {
+  const result = readTypedNumber(text, SPLIT_AMOUNT_RULES);
+  return !result.ok && result.problem === 'empty' ? { ok: true, value: 0 } : result;
+}
+
+/** The message to show at a field, or '' while it reads; empty text is only flagged once a save was tried. */
+export function fieldProblem(result: TypedNumberResult, flagEmpty: boolean): string {
+  if (result.ok) return '';
+  if (result.problem === 'empty' && !flagEmpty) return '';
+  return result.message;
+}
+
+/** The value a line sends for its quantity or rate: a blank field is 0, unreadable text is NaN. */
+export function sentLineNumber(result: TypedNumberResult): number {
+  if (result.ok) return result.value;
+  return result.problem === 'empty' ? 0 : NaN;
+}
+
+/** Line amount: quantity x rate as doubles, rounded to paisa; a blank field is 0, unreadable text gives NaN. */
 export function lineTotal(quantityText: string, rateText: string): number {
-  const product = parseNumericText(quantityText) * parseNumericText(rateText);
-  return Number.isFinite(product) ? roundMoney(product) : NaN;
+  return lineTotalRupees(sentLineNumber(readQuantity(quantityText)), sentLineNumber(readRate(rateText)));
 }
 
 /** A line's total as it counts towards the invoice: 0 when it is 0, negative or not a number. */
@@ -22,9 +52,12 @@ export function invoiceTotalPaisa(lines: ReadonlyArray<{ total: number }>): numb
   return lines.reduce((sum, line) => sum + toPaisa(countedLineTotal(line.total)), 0);
 }
 
-/** Each split amount rounded to paisa (as the server stores payments), summed; NaN when any is not a number. */
+/** Split amounts summed in paisa; NaN when any amount does not read as money. */
 export function splitTotalPaisa(rows: ReadonlyArray<{ amount: string }>): number {
-  return rows.reduce((sum, row) => sum + toPaisa(parseNumericText(row.amount)), 0);
+  return rows.reduce((sum, row) => {
+    const amount = readSplitAmount(row.amount);
+    return sum + (amount.ok ? toPaisa(amount.value) : NaN);
+  }, 0);
 }
 
 export function paisaToRupees(paisa: number): number {
@@ -40,8 +73,9 @@ export interface PaymentEntry {
 }
 
 /**
- * Payments for the invoice. Split: one entry per row in order, each amount rounded to paisa, rows
- * that come to 0 or are not a number dropped. Otherwise one entry for the whole invoice total.
+ * Payments for the invoice. Split: one entry per row in order; rows left empty or at 0 are dropped
+ * (rows that do not read are refused before this by the submission checks). Otherwise one entry
+ * for the whole invoice total.
  */
 export function buildPayments(
   mode: PaymentMode,
@@ -50,7 +84,10 @@ export function buildPayments(
 ): PaymentEntry[] {
   if (mode === 'split') {
     return splitRows
-      .map((row) => ({ method: row.method, amount: toPaisa(parseNumericText(row.amount)) }))
+      .map((row) => {
+        const amount = readSplitAmount(row.amount);
+        return { method: row.method, amount: amount.ok ? toPaisa(amount.value) : 0 };
+      })
       .filter((entry) => entry.amount > 0)
       .map((entry) => ({ method: entry.method, amount: paisaToRupees(entry.amount) }));
   }

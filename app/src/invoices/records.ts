@@ -86,3 +86,20 @@ export function parseInvoiceParam(param: unknown): InvoiceRecord | null {
 export function invoiceParam(invoice: InvoiceRecord): string {
   return JSON.stringify(invoice);
 }
+
+/** What names an invoice on screen: its number; a draft has none yet and is named as a draft. */
+export function invoiceTitleOf(invoice: InvoiceRecord): string {
+  const number = invoice.invoiceNumber || invoice.number;
+  if (number) return String(number);
+  return invoice.status === 'draft' ? 'Draft' : 'Invoice';
+}
+
+/** The shop as its documents name it: the name, and the phone when it has one. */
+export interface DocumentShop {
+  name: string;
+  phone: string;
+}
+
+export function documentShopOf(shop: { name?: unknown; phone?: unknown } | null | undefined): DocumentShop {
+  return { name: String(shop?.name ?? '').trim(), phone: String(shop?.phone ?? '').trim() };
+}

@@ -96,8 +96,8 @@ describe('failures', () => {
 
   it.each([
     ['with a message', { message: 'Invoice not found' }, 'Invoice not found'],
-    ['with an empty message', { message: '' }, 'Request failed with status code 404'],
-    ['with a text body', 'Not Found', 'Request failed with status code 404'],
+    ['with an empty message', { message: '' }, 'That record was not found. It may have been deleted.'],
+    ['with a text body', 'Not Found', 'That record was not found. It may have been deleted.'],
   ])('404 %s keeps the sign-in and raises nothing', async (_label, body, userMessage) => {
     seedSession();
     installFakeServer(() => (typeof body === 'string' ? { status: 404, text: body } : { status: 404, body }));
@@ -108,12 +108,27 @@ describe('failures', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
-  it('a lost connection fails with the transport text and keeps the sign-in', async () => {
+  it.each([
+    [502, { text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, 'The shop server is not available right now. Please try again in a moment.'],
+    [502, { body: { message: 'Bad gateway' } }, 'The shop server is not available right now. Please try again in a moment.'],
+    [503, { body: { message: 'The code could not be sent. Please try again later.' } }, 'The code could not be sent. Please try again later.'],
+    [504, { text: '' }, 'The shop server took too long to answer. Check the connection and try again.'],
+    [500, { body: {} }, 'Something went wrong on the shop server. Please try again.'],
+    [429, { text: 'Too Many Requests' }, 'Too many attempts. Please wait a little and try again.'],
+  ])('a %i answer without a message fit to show reads as the app\'s own sentence', async (status, reply, userMessage) => {
+    seedSession();
+    installFakeServer(() => ({ status, ...reply }));
+    const error = await failure(client.get('/customers'));
+    expect(error.userMessage).toBe(userMessage);
+  });
+
+  it('a lost connection fails with the app\'s own sentence and keeps the sign-in', async () => {
     seedSession();
     installFakeServer(() => networkError());
     const error = await failure(client.get('/customers'));
     expect(error.response).toBeUndefined();
-    expect(error.userMessage).toBe('Network request failed');
+    expect(error.message).toBe('Network request failed');
+    expect(error.userMessage).toBe('Cannot reach the shop server. Check the internet connection and try again.');
     expect(storage.values.size).toBe(3);
     expect(expired).not.toHaveBeenCalled();
   });
@@ -125,7 +140,7 @@ describe('failures', () => {
     const pending = failure(client.get('/reports'));
     await jest.advanceTimersByTimeAsync(1000);
     const error = await pending;
-    expect(error.userMessage).toBe('timeout of 1000ms exceeded');
+    expect(error.userMessage).toBe('The shop server took too long to answer. Check the connection and try again.');
     expect(storage.values.size).toBe(3);
     expect(expired).not.toHaveBeenCalled();
   });

@@ -20,11 +20,18 @@ export interface RequestOptions {
    * Sent instead of the stored token; its failure says nothing about the current sign-in.
    */
   endedSessionToken?: string;
+  /**
+   * The token of a sign-in not stored yet (a code session choosing its new password). Sent instead
+   * of the stored token; like an ended one, its failure says nothing about the stored sign-in.
+   */
+  pendingSessionToken?: string;
 }
 
 export interface GetOptions extends RequestOptions {
   params?: Record<string, QueryValue>;
 }
+
+const STORAGE_READ_MESSAGE = 'This device could not read the stored sign-in. Please try again.';
 
 export const SESSION_KEYS = ['authToken', 'userData', 'shopData'] as const;
 
@@ -117,8 +124,8 @@ export function createApiClient(settings: ClientSettings) {
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...options.headers };
     // A JSON content type on a bodiless request makes some servers try to parse an empty body.
     if (body === undefined) delete headers['Content-Type'];
-    const endedSession = options.endedSessionToken !== undefined;
-    let token: string | null = options.endedSessionToken ?? null;
+    const endedSession = options.endedSessionToken !== undefined || options.pendingSessionToken !== undefined;
+    let token: string | null = options.endedSessionToken ?? options.pendingSessionToken ?? null;
     if (!endedSession) {
       try {
         // Read anew for each request so a sign-in or sign-out applies to the very next one.
@@ -126,7 +133,7 @@ export function createApiClient(settings: ClientSettings) {
       } catch (cause) {
         // Nothing was sent, so this says nothing about the sign-in: fail without ending it.
         const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
-        error.userMessage = getErrorMessage(error);
+        error.userMessage = STORAGE_READ_MESSAGE;
         throw error;
       }
     }

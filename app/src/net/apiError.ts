@@ -32,16 +32,48 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
-/** Server's message, else the transport's, else a fixed text. */
+// The app's own sentences for failures that carry no message fit to show.
+export const NETWORK_MESSAGES = {
+  noAnswer: 'Cannot reach the shop server. Check the internet connection and try again.',
+  timeout: 'The shop server took too long to answer. Check the connection and try again.',
+  unavailable: 'The shop server is not available right now. Please try again in a moment.',
+  serverFault: 'Something went wrong on the shop server. Please try again.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  tooMany: 'Too many attempts. Please wait a little and try again.',
+  notFound: 'That record was not found. It may have been deleted.',
+} as const;
+
+// Bare status phrases that proxies and browsers put where a message would be: never shown as they are.
+const STATUS_PHRASES = /^(bad gateway|service unavailable|gateway time-?out|internal server error|not found|unauthorized|forbidden|too many requests|request timeout|failed to fetch|network error|load failed|networkerror when attempting to fetch resource\.?)$/i;
+
+function statusMessage(status: number): string {
+  if (status === 401 || status === 403) return NETWORK_MESSAGES.sessionEnded;
+  if (status === 404) return NETWORK_MESSAGES.notFound;
+  if (status === 408 || status === 504) return NETWORK_MESSAGES.timeout;
+  if (status === 429) return NETWORK_MESSAGES.tooMany;
+  if (status === 502 || status === 503) return NETWORK_MESSAGES.unavailable;
+  if (status >= 500) return NETWORK_MESSAGES.serverFault;
+  return FALLBACK_ERROR_MESSAGE;
+}
+
+/**
+ * The text to show for a failure: the shop server's own message when it sent one; else, for a request,
+ * one of the app's sentences by what happened (no answer, time-out, the status); else the error's own
+ * message (a failure of this device, not of the network); else a fixed text.
+ */
 export function getErrorMessage(error: unknown): string {
   if (typeof error === 'object' && error !== null) {
-    const { response, message } = error as { response?: { data?: unknown }; message?: unknown };
+    const { response, message } = error as { response?: { status?: unknown; data?: unknown }; message?: unknown };
     const data = response?.data;
     const serverMessage =
       typeof data === 'object' && data !== null ? nonEmptyText((data as { message?: unknown }).message) : null;
-    if (serverMessage) return serverMessage;
+    if (serverMessage && !STATUS_PHRASES.test(serverMessage.trim())) return serverMessage;
+    if (response && typeof response.status === 'number') return statusMessage(response.status);
+    if (isApiError(error)) {
+      return typeof message === 'string' && /^timeout of \d+ms exceeded$/.test(message) ? NETWORK_MESSAGES.timeout : NETWORK_MESSAGES.noAnswer;
+    }
     const ownMessage = nonEmptyText(message);
-    if (ownMessage) return ownMessage;
+    if (ownMessage && !STATUS_PHRASES.test(ownMessage.trim())) return ownMessage;
   }
   return FALLBACK_ERROR_MESSAGE;
 }

@@ -5,6 +5,8 @@ export const API_ENDPOINTS = {
   VERIFY_OTP: '/auth/verify-otp',
   FORGOT_PASSWORD: '/auth/forgot-password',
   RESET_PASSWORD: '/auth/reset-password',
+  CHANGE_PASSWORD: '/auth/change-password',
+  SHOP: '/shop',
   LOGOUT: '/auth/logout',
   DASHBOARD: '/dashboard',
   LOGIN_BANNER: '/auth/banner',

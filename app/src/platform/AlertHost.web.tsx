@@ -17,7 +17,9 @@ export function AlertHost() {
 
   if (!pending) return null;
 
-  const cancelButton = pending.buttons.find((button) => button.style === 'cancel');
+  // Escape answers like the cancel button, or like the only button of a notice.
+  const escapeButton =
+    pending.buttons.find((button) => button.style === 'cancel') ?? (pending.buttons.length === 1 ? pending.buttons[0] : undefined);
   const stacked = pending.buttons.length > 2;
 
   const buttonColor = (button: AlertButton) =>
@@ -28,9 +30,9 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      // Escape answers like the cancel button; without one the dialog waits for a choice.
+      // Without a cancel button a question waits for a choice.
       onRequestClose={() => {
-        if (cancelButton) answerAlert(pending.id, cancelButton);
+        if (escapeButton) answerAlert(pending.id, escapeButton);
       }}
     >
       <View style={styles.backdrop}>
@@ -92,7 +94,14 @@ const styles = StyleSheet.create({
   message: { marginTop: spacing.sm },
   buttonsRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.xl, gap: spacing.sm },
   buttonsStacked: { marginTop: spacing.lg, alignItems: 'stretch' },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: 8, alignItems: 'flex-end' },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: 8,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
   buttonText: { fontWeight: '700' },
   cancelText: { fontWeight: '400' },
 });

@@ -5,6 +5,8 @@
 const values = new Map<string, string>();
 const failures: { get?: Error; set?: Error; delete?: Error } = {};
 const calls: string[] = [];
+/** Set `remembers` false to play a browser whose storage never answered. */
+const behaviour = { remembers: true };
 
 export const memorySecureStorage = {
   values,
@@ -26,11 +28,16 @@ export const memorySecureStorage = {
     if (failures.delete) throw failures.delete;
     values.delete(key);
   },
+  behaviour,
+  canRemember(): boolean {
+    return behaviour.remembers;
+  },
   reset(): void {
     values.clear();
     calls.length = 0;
     delete failures.get;
     delete failures.set;
     delete failures.delete;
+    behaviour.remembers = true;
   },
 };

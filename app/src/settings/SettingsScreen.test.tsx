@@ -31,6 +31,12 @@ beforeEach(() => {
 afterEach(() => restoreFakeServer());
 
 describe('SettingsScreen', () => {
+  it('Back goes to Home when the screen was opened directly', async () => {
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
   it('switches the theme card between Light (moon) and Dark (sun)', async () => {
     await showSettings();
     expect(screen.UNSAFE_getByProps({ name: 'moon-outline' })).toBeTruthy();

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { useSettingsActions } from './useSettingsActions';
 import { accentOn } from '../controls/accentColor';
+import { CONTENT_WIDTH } from '../shell/ScreenContainer';
+import { useAccountLinks } from './useAccountLinks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -37,13 +39,19 @@ function SettingsCard({
 export function SettingsScreen() {
   const { colors } = useTheme();
   const actions = useSettingsActions();
+  const account = useAccountLinks();
   return (
     // The screen writes no header, so the top bar is usually hidden here: keep the title clear of the status bar.
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top', 'right', 'bottom', 'left']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Settings
-        </Text>
+        <View style={styles.titleRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={actions.handleBack} hitSlop={10} style={styles.back}>
+            <Ionicons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Settings
+          </Text>
+        </View>
         <View style={styles.cards}>
           <SettingsCard
             icon={actions.isDark ? 'sunny-outline' : 'moon-outline'}
@@ -57,6 +65,8 @@ export function SettingsScreen() {
             label="Contact Support"
             onPress={actions.handleContactSupport}
           />
+          <SettingsCard icon="storefront-outline" iconColor={accentOn(colors)} label="Shop Details" onPress={account.handleOpenShopDetails} />
+          <SettingsCard icon="key-outline" iconColor={accentOn(colors)} label="Change Password" onPress={account.handleOpenChangePassword} />
           <SettingsCard
             icon="log-out-outline"
             iconColor={colors.danger}
@@ -72,8 +82,10 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingTop: 24 },
-  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  content: { padding: 16, paddingTop: 24, width: '100%', maxWidth: CONTENT_WIDTH.narrow, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  back: { padding: 2 },
+  title: { fontSize: 24, fontWeight: 'bold' },
   cards: { gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 16 },
   cardLabel: { fontSize: 16, fontWeight: '600' },

@@ -37,5 +37,11 @@ export function useSettingsActions() {
     }
   }, [logout, router]);
 
-  return { isDark, handleToggleTheme: toggleTheme, handleContactSupport, handleLogout };
+  // Opened from Home's menu; a deep link has nothing behind it, so it goes to Home.
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/home');
+  }, [router]);
+
+  return { isDark, handleToggleTheme: toggleTheme, handleContactSupport, handleLogout, handleBack };
 }

@@ -4,13 +4,16 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../auth/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
+import { installFocusRing } from '../platform/focusRing';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
+import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
 import { ThemeProvider, useTheme } from './theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
 
 // Before any route is shown.
 registerLegacyScreens();
+installFocusRing();
 
 function Frame() {
   const { colors, isDark } = useTheme();
@@ -22,7 +25,11 @@ function Frame() {
       <StatusBar style={lightStatusText ? 'light' : 'dark'} />
       <TopBar />
       <View style={styles.fill}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+          screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}
+        />
+        <SessionGate />
       </View>
       <AlertHost />
     </View>

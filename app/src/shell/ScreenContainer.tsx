@@ -1,12 +1,28 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
 import { useTheme } from './theme/ThemeContext';
 import { spacing } from './theme/tokens';
 
+/**
+ * Readable widths of a screen's content at a counter browser: a form, a document, a list, and a
+ * screen laid out in two columns. The content is centred in whatever room is left.
+ */
+export const CONTENT_WIDTH = { narrow: 480, document: 720, standard: 960, wide: 1240 } as const;
+export type ContentWidth = keyof typeof CONTENT_WIDTH;
+
+/** From this window width a screen may put two columns side by side. */
+export const TWO_COLUMN_MIN_WIDTH = 1024;
+
+export function useTwoColumns(): boolean {
+  return useWindowDimensions().width >= TWO_COLUMN_MIN_WIDTH;
+}
+
 export type ScreenContainerProps = {
   children?: ReactNode;
+  /** How wide the content may grow; "standard" unless a screen needs a narrow form or two columns. */
+  width?: ContentWidth;
   style?: StyleProp<ViewStyle>;
   safeArea?: boolean;
   headerTitle?: string;
@@ -25,6 +41,7 @@ export function ScreenContainer({
   safeArea = true,
   headerTitle = '',
   headerSubtitle = '',
+  width = 'standard',
 }: ScreenContainerProps) {
   const { colors } = useTheme();
   const { header, setHeader } = useHeader();
@@ -40,7 +57,7 @@ export function ScreenContainer({
   }, []);
 
   const areaStyle = [styles.area, { backgroundColor: colors.background }];
-  const content = <View style={[styles.content, style]}>{children}</View>;
+  const content = <View style={[styles.content, { maxWidth: CONTENT_WIDTH[width] }, style]}>{children}</View>;
 
   if (safeArea) {
     return (
@@ -54,7 +71,7 @@ export function ScreenContainer({
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: spacing.sm },
+  content: { flex: 1, width: '100%', alignSelf: 'center', paddingHorizontal: spacing.sm },
 });
 
 export default ScreenContainer;

@@ -2,7 +2,7 @@ import { buildListQuery } from '../invoices/invoiceServiceQuery';
 import { pathId } from '../invoices/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
-import type { ProductListAnswer, ProductListParams, ProductPayload, ProductRecord } from './types';
+import type { CreateProductOptions, ProductListAnswer, ProductListParams, ProductPayload, ProductRecord } from './types';
 
 function positiveOr(value: unknown, fallback: number): number {
   const number = Number(value);
@@ -36,8 +36,9 @@ export const productService = {
     return (await apiClient.get<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)))).data;
   },
 
-  async create(payload: ProductPayload): Promise<unknown> {
-    return (await apiClient.post<unknown>(API_ENDPOINTS.PRODUCTS, payload)).data;
+  async create(payload: ProductPayload, options: CreateProductOptions = {}): Promise<unknown> {
+    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.PRODUCTS, payload, { headers })).data;
   },
 
   async update(id: string, payload: ProductPayload): Promise<unknown> {

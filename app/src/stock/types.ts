@@ -30,15 +30,25 @@ export interface ProductRecord {
   status?: StockStatus | string;
 }
 
-/** Body of create and update: exactly these seven fields, in this order. */
+/**
+ * Body of create and update, in this order. An update carries `quantity` only when the user changed
+ * it, together with `previousQuantity`, the stock it replaces, so a sale made meanwhile is not wiped
+ * out (the server answers 409 when the stock has moved).
+ */
 export interface ProductPayload {
   name: string;
   categoryId: string | null;
   unit: string;
-  quantity: number;
+  quantity?: number;
+  previousQuantity?: number;
   purchaseRate: number;
   saleRate: number;
   supplierId: string | null;
+}
+
+export interface CreateProductOptions {
+  /** Stays the same while the form is unchanged, so a repeated tap after a lost answer adds one product. */
+  idempotencyKey?: string;
 }
 
 export interface ProductListAnswer {

@@ -22,6 +22,9 @@ const read: Array<[string, TypedNumberRules, number]> = [
   ['rs300', money, 300],
   ['-1,500', balance, -1500],
   ['-0', balance, 0],
+  ['1,500', money, 1500],
+  ['RS. 1,250.5', money, 1250.5],
+  [' 0 ', quantity, 0],
 ];
 
 const refused: Array<[string, TypedNumberRules, TypedNumberProblem]> = [
@@ -49,6 +52,12 @@ const refused: Array<[string, TypedNumberRules, TypedNumberProblem]> = [
   ['1.234', money, 'tooManyDecimals'],
   ['0.0001', quantity, 'tooManyDecimals'],
   ['٥', quantity, 'notNumber'],
+  ['1e9', money, 'notNumber'],
+  ['2,5', money, 'notNumber'],
+  ['abc', money, 'notNumber'],
+  ['1..5', quantity, 'notNumber'],
+  ['Rs -5', money, 'negative'],
+  ['5 kg', quantity, 'notNumber'],
 ];
 
 test('reads plain, grouped and rupee-prefixed numbers exactly', () => {

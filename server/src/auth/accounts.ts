@@ -56,6 +56,7 @@ export async function createAccount(deps: AppDeps, account: NewAccount): Promise
       low_stock_threshold: 5,
       medium_stock_threshold: 20,
       created_at: now,
+      phone: '',
     };
     const user: UserRow = {
       id: newId(),
@@ -88,4 +89,14 @@ export async function findUserByEmail(deps: AppDeps, email: string): Promise<Use
 
 export async function findShop(deps: AppDeps, shopId: string): Promise<ShopRow | undefined> {
   return deps.db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst();
+}
+
+export async function findUserById(deps: AppDeps, userId: string): Promise<UserRow | undefined> {
+  return deps.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+}
+
+/** Stores a new password hash; the password is already checked against the sign-up rules. */
+export async function setPassword(deps: AppDeps, userId: string, password: string): Promise<void> {
+  const passwordHash = await hashSecret(password);
+  await deps.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
 }

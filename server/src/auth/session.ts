@@ -6,7 +6,10 @@ import { hashToken, newSessionToken } from './tokens.ts';
 
 const LAST_SEEN_RESOLUTION_MS = 60_000;
 
-export async function createSession(deps: AppDeps, userId: string, shopId: string): Promise<string> {
+/** How long a session opened with a mailed code may choose a new password. */
+export const RECOVERY_WINDOW_MS = 15 * 60_000;
+
+export async function createSession(deps: AppDeps, userId: string, shopId: string, options: { recovery?: boolean } = {}): Promise<string> {
   const token = newSessionToken();
   const now = deps.now();
   await deps.db
@@ -20,6 +23,7 @@ export async function createSession(deps: AppDeps, userId: string, shopId: strin
       last_seen_at: now,
       expires_at: now + deps.config.sessionAbsoluteDays * 86_400_000,
       revoked_at: null,
+      recovery_until: options.recovery ? now + RECOVERY_WINDOW_MS : null,
     })
     .execute();
   return token;
@@ -54,4 +58,26 @@ export async function authenticate(deps: AppDeps, request: FastifyRequest): Prom
 
 export async function revokeSession(deps: AppDeps, sessionId: string): Promise<void> {
   await deps.db.updateTable('sessions').set({ revoked_at: deps.now() }).where('id', '=', sessionId).execute();
+}
+
+/**
+ * Uses up the recovery right of a session opened with a mailed code: true once, within its window.
+ * The update is the check, so two requests racing with one session cannot both pass.
+ */
+export async function claimRecovery(deps: AppDeps, sessionId: string): Promise<boolean> {
+  const result = await deps.db
+    .updateTable('sessions')
+    .set({ recovery_until: null })
+    .where('id', '=', sessionId)
+    .where('recovery_until', '>', deps.now())
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Ends every live session of a user except one (the one asking), e.g. after a password change. */
+export async function revokeOtherSessions(deps: AppDeps, userId: string, keepSessionId: string | null): Promise<void> {
+  let query = deps.db.updateTable('sessions').set({ revoked_at: deps.now() }).where('user_id', '=', userId).where('revoked_at', 'is', null);
+  if (keepSessionId) query = query.where('id', '!=', keepSessionId);
+  await query.execute();
 }

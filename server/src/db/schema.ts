@@ -1,3 +1,4 @@
+import type { Generated } from 'kysely';
 // Row types as the database holds them: money in integer paisa, times in epoch milliseconds.
 // Account tables live here; the shop's records extend Database in records-schema.ts.
 import type { RecordTables } from './records-schema.ts';
@@ -9,6 +10,8 @@ export interface ShopTable {
   low_stock_threshold: number;
   medium_stock_threshold: number;
   created_at: number;
+  /** The shop's own phone for its documents; '' when not set. */
+  phone: Generated<string>;
 }
 
 export interface UserTable {
@@ -31,6 +34,8 @@ export interface SessionTable {
   last_seen_at: number;
   expires_at: number;
   revoked_at: number | null;
+  /** Set on a session opened with a mailed code: until then it may choose a new password, once. */
+  recovery_until: Generated<number | null>;
 }
 
 export interface OneTimeCodeTable {

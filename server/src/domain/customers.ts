@@ -171,7 +171,10 @@ export async function recordCustomerEntry(
   return { customer: await requireCustomer(db, scope.shopId, customerId), entry };
 }
 
-/** Customers matching the search, with any activity (created, invoiced, paid, udhaar) in the range. */
+/**
+ * Customers matching the search that owe or are owed (a due other than 0, whatever the range: a khata
+ * never hides who owes), or that had any activity (created, invoiced, paid, udhaar) in the range.
+ */
 export async function listCustomers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging): Promise<ListPage<CustomerView>> {
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
@@ -190,6 +193,7 @@ export async function listCustomers(db: Kysely<Database>, shopId: string, filter
     const to = filter.to ?? Number.MAX_SAFE_INTEGER;
     query = query.where((eb) =>
       eb.or([
+        eb('c.total_due', '<>', 0),
         eb.between('c.created_at', from, to),
         eb.exists(
           eb

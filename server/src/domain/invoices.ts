@@ -264,14 +264,21 @@ async function lineProducts(db: Kysely<Database>, shopId: string, lines: Compute
 }
 
 async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<number> {
-  await db.insertInto('invoice_counters').values({ shop_id: shopId, last_number: 0 }).onConflict((oc) => oc.column('shop_id').doNothing()).execute();
   // The row lock taken here also orders the shop's issuing transactions on PostgreSQL.
-  const row = await db
-    .updateTable('invoice_counters')
-    .set({ last_number: sql<number>`last_number + 1` })
-    .where('shop_id', '=', shopId)
-    .returning('last_number')
-    .executeTakeFirstOrThrow();
+  const bump = () =>
+    db
+      .updateTable('invoice_counters')
+      .set({ last_number: sql<number>`last_number + 1` })
+      .where('shop_id', '=', shopId)
+      .returning('last_number')
+      .executeTakeFirst();
+  let row = await bump();
+  if (!row) {
+    // The shop's first invoice: make its counter, then take number 1 as any other.
+    await db.insertInto('invoice_counters').values({ shop_id: shopId, last_number: 0 }).onConflict((oc) => oc.column('shop_id').doNothing()).execute();
+    row = await bump();
+  }
+  if (!row) throw new Error('invoice counter missing after insert');
   return Number(row.last_number);
 }
 

@@ -3,7 +3,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-schema.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { likeContains, offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
@@ -18,6 +18,8 @@ export interface ProductInput {
   categoryId?: string | null;
   unit?: string;
   quantity?: number;
+  /** The stock the editor showed when the user typed `quantity`; a sale since then makes the change a conflict. */
+  previousQuantity?: number;
   purchaseRate?: number;
   saleRate?: number;
   supplierId?: string | null;
@@ -113,10 +115,15 @@ async function assertReferences(db: Kysely<Database>, shopId: string, input: Pro
   }
 }
 
+// Selling may take stock below 0; a quantity the user types may not.
 function checkedQuantity(quantity: number): bigint {
   const milli = toMilli(quantity);
-  if (milli < 0n) throw badRequest('Invalid quantity: must not be negative.');
+  if (milli < 0n) throw badRequest('Invalid quantity: a stock quantity cannot be negative.');
   return milli;
+}
+
+function quantityText(milli: bigint, unit: string): string {
+  return `${fromMilli(milli)} ${unit}`;
 }
 
 export async function createProduct(db: Kysely<Database>, scope: Scope, input: ProductInput): Promise<ProductView> {
@@ -168,7 +175,14 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (input.saleRate !== undefined) changes.sale_rate = toPaisa(input.saleRate);
   if (input.quantity !== undefined) {
     const target = checkedQuantity(input.quantity);
-    const delta = target - toMilli(Number(existing.quantity));
+    const current = toMilli(Number(existing.quantity));
+    if (input.previousQuantity !== undefined && toMilli(input.previousQuantity) !== current) {
+      throw conflict(
+        `The stock of ${existing.name} has changed since you opened it: it is now ${quantityText(current, existing.unit)}, ` +
+          `not ${quantityText(toMilli(input.previousQuantity), existing.unit)}. Reload to see the current stock before changing it.`,
+      );
+    }
+    const delta = target - current;
     if (delta !== 0n) {
       changes.quantity = fromMilli(target);
       await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'adjust', quantity_change: fromMilli(delta), invoice_id: null, created_at: scope.now }).execute();
@@ -185,13 +199,22 @@ export async function deleteProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (Number(result.numUpdatedRows) !== 1) throw notFound('Product');
 }
 
-/** Live products, newest first; search on product and supplier name. `paging` null: every match. */
-export async function listProducts(db: Kysely<Database>, shopId: string, search: string | null, paging: Paging | null): Promise<ListPage<ProductView>> {
+/** Live products, newest first (or by name); search on product and supplier name. `paging` null: every match. */
+export async function listProducts(
+  db: Kysely<Database>,
+  shopId: string,
+  search: string | null,
+  paging: Paging | null,
+  order: 'newest' | 'name' = 'newest',
+): Promise<ListPage<ProductView>> {
   let query = db.selectFrom('products as p').leftJoin('suppliers as s', 's.id', 'p.supplier_id').where('p.shop_id', '=', shopId).where('p.deleted_at', 'is', null);
   if (search) {
     query = query.where((eb) => eb.or([likeContains(eb.ref('p.name_lower'), search), likeContains(sql`coalesce(${eb.ref('s.name_lower')}, '')`, search)]));
   }
-  let rowsQuery = query.selectAll('p').orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
+  let rowsQuery =
+    order === 'name'
+      ? query.selectAll('p').orderBy('p.name_lower', 'asc').orderBy('p.id', 'asc')
+      : query.selectAll('p').orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
   if (paging) rowsQuery = rowsQuery.limit(paging.limit).offset(offsetOf(paging));
   const rows = await rowsQuery.execute();
   let total = rows.length;

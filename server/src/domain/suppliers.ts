@@ -35,7 +35,7 @@ export interface SupplierView {
   updatedAt: string;
 }
 
-export const PHONE_TAKEN = 'This phone number is already registered for another supplier of this shop.';
+export const PHONE_TAKEN = 'This phone number is already registered for this shop. Please use a different number or update the existing supplier.';
 
 export function supplierView(row: SupplierTable): SupplierView {
   return {
@@ -121,8 +121,11 @@ export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: str
   await db.deleteFrom('suppliers').where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
 }
 
-/** Search on name, phone and e-mail; the range selects suppliers created or changed in it. */
-export async function listSuppliers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging): Promise<ListPage<SupplierView>> {
+/**
+ * Search on name, phone and e-mail. The range selects suppliers created or changed in it, and always
+ * those with an open balance (a range never hides whom the shop owes). `paging` null: every match.
+ */
+export async function listSuppliers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging | null): Promise<ListPage<SupplierView>> {
   let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
@@ -139,9 +142,15 @@ export async function listSuppliers(db: Kysely<Database>, shopId: string, filter
   if (filter.from !== null || filter.to !== null) {
     const from = filter.from ?? Number.MIN_SAFE_INTEGER;
     const to = filter.to ?? Number.MAX_SAFE_INTEGER;
-    query = query.where((eb) => eb.or([eb.between('created_at', from, to), eb.between('updated_at', from, to)]));
+    query = query.where((eb) =>
+      eb.or([eb('amount_payable', '<>', eb.ref('amount_receivable')), eb.between('created_at', from, to), eb.between('updated_at', from, to)]),
+    );
   }
+  let rowsQuery = query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
+  if (paging) rowsQuery = rowsQuery.limit(paging.limit).offset(offsetOf(paging));
+  const rows = await rowsQuery.execute();
+  const data = rows.map(supplierView);
+  if (!paging) return { data, pagination: { page: 1, pages: 1, total: data.length, limit: Math.max(data.length, 1) } };
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const rows = await query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(paging.limit).offset(offsetOf(paging)).execute();
-  return { data: rows.map(supplierView), pagination: pagination(paging, Number(counted.n)) };
+  return { data, pagination: pagination(paging, Number(counted.n)) };
 }

@@ -18,6 +18,7 @@ export const ShopRecord = Type.Object({
   id: Type.String(),
   name: Type.String(),
   code: Type.String(),
+  phone: Type.String(),
   createdAt: Type.String(),
 });
 
@@ -43,6 +44,7 @@ export function toShopRecord(row: ShopRow): ShopRecord {
     id: row.id,
     name: row.name,
     code: row.code,
+    phone: row.phone ?? '',
     createdAt: new Date(row.created_at).toISOString(),
   };
 }

@@ -18,10 +18,10 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   /** A fresh session and the records the app keeps. */
-  const signedIn = async (user: UserRow) => {
+  const signedIn = async (user: UserRow, options: { recovery?: boolean } = {}) => {
     const shop = await findShop(deps, user.shop_id);
     if (!shop) throw new Error(`user ${user.id} has no shop`);
-    const token = await createSession(deps, user.id, user.shop_id);
+    const token = await createSession(deps, user.id, user.shop_id, options);
     return { token, user: toUserRecord(user), shop: toShopRecord(shop) };
   };
 
@@ -98,7 +98,8 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       await claimed.succeeded();
       // Proving the mailbox also lifts a lock-out from wrong passwords.
       await clearAccountFailures(deps, { ...attempt, scope: 'login' });
-      return signedIn(user);
+      // This session alone may choose a new password, for a short while (POST /auth/reset-password).
+      return signedIn(user, { recovery: true });
     },
   );
 

@@ -68,6 +68,8 @@ describe('customers and their ledger', () => {
     const quiet = await createCustomer(shop, { name: 'Quiet_One', phone: '' });
     suite.ctx.clock.now = Date.parse('2025-03-05T08:00:00.000Z');
     await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${old._id}/udhaar`, payload: { amount: 10, note: '', paidAt: '2025-03-05T08:00:00.000Z' } });
+    // Paid back the same day: a clear due, so only the activity puts her in a range.
+    await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${old._id}/payment`, payload: { amount: 10, method: 'cash', note: '', paidAt: '2025-03-05T09:00:00.000Z' } });
     suite.ctx.clock.now = Date.now();
     const list = async (query: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers?${query}` })).data as { _id: string }[]).map((c) => c._id);
     assert.deepEqual(await list('search=saima'), [old._id]);
@@ -79,5 +81,30 @@ describe('customers and their ledger', () => {
     assert.deepEqual(await list('fromDate=2025-02-01T00:00:00.000Z&toDate=2025-02-02T00:00:00.000Z'), []);
     const page = await expectStatus(shop, 200, { method: 'GET', url: '/api/customers?page=1&limit=200' });
     assert.deepEqual(page.pagination, { page: 1, pages: 1, total: 2, limit: 200 });
+  });
+
+  it('lists every customer with a due other than 0 whatever the range; a clear one only with activity in it', async () => {
+    const shop = await newShop();
+    suite.ctx.clock.now = Date.parse('2025-01-10T08:00:00.000Z');
+    const owing = await createCustomer(shop, { name: 'Owing Old', openingBalance: 500 });
+    const advance = await createCustomer(shop, { name: 'Advance Old', openingBalance: -200 });
+    const cleared = await createCustomer(shop, { name: 'Cleared Old', openingBalance: 300 });
+    await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${cleared._id}/payment`, payload: { amount: 300, method: 'cash', note: '', paidAt: '2025-01-11T08:00:00.000Z' } });
+    const invoiced = await createCustomer(shop, { name: 'Invoice Owing', phone: '0311 7654321' });
+    await generate(shop, invoicePayload([{ quantity: 1, rate: 80 }], { customerId: invoiced._id as string, payments: [{ method: 'udhaar', amount: 80 }] }));
+    await createCustomer(shop, { name: 'Quiet Old' });
+    suite.ctx.clock.now = Date.now();
+
+    const list = async (query: string) => {
+      const body = await expectStatus(shop, 200, { method: 'GET', url: `/api/customers?${query}` });
+      return { ids: (body.data as { _id: string }[]).map((c) => c._id).sort(), total: (body.pagination as { total: number }).total };
+    };
+    const later = 'fromDate=2025-03-01T00:00:00.000Z&toDate=2025-03-31T00:00:00.000Z';
+    const owingIds = [owing._id, advance._id, invoiced._id].map(String).sort();
+    assert.deepEqual(await list(later), { ids: owingIds, total: 3 }, 'owing and owed are listed outside the range; clear and quiet are not');
+    assert.deepEqual(await list(`${later}&search=owing`), { ids: [owing._id, invoiced._id].map(String).sort(), total: 2 }, 'the search still applies');
+    assert.deepEqual((await list(`${later}&page=2&limit=2`)).total, 3);
+    const january = await list('fromDate=2025-01-11T00:00:00.000Z&toDate=2025-01-11T00:00:00.000Z');
+    assert.ok(january.ids.includes(String(cleared._id)), 'a clear due is listed by its activity in the range');
   });
 });

@@ -87,4 +87,53 @@ describe('products and categories', () => {
     const missing = await expectStatus(shop, 404, { method: 'GET', url: '/api/products/ffffffffffffffffffffffff' });
     assert.equal(missing.message, 'Product not found.');
   });
+
+  describe('stock that moves while the editor is open', () => {
+    const patch = (shop: Awaited<ReturnType<typeof newShop>>, id: string, status: number, payload: object) =>
+      expectStatus(shop, status, { method: 'PATCH', url: `/api/products/${id}`, payload });
+    const sell = (shop: Awaited<ReturnType<typeof newShop>>, productId: string, quantity: number) =>
+      generate(shop, invoicePayload([{ productId, quantity, rate: 100 }]));
+
+    it('refuses a typed quantity with 409 when a sale landed since it was loaded; saves nothing, then takes it against the new stock', async () => {
+      const shop = await newShop();
+      const product = await createProduct(shop, { name: 'Chawal', unit: 'kg', quantity: 23, saleRate: 250 });
+      const loaded = (await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${product._id}` })).data as Product;
+      await sell(shop, product._id as string, 3);
+      const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
+      const refused = await patch(shop, product._id as string, 409, { name: 'Chawal', saleRate: 260, quantity: 30, previousQuantity: loaded.quantity });
+      assert.match(refused.message as string, /changed since you opened it: it is now 20 kg, not 23 kg\. Reload/);
+      assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
+      const saved = (await patch(shop, product._id as string, 200, { saleRate: 260, quantity: 30, previousQuantity: 20 })).data as Product;
+      assert.deepEqual([saved.quantity, saved.saleRate, saved.status], [30, 260, 'Good']);
+    });
+
+    it('keeps the sale when the quantity is not sent; an oversold product stays editable, a typed negative is refused', async () => {
+      const shop = await newShop();
+      const product = await createProduct(shop, { name: 'Anday', unit: 'dozen', quantity: 2, saleRate: 300 });
+      await sell(shop, product._id as string, 5);
+      const renamed = (await patch(shop, product._id as string, 200, { name: 'Desi Anday', categoryId: null, unit: 'dozen', purchaseRate: 250, saleRate: 320, supplierId: null })).data as Product;
+      assert.deepEqual([renamed.name, renamed.quantity, renamed.saleRate, renamed.status], ['Desi Anday', -3, 320, 'Low']);
+      const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
+      for (const payload of [{ quantity: -1, previousQuantity: -3 }, { quantity: -3 }]) {
+        const refused = await patch(shop, product._id as string, 400, payload);
+        assert.match(refused.message as string, /quantity: a stock quantity cannot be negative/);
+      }
+      assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
+      const restocked = (await patch(shop, product._id as string, 200, { quantity: 12, previousQuantity: -3 })).data as Product;
+      assert.equal(restocked.quantity, 12);
+    });
+
+    it('a sale and a typed quantity racing each other: the sale is never lost', async () => {
+      const shop = await newShop();
+      const product = await createProduct(shop, { quantity: 10 });
+      const [sale, edit] = await Promise.all([
+        shop.request({ method: 'POST', url: '/api/invoices/generate', payload: invoicePayload([{ productId: product._id as string, quantity: 4, rate: 100 }]) }),
+        shop.request({ method: 'PATCH', url: `/api/products/${product._id}`, payload: { quantity: 50, previousQuantity: 10 } }),
+      ]);
+      assert.equal(sale.statusCode, 201, sale.body);
+      const now = ((await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${product._id}` })).data as Product).quantity;
+      if (edit.statusCode === 200) assert.equal(now, 46);
+      else assert.deepEqual([edit.statusCode, now], [409, 6]);
+    });
+  });
 });

@@ -14,9 +14,9 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   // Without page and limit: every live product (the invoice editor's picker list).
   api.get('/products', { schema: { querystring: ProductListQuery } }, async (request) => {
-    const { search, page, limit } = request.query;
+    const { search, page, limit, sort } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : null);
+    return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : null, sort ?? 'newest');
   });
 
   api.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({

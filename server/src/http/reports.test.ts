@@ -200,7 +200,7 @@ describe('reports and dashboard', () => {
     assert.equal(report.totalSales, 9990);
     assert.deepEqual(report.topDueCustomers.map((c: { totalDue: number }) => c.totalDue), [9990]);
     const dashboard = (await other.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T00:00:00.000Z&toDate=2025-03-04T10:00:00.000Z' })).json().data;
-    assert.deepEqual(dashboard, { todaySales: 9990, totalUdhaar: 9990, todayPaid: 0, customers: 1, lowStock: 0, drafts: 0 });
+    assert.deepEqual(dashboard, { todaySales: 9990, previousSales: 0, totalUdhaar: 9990, todayPaid: 0, customers: 1, lowStock: 0, drafts: 0 });
   });
 
   it('widens the dashboard instants to whole local days', async () => {
@@ -225,6 +225,7 @@ describe('reports and dashboard', () => {
     dues.set('Bilal Khan', round2((dues.get('Bilal Khan') ?? 0) - 100));
     assert.deepEqual(res.json().data, {
       todaySales: round2(day.reduce((s, i) => s + i.grandTotal, 0)),
+      previousSales: expectedReport('2025-03-04', '2025-03-04', () => true).totalSales,
       totalUdhaar: round2([...dues.values()].filter((d) => d > 0).reduce((s, d) => s + d, 0)),
       todayPaid: round2(day.reduce((s, i) => s + i.grandTotal - i.udhaar, 0) + 100),
       customers: 3,
@@ -237,6 +238,28 @@ describe('reports and dashboard', () => {
     const before = (await shop.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T18:59:59.999Z&toDate=2025-03-04T18:59:59.999Z' })).json().data;
     assert.equal(before.todaySales, expectedReport('2025-03-04', '2025-03-04', () => true).totalSales);
     await assertShopInvariants(ctx.deps.db, shop.shopId);
+  });
+
+  it('gives the sales of the period of the same length just before the range', async () => {
+    const salesOf = (from: string, to: string) => expectedReport(from, to, () => true).totalSales;
+    const cases: Array<[string, string, string, string]> = [
+      // range (local days), then the period before it
+      ['2025-03-04', '2025-03-04', '2025-03-03', '2025-03-03'],
+      ['2025-03-05', '2025-03-05', '2025-03-04', '2025-03-04'],
+      ['2025-03-04', '2025-03-05', '2025-03-02', '2025-03-03'],
+      ['2025-03-06', '2025-03-08', '2025-03-03', '2025-03-05'],
+      ['2025-03-03', '2025-03-03', '2025-03-02', '2025-03-02'], // the one sale a second before midnight
+      ['2025-03-01', '2025-03-02', '2025-02-27', '2025-02-28'], // nothing before: 0
+    ];
+    for (const [from, to, prevFrom, prevTo] of cases) {
+      const url = `/api/dashboard?fromDate=${from}T12:00:00.000%2B05:00&toDate=${to}T12:00:00.000%2B05:00`;
+      const res = await shop.request({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, res.body);
+      const data = res.json().data;
+      assert.equal(data.todaySales, salesOf(from, to), `${from}..${to}`);
+      assert.equal(data.previousSales, salesOf(prevFrom, prevTo), `${from}..${to} before`);
+    }
+    assert.ok(salesOf('2025-03-03', '2025-03-03') > 0 && salesOf('2025-03-02', '2025-03-02') > 0);
   });
 
   it('answers the standing reports from the records', async () => {

@@ -3,6 +3,8 @@ import type { AppDeps } from '../deps.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { reportsRoutes } from './reports.ts';
 import { authRoutes } from './auth.ts';
+import { authPasswordRoutes } from './authPassword.ts';
+import { shopRoutes } from './shop.ts';
 import { commonRoutes } from './common.ts';
 import { customersRoutes } from './customers.ts';
 import { invoicesRoutes } from './invoices.ts';
@@ -14,6 +16,8 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   void api;
   void deps;
   await authRoutes(api, deps);
+  await authPasswordRoutes(api, deps);
+  await shopRoutes(api, deps);
   await reportsRoutes(api, deps);
   await dashboardRoutes(api, deps);
   await invoicesRoutes(api, deps);

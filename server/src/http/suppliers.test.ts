@@ -69,4 +69,31 @@ describe('suppliers', () => {
       await expectStatus(shop, 400, { method: 'POST', url: '/api/suppliers', payload });
     }
   });
+
+  const createdId = async (...args: Parameters<typeof createSupplier>) => ({ _id: String((await createSupplier(...args))._id) });
+
+  it('a range always lists open balances, settled ones only when created or changed in it; no paging lists all', async () => {
+    const shop = await ctx.createShop();
+    ctx.clock.now = Date.parse('2024-06-01T08:00:00.000Z');
+    const owed = await createdId(shop, { name: 'We owe', amountPayable: 500, amountReceivable: 200 });
+    const owing = await createdId(shop, { name: 'Owes us', amountPayable: 100, amountReceivable: 400 });
+    const settledOld = await createdId(shop, { name: 'Settled long ago', amountPayable: 300, amountReceivable: 300 });
+    ctx.clock.now = Date.parse('2025-03-05T08:00:00.000Z');
+    const settledNew = await createdId(shop, { name: 'Settled now' });
+    for (let i = 0; i < 11; i += 1) await createSupplier(shop, { name: `Extra ${i}` });
+    ctx.clock.now = Date.now();
+    const ids = async (query: string): Promise<string[]> => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers?${query}` })).data as Supplier[]).map((s) => String(s._id));
+
+    const inRange = await ids('fromDate=2025-03-01T00:00:00.000Z&toDate=2025-03-10T00:00:00.000Z&page=1&limit=100');
+    assert.ok(inRange.includes(owed._id) && inRange.includes(owing._id) && inRange.includes(settledNew._id));
+    assert.ok(!inRange.includes(settledOld._id));
+    assert.deepEqual((await ids('fromDate=2023-01-01T00:00:00.000Z&toDate=2023-01-02T00:00:00.000Z&page=1&limit=5')).sort(), [owing._id, owed._id].sort());
+
+    const all = await expectStatus(shop, 200, { method: 'GET', url: '/api/suppliers?' });
+    assert.equal((all.data as Supplier[]).length, 15);
+    assert.deepEqual(all.pagination, { page: 1, pages: 1, total: 15, limit: 15 });
+    const paged = await expectStatus(shop, 200, { method: 'GET', url: '/api/suppliers?page=2' });
+    assert.deepEqual([(paged.data as Supplier[]).length, (paged.pagination as { total: number }).total], [5, 15]);
+    assert.deepEqual((await ids('search=settled')).length, 2);
+  });
 });

@@ -13,9 +13,12 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) =>
-    listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), parsePaging(request.query)),
-  );
+  // Without page and limit every supplier comes back: the product editor's picker must offer them all.
+  api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) => {
+    const { page, limit } = request.query;
+    const paged = Boolean(page) || Boolean(limit);
+    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), paged ? parsePaging(request.query) : null);
+  });
 
   api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({
     data: supplierView(await requireSupplier(deps.db, request.auth.shopId, request.params.id)),

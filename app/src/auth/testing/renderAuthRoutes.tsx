@@ -12,6 +12,7 @@ import { LoginScreen } from '../LoginScreen';
 import { SignUpScreen } from '../SignUpScreen';
 import ForgotPasswordRoute from '../../routes/(auth)/forgot-password';
 import OTPRoute from '../../routes/(auth)/otp';
+import NewPasswordRoute from '../../routes/(auth)/new-password';
 
 function TestRoot() {
   return (
@@ -34,6 +35,7 @@ export function renderAuthRoutes(initialUrl: string, extraRoutes: Record<string,
       '(auth)/signup': SignUpScreen,
       '(auth)/forgot-password': ForgotPasswordRoute,
       '(auth)/otp': OTPRoute,
+      '(auth)/new-password': NewPasswordRoute,
       '(tabs)/home': () => <Text>Home screen</Text>,
       ...extraRoutes,
     },

@@ -16,7 +16,7 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
       style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.8 : 1 }]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} testID="auth-button-spinner" />
+        <ActivityIndicator color={colors.white} testID="auth-button-spinner" accessibilityLabel="Please wait" />
       ) : (
         <Text style={[styles.label, { color: colors.white }]}>{title}</Text>
       )}
@@ -28,7 +28,7 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
 export function AuthLink({ title, onPress }: { title: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={styles.linkTarget}>
       <Text style={[styles.link, { color: accentOn(colors) }]}>{title}</Text>
     </Pressable>
   );
@@ -38,4 +38,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   label: { fontSize: 16, fontWeight: '700' },
   link: { fontWeight: '600', textAlign: 'center' },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
 });

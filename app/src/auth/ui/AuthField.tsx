@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useTheme } from '../../shell/theme/ThemeContext';
 
 /** Outlined field of the sign-up and recovery cards; the placeholder doubles as its accessible name. */
-export function AuthField(props: TextInputProps & { placeholder: string }) {
+export function AuthField(props: TextInputProps & { placeholder: string; ref?: Ref<TextInput> }) {
   const { colors } = useTheme();
   return (
     <TextInput
@@ -23,5 +23,5 @@ export const emailFieldProps: TextInputProps = {
 };
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  field: { minHeight: 44, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
 });

@@ -7,7 +7,7 @@ import { useTheme } from '../../shell/theme/ThemeContext';
 export function AuthPage({ children, below, top }: { children: ReactNode; below?: ReactNode; top?: ReactNode }) {
   const { colors } = useTheme();
   return (
-    <ScreenContainer>
+    <ScreenContainer width="narrow">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {top}

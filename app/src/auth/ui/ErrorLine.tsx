@@ -6,7 +6,8 @@ export function ErrorLine({ text }: { text: string }) {
   const { colors } = useTheme();
   if (!text) return null;
   return (
-    <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+    // Android announces live regions, not the alert role.
+    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
       {text}
     </Text>
   );

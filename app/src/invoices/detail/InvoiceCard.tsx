@@ -2,9 +2,10 @@ import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { accentOn } from '../../controls/accentColor';
+import { spokenAmountProps } from '../../controls/spokenAmount';
 import { formatGroupedNumber } from '../../util/format';
 import { formatDeviceDate } from '../document/deviceDate';
-import { customerNameOf, customerPhoneOf, paymentMethodLabel, readAmount } from '../records';
+import { customerNameOf, customerPhoneOf, invoiceTitleOf, paymentMethodLabel, readAmount, type DocumentShop } from '../records';
 import type { InvoiceRecord } from '../types';
 import { inLeftToRightLine } from '../../util/bidi';
 
@@ -14,6 +15,8 @@ export interface InvoiceCardProps {
   canCollectPayment: boolean;
   onCollectPayment: () => void;
   colors: ThemeColors;
+  /** Named at the top of the card, so the shared picture says whose invoice it is. */
+  shop?: DocumentShop;
 }
 
 function amountText(value: unknown): string {
@@ -21,14 +24,14 @@ function amountText(value: unknown): string {
 }
 
 export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCard(
-  { invoice, amounts, canCollectPayment, onCollectPayment, colors },
+  { invoice, amounts, canCollectPayment, onCollectPayment, colors, shop },
   ref,
 ) {
   const text = { color: colors.text };
   const secondary = { color: colors.textSecondary };
   const divider = { borderTopColor: colors.border };
   const summary = (label: string, value: number, big = false) => (
-    <View style={[styles.summaryRow, divider, big && styles.grandRow]}>
+    <View style={[styles.summaryRow, divider, big && styles.grandRow]} {...spokenAmountProps(label, value)}>
       <Text style={[big ? styles.grandText : styles.summaryLabel, text]}>{label}</Text>
       <Text testID={`summary-${label}`} style={[big ? styles.grandText : styles.summaryValue, text]}>
         {formatGroupedNumber(value)}
@@ -44,10 +47,16 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
       testID="invoice-card"
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
+      {shop?.name || shop?.phone ? (
+        <View style={[styles.shop, { borderBottomColor: colors.border }]}>
+          {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
+          {shop.phone ? <Text style={secondary}>{`Phone: ${shop.phone}`}</Text> : null}
+        </View>
+      ) : null}
       <View style={styles.topRow}>
         <View>
-          <Text style={[styles.label, secondary]}>Invoice</Text>
-          <Text style={[styles.number, text]}>{invoice.invoiceNumber || invoice.number || 'N/A'}</Text>
+          <Text style={[styles.label, secondary]}>{invoice.status === 'draft' ? 'Draft invoice' : 'Invoice'}</Text>
+          <Text style={[styles.number, text]}>{invoice.status === 'draft' && !(invoice.invoiceNumber || invoice.number) ? 'Not numbered yet' : invoiceTitleOf(invoice)}</Text>
         </View>
         <View style={styles.right}>
           <Text style={[styles.label, secondary]}>Status</Text>
@@ -102,7 +111,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
         <Pressable
           accessibilityRole="button"
           onPress={onCollectPayment}
-          style={[styles.collect, { backgroundColor: colors.success }]}
+          style={[styles.collect, { backgroundColor: colors.successDark }]}
         >
           <Text style={[styles.collectText, { color: colors.white }]}>Collect Payment</Text>
         </Pressable>
@@ -112,6 +121,8 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 });
 
 const styles = StyleSheet.create({
+  shop: { alignItems: 'center', paddingBottom: 10, marginBottom: 12, borderBottomWidth: 1 },
+  shopName: { fontSize: 20, fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },

@@ -12,6 +12,8 @@ import { captureViewToPng } from '../../platform/viewShot';
 import { useHeader } from '../../shell/header/HeaderContext';
 import type { InvoiceRecord } from '../types';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
+import { AuthProvider } from '../../auth/AuthContext';
+import { memorySecureStorage } from '../../platform/secureStorageMemory';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -34,8 +36,10 @@ function HeaderProbe() {
 function Layout() {
   return (
     <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
+      <AuthProvider>
+        <HeaderProbe />
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
     </ShellWrapper>
   );
 }
@@ -71,17 +75,16 @@ function serveInvoice(reply: (id: string) => FakeReply) {
   });
 }
 
-function openDetail(invoice: InvoiceRecord | null, extra = '') {
-  const param = invoice ? `invoice=${encodeURIComponent(JSON.stringify(invoice))}` : '';
-  const id = invoice?._id ?? 'none';
-  return renderRouter(routes, { initialUrl: `/invoices/${id}?${param}${extra}` });
+// Only the id travels in the address; the record comes from the server.
+function openDetail(invoice: InvoiceRecord | null) {
+  return renderRouter(routes, { initialUrl: `/invoices/${invoice?._id ?? 'none'}` });
 }
 
 const summary = (label: string) => screen.getByTestId(`summary-${label}`).props.children;
 
 /** Presses "Share", then the given choice of the format dialog. */
 async function chooseShare(choice: 'Share as PDF' | 'Share as Image') {
-  fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
   const [title, message, buttons] = alertMock.mock.calls.at(-1);
   expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
     'Share Invoice',
@@ -95,6 +98,10 @@ async function chooseShare(choice: 'Share as PDF' | 'Share as Image') {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  memorySecureStorage.reset();
+  memorySecureStorage.values.set('authToken', 't');
+  memorySecureStorage.values.set('userData', '{"name":"Ali"}');
+  memorySecureStorage.values.set('shopData', '{"name":"Raza General Store","phone":"0300 7654321"}');
   (isSharingAvailable as jest.Mock).mockResolvedValue(true);
 });
 afterEach(() => restoreFakeServer());
@@ -125,27 +132,26 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Collect Payment' }) !== null).toBe(collect);
   });
 
-  it('keeps the passed invoice when a reload by id fails', async () => {
+  it('says why when the invoice cannot be loaded, and tries again on request', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    serveInvoice(() => ({ status: 404, body: { message: 'Invoice not found' } }));
-    openDetail(issued, '&id=missing');
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('InvoiceDetail load error:', 'Invoice not found'));
-    expect(screen.getByText('Ali')).toBeTruthy();
+    let calls = 0;
+    serveInvoice(() => (++calls === 1 ? { status: 404, body: { message: 'Invoice not found' } } : { body: issued }));
+    openDetail(issued);
+    expect(await screen.findByText('Invoice not found')).toBeTruthy();
+    expect(screen.getByText('Invoice not available')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Ali')).toBeTruthy();
     warn.mockRestore();
   });
 
-  it('without an invoice shows only the notice, and a bad parameter is logged', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    serveInvoice(() => ({ status: 404, body: { message: 'Invoice not found' } }));
-    renderRouter(routes, { initialUrl: '/invoices/x?invoice=%7Bnot-json' });
-    // the id "x" from the path is tried; the fake server has no invoices, so nothing replaces the notice
-    expect(screen.getByText('Invoice not available')).toBeTruthy();
-    expect(screen.getByText('Please return and select an invoice from history.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Invoice route parameter parse error:', expect.anything());
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('InvoiceDetail load error:', 'Invoice not found'));
-    expect(screen.getByText('Invoice not available')).toBeTruthy();
-    warn.mockRestore();
+  it('names a draft as a draft, never as "Invoice N/A"', async () => {
+    serveInvoice(() => ({ body: { ...issued, status: 'draft', invoiceNumber: undefined } }));
+    openDetail(issued);
+    expect(await screen.findByText('Draft invoice')).toBeTruthy();
+    expect(screen.getByText('Not numbered yet')).toBeTruthy();
+    expect(screen.queryByText('N/A')).toBeNull();
+    expect(screen.getByTestId('header').props.children).toBe('Draft Invoice|Ali');
   });
 
   it('shares the PDF written into the documents directory under a safe name', async () => {
@@ -155,7 +161,12 @@ describe('InvoiceDetailScreen', () => {
     openDetail(issued);
     await screen.findByText('../INV/1');
     await chooseShare('Share as PDF');
-    expect((convertHtmlToPdf as jest.Mock).mock.calls[0][0]).toContain('Invoice ../INV/1');
+    const html = (convertHtmlToPdf as jest.Mock).mock.calls[0][0] as string;
+    expect(html).toContain('Invoice ../INV/1');
+    // The shop is named at the top of the document, above the invoice heading.
+    expect(html.indexOf('Raza General Store')).toBeGreaterThan(-1);
+    expect(html.indexOf('Raza General Store')).toBeLessThan(html.indexOf('<h1>'));
+    expect(html).toContain('Phone: 0300 7654321');
     expect(writeBase64File).toHaveBeenCalledWith('invoice-__INV_1.pdf', 'JVBERi0=');
     expect(shareFile).toHaveBeenCalledWith('file:///data/docs/invoice-__INV_1.pdf', {
       mimeType: 'application/pdf',
@@ -212,6 +223,8 @@ describe('InvoiceDetailScreen', () => {
     serveInvoice(() => ({ body: issued }));
     (captureViewToPng as jest.Mock).mockResolvedValueOnce('file:///cache/shot.png').mockRejectedValueOnce(new Error('no view'));
     openDetail(issued);
+    // The picture is the card, which names the shop at its top.
+    expect(await screen.findByText('Raza General Store')).toBeTruthy();
     await chooseShare('Share as Image');
     expect((captureViewToPng as jest.Mock).mock.calls[0][1]).toEqual({ quality: 0.9, fileName: 'invoice-INV-1.png' });
     expect(shareFile).toHaveBeenCalledWith('file:///cache/shot.png', { mimeType: 'image/png', dialogTitle: 'Invoice INV-1' });

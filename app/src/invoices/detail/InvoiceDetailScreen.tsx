@@ -3,11 +3,13 @@ import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
+import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { InvoiceCard } from './InvoiceCard';
 import { useInvoiceDetail } from './useInvoiceDetail';
+import { touchTarget } from '../../controls/touchTarget';
 
 export function InvoiceDetailScreen() {
   const { colors } = useTheme();
@@ -19,15 +21,15 @@ export function InvoiceDetailScreen() {
 
   const writeHeader = useCallback(() => {
     setHeader({
-      title: 'Invoice Details',
+      title: invoice?.status === 'draft' ? 'Draft Invoice' : 'Invoice Details',
       subtitle: number || customerName || '',
       left: (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={handleBack} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={handleBack} hitSlop={8} style={touchTarget.icon}>
           <Ionicons name="arrow-back" size={24} color="#ffffff" />
         </Pressable>
       ),
     });
-  }, [number, customerName, handleBack, setHeader]);
+  }, [number, customerName, invoice?.status, handleBack, setHeader]);
 
   useEffect(writeHeader, [writeHeader]);
   // The screen we came from clears the header when it loses focus, which can happen after our
@@ -38,7 +40,7 @@ export function InvoiceDetailScreen() {
 
   // One frame for both states: remounting it would make it restore the wrong header.
   return (
-    <ScreenContainer>
+    <ScreenContainer width="document">
       {invoice ? (
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -49,6 +51,7 @@ export function InvoiceDetailScreen() {
               canCollectPayment={detail.canCollectPayment}
               onCollectPayment={detail.handleCollectPayment}
               colors={colors}
+              shop={detail.shop}
             />
           </ScrollView>
           <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.background }]}>
@@ -61,12 +64,15 @@ export function InvoiceDetailScreen() {
             />
           </View>
         </>
+      ) : detail.loading ? (
+        <LoadingSpinner message="Loading invoice..." />
       ) : (
         <View style={styles.empty}>
           <Text style={[styles.emptyTitle, { color: colors.text }]}>Invoice not available</Text>
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-            Please return and select an invoice from history.
+          <Text accessibilityRole={detail.loadError ? 'alert' : undefined} style={[styles.emptyText, { color: detail.loadError ? colors.danger : colors.textSecondary }]}>
+            {detail.loadError || 'Please return and select an invoice from history.'}
           </Text>
+          {detail.loadError ? <ActionButton title="Try again" onPress={() => void detail.loadInvoice()} style={{ marginTop: 12 }} /> : null}
         </View>
       )}
     </ScreenContainer>

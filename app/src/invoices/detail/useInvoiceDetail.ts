@@ -8,12 +8,14 @@ import { captureViewToPng } from '../../platform/viewShot';
 import { buildInvoiceHtml } from '../document/invoiceDocument';
 import { invoiceImageFileName } from '../document/pdfFileName';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
-import { invoiceIdOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
+import { documentShopOf, invoiceTitleOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
+import { useAuth } from '../../auth/AuthContext';
+import { shopService } from '../../settings/shopService';
 import type { InvoiceRecord } from '../types';
 import { generatePDF } from './generatePdf';
-import { firstParam, parseInvoiceRouteParam } from './parseInvoiceRouteParam';
+import { firstParam } from './parseInvoiceRouteParam';
 
-type DetailParams = { invoice?: string; invoiceId?: string; id?: string };
+type DetailParams = { invoiceId?: string; id?: string };
 
 function errorText(error: unknown): string | undefined {
   if (error && typeof error === 'object') {
@@ -24,30 +26,46 @@ function errorText(error: unknown): string | undefined {
 }
 
 function shareDialogTitle(invoice: InvoiceRecord): string {
-  return invoice.invoiceNumber ? `Invoice ${invoice.invoiceNumber}` : 'Invoice';
+  const title = invoiceTitleOf(invoice);
+  return title === 'Draft' ? 'Draft invoice' : title === 'Invoice' ? 'Invoice' : `Invoice ${title}`;
 }
 
 export function useInvoiceDetail() {
   const router = useRouter();
   const params = useLocalSearchParams<DetailParams>();
-  const passedInvoice = useMemo(() => parseInvoiceRouteParam(params.invoice), [params.invoice]);
-  const [invoice, setInvoice] = useState<InvoiceRecord | null>(passedInvoice);
+  const [invoice, setInvoice] = useState<InvoiceRecord | null>(null);
+  // Only the id travels in the address; the record is loaded here.
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState('');
+  const { shop: signedInShop, updateShop } = useAuth();
+  const shop = documentShopOf(signedInShop);
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
   const cardRef = useRef<View>(null);
 
-  const invoiceId =
-    firstParam(params.invoiceId) ?? firstParam(params.id) ?? (passedInvoice ? invoiceIdOf(passedInvoice) : null) ?? null;
+  const invoiceId = firstParam(params.invoiceId) ?? firstParam(params.id) ?? null;
 
   const loadInvoice = useCallback(async () => {
-    if (!invoiceId) return;
+    if (!invoiceId) {
+      setLoading(false);
+      return;
+    }
+    // The shop's name and phone head the document: read them again, since they may have changed elsewhere.
+    shopService
+      .get()
+      .then((current) => updateShop(current))
+      .catch((error: unknown) => console.warn('Shop details load error:', errorText(error) ?? error));
     try {
       const answer = await invoiceService.getById(invoiceId);
       setInvoice(invoiceFromDetail(answer));
+      setLoadError('');
     } catch (error) {
       console.warn('InvoiceDetail load error:', errorText(error) ?? error);
+      setLoadError(errorText(error) || 'The invoice could not be loaded.');
+    } finally {
+      setLoading(false);
     }
-  }, [invoiceId]);
+  }, [invoiceId, updateShop]);
 
   useFocusEffect(
     useCallback(() => {
@@ -113,7 +131,7 @@ export function useInvoiceDetail() {
         sharingRef.current = true;
         setSharing(true);
         try {
-          await printHtmlDocument(buildInvoiceHtml(shown));
+          await printHtmlDocument(buildInvoiceHtml(shown, shop));
         } catch (error) {
           console.error('PDF generation error:', error);
           showAlert('Error', errorText(error) || 'Failed to share PDF.');
@@ -124,7 +142,7 @@ export function useInvoiceDetail() {
         return;
       }
       await runShare(
-        () => generatePDF(shown),
+        () => generatePDF(shown, shop),
         'Failed to generate PDF',
         'application/pdf',
         'com.adobe.pdf',
@@ -132,7 +150,7 @@ export function useInvoiceDetail() {
         'Failed to share PDF.',
       );
     },
-    [runShare],
+    [runShare, shop.name, shop.phone],
   );
 
   const handleShareImage = useCallback(
@@ -154,6 +172,9 @@ export function useInvoiceDetail() {
 
   return {
     invoice,
+    loading,
+    loadError,
+    shop,
     sharing,
     cardRef,
     amounts,

@@ -59,7 +59,8 @@ describe('buildInvoiceHtml', () => {
   it('falls back for missing fields and says "No payments recorded"', () => {
     const html = buildInvoiceHtml({ items: [{ quantity: 3, rate: 2.5 }] });
     const text = textOf(html);
-    expect(text).toContain('Invoice N/A');
+    expect(html).toContain('<h1>Invoice</h1>');
+    expect(text).not.toContain('Invoice N/A');
     expect(text).toContain('Customer: Unknown');
     expect(text).toContain('Phone: N/A');
     expect(text).toContain('Date: N/A');
@@ -68,6 +69,16 @@ describe('buildInvoiceHtml', () => {
     expect(html).toContain('<td colspan="3" class="empty">No payments recorded</td>');
     expect(text).toContain('Subtotal: Rs 0');
     expect(text).toContain('Remaining: Rs 0');
+  });
+
+  it('names the shop at the top, with its phone only when it has one, and a draft as a draft', () => {
+    const withPhone = buildInvoiceHtml({ invoiceNumber: 'INV-000007' }, { name: 'Raza & Sons', phone: '0300 1234567' });
+    expect(withPhone).toContain('<header class="shop"><div class="shop-name" dir="auto">Raza &amp; Sons</div><div class="shop-phone">Phone: 0300 1234567</div></header>');
+    expect(withPhone.indexOf('<header class="shop">')).toBeLessThan(withPhone.indexOf('<h1>Invoice INV-000007</h1>'));
+    const noPhone = buildInvoiceHtml({ status: 'draft' }, { name: 'Raza & Sons', phone: '' });
+    expect(noPhone).not.toContain('class="shop-phone"');
+    expect(noPhone).toContain('<h1>Draft invoice</h1>');
+    expect(buildInvoiceHtml({ status: 'draft' })).not.toContain('<header class="shop">');
   });
 
   it('escapes every text taken from the invoice', () => {

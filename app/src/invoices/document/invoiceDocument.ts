@@ -2,6 +2,7 @@ import { formatGroupedNumber, rs } from '../../util/format';
 import {
   customerNameOf,
   customerPhoneOf,
+  invoiceTitleOf,
   paidAmount,
   paymentMethodLabel,
   readAmount,
@@ -9,6 +10,7 @@ import {
   udhaarAmount,
 } from '../records';
 import type { InvoiceLineItem, InvoiceRecord } from '../types';
+import type { DocumentShop } from '../records';
 import { formatDeviceDate } from './deviceDate';
 import { escapeHtml } from './escapeHtml';
 
@@ -36,7 +38,21 @@ export function invoiceDocumentDate(invoice: InvoiceRecord): string {
   return formatDeviceDate(invoice.issuedAt || invoice.createdAt) || 'N/A';
 }
 
-export function buildInvoiceHtml(invoice: InvoiceRecord): string {
+/** "Invoice INV-000001", or "Draft invoice" for a draft, which has no number yet. */
+export function invoiceHeading(invoice: InvoiceRecord): string {
+  const title = invoiceTitleOf(invoice);
+  if (title === 'Draft') return 'Draft invoice';
+  return title === 'Invoice' ? 'Invoice' : `Invoice ${title}`;
+}
+
+function shopHeader(shop: DocumentShop | undefined): string {
+  if (!shop?.name && !shop?.phone) return '';
+  const name = shop.name ? `<div class="shop-name" dir="auto">${escapeHtml(shop.name)}</div>` : '';
+  const phone = shop.phone ? `<div class="shop-phone">Phone: ${escapeHtml(shop.phone)}</div>` : '';
+  return `<header class="shop">${name}${phone}</header>\n`;
+}
+
+export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): string {
   const items = invoice.items ?? [];
   const payments = invoice.payments ?? [];
   const status = invoice.status ? String(invoice.status).toUpperCase() : 'N/A';
@@ -65,10 +81,13 @@ export function buildInvoiceHtml(invoice: InvoiceRecord): string {
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Invoice ${escapeHtml(invoice.invoiceNumber || 'N/A')}</title>
+<title>${escapeHtml(invoiceHeading(invoice))}</title>
 <style>
   body { font-family: ${DOCUMENT_FONT_STACK}; font-size: 14px; margin: 20px; color: #111; }
   h1 { text-align: center; font-size: 22px; margin: 0 0 16px; }
+  .shop { text-align: center; margin: 0 0 12px; padding-bottom: 8px; border-bottom: 2px solid #333; }
+  .shop-name { font-size: 24px; font-weight: bold; }
+  .shop-phone { font-size: 14px; margin-top: 2px; }
   .info-row { display: flex; justify-content: space-between; padding: 3px 0; }
   .label { font-weight: bold; }
   .section-title { font-weight: bold; font-size: 16px; margin: 18px 0 8px; padding-bottom: 4px; border-bottom: 2px solid #333; }
@@ -81,7 +100,7 @@ export function buildInvoiceHtml(invoice: InvoiceRecord): string {
 </style>
 </head>
 <body>
-<h1>Invoice ${escapeHtml(invoice.invoiceNumber || 'N/A')}</h1>
+${shopHeader(shop)}<h1>${escapeHtml(invoiceHeading(invoice))}</h1>
 <div class="info">
 ${infoRow('Customer:', customerNameOf(invoice) || 'Unknown')}
 ${infoRow('Phone:', customerPhoneOf(invoice) || 'N/A')}

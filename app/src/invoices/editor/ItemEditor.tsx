@@ -1,11 +1,14 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SearchInput } from '../../controls/SearchInput';
+import type { ProductRecord } from '../../stock/types';
 import { FormInput } from '../../controls/FormInput';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { EditorModal } from './EditorModal';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
-import { formatPlainNumber, rsDot } from '../../util/format';
+import { formatGroupedNumber, formatPlainNumber, rsDot } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import { isInStock } from './pickerModel';
@@ -17,12 +20,45 @@ function numberOr0(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+const PRODUCT_ROW_HEIGHT = 58;
+
+function productKey(product: ProductRecord, index: number): string {
+  return product._id ?? product.id ?? `product-${index}`;
+}
+
+function productLayout(_data: ArrayLike<ProductRecord> | null | undefined, index: number) {
+  return { length: PRODUCT_ROW_HEIGHT, offset: PRODUCT_ROW_HEIGHT * index, index };
+}
+
+const ProductEntry = React.memo(function ProductEntry({ product, onChoose }: { product: ProductRecord; onChoose: (product: ProductRecord) => void }) {
+  const { colors } = useTheme();
+  const available = isInStock(product);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !available }}
+      disabled={!available}
+      onPress={() => onChoose(product)}
+      style={[styles.product, { borderColor: colors.border, opacity: available ? 1 : 0.5 }]}
+    >
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>{inLeftToRightLine(String(product.name ?? ''))}</Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]} numberOfLines={1}>
+          {`${rsDot(numberOr0(product.saleRate))} • ${formatPlainNumber(numberOr0(product.quantity))} available`}
+        </Text>
+      </View>
+      {available ? null : <Text style={[styles.small, { color: colors.danger }]}>Out of stock</Text>}
+    </Pressable>
+  );
+});
+
 export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
   const { itemCopy } = model;
+  const chain = useFieldChain(2, model.saveModalItem);
   return (
     <EditorModal visible={model.itemEditorOpen} title="Edit Item" onClose={model.closeItemEditor}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <View>
         <Text style={[s.label, { color: colors.text }]}>Product Name</Text>
         <Pressable
           accessibilityRole="button"
@@ -38,45 +74,43 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
         </Pressable>
         {model.productDropdownOpen ? (
           <View style={[styles.dropdown, { borderColor: colors.border }]}>
+            <View style={styles.searchBox}>
+              <SearchInput placeholder="Search product name" value={model.productQuery} onChangeText={model.setProductQuery} />
+            </View>
+            {model.productsShownOf !== null ? (
+              <Text style={[styles.note, { color: colors.textSecondary }]}>
+                {`Showing ${formatGroupedNumber(model.products.length)} of ${formatGroupedNumber(model.productsShownOf)} products. Type to search all.`}
+              </Text>
+            ) : null}
             {model.productsLoading ? (
               <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
             ) : model.products.length === 0 ? (
-              <Text style={[styles.note, { color: colors.textSecondary }]}>No products available.</Text>
+              <Text style={[styles.note, { color: colors.textSecondary }]}>
+                {model.productQuery.trim() ? 'No product matches.' : 'No products available.'}
+              </Text>
             ) : (
-              <ScrollView nestedScrollEnabled style={styles.productList}>
-                {model.products.map((product, index) => {
-                  const available = isInStock(product);
-                  return (
-                    <Pressable
-                      key={product._id ?? `product-${index}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: !available }}
-                      disabled={!available}
-                      onPress={() => model.chooseProduct(product)}
-                      style={[styles.product, { borderColor: colors.border, opacity: available ? 1 : 0.5 }]}
-                    >
-                      <View style={{ flex: 1 }}>
-                        <Text style={{ color: colors.text, fontWeight: '600' }}>{inLeftToRightLine(String(product.name ?? ''))}</Text>
-                        <Text style={[styles.small, { color: colors.textSecondary }]}>
-                          {`${rsDot(numberOr0(product.saleRate))} • ${formatPlainNumber(numberOr0(product.quantity))} available`}
-                        </Text>
-                      </View>
-                      {available ? null : <Text style={[styles.small, { color: colors.danger }]}>Out of stock</Text>}
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
+              <FlatList
+                data={model.products}
+                keyExtractor={productKey}
+                renderItem={({ item }) => <ProductEntry product={item} onChoose={model.chooseProduct} />}
+                getItemLayout={productLayout}
+                initialNumToRender={12}
+                windowSize={5}
+                keyboardShouldPersistTaps="handled"
+                nestedScrollEnabled
+                style={styles.productList}
+              />
             )}
           </View>
         ) : null}
         <View style={styles.pair}>
           <View style={styles.half}>
             <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="numeric" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} />
+            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="decimal-pad" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} error={model.itemFieldErrors.quantity} {...chain.field(0)} />
           </View>
           <View style={styles.half}>
             <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="numeric" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} />
+            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} {...chain.field(1)} />
           </View>
         </View>
         <View style={[s.sectionHeading, { marginTop: 12 }]}>
@@ -99,18 +133,19 @@ export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
             <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </View>
     </EditorModal>
   );
 }
 
 const styles = StyleSheet.create({
   dropdown: { borderWidth: 1, borderRadius: 10, marginTop: -6, marginBottom: 12 },
-  productList: { maxHeight: 240 },
-  product: { flexDirection: 'row', alignItems: 'center', padding: 10, borderBottomWidth: 1 },
+  searchBox: { paddingHorizontal: 8, paddingTop: 8 },
+  productList: { maxHeight: 260 },
+  product: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: PRODUCT_ROW_HEIGHT, borderBottomWidth: 1 },
   note: { padding: 12 },
   small: { fontSize: 12, marginTop: 2 },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   half: { flex: 1 },
   input: { marginBottom: 0 },
 });

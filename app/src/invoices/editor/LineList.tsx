@@ -3,11 +3,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../controls/accentColor';
 import { useTheme } from '../../shell/theme/ThemeContext';
-import { parseNumericText } from '../../util/numericText';
+import { readQuantity, readRate, sentLineNumber } from '../invoiceMath';
+import { formatGroupedNumber } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 import { inLeftToRightLine } from '../../util/bidi';
+
+/** What the line sends: the quantity and rate as read, or a mark where a field does not read. */
+function lineFigures(quantityText: string, rateText: string): string {
+  const quantity = sentLineNumber(readQuantity(quantityText));
+  const rate = sentLineNumber(readRate(rateText));
+  const quantityShown = Number.isNaN(quantity) ? 'invalid' : formatGroupedNumber(quantity);
+  const rateShown = Number.isNaN(rate) ? 'invalid' : editorMoney(rate);
+  return `Qty: ${quantityShown}  Rate: ${rateShown}`;
+}
 
 export function LineList({ model }: { model: InvoiceEditorModel }) {
   const { colors, isDark } = useTheme();
@@ -29,16 +39,18 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
           <View key={line.id} style={[styles.row, { borderColor: colors.border }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Line ${index + 1}: ${inLeftToRightLine(line.name) || 'Select item'}`}
+              // The spoken name carries every visible word in order, so voice control finds the row too.
+              accessibilityLabel={`Line ${index + 1}: ${inLeftToRightLine(line.name) || 'Select item'}, ${lineFigures(line.quantity, line.rate)}, ${editorMoney(line.total)}`}
               onPress={() => model.openItemEditor(index)}
               style={styles.rowMain}
             >
               <View style={styles.itemColumn}>
                 <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
-                  {inLeftToRightLine(line.name) || 'Select item'}
+                  {/* The trailing spaces keep the words apart where the texts meet. */}
+                  {`${inLeftToRightLine(line.name) || 'Select item'} `}
                 </Text>
                 <Text style={[styles.small, { color: colors.textSecondary }]}>
-                  Qty: {line.quantity}  Rate: {editorMoney(parseNumericText(line.rate))}
+                  {`${lineFigures(line.quantity, line.rate)} `}
                 </Text>
               </View>
               <Text style={[styles.amount, { color: accentOn(colors) }]}>{editorMoney(line.total)}</Text>
@@ -84,8 +96,8 @@ const styles = StyleSheet.create({
   actionColumn: { width: 72, textAlign: 'right' },
   list: { maxHeight: 320 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingVertical: 10 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  rowMain: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 12, marginTop: 2 },
   amount: { fontSize: 14, fontWeight: '700', marginLeft: 8 },
-  icon: { paddingHorizontal: 6 },
+  icon: { paddingHorizontal: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -58,10 +58,12 @@ const customers = [
 ];
 
 let onGenerate: (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+let storedDrafts: Record<string, InvoiceRecord> = {};
 let server: ReturnType<typeof installFakeServer>;
 
 beforeEach(() => {
   alertMock.mockReset();
+  storedDrafts = {};
   onGenerate = (request) => ({ status: 201, body: { data: { ...(request.body as object), _id: 'new-1' } } });
   server = installFakeServer((request) => {
     const { method, path } = request;
@@ -69,6 +71,8 @@ beforeEach(() => {
     if (method === 'GET' && path === '/customers') return { body: { data: customers, pagination: { page: 1, pages: 1, total: 2, limit: 200 } } };
     if (method === 'POST' && path === '/invoices/generate') return onGenerate(request);
     if (method === 'PUT' && path.startsWith('/invoices/')) return { body: { data: request.body } };
+    const draft = method === 'GET' ? storedDrafts[path.replace('/invoices/', '')] : undefined;
+    if (draft) return { body: { data: draft } };
     return { status: 404, body: { message: 'Not found' } };
   });
 });
@@ -78,7 +82,13 @@ const writes = () => server.requests.filter((r) => r.method === 'POST' || r.meth
 
 async function openEditor(query = '') {
   renderRouter(routes, { initialUrl: `/invoices/new${query}` });
-  await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+  await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(query ? 3 : 2));
+  if (query) await screen.findByRole('button', { name: 'Generate' });
+}
+
+async function openDraft(draft: InvoiceRecord) {
+  storedDrafts[String(draft._id)] = draft;
+  await openEditor(`?id=${draft._id}&editMode=true`);
 }
 
 function lastAlertButtons(): AlertButton[] {
@@ -86,7 +96,7 @@ function lastAlertButtons(): AlertButton[] {
 }
 
 async function fillSugarLine(quantity: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Line 1: Select item' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Line 1: Select item,/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
   // Out of stock: listed, but choosing it does nothing.
   expect(screen.getByText('Out of stock')).toBeTruthy();
@@ -137,16 +147,34 @@ describe('NewInvoiceScreen', () => {
     expect(alertMock).toHaveBeenLastCalledWith('Split confirmed', 'Total split amount Rs. 300 set ho gaya hai.');
     expect(screen.queryByText(/match nahin karta/)).toBeNull();
 
-    // Any change to an amount needs a new confirmation, even one that keeps the sum.
-    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '200.0');
+    // A change after confirming: the screen says so with the new sum or the mismatch.
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '150');
+    expect(screen.getByText('Split amounts total Rs. 250 hai, jo invoice total Rs. 300 se match nahin karta.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
-    expect(screen.getByText('Split confirm karein ya phir amounts match karein.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm Split' }));
+    expect(screen.getAllByText('Split amounts total Rs. 250 hai, jo invoice total Rs. 300 se match nahin karta.')).toHaveLength(2);
+    expect(writes()).toHaveLength(0);
 
-    // A double tap sends one request.
-    const generate = screen.getByRole('button', { name: 'Generate' });
-    fireEvent.press(generate);
-    fireEvent.press(generate);
+    // Parts that add up again are offered for confirmation with their sum, not refused.
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), 'Rs 200.0');
+    expect(screen.getByText('Split changed: new total Rs. 300. Press "Confirm Split" again.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Split amount 1'), '1e2');
+    expect(screen.getByText('Split amount 1: Enter an amount like 1500 or 1,500.50.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByText('Fix the marked split amounts first.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Split amount 1'), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'Confirm split',
+      'The split amounts now add up to Rs. 300, the invoice total. Confirm the split and continue?',
+      expect.any(Array),
+    );
+    expect(writes()).toHaveLength(0);
+    const confirm = lastAlertButtons().find((button) => button.text === 'Confirm Split');
+    // A double tap on the confirmation sends one request.
+    act(() => {
+      confirm?.onPress?.();
+      confirm?.onPress?.();
+    });
     await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice generate ho gaya.', expect.any(Array)));
 
     expect(writes()).toHaveLength(1);
@@ -200,7 +228,9 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
     expect(screen.getByText('Customer ka naam zaroori hai.')).toBeTruthy();
 
+    // The complaint about the typed name goes once the mode changes.
     fireEvent.press(screen.getByRole('button', { name: 'Existing Customer' }));
+    expect(screen.queryByText('Customer ka naam zaroori hai.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
     expect(screen.getByText('Existing customer choose karein.')).toBeTruthy();
 
@@ -229,7 +259,7 @@ describe('NewInvoiceScreen', () => {
       items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
       payments: [{ method: 'udhaar', amount: 240 }],
     };
-    await openEditor(`?invoice=${encodeURIComponent(JSON.stringify(draft))}&editMode=true`);
+    await openDraft(draft);
     expect(screen.getByTestId('header').props.children).toMatch(/^Edit Invoice\|/);
     expect(screen.getByDisplayValue('Ali Raza')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Udhaar' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -254,10 +284,10 @@ describe('NewInvoiceScreen', () => {
       items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
       payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 140 }],
     };
-    await openEditor(`?invoice=${encodeURIComponent(JSON.stringify(draft))}&editMode=true`);
+    await openDraft(draft);
     expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Sugar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Sugar,/ }));
     fireEvent.changeText(screen.getByLabelText('Quantity'), '5');
     expect(screen.getByText('Rs. 600')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -266,12 +296,13 @@ describe('NewInvoiceScreen', () => {
     await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice updated.', expect.any(Array)));
     expect(writes()[0].body).toMatchObject({ items: [{ quantity: 2, total: 240, productId: 'p-sugar' }], status: 'issued' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Sugar' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Sugar,/ }));
     fireEvent.changeText(screen.getByLabelText('Quantity'), '1.2.3');
     fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
-    expect(screen.getAllByText('Rs. 0').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
-    expect(screen.getByText('Kam az kam ek item aur uski rate add karein.')).toBeTruthy();
+    // Refused at the field: the dialog stays open and the line keeps what it had.
+    expect(screen.getByText('Enter a number like 1500 or 2.5.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Qty: 2  Rate: Rs. 120')).toBeTruthy();
   });
 
   it('logs failed list loads and shows the empty picker and dropdown texts', async () => {
@@ -286,7 +317,7 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Saved customer: Choose saved customer' }));
     expect(screen.getByText('No saved customer found.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Line 1: Select item' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Select item,/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
     expect(screen.getByText('No products available.')).toBeTruthy();
     warn.mockRestore();

@@ -1,53 +1,107 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ActionButton } from '../../controls/ActionButton';
+import { LoadingSpinner } from '../../controls/LoadingSpinner';
+import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
 import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../controls/accentColor';
 import { CustomerPicker } from './CustomerPicker';
+import { editorMoney } from './editorMoney';
 import { CustomerSection } from './CustomerSection';
 import { editorStyles as s } from './editorStyles';
 import { ItemEditor } from './ItemEditor';
 import { LineList } from './LineList';
 import { PaymentSection } from './PaymentSection';
-import { useInvoiceEditor } from './useInvoiceEditor';
+import { useInvoiceEditor, type InvoiceEditorModel } from './useInvoiceEditor';
+
+function SubmitArea({ model }: { model: InvoiceEditorModel }) {
+  const { colors } = useTheme();
+  const busy = model.submitting;
+  return (
+    <>
+      {model.errorText ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[s.error, { color: colors.danger }]}>
+          {model.errorText}
+        </Text>
+      ) : null}
+      <View style={s.buttonsRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void model.handleSubmit('draft')}
+          style={[s.bottomButton, { backgroundColor: colors.gray500, opacity: busy ? 0.6 : 1 }]}
+        >
+          <Text style={[s.buttonText, { color: colors.white }]}>Draft</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void model.handleSubmit('issued')}
+          style={[s.bottomButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
+        >
+          <Text style={[s.buttonText, { color: colors.white }]}>Generate</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
 
 export function NewInvoiceScreen() {
   const model = useInvoiceEditor();
   const { colors } = useTheme();
-  const busy = model.submitting;
+  const twoColumns = useTwoColumns();
+  const card = [s.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+
+  if (model.draftLoading) {
+    return (
+      <ScreenContainer>
+        <LoadingSpinner message="Loading draft..." />
+      </ScreenContainer>
+    );
+  }
+  if (model.draftLoadError) {
+    return (
+      <ScreenContainer width="narrow">
+        <View style={card}>
+          <Text accessibilityRole="alert" style={[s.error, { color: colors.danger, marginTop: 0 }]}>
+            {model.draftLoadError}
+          </Text>
+          <ActionButton title="Try again" onPress={() => void model.loadDraft()} style={{ marginTop: 12 }} />
+        </View>
+      </ScreenContainer>
+    );
+  }
+
   return (
-    <ScreenContainer>
+    <ScreenContainer width={twoColumns ? 'wide' : 'standard'}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
-          <View style={[s.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <CustomerSection model={model} />
-            <LineList model={model} />
-            <PaymentSection model={model} />
-            {model.errorText ? (
-              <Text accessibilityRole="alert" style={[s.error, { color: colors.danger }]}>
-                {model.errorText}
-              </Text>
-            ) : null}
-            <View style={s.buttonsRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
-                onPress={() => void model.handleSubmit('draft')}
-                style={[s.bottomButton, { backgroundColor: colors.gray500, opacity: busy ? 0.6 : 1 }]}
-              >
-                <Text style={[s.buttonText, { color: colors.white }]}>Draft</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
-                onPress={() => void model.handleSubmit('issued')}
-                style={[s.bottomButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
-              >
-                <Text style={[s.buttonText, { color: colors.white }]}>Generate</Text>
-              </Pressable>
+          {twoColumns ? (
+            // A counter screen: who and what on the left, how it is paid and the buttons on the right.
+            <View style={{ flexDirection: 'row', gap: 16, alignItems: 'flex-start' }}>
+              <View style={[card, { flex: 3 }]}>
+                <CustomerSection model={model} />
+                <LineList model={model} />
+              </View>
+              <View style={[card, { flex: 2 }]}>
+                <View style={s.sectionHeading}>
+                  <Text style={[s.heading, { color: colors.text }]}>Invoice Total</Text>
+                  <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.invoiceTotal)}</Text>
+                </View>
+                <PaymentSection model={model} />
+                <SubmitArea model={model} />
+              </View>
             </View>
-          </View>
+          ) : (
+            <View style={card}>
+              <CustomerSection model={model} />
+              <LineList model={model} />
+              <PaymentSection model={model} />
+              <SubmitArea model={model} />
+            </View>
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
       <CustomerPicker model={model} />

@@ -7,6 +7,7 @@ import type { PaymentMode, SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { touchTarget } from '../../controls/touchTarget';
 
 const PAYMENT_CHOICES: ReadonlyArray<{ mode: PaymentMode; label: string }> = [
   { mode: 'cash', label: 'Cash' },
@@ -58,7 +59,8 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
     <View style={[s.section, styles.split, { borderColor: colors.border }]}>
       <Text style={[s.heading, { color: colors.text, marginBottom: 8 }]}>Enter Split Amounts</Text>
       {rows.map((row, index) => (
-        <View key={row.id} style={styles.splitRow}>
+        <View key={row.id}>
+        <View style={styles.splitRow}>
           {SPLIT_METHODS.map(({ method, label }) => {
             const chosen = row.method === method;
             return (
@@ -78,10 +80,10 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
             accessibilityLabel={`Split amount ${index + 1}`}
             placeholder="Amount"
             placeholderTextColor={colors.gray400}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             value={row.amount}
             onChangeText={(text) => model.setSplitAmount(index, text)}
-            style={[styles.amount, { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface }]}
+            style={[styles.amount, { borderColor: model.splitFieldErrors[index] ? colors.danger : colors.border, color: colors.text, backgroundColor: colors.surface }]}
           />
           {rows.length > 1 ? (
             <Pressable
@@ -89,10 +91,17 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityLabel="Remove split row"
               onPress={() => model.removeSplitRow(index)}
               hitSlop={6}
+              style={touchTarget.icon}
             >
               <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
             </Pressable>
           ) : null}
+        </View>
+        {model.splitFieldErrors[index] ? (
+          <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+            {`Split amount ${index + 1}: ${model.splitFieldErrors[index]}`}
+          </Text>
+        ) : null}
         </View>
       ))}
       <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
@@ -102,7 +111,12 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
         <Text style={[s.heading, { color: colors.text }]}>Total</Text>
         <Text style={[s.heading, { color: colors.text }]}>{editorMoney(model.splitTotal)}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.success }]}>
+      {model.splitReconfirmHint ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, { color: colors.danger }]}>
+          {model.splitReconfirmHint}
+        </Text>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.successDark }]}>
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
     </View>
@@ -113,7 +127,8 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
   split: { borderWidth: 1, borderRadius: 12, padding: 12 },
   splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
-  method: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
+  method: { minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   methodText: { fontSize: 13, fontWeight: '600' },
-  amount: { flex: 1, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
+  fieldError: { fontSize: 13, marginBottom: 8 },
+  amount: { flex: 1, minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
 });

@@ -46,7 +46,11 @@ describe('checkSubmission', () => {
   const failures: Array<[string, Partial<EditorForm>, string]> = [
     ['empty name in new mode (also beats every later check)', { customerName: '  ', customerPhone: '', lines: [line('1', '')] }, SUBMIT_MESSAGES.nameRequired],
     ['existing mode without a chosen customer', { customerMode: 'existing', customerId: null }, SUBMIT_MESSAGES.chooseExisting],
-    ['no priced line', { lines: [line('1.2.3', '10'), line('1', '')] }, SUBMIT_MESSAGES.needItem],
+    ['no priced line', { lines: [line('0', '10'), line('1', '')] }, SUBMIT_MESSAGES.needItem],
+    // A quantity that does not read names its line before any total is judged.
+    ['a quantity that does not read', { lines: [line('1', '1000'), line('abc', '10')] }, 'Line 2: fix the quantity. Enter a number like 1500 or 2.5.'],
+    ['a negative rate', { lines: [line('1', '-5')] }, 'Line 1: fix the rate. Cannot be negative.'],
+    ['a split amount that does not read', { paymentMode: 'split', splitRows: split(['cash', '1e3']), splitConfirmed: true }, SUBMIT_MESSAGES.fixSplitAmounts],
     ['split not confirmed', { paymentMode: 'split', splitRows: split(['cash', '1000']), splitConfirmed: false }, SUBMIT_MESSAGES.confirmSplit],
     ['confirmed split with no amount above 0', { paymentMode: 'split', splitRows: split(['cash', '0']), splitConfirmed: true }, SUBMIT_MESSAGES.needSplitAmount],
     ['saved customer without a phone', { customerMode: 'existing', customerId: 'c1', customerPhone: '' }, SUBMIT_MESSAGES.phoneRequired],
@@ -59,7 +63,7 @@ describe('checkSubmission', () => {
 
   it('builds the payload with its keys in order, every line kept, the blank one as "Item"', () => {
     const result = checkSubmission(
-      form({ lines: [line('2', '75', { productId: 'p1', name: ' Sugar ' }), line('1', '', { name: '' }), line('1.2.3', '5')] }),
+      form({ lines: [line('2', '75', { productId: 'p1', name: ' Sugar ' }), line('1', '', { name: '' }), line('1,500', 'Rs 5')] }),
       'issued',
     );
     if (!result.ok) throw new Error(result.error);
@@ -70,10 +74,10 @@ describe('checkSubmission', () => {
     expect(result.payload.items).toEqual([
       { name: 'Sugar', quantity: 2, rate: 75, discount: 0, total: 150, productId: 'p1' },
       { name: 'Item', quantity: 1, rate: 0, discount: 0, total: 0 },
-      { name: 'Sugar', quantity: 0, rate: 5, discount: 0, total: 0 },
+      { name: 'Sugar', quantity: 1500, rate: 5, discount: 0, total: 7500 },
     ]);
     expect(Object.keys(result.payload.items[0])).toEqual(['name', 'quantity', 'rate', 'discount', 'total', 'productId']);
-    expect(result.payload.payments).toEqual([{ method: 'cash', amount: 150 }]);
+    expect(result.payload.payments).toEqual([{ method: 'cash', amount: 7650 }]);
   });
 
   it('sends a confirmed split as its non-empty rows', () => {

@@ -18,6 +18,26 @@ export function customerEntryLabel(customer: CustomerRecord): string {
   return customer.phone ? `${name} (${customer.phone})` : name;
 }
 
+/** Products by name, alphabetically, ignoring case and accents; the list a picker shows. */
+export function sortProductsByName(products: ReadonlyArray<ProductRecord>): ProductRecord[] {
+  const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+  return [...products].sort((a, b) => collator.compare(String(a.name ?? ''), String(b.name ?? '')));
+}
+
+function supplierNameOf(product: ProductRecord): string {
+  const supplier = product.supplierId;
+  return supplier && typeof supplier === 'object' ? String(supplier.name ?? '') : '';
+}
+
+/** Products whose name or supplier name holds the trimmed query, ignoring case; keeps the given order. */
+export function filterProducts(products: ReadonlyArray<ProductRecord>, query: string): ProductRecord[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return products as ProductRecord[];
+  return products.filter(
+    (product) => String(product.name ?? '').toLowerCase().includes(needle) || supplierNameOf(product).toLowerCase().includes(needle),
+  );
+}
+
 /** Products with nothing in stock are listed but cannot be sold from the picker. */
 export function isInStock(product: ProductRecord): boolean {
   return Number(product.quantity ?? 0) > 0;

@@ -1,5 +1,14 @@
-import { parseNumericText } from '../../util/numericText';
-import { buildPayments, countedLineTotal, invoiceTotalPaisa, toPaisa, type PaymentEntry } from '../invoiceMath';
+import {
+  buildPayments,
+  countedLineTotal,
+  invoiceTotalPaisa,
+  readQuantity,
+  readRate,
+  readSplitAmount,
+  sentLineNumber,
+  toPaisa,
+  type PaymentEntry,
+} from '../invoiceMath';
 import type { InvoicePayload, InvoicePayloadItem, InvoiceStatus } from '../types';
 import type { EditorForm, LineRow } from './formModel';
 
@@ -10,21 +19,21 @@ export const SUBMIT_MESSAGES = {
   confirmSplit: 'Split confirm karein ya phir amounts match karein.',
   needSplitAmount: 'Split items mein kam az kam aik amount add karein.',
   phoneRequired: 'Customer ka phone number zaroori hai.',
+  fixSplitAmounts: 'Fix the marked split amounts first.',
 } as const;
 
-export type SubmissionCheck = { ok: true; payload: InvoicePayload } | { ok: false; error: string };
-
-/** A typed quantity or rate as sent: 0 where the text does not form a number (the line's total is 0 then too). */
-function sentNumber(text: string): number {
-  const value = parseNumericText(text);
-  return Number.isFinite(value) ? value : 0;
+/** A line whose quantity or rate does not read: named by its place, with the field's own message. */
+export function badLineMessage(lineNumber: number, field: 'quantity' | 'rate', problem: string): string {
+  return `Line ${lineNumber}: fix the ${field}. ${problem}`;
 }
+
+export type SubmissionCheck = { ok: true; payload: InvoicePayload } | { ok: false; error: string };
 
 function payloadItem(line: LineRow): InvoicePayloadItem {
   const item: InvoicePayloadItem = {
     name: line.name.trim() || 'Item',
-    quantity: sentNumber(line.quantity),
-    rate: sentNumber(line.rate),
+    quantity: sentLineNumber(readQuantity(line.quantity)),
+    rate: sentLineNumber(readRate(line.rate)),
     discount: 0,
     total: toPaisa(countedLineTotal(line.total)) / 100,
   };
@@ -54,9 +63,14 @@ export function checkSubmission(form: EditorForm, status: InvoiceStatus): Submis
   if (form.customerMode === 'existing' && !form.customerId) {
     return { ok: false, error: SUBMIT_MESSAGES.chooseExisting };
   }
+  const badLine = firstBadLine(form);
+  if (badLine) return { ok: false, error: badLine };
   const totalPaisa = invoiceTotalPaisa(form.lines);
   if (!(totalPaisa > 0)) return { ok: false, error: SUBMIT_MESSAGES.needItem };
   const payments = buildPayments(form.paymentMode, form.splitRows, totalPaisa);
+  if (form.paymentMode === 'split' && form.splitRows.some((row) => !readSplitAmount(row.amount).ok)) {
+    return { ok: false, error: SUBMIT_MESSAGES.fixSplitAmounts };
+  }
   if (form.paymentMode === 'split' && !form.splitConfirmed) {
     return { ok: false, error: SUBMIT_MESSAGES.confirmSplit };
   }
@@ -65,4 +79,14 @@ export function checkSubmission(form: EditorForm, status: InvoiceStatus): Submis
   }
   if (form.customerPhone.trim() === '') return { ok: false, error: SUBMIT_MESSAGES.phoneRequired };
   return { ok: true, payload: buildInvoicePayload(form, payments, status) };
+}
+
+/** Blank fields send 0 (a line never filled); any other text that does not read stops the save. */
+function firstBadLine(form: EditorForm): string | null {
+  for (const [index, line] of form.lines.entries()) {
+    for (const [field, result] of [['quantity', readQuantity(line.quantity)], ['rate', readRate(line.rate)]] as const) {
+      if (!result.ok && result.problem !== 'empty') return badLineMessage(index + 1, field, result.message);
+    }
+  }
+  return null;
 }

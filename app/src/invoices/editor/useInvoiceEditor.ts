@@ -6,21 +6,23 @@ import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { useHeader } from '../../shell/header/HeaderContext';
-import { productService } from '../../stock/productService';
 import type { ProductRecord } from '../../stock/types';
-import { invoiceService } from '../invoiceService';
-import { invoiceTotalPaisa, lineTotal, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
-import { invoiceIdOf, parseInvoiceParam } from '../records';
+import { invoiceFromDetail, invoiceService } from '../invoiceService';
+import { fieldProblem, invoiceTotalPaisa, lineTotal, readQuantity, readRate, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import type { InvoiceStatus } from '../types';
 import { HeaderBackButton } from './HeaderBackButton';
 import { idempotencyKeyFor, newFormId } from './idempotencyKey';
 import { blankLineRow, formFromInvoice, initialForm, newSplitRow, type CustomerMode, type EditorForm } from './formModel';
-import { EMPTY_ITEM_COPY, filterCustomers, isInStock, productsFromAnswer, type ItemEditorCopy } from './pickerModel';
+import { EMPTY_ITEM_COPY, filterCustomers, isInStock, type ItemEditorCopy } from './pickerModel';
+import { useProductPicker } from './useProductPicker';
 import { confirmSplit } from './splitConfirmation';
-import { checkSubmission } from './submission';
+import { editorMoney } from './editorMoney';
+import { checkSubmission, SUBMIT_MESSAGES } from './submission';
 
 export const EDITOR_SUBTITLE = 'Create or update invoice with split payment support.';
 const SUBMIT_FALLBACK = 'Invoice generate nahi ho saka.';
+const DRAFT_LOAD_FALLBACK = 'Draft load nahi ho saka.';
+const CUSTOMER_ERRORS: ReadonlySet<string> = new Set([SUBMIT_MESSAGES.nameRequired, SUBMIT_MESSAGES.chooseExisting]);
 
 function failureText(error: unknown): string {
   const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
@@ -28,7 +30,7 @@ function failureText(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
-type RouteParams = { invoice?: string | string[]; editMode?: string | string[] };
+type RouteParams = { id?: string | string[]; editMode?: string | string[] };
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -39,24 +41,20 @@ export function useInvoiceEditor() {
   const router = useRouter();
   const { setHeader } = useHeader();
 
-  // Route parameters are read once: the form is filled when the screen opens, never again.
+  // Route parameters are read once. A draft travels by its id only (never its record, which names
+  // the customer, in the address) and is loaded here.
   const [opening] = useState(() => {
-    const passedInvoice = parseInvoiceParam(firstParam(params.invoice) as unknown);
-    const editParam = firstParam(params.editMode) as unknown;
-    const editMode = !!passedInvoice && (editParam === true || editParam === 'true');
-    return {
-      passedInvoice,
-      editMode,
-      invoiceId: passedInvoice ? invoiceIdOf(passedInvoice) : null,
-      formId: newFormId(),
-    };
+    const draftId = firstParam(params.id)?.trim() || null;
+    const editParam = firstParam(params.editMode);
+    return { draftId, editMode: !!draftId && editParam === 'true', formId: newFormId() };
   });
-  const { editMode, invoiceId, formId } = opening;
+  const { editMode, formId } = opening;
+  const invoiceId = opening.draftId;
 
-  const [form, setForm] = useState<EditorForm>(() =>
-    opening.passedInvoice ? formFromInvoice(opening.passedInvoice) : initialForm(),
-  );
-  const [openingForm] = useState(form);
+  const [form, setForm] = useState<EditorForm>(initialForm);
+  const [openingForm, setOpeningForm] = useState(form);
+  const [draftLoading, setDraftLoading] = useState(!!opening.draftId);
+  const [draftLoadError, setDraftLoadError] = useState('');
   const [saved, setSaved] = useState(false);
   useLeaveGuard(form !== openingForm && !saved);
   const [submitting, setSubmitting] = useState(false);
@@ -64,14 +62,15 @@ export function useInvoiceEditor() {
   const [errorText, setErrorText] = useState('');
 
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [productsLoading, setProductsLoading] = useState(false);
+  const productPicker = useProductPicker();
   const [customerPickerOpen, setCustomerPickerOpen] = useState(false);
   const [customerQuery, setCustomerQuery] = useState('');
   const [itemEditorOpen, setItemEditorOpen] = useState(false);
   const [editingIndex, setEditingIndex] = useState<number | null>(null);
   const [itemCopy, setItemCopy] = useState<ItemEditorCopy>(EMPTY_ITEM_COPY);
   const [productDropdownOpen, setProductDropdownOpen] = useState(false);
+  const [itemSaveTried, setItemSaveTried] = useState(false);
+  const [splitEditedAfterConfirm, setSplitEditedAfterConfirm] = useState(false);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -95,17 +94,6 @@ export function useInvoiceEditor() {
   // The history clears the header when it loses focus, which happens after our first write.
   useFocusEffect(writeHeader);
 
-  const loadProducts = useCallback(async () => {
-    setProductsLoading(true);
-    try {
-      setProducts(productsFromAnswer(await productService.list()));
-    } catch (error) {
-      console.warn('Product load error:', failureText(error));
-    } finally {
-      setProductsLoading(false);
-    }
-  }, []);
-
   const loadCustomers = useCallback(async () => {
     try {
       const answer = await customerService.list({ page: 1, limit: 200 });
@@ -116,9 +104,27 @@ export function useInvoiceEditor() {
   }, []);
 
   useEffect(() => {
-    void loadProducts();
     void loadCustomers();
-  }, [loadProducts, loadCustomers]);
+  }, [loadCustomers]);
+
+  const loadDraft = useCallback(async () => {
+    if (!opening.draftId) return;
+    setDraftLoading(true);
+    setDraftLoadError('');
+    try {
+      const filled = formFromInvoice(invoiceFromDetail(await invoiceService.getById(opening.draftId)));
+      setForm(filled);
+      setOpeningForm(filled);
+    } catch (error) {
+      setDraftLoadError(failureText(error) || DRAFT_LOAD_FALLBACK);
+    } finally {
+      setDraftLoading(false);
+    }
+  }, [opening.draftId]);
+
+  useEffect(() => {
+    void loadDraft();
+  }, [loadDraft]);
 
   const totalPaisa = invoiceTotalPaisa(form.lines);
   const invoiceTotal = totalPaisa / 100;
@@ -130,7 +136,11 @@ export function useInvoiceEditor() {
 
   // Customer
   const chooseCustomerMode = useCallback(
-    (mode: CustomerMode) => update(() => (mode === 'new' ? { customerMode: 'new', customerId: null } : { customerMode: 'existing' })),
+    (mode: CustomerMode) => {
+      // A complaint about the other mode's fields no longer applies once the mode changes.
+      setErrorText((current) => (CUSTOMER_ERRORS.has(current) ? '' : current));
+      update(() => (mode === 'new' ? { customerMode: 'new', customerId: null } : { customerMode: 'existing' }));
+    },
     [update],
   );
   const handleCustomerNameChange = useCallback((text: string) => update(() => ({ customerName: text, customerId: null })), [update]);
@@ -164,6 +174,7 @@ export function useInvoiceEditor() {
       if (!row) return;
       setEditingIndex(index);
       setItemCopy({ productId: row.productId || '', name: row.name, quantity: row.quantity, rate: row.rate, total: row.total });
+      setItemSaveTried(false);
       setProductDropdownOpen(false);
       setItemEditorOpen(true);
     },
@@ -184,9 +195,20 @@ export function useInvoiceEditor() {
   const setItemQuantity = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, quantity: text })), []);
   const setItemRate = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, rate: text })), []);
   const itemTotal = lineTotal(itemCopy.quantity, itemCopy.rate);
+  const quantityRead = readQuantity(itemCopy.quantity);
+  const rateRead = readRate(itemCopy.rate);
+  const itemFieldErrors = {
+    quantity: fieldProblem(quantityRead, itemSaveTried),
+    rate: fieldProblem(rateRead, itemSaveTried),
+  };
 
   const saveModalItem = useCallback(() => {
     if (editingIndex === null) return;
+    // A line is saved only when both fields read; the field says what is wrong.
+    if (!quantityRead.ok || !rateRead.ok) {
+      setItemSaveTried(true);
+      return;
+    }
     update((current) => ({
       lines: current.lines.map((row, i) =>
         i !== editingIndex
@@ -204,39 +226,43 @@ export function useInvoiceEditor() {
     }));
     setItemEditorOpen(false);
     setEditingIndex(null);
-  }, [editingIndex, itemCopy, update]);
+  }, [editingIndex, itemCopy, quantityRead.ok, rateRead.ok, update]);
 
   // Payments
   const choosePaymentMode = useCallback((mode: PaymentMode) => update(() => ({ paymentMode: mode, splitConfirmed: false })), [update]);
+  // Every change to the split rows needs a new Confirm Split; after a confirmed split the screen says so.
+  const editSplit = useCallback(
+    (change: (rows: EditorForm['splitRows']) => EditorForm['splitRows'] | null) => {
+      if (form.splitConfirmed) setSplitEditedAfterConfirm(true);
+      update((current) => {
+        const rows = change(current.splitRows);
+        return rows ? { splitRows: rows, splitConfirmed: false } : {};
+      });
+    },
+    [form.splitConfirmed, update],
+  );
   const setSplitMethod = useCallback(
-    (index: number, method: SplitMethod) =>
-      update((current) => ({
-        splitRows: current.splitRows.map((row, i) => (i === index ? { ...row, method } : row)),
-        splitConfirmed: false,
-      })),
-    [update],
+    (index: number, method: SplitMethod) => editSplit((rows) => rows.map((row, i) => (i === index ? { ...row, method } : row))),
+    [editSplit],
   );
   const setSplitAmount = useCallback(
-    (index: number, amount: string) =>
-      update((current) => ({
-        splitRows: current.splitRows.map((row, i) => (i === index ? { ...row, amount } : row)),
-        splitConfirmed: false,
-      })),
-    [update],
+    (index: number, amount: string) => editSplit((rows) => rows.map((row, i) => (i === index ? { ...row, amount } : row))),
+    [editSplit],
   );
   const removeSplitRow = useCallback(
-    (index: number) =>
-      update((current) =>
-        current.splitRows.length <= 1
-          ? {}
-          : { splitRows: current.splitRows.filter((_, i) => i !== index), splitConfirmed: false },
-      ),
-    [update],
+    (index: number) => editSplit((rows) => (rows.length <= 1 ? null : rows.filter((_, i) => i !== index))),
+    [editSplit],
   );
-  const addSplitRow = useCallback(
-    () => update((current) => ({ splitRows: [...current.splitRows, newSplitRow()], splitConfirmed: false })),
-    [update],
-  );
+  const addSplitRow = useCallback(() => editSplit((rows) => [...rows, newSplitRow()]), [editSplit]);
+  const splitFieldErrors = form.splitRows.map((row) => fieldProblem(readSplitAmount(row.amount), false));
+  const splitReconfirmHint = useMemo(() => {
+    if (!splitEditedAfterConfirm || form.splitConfirmed || form.paymentMode !== 'split') return '';
+    const result = confirmSplit(form.lines, form.splitRows);
+    if (result.kind === 'noItems') return '';
+    return result.kind === 'matched'
+      ? `Split changed: new total ${editorMoney(splitTotalPaisa(form.splitRows) / 100)}. Press "Confirm Split" again.`
+      : result.error;
+  }, [splitEditedAfterConfirm, form.splitConfirmed, form.paymentMode, form.lines, form.splitRows]);
 
   const handleConfirmSplit = useCallback(() => {
     const result = confirmSplit(form.lines, form.splitRows);
@@ -244,6 +270,7 @@ export function useInvoiceEditor() {
       setErrorText(result.error);
     } else if (result.kind === 'matched') {
       setErrorText('');
+      setSplitEditedAfterConfirm(false);
       update(() => ({ splitConfirmed: true }));
       showAlert(result.title, result.message);
     } else {
@@ -253,12 +280,17 @@ export function useInvoiceEditor() {
   }, [form.lines, form.splitRows, update]);
 
   const handleSubmit = useCallback(
-    async (status: InvoiceStatus) => {
+    async (status: InvoiceStatus, confirmedForm?: EditorForm) => {
       // The ref closes the gap before the disabled button re-renders: a double tap sends one request.
       if (submittingRef.current) return;
       setErrorText('');
-      const check = checkSubmission(form, status);
+      const submitted = confirmedForm ?? form;
+      const check = checkSubmission(submitted, status);
       if (!check.ok) {
+        if (check.error === SUBMIT_MESSAGES.confirmSplit) {
+          askToConfirmSplit(submitted, status);
+          return;
+        }
         setErrorText(check.error);
         return;
       }
@@ -293,8 +325,35 @@ export function useInvoiceEditor() {
     [editMode, invoiceId, form, formId, goBack],
   );
 
+  // An unconfirmed split that adds up is offered for confirmation with its sum; one that does not names both totals.
+  function askToConfirmSplit(current: EditorForm, status: InvoiceStatus) {
+    const result = confirmSplit(current.lines, current.splitRows);
+    if (result.kind !== 'matched') {
+      setErrorText(result.kind === 'mismatch' ? result.error : SUBMIT_MESSAGES.confirmSplit);
+      return;
+    }
+    const sum = editorMoney(splitTotalPaisa(current.splitRows) / 100);
+    showAlert('Confirm split', `The split amounts now add up to ${sum}, the invoice total. Confirm the split and continue?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm Split',
+        onPress: () => {
+          const confirmed = { ...current, splitConfirmed: true };
+          setSplitEditedAfterConfirm(false);
+          setForm(confirmed);
+          void handleSubmitRef.current(status, confirmed);
+        },
+      },
+    ]);
+  }
+  const handleSubmitRef = useRef(handleSubmit);
+  handleSubmitRef.current = handleSubmit;
+
   return {
     editMode,
+    draftLoading,
+    draftLoadError,
+    loadDraft,
     form,
     invoiceTotal,
     splitTotal,
@@ -315,11 +374,11 @@ export function useInvoiceEditor() {
     addItem,
     removeLine,
     // item editor
-    products,
-    productsLoading,
+    ...productPicker,
     itemEditorOpen,
     itemCopy,
     itemTotal,
+    itemFieldErrors,
     productDropdownOpen,
     openItemEditor,
     closeItemEditor,
@@ -334,9 +393,10 @@ export function useInvoiceEditor() {
     setSplitAmount,
     removeSplitRow,
     addSplitRow,
+    splitFieldErrors,
+    splitReconfirmHint,
     handleConfirmSplit,
     handleSubmit,
-    loadProducts,
     loadCustomers,
   };
 }

@@ -215,24 +215,23 @@ describe('InvoiceHistoryScreen', () => {
     expect(screen.queryByRole('button', { name: 'New invoice' })).toBeNull();
   });
 
-  it('opens a draft of the Draft tab in the editor in edit mode', async () => {
+  it('opens a draft of the Draft tab in the editor in edit mode, by its id only', async () => {
     installFakeServer(() => listOf(sample));
     renderRouter(routes, { initialUrl: '/invoices' });
     fireEvent.press(await screen.findByRole('tab', { name: 'Draft' }));
     fireEvent.press(await screen.findByText('INV-000001'));
     expect(screen).toHavePathname('/invoices/new');
     const draftParams = JSON.parse(screen.getByTestId('params').props.children);
-    expect(draftParams.editMode).toBe('true');
-    expect(JSON.parse(draftParams.invoice)).toEqual(sample[0]);
+    expect(draftParams).toEqual({ id: 'a1', editMode: 'true' });
   });
 
-  it('opens an issued invoice by its id with the record as a parameter', async () => {
+  it('opens an issued invoice by its id, with no record in the address', async () => {
     const server = installFakeServer(() => listOf(sample));
     renderRouter(routes, { initialUrl: '/invoices' });
     fireEvent.press(await screen.findByText('\u200EBilal\u200E • Recently added'));
     expect(screen).toHavePathname('/invoices/b2');
     const params = JSON.parse(screen.getByTestId('params').props.children);
-    expect(JSON.parse(params.invoice)).toEqual(sample[1]);
+    expect(params).toEqual({ id: 'b2' });
     expect(server.requests[0].query.status).toBe('issued');
   });
 

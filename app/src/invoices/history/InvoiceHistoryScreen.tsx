@@ -37,9 +37,11 @@ export function InvoiceHistoryScreen() {
             accessibilityRole="button"
             accessibilityLabel="New invoice"
             onPress={handleNewInvoice}
-            style={[styles.plus, { backgroundColor: colors.white }]}
+            style={styles.plusTarget}
           >
-            <Text style={[styles.plusText, { color: colors.primary }]}>+</Text>
+            <View style={[styles.plus, { backgroundColor: colors.white }]}>
+              <Text style={[styles.plusText, { color: colors.primary }]}>+</Text>
+            </View>
           </Pressable>
         ),
       });
@@ -51,13 +53,17 @@ export function InvoiceHistoryScreen() {
     if (history.loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={accent} accessibilityLabel="Loading invoices..." />
           <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading invoices...</Text>
         </View>
       );
     }
     if (history.errorText) {
-      return <Text style={[styles.centerText, { color: colors.danger }]}>{history.errorText}</Text>;
+      return (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.centerText, { color: colors.danger }]}>
+          {history.errorText}
+        </Text>
+      );
     }
     if (history.visibleInvoices.length === 0) {
       return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No invoices match your search.</Text>;
@@ -108,7 +114,7 @@ export function InvoiceHistoryScreen() {
           formatDateDisplay={formatDateDisplay}
         />
         <SearchInput placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map(({ tab, label }) => {
             const selected = history.statusTab === tab;
             return (
@@ -141,10 +147,12 @@ export function InvoiceHistoryScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 12 },
+  // 44×44 to the finger, drawn as a 34 circle.
   plus: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  plusTarget: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   plusText: { fontSize: 24, fontWeight: '700', lineHeight: 26 },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  tab: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
+  tab: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 9, alignItems: 'center' },
   tabText: { fontSize: 14, fontWeight: '600' },
   offline: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { rs } from '../../util/format';
 import { formatDeviceDate } from '../document/deviceDate';
-import { invoiceListKeyOf, readAmount } from '../records';
+import { invoiceListKeyOf, invoiceTitleOf, readAmount } from '../records';
 import type { InvoiceRecord } from '../types';
 
 function customerText(invoice: InvoiceRecord): string {
@@ -46,7 +46,7 @@ export function historyRowView(invoice: InvoiceRecord, index: number): HistoryRo
   const date = formatDeviceDate(invoice.createdAt) || 'Recently added';
   return {
     key: invoiceListKeyOf(invoice) ?? `row-${index}`,
-    title: invoice.invoiceNumber || invoice.number || 'Invoice',
+    title: invoiceTitleOf(invoice),
     subtitle: `${LTR_MARK}${customerText(invoice) || 'No customer'}${LTR_MARK} • ${date}`,
     amount: rs(historyRowAmount(invoice)),
   };

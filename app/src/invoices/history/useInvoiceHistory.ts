@@ -4,7 +4,7 @@ import { pageWithinRange } from '../../controls/paginationModel';
 import { usePageState } from '../../controls/usePageState';
 import { defaultListRange } from '../../controls/quickRanges';
 import { invoiceService } from '../invoiceService';
-import { invoiceListKeyOf, invoiceParam } from '../records';
+import { invoiceListKeyOf } from '../records';
 import type { InvoiceRecord } from '../types';
 import { filterInvoiceRows } from './historyRows';
 
@@ -79,12 +79,13 @@ export function useInvoiceHistory() {
   const handleOpenInvoice = useCallback(
     (invoice: InvoiceRecord) => {
       if (statusTab === 'draft') {
-        router.push({ pathname: '/invoices/new', params: { invoice: invoiceParam(invoice), editMode: 'true' } });
+        // The id only: the record (customer name and phone) never goes into the address and its history.
+        router.push({ pathname: '/invoices/new', params: { id: String(invoiceListKeyOf(invoice) ?? ''), editMode: 'true' } });
         return;
       }
       router.push({
         pathname: '/invoices/[id]',
-        params: { id: String(invoiceListKeyOf(invoice) ?? ''), invoice: invoiceParam(invoice) },
+        params: { id: String(invoiceListKeyOf(invoice) ?? '') },
       });
     },
     [router, statusTab],

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { DashboardScreen } from '../../reports/dashboard/DashboardScreen';
 
 export default function HomePage() {
-  return <ScreenContainer />;
+  return <DashboardScreen />;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { CustomerListScreen } from '../../khata/list/CustomerListScreen';
 
 export default function KhataTab() {
-  return <ScreenContainer />;
+  return <CustomerListScreen />;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ReportsScreen } from '../../reports/screen/ReportsScreen';
 
 export default function ReportsTab() {
-  return <ScreenContainer />;
+  return <ReportsScreen />;
 }

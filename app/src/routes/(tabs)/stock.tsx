@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { StockManagementScreen } from '../../stock/list/StockManagementScreen';
 
 export default function StockTab() {
-  return <ScreenContainer />;
+  return <StockManagementScreen />;
 }

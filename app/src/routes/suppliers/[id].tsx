@@ -1,6 +1,7 @@
 import React from 'react';
-import { LegacyRoute } from '../../shell/status/LegacyRoute';
+import { AddSupplierScreen } from '../../suppliers/editor/AddSupplierScreen';
 
+// An address with the supplier's id opens its editor (the `id` parameter selects edit mode).
 export default function SupplierDetail() {
-  return <LegacyRoute screenName="SupplierDetailScreen" />;
+  return <AddSupplierScreen />;
 }

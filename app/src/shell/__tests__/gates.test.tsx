@@ -92,12 +92,42 @@ describe('access gates', () => {
     expect(screen).toHavePathname('/login');
   });
 
-  it('leaves a screen outside the tabs in place when the sign-in is lost', () => {
+  it('sends a signed-out deep link to the login screen and, after sign-in, back to the address asked for', () => {
+    setFakeAuth({ isLoading: false, isAuthenticated: false });
+    renderRouter(routes, { initialUrl: '/settings?tab=2' });
+    expect(screen).toHavePathname('/login');
+    expect(screen).toHaveSearchParams({ returnTo: '/settings?tab=2' });
+    expect(screen.queryByText('Settings screen')).toBeNull();
+
+    act(() => setFakeAuth({ isAuthenticated: true }));
+    expect(screen).toHavePathname('/settings');
+    expect(screen.getByText('Settings screen')).toBeTruthy();
+  });
+
+  it('never mounts a gated screen while the stored sign-in is being read', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    expect(screen.queryByText('Settings screen')).toBeNull();
+    act(() => setFakeAuth({ isLoading: false, isAuthenticated: true }));
+    expect(screen.getByText('Settings screen')).toBeTruthy();
+  });
+
+  it('takes a screen outside the tabs to the login screen when the sign-in is lost', () => {
     setFakeAuth({ isLoading: false, isAuthenticated: true });
     renderRouter(routes, { initialUrl: '/settings' });
     act(() => setFakeAuth({ isAuthenticated: false }));
-    expect(screen).toHavePathname('/settings');
+    expect(screen).toHavePathname('/login');
+    expect(screen.queryByText('Settings screen')).toBeNull();
   });
+
+  it.each(['//evil.com', 'https://evil.com/settings', '/\\evil.com', 'javascript:alert(1)', '/login'])(
+    'lands on Home when the return address %p is not a page of the app',
+    (returnTo) => {
+      setFakeAuth({ isLoading: false, isAuthenticated: false });
+      renderRouter(routes, { initialUrl: `/login?returnTo=${encodeURIComponent(returnTo)}` });
+      act(() => setFakeAuth({ isAuthenticated: true }));
+      expect(screen).toHavePathname('/home');
+    },
+  );
 
   it('shows the five tabs in order with their labels', () => {
     setFakeAuth({ isLoading: false, isAuthenticated: true });

@@ -3,6 +3,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { setFakeAuth, resetFakeAuth } from '../../../test/fakeAuth';
 
 jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'));
+// The list screens' date filter needs the native picker, which jest has not got.
+jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 
 const appDir = path.resolve(__dirname, '../../routes');
 

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { setFakeAuth } from '../../../test/fakeAuth';
 import { useHeader } from '../header/HeaderContext';
 import { ScreenContainer } from '../ScreenContainer';
 import type { LegacyScreenProps } from '../legacyRegistry';
@@ -31,6 +32,9 @@ function ReportsWithHeader() {
   }, [setHeader]);
   return <ScreenContainer />;
 }
+
+// These pages are looked at signed in; the gate itself is tested with the gates.
+beforeEach(() => setFakeAuth({ isLoading: false, isAuthenticated: true }));
 
 const routes = {
   _layout: RootLayout,

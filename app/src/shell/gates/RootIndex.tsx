@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { debugLog } from '../../util/debugLog';
 import { useRouter } from 'expo-router';
 import { useAuth } from '../../auth/AuthContext';
 
@@ -8,7 +9,7 @@ export function RootIndex() {
   const router = useRouter();
 
   useEffect(() => {
-    console.debug(`[RootIndex] isLoading=${isLoading} isAuthenticated=${isAuthenticated}`);
+    debugLog(`[RootIndex] isLoading=${isLoading} isAuthenticated=${isAuthenticated}`);
     if (isLoading) return;
     router.replace(isAuthenticated ? '/(tabs)/home' : '/(auth)/login');
   }, [isLoading, isAuthenticated, router]);

@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { debugLog } from '../../util/debugLog';
 import { StyleSheet } from 'react-native';
 import { Tabs, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +16,7 @@ export function TabsLayout() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    console.debug(`[TabsLayout] isLoading=${isLoading} isAuthenticated=${isAuthenticated}`);
+    debugLog(`[TabsLayout] isLoading=${isLoading} isAuthenticated=${isAuthenticated}`);
     if (!isLoading && !isAuthenticated) router.replace('/(auth)/login');
   }, [isLoading, isAuthenticated, router]);
 

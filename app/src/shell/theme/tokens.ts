@@ -1,14 +1,20 @@
-// Visual tokens. Base colours are the same in both appearances; only the appearance colours change.
+// Visual tokens. Base colours are the same in both appearances, except the few the dark appearance
+// lightens so that text in them stays readable (4.5:1) on its dark surfaces.
 
 export const colors = {
   primary: '#1e3a8a',
   primaryLight: '#dbeafe',
   primaryDark: '#1a2d6e',
-  success: '#059669',
+  // Fills under white text keep these in both appearances (the dark appearance lightens danger/success).
+  dangerDark: '#c92020',
+  successDark: '#047b56',
+  success: '#047b56',
   successLight: '#d1fae5',
-  danger: '#dc2626',
+  // Text on the light background/surface and fills under white text: 4.5:1 or more on both.
+  danger: '#c92020',
   dangerLight: '#fee2e2',
-  warning: '#f59e0b',
+  // Notice text on warningLight, 4.5:1.
+  warning: '#986206',
   warningLight: '#fef3c7',
   white: '#ffffff',
   black: '#000000',
@@ -16,7 +22,8 @@ export const colors = {
   gray100: '#f1f5f9',
   gray200: '#e9edf2',
   gray300: '#cbd5e1',
-  gray400: '#94a3b8',
+  // Placeholders: 4.5:1 on the light surface.
+  gray400: '#5f7390',
   gray500: '#64748b',
   gray600: '#475569',
   gray700: '#334155',
@@ -41,12 +48,16 @@ export const lightTheme: ThemeColors = {
   background: '#f0f2f5',
   surface: '#ffffff',
   text: '#0f172a',
-  textSecondary: '#64748b',
+  textSecondary: '#5f6e84',
   border: '#e9edf2',
 };
 
 export const darkTheme: ThemeColors = {
   ...colors,
+  // The light appearance's shades read at 3:1 on the dark surfaces; these are the same hues, lighter.
+  danger: '#e76969',
+  success: '#05a573',
+  gray400: '#94a3b8',
   background: '#0f172a',
   surface: '#1e293b',
   text: '#f8fafc',

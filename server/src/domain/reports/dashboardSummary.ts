@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { addDays, startOfLocalDay } from '../localDay.ts';
+import { addDays, daysBetween, startOfLocalDay } from '../localDay.ts';
 import { rupees } from './textMatch.ts';
 
 export interface DashboardSummary {
   todaySales: number;
+  /** Sales of the period of the same length just before (for one day: the day before). */
+  previousSales: number;
   totalUdhaar: number;
   todayPaid: number;
   customers: number;
@@ -28,6 +30,15 @@ export async function dashboardSummary(
     .where('status', '=', 'issued')
     .where('local_day', '>=', period.fromDay)
     .where('local_day', '<=', period.toDay)
+    .executeTakeFirst();
+  const length = daysBetween(period.fromDay, period.toDay) + 1;
+  const previous = db
+    .selectFrom('invoices')
+    .select((eb) => eb.fn.sum<number>('grand_total').as('sales'))
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 'issued')
+    .where('local_day', '>=', addDays(period.fromDay, -length))
+    .where('local_day', '<=', addDays(period.fromDay, -1))
     .executeTakeFirst();
   // Money received = the paid part of the period's sales + payments booked against dues in the period.
   const duePayments = db
@@ -62,9 +73,10 @@ export async function dashboardSummary(
     .where('status', '=', 'draft')
     .executeTakeFirst();
 
-  const [s, p, c, l, d] = await Promise.all([sales, duePayments, customers, lowStock, drafts]);
+  const [s, prev, p, c, l, d] = await Promise.all([sales, previous, duePayments, customers, lowStock, drafts]);
   return {
     todaySales: rupees(s?.sales),
+    previousSales: rupees(prev?.sales),
     totalUdhaar: rupees(c?.owed),
     todayPaid: rupees(Number(s?.paid ?? 0) + Number(p?.paid ?? 0)),
     customers: Number(c?.count ?? 0),

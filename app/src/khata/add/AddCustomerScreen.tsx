@@ -1,0 +1,65 @@
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback } from 'react';
+import { ScrollView, Text, View, StyleSheet } from 'react-native';
+import { FormInput } from '../../controls/FormInput';
+import { SaveButton } from '../../controls/SaveButton';
+import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { khataStyles } from '../khataStyles';
+import { useAddCustomer } from './useAddCustomer';
+
+export function AddCustomerScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const form = useAddCustomer();
+  const { handleBack } = form;
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({ title: 'Add Customer', subtitle: 'Create a new customer', left: <HeaderBackButton onPress={handleBack} /> });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, handleBack]),
+  );
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={khataStyles.formColumn} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
+            Customer ka detail yahan bharain, phone aur opening balance optional hai.
+          </Text>
+          <FormInput placeholder="Customer name" value={form.name} onChangeText={form.setName} />
+          <FormInput placeholder="Phone" value={form.phone} onChangeText={form.setPhone} keyboardType="phone-pad" autoCapitalize="none" />
+          <FormInput placeholder="Email" value={form.email} onChangeText={form.setEmail} keyboardType="email-address" autoCapitalize="none" />
+          <FormInput placeholder="Address" value={form.address} onChangeText={form.setAddress} />
+          <FormInput
+            placeholder="Opening balance"
+            value={form.openingBalanceText}
+            onChangeText={form.setOpeningBalanceText}
+            keyboardType="numeric"
+          />
+          {form.openingBalanceError ? (
+            <Text accessibilityRole="alert" style={[khataStyles.errorText, styles.fieldError, { color: colors.danger }]}>
+              {form.openingBalanceError}
+            </Text>
+          ) : null}
+          {form.errorText ? (
+            <Text accessibilityRole="alert" style={[khataStyles.errorText, { color: colors.danger }]}>
+              {form.errorText}
+            </Text>
+          ) : null}
+          <SaveButton title="Save Customer" onPress={() => void form.handleSave()} loading={form.saving} />
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  fieldError: { marginTop: -6 },
+});
+
+export default AddCustomerScreen;

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { installFakeServer, networkError, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
+import { showAlert } from '../../platform/alert';
+import { canOpenUrl, openUrl } from '../../platform/urlOpener';
+import { renderKhata, signInStored } from '../testing/renderKhata';
+import type { CustomerRecord, LedgerEntry } from '../types';
+
+jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
+jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+
+const alertMock = showAlert as jest.Mock;
+
+const kashif: CustomerRecord = { _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 2000 };
+
+/** A ledger server: GET answers the current customer; writes answer `write` (or book the entry). */
+function ledgerServer(start: CustomerRecord, options: { entries?: LedgerEntry[]; write?: (r: FakeRequest) => FakeReply | symbol } = {}) {
+  let customer = { ...start };
+  const entries = [...(options.entries ?? [])];
+  const server = installFakeServer((request) => {
+    if (request.method === 'GET' && request.path === `/customers/${start._id}`) {
+      return { body: { data: { customer, invoices: [], payments: entries } } };
+    }
+    if (request.method === 'POST') {
+      const custom = options.write?.(request);
+      if (custom) return custom as FakeReply;
+      const body = request.body as { amount: number };
+      const payment = request.path.endsWith('/payment');
+      customer = { ...customer, totalDue: Number(customer.totalDue) + (payment ? -body.amount : body.amount) };
+      const entry = { _id: `e${entries.length + 1}`, type: payment ? 'payment' : 'udhaar', ...body };
+      entries.unshift(entry);
+      return { status: 201, body: { data: { customer, payment: entry } } };
+    }
+    return { status: 404, body: { message: 'Customer not found.' } };
+  });
+  return { server, posts: () => server.requests.filter((r) => r.method === 'POST') };
+}
+
+const openLedger = (query = 'customerId=c1', id = 'CustomerDetail') => renderKhata(`/customers/${id}?${query}`);
+const due = () => screen.getByTestId('ledger-due').props.children;
+const typeAmount = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Amount'), text);
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  signInStored();
+  (canOpenUrl as jest.Mock).mockResolvedValue(true);
+});
+afterEach(() => restoreFakeServer());
+
+describe('CustomerDetailScreen', () => {
+  it('loads by customerId before the path segment, shows the passed record at once, and lists both histories', async () => {
+    const entries: LedgerEntry[] = [
+      { _id: 'e2', type: 'udhaar', amount: 300, note: 'Atta', paidAt: '2025-03-06T10:00:00.000Z' },
+      { _id: 'e1', type: 'payment', amount: 1250.5, note: '', createdAt: '2025-03-05T10:00:00.000Z' },
+    ];
+    const { server } = ledgerServer(kashif, { entries });
+    const passed = encodeURIComponent(JSON.stringify({ _id: 'c1', name: 'Kashif (passed)', phone: '0300 1234567', totalDue: 10 }));
+    openLedger(`customerId=c1&customer=${passed}`);
+    expect(screen.getByText('Kashif (passed)')).toBeTruthy();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    expect(server.requests[0].path).toBe('/customers/c1');
+    expect(screen.getByTestId('header').props.children).toBe('Khata Detail|0300 1234567');
+
+    fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
+    expect(screen.getByText('Udhaar')).toBeTruthy();
+    expect(screen.getByText('Atta')).toBeTruthy();
+    expect(screen.getByText('Rs 1,250.5')).toBeTruthy();
+    expect(screen.getByText(new Date('2025-03-05T10:00:00.000Z').toLocaleDateString())).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Invoice History/ }));
+    expect(screen.getByText('No invoices.')).toBeTruthy();
+  });
+
+  it('refuses an amount that is not a number, or above the due, and sends nothing', async () => {
+    const { posts } = ledgerServer(kashif);
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    for (const text of ['abc', '1.2.3', '1e3', '', '-5']) {
+      typeAmount(text);
+      await press('Pay Udhaar');
+      expect(screen.getByText('Valid amount dalo.')).toBeTruthy();
+    }
+    typeAmount('2,000.01');
+    await press('Pay Udhaar');
+    expect(screen.getByText('Amount should customer ke due se zyada nahin ho.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Amount').props.value).toBe('2,000.01');
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('books a payment typed with grouping, shows the new due and entry, and reloads on OK', async () => {
+    const { server, posts } = ledgerServer(kashif);
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    typeAmount('1,250.50');
+    fireEvent.changeText(screen.getByPlaceholderText('Note (optional)'), 'half');
+    await press('Pay Udhaar');
+
+    const [post] = posts();
+    expect(post.path).toBe('/customers/c1/payment');
+    expect(Object.keys(post.body as object)).toEqual(['amount', 'method', 'note', 'paidAt']);
+    expect(post.body).toMatchObject({ amount: 1250.5, method: 'cash', note: 'half' });
+    expect((post.body as { paidAt: string }).paidAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(post.headers['idempotency-key']).toBeTruthy();
+    expect(due()).toBe('Rs 749.5');
+    expect(screen.getByPlaceholderText('Amount').props.value).toBe('');
+    const [title, message, buttons] = alertMock.mock.calls.at(-1);
+    expect([title, message]).toEqual(['Success', 'Payment record ho gaya.']);
+    const loads = server.requests.filter((r) => r.method === 'GET').length;
+    await act(async () => buttons[0].onPress());
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(loads + 1);
+    fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
+    expect(screen.getByText('Rs 1,250.5')).toBeTruthy();
+  });
+
+  it('a press after a lost answer repeats the same request with the same key; a changed form gets a new key', async () => {
+    let drop = true;
+    const { posts } = ledgerServer(kashif, { write: () => (drop ? networkError() : (undefined as unknown as symbol)) });
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    typeAmount('500');
+    await press('Pay Udhaar');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Amount').props.value).toBe('500');
+    await press('Pay Udhaar');
+    drop = false;
+    typeAmount('Rs 500'); // the same amount, read the same way
+    await press('Pay Udhaar');
+    expect(due()).toBe('Rs 1,500');
+    typeAmount('500');
+    await press('Pay Udhaar');
+
+    const sent = posts().map((p) => [p.headers['idempotency-key'], JSON.stringify(p.body)]);
+    expect(sent).toHaveLength(4);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[2]).toEqual(sent[0]);
+    expect(sent[3][0]).not.toBe(sent[0][0]);
+  });
+
+  it('with no due, "Pay Udhaar" is disabled and udhaar is still booked', async () => {
+    const { posts } = ledgerServer({ ...kashif, totalDue: 0 });
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 0'));
+    expect(screen.getByRole('button', { name: 'Pay Udhaar' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'WhatsApp Reminder' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Udhaar' }));
+    typeAmount('Rs 300');
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Add Udhaar' })[1]);
+    });
+    const [post] = posts();
+    expect(post.path).toBe('/customers/c1/udhaar');
+    expect(Object.keys(post.body as object)).toEqual(['amount', 'note', 'paidAt']);
+    expect(post.body).toMatchObject({ amount: 300, note: '' });
+    expect(alertMock.mock.calls.at(-1).slice(0, 2)).toEqual(['Success', 'Udhaar add ho gaya.']);
+    expect(due()).toBe('Rs 300');
+  });
+
+  it('sends a WhatsApp reminder naming the shop, the customer and the due; a phone it cannot use gives a message', async () => {
+    ledgerServer(kashif);
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    await press('WhatsApp Reminder');
+    const message = 'Assalam-o-Alaikum Kashif, Madina Store ki taraf se yaad-dehani: aap ka baqaya Rs 2,000 hai. Shukriya.';
+    expect(openUrl).toHaveBeenCalledWith(`https://wa.me/923001234567?text=${encodeURIComponent(message)}`);
+
+    restoreFakeServer();
+    ledgerServer({ _id: 'c2', name: 'Local', phone: '1234', totalDue: 50 });
+    openLedger('customerId=c2');
+    await waitFor(() => expect(due()).toBe('Rs 50'));
+    await press('WhatsApp Reminder');
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(alertMock).toHaveBeenCalledWith('WhatsApp Reminder', expect.stringMatching(/cannot be used for WhatsApp/));
+  });
+});

@@ -1,0 +1,237 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActionButton } from '../../controls/ActionButton';
+import { CollapsibleSection } from '../../controls/CollapsibleSection';
+import { FormInput } from '../../controls/FormInput';
+import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { rs } from '../../util/format';
+import type { EntryMode } from '../amounts';
+import { khataStyles } from '../khataStyles';
+import { entryRowView, invoiceRowView } from './ledgerRows';
+import { useCustomerLedger } from './useCustomerLedger';
+
+const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
+  { mode: 'payment', label: 'Collect Payment' },
+  { mode: 'udhaar', label: 'Add Udhaar' },
+];
+
+// From this width the histories stand beside the form instead of under it.
+const TWO_COLUMNS_FROM = 900;
+
+export function CustomerDetailScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const { width } = useWindowDimensions();
+  const ledger = useCustomerLedger();
+  const { handleBack } = ledger;
+  const phone = ledger.customer?.phone ?? '';
+  const twoColumns = width >= TWO_COLUMNS_FROM;
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, phone, handleBack, colors]),
+  );
+
+  const card = { backgroundColor: colors.surface, borderColor: colors.border };
+  const dueColor = ledger.due > 0 ? colors.danger : colors.success;
+
+  const summary = (
+    <View style={styles.cards}>
+      <View style={[styles.card, card]}>
+        <Text style={[styles.label, { color: colors.textSecondary }]}>Customer</Text>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
+          {ledger.customer?.name || 'Unknown'}
+        </Text>
+        <Text style={[styles.phone, { color: colors.textSecondary }]}>{phone || 'No phone'}</Text>
+      </View>
+      <View style={[styles.card, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
+        <Text style={[styles.label, { color: colors.gray600 }]}>Total Due</Text>
+        <Text testID="ledger-due" style={[styles.due, { color: dueColor }]}>
+          {rs(ledger.due)}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const actions = (
+    <View style={[styles.section, card]}>
+      <View style={styles.modes}>
+        {MODES.map(({ mode, label }) => {
+          const selected = ledger.mode === mode;
+          return (
+            <Pressable
+              key={mode}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => ledger.handleMode(mode)}
+              style={[
+                styles.mode,
+                selected
+                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                  : { backgroundColor: colors.surface, borderColor: colors.border },
+              ]}
+            >
+              <Text style={[styles.modeText, { color: selected ? colors.white : colors.text }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
+        Customer ka baqaya lene ke liye payment karein, aur mazeed udhaar ke liye naya udhaar add karein.
+      </Text>
+      <FormInput placeholder="Amount" value={ledger.amountText} onChangeText={ledger.setAmountText} keyboardType="numeric" />
+      <FormInput placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
+      {ledger.errorText ? (
+        <Text accessibilityRole="alert" style={[khataStyles.errorText, { color: colors.danger }]}>
+          {ledger.errorText}
+        </Text>
+      ) : null}
+      <ActionButton
+        title={ledger.mode === 'payment' ? 'Pay Udhaar' : 'Add Udhaar'}
+        onPress={() => void ledger.handlePayment()}
+        disabled={ledger.actionDisabled}
+        loading={ledger.saving}
+      />
+      {ledger.canRemind ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void ledger.handleWhatsAppReminder()}
+          style={[styles.reminder, { borderColor: colors.success }]}
+        >
+          <Ionicons name="logo-whatsapp" size={18} color={colors.success} />
+          <Text style={[styles.reminderText, { color: colors.success }]}>WhatsApp Reminder</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  const histories = (
+    <>
+      <CollapsibleSection
+        title="Invoice History"
+        icon="📋"
+        isOpen={ledger.invoiceHistoryOpen}
+        onToggle={ledger.toggleInvoiceHistory}
+        themeColors={colors}
+      >
+        {ledger.invoices.length === 0 ? (
+          <Text style={[styles.empty, { color: colors.textSecondary }]}>No invoices.</Text>
+        ) : (
+          ledger.invoices.map((invoice, index) => {
+            const row = invoiceRowView(invoice, index);
+            return (
+              <Pressable
+                key={row.key}
+                accessibilityRole="button"
+                onPress={() => ledger.handleOpenInvoice(invoice)}
+                style={[styles.row, { borderColor: colors.border }]}
+              >
+                <View style={styles.rowMain}>
+                  <Text style={[styles.rowTitle, { color: colors.text }]}>{row.title}</Text>
+                  <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{row.date}</Text>
+                </View>
+                <View style={styles.rowEnd}>
+                  <Text style={[styles.rowTitle, { color: colors.text }]}>{row.amount}</Text>
+                  <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{row.status}</Text>
+                </View>
+              </Pressable>
+            );
+          })
+        )}
+      </CollapsibleSection>
+      <CollapsibleSection
+        title="Payment History"
+        icon="💵"
+        isOpen={ledger.paymentHistoryOpen}
+        onToggle={ledger.togglePaymentHistory}
+        themeColors={colors}
+      >
+        {ledger.entries.length === 0 ? (
+          <Text style={[styles.empty, { color: colors.textSecondary }]}>No payments.</Text>
+        ) : (
+          ledger.entries.map((entry, index) => {
+            const row = entryRowView(entry, index);
+            return (
+              <View key={row.key} style={[styles.row, { borderColor: colors.border }]}>
+                <View style={styles.rowMain}>
+                  <Text style={[styles.rowTitle, { color: colors.text }]}>{row.label}</Text>
+                  <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{row.date}</Text>
+                </View>
+                <View style={styles.rowEnd}>
+                  <Text style={[styles.rowTitle, { color: row.udhaar ? colors.danger : colors.success }]}>{row.amount}</Text>
+                  {row.note ? <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{row.note}</Text> : null}
+                </View>
+              </View>
+            );
+          })
+        )}
+      </CollapsibleSection>
+    </>
+  );
+
+  return (
+    <ScreenContainer>
+      <ScrollView
+        contentContainerStyle={twoColumns ? khataStyles.wideColumn : khataStyles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        {twoColumns ? (
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              {summary}
+              {actions}
+            </View>
+            <View style={styles.column}>{histories}</View>
+          </View>
+        ) : (
+          <>
+            {summary}
+            {actions}
+            {histories}
+          </>
+        )}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
+  column: { flex: 1 },
+  cards: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  card: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
+  name: { fontSize: 16, fontWeight: '700', textAlign: 'left' },
+  phone: { fontSize: 13, marginTop: 2 },
+  due: { fontSize: 20, fontWeight: '700' },
+  section: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
+  modes: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  mode: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  modeText: { fontSize: 14, fontWeight: '600' },
+  reminder: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 11,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  reminderText: { fontSize: 15, fontWeight: '600' },
+  empty: { fontSize: 14, paddingVertical: 6 },
+  row: { flexDirection: 'row', paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  rowMain: { flex: 1, paddingRight: 8 },
+  rowEnd: { alignItems: 'flex-end', maxWidth: '50%' },
+  rowTitle: { fontSize: 14, fontWeight: '600' },
+  rowSub: { fontSize: 12, marginTop: 2 },
+});
+
+export default CustomerDetailScreen;

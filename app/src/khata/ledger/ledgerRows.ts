@@ -1,0 +1,47 @@
+import { formatDeviceDate } from '../../invoices/document/deviceDate';
+import { invoiceIdOf, readAmount } from '../../invoices/records';
+import type { InvoiceRecord } from '../../invoices/types';
+import { rs } from '../../util/format';
+import { isUdhaarEntry, type LedgerEntry } from '../types';
+
+export interface InvoiceRowView {
+  key: string;
+  title: string;
+  date: string;
+  amount: string;
+  status: string;
+}
+
+export function invoiceRowView(invoice: InvoiceRecord, index: number): InvoiceRowView {
+  const total = invoice.grandTotal ?? invoice.total;
+  return {
+    key: invoiceIdOf(invoice) ?? `invoice-${index}`,
+    title: invoice.invoiceNumber || invoice.number || 'Invoice',
+    date: formatDeviceDate(invoice.createdAt || invoice.issuedAt),
+    amount: rs(readAmount(total)),
+    status: invoice.status || 'N/A',
+  };
+}
+
+export interface EntryRowView {
+  key: string;
+  label: 'Udhaar' | 'Payment';
+  udhaar: boolean;
+  date: string;
+  amount: string;
+  note: string;
+}
+
+export function entryRowView(entry: LedgerEntry, index: number): EntryRowView {
+  const udhaar = isUdhaarEntry(entry);
+  const when = entry.paidAt || entry.createdAt;
+  const id = entry._id || entry.id;
+  return {
+    key: id ? `${id}-${when ?? ''}` : `entry-${index}`,
+    label: udhaar ? 'Udhaar' : 'Payment',
+    udhaar,
+    date: formatDeviceDate(when),
+    amount: rs(readAmount(entry.amount)),
+    note: entry.note ?? '',
+  };
+}

@@ -1,0 +1,185 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAuth } from '../../auth/AuthContext';
+import type { InvoiceRecord } from '../../invoices/types';
+import { appConfig } from '../../net/config';
+import { showAlert } from '../../platform/alert';
+import { canOpenUrl, openUrl } from '../../platform/urlOpener';
+import { checkEntryAmount, type EntryMode } from '../amounts';
+import { customerService } from '../customerService';
+import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord, type LedgerEntry } from '../types';
+import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
+import { userMessageOf } from '../userMessage';
+import { dueReminderLink } from './dueReminder';
+import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
+import { parseCustomerParam, readLedgerContents } from './ledgerRecords';
+
+type LedgerParams = { customerId?: string | string[]; id?: string | string[]; customer?: string | string[] };
+
+function firstText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) || '';
+}
+
+export function useCustomerLedger() {
+  const router = useRouter();
+  const params = useLocalSearchParams<LedgerParams>();
+  const { shop } = useAuth();
+  // Reached by links from outside too; a signed-out visitor goes to the login.
+  useLoginWhenSignedOut();
+  const passedCustomer = useMemo(() => parseCustomerParam(params.customer), [params.customer]);
+  const [customer, setCustomer] = useState<CustomerRecord | null>(passedCustomer);
+  const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
+  const [entries, setEntries] = useState<LedgerEntry[]>([]);
+  const [mode, setMode] = useState<EntryMode>('payment');
+  const [loading, setLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [amountText, setAmountText] = useState('');
+  const [noteText, setNoteText] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [invoiceHistoryOpen, setInvoiceHistoryOpen] = useState(false);
+  const [paymentHistoryOpen, setPaymentHistoryOpen] = useState(false);
+  const latestLoad = useRef(0);
+  const savingRef = useRef(false);
+  const attempt = useRef<EntryAttempt | null>(null);
+
+  useEffect(() => {
+    if (passedCustomer) setCustomer(passedCustomer);
+  }, [passedCustomer]);
+
+  const customerId =
+    firstText(params.customerId) || firstText(params.id) || passedCustomer?._id || passedCustomer?.id || '';
+  const due = customer ? readTotalDue(customer) : 0;
+
+  const loadCustomer = useCallback(async () => {
+    if (!customerId) return;
+    latestLoad.current += 1;
+    const request = latestLoad.current;
+    setLoading(true);
+    setErrorText('');
+    try {
+      const contents = readLedgerContents(await customerService.getById(customerId));
+      if (request !== latestLoad.current) return;
+      setCustomer(contents.customer);
+      setInvoices(contents.invoices);
+      setEntries(contents.entries);
+    } catch (error) {
+      if (request !== latestLoad.current) return;
+      setErrorText(userMessageOf(error) || 'Unable to load customer.');
+    } finally {
+      if (request === latestLoad.current) setLoading(false);
+    }
+  }, [customerId]);
+
+  // On focus too: a due seen on coming back (from an invoice, another ledger) is the server's.
+  useFocusEffect(
+    useCallback(() => {
+      void loadCustomer();
+    }, [loadCustomer]),
+  );
+
+  const handleMode = useCallback((next: EntryMode) => setMode(next), []);
+
+  const handlePayment = useCallback(async () => {
+    if (savingRef.current || !customerId) return;
+    const amount = checkEntryAmount(mode, amountText, due);
+    if (!amount.ok) {
+      setErrorText(amount.message);
+      return;
+    }
+    const note = noteText;
+    const current = nextEntryAttempt(attempt.current, { customerId, mode, amount: amount.value, note }, new Date());
+    attempt.current = current;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const options = { idempotencyKey: current.key };
+      const answer =
+        mode === 'payment'
+          ? await customerService.recordPayment(customerId, { amount: amount.value, method: 'cash', note, paidAt: current.paidAt }, options)
+          : await customerService.addUdhaar(customerId, { amount: amount.value, note, paidAt: current.paidAt }, options);
+      attempt.current = null;
+      // A load that started before this write would bring back the old figures.
+      latestLoad.current += 1;
+      setLoading(false);
+      const updated = customerFromWrite(answer);
+      if (updated) setCustomer(updated);
+      const entry = entryFromWrite(answer);
+      if (entry) setEntries((shown) => [entry, ...shown]);
+      showAlert('Success', mode === 'payment' ? 'Payment record ho gaya.' : 'Udhaar add ho gaya.', [
+        { text: 'OK', onPress: () => void loadCustomer() },
+      ]);
+      setAmountText('');
+      setNoteText('');
+      setErrorText('');
+    } catch (error) {
+      setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [customerId, mode, amountText, noteText, due, loadCustomer]);
+
+  const shopName = typeof shop?.name === 'string' ? shop.name : '';
+  const canRemind = due > 0 && Boolean(customer?.phone);
+
+  const handleWhatsAppReminder = useCallback(async () => {
+    if (!customer) return;
+    const link = dueReminderLink(customer, shopName, due, appConfig.PHONE_COUNTRY_CODE);
+    if (!link.ok) {
+      showAlert('WhatsApp Reminder', link.message);
+      return;
+    }
+    try {
+      if (!(await canOpenUrl(link.url))) {
+        showAlert('WhatsApp Reminder', 'WhatsApp cannot be opened on this device.');
+        return;
+      }
+      await openUrl(link.url);
+    } catch (error) {
+      console.warn('WhatsApp link error:', error);
+      showAlert('WhatsApp Reminder', 'WhatsApp cannot be opened on this device.');
+    }
+  }, [customer, shopName, due]);
+
+  const handleOpenInvoice = useCallback(
+    (invoice: InvoiceRecord) => {
+      router.push({
+        pathname: '/invoices/[id]',
+        params: { id: String(invoice._id || invoice.id || ''), invoice: JSON.stringify(invoice) },
+      });
+    },
+    [router],
+  );
+
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/khata');
+  }, [router]);
+
+  const busy = loading || saving;
+  return {
+    customer,
+    due,
+    invoices,
+    entries,
+    mode,
+    handleMode,
+    amountText,
+    setAmountText,
+    noteText,
+    setNoteText,
+    errorText,
+    busy,
+    saving,
+    actionDisabled: busy || (mode === 'payment' && due <= 0),
+    invoiceHistoryOpen,
+    toggleInvoiceHistory: () => setInvoiceHistoryOpen((open) => !open),
+    paymentHistoryOpen,
+    togglePaymentHistory: () => setPaymentHistoryOpen((open) => !open),
+    canRemind,
+    handlePayment,
+    handleWhatsAppReminder,
+    handleOpenInvoice,
+    handleBack,
+  };
+}

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
+import { memorySecureStorage } from '../../platform/secureStorageMemory';
+import { colors } from '../../shell/theme/tokens';
+import { renderKhata, signInStored } from '../testing/renderKhata';
+import type { CustomerRecord } from '../types';
+
+jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
+jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const page = (data: CustomerRecord[], pagination = { page: 1, pages: 1, total: data.length, limit: 5 }): FakeReply => ({
+  body: { data, pagination },
+});
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const listRequests = (requests: FakeRequest[]) => requests.filter((r) => r.method === 'GET' && r.path === '/customers');
+
+beforeEach(() => signInStored());
+afterEach(() => restoreFakeServer());
+
+describe('CustomerListScreen', () => {
+  it('loads the last 30 days, page 1 of 5, and shows each due in its colour', async () => {
+    const server = installFakeServer(() =>
+      page([
+        { _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 1500 },
+        { id: 'c2', name: 'Zero', phone: '' },
+        { _id: 'c3', name: 'Advance', phone: '0311', totalDue: '-200' },
+      ]),
+    );
+    renderKhata('/customers');
+    expect(screen.getByText('Loading khata...')).toBeTruthy();
+    expect(await screen.findByText('Rs 1,500 due')).toBeTruthy();
+    const [request] = listRequests(server.requests);
+    expect(request.url.split('?')[1].split('&').map((pair) => pair.split('=')[0])).toEqual(['fromDate', 'toDate', 'page', 'limit']);
+    expect(request.query).toMatchObject({ page: '1', limit: '5' });
+    expect(Math.round((Date.parse(request.query.toDate) - Date.parse(request.query.fromDate)) / 86_400_000)).toBe(30);
+    expect(request.headers.authorization).toBe('Bearer token-1');
+
+    expect(colorOf('Rs 1,500 due')).toBe(colors.danger);
+    expect(colorOf('Rs 0 clear')).toBe(colors.success);
+    expect(colorOf('Rs -200 clear')).toBe(colors.success);
+    expect(screen.getByText('No phone')).toBeTruthy();
+    expect(screen.getByTestId('header').props.children).toBe('Khata (Customers)|');
+    expect(screen.getByText('1 / 1 (3)')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add customer' }));
+    expect(screen).toHavePathname('/customers/add');
+  });
+
+  it('reloads the page it shows, filters kept, on coming back from a ledger', async () => {
+    let due = 900;
+    const server = installFakeServer(({ path, query }) => {
+      if (path === '/customers') {
+        return page([{ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }], { page: Number(query.page), pages: 3, total: 11, limit: 5 });
+      }
+      if (path === '/customers/c7') return { body: { data: { customer: { _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }, invoices: [], payments: [] } } };
+      return { status: 404, body: { message: 'Not found' } };
+    });
+    renderKhata('/customers');
+    await screen.findByText('Rs 900 due');
+    fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 'kas');
+    await screen.findByText('1 / 3 (11)');
+    fireEvent.press(screen.getByRole('button', { name: 'Next ▶' }));
+    await screen.findByText('2 / 3 (11)');
+
+    fireEvent.press(screen.getByRole('button', { name: /Kashif/ }));
+    expect(screen).toHavePathname('/customers/CustomerDetail');
+    expect(screen).toHaveSearchParams({ id: 'CustomerDetail', customerId: 'c7' });
+    await screen.findByTestId('ledger-due');
+    due = 400; // paid elsewhere while the ledger was open
+    const before = listRequests(server.requests).length;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(await screen.findByText('Rs 400 due')).toBeTruthy();
+    const reload = listRequests(server.requests).slice(before);
+    expect(reload).toHaveLength(1);
+    expect(reload[0].query).toMatchObject({ search: 'kas', page: '2', limit: '5' });
+    expect(screen.getByText('2 / 3 (11)')).toBeTruthy();
+  });
+
+  it('a search goes back to page 1, and only the newest answer is shown', async () => {
+    const held: Array<{ request: FakeRequest; release: (reply: FakeReply) => void }> = [];
+    installFakeServer((request) => new Promise<FakeReply>((release) => held.push({ request, release })));
+    const answer = async (index: number, reply: FakeReply) => {
+      await waitFor(() => expect(held.length).toBeGreaterThan(index));
+      await act(async () => held[index].release(reply));
+    };
+    renderKhata('/customers');
+    await answer(0, page([{ _id: 'a', name: 'Ali' }], { page: 1, pages: 4, total: 20, limit: 5 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next ▶' }));
+    await answer(1, page([{ _id: 'b', name: 'Bilal' }], { page: 2, pages: 4, total: 20, limit: 5 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next ▶' }));
+    await answer(2, page([{ _id: 'c', name: 'Chand' }], { page: 3, pages: 4, total: 20, limit: 5 }));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 's');
+    fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 'sa');
+    await waitFor(() => expect(held).toHaveLength(5));
+    expect(held.slice(3).map((h) => [h.request.query.search, h.request.query.page])).toEqual([
+      ['s', '1'],
+      ['sa', '1'],
+    ]);
+    await answer(4, page([{ _id: 'n', name: 'Saima' }]));
+    await answer(3, page([{ _id: 'o', name: 'Shahid (old answer)' }]));
+    expect(screen.getByText('Saima')).toBeTruthy();
+    expect(screen.queryByText('Shahid (old answer)')).toBeNull();
+  });
+
+  it('shows a failed load in place of the list, and an empty answer as the empty text', async () => {
+    let fail = true;
+    installFakeServer(() => (fail ? { status: 500, body: { message: 'Database unavailable' } } : { body: {} }));
+    renderKhata('/customers');
+    expect(await screen.findByText('Database unavailable')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search customers...')).toBeTruthy();
+    fail = false;
+    fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 'x');
+    expect(await screen.findByText('No customers yet. Add one to begin.')).toBeTruthy();
+  });
+
+  it('sends a signed-out user to the login screen', async () => {
+    memorySecureStorage.reset();
+    installFakeServer(() => ({ status: 401, body: { message: 'Unauthorized' } }));
+    renderKhata('/customers');
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DateRangeFilter } from '../../controls/DateRangeFilter';
+import { Pagination } from '../../controls/Pagination';
+import { SearchInput } from '../../controls/SearchInput';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { formatDateDisplay } from '../../util/format';
+import { khataStyles } from '../khataStyles';
+import { customerRowView } from './customerRows';
+import { useCustomerList } from './useCustomerList';
+
+export function CustomerListScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const list = useCustomerList();
+  const { handleAddCustomer } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({
+        title: 'Khata (Customers)',
+        subtitle: '',
+        right: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add customer"
+            onPress={handleAddCustomer}
+            style={[khataStyles.headerButton, { backgroundColor: colors.white }]}
+          >
+            <Ionicons name="add" size={24} color={colors.primary} />
+          </Pressable>
+        ),
+      });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, handleAddCustomer, colors]),
+  );
+
+  const renderBody = () => {
+    if (list.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading khata...</Text>
+        </View>
+      );
+    }
+    if (list.errorText) {
+      return <Text style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
+    }
+    if (list.customers.length === 0) {
+      return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No customers yet. Add one to begin.</Text>;
+    }
+    return (
+      <>
+        {list.customers.map((customer, index) => {
+          const row = customerRowView(customer, index);
+          return (
+            <Pressable
+              key={row.key}
+              accessibilityRole="button"
+              onPress={() => list.handleOpenCustomer(customer)}
+              style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <View style={styles.rowMain}>
+                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                  {row.name}
+                </Text>
+                <Text style={[styles.phone, { color: colors.textSecondary }]} numberOfLines={1}>
+                  {row.phone}
+                </Text>
+              </View>
+              <Text style={[styles.due, { color: row.owes ? colors.danger : colors.success }]}>{row.dueText}</Text>
+            </Pressable>
+          );
+        })}
+        <Pagination
+          page={list.pageState.page}
+          pages={list.pageState.pages}
+          total={list.pageState.total}
+          limit={list.pageState.limit}
+          onPageChange={list.handlePageChange}
+          onLimitChange={list.handleLimitChange}
+          themeColors={colors}
+        />
+      </>
+    );
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={khataStyles.column} keyboardShouldPersistTaps="handled">
+        <DateRangeFilter
+          fromDate={list.fromDate}
+          toDate={list.toDate}
+          setFromDate={list.setFromDate}
+          setToDate={list.setToDate}
+          themeColors={colors}
+          formatDateDisplay={formatDateDisplay}
+        />
+        <SearchInput placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
+        {renderBody()}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+  },
+  rowMain: { flex: 1, paddingRight: 8 },
+  // Left-aligned even for an Urdu name, like every other row.
+  name: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
+  phone: { fontSize: 13, marginTop: 2 },
+  due: { fontSize: 15, fontWeight: '700' },
+});
+
+export default CustomerListScreen;

@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import type { ThemeColors } from '../../shell/theme/tokens';
+
+export type SummaryVariant = 'primary' | 'success' | 'danger' | 'warning';
+
+const FIXED: Record<Exclude<SummaryVariant, 'primary'>, string> = { success: '#059669', danger: '#dc2626', warning: '#f59e0b' };
+
+export function variantColor(colors: ThemeColors, variant: SummaryVariant): string {
+  if (variant === 'primary') return accentOn(colors);
+  return (colors as Partial<Record<SummaryVariant, string>>)[variant] ?? FIXED[variant];
+}
+
+export interface SummaryCardProps {
+  label: string;
+  value: string | number;
+  subtitle?: string;
+  variant?: SummaryVariant;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function SummaryCard({ label, value, subtitle, variant = 'primary', style }: SummaryCardProps) {
+  const { colors } = useTheme();
+  return (
+    <View testID={`summary-${label}`} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}>
+      <Text style={[styles.value, { color: variantColor(colors, variant) }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+      {subtitle ? <Text style={[styles.label, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 6 },
+  value: { fontSize: 17, fontWeight: '700' },
+  label: { fontSize: 12, marginTop: 4, textAlign: 'center' },
+});

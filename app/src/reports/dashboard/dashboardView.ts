@@ -1,0 +1,46 @@
+import { formatDateDisplay } from '../../util/format';
+import type { DashboardSummary } from '../types';
+
+export const EMPTY_SUMMARY: DashboardSummary = {
+  todaySales: 0,
+  previousSales: 0,
+  totalUdhaar: 0,
+  todayPaid: 0,
+  customers: 0,
+  lowStock: 0,
+  drafts: 0,
+};
+
+const sameDay = (a: Date, b: Date) =>
+  a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+
+/** Both ends on today's local calendar date. */
+export function isCurrentDateRange(fromDate: Date, toDate: Date, now: Date = new Date()): boolean {
+  return sameDay(fromDate, now) && sameDay(toDate, now);
+}
+
+/** The summary from an answer body: its `data`, each missing, null or unreadable figure as 0. */
+export function summaryFromAnswer(body: unknown): DashboardSummary {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  const source = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const summary = { ...EMPTY_SUMMARY };
+  for (const key of Object.keys(EMPTY_SUMMARY) as Array<keyof DashboardSummary>) {
+    const n = Number(source[key] ?? 0);
+    summary[key] = Number.isFinite(n) ? n : 0;
+  }
+  return summary;
+}
+
+export function saleCardLabel(fromDate: Date, toDate: Date, isToday: boolean): string {
+  return isToday ? "Today's Total Sale" : `Date Range (${formatDateDisplay(fromDate)} - ${formatDateDisplay(toDate)})`;
+}
+
+/** Today against yesterday, worked out from the two figures; a range shows no comparison. */
+export function saleCardCaption(summary: DashboardSummary, isToday: boolean): string {
+  if (!isToday) return 'Selected date range';
+  const previous = summary.previousSales;
+  if (!previous) return 'No sales yesterday';
+  const change = ((summary.todaySales - previous) / previous) * 100;
+  const percent = Math.round(Math.abs(change));
+  return change < 0 && percent > 0 ? `\u2212${percent}% from yesterday` : `+${percent}% from yesterday`;
+}

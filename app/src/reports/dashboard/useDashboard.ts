@@ -1,0 +1,79 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { useAuth } from '../../auth/AuthContext';
+import { fetchDashboardSummary } from './dashboardRequest';
+import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel } from './dashboardView';
+
+export interface QuickAction {
+  id: 'history' | 'khata' | 'stock' | 'reports';
+  icon: 'document-text' | 'people' | 'cube' | 'bar-chart';
+  label: string;
+  screen: 'Invoice' | 'Khata' | 'Stock' | 'Reports';
+}
+
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { id: 'history', icon: 'document-text', label: 'Invoices', screen: 'Invoice' },
+  { id: 'khata', icon: 'people', label: 'Khata', screen: 'Khata' },
+  { id: 'stock', icon: 'cube', label: 'Stock', screen: 'Stock' },
+  { id: 'reports', icon: 'bar-chart', label: 'Reports', screen: 'Reports' },
+];
+
+function userMessageOf(error: unknown): string | undefined {
+  return error && typeof error === 'object' ? (error as { userMessage?: string }).userMessage : undefined;
+}
+
+export function useDashboard() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const [summary, setSummary] = useState(EMPTY_SUMMARY);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [fromDate, setFromDate] = useState(() => new Date());
+  const [toDate, setToDate] = useState(() => new Date());
+  // A slow answer for an older range must not overwrite the one the screen now shows.
+  const latestRequest = useRef(0);
+
+  const loadDashboard = useCallback(async () => {
+    latestRequest.current += 1;
+    const request = latestRequest.current;
+    setLoading(true);
+    setErrorText('');
+    try {
+      const next = await fetchDashboardSummary(fromDate, toDate);
+      if (request === latestRequest.current) setSummary(next);
+    } catch (error) {
+      if (request !== latestRequest.current) return;
+      const message = userMessageOf(error);
+      setErrorText(message || 'Unable to load dashboard.');
+      console.warn('Dashboard error:', message || (error as Error)?.message);
+    } finally {
+      if (request === latestRequest.current) setLoading(false);
+    }
+  }, [fromDate, toDate]);
+
+  // On focus too: a sale made on another tab must show in today's total on coming back.
+  useFocusEffect(
+    useCallback(() => {
+      if (user) void loadDashboard();
+    }, [user, loadDashboard]),
+  );
+
+  const openQuickAction = useCallback((action: QuickAction) => router.push(`/${action.screen.toLowerCase()}`), [router]);
+
+  const isToday = isCurrentDateRange(fromDate, toDate);
+  return {
+    user,
+    summary,
+    loading,
+    errorText,
+    fromDate,
+    setFromDate,
+    toDate,
+    setToDate,
+    saleLabel: saleCardLabel(fromDate, toDate, isToday),
+    saleCaption: saleCardCaption(summary, isToday),
+    isToday,
+    openQuickAction,
+    openSettings: useCallback(() => router.push('/settings'), [router]),
+  };
+}

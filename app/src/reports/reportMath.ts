@@ -1,0 +1,51 @@
+import type { PageState } from '../controls/paginationModel';
+import type { KhataRow, PaymentTypeFilter } from './types';
+
+const num = (value: unknown): number => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Sales over transactions (a missing or 0 count counts as 1), to the nearest rupee, halves up. */
+export function averageSale(totalSales: unknown, invoiceCount: unknown): number {
+  return Math.floor(num(totalSales) / Math.max(1, num(invoiceCount)) + 0.5);
+}
+
+export const PAYMENT_LABELS: Record<PaymentTypeFilter, string> = {
+  all: 'All payments',
+  payment: 'Cash/Card/UPI',
+  udhaar: 'Udhaar',
+};
+
+export function paymentLabel(paymentType: string): string {
+  return PAYMENT_LABELS[paymentType as PaymentTypeFilter] ?? PAYMENT_LABELS.all;
+}
+
+/** The khata page state after the row count or the page size changed. */
+export function khataPageState(state: PageState, rowCount: number): PageState {
+  const pages = Math.max(1, Math.ceil(rowCount / state.limit));
+  return { ...state, total: rowCount, pages, page: Math.min(state.page, pages) };
+}
+
+export function visibleKhataRows(rows: readonly KhataRow[], { page, limit }: PageState): KhataRow[] {
+  return rows.slice((page - 1) * limit, page * limit);
+}
+
+export interface KhataRowView {
+  kind: 'Supplier' | 'Customer';
+  label: 'Due:' | 'Dena:' | 'Milna:' | 'Clear';
+  amount: number;
+  /** "Milna:" is money coming in; the rest is shown as owed. */
+  positive: boolean;
+}
+
+export function khataRowView(row: KhataRow): KhataRowView {
+  const supplier = row.type === 'supplier';
+  const payable = num(row.amountPayable);
+  const receivable = num(row.amountReceivable);
+  // A supplier owed nothing has totalDue 0: the amount then falls through to what is to be received.
+  const amount = num(row.totalDue) || num(row.amountPayable) || num(row.amountReceivable);
+  let label: KhataRowView['label'] = 'Due:';
+  if (supplier) label = payable > receivable ? 'Dena:' : receivable > 0 ? 'Milna:' : 'Clear';
+  return { kind: supplier ? 'Supplier' : 'Customer', label, amount, positive: label === 'Milna:' };
+}

@@ -1,0 +1,70 @@
+import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../test/fakeServer';
+import { reportService } from './reportService';
+
+jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
+
+let reply: (request: FakeRequest) => { status?: number; body?: unknown } = () => ({ body: {} });
+let server: ReturnType<typeof installFakeServer>;
+
+beforeEach(() => {
+  reply = () => ({ body: {} });
+  server = installFakeServer((request) => reply(request));
+});
+afterEach(restoreFakeServer);
+
+const sent = (index = 0) => {
+  const url = server.requests[index].url;
+  return url.slice(url.indexOf('/api') + 4);
+};
+
+const query = { range: 'daily', product: '', customer: '', paymentType: 'all', fromDate: '2025-03-05', toDate: '2025-04-04' };
+
+describe('reportService requests', () => {
+  it('sends each operation its own keys in order, leaving out empty ones and "all"', async () => {
+    await reportService.getReports(query);
+    await reportService.getReports({ ...query, product: 'Chai & Cha', customer: 'Ali Raza', paymentType: 'udhaar' });
+    await reportService.getKhata({ ...query, customer: '0300' });
+    await reportService.getStock(query);
+    await reportService.getExpenses(query);
+    await reportService.getSuppliers(query);
+    await reportService.getTax(query);
+    await reportService.getReports();
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    await reportService.getSales();
+    expect(server.requests.map((_, i) => sent(i))).toEqual([
+      '/reports?range=daily&fromDate=2025-03-05&toDate=2025-04-04',
+      '/reports?range=daily&product=Chai%20%26%20Cha&customer=Ali%20Raza&paymentType=udhaar&fromDate=2025-03-05&toDate=2025-04-04',
+      '/reports/khata?fromDate=2025-03-05&toDate=2025-04-04&customer=0300',
+      '/reports/stock?fromDate=2025-03-05&toDate=2025-04-04',
+      '/reports/expenses?fromDate=2025-03-05&toDate=2025-04-04',
+      '/reports/suppliers?fromDate=2025-03-05&toDate=2025-04-04',
+      '/reports/tax?fromDate=2025-03-05&toDate=2025-04-04',
+      '/reports?',
+      '/reports/sales',
+    ]);
+    expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
+  });
+
+  it.each([
+    ['data object', { data: { totalSales: 5 } }, { totalSales: 5 }],
+    ['empty data object', { data: {} }, {}],
+    ['no data: the body', { totalSales: 7 }, { totalSales: 7 }],
+    ['null data: the body', { data: null, totalSales: 7 }, { data: null, totalSales: 7 }],
+    ['empty answer: empty object', undefined, {}],
+  ])('getReports yields %s', async (_name, body, expected) => {
+    reply = () => (body === undefined ? { status: 200, body: undefined } : { body });
+    expect(await reportService.getReports(query)).toEqual(expected);
+  });
+
+  it('getKhata yields an empty data list as it is, and an empty list for an empty answer', async () => {
+    reply = () => ({ body: { data: [] } });
+    expect(await reportService.getKhata(query)).toEqual([]);
+    reply = () => ({ status: 200, body: undefined });
+    expect(await reportService.getKhata(query)).toEqual([]);
+  });
+
+  it('passes a failure on with its userMessage', async () => {
+    reply = () => ({ status: 500, body: { message: 'Database is busy' } });
+    await expect(reportService.getStock(query)).rejects.toMatchObject({ userMessage: 'Database is busy' });
+  });
+});

@@ -1,0 +1,65 @@
+import { buildListQuery } from '../invoices/invoiceServiceQuery';
+import { apiClient } from '../net/apiClient';
+import { API_ENDPOINTS } from '../net/endpoints';
+import type { ExpensesReport, KhataRow, ReportQuery, SalesReport, StockReport, SuppliersReport, TaxReport } from './types';
+
+type QueryKey = keyof ReportQuery;
+
+/** Query text from the listed keys in their order; empty values and the payment type "all" stay out. */
+export function reportQueryText(query: ReportQuery, keys: readonly QueryKey[]): string {
+  const kept: Record<string, string> = {};
+  for (const key of keys) {
+    const value = query[key];
+    if (typeof value !== 'string' || value === '') continue;
+    if (key === 'paymentType' && value === 'all') continue;
+    kept[key] = value;
+  }
+  return buildListQuery(kept);
+}
+
+/** `data` when present (an empty object or list counts), else the body, else the empty value. */
+function answerOf<T>(body: unknown, empty: T): T {
+  if (body && typeof body === 'object' && 'data' in body) {
+    const data = (body as { data: unknown }).data;
+    if (data) return data as T;
+  }
+  return (body || empty) as T;
+}
+
+async function getReport<T>(name: string, path: string, keys: readonly QueryKey[], query: ReportQuery, empty: T): Promise<T> {
+  console.debug(`📤 ${name} called with:`, query);
+  const url = `${path}?${reportQueryText(query, keys)}`;
+  console.debug('📤 Final URL:', url);
+  const body = (await apiClient.get<unknown>(url)).data;
+  if (name === 'reportService.getReports') console.debug('✅ API Response:', body);
+  return answerOf(body, empty);
+}
+
+const PERIOD: readonly QueryKey[] = ['fromDate', 'toDate'];
+
+export const reportService = {
+  getReports(query: ReportQuery = {}): Promise<SalesReport> {
+    const keys: QueryKey[] = ['range', 'product', 'customer', 'paymentType', 'fromDate', 'toDate'];
+    return getReport<SalesReport>('reportService.getReports', API_ENDPOINTS.REPORTS, keys, query, {});
+  },
+  getKhata(query: ReportQuery = {}): Promise<KhataRow[]> {
+    return getReport<KhataRow[]>('getKhata', API_ENDPOINTS.REPORTS_KHATA, ['fromDate', 'toDate', 'customer'], query, []);
+  },
+  getStock(query: ReportQuery = {}): Promise<StockReport> {
+    return getReport<StockReport>('getStock', `${API_ENDPOINTS.REPORTS}/stock`, PERIOD, query, {});
+  },
+  getExpenses(query: ReportQuery = {}): Promise<ExpensesReport> {
+    return getReport<ExpensesReport>('getExpenses', `${API_ENDPOINTS.REPORTS}/expenses`, PERIOD, query, {});
+  },
+  getSuppliers(query: ReportQuery = {}): Promise<SuppliersReport> {
+    return getReport<SuppliersReport>('getSuppliers', `${API_ENDPOINTS.REPORTS}/suppliers`, PERIOD, query, {});
+  },
+  getTax(query: ReportQuery = {}): Promise<TaxReport> {
+    return getReport<TaxReport>('getTax', `${API_ENDPOINTS.REPORTS}/tax`, PERIOD, query, {});
+  },
+  /** Kept for older callers; no screen uses it. */
+  async getSales(): Promise<SalesReport> {
+    console.warn('⚠️ getSales is deprecated. Use getReports() instead.');
+    return answerOf<SalesReport>((await apiClient.get<unknown>(API_ENDPOINTS.REPORTS_SALES)).data, {});
+  },
+};

@@ -1,0 +1,32 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { formatGroupedNumber, formatPlainNumber, rs } from '../../util/format';
+import type { SuppliersReport } from '../types';
+import { ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';
+
+export function SuppliersView({ suppliers }: { suppliers: SuppliersReport }) {
+  const { colors } = useTheme();
+  const top = suppliers.topSuppliers ?? [];
+  return (
+    <>
+      <ReportCard title="Suppliers">
+        <Text style={[reportStyles.line, { color: colors.text }]}>
+          {`Total: ${formatPlainNumber(suppliers.totalSuppliers)} • Purchases: Rs ${formatGroupedNumber(suppliers.totalPurchases)}`}
+        </Text>
+      </ReportCard>
+      <ReportCard title="Top Suppliers">
+        {top.length === 0 ? <ReportNote text="No supplier balances." /> : null}
+        {top.map((supplier, index) => (
+          <ReportRow
+            key={supplier._id ?? `${index}`}
+            title={supplier.name ?? ''}
+            amount={rs(supplier.totalDue)}
+            amountColor={colors.warning}
+            last={index === top.length - 1}
+          />
+        ))}
+      </ReportCard>
+    </>
+  );
+}

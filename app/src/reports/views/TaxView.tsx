@@ -1,0 +1,33 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { formatGroupedNumber, rs } from '../../util/format';
+import type { TaxReport } from '../types';
+import { ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';
+
+export function TaxView({ tax }: { tax: TaxReport }) {
+  const { colors } = useTheme();
+  const breakdown = tax.breakdown ?? [];
+  return (
+    <>
+      <ReportCard title="Tax Summary">
+        <Text style={[reportStyles.big, { color: accentOn(colors) }]}>{rs(tax.totalTax)}</Text>
+        <Text style={[reportStyles.line, { color: colors.text }]}>{`Sales: Rs ${formatGroupedNumber(tax.totalSales)}`}</Text>
+        {/* Invoices carry no tax today. */}
+        {!Number(tax.totalTax) ? <ReportNote text="Invoices are issued without tax today, so the tax is zero." /> : null}
+      </ReportCard>
+      <ReportCard title="GST Breakdown">
+        {breakdown.length === 0 ? <ReportNote text="No tax rates to break down." /> : null}
+        {breakdown.map((entry, index) => (
+          <ReportRow
+            key={`${entry._id ?? index}`}
+            title={`${entry._id ?? ''}%`}
+            amount={formatGroupedNumber(entry.totalTax)}
+            last={index === breakdown.length - 1}
+          />
+        ))}
+      </ReportCard>
+    </>
+  );
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { CustomerListScreen } from '../../khata/list/CustomerListScreen';
+
+export default function CustomersIndex() {
+  return <CustomerListScreen />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { AddProductScreen } from '../../stock/editor/AddProductScreen';
+
+export default function AddProductPage() {
+  return <AddProductScreen />;
+}

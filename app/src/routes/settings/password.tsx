@@ -1,0 +1,6 @@
+import React from 'react';
+import { ChangePasswordScreen } from '../../settings/ChangePasswordScreen';
+
+export default function ChangePasswordRoute() {
+  return <ChangePasswordScreen />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { SupplierListPage } from '../../suppliers/list/SupplierListPage';
+
+export default function SuppliersIndex() {
+  return <SupplierListPage />;
+}

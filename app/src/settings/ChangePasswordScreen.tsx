@@ -1,0 +1,25 @@
+import React from 'react';
+import { FormInput } from '../controls/FormInput';
+import { SaveButton } from '../controls/SaveButton';
+import { FieldLabel, SettingsForm } from './SettingsForm';
+import { useChangePasswordForm } from './useChangePasswordForm';
+
+export function ChangePasswordScreen() {
+  const form = useChangePasswordForm();
+  return (
+    <SettingsForm
+      error={form.error}
+      action={<SaveButton title="Change Password" loadingText="Saving..." loading={form.saving} onPress={() => void form.handleSave()} />}
+      note="At least 8 characters. Your other devices will be signed out."
+    >
+      <FieldLabel text="Current password" />
+      <FormInput accessibilityLabel="Current password" value={form.currentPassword} onChangeText={form.setCurrentPassword} secureTextEntry autoCapitalize="none" />
+      <FieldLabel text="New password" />
+      <FormInput accessibilityLabel="New password" value={form.newPassword} onChangeText={form.setNewPassword} secureTextEntry autoCapitalize="none" />
+      <FieldLabel text="Confirm new password" />
+      <FormInput accessibilityLabel="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" />
+    </SettingsForm>
+  );
+}
+
+export default ChangePasswordScreen;

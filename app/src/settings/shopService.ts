@@ -1,0 +1,17 @@
+import type { ShopRecord } from '../auth/authTypes';
+import { apiClient } from '../net/apiClient';
+import { API_ENDPOINTS } from '../net/endpoints';
+
+export interface ShopDetailsPayload {
+  name: string;
+  phone: string;
+}
+
+export const shopService = {
+  async get(): Promise<ShopRecord> {
+    return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
+  },
+  async update(payload: ShopDetailsPayload): Promise<ShopRecord> {
+    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload)).data.data;
+  },
+};

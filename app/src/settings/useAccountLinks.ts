@@ -1,0 +1,10 @@
+import { useCallback } from 'react';
+import { useRouter } from 'expo-router';
+
+/** The account pages under Settings. */
+export function useAccountLinks() {
+  const router = useRouter();
+  const handleOpenShopDetails = useCallback(() => router.push('/settings/shop'), [router]);
+  const handleOpenChangePassword = useCallback(() => router.push('/settings/password'), [router]);
+  return { handleOpenShopDetails, handleOpenChangePassword };
+}

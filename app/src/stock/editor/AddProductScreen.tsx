@@ -1,0 +1,24 @@
+import React from 'react';
+import { SaveButton } from '../../controls/SaveButton';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ProductForm } from './ProductForm';
+import { useAddProduct } from './useAddProduct';
+
+export function AddProductScreen() {
+  const model = useAddProduct();
+  return (
+    <ScreenContainer>
+      <ProductForm
+        form={model.form}
+        categories={model.categories}
+        suppliers={model.suppliers}
+        errorText={model.errorText}
+        actions={
+          <SaveButton title="+ Add Product" loadingText="Saving..." loading={model.saving} onPress={() => void model.handleSave()} />
+        }
+      />
+    </ScreenContainer>
+  );
+}
+
+export default AddProductScreen;

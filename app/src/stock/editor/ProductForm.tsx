@@ -1,0 +1,123 @@
+import React, { type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FormInput } from '../../controls/FormInput';
+import { SearchableSelect } from '../../controls/SearchableSelect';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import type { CategoryRecord, ProductSupplierRef } from '../types';
+import type { ProductFormState } from './useProductFormState';
+import { UnitStrip } from './UnitStrip';
+
+export interface ProductFormProps {
+  form: ProductFormState;
+  categories: CategoryRecord[];
+  suppliers: ProductSupplierRef[];
+  errorText: string;
+  /** The save button, then (when editing) the delete button. */
+  actions: ReactNode;
+}
+
+const keyOf = (record: { _id?: string }) => record._id;
+const labelOf = (record: { name?: string }) => record.name ?? '';
+
+// Filled fields hide their hint, so each number keeps a caption saying which it is.
+function Caption({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.caption, { color: colors.textSecondary }]}>{text}</Text>;
+}
+
+function FieldProblem({ text }: { text?: string }) {
+  const { colors } = useTheme();
+  if (!text) return null;
+  return (
+    <Text accessibilityRole="alert" style={[styles.problem, { color: colors.danger }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** The one form of the add and edit screens, inside their screen frame. */
+export function ProductForm({ form, categories, suppliers, errorText, actions }: ProductFormProps) {
+  const { colors } = useTheme();
+  const { fields, problems, setField } = form;
+  const marked = (problem?: string) => (problem ? { borderColor: colors.danger, marginBottom: 4 } : null);
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <Caption text="Name" />
+          <FormInput placeholder="Product name" value={fields.nameText} onChangeText={(text) => setField('nameText', text)} />
+          <SearchableSelect<CategoryRecord>
+            label="Category"
+            items={categories}
+            value={fields.categoryId}
+            keyExtractor={keyOf}
+            labelExtractor={labelOf}
+            onSelect={(key) => setField('categoryId', key === null || key === undefined ? null : String(key))}
+            theme={colors}
+          />
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Caption text="Quantity" />
+              <FormInput
+                placeholder="Quantity"
+                keyboardType="numeric"
+                value={fields.quantityText}
+                onChangeText={(text) => setField('quantityText', text)}
+                style={marked(problems.quantity)}
+              />
+              <FieldProblem text={problems.quantity} />
+            </View>
+            <View style={styles.half}>
+              <UnitStrip unit={fields.unit} onSelect={(unit) => setField('unit', unit)} />
+            </View>
+          </View>
+          <Caption text="Purchase rate" />
+          <FormInput
+            placeholder="Purchase rate (Rs.)"
+            keyboardType="numeric"
+            value={fields.purchaseRateText}
+            onChangeText={(text) => setField('purchaseRateText', text)}
+            style={marked(problems.purchaseRate)}
+          />
+          <FieldProblem text={problems.purchaseRate} />
+          <Caption text="Sale rate" />
+          <FormInput
+            placeholder="Sale rate (Rs.)"
+            keyboardType="numeric"
+            value={fields.saleRateText}
+            onChangeText={(text) => setField('saleRateText', text)}
+            style={marked(problems.saleRate)}
+          />
+          <FieldProblem text={problems.saleRate} />
+          <SearchableSelect<ProductSupplierRef>
+            label="Supplier"
+            items={suppliers}
+            value={fields.supplierId}
+            keyExtractor={keyOf}
+            labelExtractor={labelOf}
+            onSelect={(key) => setField('supplierId', key === null || key === undefined ? null : String(key))}
+            theme={colors}
+          />
+          {errorText ? (
+            <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+              {errorText}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingVertical: 12, paddingBottom: 32 },
+  card: { width: '100%', maxWidth: 640, alignSelf: 'center', borderWidth: 1, borderRadius: 12, padding: 16 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 4 },
+  half: { flex: 1, minWidth: 0 },
+  caption: { fontSize: 12, marginBottom: 4 },
+  problem: { fontSize: 12, marginBottom: 10 },
+  error: { fontSize: 14, marginBottom: 12 },
+  actions: { gap: 10 },
+});

@@ -1,0 +1,155 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showAlert } from '../../platform/alert';
+import { useLeaveGuard } from '../../platform/leaveGuard';
+import { commonService } from '../commonService';
+import { productService } from '../productService';
+import { listSupplierChoices, recordsOf } from '../supplierChoices';
+import type { CategoryRecord, ProductRecord, ProductSupplierRef } from '../types';
+import { failureText, statusOf } from './failureText';
+import { checkProductForm, formFromProduct } from './productForm';
+import { useBackToStock, useEditorHeader } from './useEditorHeader';
+import { useProductFormState } from './useProductFormState';
+import { useSignOutOnExpiry } from './useSignOutOnExpiry';
+
+const MISSING_ID = 'Product ID is missing.';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The record of a read answer: its `data`, else the answer itself. */
+function recordOf(answer: unknown): ProductRecord | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const data = (answer as { data?: unknown }).data;
+  const record = data !== undefined ? data : answer;
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as ProductRecord) : null;
+}
+
+export function useEditProduct() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = firstParam(params.id) || '';
+  const signOutOnExpiry = useSignOutOnExpiry();
+  const [product, setProduct] = useState<ProductRecord | null>(null);
+  // The stock the form opened with: a typed quantity is sent as a change from it.
+  const loadedQuantity = product ? Number(product.quantity ?? 0) : 0;
+  const form = useProductFormState(loadedQuantity);
+  const [openedFields, setOpenedFields] = useState(form.fields);
+  const [suppliers, setSuppliers] = useState<ProductSupplierRef[]>([]);
+  const [categories, setCategories] = useState<CategoryRecord[]>([]);
+  const [errorText, setErrorText] = useState('');
+  const [loadingProduct, setLoadingProduct] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [done, setDone] = useState(false);
+  const busyRef = useRef(false);
+  const latestLoad = useRef(0);
+  const goBack = useBackToStock();
+  useEditorHeader('Edit Product', product?.name ?? '');
+  useLeaveGuard(form.fields !== openedFields && !done);
+
+  const { replaceFields } = form;
+  const loadProduct = useCallback(async () => {
+    latestLoad.current += 1;
+    const request = latestLoad.current;
+    if (!routeId) {
+      setErrorText(MISSING_ID);
+      setLoadingProduct(false);
+      return;
+    }
+    setLoadingProduct(true);
+    setErrorText('');
+    try {
+      const [answer, supplierList, categoryAnswer] = await Promise.all([
+        productService.getById(routeId),
+        listSupplierChoices(),
+        commonService.categoeylist(),
+      ]);
+      if (request !== latestLoad.current) return;
+      const record = recordOf(answer);
+      if (!record) throw new Error('Product not found.');
+      const fields = formFromProduct(record);
+      setProduct(record);
+      replaceFields(fields);
+      setOpenedFields(fields);
+      setSuppliers(supplierList);
+      setCategories(recordsOf<CategoryRecord>(categoryAnswer));
+    } catch (error) {
+      if (request !== latestLoad.current) return;
+      if (await signOutOnExpiry(error)) return;
+      setErrorText(failureText(error, 'Unable to load product.', true));
+    } finally {
+      if (request === latestLoad.current) setLoadingProduct(false);
+    }
+  }, [routeId, replaceFields, signOutOnExpiry]);
+
+  useEffect(() => {
+    void loadProduct();
+    // Loads when the screen opens and when it is pointed at another product, not on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeId]);
+
+  const productId = product?._id || routeId;
+
+  const handleSave = useCallback(async () => {
+    if (busyRef.current) return;
+    const check = checkProductForm(form.fields, loadedQuantity);
+    if (!check.ok) {
+      setErrorText(check.message);
+      return;
+    }
+    if (!productId) {
+      setErrorText(MISSING_ID);
+      return;
+    }
+    busyRef.current = true;
+    setErrorText('');
+    setSaving(true);
+    try {
+      await productService.update(productId, check.payload);
+      setDone(true);
+      showAlert('Updated', 'Product updated successfully.');
+      goBack();
+    } catch (error) {
+      const text = failureText(error, 'Unable to update product.', true);
+      setErrorText(text);
+      console.error('Product update error:', text);
+      if (statusOf(error) === 409) {
+        // The stock moved (a sale) since this form opened: typing over it would lose that sale.
+        showAlert('Stock changed', text, [
+          { text: 'Keep editing', style: 'cancel' },
+          { text: 'Reload', onPress: () => void loadProduct() },
+        ]);
+      }
+    } finally {
+      busyRef.current = false;
+      setSaving(false);
+    }
+  }, [form.fields, loadedQuantity, productId, goBack, loadProduct]);
+
+  const confirmDelete = useCallback(async () => {
+    if (!productId) {
+      setErrorText(MISSING_ID);
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setDeleting(true);
+    setErrorText('');
+    try {
+      await productService.delete(productId);
+      setDone(true);
+      showAlert('Deleted', 'Product deleted successfully.');
+      // `deleting` stays set: the screen is going away.
+      goBack();
+    } catch (error) {
+      busyRef.current = false;
+      const text = failureText(error, 'Unable to delete product.', true);
+      setErrorText(text);
+      setDeleting(false);
+      console.error('Product delete error:', text);
+    }
+  }, [productId, goBack]);
+
+  return { form, product, suppliers, categories, errorText, loadingProduct, saving, deleting, handleSave, confirmDelete };
+}

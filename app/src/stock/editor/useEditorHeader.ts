@@ -1,0 +1,26 @@
+import { createElement, useCallback, useEffect } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { useHeader } from '../../shell/header/HeaderContext';
+
+/** Back to the previous screen, or to the stock list when the editor was opened directly. */
+export function useBackToStock(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/products');
+  }, [router]);
+}
+
+/** Title, subtitle and a back arrow while the editor is shown; an empty header when it goes. */
+export function useEditorHeader(title: string, subtitle: string): void {
+  const { setHeader } = useHeader();
+  const goBack = useBackToStock();
+  const writeHeader = useCallback(() => {
+    setHeader({ title, subtitle, left: createElement(HeaderBackButton, { onPress: goBack }) });
+  }, [setHeader, title, subtitle, goBack]);
+  // The stock list clears the header as it loses focus, which can come after our first write.
+  useFocusEffect(writeHeader);
+  useEffect(writeHeader, [writeHeader]);
+  useEffect(() => () => setHeader({ title: '', subtitle: '', left: undefined, right: undefined }), [setHeader]);
+}

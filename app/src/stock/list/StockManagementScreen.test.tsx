@@ -1,0 +1,168 @@
+import { Stack, useRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import React from 'react';
+import { RefreshControl, Text } from 'react-native';
+import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
+import { ShellWrapper } from '../../../test/shellWrapper';
+import { eventBus } from '../../net/eventBus';
+import { useHeader } from '../../shell/header/HeaderContext';
+import type { ProductRecord } from '../types';
+import { StockManagementScreen } from './StockManagementScreen';
+
+jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
+
+function HeaderProbe() {
+  const { header } = useHeader();
+  return (
+    <>
+      <Text testID="header">{header.title ?? ''}</Text>
+      {header.right}
+    </>
+  );
+}
+
+function Layout() {
+  return (
+    <ShellWrapper>
+      <HeaderProbe />
+      <Stack screenOptions={{ headerShown: false }} />
+    </ShellWrapper>
+  );
+}
+
+function OtherScreen() {
+  const router = useRouter();
+  return <Text onPress={() => router.back()}>Other screen</Text>;
+}
+
+const routes = {
+  _layout: Layout,
+  'products/index': StockManagementScreen,
+  'products/add': OtherScreen,
+  'products/[id]/edit': OtherScreen,
+  suppliers: OtherScreen,
+};
+
+/** Answers wait until the test releases them, so their order can be chosen. */
+function heldServer() {
+  const pending: Array<{ request: FakeRequest; release: (reply: FakeReply) => void }> = [];
+  const server = installFakeServer((request) => new Promise<FakeReply>((resolve) => pending.push({ request, release: resolve })));
+  const sent = (count: number) => waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(count));
+  const answer = async (index: number, reply: FakeReply) => {
+    await sent(index + 1);
+    await act(async () => pending[index].release(reply));
+  };
+  return { server, pending, answer, sent };
+}
+
+const page = (data: ProductRecord[], p = 1, pages = 1, total = data.length, limit = 10) => ({ body: { data, pagination: { page: p, pages, total, limit } } });
+const rice: ProductRecord = { _id: 'p1', name: 'Chawal', quantity: 12.5, unit: 'kg', saleRate: 240, supplierId: { _id: 's1', name: 'Ali Traders' }, status: 'Medium' };
+
+afterEach(restoreFakeServer);
+
+describe('StockManagementScreen', () => {
+  it('loads page 1 of 10, shows rows with badges, and its header buttons and rows navigate', async () => {
+    const { server, answer } = heldServer();
+    renderRouter(routes, { initialUrl: '/products' });
+    expect(screen.getByText('Loading stock...')).toBeTruthy();
+    await answer(0, page([rice, { id: 'p2', name: 'Namak' }]));
+    expect(server.requests[0].url.split('?')[1]).toBe('page=1&limit=10');
+    expect(screen.getByTestId('header').props.children).toBe('Stock');
+    expect(screen.getByText('12.5 kg • Rs.240/kg\nSupplier: Ali Traders')).toBeTruthy();
+    expect(within(screen.getByLabelText('Stock level Medium')).getByText('Medium')).toBeTruthy();
+    expect(screen.getByText('0 pcs • Rs.0/pcs')).toBeTruthy();
+    expect(screen.getByLabelText('Stock level Good')).toBeTruthy();
+
+    for (const [press, path] of [
+      [() => fireEvent.press(screen.getByRole('button', { name: 'Suppliers' })), '/suppliers'],
+      [() => fireEvent.press(screen.getByRole('button', { name: 'Add product' })), '/products/add'],
+      [() => fireEvent.press(screen.getByText('Chawal')), '/products/p1/edit'],
+    ] as const) {
+      press();
+      await waitFor(() => expect(screen).toHavePathname(path));
+      expect(screen.getByTestId('header').props.children).toBe('');
+      fireEvent.press(screen.getByText('Other screen'));
+      // Back on the list: the header is set again and the page reloads on focus.
+      await waitFor(() => expect(screen).toHavePathname('/products'));
+      await answer(server.requests.length - 1, page([rice]));
+    }
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('a search on page 3 loads page 1; an older answer arriving last is dropped; focus reloads keeping search and page', async () => {
+    const { server, answer, sent } = heldServer();
+    renderRouter(routes, { initialUrl: '/products' });
+    await answer(0, page([rice], 1, 5, 45));
+    fireEvent.press(screen.getByText('Next ▶'));
+    await answer(1, page([rice], 2, 5, 45));
+    fireEvent.press(screen.getByText('Next ▶'));
+    await answer(2, page([rice], 3, 5, 45));
+    expect(screen.getByText('3 / 5 (45)')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search stock or supplier...'), 'a');
+    fireEvent.changeText(screen.getByPlaceholderText('Search stock or supplier...'), 'al');
+    await sent(5);
+    expect(server.requests.slice(3).map((r) => r.query)).toEqual([
+      { search: 'a', page: '1', limit: '10' },
+      { search: 'al', page: '1', limit: '10' },
+    ]);
+    await answer(4, page([{ _id: 'n', name: 'Aloo' }]));
+    await answer(3, page([{ _id: 'o', name: 'Old answer' }]));
+    expect(screen.getByText('Aloo')).toBeTruthy();
+    expect(screen.queryByText('Old answer')).toBeNull();
+
+    fireEvent.press(screen.getByText('Aloo'));
+    await waitFor(() => expect(screen).toHavePathname('/products/n/edit'));
+    fireEvent.press(screen.getByText('Other screen'));
+    await sent(6);
+    expect(server.requests[5].query).toEqual({ search: 'al', page: '1', limit: '10' });
+  });
+
+  it('reloads in the background when an invoice raises products:refresh', async () => {
+    const { server, answer, sent } = heldServer();
+    renderRouter(routes, { initialUrl: '/products' });
+    await answer(0, page([rice]));
+    fireEvent.press(screen.getByRole('button', { name: 'Add product' }));
+    await waitFor(() => expect(screen).toHavePathname('/products/add'));
+    act(() => eventBus.emit('products:refresh'));
+    await sent(2);
+    await answer(1, page([{ ...rice, quantity: 9.5 }]));
+    expect(server.requests[1].path).toBe('/products');
+    fireEvent.press(screen.getByText('Other screen'));
+    await answer(2, page([{ ...rice, quantity: 9.5 }]));
+    expect(screen.getByText('9.5 kg • Rs.240/kg\nSupplier: Ali Traders')).toBeTruthy();
+  });
+
+  it('pull to refresh asks for page 1 and keeps the list shown meanwhile', async () => {
+    const { server, answer, sent } = heldServer();
+    renderRouter(routes, { initialUrl: '/products' });
+    await answer(0, page([rice], 1, 3, 25));
+    fireEvent.press(screen.getByText('Next ▶'));
+    await answer(1, page([{ _id: 'p9', name: 'Page two' }], 2, 3, 25));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await sent(3);
+    expect(server.requests[2].query).toEqual({ page: '1', limit: '10' });
+    expect(screen.getByText('Page two')).toBeTruthy();
+    expect(screen.queryByText('Loading stock...')).toBeNull();
+    await answer(2, page([rice], 1, 3, 25));
+    // Back on page 1, which loads as any page change does.
+    await answer(3, page([rice], 1, 3, 25));
+    expect(server.requests[3].query).toEqual({ page: '1', limit: '10' });
+    expect(screen.getByText('1 / 3 (25)')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('works out pages from a bare answer, and shows a failed load in place of the list', async () => {
+    const { answer } = heldServer();
+    renderRouter(routes, { initialUrl: '/products' });
+    const items = Array.from({ length: 23 }, (_, i) => ({ _id: `p${i}`, name: `Item ${i}` }));
+    await answer(0, { body: items });
+    expect(screen.getByText('1 / 3 (23)')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search stock or supplier...'), 'zz');
+    await answer(1, { status: 500, body: { message: 'Database is busy' } });
+    expect(screen.getByText('Database is busy')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search stock or supplier...'), 'zzz');
+    await answer(2, page([]));
+    expect(screen.getByText('No matching stock items found.')).toBeTruthy();
+  });
+});

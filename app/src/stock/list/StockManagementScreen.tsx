@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pagination } from '../../controls/Pagination';
+import { SearchInput } from '../../controls/SearchInput';
+import type { LegacyScreenProps } from '../../shell/legacyRegistry';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import type { ProductRecord } from '../types';
+import { ListEmpty } from './ListEmpty';
+import { ListItem } from './ListItem';
+import { StockLevelBadge } from './StockLevelBadge';
+import { stockRowView } from './stockRows';
+import { useStockList } from './useStockList';
+
+const READABLE_WIDTH = 760;
+
+/** The Stock tab, and "/products" through the legacy route (whose navigation props it does not need). */
+export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const stock = useStockList();
+  const { handleAddProduct, handleOpenSuppliers } = stock;
+
+  useFocusEffect(
+    useCallback(() => {
+      const button = { backgroundColor: colors.white };
+      setHeader({
+        title: 'Stock',
+        subtitle: '',
+        right: (
+          <View style={styles.headerButtons}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Suppliers" onPress={handleOpenSuppliers} style={[styles.headerButton, button]}>
+              <Ionicons name="people-outline" size={20} color={colors.primary} />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Add product" onPress={handleAddProduct} style={[styles.headerButton, button]}>
+              <Ionicons name="add" size={22} color={colors.primary} />
+            </Pressable>
+          </View>
+        ),
+      });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, handleAddProduct, handleOpenSuppliers, colors]),
+  );
+
+  const renderRow = ({ item, index }: { item: ProductRecord; index: number }) => {
+    const row = stockRowView(item, index);
+    return (
+      <ListItem
+        title={row.title}
+        subtitle={row.subtitle}
+        rightComponent={<StockLevelBadge level={row.level} />}
+        onPress={() => stock.handleOpenProduct(row.key)}
+      />
+    );
+  };
+
+  const renderBody = () => {
+    if (stock.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading stock...</Text>
+        </View>
+      );
+    }
+    if (stock.errorText) {
+      return <Text style={[styles.centerText, styles.readable, { color: colors.danger }]}>{stock.errorText}</Text>;
+    }
+    return (
+      <FlatList
+        data={stock.products}
+        keyExtractor={(item, index) => stockRowView(item, index).key}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.readable, styles.listContent]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={stock.refreshing} onRefresh={() => void stock.handleRefresh()} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+        ListEmptyComponent={<ListEmpty message="No matching stock items found." />}
+        ListFooterComponent={
+          <Pagination
+            page={stock.pageState.page}
+            pages={stock.pageState.pages}
+            total={stock.pageState.total}
+            limit={stock.pageState.limit}
+            onPageChange={stock.handlePageChange}
+            onLimitChange={stock.handleLimitChange}
+            themeColors={colors}
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <ScreenContainer>
+      <View style={[styles.readable, styles.searchRow]}>
+        <SearchInput placeholder="Search stock or supplier..." value={stock.search} onChangeText={stock.setSearch} />
+      </View>
+      {renderBody()}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+  searchRow: { paddingTop: 12 },
+  listContent: { paddingBottom: 24 },
+  headerButtons: { flexDirection: 'row', gap: 8 },
+  headerButton: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+});
+
+export default StockManagementScreen;

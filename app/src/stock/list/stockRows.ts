@@ -1,0 +1,44 @@
+import type { ThemeColors } from '../../shell/theme/tokens';
+import { inLeftToRightLine } from '../../util/bidi';
+import { formatPlainNumber, rsPlain } from '../../util/format';
+import { DEFAULT_PRODUCT_UNIT } from '../units';
+import type { ProductRecord } from '../types';
+
+export interface StockRowView {
+  key: string;
+  title: string;
+  subtitle: string;
+  level: string;
+}
+
+/** "12.5 kg • Rs.240/kg", then "Supplier: <name>" on a second line when the supplier record came expanded. */
+export function stockRowView(product: ProductRecord, index: number): StockRowView {
+  const unit = product.unit || DEFAULT_PRODUCT_UNIT;
+  const rate = product.saleRate || product.price || 0;
+  let subtitle = `${formatPlainNumber(product.quantity ?? 0)} ${unit} • ${rsPlain(rate)}/${unit}`;
+  // A bare supplier id carries no name; the line is left out rather than showing an id.
+  const supplier = product.supplierId;
+  if (supplier && typeof supplier === 'object' && supplier.name) subtitle += `\nSupplier: ${inLeftToRightLine(supplier.name)}`;
+  const key = product.id ?? product._id;
+  return {
+    key: key !== undefined && key !== null && key !== '' ? String(key) : `row-${index}`,
+    // An Urdu name keeps its row's left alignment.
+    title: inLeftToRightLine(product.name ?? ''),
+    subtitle,
+    level: product.status || 'Good',
+  };
+}
+
+/** The badge colour carries the level the server assigned; any other text is grey. */
+export function levelColor(level: string, colors: ThemeColors): string {
+  switch (level) {
+    case 'Low':
+      return colors.danger;
+    case 'Medium':
+      return colors.warning;
+    case 'Good':
+      return colors.success;
+    default:
+      return colors.gray500;
+  }
+}

@@ -1,0 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActionButton } from '../../controls/ActionButton';
+import { DeleteButton } from '../../controls/DeleteButton';
+import { FormInput } from '../../controls/FormInput';
+import { LoadingSpinner } from '../../controls/LoadingSpinner';
+import { SaveButton } from '../../controls/SaveButton';
+import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { ContactSuggestionList } from './ContactSuggestionList';
+import { DirectionalAmountInput } from './DirectionalAmountInput';
+import { useSupplierEditor } from './useSupplierEditor';
+
+export function AddSupplierScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const editor = useSupplierEditor();
+  const { isEdit, fields, handleBack } = editor;
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({
+        title: isEdit ? 'Edit Supplier' : 'Add Supplier',
+        subtitle: fields.nameText,
+        left: <HeaderBackButton onPress={handleBack} />,
+      });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, isEdit, fields.nameText, handleBack]),
+  );
+
+  if (editor.recordState === 'loading') {
+    return (
+      <ScreenContainer>
+        <LoadingSpinner message="Loading supplier..." />
+      </ScreenContainer>
+    );
+  }
+
+  if (editor.recordState === 'failed') {
+    // Nothing to save over: the form stays closed until the supplier has loaded.
+    return (
+      <ScreenContainer>
+        <View style={[styles.page, styles.failed]}>
+          <Text style={[styles.errorText, { color: colors.danger }]}>{editor.errorText}</Text>
+          <ActionButton title="Try again" onPress={() => void editor.fetchSupplier()} />
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  const showPermissionHint = !isEdit && editor.contactsPermission === 'denied' && fields.nameText.trim() !== '';
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.page, styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <FormInput placeholder="Supplier name" value={fields.nameText} onChangeText={(text) => editor.setField('nameText', text)} />
+          {showPermissionHint ? (
+            <Text style={[styles.hint, { color: colors.danger }]}>
+              Contacts access block hai. Suggestions ke liye phone contacts permission enable karo.
+            </Text>
+          ) : null}
+          {!isEdit && editor.suggestions.length > 0 ? (
+            <ContactSuggestionList suggestions={editor.suggestions} onPick={editor.pickSuggestion} colors={colors} />
+          ) : null}
+          <FormInput placeholder="Phone" keyboardType="phone-pad" value={fields.phoneText} onChangeText={(text) => editor.setField('phoneText', text)} />
+          <FormInput
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={fields.emailText}
+            onChangeText={(text) => editor.setField('emailText', text)}
+          />
+          <FormInput placeholder="Address" value={fields.addressText} onChangeText={(text) => editor.setField('addressText', text)} />
+          <DirectionalAmountInput
+            placeholder="Mujhe supplier ko paise dene hain"
+            value={fields.payableText}
+            onChangeText={(text) => editor.setField('payableText', text)}
+            direction="pay"
+            colors={colors}
+            error={editor.amountErrors.payable}
+          />
+          <DirectionalAmountInput
+            placeholder="Mujhe supplier se paise lene hain"
+            value={fields.receivableText}
+            onChangeText={(text) => editor.setField('receivableText', text)}
+            direction="receive"
+            colors={colors}
+            error={editor.amountErrors.receivable}
+          />
+          {editor.errorText ? (
+            <Text accessibilityRole="alert" style={[styles.errorText, { color: colors.danger }]}>
+              {editor.errorText}
+            </Text>
+          ) : null}
+          <SaveButton
+            title={isEdit ? 'Update Supplier' : 'Save Supplier'}
+            loadingText="Saving..."
+            loading={editor.saving}
+            disabled={!editor.canWrite}
+            onPress={() => void editor.handleSave()}
+          />
+          <View style={styles.statementRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Generate Invoice"
+              onPress={editor.handleGenerateInvoice}
+              style={[styles.statementButton, { backgroundColor: colors.primaryLight, borderColor: colors.primary }]}
+            >
+              <Ionicons name="receipt-outline" size={18} color={colors.primary} />
+              <Text style={[styles.statementText, { color: colors.primary }]}>Generate Invoice</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="WhatsApp"
+              onPress={() => void editor.handleShareSupplierInvoiceOnWhatsApp()}
+              style={[styles.statementButton, { backgroundColor: '#dcfce7', borderColor: '#22c55e' }]}
+            >
+              <Ionicons name="logo-whatsapp" size={18} color="#15803d" />
+              <Text style={[styles.statementText, { color: '#15803d' }]}>WhatsApp</Text>
+            </Pressable>
+          </View>
+          {isEdit ? (
+            <DeleteButton
+              title="Delete Supplier"
+              itemName={fields.nameText || 'this supplier'}
+              disabled={editor.deleting}
+              loading={editor.deleting}
+              onDelete={() => void editor.confirmDelete()}
+              style={styles.delete}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingVertical: 12 },
+  page: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  card: { borderWidth: 1, borderRadius: 12, padding: 16 },
+  failed: { paddingVertical: 32, gap: 16, alignItems: 'stretch' },
+  hint: { fontSize: 13, marginTop: -6, marginBottom: 10 },
+  errorText: { fontSize: 14, marginBottom: 12, textAlign: 'center' },
+  statementRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  statementButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  statementText: { fontSize: 15, fontWeight: '600' },
+  delete: { marginTop: 12 },
+});
+
+export default AddSupplierScreen;

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
+import type { ThemeColors } from '../../shell/theme/tokens';
+import { DIRECTION_LOOK } from '../balance';
+
+export interface DirectionalAmountInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  direction: 'pay' | 'receive';
+  colors: ThemeColors;
+  /** The reading problem of the typed text, shown under the field. */
+  error?: string;
+}
+
+/** An amount field tagged with the colours and arrow of its direction. */
+export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error }: DirectionalAmountInputProps) {
+  const look = DIRECTION_LOOK[direction === 'pay' ? 'pay' : 'receive'];
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.border;
+  return (
+    <View style={styles.wrap}>
+      {/* Once typed, the hint is gone: the caption keeps saying which amount this is. */}
+      {value ? <Text style={[styles.caption, { color: colors.textSecondary }]}>{placeholder}</Text> : null}
+      <View style={[styles.row, { borderColor, backgroundColor: colors.surface }]}>
+        <TextInput
+          accessibilityLabel={placeholder}
+          accessibilityHint={error}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.gray400}
+          keyboardType="numeric"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { color: colors.text }, Platform.OS === 'web' ? webNoOutline : null]}
+        />
+        <View style={[styles.tile, { backgroundColor: look.background }]}>
+          <Ionicons name={look.arrow ?? 'arrow-down'} size={18} color={look.text} />
+        </View>
+      </View>
+      {error ? <Text style={[styles.error, { color: colors.danger }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+// The row's border shows the focus; the browser's own ring would sit inside it.
+const webNoOutline = { outlineStyle: 'none' } as unknown as object;
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 12 },
+  caption: { fontSize: 12, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingLeft: 12, paddingRight: 6 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0 },
+  tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  error: { fontSize: 13, marginTop: 4 },
+});
+
+export default DirectionalAmountInput;

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { accentOn } from '../../controls/accentColor';
+import type { ThemeColors } from '../../shell/theme/tokens';
+import { rs } from '../../util/format';
+import { DIRECTION_LOOK, type PageTotals } from '../balance';
+
+type IconName = 'arrow-down' | 'arrow-up' | 'wallet-outline';
+
+function Card({ label, value, icon, background, border, tint, valueColor }: {
+  label: string;
+  value: string;
+  icon: IconName;
+  background: string;
+  border: string;
+  tint: string;
+  valueColor: string;
+}) {
+  return (
+    <View style={[styles.card, { backgroundColor: background, borderColor: border }]} accessibilityLabel={`${label} ${value}`}>
+      <View style={styles.labelRow}>
+        <Ionicons name={icon} size={14} color={tint} />
+        <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      </View>
+      <Text style={[styles.value, { color: valueColor }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Receive, Pay and Total of the suppliers on this page. */
+export function PageTotalCards({ totals, colors }: { totals: PageTotals; colors: ThemeColors }) {
+  const receive = DIRECTION_LOOK.receive;
+  const pay = DIRECTION_LOOK.pay;
+  const accent = accentOn(colors);
+  return (
+    <View style={styles.row}>
+      <Card label="Receive" value={rs(totals.receive)} icon="arrow-down" background={receive.background} border={receive.border} tint={receive.text} valueColor={receive.text} />
+      <Card label="Pay" value={rs(totals.pay)} icon="arrow-up" background={pay.background} border={pay.border} tint={pay.text} valueColor={pay.text} />
+      <Card label="Total" value={rs(totals.total)} icon="wallet-outline" background={colors.surface} border={colors.border} tint={accent} valueColor={colors.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  card: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 10, minWidth: 0 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  label: { fontSize: 13, fontWeight: '600' },
+  value: { fontSize: 16, fontWeight: '700', marginTop: 4 },
+});

@@ -1,0 +1,113 @@
+import { useFocusEffect } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DateRangeFilter } from '../../controls/DateRangeFilter';
+import { Pagination } from '../../controls/Pagination';
+import { SearchInput } from '../../controls/SearchInput';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { formatDateDisplay } from '../../util/format';
+import { supplierIdOf } from '../types';
+import { PageTotalCards } from './PageTotalCards';
+import { SupplierRow } from './SupplierRow';
+import { SupplierTabStrip } from './SupplierTabStrip';
+import { useSupplierList } from './useSupplierList';
+
+export function SupplierListScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const list = useSupplierList();
+  const { handleAddSupplier } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({
+        title: 'Suppliers',
+        subtitle: '',
+        right: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add supplier"
+            onPress={handleAddSupplier}
+            style={[styles.plus, { backgroundColor: colors.white }]}
+          >
+            <Ionicons name="add" size={22} color={colors.primary} />
+          </Pressable>
+        ),
+      });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, handleAddSupplier, colors]),
+  );
+
+  const renderBody = () => {
+    if (list.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading suppliers...</Text>
+        </View>
+      );
+    }
+    if (list.errorText) return <Text style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
+    if (list.suppliers.length === 0) {
+      return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No suppliers found.</Text>;
+    }
+    return (
+      <>
+        {list.suppliers.map((supplier, index) => (
+          <SupplierRow
+            key={supplierIdOf(supplier) ?? `row-${index}`}
+            supplier={supplier}
+            colors={colors}
+            onPress={() => list.handleOpenSupplier(supplier)}
+          />
+        ))}
+        <Pagination
+          page={list.pageState.page}
+          pages={list.pageState.pages}
+          total={list.pageState.total}
+          limit={list.pageState.limit}
+          onPageChange={list.handlePageChange}
+          onLimitChange={list.handleLimitChange}
+          themeColors={colors}
+        />
+      </>
+    );
+  };
+
+  return (
+    // The tab strip stands on the bottom inset itself (in its own colour); the top bar takes the top one.
+    <ScreenContainer style={styles.frame} safeArea={false}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.page}>
+          <DateRangeFilter
+            fromDate={list.fromDate}
+            toDate={list.toDate}
+            setFromDate={list.setFromDate}
+            setToDate={list.setToDate}
+            themeColors={colors}
+            formatDateDisplay={formatDateDisplay}
+          />
+          <PageTotalCards totals={list.totals} colors={colors} />
+          <SearchInput placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
+          {renderBody()}
+        </View>
+      </ScrollView>
+      <SupplierTabStrip />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: 0 },
+  fill: { flex: 1 },
+  scroll: { paddingVertical: 12, paddingHorizontal: 8 },
+  page: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  plus: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
+});
+
+export default SupplierListScreen;

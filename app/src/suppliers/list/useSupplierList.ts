@@ -1,0 +1,139 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { pageWithinRange, withPage } from '../../controls/paginationModel';
+import { defaultListRange } from '../../controls/quickRanges';
+import { usePageState } from '../../controls/usePageState';
+import { eventBus } from '../../net/eventBus';
+import { pageTotals } from '../balance';
+import { supplierService } from '../supplierService';
+import { supplierIdOf, type SupplierListAnswer, type SupplierRecord } from '../types';
+
+function loadFailureText(error: unknown): string {
+  const failure = (error && typeof error === 'object' ? error : {}) as { userMessage?: string; message?: string };
+  return failure.userMessage || failure.message || 'Unable to load suppliers.';
+}
+
+/** The answer's paging as it is (an empty answer shows an empty page, not the last one's count). */
+function pagingOf(answer: SupplierListAnswer, current: { page: number; pages: number; total: number; limit: number }) {
+  const paging = answer.pagination;
+  if (!paging) return current;
+  const pick = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+  return pageWithinRange({
+    page: pick(paging.page, current.page),
+    pages: pick(paging.pages, current.pages),
+    total: pick(paging.total, current.total),
+    limit: pick(paging.limit, current.limit),
+  });
+}
+
+export function useSupplierList() {
+  const router = useRouter();
+  const [suppliers, setSuppliers] = useState<SupplierRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [search, setSearchText] = useState('');
+  const [fromDate, setFrom] = useState<Date>(() => defaultListRange().fromDate);
+  const [toDate, setTo] = useState<Date>(() => defaultListRange().toDate);
+  const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
+  const [reloads, setReloads] = useState(0);
+  // Answers can arrive out of order; only the newest request may change the list.
+  const latestRequest = useRef(0);
+  const { page, limit } = pageState;
+
+  const toFirstPage = useCallback(() => setPageState((state) => withPage(state, 1)), [setPageState]);
+
+  const setSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      toFirstPage();
+    },
+    [toFirstPage],
+  );
+  const setFromDate = useCallback(
+    (date: Date) => {
+      setFrom(date);
+      toFirstPage();
+    },
+    [toFirstPage],
+  );
+  const setToDate = useCallback(
+    (date: Date) => {
+      setTo(date);
+      toFirstPage();
+    },
+    [toFirstPage],
+  );
+
+  const loadSuppliers = useCallback(async () => {
+    latestRequest.current += 1;
+    const request = latestRequest.current;
+    setLoading(true);
+    setErrorText('');
+    try {
+      const answer = await supplierService.list({
+        search,
+        fromDate: fromDate.toISOString(),
+        toDate: toDate.toISOString(),
+        page,
+        limit,
+      });
+      if (request !== latestRequest.current) return;
+      setSuppliers(Array.isArray(answer?.data) ? answer.data : []);
+      setPageState((current) => pagingOf(answer ?? {}, current));
+    } catch (error) {
+      if (request !== latestRequest.current) return;
+      console.warn('Supplier list error:', error);
+      setErrorText(loadFailureText(error));
+    } finally {
+      if (request === latestRequest.current) setLoading(false);
+    }
+    // `reloads` asks for a load even when nothing else changed (the editor's event on page 1).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [search, fromDate, toDate, page, limit, reloads, setPageState]);
+
+  // On focus, and again whenever a filter, the page or the page size changes while shown.
+  useFocusEffect(
+    useCallback(() => {
+      void loadSuppliers();
+    }, [loadSuppliers]),
+  );
+
+  useEffect(
+    () =>
+      eventBus.on('suppliers:refresh', () => {
+        toFirstPage();
+        setReloads((count) => count + 1);
+      }),
+    [toFirstPage],
+  );
+
+  const totals = useMemo(() => pageTotals(suppliers), [suppliers]);
+
+  const handleAddSupplier = useCallback(() => router.push('/suppliers/add'), [router]);
+  const handleOpenSupplier = useCallback(
+    (supplier: SupplierRecord) => {
+      const id = supplierIdOf(supplier);
+      if (id) router.push({ pathname: '/suppliers/add', params: { supplierId: id } });
+    },
+    [router],
+  );
+
+  return {
+    suppliers,
+    totals,
+    loading,
+    errorText,
+    search,
+    setSearch,
+    fromDate,
+    setFromDate,
+    toDate,
+    setToDate,
+    pageState,
+    handlePageChange,
+    handleLimitChange,
+    handleAddSupplier,
+    handleOpenSupplier,
+    loadSuppliers,
+  };
+}

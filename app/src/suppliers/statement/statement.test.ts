@@ -1,0 +1,37 @@
+import { EMPTY_FIELDS } from '../supplierForm';
+import { buildSupplierInvoiceHtml } from './statementHtml';
+import { buildStatementMessage } from './statementMessage';
+import { buildSupplierInvoicePayload, statementFileName } from './statementPayload';
+
+const fields = { ...EMPTY_FIELDS, nameText: '<b>x</b> & "Sons"', phoneText: '+92 300-1234567' };
+
+describe('supplier statement', () => {
+  it('prints the user\'s text as text, N/A for what is empty, and the amounts in the statement format', () => {
+    const html = buildSupplierInvoiceHtml(buildSupplierInvoicePayload(fields, 1250.5, 0));
+    expect(html).toContain('&lt;b&gt;x&lt;/b&gt; &amp; &quot;Sons&quot;');
+    expect(html).not.toContain('<b>x</b>');
+    expect(html.match(/>N\/A</g)).toHaveLength(2);
+    expect(html).toContain('Rs. 1,250.5');
+    expect(html).toContain('Rs. 0');
+  });
+
+  it('keeps the minus of a negative net balance in the document and the message', () => {
+    const payload = buildSupplierInvoicePayload({ ...EMPTY_FIELDS, nameText: ' ', phoneText: '0300 1234567' }, 200, 500);
+    expect(payload.netBalance).toBe(-300);
+    expect(buildSupplierInvoiceHtml(payload).match(/Rs\. -300/g)).toHaveLength(2);
+    expect(buildStatementMessage(payload)).toBe(
+      [
+        'Supplier Invoice',
+        'As-salamu alaykum, Supplier',
+        'Phone: 0300 1234567',
+        'Amount Payable to Supplier: Rs. 200',
+        'Amount Receivable from Supplier: Rs. 500',
+        'Net balance: Rs. -300',
+      ].join('\n'),
+    );
+  });
+
+  it('names each file by the time it is made', () => {
+    expect(statementFileName(1714000000000)).toBe('supplier-invoice-1714000000000.pdf');
+  });
+});

@@ -1,0 +1,41 @@
+import { buildListQuery } from '../invoices/invoiceServiceQuery';
+import { pathId } from '../invoices/pathId';
+import { apiClient } from '../net/apiClient';
+import { API_ENDPOINTS } from '../net/endpoints';
+import type { SupplierListAnswer, SupplierListParams, SupplierPayload, SupplierRecord } from './types';
+
+/** The record of a detail answer: `data.supplier`, else `data`, else the body itself. */
+export function supplierFromDetail(body: unknown): SupplierRecord {
+  if (!body || typeof body !== 'object') return {};
+  const data = (body as { data?: unknown }).data;
+  if (data && typeof data === 'object') {
+    const inner = (data as { supplier?: unknown }).supplier;
+    if (inner && typeof inner === 'object') return inner as SupplierRecord;
+    return data as SupplierRecord;
+  }
+  return body as SupplierRecord;
+}
+
+export const supplierService = {
+  /** Without parameters the server answers every supplier of the shop (the product editor's picker). */
+  async list(params: SupplierListParams = {}): Promise<SupplierListAnswer> {
+    return (await apiClient.get<SupplierListAnswer>(`${API_ENDPOINTS.SUPPLIERS}?${buildListQuery(params)}`)).data;
+  },
+
+  async getById(id: string): Promise<SupplierRecord> {
+    return supplierFromDetail((await apiClient.get<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data);
+  },
+
+  async create(payload: SupplierPayload, options: { idempotencyKey?: string } = {}): Promise<unknown> {
+    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIERS, payload, { headers })).data;
+  },
+
+  async update(id: string, payload: SupplierPayload): Promise<unknown> {
+    return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload)).data;
+  },
+
+  async delete(id: string): Promise<unknown> {
+    return (await apiClient.delete<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data;
+  },
+};

@@ -1,0 +1,46 @@
+import type { Pagination } from '../invoices/types';
+
+/** A supplier as the server sends it; every field may be missing. */
+export interface SupplierRecord {
+  _id?: string;
+  id?: string;
+  name?: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+  amountPayable?: number | string | null;
+  amountReceivable?: number | string | null;
+  totalDue?: number | string | null;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+/** Body of create and update: exactly these seven fields, in this order. */
+export interface SupplierPayload {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  amountPayable: number;
+  amountReceivable: number;
+  totalDue: number;
+}
+
+export interface SupplierListAnswer {
+  data?: SupplierRecord[];
+  pagination?: Partial<Pagination>;
+}
+
+export interface SupplierListParams {
+  search?: string;
+  fromDate?: string;
+  toDate?: string;
+  page?: number;
+  limit?: number;
+  [key: string]: string | number | boolean | null | undefined;
+}
+
+/** `_id`, falling back to `id` when `_id` is absent or empty. */
+export function supplierIdOf(supplier: SupplierRecord): string | null {
+  return supplier._id || supplier.id || null;
+}

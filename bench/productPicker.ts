@@ -1,0 +1,83 @@
+// The invoice editor's item picker in a shop of BENCH_PRODUCTS products (default 5,000), on the embedded
+// store through the API (app.inject, no socket): opening it (the first page of 500, sorted by name),
+// a search answered by the server, and, for comparison, one answer of every product and filtering all of
+// them in the app, which is what a shop that fits one page gets.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/src/app.ts';
+import { createMailer } from '../server/src/auth/mail.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { openDatabase } from '../server/src/db/connection.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import type { AppDeps } from '../server/src/deps.ts';
+import { newId } from '../server/src/ids.ts';
+import { filterProducts, sortProductsByName } from '../app/src/invoices/editor/pickerModel.ts';
+import type { ProductRecord } from '../app/src/stock/types.ts';
+import { median, ms, percentile, timeRuns } from './lib/stats.ts';
+
+export interface PickerFigure {
+  name: string;
+  medianMs: number;
+  p95Ms: number;
+}
+
+const RUNS = 40;
+const WORDS = ['Sugar', 'Rice', 'Atta', 'Daal', 'Chai', 'Ghee', 'Namak', 'Sabun', 'Biscuit', 'Doodh', 'Masala', 'Chawal'];
+const SIZES = ['250g', '500g', '1kg', '5kg', '1L', 'pack'];
+
+export async function benchProductPicker(products: number): Promise<PickerFigure[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-picker-'));
+  const database = await openDatabase({ dataDir, databaseUrl: null });
+  try {
+    await migrateToLatest(database.db);
+    const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
+    const app = await buildApp(deps);
+    await app.ready();
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { shopName: 'Bench Kiryana', name: 'Owner', email: 'bench.picker@example.com', phone: '', password: 'bench picker 2024' },
+    });
+    const { token, shop } = signup.json() as { token: string; shop: { id: string } };
+    const now = Date.now();
+    const rows = Array.from({ length: products }, (_, i) => {
+      const name = `${WORDS[i % WORDS.length]} ${SIZES[i % SIZES.length]} ${i + 1}`;
+      return {
+        id: newId(), shop_id: shop.id, name, name_lower: name.toLowerCase(), category_id: null, unit: 'pcs',
+        quantity: (i % 50) + 1, purchase_rate: 10_000, sale_rate: 12_000, supplier_id: null,
+        created_at: now - i, updated_at: now - i, deleted_at: null,
+      };
+    });
+    await database.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < rows.length; i += 500) await trx.insertInto('products').values(rows.slice(i, i + 500)).execute();
+    });
+
+    const get = async (url: string): Promise<ProductRecord[]> => {
+      const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+      if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}: ${res.body}`);
+      return (res.json() as { data: ProductRecord[] }).data;
+    };
+    const everything = sortProductsByName(await get('/api/products'));
+    const queries = ['sug', 'rice 1kg', 'a', '4999', 'nothing like it'];
+    const cases: Array<[string, (i: number) => Promise<unknown>]> = [
+      ['open: first 500 by the server, sorted by name', async () => sortProductsByName(await get('/api/products?page=1&limit=500&sort=name'))],
+      ['search on the server (limit 500), sorted', async (i) => sortProductsByName(await get(`/api/products?search=${encodeURIComponent(queries[i % queries.length])}&page=1&limit=500&sort=name`))],
+      [`for comparison: every product in one answer, sorted`, async () => sortProductsByName(await get('/api/products'))],
+      [`for comparison: filter ${products.toLocaleString('en-US')} in the app`, async (i) => filterProducts(everything, queries[i % queries.length])],
+    ];
+    const figures: PickerFigure[] = [];
+    for (const [name, call] of cases) {
+      const times = await timeRuns(RUNS, call);
+      const figure = { name, medianMs: median(times), p95Ms: percentile(times, 95) };
+      figures.push(figure);
+      console.log(`  SQLite     ${name.padEnd(52)} median ${ms(figure.medianMs).padStart(9)}   p95 ${ms(figure.p95Ms).padStart(9)}`);
+    }
+    await app.close();
+    return figures;
+  } finally {
+    await database.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

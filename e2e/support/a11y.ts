@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expectHomeTab, expectLoginScreen, fillLogin } from './appFlows';
+import type { AxeResults, ImpactValue, Result } from 'axe-core';
+
+// WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 adds AA rules only).
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const FAILING_IMPACTS: ImpactValue[] = ['serious', 'critical'];
+
+let cachedSource: string | undefined;
+const axeSource = (): string => {
+  // Read once per worker; the file is a few hundred kilobytes.
+  cachedSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return cachedSource;
+};
+
+export type Theme = 'light' | 'dark';
+
+/**
+ * Runs the axe audit on what the page shows now and fails on any serious or critical violation.
+ * `screenName` names the screen and its state (e.g. "editor, item pop-up, dark") in the failure message.
+ * Call it once what the test waits for is on screen.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  await test.step(`accessibility: ${screenName}`, async () => {
+    // Let fades and slides finish, so colours are measured as the user sees them.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.evaluate(() => {
+      // Spinners run for ever; wait only for animations that end, and never long.
+      const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+      const settled = Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+      return Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 2000))]);
+    });
+    const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+    // The app's Content-Security-Policy refuses inline <script> tags (addScriptTag); evaluating through
+    // the DevTools protocol is not subject to it, and the policy under test stays as shipped.
+    if (!injected) await page.evaluate(axeSource());
+    const results = await page.evaluate(
+      (tags) => (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      }),
+      WCAG_TAGS,
+    );
+    const failing = results.violations.filter((v) => v.impact && FAILING_IMPACTS.includes(v.impact));
+    expect(failing.length, `${screenName}: serious/critical accessibility violations\n${describe(failing)}`).toBe(0);
+  });
+}
+
+/**
+ * Signed in: sets the theme on Settings (every start is light, so this reloads it first). With the
+ * account, it then signs out and in again, in-app, and lands on Home with the theme kept; without it,
+ * it stays on Settings. Move on by in-app navigation: a reload or `page.goto` starts light again.
+ */
+export async function chooseTheme(page: Page, theme: Theme, account?: { email: string; password: string }): Promise<void> {
+  await page.goto('/settings');
+  await expect(page.getByRole('button', { name: /Theme: Light/ })).toBeVisible();
+  if (theme === 'dark') {
+    await page.getByRole('button', { name: /Theme: Light/ }).click();
+    await expect(page.getByRole('button', { name: /Theme: Dark/ })).toBeVisible();
+  }
+  if (!account) return;
+  await page.getByRole('button', { name: /Logout/ }).click();
+  await expectLoginScreen(page);
+  await fillLogin(page, account.email, account.password);
+  await expectHomeTab(page);
+}
+
+function describe(violations: Result[]): string {
+  return violations
+    .flatMap((v) =>
+      v.nodes.map((node) => {
+        const summary = (node.failureSummary ?? v.help).replace(/\s+/g, ' ').trim();
+        const html = node.html.replace(/\s+/g, ' ').slice(0, 160);
+        return `- [${v.impact}] ${v.id}: ${v.help}\n    at ${node.target.join(' ')} ${html}\n    ${summary}`;
+      }),
+    )
+    .join('\n');
+}

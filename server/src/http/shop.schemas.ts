@@ -1,0 +1,10 @@
+import { Type } from 'typebox';
+import { ShopRecord } from './auth.records.ts';
+
+// Types only: the texts are checked in the route, so each refusal names its field.
+export const ShopUpdateBody = Type.Object({
+  name: Type.Optional(Type.String({ maxLength: 1000 })),
+  phone: Type.Optional(Type.String({ maxLength: 1000 })),
+});
+
+export const ShopAnswer = Type.Object({ data: ShopRecord });
