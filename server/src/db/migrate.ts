@@ -9,7 +9,7 @@ export interface MigrateOptions {
    * the database for its own, so a second schema (tests run one per file) breaks migrating.
    */
   schema?: string;
-  /** Run only the migrations whose names pass (tests stop before one to fill the older tables). */
+  /** Run only the migrations whose names pass (tests leave one out to fill the tables as they were before it). */
   only?: (name: string) => boolean;
 }
 
@@ -18,6 +18,9 @@ async function run(db: Kysely<Database>, options: MigrateOptions): Promise<void>
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => chosen },
+    // Migrations are numbered ahead by work landing in any order: a database that already ran a later number
+    // still gets an earlier one that arrives after it (each is written to stand on its own).
+    allowUnorderedMigrations: true,
     ...(options.schema ? { migrationTableSchema: options.schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();

@@ -45,7 +45,7 @@ describe('migration to shop keys on a filled database', () => {
     for (const cleanup of cleanups) await cleanup();
   });
 
-  /** A database of its own with the demo shop, migrated up to the move. */
+  /** A database of its own with the demo shop, written before the move. */
   async function demoBeforeTheMove(name: string) {
     const dataDir = mkdtempSync(join(tmpdir(), 'shop-rekey-'));
     const schema = pgUrl ? `t_${name}_${process.pid}` : undefined;
@@ -55,7 +55,8 @@ describe('migration to shop keys on a filled database', () => {
       await database.close();
       rmSync(dataDir, { recursive: true, force: true });
     });
-    await migrateToLatest(database.db, { schema, only: (migration) => migration < '005' });
+    // As a database made before the move is: every other migration run, this one not yet.
+    await migrateToLatest(database.db, { schema, only: (migration) => migration !== '005_shop_keys' });
     const now = Date.now();
     const deps: AppDeps = { config: loadConfig({ DATA_DIR: dataDir }), db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
     const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
