@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { FastifyRequest } from 'fastify';
-import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { authenticate } from '../server/src/auth/session.ts';
 import { createMailer } from '../server/src/auth/mail.ts';
@@ -16,6 +15,7 @@ import { migrateToLatest } from '../server/src/db/migrate.ts';
 import type { AppDeps } from '../server/src/deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../server/src/domain/idempotency.ts';
 import { createInvoice } from '../server/src/domain/invoices.ts';
+import { createScratchDatabase, dropScratchDatabase } from '../server/src/faults/scratchDatabase.ts';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
 import { ms, percent, percentile, perSecond } from './lib/stats.ts';
 import { postgresReplay, sqliteReplay } from './rawReplay.ts';
@@ -44,7 +44,7 @@ interface Options {
   postgresUrl: string | null;
 }
 
-type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
+export type Request = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>;
 
 export const account = () => ({
   shopName: 'Bench Store',
@@ -225,18 +225,12 @@ async function overHttpManyShops(store: Store, shops: number, seconds: number): 
 }
 
 /** A fresh database per run on the given server, dropped afterwards. */
-async function withFreshPostgres<T>(url: string, name: string, use: (url: string) => Promise<T>): Promise<T> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`drop database if exists ${name}`);
-  await admin.query(`create database ${name}`);
+export async function withFreshPostgres<T>(url: string, name: string, use: (url: string) => Promise<T>): Promise<T> {
+  const target = await createScratchDatabase(url, name);
   try {
-    const target = new URL(url);
-    target.pathname = `/${name}`;
-    return await use(target.toString());
+    return await use(target);
   } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
+    await dropScratchDatabase(url, name);
   }
 }
 

@@ -1,7 +1,7 @@
 // npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
 // seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
-// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker); PostgreSQL runs too when BENCH_DATABASE_URL (or
-// TEST_DATABASE_URL) is set.
+// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker), BENCH_PROCESS_SHOPS; PostgreSQL runs
+// too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, with the figure of 1, 2 and 4 server processes on it.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
@@ -47,6 +47,17 @@ async function main() {
       connections: envInt('BENCH_CONNECTIONS', 50),
       postgresUrl,
     });
+  }
+  if ((only === 'all' || only === 'processes') && postgresUrl) {
+    const { benchProcesses } = await import('./processes.ts');
+    await benchProcesses({
+      seconds: envInt('BENCH_SECONDS', 10),
+      connections: envInt('BENCH_CONNECTIONS', 50),
+      shops: envInt('BENCH_PROCESS_SHOPS', 20),
+      postgresUrl,
+    });
+  } else if (only === 'processes') {
+    throw new Error('the processes figure needs PostgreSQL: set BENCH_DATABASE_URL or TEST_DATABASE_URL');
   }
   if (only === 'all' || only === 'web') {
     const { benchWebBundle } = await import('./webBundle.ts');

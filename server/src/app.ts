@@ -11,6 +11,7 @@ import type { AppDeps } from './deps.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { HttpError } from './http/errors.ts';
+import { healthRoutes } from './http/health.ts';
 import { registerApiRoutes } from './http/routes.ts';
 
 declare module 'fastify' {
@@ -90,6 +91,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     request.auth = await authenticate(deps, request);
   });
   await app.register((api) => registerApiRoutes(api, deps), { prefix: '/api' });
+  await app.register((api) => healthRoutes(api, deps), { prefix: '/api' });
 
   const webDir = deps.config.webDir;
   if (webDir && existsSync(join(webDir, 'index.html'))) {

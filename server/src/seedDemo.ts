@@ -1,6 +1,8 @@
 // npm run seed:demo — a demo shop with products, customers, suppliers and three weeks of sales, made through
 // the same domain functions as the API, so every figure adds up. Prints the sign-in. Refuses when it exists.
 import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { checkNewAccount } from './auth/accountFields.ts';
 import { createAccount, findUserByEmail, normaliseEmail } from './auth/accounts.ts';
 import { createMailer } from './auth/mail.ts';
@@ -96,110 +98,123 @@ async function main(): Promise<void> {
       console.log('Sign in with the password printed when it was made, or set DEMO_EMAIL to make another.');
       return;
     }
-
-    const account = checkNewAccount({ shopName: 'Demo Kiryana Store', name: 'Demo Owner', email, phone: '03001234567', password });
-    const { shop } = await createAccount(deps, account);
-    const zone = config.shopTimeZone;
-    const now = Date.now();
-    const today = localDay(now, zone);
-    const firstDay = addDays(today, -(DAYS_OF_SALES - 1));
-    const setupAt = startOfLocalDay(addDays(firstDay, -1), zone) + 10 * 3_600_000;
-    const scopeAt = (at: number): Scope => ({ shopId: shop.id, now: at, timeZone: zone });
-    const inTransaction = <T>(work: (trx: typeof database.db) => Promise<T>) => database.db.transaction().execute(work);
-    const random = prng(20_250_305);
-    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-
-    const categories = await listCategories(database.db, shop.id, setupAt);
-    const categoryId = (name: string) => categories.find((c) => c.name.toLowerCase().includes(name))?._id ?? null;
-    const suppliers: SupplierTable[] = [];
-    for (const s of SUPPLIERS) {
-      suppliers.push(await inTransaction((trx) => createSupplier(trx, scopeAt(setupAt), { ...s, email: '', address: 'Jodia Bazaar, Karachi' })));
-    }
-    const products: ProductView[] = [];
-    for (const [name, category, unit, quantity, purchaseRate, saleRate, supplier] of PRODUCTS) {
-      products.push(
-        await inTransaction((trx) =>
-          createProduct(trx, scopeAt(setupAt), { name, categoryId: categoryId(category), unit, quantity, purchaseRate, saleRate, supplierId: suppliers[supplier].id }),
-        ),
-      );
-    }
-    const customers: CustomerTable[] = [];
-    for (const [name, phone, openingBalance] of CUSTOMERS) {
-      customers.push(await inTransaction((trx) => createCustomer(trx, scopeAt(setupAt), { name, phone, openingBalance })));
-    }
-
-    let invoices = 0;
-    for (let d = 0; d < DAYS_OF_SALES; d++) {
-      const day = addDays(firstDay, d);
-      const opens = startOfLocalDay(day, zone) + 9 * 3_600_000;
-      const { start, length } = sellingHours(day === today, startOfLocalDay(day, zone), opens, now);
-      const sales = 3 + Math.floor(random() * 6);
-      for (let s = 0; s < sales; s++) {
-        const at = start + Math.floor(random() * length);
-        const lines = 1 + Math.floor(random() * 3);
-        const items = Array.from({ length: lines }, () => {
-          const product = products[Math.floor(random() * SOLD_PRODUCTS)];
-          const quantity = 1 + Math.floor(random() * 3);
-          return { name: product.name, quantity, rate: product.saleRate, discount: 0, total: Math.round(quantity * product.saleRate * 100) / 100, productId: product._id };
-        });
-        const total = Math.round(items.reduce((sum, l) => sum + l.total * 100, 0)) / 100;
-        const kind = random();
-        const cash = kind < 0.65 ? total : kind < 0.85 ? 0 : Math.round(total * 50) / 100;
-        const payments = [
-          ...(cash > 0 ? [{ method: 'cash', amount: cash }] : []),
-          ...(cash < total ? [{ method: 'udhaar', amount: Math.round((total - cash) * 100) / 100 }] : []),
-        ];
-        const walkIn = random() < 0.15;
-        const saved = pick(customers);
-        const [customerName, customerPhone] = walkIn ? pick(WALK_IN) : [saved.name, saved.phone];
-        const input: InvoiceInput = {
-          customerId: walkIn ? null : saved.id,
-          customerName,
-          customerPhone,
-          items,
-          tax: 0,
-          discount: 0,
-          payments,
-          notes: '',
-          status: 'issued',
-        };
-        await inTransaction((trx) => createInvoice(trx, scopeAt(at), input));
-        invoices++;
-      }
-      // Now and then a customer settles part of the khata.
-      if (d % 4 === 3) {
-        const customer = customers[1 + (d % 3)];
-        const at = opens + 8 * 3_600_000;
-        if (at < now) {
-          await inTransaction((trx) =>
-            recordCustomerEntry(trx, scopeAt(at), customer.id, 'payment', { amount: 500, method: 'cash', note: 'Khata payment', paidAt: new Date(at).toISOString() }),
-          );
-        }
-      }
-    }
-    // One invoice left as a draft, as a counter clerk might.
-    await inTransaction((trx) =>
-      createInvoice(trx, scopeAt(Math.min(now, startOfLocalDay(today, zone) + 9 * 3_600_000)), {
-        customerId: customers[0].id,
-        customerName: customers[0].name,
-        customerPhone: customers[0].phone,
-        items: [{ name: products[0].name, quantity: 2, rate: products[0].saleRate, discount: 0, total: products[0].saleRate * 2, productId: products[0]._id }],
-        tax: 0,
-        discount: 0,
-        payments: [],
-        notes: 'Customer will come back',
-        status: 'draft',
-      }),
-    );
-
-    console.log(`Demo shop "${shop.name}" is ready: ${products.length} products, ${customers.length} customers, ${suppliers.length} suppliers, ${invoices} invoices over ${DAYS_OF_SALES} days.`);
+    const made = await seedDemoShop(deps, email, password);
+    console.log(`Demo shop "${made.shopName}" is ready: ${made.products} products, ${made.customers} customers, ${made.suppliers} suppliers, ${made.invoices} invoices over ${DAYS_OF_SALES} days.`);
     console.log(`Sign in with\n  email:    ${email}\n  password: ${password}`);
   } finally {
     await database.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error('Demo seeding failed:', error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+/** The demo shop's books, written through the domain functions (tests fill a database with it too). */
+export async function seedDemoShop(
+  deps: AppDeps,
+  email: string,
+  password: string,
+): Promise<{ shopId: string; shopName: string; products: number; customers: number; suppliers: number; invoices: number }> {
+  const { config } = deps;
+  const database = { db: deps.db };
+  const account = checkNewAccount({ shopName: 'Demo Kiryana Store', name: 'Demo Owner', email, phone: '03001234567', password });
+  const { shop } = await createAccount(deps, account);
+  const zone = config.shopTimeZone;
+  const now = Date.now();
+  const today = localDay(now, zone);
+  const firstDay = addDays(today, -(DAYS_OF_SALES - 1));
+  const setupAt = startOfLocalDay(addDays(firstDay, -1), zone) + 10 * 3_600_000;
+  const scopeAt = (at: number): Scope => ({ shopId: shop.id, now: at, timeZone: zone });
+  const inTransaction = <T>(work: (trx: typeof database.db) => Promise<T>) => database.db.transaction().execute(work);
+  const random = prng(20_250_305);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+
+  const categories = await listCategories(database.db, shop.id, setupAt);
+  const categoryId = (name: string) => categories.find((c) => c.name.toLowerCase().includes(name))?._id ?? null;
+  const suppliers: SupplierTable[] = [];
+  for (const s of SUPPLIERS) {
+    suppliers.push(await inTransaction((trx) => createSupplier(trx, scopeAt(setupAt), { ...s, email: '', address: 'Jodia Bazaar, Karachi' })));
+  }
+  const products: ProductView[] = [];
+  for (const [name, category, unit, quantity, purchaseRate, saleRate, supplier] of PRODUCTS) {
+    products.push(
+      await inTransaction((trx) =>
+        createProduct(trx, scopeAt(setupAt), { name, categoryId: categoryId(category), unit, quantity, purchaseRate, saleRate, supplierId: suppliers[supplier].id }),
+      ),
+    );
+  }
+  const customers: CustomerTable[] = [];
+  for (const [name, phone, openingBalance] of CUSTOMERS) {
+    customers.push(await inTransaction((trx) => createCustomer(trx, scopeAt(setupAt), { name, phone, openingBalance })));
+  }
+
+  let invoices = 0;
+  for (let d = 0; d < DAYS_OF_SALES; d++) {
+    const day = addDays(firstDay, d);
+    const opens = startOfLocalDay(day, zone) + 9 * 3_600_000;
+    const { start, length } = sellingHours(day === today, startOfLocalDay(day, zone), opens, now);
+    const sales = 3 + Math.floor(random() * 6);
+    for (let s = 0; s < sales; s++) {
+      const at = start + Math.floor(random() * length);
+      const lines = 1 + Math.floor(random() * 3);
+      const items = Array.from({ length: lines }, () => {
+        const product = products[Math.floor(random() * SOLD_PRODUCTS)];
+        const quantity = 1 + Math.floor(random() * 3);
+        return { name: product.name, quantity, rate: product.saleRate, discount: 0, total: Math.round(quantity * product.saleRate * 100) / 100, productId: product._id };
+      });
+      const total = Math.round(items.reduce((sum, l) => sum + l.total * 100, 0)) / 100;
+      const kind = random();
+      const cash = kind < 0.65 ? total : kind < 0.85 ? 0 : Math.round(total * 50) / 100;
+      const payments = [
+        ...(cash > 0 ? [{ method: 'cash', amount: cash }] : []),
+        ...(cash < total ? [{ method: 'udhaar', amount: Math.round((total - cash) * 100) / 100 }] : []),
+      ];
+      const walkIn = random() < 0.15;
+      const saved = pick(customers);
+      const [customerName, customerPhone] = walkIn ? pick(WALK_IN) : [saved.name, saved.phone];
+      const input: InvoiceInput = {
+        customerId: walkIn ? null : saved.id,
+        customerName,
+        customerPhone,
+        items,
+        tax: 0,
+        discount: 0,
+        payments,
+        notes: '',
+        status: 'issued',
+      };
+      await inTransaction((trx) => createInvoice(trx, scopeAt(at), input));
+      invoices++;
+    }
+    // Now and then a customer settles part of the khata.
+    if (d % 4 === 3) {
+      const customer = customers[1 + (d % 3)];
+      const at = opens + 8 * 3_600_000;
+      if (at < now) {
+        await inTransaction((trx) =>
+          recordCustomerEntry(trx, scopeAt(at), customer.id, 'payment', { amount: 500, method: 'cash', note: 'Khata payment', paidAt: new Date(at).toISOString() }),
+        );
+      }
+    }
+  }
+  // One invoice left as a draft, as a counter clerk might.
+  await inTransaction((trx) =>
+    createInvoice(trx, scopeAt(Math.min(now, startOfLocalDay(today, zone) + 9 * 3_600_000)), {
+      customerId: customers[0].id,
+      customerName: customers[0].name,
+      customerPhone: customers[0].phone,
+      items: [{ name: products[0].name, quantity: 2, rate: products[0].saleRate, discount: 0, total: products[0].saleRate * 2, productId: products[0]._id }],
+      tax: 0,
+      discount: 0,
+      payments: [],
+      notes: 'Customer will come back',
+      status: 'draft',
+    }),
+  );
+
+  return { shopId: shop.id, shopName: shop.name, products: products.length, customers: customers.length, suppliers: suppliers.length, invoices };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error('Demo seeding failed:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -55,6 +55,9 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
       max: options.pgPoolSize ?? 10,
       ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
     });
+    // PostgreSQL ending an idle connection (restart, failover) must not end the process: the pool opens a new
+    // one at the next query, and /api/health answers 503 until it can.
+    pool.on('error', () => {});
     if (options.pgSchema) {
       if (!/^[a-z_][a-z0-9_]*$/.test(options.pgSchema)) throw new Error('invalid schema name');
       await pool.query(`CREATE SCHEMA IF NOT EXISTS ${options.pgSchema}`);

@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
 import { openDatabase, type DatabaseHandle } from '../db/connection.ts';
-import { migrateToLatest } from '../db/migrate.ts';
+import { migrateToLatest, withSchemaLock } from '../db/migrate.ts';
 import type { AppDeps } from '../deps.ts';
 import { createRecordingMailer, type RecordingMailer } from '../auth/mail.ts';
 import { createSession } from '../auth/session.ts';
@@ -79,7 +79,7 @@ export async function createTestContext(env: Record<string, string> = {}): Promi
       await app.close();
       if (pgSchema) {
         const { sql } = await import('kysely');
-        await sql.raw(`DROP SCHEMA IF EXISTS ${pgSchema} CASCADE`).execute(database.db);
+        await withSchemaLock(database.db, (db) => sql.raw(`DROP SCHEMA IF EXISTS ${pgSchema} CASCADE`).execute(db));
       }
       await database.close();
       rmSync(dataDir, { recursive: true, force: true });

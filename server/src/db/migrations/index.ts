@@ -3,6 +3,7 @@ import * as accounts from './001_accounts.ts';
 import * as records from './002_records.ts';
 import * as authFailures from './003_auth_failures.ts';
 import * as searchText from './004_search_text.ts';
+import * as shopKeys from './005_shop_keys.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
 
 // Append new migrations here; names sort in the order they run.
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '002_records': records,
   '003_auth_failures': authFailures,
   '004_search_text': searchText,
+  '005_shop_keys': shopKeys,
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
 };

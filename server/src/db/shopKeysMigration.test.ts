@@ -1,0 +1,111 @@
+// Moving a filled database to shop keys: the demo shop's books, written before the move, read the same after it
+// in every row and every figure the API shows.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { buildApp } from '../app.ts';
+import { createRecordingMailer } from '../auth/mail.ts';
+import { createSession } from '../auth/session.ts';
+import { loadConfig } from '../config.ts';
+import type { AppDeps } from '../deps.ts';
+import { seedDemoShop } from '../seedDemo.ts';
+import { assertShopInvariants } from '../test/invariants.ts';
+import { readTableKeys, shopKeyProblems } from './catalogKeys.ts';
+import { openDatabase } from './connection.ts';
+import { migrateToLatest, withSchemaLock } from './migrate.ts';
+
+const FIGURES = [
+  '/api/dashboard',
+  '/api/reports?range=daily',
+  '/api/reports/khata',
+  '/api/reports/stock',
+  '/api/customers?limit=100',
+  '/api/products?limit=100',
+  '/api/suppliers?limit=100',
+  '/api/invoices?limit=100',
+  '/api/invoices/drafts?limit=100',
+];
+
+async function dumpAll(deps: AppDeps): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const { table } of await readTableKeys(deps.db)) {
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.id(table)}`.execute(deps.db);
+    out[table] = rows.rows.map((row) => JSON.stringify(Object.fromEntries(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1))))).sort();
+  }
+  return out;
+}
+
+describe('migration to shop keys on a filled database', () => {
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  const cleanups: Array<() => Promise<void>> = [];
+  after(async () => {
+    for (const cleanup of cleanups) await cleanup();
+  });
+
+  /** A database of its own with the demo shop, written before the move. */
+  async function demoBeforeTheMove(name: string) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'shop-rekey-'));
+    const schema = pgUrl ? `t_${name}_${process.pid}` : undefined;
+    const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
+    cleanups.push(async () => {
+      if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
+      await database.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+    // As a database made before the move is: every other migration run, this one not yet.
+    await migrateToLatest(database.db, { schema, only: (migration) => migration !== '005_shop_keys' });
+    const now = Date.now();
+    const deps: AppDeps = { config: loadConfig({ DATA_DIR: dataDir }), db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
+    const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
+    return { database, deps, schema, shop };
+  }
+
+  it('keeps every row and figure of the demo shop', async () => {
+    const { database, deps, schema, shop } = await demoBeforeTheMove('rekey');
+    const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow();
+    const token = await createSession(deps, owner.id, shop.shopId);
+    const app = await buildApp(deps);
+    const figures = async () => {
+      const answers: unknown[] = [];
+      for (const url of FIGURES) {
+        const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+        assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+        answers.push(res.json());
+      }
+      return answers;
+    };
+    try {
+      const figuresBefore = await figures();
+      const rowsBefore = await dumpAll(deps);
+      assert.ok(rowsBefore.invoices.length > 50 && rowsBefore.invoice_lines.length > rowsBefore.invoices.length);
+      assert.notDeepEqual(shopKeyProblems(await readTableKeys(deps.db)), []);
+
+      await migrateToLatest(database.db, { schema });
+
+      assert.deepEqual(shopKeyProblems(await readTableKeys(deps.db)), []);
+      assert.deepEqual(await dumpAll(deps), rowsBefore);
+      assert.deepEqual(await figures(), figuresBefore);
+      await assertShopInvariants(deps.db, shop.shopId);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses, changing nothing, when a row points into another shop', async () => {
+    const { database, deps, schema, shop } = await demoBeforeTheMove('rekey_bad');
+    const other = await seedDemoShop(deps, 'rekey-other@example.test', 'a long demo password');
+    const theirs = await deps.db.selectFrom('products').select('id').where('shop_id', '=', other.shopId).executeTakeFirstOrThrow();
+    const line = await deps.db.selectFrom('invoice_lines').select('id').where('shop_id', '=', shop.shopId).where('product_id', 'is not', null).executeTakeFirstOrThrow();
+    await deps.db.updateTable('invoice_lines').set({ product_id: theirs.id }).where('shop_id', '=', shop.shopId).where('id', '=', line.id).execute();
+    const rowsBefore = await dumpAll(deps);
+    const keysBefore = await readTableKeys(deps.db);
+
+    await assert.rejects(migrateToLatest(database.db, { schema }), /005_shop_keys/);
+
+    assert.deepEqual(await readTableKeys(deps.db), keysBefore);
+    assert.deepEqual(await dumpAll(deps), rowsBefore);
+  });
+});
