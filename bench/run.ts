@@ -1,7 +1,7 @@
-// npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
-// seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
-// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker); PostgreSQL runs too when BENCH_DATABASE_URL (or
-// TEST_DATABASE_URL) is set.
+// npm run bench: invoice generate through HTTP beside the store's own ceiling, report queries over a big seeded
+// store, and the invoice editor typing in chromium. Prints figures and whether they meet the targets; never fails
+// on a time. Sizes: BENCH_INVOICES, BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker),
+// BENCH_KEYSTROKES (editor typing); PostgreSQL runs too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
@@ -17,6 +17,8 @@ const YEAR_REPORT_TARGET_MS = 25;
 const BUNDLE_RATIO_TARGET = 1.15;
 let webVerdict = '';
 const PICKER_TARGET_MS = 100;
+const TYPING_TARGET_MS = 16;
+let typingVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -31,6 +33,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   const postgres = generate.find((f) => f.store === 'PostgreSQL');
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
   if (webVerdict) console.log(webVerdict);
+  if (typingVerdict) console.log(typingVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
     const target = q.name.includes('366') ? YEAR_REPORT_TARGET_MS : QUERY_TARGET_MS;
     console.log(`  ${q.store} ${q.name} ≤ ${target} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= target)}`);
@@ -63,6 +66,15 @@ async function main() {
     const picker = await benchProductPicker(envInt('BENCH_PRODUCTS', 5_000));
     const open = picker[0];
     console.log(`\n  picker open ≤ ${PICKER_TARGET_MS} ms (median): ${ms(open.medianMs)}, ${verdict(open.medianMs <= PICKER_TARGET_MS)}`);
+  }
+  if (only === 'all' || only === 'editor') {
+    const { benchEditorTyping } = await import('./editorTyping.ts');
+    console.log('\nInvoice editor typing (chromium, 1280 × 800)');
+    const typing = await benchEditorTyping({ keystrokes: envInt('BENCH_KEYSTROKES', 40), lineCounts: [10, 200] });
+    typingVerdict = typing
+      .filter((f) => f.lines === 200)
+      .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
+      .join('\n');
   }
   printTargets(generate, queries);
 }
