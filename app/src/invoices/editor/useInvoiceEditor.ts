@@ -168,9 +168,12 @@ export function useInvoiceEditor() {
   );
 
   // Item editor
+  // Read through a ref so the callback stays the same while lines change and the rows can skip drawing.
+  const linesRef = useRef(form.lines);
+  linesRef.current = form.lines;
   const openItemEditor = useCallback(
     (index: number) => {
-      const row = form.lines[index];
+      const row = linesRef.current[index];
       if (!row) return;
       setEditingIndex(index);
       setItemCopy({ productId: row.productId || '', name: row.name, quantity: row.quantity, rate: row.rate, total: row.total });
@@ -178,7 +181,7 @@ export function useInvoiceEditor() {
       setProductDropdownOpen(false);
       setItemEditorOpen(true);
     },
-    [form.lines],
+    [],
   );
   const closeItemEditor = useCallback(() => setItemEditorOpen(false), []);
   const toggleProductDropdown = useCallback(() => setProductDropdownOpen((open) => !open), []);
