@@ -105,7 +105,7 @@ export function NewInvoiceScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <CustomerPicker model={model} />
-      <ItemEditor model={model} />
+      <ItemEditor open={model.itemEditorOpen} editing={model.editingLine} onClose={model.closeItemEditor} onSave={model.saveLine} />
     </ScreenContainer>
   );
 }
