@@ -140,7 +140,8 @@ async function createDraft(api: Api, products: Array<{ _id: string; name: string
   return id;
 }
 
-export async function benchEditorTyping(options: { keystrokes: number; lineCounts: number[] }): Promise<TypingFigure[]> {
+/** `cpuSlowdown` > 1 slows the page's CPU that many times (chromium's throttling), roughly a low-end phone at 4–6. */
+export async function benchEditorTyping(options: { keystrokes: number; lineCounts: number[]; cpuSlowdown?: number }): Promise<TypingFigure[]> {
   ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-editor-'));
   const server = await startServer({ dataDir, env: { WEB_DIR: webDir } });
@@ -164,6 +165,10 @@ export async function benchEditorTyping(options: { keystrokes: number; lineCount
     await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL(/\/home$/);
+    if (options.cpuSlowdown && options.cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
 
     const figures: TypingFigure[] = [];
     for (const lineCount of options.lineCounts) {

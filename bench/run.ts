@@ -1,7 +1,8 @@
 // npm run bench: invoice generate through HTTP beside the store's own ceiling, report queries over a big seeded
 // store, and the invoice editor typing in chromium. Prints figures and whether they meet the targets; never fails
 // on a time. Sizes: BENCH_INVOICES, BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker),
-// BENCH_KEYSTROKES (editor typing); PostgreSQL runs too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set.
+// BENCH_KEYSTROKES and BENCH_CPU_SLOWDOWN (editor typing); PostgreSQL runs too when BENCH_DATABASE_URL (or
+// TEST_DATABASE_URL) is set.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
@@ -69,8 +70,9 @@ async function main() {
   }
   if (only === 'all' || only === 'editor') {
     const { benchEditorTyping } = await import('./editorTyping.ts');
-    console.log('\nInvoice editor typing (chromium, 1280 × 800)');
-    const typing = await benchEditorTyping({ keystrokes: envInt('BENCH_KEYSTROKES', 40), lineCounts: [10, 200] });
+    const cpuSlowdown = envInt('BENCH_CPU_SLOWDOWN', 1);
+    console.log(`\nInvoice editor typing (chromium, 1280 × 800${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''})`);
+    const typing = await benchEditorTyping({ keystrokes: envInt('BENCH_KEYSTROKES', 40), lineCounts: [10, 200], cpuSlowdown });
     typingVerdict = typing
       .filter((f) => f.lines === 200)
       .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
