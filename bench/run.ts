@@ -1,7 +1,6 @@
-// npm run bench: invoice generate through HTTP beside the store's own ceiling, report queries over a big seeded
-// store, and the invoice editor typing in chromium. Prints figures and whether they meet the targets; never fails
-// on a time. Sizes: BENCH_INVOICES, BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker),
-// BENCH_KEYSTROKES and BENCH_CPU_SLOWDOWN (editor typing); PostgreSQL runs too when BENCH_DATABASE_URL (or
+// npm run bench: invoice generate through HTTP beside the store's own ceiling, and report queries over a big
+// seeded store. Prints figures and whether they meet the targets; never fails on a time. Sizes: BENCH_INVOICES,
+// BENCH_SHOPS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_PRODUCTS (item picker); PostgreSQL runs too when BENCH_DATABASE_URL (or
 // TEST_DATABASE_URL) is set.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
@@ -68,6 +67,7 @@ async function main() {
     const open = picker[0];
     console.log(`\n  picker open ≤ ${PICKER_TARGET_MS} ms (median): ${ms(open.medianMs)}, ${verdict(open.medianMs <= PICKER_TARGET_MS)}`);
   }
+  // The invoice editor in chromium, keystroke → total; BENCH_KEYSTROKES, BENCH_CPU_SLOWDOWN (e.g. 4).
   if (only === 'all' || only === 'editor') {
     const { benchEditorTyping } = await import('./editorTyping.ts');
     const cpuSlowdown = envInt('BENCH_CPU_SLOWDOWN', 1);
