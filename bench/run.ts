@@ -17,6 +17,8 @@ const YEAR_REPORT_TARGET_MS = 25;
 const BUNDLE_RATIO_TARGET = 1.15;
 let webVerdict = '';
 const PICKER_TARGET_MS = 100;
+const TYPING_TARGET_MS = 16;
+let typingVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -31,6 +33,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   const postgres = generate.find((f) => f.store === 'PostgreSQL');
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
   if (webVerdict) console.log(webVerdict);
+  if (typingVerdict) console.log(typingVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
     const target = q.name.includes('366') ? YEAR_REPORT_TARGET_MS : QUERY_TARGET_MS;
     console.log(`  ${q.store} ${q.name} ≤ ${target} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= target)}`);
@@ -74,6 +77,17 @@ async function main() {
     const picker = await benchProductPicker(envInt('BENCH_PRODUCTS', 5_000));
     const open = picker[0];
     console.log(`\n  picker open ≤ ${PICKER_TARGET_MS} ms (median): ${ms(open.medianMs)}, ${verdict(open.medianMs <= PICKER_TARGET_MS)}`);
+  }
+  // The invoice editor in chromium, keystroke → total; BENCH_KEYSTROKES, BENCH_CPU_SLOWDOWN (e.g. 4).
+  if (only === 'all' || only === 'editor') {
+    const { benchEditorTyping } = await import('./editorTyping.ts');
+    const cpuSlowdown = envInt('BENCH_CPU_SLOWDOWN', 1);
+    console.log(`\nInvoice editor typing (chromium, 1280 × 800${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''})`);
+    const typing = await benchEditorTyping({ keystrokes: envInt('BENCH_KEYSTROKES', 40), lineCounts: [10, 200], cpuSlowdown });
+    typingVerdict = typing
+      .filter((f) => f.lines === 200)
+      .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
+      .join('\n');
   }
   printTargets(generate, queries);
 }

@@ -12,10 +12,24 @@ function toNumber(value: NumberInput): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+// Building a number formatter costs far more than using one, and a list formats every row on each render:
+// one formatter per locale and precision is kept for the life of the app.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(maximumFractionDigits: number, locale?: string): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${maximumFractionDigits}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits, minimumFractionDigits: 0 });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function grouped(value: NumberInput, maximumFractionDigits: number, locale?: string): string {
   // Avoid "-0" for tiny negative amounts that round away.
   const number = toNumber(value) || 0;
-  const text = number.toLocaleString(locale, { maximumFractionDigits, minimumFractionDigits: 0 });
+  const text = formatterFor(maximumFractionDigits, locale).format(number);
   return /^-0([.,]0*)?$/.test(text) ? text.slice(1) : text;
 }
 

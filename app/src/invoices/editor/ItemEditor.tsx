@@ -11,8 +11,9 @@ import { useTheme } from '../../shell/theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber, rsDot } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
-import { isInStock } from './pickerModel';
-import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { isInStock, type ItemEditorCopy } from './pickerModel';
+import { useItemEditor, type EditingLine } from './useItemEditor';
+import { useProductPicker } from './useProductPicker';
 import { inLeftToRightLine } from '../../util/bidi';
 
 function numberOr0(value: unknown): number {
@@ -52,89 +53,108 @@ const ProductEntry = React.memo(function ProductEntry({ product, onChoose }: { p
   );
 });
 
-export function ItemEditor({ model }: { model: InvoiceEditorModel }) {
-  const { colors } = useTheme();
-  const { itemCopy } = model;
-  const chain = useFieldChain(2, model.saveModalItem);
+interface ItemEditorProps {
+  open: boolean;
+  editing: EditingLine | null;
+  onClose: () => void;
+  onSave: (index: number, copy: ItemEditorCopy) => void;
+}
+
+/** The line pop-up. The product search stays as typed between openings; the line's copy starts afresh each time. */
+export const ItemEditor = React.memo(function ItemEditor({ open, editing, onClose, onSave }: ItemEditorProps) {
+  const picker = useProductPicker();
   return (
-    <EditorModal visible={model.itemEditorOpen} title="Edit Item" onClose={model.closeItemEditor}>
-      <View>
-        <Text style={[s.label, { color: colors.text }]}>Product Name</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
-          accessibilityState={{ expanded: model.productDropdownOpen }}
-          onPress={model.toggleProductDropdown}
-          style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
-        >
-          <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>
-            {itemCopy.name || 'Select product'}
-          </Text>
-          <Ionicons name={model.productDropdownOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
-        </Pressable>
-        {model.productDropdownOpen ? (
-          <View style={[styles.dropdown, { borderColor: colors.border }]}>
-            <View style={styles.searchBox}>
-              <SearchInput placeholder="Search product name" value={model.productQuery} onChangeText={model.setProductQuery} />
-            </View>
-            {model.productsShownOf !== null ? (
-              <Text style={[styles.note, { color: colors.textSecondary }]}>
-                {`Showing ${formatGroupedNumber(model.products.length)} of ${formatGroupedNumber(model.productsShownOf)} products. Type to search all.`}
-              </Text>
-            ) : null}
-            {model.productsLoading ? (
-              <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
-            ) : model.products.length === 0 ? (
-              <Text style={[styles.note, { color: colors.textSecondary }]}>
-                {model.productQuery.trim() ? 'No product matches.' : 'No products available.'}
-              </Text>
-            ) : (
-              <FlatList
-                data={model.products}
-                keyExtractor={productKey}
-                renderItem={({ item }) => <ProductEntry product={item} onChoose={model.chooseProduct} />}
-                getItemLayout={productLayout}
-                initialNumToRender={12}
-                windowSize={5}
-                keyboardShouldPersistTaps="handled"
-                nestedScrollEnabled
-                style={styles.productList}
-              />
-            )}
+    <EditorModal visible={open} title="Edit Item" onClose={onClose}>
+      {editing ? <ItemForm key={editing.session} editing={editing} picker={picker} onClose={onClose} onSave={onSave} /> : null}
+    </EditorModal>
+  );
+});
+
+type ItemFormProps = Omit<ItemEditorProps, 'open' | 'editing'> & { editing: EditingLine; picker: ReturnType<typeof useProductPicker> };
+
+function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
+  const { colors } = useTheme();
+  const lineCopy = useItemEditor(editing, onSave);
+  const model = { ...picker, ...lineCopy };
+  const { itemCopy } = model;
+  const chain = useFieldChain(2, model.saveItem);
+  return (
+    <View>
+      <Text style={[s.label, { color: colors.text }]}>Product Name</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
+        accessibilityState={{ expanded: model.productDropdownOpen }}
+        onPress={model.toggleProductDropdown}
+        style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
+      >
+        <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>
+          {itemCopy.name || 'Select product'}
+        </Text>
+        <Ionicons name={model.productDropdownOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
+      </Pressable>
+      {model.productDropdownOpen ? (
+        <View style={[styles.dropdown, { borderColor: colors.border }]}>
+          <View style={styles.searchBox}>
+            <SearchInput placeholder="Search product name" value={model.productQuery} onChangeText={model.setProductQuery} />
           </View>
-        ) : null}
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-            <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="decimal-pad" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} error={model.itemFieldErrors.quantity} {...chain.field(0)} />
-          </View>
-          <View style={styles.half}>
-            <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-            <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} {...chain.field(1)} />
-          </View>
+          {model.productsShownOf !== null ? (
+            <Text style={[styles.note, { color: colors.textSecondary }]}>
+              {`Showing ${formatGroupedNumber(model.products.length)} of ${formatGroupedNumber(model.productsShownOf)} products. Type to search all.`}
+            </Text>
+          ) : null}
+          {model.productsLoading ? (
+            <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
+          ) : model.products.length === 0 ? (
+            <Text style={[styles.note, { color: colors.textSecondary }]}>
+              {model.productQuery.trim() ? 'No product matches.' : 'No products available.'}
+            </Text>
+          ) : (
+            <FlatList
+              data={model.products}
+              keyExtractor={productKey}
+              renderItem={({ item }) => <ProductEntry product={item} onChoose={model.chooseProduct} />}
+              getItemLayout={productLayout}
+              initialNumToRender={12}
+              windowSize={5}
+              keyboardShouldPersistTaps="handled"
+              nestedScrollEnabled
+              style={styles.productList}
+            />
+          )}
         </View>
-        <View style={[s.sectionHeading, { marginTop: 12 }]}>
-          <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
-          <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
+      ) : null}
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
+          <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="decimal-pad" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} error={model.itemFieldErrors.quantity} {...chain.field(0)} />
         </View>
-        <View style={s.buttonsRow}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={model.closeItemEditor}
-            style={[s.bottomButton, { backgroundColor: colors.gray200 }]}
-          >
-            <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={model.saveModalItem}
-            style={[s.bottomButton, { backgroundColor: colors.primary }]}
-          >
-            <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
-          </Pressable>
+        <View style={styles.half}>
+          <Text style={[s.label, { color: colors.text }]}>Rate</Text>
+          <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} {...chain.field(1)} />
         </View>
       </View>
-    </EditorModal>
+      <View style={[s.sectionHeading, { marginTop: 12 }]}>
+        <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
+        <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
+      </View>
+      <View style={s.buttonsRow}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[s.bottomButton, { backgroundColor: colors.gray200 }]}
+        >
+          <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={model.saveItem}
+          style={[s.bottomButton, { backgroundColor: colors.primary }]}
+        >
+          <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 

@@ -7,7 +7,7 @@ import { readQuantity, readRate, sentLineNumber } from '../invoiceMath';
 import { formatGroupedNumber } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
-import type { InvoiceEditorModel } from './useInvoiceEditor';
+import type { LineRow } from './formModel';
 import { inLeftToRightLine } from '../../util/bidi';
 
 /** What the line sends: the quantity and rate as read, or a mark where a field does not read. */
@@ -19,15 +19,79 @@ function lineFigures(quantityText: string, rateText: string): string {
   return `Qty: ${quantityShown}  Rate: ${rateShown}`;
 }
 
-export function LineList({ model }: { model: InvoiceEditorModel }) {
+interface LineEntryProps {
+  line: LineRow;
+  index: number;
+  onlyOne: boolean;
+  onOpen: (index: number) => void;
+  onRemove: (index: number) => void;
+}
+
+// A keystroke elsewhere on the screen leaves every line as it was: only a changed line draws again.
+const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, onRemove }: LineEntryProps) {
   const { colors, isDark } = useTheme();
-  const { lines } = model.form;
+  const figures = lineFigures(line.quantity, line.rate);
+  const name = inLeftToRightLine(line.name) || 'Select item';
+  const amount = editorMoney(line.total);
+  return (
+    <View style={[styles.row, { borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        // The spoken name carries every visible word in order, so voice control finds the row too.
+        accessibilityLabel={`Line ${index + 1}: ${name}, ${figures}, ${amount}`}
+        onPress={() => onOpen(index)}
+        style={styles.rowMain}
+      >
+        <View style={styles.itemColumn}>
+          <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
+            {/* The trailing spaces keep the words apart where the texts meet. */}
+            {`${name} `}
+          </Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>{`${figures} `}</Text>
+        </View>
+        <Text style={[styles.amount, { color: accentOn(colors) }]}>{amount}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete line"
+        accessibilityState={{ disabled: onlyOne }}
+        disabled={onlyOne}
+        onPress={() => onRemove(index)}
+        hitSlop={6}
+        style={styles.icon}
+      >
+        <Ionicons name="trash-outline" size={20} color={onlyOne ? (isDark ? colors.gray600 : colors.gray300) : colors.danger} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit line ${index + 1}`}
+        onPress={() => onOpen(index)}
+        hitSlop={6}
+        style={styles.icon}
+      >
+        <Ionicons name="chevron-forward" size={20} color={colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+});
+
+interface LineListProps {
+  lines: ReadonlyArray<LineRow>;
+  invoiceTotal: number;
+  onOpen: (index: number) => void;
+  onRemove: (index: number) => void;
+  onAdd: () => void;
+}
+
+/** Drawn again only when the lines or the callbacks change, not on keystrokes in the pop-up or the split. */
+export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOpen, onRemove, onAdd }: LineListProps) {
+  const { colors } = useTheme();
   const onlyOne = lines.length === 1;
   return (
     <View style={s.section}>
       <View style={s.sectionHeading}>
         <Text style={[s.heading, { color: colors.text }]}>Items</Text>
-        <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.invoiceTotal)}</Text>
+        <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(invoiceTotal)}</Text>
       </View>
       <View style={[styles.columns, { borderColor: colors.border }]}>
         <Text style={[styles.column, styles.itemColumn, { color: colors.textSecondary }]}>Item</Text>
@@ -36,58 +100,15 @@ export function LineList({ model }: { model: InvoiceEditorModel }) {
       </View>
       <ScrollView style={styles.list} nestedScrollEnabled>
         {lines.map((line, index) => (
-          <View key={line.id} style={[styles.row, { borderColor: colors.border }]}>
-            <Pressable
-              accessibilityRole="button"
-              // The spoken name carries every visible word in order, so voice control finds the row too.
-              accessibilityLabel={`Line ${index + 1}: ${inLeftToRightLine(line.name) || 'Select item'}, ${lineFigures(line.quantity, line.rate)}, ${editorMoney(line.total)}`}
-              onPress={() => model.openItemEditor(index)}
-              style={styles.rowMain}
-            >
-              <View style={styles.itemColumn}>
-                <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
-                  {/* The trailing spaces keep the words apart where the texts meet. */}
-                  {`${inLeftToRightLine(line.name) || 'Select item'} `}
-                </Text>
-                <Text style={[styles.small, { color: colors.textSecondary }]}>
-                  {`${lineFigures(line.quantity, line.rate)} `}
-                </Text>
-              </View>
-              <Text style={[styles.amount, { color: accentOn(colors) }]}>{editorMoney(line.total)}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Delete line"
-              accessibilityState={{ disabled: onlyOne }}
-              disabled={onlyOne}
-              onPress={() => model.removeLine(index)}
-              hitSlop={6}
-              style={styles.icon}
-            >
-              <Ionicons name="trash-outline" size={20} color={onlyOne ? (isDark ? colors.gray600 : colors.gray300) : colors.danger} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Edit line ${index + 1}`}
-              onPress={() => model.openItemEditor(index)}
-              hitSlop={6}
-              style={styles.icon}
-            >
-              <Ionicons name="chevron-forward" size={20} color={colors.textSecondary} />
-            </Pressable>
-          </View>
+          <LineEntry key={line.id} line={line} index={index} onlyOne={onlyOne} onOpen={onOpen} onRemove={onRemove} />
         ))}
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        onPress={model.addItem}
-        style={[s.outlineButton, { borderColor: accentOn(colors) }]}
-      >
+      <Pressable accessibilityRole="button" onPress={onAdd} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
         <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add Item</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', borderBottomWidth: 1, paddingBottom: 4 },

@@ -303,6 +303,10 @@ describe('NewInvoiceScreen', () => {
     expect(screen.getByText('Enter a number like 1500 or 2.5.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Qty: 2  Rate: Rs. 120')).toBeTruthy();
+    // Opened again, the pop-up starts from the line, not from what was typed and cancelled.
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: Sugar,/ }));
+    expect(screen.getByLabelText('Quantity').props.value).toBe('2');
+    expect(screen.queryByText('Enter a number like 1500 or 2.5.')).toBeNull();
   });
 
   it('logs failed list loads and shows the empty picker and dropdown texts', async () => {

@@ -83,7 +83,7 @@ export function NewInvoiceScreen() {
             <View style={{ flexDirection: 'row', gap: 16, alignItems: 'flex-start' }}>
               <View style={[card, { flex: 3 }]}>
                 <CustomerSection model={model} />
-                <LineList model={model} />
+                <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
               </View>
               <View style={[card, { flex: 2 }]}>
                 <View style={s.sectionHeading}>
@@ -97,7 +97,7 @@ export function NewInvoiceScreen() {
           ) : (
             <View style={card}>
               <CustomerSection model={model} />
-              <LineList model={model} />
+              <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
               <PaymentSection model={model} />
               <SubmitArea model={model} />
             </View>
@@ -105,7 +105,7 @@ export function NewInvoiceScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <CustomerPicker model={model} />
-      <ItemEditor model={model} />
+      <ItemEditor open={model.itemEditorOpen} editing={model.editingLine} onClose={model.closeItemEditor} onSave={model.saveLine} />
     </ScreenContainer>
   );
 }

@@ -59,5 +59,3 @@ export interface ItemEditorCopy {
   rate: string;
   total: number;
 }
-
-export const EMPTY_ITEM_COPY: ItemEditorCopy = { productId: '', name: '', quantity: '1', rate: '', total: 0 };

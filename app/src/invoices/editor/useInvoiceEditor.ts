@@ -6,15 +6,14 @@ import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { useHeader } from '../../shell/header/HeaderContext';
-import type { ProductRecord } from '../../stock/types';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
-import { fieldProblem, invoiceTotalPaisa, lineTotal, readQuantity, readRate, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
+import { fieldProblem, invoiceTotalPaisa, lineTotal, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import type { InvoiceStatus } from '../types';
 import { HeaderBackButton } from './HeaderBackButton';
 import { idempotencyKeyFor, newFormId } from './idempotencyKey';
 import { blankLineRow, formFromInvoice, initialForm, newSplitRow, type CustomerMode, type EditorForm } from './formModel';
-import { EMPTY_ITEM_COPY, filterCustomers, isInStock, type ItemEditorCopy } from './pickerModel';
-import { useProductPicker } from './useProductPicker';
+import { filterCustomers, type ItemEditorCopy } from './pickerModel';
+import type { EditingLine } from './useItemEditor';
 import { confirmSplit } from './splitConfirmation';
 import { editorMoney } from './editorMoney';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
@@ -62,14 +61,8 @@ export function useInvoiceEditor() {
   const [errorText, setErrorText] = useState('');
 
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
-  const productPicker = useProductPicker();
   const [customerPickerOpen, setCustomerPickerOpen] = useState(false);
   const [customerQuery, setCustomerQuery] = useState('');
-  const [itemEditorOpen, setItemEditorOpen] = useState(false);
-  const [editingIndex, setEditingIndex] = useState<number | null>(null);
-  const [itemCopy, setItemCopy] = useState<ItemEditorCopy>(EMPTY_ITEM_COPY);
-  const [productDropdownOpen, setProductDropdownOpen] = useState(false);
-  const [itemSaveTried, setItemSaveTried] = useState(false);
   const [splitEditedAfterConfirm, setSplitEditedAfterConfirm] = useState(false);
 
   const goBack = useCallback(() => {
@@ -167,66 +160,42 @@ export function useInvoiceEditor() {
     [update],
   );
 
-  // Item editor
-  const openItemEditor = useCallback(
-    (index: number) => {
-      const row = form.lines[index];
-      if (!row) return;
-      setEditingIndex(index);
-      setItemCopy({ productId: row.productId || '', name: row.name, quantity: row.quantity, rate: row.rate, total: row.total });
-      setItemSaveTried(false);
-      setProductDropdownOpen(false);
-      setItemEditorOpen(true);
-    },
-    [form.lines],
-  );
-  const closeItemEditor = useCallback(() => setItemEditorOpen(false), []);
-  const toggleProductDropdown = useCallback(() => setProductDropdownOpen((open) => !open), []);
-  const chooseProduct = useCallback((product: ProductRecord) => {
-    if (!isInStock(product)) return;
-    setItemCopy((copy) => ({
-      ...copy,
-      productId: product._id || '',
-      name: product.name || '',
-      rate: String(product.saleRate ?? 0),
-    }));
-    setProductDropdownOpen(false);
+  // Item editor: the pop-up keeps its own copy of the line (useItemEditor) and hands it back on save.
+  const [itemEditorOpen, setItemEditorOpen] = useState(false);
+  const [editingLine, setEditingLine] = useState<EditingLine | null>(null);
+  const editorSession = useRef(0);
+  // Read through a ref so the callback stays the same while lines change and the rows can skip drawing.
+  const linesRef = useRef(form.lines);
+  linesRef.current = form.lines;
+  const openItemEditor = useCallback((index: number) => {
+    const line = linesRef.current[index];
+    if (!line) return;
+    editorSession.current += 1;
+    setEditingLine({ index, line, session: editorSession.current });
+    setItemEditorOpen(true);
   }, []);
-  const setItemQuantity = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, quantity: text })), []);
-  const setItemRate = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, rate: text })), []);
-  const itemTotal = lineTotal(itemCopy.quantity, itemCopy.rate);
-  const quantityRead = readQuantity(itemCopy.quantity);
-  const rateRead = readRate(itemCopy.rate);
-  const itemFieldErrors = {
-    quantity: fieldProblem(quantityRead, itemSaveTried),
-    rate: fieldProblem(rateRead, itemSaveTried),
-  };
-
-  const saveModalItem = useCallback(() => {
-    if (editingIndex === null) return;
-    // A line is saved only when both fields read; the field says what is wrong.
-    if (!quantityRead.ok || !rateRead.ok) {
-      setItemSaveTried(true);
-      return;
-    }
-    update((current) => ({
-      lines: current.lines.map((row, i) =>
-        i !== editingIndex
-          ? row
-          : {
-              id: row.id,
-              productId: itemCopy.productId || row.productId || '',
-              name: itemCopy.name,
-              quantity: itemCopy.quantity,
-              rate: itemCopy.rate,
-              total: lineTotal(itemCopy.quantity, itemCopy.rate),
-            },
-      ),
-      splitConfirmed: false,
-    }));
-    setItemEditorOpen(false);
-    setEditingIndex(null);
-  }, [editingIndex, itemCopy, quantityRead.ok, rateRead.ok, update]);
+  const closeItemEditor = useCallback(() => setItemEditorOpen(false), []);
+  const saveLine = useCallback(
+    (index: number, copy: ItemEditorCopy) => {
+      update((current) => ({
+        lines: current.lines.map((row, i) =>
+          i !== index
+            ? row
+            : {
+                id: row.id,
+                productId: copy.productId || row.productId || '',
+                name: copy.name,
+                quantity: copy.quantity,
+                rate: copy.rate,
+                total: lineTotal(copy.quantity, copy.rate),
+              },
+        ),
+        splitConfirmed: false,
+      }));
+      setItemEditorOpen(false);
+    },
+    [update],
+  );
 
   // Payments
   const choosePaymentMode = useCallback((mode: PaymentMode) => update(() => ({ paymentMode: mode, splitConfirmed: false })), [update]);
@@ -374,19 +343,11 @@ export function useInvoiceEditor() {
     addItem,
     removeLine,
     // item editor
-    ...productPicker,
     itemEditorOpen,
-    itemCopy,
-    itemTotal,
-    itemFieldErrors,
-    productDropdownOpen,
+    editingLine,
     openItemEditor,
     closeItemEditor,
-    toggleProductDropdown,
-    chooseProduct,
-    setItemQuantity,
-    setItemRate,
-    saveModalItem,
+    saveLine,
     // payments
     choosePaymentMode,
     setSplitMethod,
