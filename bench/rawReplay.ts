@@ -27,12 +27,14 @@ type InvoiceBodyOf = (request: (method: string, path: string, body?: unknown) =>
 
 const CAPTURE_KEY = 'replay-capture-key';
 
+type Template = (n: number) => CapturedStatement[];
+
 /** Signs up `shops` shops in one in-process server and captures one invoice of each. */
-async function captureInvoices(deps: AppDeps, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<CapturedStatement[][]> {
+async function captureInvoices(deps: AppDeps, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<Template[]> {
   const app = await buildApp(deps);
   await app.ready();
   try {
-    const captures: CapturedStatement[][] = [];
+    const captures: Template[] = [];
     for (let s = 0; s < shops; s++) {
       const signup = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: account(), remoteAddress: `10.9.${s >> 8}.${s & 255}` });
       const token = (signup.json() as { token: string }).token;
@@ -44,11 +46,15 @@ async function captureInvoices(deps: AppDeps, shops: number, account: () => Reco
       const body = await invoiceBody(request);
       // One invoice first, so the capture is a shop's ordinary invoice rather than its first.
       await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': 'replay-warm-up' } });
-      const captured = await captureStatements(async () => {
-        const res = await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': CAPTURE_KEY } });
-        if (res.statusCode !== 201) throw new Error(`captured invoice answered ${res.statusCode}: ${res.body}`);
-      });
-      captures.push(captured);
+      const capture = (key: string) =>
+        captureStatements(async () => {
+          const res = await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': key } });
+          if (res.statusCode !== 201) throw new Error(`captured invoice answered ${res.statusCode}: ${res.body}`);
+        });
+      // Two invoices: what differs between them is the request's own (ids, number, key).
+      const first = await capture(CAPTURE_KEY);
+      const second = await capture(`${CAPTURE_KEY}-2`);
+      captures.push(replayTemplate(first, second, CAPTURE_KEY));
     }
     return captures;
   } finally {
@@ -62,7 +68,7 @@ export async function sqliteReplay(seconds: number, perCommit: number, account: 
     const database = await openDatabase({ dataDir, databaseUrl: null });
     await migrateToLatest(database.db);
     const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
-    const [captured] = await captureInvoices(
+    const [template] = await captureInvoices(
       { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
       1,
       account,
@@ -72,12 +78,12 @@ export async function sqliteReplay(seconds: number, perCommit: number, account: 
 
     const raw = openSqliteFile(join(dataDir, 'shop.db'));
     try {
+      const captured = template(0);
       const prepared = new Map<string, SqliteDatabase.Statement>();
       for (const s of captured) if (!prepared.has(s.sql)) prepared.set(s.sql, raw.prepare(s.sql));
-      const template = replayTemplate(captured, CAPTURE_KEY);
       const begin = raw.prepare('BEGIN');
       const commit = raw.prepare('COMMIT');
-      let n = 0;
+      let n = 1;
       const batch = () => {
         const start = process.hrtime.bigint();
         begin.run();
@@ -128,10 +134,9 @@ export async function postgresReplay(url: string, seconds: number, shops: number
     const latencies: number[] = [];
     let total = 0;
     let warm = true;
-    const loop = async (client: pg.Client, captured: CapturedStatement[], shop: number, until: number) => {
-      const template = replayTemplate(captured, CAPTURE_KEY);
-      const names = new Map(captured.map((s, i) => [s.sql, `replay_${i}`]));
-      let n = 0;
+    const loop = async (client: pg.Client, template: Template, shop: number, until: number) => {
+      const names = new Map(template(0).map((s, i) => [s.sql, `replay_${i}`]));
+      let n = 1;
       while (Date.now() < until) {
         const start = process.hrtime.bigint();
         await client.query('BEGIN');
@@ -148,7 +153,7 @@ export async function postgresReplay(url: string, seconds: number, shops: number
     const started = Date.now();
     await Promise.all(clients.map((c, i) => loop(c, captures[i], i + shops, started + seconds * 1000)));
     const elapsed = (Date.now() - started) / 1000;
-    return { perSecond: total / elapsed, p99Ms: percentile(latencies, 99), statementsPerInvoice: captures[0].length };
+    return { perSecond: total / elapsed, p99Ms: percentile(latencies, 99), statementsPerInvoice: captures[0](0).length };
   } finally {
     await Promise.all(clients.map((c) => c.end()));
   }

@@ -56,30 +56,25 @@ const RECORD_ID = /^[0-9a-f]{24}$/;
 const INVOICE_NUMBER = /^INV-\d+$/;
 
 /**
- * Turns one captured invoice into a template that gives each replay its own record ids, invoice number and
- * Idempotency-Key (values that first appear in an INSERT are the request's new records); every other value
- * (the shop, its products, the customer, the session) stays as captured.
+ * Turns two captured invoices of one shop (same request, different keys) into a template that gives each
+ * replay its own record ids, invoice number and Idempotency-Key: a value that differs between the two
+ * captures belongs to the request (its new records); one that is the same (the shop, its products, the
+ * customer, the session) stays as captured.
  */
-export function replayTemplate(statements: CapturedStatement[], idempotencyKey: string): (n: number) => CapturedStatement[] {
-  const fresh = new Set<string>();
-  const seen = new Set<string>();
-  for (const statement of statements) {
-    const insert = /^\s*insert\b/i.test(statement.sql);
-    for (const value of statement.params) {
-      if (typeof value !== 'string' || seen.has(value)) continue;
-      seen.add(value);
-      if (insert && RECORD_ID.test(value)) fresh.add(value);
-    }
+export function replayTemplate(first: CapturedStatement[], second: CapturedStatement[], idempotencyKey: string): (n: number) => CapturedStatement[] {
+  if (first.length !== second.length || first.some((s, i) => s.sql !== second[i].sql)) {
+    throw new Error('the two captured invoices ran different statements');
   }
+  const fresh = first.map((s, i) => s.params.map((value, j) => typeof value === 'string' && value !== second[i].params[j]));
   return (n) => {
     const suffix = n.toString(16).padStart(8, '0');
     const swap = (value: unknown): unknown => {
       if (typeof value !== 'string') return value;
-      if (fresh.has(value)) return value.slice(0, 16) + suffix;
+      if (RECORD_ID.test(value)) return value.slice(0, 16) + suffix;
       if (INVOICE_NUMBER.test(value)) return `INV-R${n}`;
       if (value.includes(idempotencyKey)) return value.split(idempotencyKey).join(`${idempotencyKey}-r${n}`);
       return value;
     };
-    return statements.map((s) => ({ ...s, params: s.params.map(swap) }));
+    return first.map((s, i) => ({ ...s, params: s.params.map((value, j) => (fresh[i][j] ? swap(value) : value)) }));
   };
 }

@@ -86,13 +86,19 @@ export async function runIdempotent(
   if (key === null) return inTransaction(db, write);
   try {
     return await inTransaction(db, async (trx) => {
-      const existing = await storedRow(trx, shopId, key);
-      if (existing) return replay(existing, hash);
-      // Claim first: a concurrent twin on PostgreSQL waits here on the unique key until this commits.
-      await trx
+      // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
+      // the stored answer. The usual case (a new key) costs this one statement.
+      const claimed = await trx
         .insertInto('idempotency_keys')
         .values({ shop_id: shopId, key, request_hash: hash, status_code: 0, response_body: '', created_at: now })
-        .execute();
+        .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
+        .returning('key')
+        .executeTakeFirst();
+      if (!claimed) {
+        const existing = await storedRow(trx, shopId, key);
+        if (existing && existing.status_code > 0) return replay(existing, hash);
+        throw new HttpError(409, 'The same request is still in progress. Please try again.');
+      }
       const answer = await write(trx);
       await trx
         .updateTable('idempotency_keys')
