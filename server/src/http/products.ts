@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
+import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parsePaging } from '../domain/listQuery.ts';
 import { createProduct, deleteProduct, getProduct, listProducts, updateProduct } from '../domain/products.ts';
 import type { Scope } from '../domain/scope.ts';
@@ -25,8 +26,13 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   api.post('/products', { schema: { body: ProductCreateBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
-    const product = await inTransaction(deps.db, (trx) => createProduct(trx, scope, request.body));
-    return reply.status(201).send({ data: product });
+    // A retry after a lost answer must not add the product twice (its opening stock with it).
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /products', request.body]), scope.now, async (trx) => ({
+      statusCode: 201,
+      body: { data: await createProduct(trx, scope, request.body) },
+    }));
+    return reply.status(answer.statusCode).send(answer.body);
   });
 
   api.patch('/products/:id', { schema: { params: IdParams, body: ProductUpdateBody } }, async (request) => {
