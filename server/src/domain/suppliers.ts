@@ -122,7 +122,8 @@ export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: str
 }
 
 /** Search on name, phone and e-mail; the range selects suppliers created or changed in it. */
-export async function listSuppliers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging): Promise<ListPage<SupplierView>> {
+/** `paging` null: every match (the product editor's picker must reach the shop's last supplier). */
+export async function listSuppliers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging | null): Promise<ListPage<SupplierView>> {
   let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
@@ -141,7 +142,12 @@ export async function listSuppliers(db: Kysely<Database>, shopId: string, filter
     const to = filter.to ?? Number.MAX_SAFE_INTEGER;
     query = query.where((eb) => eb.or([eb.between('created_at', from, to), eb.between('updated_at', from, to)]));
   }
+  const ordered = query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
+  if (!paging) {
+    const rows = await ordered.execute();
+    return { data: rows.map(supplierView), pagination: { page: 1, pages: 1, total: rows.length, limit: Math.max(rows.length, 1) } };
+  }
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const rows = await query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(paging.limit).offset(offsetOf(paging)).execute();
+  const rows = await ordered.limit(paging.limit).offset(offsetOf(paging)).execute();
   return { data: rows.map(supplierView), pagination: pagination(paging, Number(counted.n)) };
 }

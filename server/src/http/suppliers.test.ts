@@ -69,4 +69,15 @@ describe('suppliers', () => {
       await expectStatus(shop, 400, { method: 'POST', url: '/api/suppliers', payload });
     }
   });
+
+  it('answers every supplier when no page is asked (the product picker), pages otherwise', async () => {
+    const shop = await ctx.createShop();
+    for (let i = 1; i <= 12; i += 1) await createSupplier(shop, { name: `Supplier ${i}`, phone: `0300-55500${String(i).padStart(2, '0')}` });
+    const names = async (query: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers?${query}` })).data as Supplier[]).map((s) => s.name);
+    const all = await names('');
+    assert.equal(all.length, 12);
+    assert.ok(all.includes('Supplier 1'));
+    assert.equal((await names('page=1')).length, 10);
+    assert.equal((await names('page=3&limit=5')).length, 2);
+  });
 });

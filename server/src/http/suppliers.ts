@@ -13,9 +13,11 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) =>
-    listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), parsePaging(request.query)),
-  );
+  // Without page and limit: every supplier (the product editor's picker).
+  api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) => {
+    const paged = Boolean(request.query.page) || Boolean(request.query.limit);
+    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), paged ? parsePaging(request.query) : null);
+  });
 
   api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({
     data: supplierView(await requireSupplier(deps.db, request.auth.shopId, request.params.id)),
