@@ -136,3 +136,43 @@ test('stock: add with category, kg and supplier, sell, levels follow, edit, a sa
   await historyRow(page, 'Ahmed Traders').click();
   await expect(page.getByTestId('invoice-card')).toContainText(PRODUCT);
 });
+
+test('answers lost on the way back: "+ Add Product" pressed again adds one product; a delete pressed again leaves as deleted', async ({ page, api }) => {
+  const shop = await api.signUp();
+  await signInThroughUi(page, shop.email, shop.password);
+  // The server does the write; the answer is lost on the way back, once per method.
+  const lost = new Set<string>();
+  await page.route('**/api/products**', async (route) => {
+    const method = route.request().method();
+    if ((method === 'POST' || method === 'DELETE') && !lost.has(method)) {
+      lost.add(method);
+      const reached = await route.fetch();
+      expect(reached.ok()).toBe(true);
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+
+  await openStockTab(page);
+  await page.getByRole('button', { name: 'Add product' }).click();
+  await page.getByRole('textbox', { name: 'Product name' }).fill(PRODUCT);
+  await page.getByRole('textbox', { name: 'Quantity' }).fill('10');
+  await page.getByRole('textbox', { name: 'Sale rate (Rs.)' }).fill('250');
+  await page.getByRole('button', { name: '+ Add Product' }).click();
+  await expect.poll(async () => (await api.products()).length).toBe(1);
+  await expect(page.getByRole('textbox', { name: 'Product name' })).toHaveValue(PRODUCT);
+  await page.getByRole('button', { name: '+ Add Product' }).click();
+  await answerAlert(page, 'Saved');
+  await expect(stockRow(page)).toHaveCount(1);
+  expect((await api.products()).map((p) => p.name)).toEqual([PRODUCT]);
+
+  await openEditor(page);
+  for (let press = 0; press < 2; press += 1) {
+    await page.getByRole('button', { name: 'Delete Product' }).click();
+    await alertDialog(page, 'Delete Product').getByRole('button', { name: 'Delete', exact: true }).click();
+    if (press === 0) await expect.poll(async () => (await api.products()).length).toBe(0);
+  }
+  await answerAlert(page, 'Deleted');
+  await expect(page.getByText('No matching stock items found.')).toBeVisible();
+});

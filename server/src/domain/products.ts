@@ -176,7 +176,8 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (input.quantity !== undefined) {
     const target = checkedQuantity(input.quantity);
     const current = toMilli(Number(existing.quantity));
-    if (input.previousQuantity !== undefined && toMilli(input.previousQuantity) !== current) {
+    // Already at the typed figure (a retry after a lost answer): nothing moves, so nothing is lost.
+    if (input.previousQuantity !== undefined && toMilli(input.previousQuantity) !== current && target !== current) {
       throw conflict(
         `The stock of ${existing.name} has changed since you opened it: it is now ${quantityText(current, existing.unit)}, ` +
           `not ${quantityText(toMilli(input.previousQuantity), existing.unit)}. Reload to see the current stock before changing it.`,

@@ -23,6 +23,7 @@ describe('Idempotency-Key', () => {
       ['/api/customers', { name: 'Once', phone: '', email: '', address: '', openingBalance: 5 }],
       [`/api/customers/${customer._id}/payment`, { amount: 3, method: 'cash', note: '', paidAt: '2025-03-05T10:00:00.000Z' }],
       [`/api/customers/${customer._id}/udhaar`, { amount: 3, note: '', paidAt: '2025-03-05T10:00:00.000Z' }],
+      ['/api/products', { name: 'Once', categoryId: null, unit: 'kg', quantity: 5, purchaseRate: 1, saleRate: 2, supplierId: null }],
       ['/api/suppliers', { name: 'Once', phone: '0300-5550001', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 }],
       ['/api/products', { name: 'Once', categoryId: null, unit: 'pcs', quantity: 4, purchaseRate: 8, saleRate: 10, supplierId: null }],
     ];

@@ -105,6 +105,11 @@ describe('products and categories', () => {
       assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
       const saved = (await patch(shop, product._id as string, 200, { saleRate: 260, quantity: 30, previousQuantity: 20 })).data as Product;
       assert.deepEqual([saved.quantity, saved.saleRate, saved.status], [30, 260, 'Good']);
+      // The same save again, its first answer lost: the stock is already what was typed, no conflict.
+      const saving = await snapshotShop(suite.ctx.deps.db, shop.shopId);
+      const retried = (await patch(shop, product._id as string, 200, { saleRate: 260, quantity: 30, previousQuantity: 20 })).data as Product;
+      assert.equal(retried.quantity, 30);
+      assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), saving);
     });
 
     it('keeps the sale when the quantity is not sent; an oversold product stays editable, a typed negative is refused', async () => {

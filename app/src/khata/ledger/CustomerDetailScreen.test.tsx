@@ -76,6 +76,19 @@ describe('CustomerDetailScreen', () => {
     expect(screen.getByText('No invoices.')).toBeTruthy();
   });
 
+  it('opens an invoice of the history by its id alone, not the whole record in the address', async () => {
+    const items = Array.from({ length: 80 }, (_, i) => ({ name: `Item ${i}`, quantity: 1, rate: 10, total: 10 }));
+    const invoice = { _id: 'i1', invoiceNumber: 'INV-000001', createdAt: '2025-03-05T10:00:00.000Z', grandTotal: 800, status: 'issued', items };
+    installFakeServer(() => ({ body: { data: { customer: kashif, invoices: [invoice], payments: [] } } }));
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    fireEvent.press(screen.getByRole('button', { name: /Invoice History/ }));
+    fireEvent.press(screen.getByText('INV-000001'));
+    await screen.findByText('Invoice detail');
+    expect(screen).toHavePathname('/invoices/i1');
+    expect(screen).toHaveSearchParams({ id: 'i1' });
+  });
+
   it('refuses an amount that is not a number, or above the due, and sends nothing', async () => {
     const { posts } = ledgerServer(kashif);
     openLedger();

@@ -141,12 +141,12 @@ export function useCustomerLedger() {
     }
   }, [customer, shopName, due]);
 
+  // The id only: on the web the parameters are the address, and a whole invoice there (tens of KB
+  // for a long one) makes a reload fail with 431 and copies the customer's bill into the history.
+  // The detail screen loads the invoice by its id.
   const handleOpenInvoice = useCallback(
     (invoice: InvoiceRecord) => {
-      router.push({
-        pathname: '/invoices/[id]',
-        params: { id: String(invoice._id || invoice.id || ''), invoice: JSON.stringify(invoice) },
-      });
+      router.push({ pathname: '/invoices/[id]', params: { id: String(invoice._id || invoice.id || '') } });
     },
     [router],
   );

@@ -49,7 +49,7 @@ describe('CustomerListScreen', () => {
     expect(screen).toHavePathname('/customers/add');
   });
 
-  it('reloads the page it shows, filters kept, on coming back from a ledger', async () => {
+  it('reloads the page it shows, filters kept and rows in place, on coming back from a ledger', async () => {
     let due = 900;
     const server = installFakeServer(({ path, query }) => {
       if (path === '/customers') {
@@ -72,6 +72,9 @@ describe('CustomerListScreen', () => {
     due = 400; // paid elsewhere while the ledger was open
     const before = listRequests(server.requests).length;
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The rows stay while their page reloads: no spinner in their place, the scroll kept.
+    expect(screen.queryByText('Loading khata...')).toBeNull();
+    expect(screen.getByText('Rs 900 due')).toBeTruthy();
 
     expect(await screen.findByText('Rs 400 due')).toBeTruthy();
     const reload = listRequests(server.requests).slice(before);

@@ -19,6 +19,8 @@ export function useCustomerList() {
   const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
   // Answers can arrive out of order (quick typing); only the newest request may change the list.
   const latestRequest = useRef(0);
+  // The query whose rows are on screen: reloading it (on focus) keeps them shown, and the scroll with them.
+  const shownQuery = useRef('');
   const { page, limit } = pageState;
 
   useLoginWhenSignedOut();
@@ -49,17 +51,17 @@ export function useCustomerList() {
   const loadCustomers = useCallback(async () => {
     latestRequest.current += 1;
     const request = latestRequest.current;
-    setLoading(true);
+    const query = { search, fromDate: fromDate.toISOString(), toDate: toDate.toISOString(), page, limit };
+    const queryKey = JSON.stringify(query);
+    if (queryKey !== shownQuery.current) {
+      shownQuery.current = '';
+      setLoading(true);
+    }
     setErrorText('');
     try {
-      const answer = await customerService.list({
-        search,
-        fromDate: fromDate.toISOString(),
-        toDate: toDate.toISOString(),
-        page,
-        limit,
-      });
+      const answer = await customerService.list(query);
       if (request !== latestRequest.current) return;
+      shownQuery.current = queryKey;
       setCustomers(answer?.data ?? []);
       const pagination = answer?.pagination;
       if (pagination) {
@@ -69,6 +71,7 @@ export function useCustomerList() {
       }
     } catch (error) {
       if (request !== latestRequest.current) return;
+      shownQuery.current = '';
       setErrorText(userMessageOf(error) || 'Unable to load customers.');
     } finally {
       if (request === latestRequest.current) setLoading(false);

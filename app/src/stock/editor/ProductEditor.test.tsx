@@ -193,6 +193,35 @@ describe('EditProductScreen', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Deleted', 'Product deleted successfully.']);
   });
 
+  it('a delete retried after its answer was lost, answered "not found", counts as deleted', async () => {
+    await openEdit();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const confirmDelete = () => {
+      fireEvent.press(screen.getByText('Delete Product'));
+      act(() => lastAlert()[2]?.[1].onPress?.());
+    };
+    write = () => networkError();
+    confirmDelete();
+    await waitFor(() => expect(screen.getByText('Delete Product')).toBeTruthy());
+    write = () => ({ status: 404, body: { message: 'Product not found.' } });
+    confirmDelete();
+    await waitFor(() => expect(screen).toHavePathname('/products'));
+    expect(writes()).toHaveLength(2);
+    expect(lastAlert().slice(0, 2)).toEqual(['Deleted', 'Product deleted successfully.']);
+    logged.mockRestore();
+  });
+
+  it('a delete answered "not found" with no lost answer before it says so', async () => {
+    await openEdit();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    write = () => ({ status: 404, body: { message: 'Product not found.' } });
+    fireEvent.press(screen.getByText('Delete Product'));
+    act(() => lastAlert()[2]?.[1].onPress?.());
+    expect(await screen.findByText('Product not found.')).toBeTruthy();
+    expect(screen).toHavePathname('/products/p1/edit');
+    logged.mockRestore();
+  });
+
   it('shows the server message for a product it cannot read; a lost sign-in goes to the login screen', async () => {
     renderRouter(routes, { initialUrl: '/products/nope/edit' });
     expect(await screen.findByText('Product not found.')).toBeTruthy();

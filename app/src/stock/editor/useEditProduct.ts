@@ -43,6 +43,8 @@ export function useEditProduct() {
   const [deleting, setDeleting] = useState(false);
   const [done, setDone] = useState(false);
   const busyRef = useRef(false);
+  // A delete whose answer was lost may have gone through: its retry's "not found" means deleted.
+  const deleteAnswerLost = useRef(false);
   const latestLoad = useRef(0);
   const goBack = useBackToStock();
   useEditorHeader('Edit Product', product?.name ?? '');
@@ -137,13 +139,18 @@ export function useEditProduct() {
     setDeleting(true);
     setErrorText('');
     try {
-      await productService.delete(productId);
+      try {
+        await productService.delete(productId);
+      } catch (error) {
+        if (!(deleteAnswerLost.current && statusOf(error) === 404)) throw error;
+      }
       setDone(true);
       showAlert('Deleted', 'Product deleted successfully.');
       // `deleting` stays set: the screen is going away.
       goBack();
     } catch (error) {
       busyRef.current = false;
+      if (statusOf(error) === undefined) deleteAnswerLost.current = true;
       const text = failureText(error, 'Unable to delete product.', true);
       setErrorText(text);
       setDeleting(false);

@@ -4,6 +4,7 @@ import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
+import { AuthProvider } from '../../auth/AuthContext';
 import { eventBus } from '../../net/eventBus';
 import { useHeader } from '../../shell/header/HeaderContext';
 import type { ProductRecord } from '../types';
@@ -24,8 +25,10 @@ function HeaderProbe() {
 function Layout() {
   return (
     <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
+      <AuthProvider>
+        <HeaderProbe />
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
     </ShellWrapper>
   );
 }
@@ -41,6 +44,7 @@ const routes = {
   'products/add': OtherScreen,
   'products/[id]/edit': OtherScreen,
   suppliers: OtherScreen,
+  '(auth)/login': () => <Text>Login screen</Text>,
 };
 
 /** Answers wait until the test releases them, so their order can be chosen. */
@@ -164,5 +168,12 @@ describe('StockManagementScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search stock or supplier...'), 'zzz');
     await answer(2, page([]));
     expect(screen.getByText('No matching stock items found.')).toBeTruthy();
+  });
+
+  it('sends a signed-out visitor of "/products" to the login screen', async () => {
+    installFakeServer(() => ({ status: 401, body: { message: 'Sign in to continue.' } }));
+    renderRouter(routes, { initialUrl: '/products' });
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(screen.queryByText('Sign in to continue.')).toBeNull();
   });
 });

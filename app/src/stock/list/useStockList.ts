@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageWithinRange, type PageState } from '../../controls/paginationModel';
 import { usePageState } from '../../controls/usePageState';
 import { eventBus } from '../../net/eventBus';
+import { useSignOutOnExpiry } from '../editor/useSignOutOnExpiry';
 import { productService } from '../productService';
 import type { ProductListAnswer, ProductRecord } from '../types';
 
@@ -30,6 +31,8 @@ export function useStockList() {
   // Loads overlap (typing, focus, the refresh event); only the newest request may change the list.
   const latestRequest = useRef(0);
   const { page, limit } = pageState;
+  // "/products" sits outside the tab gate: a signed-out visitor is sent to the login, not left on "Sign in to continue.".
+  const signOutOnExpiry = useSignOutOnExpiry();
 
   const fetchPage = useCallback(
     async (kind: 'load' | 'refresh') => {
@@ -49,13 +52,14 @@ export function useStockList() {
         setPageState(pageWithinRange(kind === 'refresh' ? { ...paging, page: 1 } : paging));
       } catch (error) {
         if (request !== latestRequest.current) return;
+        if (await signOutOnExpiry(error)) return;
         setErrorText(userMessageOf(error) || (kind === 'refresh' ? 'Unable to refresh stock.' : 'Unable to load stock.'));
       } finally {
         if (kind === 'refresh') setRefreshing(false);
         if (request === latestRequest.current) setLoading(false);
       }
     },
-    [search, page, limit, setPageState],
+    [search, page, limit, setPageState, signOutOnExpiry],
   );
 
   const loadProducts = useCallback(() => fetchPage('load'), [fetchPage]);
