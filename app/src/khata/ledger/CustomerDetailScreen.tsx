@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { ActionButton } from '../../controls/ActionButton';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { FormInput } from '../../controls/FormInput';
+import { spokenAmountProps } from '../../controls/spokenAmount';
 import { useFieldChain } from '../../controls/useFieldChain';
 import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -56,7 +57,7 @@ export function CustomerDetailScreen() {
         </Text>
         <Text style={[styles.phone, { color: colors.textSecondary }]}>{phone || 'No phone'}</Text>
       </View>
-      <View style={[styles.card, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
+      <View {...spokenAmountProps('Total due', ledger.due)} style={[styles.card, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
         <Text style={[styles.label, { color: colors.gray600 }]}>Total Due</Text>
         <Text testID="ledger-due" style={[styles.due, { color: dueColor }]}>
           {rs(ledger.due)}
