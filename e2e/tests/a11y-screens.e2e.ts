@@ -116,6 +116,15 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await page.getByRole('button', { name: new RegExp(PRODUCT) }).click();
   await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
   await check(page, 'edit product', theme);
+  // The delete question opens by keyboard, is audited, closes on Escape and hands the focus back.
+  const remove = page.getByRole('button', { name: 'Delete Product' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
+  await check(page, 'edit product, delete question', theme);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(remove).toBeFocused();
   await back(page);
 
   await page.getByRole('button', { name: 'Suppliers', exact: true }).click();
