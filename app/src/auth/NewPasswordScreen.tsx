@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useFieldChain } from '../controls/useFieldChain';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { useNewPasswordForm } from './useNewPasswordForm';
 import { AuthPage } from './ui/AuthPage';
@@ -11,6 +12,7 @@ import { ErrorLine } from './ui/ErrorLine';
 export function NewPasswordScreen() {
   const form = useNewPasswordForm();
   const { colors } = useTheme();
+  const chain = useFieldChain(2, form.handleSave);
   if (!form.recoveryPending) {
     return (
       <AuthPage>
@@ -26,8 +28,8 @@ export function NewPasswordScreen() {
     <AuthPage>
       <CardTitle text="Choose a New Password" />
       <Text style={{ color: colors.textSecondary }}>At least 8 characters. Your other devices will be signed out.</Text>
-      <AuthField placeholder="New password" value={form.password} onChangeText={form.setPassword} secureTextEntry autoCapitalize="none" />
-      <AuthField placeholder="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" />
+      <AuthField {...chain.field(0)} placeholder="New password" value={form.password} onChangeText={form.setPassword} secureTextEntry autoCapitalize="none" />
+      <AuthField {...chain.field(1)} placeholder="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" />
       <ErrorLine text={form.error} />
       <AuthButton title="Save Password" busy={form.busy} onPress={form.handleSave} />
     </AuthPage>

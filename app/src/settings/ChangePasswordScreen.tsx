@@ -1,11 +1,15 @@
 import React from 'react';
 import { FormInput } from '../controls/FormInput';
 import { SaveButton } from '../controls/SaveButton';
+import { useFieldChain } from '../controls/useFieldChain';
 import { FieldLabel, SettingsForm } from './SettingsForm';
 import { useChangePasswordForm } from './useChangePasswordForm';
 
 export function ChangePasswordScreen() {
   const form = useChangePasswordForm();
+  const chain = useFieldChain(3, () => {
+    if (!form.saving) void form.handleSave();
+  });
   return (
     <SettingsForm
       error={form.error}
@@ -13,11 +17,11 @@ export function ChangePasswordScreen() {
       note="At least 8 characters. Your other devices will be signed out."
     >
       <FieldLabel text="Current password" />
-      <FormInput accessibilityLabel="Current password" value={form.currentPassword} onChangeText={form.setCurrentPassword} secureTextEntry autoCapitalize="none" />
+      <FormInput {...chain.field(0)} accessibilityLabel="Current password" value={form.currentPassword} onChangeText={form.setCurrentPassword} secureTextEntry autoCapitalize="none" />
       <FieldLabel text="New password" />
-      <FormInput accessibilityLabel="New password" value={form.newPassword} onChangeText={form.setNewPassword} secureTextEntry autoCapitalize="none" />
+      <FormInput {...chain.field(1)} accessibilityLabel="New password" value={form.newPassword} onChangeText={form.setNewPassword} secureTextEntry autoCapitalize="none" />
       <FieldLabel text="Confirm new password" />
-      <FormInput accessibilityLabel="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" />
+      <FormInput {...chain.field(2)} accessibilityLabel="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" />
     </SettingsForm>
   );
 }

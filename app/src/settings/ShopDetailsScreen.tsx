@@ -1,11 +1,15 @@
 import React from 'react';
 import { FormInput } from '../controls/FormInput';
 import { SaveButton } from '../controls/SaveButton';
+import { useFieldChain } from '../controls/useFieldChain';
 import { FieldLabel, SettingsForm } from './SettingsForm';
 import { useShopDetailsForm } from './useShopDetailsForm';
 
 export function ShopDetailsScreen() {
   const form = useShopDetailsForm();
+  const chain = useFieldChain(2, () => {
+    if (!form.saving && !form.loading) void form.handleSave();
+  });
   return (
     <SettingsForm
       error={form.error}
@@ -13,9 +17,10 @@ export function ShopDetailsScreen() {
       note="Shown at the top of every invoice you share or print."
     >
       <FieldLabel text="Shop name" />
-      <FormInput accessibilityLabel="Shop name" placeholder="Shop name" value={form.name} onChangeText={form.setName} />
+      <FormInput {...chain.field(0)} accessibilityLabel="Shop name" placeholder="Shop name" value={form.name} onChangeText={form.setName} />
       <FieldLabel text="Shop phone (optional)" />
       <FormInput
+        {...chain.field(1)}
         accessibilityLabel="Shop phone"
         placeholder="e.g. 0300 1234567"
         value={form.phone}

@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, Text, View, StyleSheet } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { SaveButton } from '../../controls/SaveButton';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -15,6 +16,9 @@ export function AddCustomerScreen() {
   const { setHeader } = useHeader();
   const form = useAddCustomer();
   const { handleBack } = form;
+  const chain = useFieldChain(5, () => {
+    if (!form.saving) void form.handleSave();
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -30,11 +34,12 @@ export function AddCustomerScreen() {
           <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
             Customer ka detail yahan bharain, phone aur opening balance optional hai.
           </Text>
-          <FormInput placeholder="Customer name" value={form.name} onChangeText={form.setName} />
-          <FormInput placeholder="Phone" value={form.phone} onChangeText={form.setPhone} keyboardType="phone-pad" autoCapitalize="none" />
-          <FormInput placeholder="Email" value={form.email} onChangeText={form.setEmail} keyboardType="email-address" autoCapitalize="none" />
-          <FormInput placeholder="Address" value={form.address} onChangeText={form.setAddress} />
+          <FormInput {...chain.field(0)} placeholder="Customer name" value={form.name} onChangeText={form.setName} />
+          <FormInput {...chain.field(1)} placeholder="Phone" value={form.phone} onChangeText={form.setPhone} keyboardType="phone-pad" autoCapitalize="none" />
+          <FormInput {...chain.field(2)} placeholder="Email" value={form.email} onChangeText={form.setEmail} keyboardType="email-address" autoCapitalize="none" />
+          <FormInput {...chain.field(3)} placeholder="Address" value={form.address} onChangeText={form.setAddress} />
           <FormInput
+            {...chain.field(4)}
             placeholder="Opening balance"
             value={form.openingBalanceText}
             onChangeText={form.setOpeningBalanceText}

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { ActionButton } from '../../controls/ActionButton';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { FormInput } from '../../controls/FormInput';
+import { spokenAmountProps } from '../../controls/spokenAmount';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -29,6 +31,9 @@ export function CustomerDetailScreen() {
   const { width } = useWindowDimensions();
   const ledger = useCustomerLedger();
   const { handleBack } = ledger;
+  const chain = useFieldChain(2, () => {
+    if (!ledger.actionDisabled && !ledger.saving) void ledger.handlePayment();
+  });
   const phone = ledger.customer?.phone ?? '';
   const twoColumns = width >= TWO_COLUMNS_FROM;
 
@@ -40,7 +45,8 @@ export function CustomerDetailScreen() {
   );
 
   const card = { backgroundColor: colors.surface, borderColor: colors.border };
-  const dueColor = ledger.due > 0 ? colors.danger : colors.success;
+  // The card keeps its light fill in both themes, so its figure takes the strong shades.
+  const dueColor = ledger.due > 0 ? colors.dangerDark : colors.successDark;
 
   const summary = (
     <View style={styles.cards}>
@@ -51,7 +57,7 @@ export function CustomerDetailScreen() {
         </Text>
         <Text style={[styles.phone, { color: colors.textSecondary }]}>{phone || 'No phone'}</Text>
       </View>
-      <View style={[styles.card, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
+      <View {...spokenAmountProps('Total due', ledger.due)} style={[styles.card, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
         <Text style={[styles.label, { color: colors.gray600 }]}>Total Due</Text>
         <Text testID="ledger-due" style={[styles.due, { color: dueColor }]}>
           {rs(ledger.due)}
@@ -86,8 +92,8 @@ export function CustomerDetailScreen() {
       <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
         Customer ka baqaya lene ke liye payment karein, aur mazeed udhaar ke liye naya udhaar add karein.
       </Text>
-      <FormInput placeholder="Amount" value={ledger.amountText} onChangeText={ledger.setAmountText} keyboardType="numeric" />
-      <FormInput placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
+      <FormInput {...chain.field(0)} placeholder="Amount" value={ledger.amountText} onChangeText={ledger.setAmountText} keyboardType="numeric" />
+      <FormInput {...chain.field(1)} placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
       {ledger.errorText ? (
         <Text accessibilityRole="alert" style={[khataStyles.errorText, { color: colors.danger }]}>
           {ledger.errorText}
@@ -213,7 +219,7 @@ const styles = StyleSheet.create({
   due: { fontSize: 20, fontWeight: '700' },
   section: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
   modes: { flexDirection: 'row', gap: 8, marginBottom: 10 },
-  mode: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  mode: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
   modeText: { fontSize: 14, fontWeight: '600' },
   reminder: {
     marginTop: 10,

@@ -49,7 +49,7 @@ export function CustomerListScreen() {
       );
     }
     if (list.errorText) {
-      return <Text style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
+      return <Text accessibilityRole="alert" style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
     }
     if (list.customers.length === 0) {
       return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No customers yet. Add one to begin.</Text>;

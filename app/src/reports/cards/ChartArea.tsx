@@ -41,6 +41,7 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
                 <View key={bar.key} style={styles.singleSlot}>
                   <View
                     testID="chart-bar"
+                    accessibilityRole="image"
                     accessibilityLabel={`${bar.label}: ${rs(bar.sales)}`}
                     style={[styles.singleBar, { height: `${bar.heightPercent}%`, backgroundColor: barColor }]}
                   />
@@ -49,6 +50,7 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
                 <View key={bar.key} style={styles.slot}>
                   <View
                     testID="chart-bar"
+                    accessibilityRole="image"
                     accessibilityLabel={`${bar.label}: ${rs(bar.sales)}`}
                     style={[styles.bar, { height: `${bar.heightPercent}%`, backgroundColor: barColor }]}
                   />

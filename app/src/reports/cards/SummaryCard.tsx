@@ -10,6 +10,7 @@ const FIXED: Record<Exclude<SummaryVariant, 'primary'>, string> = { success: '#0
 
 export function variantColor(colors: ThemeColors, variant: SummaryVariant): string {
   if (variant === 'primary') return accentOn(colors);
+  if (variant === 'warning') return colors.warningText;
   return (colors as Partial<Record<SummaryVariant, string>>)[variant] ?? FIXED[variant];
 }
 

@@ -53,7 +53,7 @@ export function DashboardScreen() {
       return (
         <View style={styles.status}>
           <Ionicons name="warning-outline" size={20} color={colors.warning} />
-          <Text style={[styles.statusText, { color: colors.text }]}>{dashboard.errorText}</Text>
+          <Text accessibilityRole="alert" style={[styles.statusText, { color: colors.text }]}>{dashboard.errorText}</Text>
         </View>
       );
     }
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   headerButtons: { flexDirection: 'row', gap: 8 },
   round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.18)',

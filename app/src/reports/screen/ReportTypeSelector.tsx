@@ -8,7 +8,7 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
   const accent = accentOn(colors);
   return (
     // Wraps to a second row on a phone, so every type stays in sight.
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {REPORT_TYPES.map((type) => {
         const selected = type === value;
         return (
@@ -16,7 +16,8 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
             key={type}
             accessibilityRole="tab"
             accessibilityLabel={`${type} report`}
-            accessibilityState={{ selected }}
+            // The web renders aria-* props, not accessibilityState; native reads both.
+            aria-selected={selected}
             onPress={() => onChange(type)}
             style={[styles.chip, { borderColor: selected ? colors.primary : accent, backgroundColor: selected ? colors.primary : colors.surface }]}
           >
@@ -30,6 +31,6 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  chip: { flexGrow: 1, flexBasis: 96, alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  chip: { flexGrow: 1, flexBasis: 96, minHeight: 44, justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
   chipText: { fontSize: 13, fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ export function StockView({ stock }: { stock: StockReport }) {
         <View style={reportStyles.figures}>
           <Figure value={formatPlainNumber(stock.totalItems)} label="Total Items" />
           <Figure value={formatPlainNumber(stock.lowStockCount)} label="Low Stock" color={colors.danger} />
-          <Figure value={formatPlainNumber(stock.outOfStock)} label="Out of Stock" color={colors.warning} />
+          <Figure value={formatPlainNumber(stock.outOfStock)} label="Out of Stock" color={colors.warningText} />
         </View>
       </ReportCard>
       <ReportCard title="Low Stock Items">

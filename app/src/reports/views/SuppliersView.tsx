@@ -22,7 +22,7 @@ export function SuppliersView({ suppliers }: { suppliers: SuppliersReport }) {
             key={supplier._id ?? `${index}`}
             title={supplier.name ?? ''}
             amount={rs(supplier.totalDue)}
-            amountColor={colors.warning}
+            amountColor={colors.warningText}
             last={index === top.length - 1}
           />
         ))}

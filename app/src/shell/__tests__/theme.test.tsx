@@ -31,7 +31,7 @@ describe('theme', () => {
   });
 
   it('keeps the base colours the same in both appearances, but for the text shades dark lightens', () => {
-    const lightened = ['danger', 'success', 'gray400'];
+    const lightened = ['danger', 'success', 'warningText', 'gray400'];
     for (const [name, value] of Object.entries(colors)) {
       if (!lightened.includes(name)) expect(darkTheme[name as keyof typeof colors]).toBe(value);
       expect(lightTheme[name as keyof typeof colors]).toBe(value);
@@ -43,14 +43,16 @@ describe('theme', () => {
     ['dark', darkTheme],
   ])('gives text at least 4.5:1 against what it sits on in the %s appearance', (_name, theme) => {
     const grounds = [theme.background, theme.surface];
-    for (const text of [theme.text, theme.textSecondary, theme.danger, theme.success, accentOn(theme)]) {
+    for (const text of [theme.text, theme.textSecondary, theme.danger, theme.success, theme.warningText, accentOn(theme)]) {
       for (const ground of grounds) expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
     }
     expect(contrast(theme.gray400, theme.surface)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(theme.warning, theme.warningLight)).toBeGreaterThanOrEqual(4.5);
-    for (const fill of [theme.primary, theme.dangerDark, theme.successDark]) {
+    for (const fill of [theme.primary, theme.dangerDark, theme.successDark, theme.warning, theme.gray500]) {
       expect(contrast(theme.white, fill)).toBeGreaterThanOrEqual(4.5);
     }
+    // Figures on the pale blue card keep the strong shades: large bold text, 3:1.
+    for (const text of [theme.dangerDark, theme.successDark]) expect(contrast(text, theme.primaryLight)).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps light-theme error text readable on its pale red', () => {

@@ -16,6 +16,8 @@ export const colors = {
   // Notice text on warningLight, 4.5:1.
   warning: '#986206',
   warningLight: '#fef3c7',
+  // Warning-coloured figures on the background/surface (the dark appearance lightens it).
+  warningText: '#986206',
   white: '#ffffff',
   black: '#000000',
   gray50: '#f8fafc',
@@ -57,6 +59,7 @@ export const darkTheme: ThemeColors = {
   // The light appearance's shades read at 3:1 on the dark surfaces; these are the same hues, lighter.
   danger: '#e76969',
   success: '#05a573',
+  warningText: '#e08a0b',
   gray400: '#94a3b8',
   background: '#0f172a',
   surface: '#1e293b',

@@ -13,6 +13,9 @@ export function AddProductScreen() {
         categories={model.categories}
         suppliers={model.suppliers}
         errorText={model.errorText}
+        onSubmit={() => {
+          if (!model.saving) void model.handleSave();
+        }}
         actions={
           <SaveButton title="+ Add Product" loadingText="Saving..." loading={model.saving} onPress={() => void model.handleSave()} />
         }

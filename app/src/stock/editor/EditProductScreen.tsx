@@ -19,6 +19,9 @@ export function EditProductScreen() {
           categories={model.categories}
           suppliers={model.suppliers}
           errorText={model.errorText}
+          onSubmit={() => {
+            if (!model.saving) void model.handleSave();
+          }}
           actions={
             <>
               <SaveButton title="Save Changes" loadingText="Saving..." loading={model.saving} onPress={() => void model.handleSave()} />

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { SearchableSelect } from '../../controls/SearchableSelect';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import type { CategoryRecord, ProductSupplierRef } from '../types';
 import type { ProductFormState } from './useProductFormState';
@@ -14,6 +15,8 @@ export interface ProductFormProps {
   errorText: string;
   /** The save button, then (when editing) the delete button. */
   actions: ReactNode;
+  /** Enter on the last field saves, as the save button does. */
+  onSubmit: () => void;
 }
 
 const keyOf = (record: { _id?: string }) => record._id;
@@ -36,8 +39,9 @@ function FieldProblem({ text }: { text?: string }) {
 }
 
 /** The one form of the add and edit screens, inside their screen frame. */
-export function ProductForm({ form, categories, suppliers, errorText, actions }: ProductFormProps) {
+export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
   const { colors } = useTheme();
+  const chain = useFieldChain(4, onSubmit);
   const { fields, problems, setField } = form;
   const marked = (problem?: string) => (problem ? { borderColor: colors.danger, marginBottom: 4 } : null);
   return (
@@ -45,7 +49,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions }:
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Caption text="Name" />
-          <FormInput placeholder="Product name" value={fields.nameText} onChangeText={(text) => setField('nameText', text)} />
+          <FormInput {...chain.field(0)} placeholder="Product name" value={fields.nameText} onChangeText={(text) => setField('nameText', text)} />
           <SearchableSelect<CategoryRecord>
             label="Category"
             items={categories}
@@ -59,6 +63,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions }:
             <View style={styles.half}>
               <Caption text="Quantity" />
               <FormInput
+                {...chain.field(1)}
                 placeholder="Quantity"
                 keyboardType="numeric"
                 value={fields.quantityText}
@@ -73,6 +78,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions }:
           </View>
           <Caption text="Purchase rate" />
           <FormInput
+            {...chain.field(2)}
             placeholder="Purchase rate (Rs.)"
             keyboardType="numeric"
             value={fields.purchaseRateText}
@@ -82,6 +88,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions }:
           <FieldProblem text={problems.purchaseRate} />
           <Caption text="Sale rate" />
           <FormInput
+            {...chain.field(3)}
             placeholder="Sale rate (Rs.)"
             keyboardType="numeric"
             value={fields.saleRateText}

@@ -67,7 +67,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
       );
     }
     if (stock.errorText) {
-      return <Text style={[styles.centerText, styles.readable, { color: colors.danger }]}>{stock.errorText}</Text>;
+      return <Text accessibilityRole="alert" style={[styles.centerText, styles.readable, { color: colors.danger }]}>{stock.errorText}</Text>;
     }
     return (
       <FlatList
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   searchRow: { paddingTop: 12 },
   listContent: { paddingBottom: 24 },
   headerButtons: { flexDirection: 'row', gap: 8 },
-  headerButton: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  headerButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
   centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
 });

@@ -33,11 +33,11 @@ export function stockRowView(product: ProductRecord, index: number): StockRowVie
 export function levelColor(level: string, colors: ThemeColors): string {
   switch (level) {
     case 'Low':
-      return colors.danger;
+      return colors.dangerDark;
     case 'Medium':
       return colors.warning;
     case 'Good':
-      return colors.success;
+      return colors.successDark;
     default:
       return colors.gray500;
   }

@@ -7,6 +7,7 @@ import { DeleteButton } from '../../controls/DeleteButton';
 import { FormInput } from '../../controls/FormInput';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
+import { useFieldChain } from '../../controls/useFieldChain';
 import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -20,6 +21,9 @@ export function AddSupplierScreen() {
   const { setHeader } = useHeader();
   const editor = useSupplierEditor();
   const { isEdit, fields, handleBack } = editor;
+  const chain = useFieldChain(6, () => {
+    if (!editor.saving && editor.canWrite) void editor.handleSave();
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -45,7 +49,7 @@ export function AddSupplierScreen() {
     return (
       <ScreenContainer>
         <View style={[styles.page, styles.failed]}>
-          <Text style={[styles.errorText, { color: colors.danger }]}>{editor.errorText}</Text>
+          <Text accessibilityRole="alert" style={[styles.errorText, { color: colors.danger }]}>{editor.errorText}</Text>
           <ActionButton title="Try again" onPress={() => void editor.fetchSupplier()} />
         </View>
       </ScreenContainer>
@@ -58,7 +62,7 @@ export function AddSupplierScreen() {
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.page, styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <FormInput placeholder="Supplier name" value={fields.nameText} onChangeText={(text) => editor.setField('nameText', text)} />
+          <FormInput {...chain.field(0)} placeholder="Supplier name" value={fields.nameText} onChangeText={(text) => editor.setField('nameText', text)} />
           {showPermissionHint ? (
             <Text style={[styles.hint, { color: colors.danger }]}>
               Contacts access block hai. Suggestions ke liye phone contacts permission enable karo.
@@ -67,20 +71,22 @@ export function AddSupplierScreen() {
           {!isEdit && editor.suggestions.length > 0 ? (
             <ContactSuggestionList suggestions={editor.suggestions} onPick={editor.pickSuggestion} colors={colors} />
           ) : null}
-          <FormInput placeholder="Phone" keyboardType="phone-pad" value={fields.phoneText} onChangeText={(text) => editor.setField('phoneText', text)} />
+          <FormInput {...chain.field(1)} placeholder="Phone" keyboardType="phone-pad" value={fields.phoneText} onChangeText={(text) => editor.setField('phoneText', text)} />
           <FormInput
+            {...chain.field(2)}
             placeholder="Email"
             keyboardType="email-address"
             autoCapitalize="none"
             value={fields.emailText}
             onChangeText={(text) => editor.setField('emailText', text)}
           />
-          <FormInput placeholder="Address" value={fields.addressText} onChangeText={(text) => editor.setField('addressText', text)} />
+          <FormInput {...chain.field(3)} placeholder="Address" value={fields.addressText} onChangeText={(text) => editor.setField('addressText', text)} />
           <DirectionalAmountInput
             placeholder="Mujhe supplier ko paise dene hain"
             value={fields.payableText}
             onChangeText={(text) => editor.setField('payableText', text)}
             direction="pay"
+            chained={chain.field(4)}
             colors={colors}
             error={editor.amountErrors.payable}
           />
@@ -89,6 +95,7 @@ export function AddSupplierScreen() {
             value={fields.receivableText}
             onChangeText={(text) => editor.setField('receivableText', text)}
             direction="receive"
+            chained={chain.field(5)}
             colors={colors}
             error={editor.amountErrors.receivable}
           />

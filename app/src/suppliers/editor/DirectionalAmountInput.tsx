@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { accentOn } from '../../controls/accentColor';
+import type { ChainedFieldProps } from '../../controls/useFieldChain';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { DIRECTION_LOOK } from '../balance';
 
@@ -13,10 +14,12 @@ export interface DirectionalAmountInputProps {
   colors: ThemeColors;
   /** The reading problem of the typed text, shown under the field. */
   error?: string;
+  /** Enter behaviour, from `useFieldChain`. */
+  chained?: ChainedFieldProps;
 }
 
 /** An amount field tagged with the colours and arrow of its direction. */
-export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error }: DirectionalAmountInputProps) {
+export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error, chained }: DirectionalAmountInputProps) {
   const look = DIRECTION_LOOK[direction === 'pay' ? 'pay' : 'receive'];
   const [focused, setFocused] = useState(false);
   const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.border;
@@ -26,6 +29,7 @@ export function DirectionalAmountInput({ value, onChangeText, placeholder, direc
       {value ? <Text style={[styles.caption, { color: colors.textSecondary }]}>{placeholder}</Text> : null}
       <View style={[styles.row, { borderColor, backgroundColor: colors.surface }]}>
         <TextInput
+          {...chained}
           accessibilityLabel={placeholder}
           accessibilityHint={error}
           value={value}
@@ -41,7 +45,11 @@ export function DirectionalAmountInput({ value, onChangeText, placeholder, direc
           <Ionicons name={look.arrow ?? 'arrow-down'} size={18} color={look.text} />
         </View>
       </View>
-      {error ? <Text style={[styles.error, { color: colors.danger }]}>{error}</Text> : null}
+      {error ? (
+        <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { Pagination } from '../../controls/Pagination';
 import { SearchInput } from '../../controls/SearchInput';
+import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../shell/theme/ThemeContext';
@@ -20,12 +21,19 @@ export function SupplierListScreen() {
   const { setHeader } = useHeader();
   const list = useSupplierList();
   const { handleAddSupplier } = list;
+  // Opened from Stock, outside the tabs: the header leads back, for a keyboard as for a finger.
+  const router = useRouter();
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/stock');
+  }, [router]);
 
   useFocusEffect(
     useCallback(() => {
       setHeader({
         title: 'Suppliers',
         subtitle: '',
+        left: <HeaderBackButton onPress={handleBack} />,
         right: (
           <Pressable
             accessibilityRole="button"
@@ -38,7 +46,7 @@ export function SupplierListScreen() {
         ),
       });
       return () => setHeader({ title: '', subtitle: '' });
-    }, [setHeader, handleAddSupplier, colors]),
+    }, [setHeader, handleAddSupplier, handleBack, colors]),
   );
 
   const renderBody = () => {
@@ -50,7 +58,7 @@ export function SupplierListScreen() {
         </View>
       );
     }
-    if (list.errorText) return <Text style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
+    if (list.errorText) return <Text accessibilityRole="alert" style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
     if (list.suppliers.length === 0) {
       return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No suppliers found.</Text>;
     }
@@ -105,7 +113,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingVertical: 12, paddingHorizontal: 8 },
   page: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  plus: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
   centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
 });
