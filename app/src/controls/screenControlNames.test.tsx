@@ -68,7 +68,8 @@ const SCREENS: Array<[string, string, string]> = [
   ['add product', '/products/add', '+ Add Product'],
   ['suppliers', '/suppliers', 'Ali Wholesale'],
   ['add supplier', '/suppliers/add', 'Save Supplier'],
-  ['home', '/home', 'Switch theme'],
+  // A figure of the answer: the test ends with nothing in flight.
+  ['home', '/home', 'Rs. 600'],
   ['reports', '/reports', 'Sales report'],
   ['shop details', '/settings/shop', 'Save'],
   ['change password', '/settings/password', 'Change Password'],
