@@ -51,7 +51,6 @@ const refused: Array<[string, TypedNumberRules, TypedNumberProblem]> = [
   ['0x10', quantity, 'notNumber'],
   ['1.234', money, 'tooManyDecimals'],
   ['0.0001', quantity, 'tooManyDecimals'],
-  ['٥', quantity, 'notNumber'],
   ['1e9', money, 'notNumber'],
   ['2,5', money, 'notNumber'],
   ['abc', money, 'notNumber'],

@@ -22,6 +22,14 @@ export type TypedNumberResult =
 const GROUPED = /^\d{1,3}(?:(?:,\d{2})*,\d{3}|(?:,\d{3})+)$/;
 const PLAIN = /^\d*$/;
 const RUPEE_PREFIX = /^rs\.?\s*/i;
+// "1,500/-" is how a rupee amount is often written: the sign says no paisa follow.
+const RUPEE_SUFFIX = /\s*\/-$/;
+// Urdu (Extended Arabic-Indic) and Arabic-Indic digits, as an Urdu keyboard types them.
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+function westernDigits(text: string): string {
+  return text.replace(EASTERN_DIGITS, (d) => String((d.codePointAt(0)! - 0x0660) % 0x90));
+}
 
 function refuse(problem: TypedNumberProblem, message: string): TypedNumberResult {
   return { ok: false, problem, message };
@@ -31,8 +39,8 @@ export function readTypedNumber(text: string | number | null | undefined, rules:
   if (typeof text === 'number') {
     return Number.isFinite(text) ? checkValue(text, String(text).split('.')[1]?.length ?? 0, rules) : refuse('notNumber', notNumberMessage(rules));
   }
-  let rest = String(text ?? '').trim();
-  if (rules.money) rest = rest.replace(RUPEE_PREFIX, '');
+  let rest = westernDigits(String(text ?? '').trim());
+  if (rules.money) rest = rest.replace(RUPEE_PREFIX, '').replace(RUPEE_SUFFIX, '');
   if (rest === '') return refuse('empty', 'Enter a number.');
 
   let negative = false;
