@@ -27,7 +27,7 @@ export function KhataView({ rows, pageState, onPageChange, onLimitChange }: Khat
               key={row._id ?? `${index}`}
               title={row.name ?? ''}
               subtitle={`${view.kind} • ${row.phone ?? ''}`}
-              amount={`${view.label} Rs ${formatGroupedNumber(view.amount)}`}
+              amount={view.label === 'Clear' ? 'Clear' : `${view.label} Rs ${formatGroupedNumber(view.amount)}`}
               amountColor={view.positive ? colors.success : colors.danger}
               last={index === rows.length - 1}
             />
