@@ -26,7 +26,7 @@ export function KhataView({ rows, pageState, onPageChange, onLimitChange }: Khat
             <ReportRow
               key={row._id ?? `${index}`}
               title={row.name ?? ''}
-              subtitle={`${view.kind} • ${row.phone ?? ''}`}
+              subtitle={row.phone ? `${view.kind} • ${row.phone}` : view.kind}
               amount={view.label === 'Clear' ? 'Clear' : `${view.label} Rs ${formatGroupedNumber(view.amount)}`}
               amountColor={view.positive ? colors.success : colors.danger}
               last={index === rows.length - 1}
