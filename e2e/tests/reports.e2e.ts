@@ -175,3 +175,37 @@ test('screens of Home and every report view, light and dark, phone and counter w
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('sale-card')).toBeVisible();
 });
+
+test('khata view shows a supplier\'s net balance; a year of sales names the year; an Urdu best seller keeps its number', async ({ page, api }) => {
+  const shop = await api.signUp();
+  await api.call('POST', '/suppliers', { name: 'Milna Traders', phone: '0300 5556667', amountPayable: 200, amountReceivable: 500 });
+  await api.call('POST', '/suppliers', { name: 'Barabar Traders', phone: '0300 5556668', amountPayable: 500, amountReceivable: 500 });
+  await api.call('POST', '/invoices/generate', {
+    customerName: 'Walk-in',
+    items: [{ name: 'چینی', quantity: 2, rate: 500 }],
+    payments: [{ method: 'cash', amount: 300 }, { method: 'card', amount: 200 }, { method: 'udhaar', amount: 500 }],
+    status: 'issued',
+  }, { 'idempotency-key': `urdu-sale-${Date.now()}` });
+  await signInThroughUi(page, shop.email, shop.password);
+  await openTab(page, 'Reports');
+  await expect(page.getByTestId('summary-Sales')).toContainText('Rs 1,000');
+  await expect(page.getByText('1.', { exact: true })).toBeVisible();
+  const number = await page.getByText('1.', { exact: true }).boundingBox();
+  const name = await page.getByText('چینی', { exact: true }).first().boundingBox();
+  expect(number!.x).toBeLessThan(name!.x);
+
+  await page.getByRole('button', { name: /📅 Date Range/ }).click();
+  await page.getByRole('button', { name: 'Year', exact: true }).click();
+  await expect(page.getByText('Loading reports...')).toBeHidden();
+  const [year, month, day] = localDay(new Date()).split('-').map(Number);
+  const dayMonth = `${day} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][month - 1]}`;
+  // On 29 February the year range starts on 1 March: no label repeats, so none names its year.
+  if (!(month === 2 && day === 29)) {
+    await expect(page.getByText(`${dayMonth} ${year}`, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(`${dayMonth} ${year - 1}`, { exact: true }).first()).toBeAttached();
+  }
+
+  await page.getByRole('tab', { name: 'Khata report' }).click();
+  await expect(page.getByText('Milna: Rs 300', { exact: true })).toBeVisible();
+  await expect(page.getByText('Clear', { exact: true })).toBeVisible();
+});
