@@ -111,7 +111,9 @@ test('home and reports show the server figures for the demo shop, and a new sale
   const khata = (await api.call<{ data: Array<{ name: string }> }>('GET', '/reports/khata')).data;
   await expect(page.getByText('Khata Ledger')).toBeVisible();
   await expect(page.getByText(`1 / ${Math.max(1, Math.ceil(khata.length / 10))} (${khata.length})`)).toBeVisible();
-  for (const row of khata.slice(0, 10)) await expect(page.getByText(row.name, { exact: true })).toBeVisible();
+  // Looked for inside the card: the Khata tab, visited above, stays mounted behind with some of the same names.
+  const ledger = page.locator('div').filter({ has: page.getByRole('heading', { name: 'Khata Ledger' }) }).last();
+  for (const row of khata.slice(0, 10)) await expect(ledger.getByText(row.name, { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Stock report' }).click();
   const stock = (await api.call<{ data: { totalItems: number; lowStockCount: number; lowStock: Array<{ name: string; quantity: number }> } }>('GET', '/reports/stock')).data;
