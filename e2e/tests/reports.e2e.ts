@@ -200,11 +200,13 @@ test('khata view shows a supplier\'s net balance; a year of sales names the year
   await page.getByRole('button', { name: 'Year', exact: true }).click();
   await expect(page.getByText('Loading reports...')).toBeHidden();
   const [year, month, day] = localDay(new Date()).split('-').map(Number);
+  // The year's first day says its year; today's stays short.
   const dayMonth = `${day} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][month - 1]}`;
   // On 29 February the year range starts on 1 March: no label repeats, so none names its year.
   if (!(month === 2 && day === 29)) {
-    await expect(page.getByText(`${dayMonth} ${year}`, { exact: true }).first()).toBeVisible();
-    await expect(page.getByText(`${dayMonth} ${year - 1}`, { exact: true }).first()).toBeAttached();
+    const periods = page.locator('div').filter({ has: page.getByRole('button', { name: /📊 Sales by Period/ }) }).last();
+    await expect(periods.getByText(`${dayMonth} ${year - 1}`, { exact: true })).toHaveCount(1);
+    await expect(periods.getByText(dayMonth, { exact: true })).toHaveCount(1);
   }
 
   await page.getByRole('tab', { name: 'Khata report' }).click();

@@ -109,9 +109,14 @@ export function bucketSales(days: DayFigure[], fromDay: string, toDay: string, r
     }
     bucket.paisa += byDay.get(day) ?? 0;
   }
-  // A period of a year or more would show "24 Dec" twice for two different days: then every label says its year.
+  // A period of a year or more would show "24 Dec" twice for two different days: then the days of the
+  // earlier years say their year ("24 Dec 2025" … "24 Dec"), and the latest days stay short for the chart.
   if (new Set(buckets.map((b) => b.period)).size < buckets.length) {
-    for (const bucket of buckets) bucket.period = `${bucket.period} ${bucket.firstDay.slice(0, 4)}`;
+    const lastYear = toDay.slice(0, 4);
+    for (const bucket of buckets) {
+      const year = bucket.firstDay.slice(0, 4);
+      if (year !== lastYear) bucket.period = `${bucket.period} ${year}`;
+    }
   }
   return buckets.map((b) => ({ period: b.period, sales: rupees(b.paisa) }));
 }
