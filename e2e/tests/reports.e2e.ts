@@ -119,9 +119,11 @@ test('home and reports show the server figures for the demo shop, and a new sale
   const stock = (await api.call<{ data: { totalItems: number; lowStockCount: number; lowStock: Array<{ name: string; quantity: number }> } }>('GET', '/reports/stock')).data;
   await expect(page.getByText('Stock Status')).toBeVisible();
   await expect(page.getByText(String(stock.totalItems), { exact: true })).toBeVisible();
+  // Inside the card, as for the khata: the Stock tab behind lists the same products.
+  const lowStock = page.locator('div').filter({ has: page.getByRole('heading', { name: 'Low Stock Items' }) }).last();
   for (const item of stock.lowStock) {
-    await expect(page.getByText(item.name, { exact: true })).toBeVisible();
-    await expect(page.getByText(`${item.quantity} left`, { exact: true }).first()).toBeVisible();
+    await expect(lowStock.getByText(item.name, { exact: true })).toBeVisible();
+    await expect(lowStock.getByText(`${item.quantity} left`, { exact: true }).first()).toBeVisible();
   }
 
   // A sale at the counter, then back on Home the day's total has grown by it.
