@@ -16,7 +16,8 @@ export async function answerAlert(page: Page, title: string, button = 'OK'): Pro
 
 export async function expectLoginScreen(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
+  // A signed-out deep link carries the address asked for, to go back to after signing in.
+  await expect(page).toHaveURL(/\/login(\?returnTo=[^&]+)?$/);
 }
 
 export async function expectHomeTab(page: Page): Promise<void> {

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
+import { alertDialog, answerAlert, expectLoginScreen, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import { screenshotsDir } from '../support/paths';
 import { capturePrints, htmlToPdf, nextPrintedHtml, pdfFirstPagePng, pdfText, printedCount } from '../support/printCapture';
-import type { ShopApi } from '../support/shopApi';
+import { ShopApi } from '../support/shopApi';
 
 interface Supplier {
   _id: string;
@@ -183,4 +183,40 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   await answerAlert(page, 'Deleted');
   await expect(page.getByText('No suppliers found.')).toBeVisible();
   expect(await suppliersOf(api)).toHaveLength(0);
+});
+
+test('supplier links signed out go to the login; another shop\'s supplier is not found; a lost answer saves once', async ({ page, api, shopServer }) => {
+  await api.signUp();
+  const theirs = (await api.call<{ data: Supplier }>('POST', '/suppliers', { name: 'Their Supplier', phone: '0300 1112223', amountPayable: 900 })).data;
+
+  for (const path of ['/suppliers', '/suppliers/add', `/suppliers/${theirs._id}`]) {
+    await page.goto(path);
+    await expectLoginScreen(page);
+  }
+
+  const mine = new ShopApi(shopServer.url);
+  const me = await mine.signUp({ shopName: 'Doosri Dukaan' });
+  await signInThroughUi(page, me.email, me.password);
+  await page.goto(`/suppliers/${theirs._id}`);
+  await expect(page.getByText('Supplier not found.')).toBeVisible();
+  await expect(page.getByText('Their Supplier')).toHaveCount(0);
+  await expect(editorButton(page, 'Update Supplier')).toHaveCount(0);
+
+  // The server stores the supplier but the answer never arrives; pressing again must not make a second one.
+  await page.goto('/suppliers/add');
+  await fillSupplier(page, { name: 'علی رضا ٹریڈرز', phone: '0321 4445556', pay: '1,250.50', receive: '' });
+  let dropped = false;
+  await page.route('**/api/suppliers', async (route) => {
+    if (route.request().method() !== 'POST' || dropped) return route.continue();
+    dropped = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await editorButton(page, 'Save Supplier').click();
+  await expect(page.getByText('Failed to fetch')).toBeVisible();
+  await editorButton(page, 'Save Supplier').click();
+  await answerAlert(page, 'Saved');
+  const stored = await suppliersOf(mine);
+  expect(stored.map((s) => [s.name, s.amountPayable])).toEqual([['علی رضا ٹریڈرز', 1250.5]]);
+  await expect(page.getByRole('button', { name: /علی رضا ٹریڈرز/ })).toContainText('Pay Rs 1,250.5');
 });

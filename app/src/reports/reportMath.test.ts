@@ -27,6 +27,9 @@ describe('report arithmetic', () => {
     [{ type: 'supplier', amountPayable: 1200, amountReceivable: 200, totalDue: 1000 }, 'Supplier', 'Dena:', 1000, false],
     [{ type: 'supplier', amountPayable: 0, amountReceivable: 2500, totalDue: 0 }, 'Supplier', 'Milna:', 2500, true],
     [{ type: 'supplier', amountPayable: 0, amountReceivable: 0 }, 'Supplier', 'Clear', 0, false],
+    // The net balance, as the supplier list shows it, not whichever amount is set.
+    [{ type: 'supplier', amountPayable: 200, amountReceivable: 500, totalDue: 0 }, 'Supplier', 'Milna:', 300, true],
+    [{ type: 'supplier', amountPayable: 500, amountReceivable: 500, totalDue: 0 }, 'Supplier', 'Clear', 0, false],
     [{ name: 'no type' }, 'Customer', 'Due:', 0, false],
   ])('khata row %p', (row, kind, label, amount, positive) => {
     expect(khataRowView(row)).toEqual({ kind, label, amount, positive });

@@ -1,4 +1,6 @@
+import { paisaToRupees } from '@shop/money';
 import type { PageState } from '../controls/paginationModel';
+import { directionOfNet, netBalancePaisa } from '../suppliers/balance';
 import type { KhataRow, PaymentTypeFilter } from './types';
 
 const num = (value: unknown): number => {
@@ -40,12 +42,13 @@ export interface KhataRowView {
 }
 
 export function khataRowView(row: KhataRow): KhataRowView {
-  const supplier = row.type === 'supplier';
-  const payable = num(row.amountPayable);
-  const receivable = num(row.amountReceivable);
-  // A supplier owed nothing has totalDue 0: the amount then falls through to what is to be received.
-  const amount = num(row.totalDue) || num(row.amountPayable) || num(row.amountReceivable);
-  let label: KhataRowView['label'] = 'Due:';
-  if (supplier) label = payable > receivable ? 'Dena:' : receivable > 0 ? 'Milna:' : 'Clear';
-  return { kind: supplier ? 'Supplier' : 'Customer', label, amount, positive: label === 'Milna:' };
+  if (row.type === 'supplier') {
+    // A supplier's standing is its net balance, as on the supplier list: "Milna: Rs 300" for 200 to pay
+    // and 500 to receive, and no amount beside "Clear".
+    const net = netBalancePaisa(row);
+    const direction = directionOfNet(net);
+    const label = direction === 'pay' ? 'Dena:' : direction === 'receive' ? 'Milna:' : 'Clear';
+    return { kind: 'Supplier', label, amount: paisaToRupees(Math.abs(net)), positive: label === 'Milna:' };
+  }
+  return { kind: 'Customer', label: 'Due:', amount: num(row.totalDue), positive: false };
 }

@@ -181,6 +181,8 @@ describe('reports and dashboard', () => {
       ['2025-03-03', '2025-03-10', 8, '3 Mar', '10 Mar'],
       ['2024-02-01', '2024-03-02', 31, '1 Feb', '2 Mar'],
       ['2024-01-01', '2024-12-31', 366, '1 Jan', '31 Dec'],
+      // The "Year" quick range: the first and last day share a day and month, so the year is said.
+      ['2024-03-05', '2025-03-05', 366, '5 Mar 2024', '5 Mar'],
     ];
     for (const [from, to, count, first, last] of cases) {
       const res = await shop.request({ method: 'GET', url: `/api/reports?range=daily&fromDate=${from}&toDate=${to}` });

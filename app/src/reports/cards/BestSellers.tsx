@@ -19,7 +19,11 @@ export function BestSellers({ title = 'Best Selling', items = [] }: { title?: st
             style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }]}
           >
             <View style={styles.main}>
-              <Text style={[styles.name, { color: colors.text }]}>{`${index + 1}. ${item.name ?? ''}`}</Text>
+              {/* Position and name apart: in one text an Urdu name would take the number to its right. */}
+              <View style={styles.nameLine}>
+                <Text style={[styles.name, { color: colors.text }]}>{`${index + 1}. `}</Text>
+                <Text style={[styles.name, styles.nameText, { color: colors.text }]}>{item.name ?? ''}</Text>
+              </View>
               <Text style={[styles.units, { color: colors.textSecondary }]}>{`${item.quantity ?? ''} units sold`}</Text>
             </View>
             {revenue ? <Text style={[styles.revenue, { color: accentOn(colors) }]}>{rs(revenue)}</Text> : null}
@@ -35,7 +39,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   main: { flex: 1, paddingRight: 8 },
+  nameLine: { flexDirection: 'row' },
   name: { fontSize: 14, fontWeight: '600' },
+  nameText: { flex: 1, textAlign: 'left' },
   units: { fontSize: 12, marginTop: 2 },
   revenue: { fontSize: 14, fontWeight: '700' },
 });

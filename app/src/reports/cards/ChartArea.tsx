@@ -64,7 +64,8 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
             <Text
               key={bar.key}
               style={[model.single ? styles.singlePeriod : styles.period, { color: colors.textSecondary }]}
-              numberOfLines={2}
+              // Day, month and, for an earlier year, the year: each on its own line on a phone.
+              numberOfLines={3}
             >
               {bar.label}
             </Text>
@@ -91,6 +92,7 @@ const styles = StyleSheet.create({
   singleSlot: { width: 52, height: '100%', alignItems: 'center', justifyContent: 'flex-end' },
   singleBar: { width: 32, minWidth: 12, maxWidth: 36, opacity: 0.95, borderRadius: 6 },
   periods: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, marginTop: 4 },
-  period: { flex: 1, fontSize: 9, textAlign: 'center' },
+  // minWidth 0: a long label is cut in its own share instead of pushing the row past the plot.
+  period: { flex: 1, minWidth: 0, fontSize: 9, textAlign: 'center' },
   singlePeriod: { width: 52, fontSize: 9, textAlign: 'center' },
 });

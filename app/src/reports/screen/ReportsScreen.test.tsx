@@ -88,7 +88,8 @@ describe('ReportsScreen', () => {
     }
     expect(screen.getAllByTestId('chart-scale-label').map((n) => n.props.children)).toEqual(['Rs 400', 'Rs 300', 'Rs 200', 'Rs 100', 'Rs 0']);
     expect(screen.getAllByTestId('chart-bar')).toHaveLength(3);
-    expect(screen.getByText('3. Soap')).toBeTruthy();
+    expect(screen.getByText('3.')).toBeTruthy();
+    expect(screen.getByText('Soap')).toBeTruthy();
     expect(screen.getByText('Rs 930')).toBeTruthy();
     expect(screen.getByText('Rs 85.25')).toBeTruthy();
     expect(screen.getByText('2 units sold')).toBeTruthy();

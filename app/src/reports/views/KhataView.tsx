@@ -26,8 +26,8 @@ export function KhataView({ rows, pageState, onPageChange, onLimitChange }: Khat
             <ReportRow
               key={row._id ?? `${index}`}
               title={row.name ?? ''}
-              subtitle={`${view.kind} • ${row.phone ?? ''}`}
-              amount={`${view.label} Rs ${formatGroupedNumber(view.amount)}`}
+              subtitle={row.phone ? `${view.kind} • ${row.phone}` : view.kind}
+              amount={view.label === 'Clear' ? 'Clear' : `${view.label} Rs ${formatGroupedNumber(view.amount)}`}
               amountColor={view.positive ? colors.success : colors.danger}
               last={index === rows.length - 1}
             />

@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9 },
   main: { flex: 1, paddingRight: 8 },
-  rowTitle: { fontSize: 14, fontWeight: '600' },
+  // Left-aligned even for an Urdu name, like the line under it.
+  rowTitle: { fontSize: 14, fontWeight: '600', textAlign: 'left' },
   rowSubtitle: { fontSize: 12, marginTop: 2 },
   amount: { fontSize: 14, fontWeight: '700' },
   note: { fontSize: 13, paddingVertical: 6 },

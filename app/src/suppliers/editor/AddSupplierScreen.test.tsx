@@ -4,6 +4,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
+import { AuthProvider } from '../../auth/AuthContext';
+import { signInStored } from '../../khata/testing/renderKhata';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { findContactsByName, readContactsPermission, requestContactsPermission } from '../../platform/contacts';
@@ -42,10 +44,13 @@ function ListStub() {
 const routes = {
   _layout: () => (
     <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
+      <AuthProvider>
+        <HeaderProbe />
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
     </ShellWrapper>
   ),
+  '(auth)/login': () => <Text>Login screen</Text>,
   'suppliers/index': ListStub,
   'suppliers/add': AddSupplierScreen,
 };
@@ -65,6 +70,7 @@ beforeEach(() => {
   (findContactsByName as jest.Mock).mockResolvedValue([]);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+beforeEach(() => signInStored());
 afterEach(() => restoreFakeServer());
 
 describe('AddSupplierScreen', () => {

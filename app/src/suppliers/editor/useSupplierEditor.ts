@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
+import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { useStatementActions } from '../statement/useStatementActions';
@@ -31,6 +32,8 @@ export type RecordState = 'none' | 'loading' | 'loaded' | 'failed';
 
 export function useSupplierEditor() {
   const router = useRouter();
+  // Outside the tab gate and reachable by a link: a signed-out visitor goes to the login.
+  useLoginWhenSignedOut();
   const params = useLocalSearchParams<EditorParams>();
   const supplierId = firstText(params.supplierId) || firstText(params.id);
   const isEdit = supplierId !== '';

@@ -4,6 +4,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
+import { AuthProvider } from '../../auth/AuthContext';
+import { signInStored } from '../../khata/testing/renderKhata';
+import { memorySecureStorage } from '../../platform/secureStorageMemory';
+import { AddSupplierScreen } from '../editor/AddSupplierScreen';
 import { eventBus } from '../../net/eventBus';
 import { useHeader } from '../../shell/header/HeaderContext';
 import type { SupplierRecord } from '../types';
@@ -25,14 +29,17 @@ function HeaderProbe() {
 function Layout() {
   return (
     <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
+      <AuthProvider>
+        <HeaderProbe />
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
     </ShellWrapper>
   );
 }
 
 const routes = {
   _layout: Layout,
+  '(auth)/login': () => <Text>Login screen</Text>,
   'suppliers/index': SupplierListPage,
   'suppliers/add': () => <Text>Editor</Text>,
   '(tabs)/stock': () => <Text>Stock tab</Text>,
@@ -59,6 +66,7 @@ const three: SupplierRecord[] = [
   { _id: 's3', name: 'Chaudhry Mills', amountPayable: 50, amountReceivable: 50 },
 ];
 
+beforeEach(() => signInStored());
 afterEach(() => restoreFakeServer());
 
 describe('SupplierListScreen', () => {
@@ -125,5 +133,12 @@ describe('SupplierListScreen', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Reports', 'Stock', 'Invoice', 'Khata']);
     fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
     expect(await screen.findByText('Stock tab')).toBeTruthy();
+  });
+
+  it.each(['/suppliers', '/suppliers/add'])('sends a signed-out visitor of %s to the login', async (url) => {
+    memorySecureStorage.reset();
+    installFakeServer(() => ({ status: 401, body: { message: 'Sign in to continue.' } }));
+    renderRouter({ ...routes, 'suppliers/add': AddSupplierScreen }, { initialUrl: url });
+    expect(await screen.findByText('Login screen')).toBeTruthy();
   });
 });

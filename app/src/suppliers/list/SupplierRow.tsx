@@ -37,7 +37,8 @@ export function SupplierRow({ supplier, onPress, colors }: { supplier: SupplierR
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 8 },
   main: { flex: 1, paddingRight: 8, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '700' },
+  // Left-aligned even for an Urdu name, like the contact line under it.
+  name: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
   contact: { fontSize: 13, marginTop: 2 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   badgeText: { fontSize: 13, fontWeight: '700' },

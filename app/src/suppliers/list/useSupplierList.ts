@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pageWithinRange, withPage } from '../../controls/paginationModel';
 import { defaultListRange } from '../../controls/quickRanges';
 import { usePageState } from '../../controls/usePageState';
+import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
 import { pageTotals } from '../balance';
 import { supplierService } from '../supplierService';
@@ -28,6 +29,8 @@ function pagingOf(answer: SupplierListAnswer, current: { page: number; pages: nu
 
 export function useSupplierList() {
   const router = useRouter();
+  // Outside the tab gate and reachable by a link: a signed-out visitor goes to the login.
+  useLoginWhenSignedOut();
   const [suppliers, setSuppliers] = useState<SupplierRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');

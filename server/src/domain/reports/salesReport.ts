@@ -97,17 +97,26 @@ function weekStart(day: string): string {
 /** One bucket per period of the range, in time order, every period present even when nothing sold. */
 export function bucketSales(days: DayFigure[], fromDay: string, toDay: string, range: SalesRange): Array<{ period: string; sales: number }> {
   const byDay = new Map(days.map((d) => [d.day, d.sales]));
-  const buckets: Array<{ key: string; period: string; paisa: number }> = [];
+  const buckets: Array<{ key: string; firstDay: string; period: string; paisa: number }> = [];
   for (const day of daysOfRange(fromDay, toDay)) {
     const key = range === 'daily' ? day : range === 'weekly' ? weekStart(day) : day.slice(0, 7);
     let bucket = buckets[buckets.length - 1];
     if (!bucket || bucket.key !== key) {
       // A week or month cut by the range is labelled by its first day inside the range.
       const period = range === 'monthly' ? monthLabel(day) : dayLabel(day);
-      bucket = { key, period, paisa: 0 };
+      bucket = { key, firstDay: day, period, paisa: 0 };
       buckets.push(bucket);
     }
     bucket.paisa += byDay.get(day) ?? 0;
+  }
+  // A period of a year or more would show "24 Dec" twice for two different days: then the days of the
+  // earlier years say their year ("24 Dec 2025" … "24 Dec"), and the latest days stay short for the chart.
+  if (new Set(buckets.map((b) => b.period)).size < buckets.length) {
+    const lastYear = toDay.slice(0, 4);
+    for (const bucket of buckets) {
+      const year = bucket.firstDay.slice(0, 4);
+      if (year !== lastYear) bucket.period = `${bucket.period} ${year}`;
+    }
   }
   return buckets.map((b) => ({ period: b.period, sales: rupees(b.paisa) }));
 }
