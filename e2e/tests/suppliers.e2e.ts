@@ -213,7 +213,7 @@ test('supplier links signed out go to the login; another shop\'s supplier is not
     await route.abort('connectionreset');
   });
   await editorButton(page, 'Save Supplier').click();
-  await expect(page.getByText('Failed to fetch')).toBeVisible();
+  await expect(page.getByText('Cannot reach the shop server. Check the internet connection and try again.')).toBeVisible();
   await editorButton(page, 'Save Supplier').click();
   await answerAlert(page, 'Saved');
   const stored = await suppliersOf(mine);
