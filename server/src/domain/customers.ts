@@ -180,7 +180,13 @@ export async function recordCustomerEntry(
  * Customers matching the search that owe or are owed (a due other than 0, whatever the range: a khata
  * never hides who owes), or that had any activity (created, invoiced, paid, udhaar) in the range.
  */
-export async function listCustomers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging): Promise<ListPage<CustomerView>> {
+export async function listCustomers(
+  db: Kysely<Database>,
+  shopId: string,
+  filter: ListFilter,
+  paging: Paging,
+  order: 'newest' | 'name' = 'newest',
+): Promise<ListPage<CustomerView>> {
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
@@ -224,10 +230,11 @@ export async function listCustomers(db: Kysely<Database>, shopId: string, filter
     );
   }
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const rows = await query
-    .selectAll('c')
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id', 'desc')
+  const ordered =
+    order === 'name'
+      ? query.selectAll('c').orderBy('c.name_lower', 'asc').orderBy('c.id', 'asc')
+      : query.selectAll('c').orderBy('c.created_at', 'desc').orderBy('c.id', 'desc');
+  const rows = await ordered
     .limit(paging.limit)
     .offset(offsetOf(paging))
     .execute();

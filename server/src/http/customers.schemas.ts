@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { MAX_RUPEES, Rupees, Text } from './common.schemas.ts';
+import { ListQuery, MAX_RUPEES, Rupees, Text } from './common.schemas.ts';
 
 export const CustomerBody = Type.Object({
   name: Text(200, 1),
@@ -21,4 +21,10 @@ export const UdhaarBody = Type.Object({
   amount: Rupees({ exclusiveMinimum: 0 }),
   note: Type.Optional(Text(500)),
   paidAt: Type.Optional(Text(40)),
+});
+
+export const CustomerListQuery = Type.Object({
+  ...ListQuery.properties,
+  /** "name": alphabetical (the invoice editor's customer picker); newest first otherwise. */
+  sort: Type.Optional(Type.Literal('name')),
 });

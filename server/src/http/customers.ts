@@ -5,15 +5,21 @@ import { createCustomer, customerDetail, customerView, entryView, listCustomers,
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
-import { IdParams, ListQuery } from './common.schemas.ts';
-import { CustomerBody, PaymentBody, UdhaarBody } from './customers.schemas.ts';
+import { IdParams } from './common.schemas.ts';
+import { CustomerBody, CustomerListQuery, PaymentBody, UdhaarBody } from './customers.schemas.ts';
 
 export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  api.get('/customers', { schema: { querystring: ListQuery } }, async (request) =>
-    listCustomers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), parsePaging(request.query)),
+  api.get('/customers', { schema: { querystring: CustomerListQuery } }, async (request) =>
+    listCustomers(
+      deps.db,
+      request.auth.shopId,
+      parseFilter(request.query, deps.config.shopTimeZone),
+      parsePaging(request.query),
+      request.query.sort ?? 'newest',
+    ),
   );
 
   api.post('/customers', { schema: { body: CustomerBody } }, async (request, reply) => {

@@ -1,15 +1,35 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { EditorModal } from './EditorModal';
-import { customerIdOf } from '../../khata/types';
+import { customerIdOf, type CustomerRecord } from '../../khata/types';
 import { useTheme } from '../../shell/theme/ThemeContext';
-import { editorStyles as s } from './editorStyles';
+import { formatGroupedNumber } from '../../util/format';
 import { customerEntryLabel } from './pickerModel';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 
+const CUSTOMER_ROW_HEIGHT = 48;
+
+function customerKey(customer: CustomerRecord, index: number): string {
+  return customerIdOf(customer) ?? `customer-${index}`;
+}
+
+function customerLayout(_data: ArrayLike<CustomerRecord> | null | undefined, index: number) {
+  return { length: CUSTOMER_ROW_HEIGHT, offset: CUSTOMER_ROW_HEIGHT * index, index };
+}
+
+const CustomerEntry = React.memo(function CustomerEntry({ customer, onChoose }: { customer: CustomerRecord; onChoose: (customer: CustomerRecord) => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onChoose(customer)} style={[styles.entry, { borderColor: colors.border }]}>
+      <Text style={{ color: colors.text }} numberOfLines={1}>{customerEntryLabel(customer)}</Text>
+    </Pressable>
+  );
+});
+
 export function CustomerPicker({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
+  const note = (text: string) => <Text style={[styles.empty, { color: colors.textSecondary }]}>{text}</Text>;
   return (
     <EditorModal visible={model.customerPickerOpen} title="Choose Customer" onClose={model.closeCustomerPicker}>
       <FormInput
@@ -19,29 +39,37 @@ export function CustomerPicker({ model }: { model: InvoiceEditorModel }) {
         autoCapitalize="none"
         style={styles.search}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
-        {model.filteredCustomers.length === 0 ? (
-          <Text style={[styles.empty, { color: colors.textSecondary }]}>No saved customer found.</Text>
-        ) : (
-          model.filteredCustomers.map((customer, index) => (
-            <Pressable
-              key={customerIdOf(customer) ?? `customer-${index}`}
-              accessibilityRole="button"
-              onPress={() => model.chooseCustomer(customer)}
-              style={[styles.entry, { borderColor: colors.border }]}
-            >
-              <Text style={{ color: colors.text }}>{customerEntryLabel(customer)}</Text>
-            </Pressable>
-          ))
-        )}
-      </ScrollView>
+      {model.customersShownOf !== null ? (
+        <Text style={[styles.shownOf, { color: colors.textSecondary }]}>
+          {`Showing ${formatGroupedNumber(model.filteredCustomers.length)} of ${formatGroupedNumber(model.customersShownOf)} customers. Type to search all.`}
+        </Text>
+      ) : null}
+      {model.customersLoading ? (
+        note('Loading customers…')
+      ) : model.customerSearchError ? (
+        <Text style={[styles.empty, { color: colors.danger }]}>{model.customerSearchError}</Text>
+      ) : model.filteredCustomers.length === 0 ? (
+        note('No saved customer found.')
+      ) : (
+        <FlatList
+          data={model.filteredCustomers}
+          keyExtractor={customerKey}
+          renderItem={({ item }) => <CustomerEntry customer={item} onChoose={model.chooseCustomer} />}
+          getItemLayout={customerLayout}
+          initialNumToRender={12}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      )}
     </EditorModal>
   );
 }
 
 const styles = StyleSheet.create({
   search: { marginBottom: 8 },
+  shownOf: { paddingBottom: 8, fontSize: 12 },
   list: { maxHeight: 400 },
-  entry: { paddingVertical: 12, borderBottomWidth: 1 },
+  entry: { height: CUSTOMER_ROW_HEIGHT, justifyContent: 'center', borderBottomWidth: 1 },
   empty: { paddingVertical: 16, textAlign: 'center' },
 });

@@ -126,7 +126,7 @@ describe('NewInvoiceScreen', () => {
     expect(screen.getByTestId('header').props.children).toBe(
       'New Invoice|Create or update invoice with split payment support.',
     );
-    expect(server.requests.find((r) => r.path === '/customers')?.query).toEqual({ page: '1', limit: '200' });
+    expect(server.requests.find((r) => r.path === '/customers')?.query).toEqual({ page: '1', limit: '200', sort: 'name' });
 
     fireEvent.changeText(screen.getByLabelText('Customer name'), ' Ali Raza ');
     fireEvent.changeText(screen.getByLabelText('Phone number'), '0300 1234567');

@@ -1,6 +1,5 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { customerService } from '../../khata/customerService';
 import { customerIdOf, type CustomerRecord } from '../../khata/types';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
@@ -12,7 +11,8 @@ import type { InvoiceStatus } from '../types';
 import { HeaderBackButton } from './HeaderBackButton';
 import { idempotencyKeyFor, newFormId } from './idempotencyKey';
 import { blankLineRow, formFromInvoice, initialForm, newSplitRow, type CustomerMode, type EditorForm } from './formModel';
-import { filterCustomers, type ItemEditorCopy } from './pickerModel';
+import type { ItemEditorCopy } from './pickerModel';
+import { useCustomerPicker } from './useCustomerPicker';
 import type { EditingLine } from './useItemEditor';
 import { confirmSplit } from './splitConfirmation';
 import { editorMoney } from './editorMoney';
@@ -60,9 +60,9 @@ export function useInvoiceEditor() {
   const submittingRef = useRef(false);
   const [errorText, setErrorText] = useState('');
 
-  const [customers, setCustomers] = useState<CustomerRecord[]>([]);
+  const customerPicker = useCustomerPicker();
+  const { setCustomerQuery } = customerPicker;
   const [customerPickerOpen, setCustomerPickerOpen] = useState(false);
-  const [customerQuery, setCustomerQuery] = useState('');
   const [splitEditedAfterConfirm, setSplitEditedAfterConfirm] = useState(false);
 
   const goBack = useCallback(() => {
@@ -86,19 +86,6 @@ export function useInvoiceEditor() {
   }, []);
   // The history clears the header when it loses focus, which happens after our first write.
   useFocusEffect(writeHeader);
-
-  const loadCustomers = useCallback(async () => {
-    try {
-      const answer = await customerService.list({ page: 1, limit: 200 });
-      setCustomers(Array.isArray(answer?.data) ? answer.data : []);
-    } catch (error) {
-      console.warn('Customer load error:', failureText(error));
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadCustomers();
-  }, [loadCustomers]);
 
   const loadDraft = useCallback(async () => {
     if (!opening.draftId) return;
@@ -146,9 +133,8 @@ export function useInvoiceEditor() {
       setCustomerPickerOpen(false);
       setCustomerQuery('');
     },
-    [update],
+    [update, setCustomerQuery],
   );
-  const filteredCustomers = useMemo(() => filterCustomers(customers, customerQuery), [customers, customerQuery]);
 
   // Lines
   const addItem = useCallback(() => update((current) => ({ lines: [...current.lines, blankLineRow()] })), [update]);
@@ -335,9 +321,7 @@ export function useInvoiceEditor() {
     customerPickerOpen,
     openCustomerPicker,
     closeCustomerPicker,
-    customerQuery,
-    setCustomerQuery,
-    filteredCustomers,
+    ...customerPicker,
     chooseCustomer,
     // lines
     addItem,
@@ -358,7 +342,6 @@ export function useInvoiceEditor() {
     splitReconfirmHint,
     handleConfirmSplit,
     handleSubmit,
-    loadCustomers,
   };
 }
 
