@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { accentOn } from '../../controls/accentColor';
+import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { Pagination } from '../../controls/Pagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -90,10 +91,7 @@ export function InvoiceHistoryScreen() {
           );
         })}
         <Pagination
-          page={history.pageState.page}
-          pages={history.pageState.pages}
-          total={history.pageState.total}
-          limit={history.pageState.limit}
+          {...history.pageState}
           onPageChange={history.handlePageChange}
           onLimitChange={history.handleLimitChange}
           themeColors={colors}
