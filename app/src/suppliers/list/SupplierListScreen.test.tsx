@@ -1,53 +1,22 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
-import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
+import { heldServer } from '../../../test/heldServer';
+import { shellLayout } from '../../../test/shellLayout';
+import { restoreFakeServer } from '../../../test/fakeServer';
 import { eventBus } from '../../net/eventBus';
-import { useHeader } from '../../shell/header/HeaderContext';
 import type { SupplierRecord } from '../types';
 import { SupplierListPage } from './SupplierListPage';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 
-function HeaderProbe() {
-  const { header } = useHeader();
-  return (
-    <>
-      <Text testID="header">{header.title ?? ''}</Text>
-      {header.right}
-    </>
-  );
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ShellWrapper>
-  );
-}
-
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout({ headerText: 'title', headerButtons: ['right'] }),
   'suppliers/index': SupplierListPage,
   'suppliers/add': () => <Text>Editor</Text>,
   '(tabs)/stock': () => <Text>Stock tab</Text>,
 };
-
-function heldServer() {
-  const pending: Array<{ request: FakeRequest; release: (reply: FakeReply) => void }> = [];
-  const server = installFakeServer((request) => new Promise<FakeReply>((resolve) => pending.push({ request, release: resolve })));
-  const sent = async (count: number) => waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(count));
-  const answer = async (index: number, reply: FakeReply) => {
-    await sent(index + 1);
-    await act(async () => pending[index].release(reply));
-  };
-  return { server, pending, answer, sent };
-}
 
 const page = (data: SupplierRecord[], pagination: Record<string, number> = { page: 1, pages: 1, total: data.length, limit: 5 }) => ({
   body: { data, pagination },
