@@ -1,9 +1,9 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
+import { shellLayout } from '../../../test/shellLayout';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { findContactsByName, readContactsPermission, requestContactsPermission } from '../../platform/contacts';
@@ -11,7 +11,6 @@ import { copyIntoDocuments, fileExists, writeBase64File } from '../../platform/f
 import { convertHtmlToPdf } from '../../platform/pdf';
 import { shareFile } from '../../platform/share';
 import { openUrl } from '../../platform/urlOpener';
-import { useHeader } from '../../shell/header/HeaderContext';
 import { AddSupplierScreen } from './AddSupplierScreen';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
@@ -29,23 +28,13 @@ jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(), canOpenUrl: j
 
 const alertMock = showAlert as jest.Mock;
 
-function HeaderProbe() {
-  const { header } = useHeader();
-  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
-}
-
 function ListStub() {
   const params = useLocalSearchParams();
   return <Text testID="list">{JSON.stringify(params)}</Text>;
 }
 
 const routes = {
-  _layout: () => (
-    <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ShellWrapper>
-  ),
+  _layout: shellLayout(),
   'suppliers/index': ListStub,
   'suppliers/add': AddSupplierScreen,
 };
