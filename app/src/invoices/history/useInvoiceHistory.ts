@@ -1,8 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { pageStateOfAnswer } from '../../controls/paginationModel';
 import { useLatestRequest } from '../../controls/useLatestRequest';
 import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { invoiceService } from '../invoiceService';
 import { invoiceListKeyOf } from '../records';
@@ -57,11 +58,8 @@ export function useInvoiceHistory() {
   );
 
   // Runs on focus and again whenever a filter, the page or the page size changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadInvoices(statusTab);
-    }, [loadInvoices, statusTab]),
-  );
+  const loadShownTab = useCallback(() => loadInvoices(statusTab), [loadInvoices, statusTab]);
+  useLoadOnFocus(loadShownTab);
 
   const handleNewInvoice = useCallback(() => router.push('/invoices/new'), [router]);
 

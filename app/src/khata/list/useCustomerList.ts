@@ -1,8 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { pageStateOfAnswer } from '../../controls/paginationModel';
 import { useLatestRequest } from '../../controls/useLatestRequest';
 import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { customerService } from '../customerService';
 import { customerIdOf, type CustomerRecord } from '../types';
@@ -49,11 +50,7 @@ export function useCustomerList() {
   }, [search, fromDate, toDate, page, limit, setPageState, beginRequest]);
 
   // On focus (back from a ledger or the add screen) and on every change of filters or page while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadCustomers();
-    }, [loadCustomers]),
-  );
+  useLoadOnFocus(loadCustomers);
 
   const handleAddCustomer = useCallback(() => router.push('/customers/add'), [router]);
 

@@ -1,8 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageWithinRange, type PageState } from '../../controls/paginationModel';
 import { useLatestRequest } from '../../controls/useLatestRequest';
 import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { eventBus } from '../../net/eventBus';
 import { useSignOutOnExpiry } from '../editor/useSignOutOnExpiry';
@@ -68,11 +69,7 @@ export function useStockList() {
   const handleRefresh = useCallback(() => fetchPage('refresh'), [fetchPage]);
 
   // On focus, and again whenever the search, the page or the page size changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadProducts();
-    }, [loadProducts]),
-  );
+  useLoadOnFocus(loadProducts);
 
   // An invoice changes stock: reload whether or not this screen is in front.
   const latestLoad = useRef(loadProducts);

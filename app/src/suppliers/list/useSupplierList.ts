@@ -1,8 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { pageWithinRange } from '../../controls/paginationModel';
 import { useLatestRequest } from '../../controls/useLatestRequest';
 import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { eventBus } from '../../net/eventBus';
 import { pageTotals } from '../balance';
@@ -65,11 +66,7 @@ export function useSupplierList() {
   }, [search, fromDate, toDate, page, limit, reloads, setPageState, beginRequest]);
 
   // On focus, and again whenever a filter, the page or the page size changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadSuppliers();
-    }, [loadSuppliers]),
-  );
+  useLoadOnFocus(loadSuppliers);
 
   useEffect(
     () =>
