@@ -23,7 +23,8 @@ export function useInvoiceHistory() {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   // A search or a new range keeps the page (an answer past the last page moves to the last one).
-  const { search, setSearch, fromDate, setFromDate, toDate, setToDate } = useListFilters();
+  const filters = useListFilters();
+  const { search, fromDate, toDate } = filters;
   const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
   const beginRequest = useLatestRequest();
 
@@ -81,18 +82,13 @@ export function useInvoiceHistory() {
   const visibleInvoices = useMemo(() => filterInvoiceRows(invoices, search), [invoices, search]);
 
   return {
+    ...filters,
     invoices,
     visibleInvoices,
-    search,
-    setSearch,
     statusTab,
     setStatusTab,
     loading,
     errorText,
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
     pageState,
     handlePageChange,
     handleLimitChange,

@@ -16,7 +16,8 @@ export function useCustomerList() {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(5);
-  const { search, setSearch, fromDate, setFromDate, toDate, setToDate } = useListFilters(backToFirstPage);
+  const filters = useListFilters(backToFirstPage);
+  const { search, fromDate, toDate } = filters;
   const beginRequest = useLatestRequest();
   // The query whose rows are on screen: reloading it (on focus) keeps them shown, and the scroll with them.
   const shownQuery = useRef('');
@@ -62,15 +63,10 @@ export function useCustomerList() {
   );
 
   return {
+    ...filters,
     customers,
     loading,
     errorText,
-    search,
-    setSearch,
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
     pageState,
     handlePageChange,
     handleLimitChange,

@@ -34,7 +34,8 @@ export function useSupplierList() {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(5);
-  const { search, setSearch, fromDate, setFromDate, toDate, setToDate } = useListFilters(backToFirstPage);
+  const filters = useListFilters(backToFirstPage);
+  const { search, fromDate, toDate } = filters;
   const [reloads, setReloads] = useState(0);
   const beginRequest = useLatestRequest();
   const { page, limit } = pageState;
@@ -89,16 +90,11 @@ export function useSupplierList() {
   );
 
   return {
+    ...filters,
     suppliers,
     totals,
     loading,
     errorText,
-    search,
-    setSearch,
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
     pageState,
     handlePageChange,
     handleLimitChange,
