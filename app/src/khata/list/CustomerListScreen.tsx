@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
-import { Pagination } from '../../controls/Pagination';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -73,12 +73,7 @@ export function CustomerListScreen() {
             </Pressable>
           );
         })}
-        <Pagination
-          {...list.pageState}
-          onPageChange={list.handlePageChange}
-          onLimitChange={list.handleLimitChange}
-          themeColors={colors}
-        />
+        <ListPagination list={list} />
       </>
     );
   };

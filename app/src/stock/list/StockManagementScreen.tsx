@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
-import { Pagination } from '../../controls/Pagination';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import type { LegacyScreenProps } from '../../shell/legacyRegistry';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -77,12 +77,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
         }
         ListEmptyComponent={<ListEmpty message="No matching stock items found." />}
         ListFooterComponent={
-          <Pagination
-            {...stock.pageState}
-            onPageChange={stock.handlePageChange}
-            onLimitChange={stock.handleLimitChange}
-            themeColors={colors}
-          />
+          <ListPagination list={stock} />
         }
       />
     );

@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
-import { Pagination } from '../../controls/Pagination';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -68,12 +68,7 @@ export function SupplierListScreen() {
             onPress={() => list.handleOpenSupplier(supplier)}
           />
         ))}
-        <Pagination
-          {...list.pageState}
-          onPageChange={list.handlePageChange}
-          onLimitChange={list.handleLimitChange}
-          themeColors={colors}
-        />
+        <ListPagination list={list} />
       </>
     );
   };
