@@ -47,3 +47,9 @@ export function pageWithinRange(state: PageState): PageState {
   const last = Math.max(state.pages, 1);
   return state.page > last ? { ...state, page: last } : state;
 }
+
+/** A list answer's paging, kept within range; none when the answer sent none. */
+export function pageStateOfAnswer(paging: PageState | undefined): PageState | undefined {
+  if (!paging) return undefined;
+  return pageWithinRange({ page: paging.page, pages: paging.pages, total: paging.total, limit: paging.limit });
+}

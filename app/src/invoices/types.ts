@@ -72,12 +72,16 @@ export interface InvoiceListAnswer {
   pagination?: Pagination;
 }
 
-export interface InvoiceListParams {
-  status?: InvoiceStatus;
+/** The query of a list with a search and a date range (customers, suppliers, invoices). */
+export interface DatedListParams {
   search?: string;
   fromDate?: string;
   toDate?: string;
   page?: number;
   limit?: number;
   [key: string]: string | number | boolean | null | undefined;
+}
+
+export interface InvoiceListParams extends DatedListParams {
+  status?: InvoiceStatus;
 }

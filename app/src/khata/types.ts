@@ -1,4 +1,4 @@
-import type { InvoiceRecord, Pagination } from '../invoices/types';
+import type { DatedListParams, InvoiceRecord, Pagination } from '../invoices/types';
 
 export interface CustomerRecord {
   _id?: string;
@@ -62,14 +62,7 @@ export interface CustomerWriteAnswer {
   data?: { customer?: CustomerRecord; payment?: LedgerEntry } | null;
 }
 
-export interface CustomerListParams {
-  search?: string;
-  fromDate?: string;
-  toDate?: string;
-  page?: number;
-  limit?: number;
-  [key: string]: string | number | boolean | null | undefined;
-}
+export type CustomerListParams = DatedListParams;
 
 /** `_id`, falling back to `id` when `_id` is absent or empty. */
 export function customerIdOf(customer: CustomerRecord): string | null {

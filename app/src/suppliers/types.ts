@@ -1,4 +1,4 @@
-import type { Pagination } from '../invoices/types';
+import type { DatedListParams, Pagination } from '../invoices/types';
 
 /** A supplier as the server sends it; every field may be missing. */
 export interface SupplierRecord {
@@ -31,14 +31,7 @@ export interface SupplierListAnswer {
   pagination?: Partial<Pagination>;
 }
 
-export interface SupplierListParams {
-  search?: string;
-  fromDate?: string;
-  toDate?: string;
-  page?: number;
-  limit?: number;
-  [key: string]: string | number | boolean | null | undefined;
-}
+export type SupplierListParams = DatedListParams;
 
 /** `_id`, falling back to `id` when `_id` is absent or empty. */
 export function supplierIdOf(supplier: SupplierRecord): string | null {

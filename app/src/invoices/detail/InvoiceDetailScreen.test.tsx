@@ -1,18 +1,15 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
+import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeReply } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
 import { showAlert } from '../../platform/alert';
 import { writeBase64File, copyIntoDocuments } from '../../platform/files';
 import { convertHtmlToPdf } from '../../platform/pdf';
 import { isSharingAvailable, shareFile } from '../../platform/share';
 import { captureViewToPng } from '../../platform/viewShot';
-import { useHeader } from '../../shell/header/HeaderContext';
 import type { InvoiceRecord } from '../types';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
-import { AuthProvider } from '../../auth/AuthContext';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
@@ -28,24 +25,8 @@ jest.mock('../../platform/viewShot', () => ({ captureViewToPng: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 
-function HeaderProbe() {
-  const { header } = useHeader();
-  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <AuthProvider>
-        <HeaderProbe />
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    </ShellWrapper>
-  );
-}
-
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout({ auth: true }),
   'invoices/[id]': InvoiceDetailScreen,
   'customers/[id]': () => <Text>Customer ledger</Text>,
   '(tabs)/invoice': () => <Text>History</Text>,

@@ -1,9 +1,9 @@
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React, { useCallback } from 'react';
 import { Text } from 'react-native';
+import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
 import { eventBus } from '../../net/eventBus';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -14,20 +14,6 @@ jest.mock('../../platform/secureStorage', () => require('../../platform/secureSt
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
-
-function HeaderProbe() {
-  const { header } = useHeader();
-  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ShellWrapper>
-  );
-}
 
 // Like the history: writes its header on focus and clears it when it loses focus.
 function CoveringList() {
@@ -43,7 +29,7 @@ function CoveringList() {
 }
 
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout(),
   'invoices/index': CoveringList,
   'invoices/new': NewInvoiceScreen,
 };

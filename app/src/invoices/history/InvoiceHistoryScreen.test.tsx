@@ -1,11 +1,11 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
-import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
+import { heldServer } from '../../../test/heldServer';
+import { shellLayout } from '../../../test/shellLayout';
+import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../../test/fakeServer';
 import { subscribeNetworkState } from '../../platform/networkState';
-import { useHeader } from '../../shell/header/HeaderContext';
 import type { InvoiceRecord } from '../types';
 import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
 
@@ -18,27 +18,8 @@ function ParamsStub() {
   return <Text testID="params">{JSON.stringify(params)}</Text>;
 }
 
-function HeaderProbe() {
-  const { header } = useHeader();
-  return (
-    <>
-      <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>
-      {header.right}
-    </>
-  );
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ShellWrapper>
-  );
-}
-
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout({ headerButtons: ['right'] }),
   'invoices/index': InvoiceHistoryScreen,
   'invoices/new': ParamsStub,
   'invoices/[id]': ParamsStub,
@@ -57,26 +38,6 @@ const sample: InvoiceRecord[] = [
   },
   { _id: 'b2', customer: 'Bilal', totalAmount: 1500, payments: [{ method: 'udhaar', amount: 1500 }] },
 ];
-
-/** A server whose list answers wait until the test releases them, so arrival order can be chosen. */
-function heldServer() {
-  const pending: Array<{ request: FakeRequest; release: (reply: FakeReply) => void }> = [];
-  const server = installFakeServer(
-    (request) =>
-      new Promise<FakeReply>((resolve) => {
-        pending.push({ request, release: resolve });
-      }),
-  );
-  // The client reads the stored token before it sends, so requests reach the server a tick later.
-  const sent = async (count: number) => waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(count));
-  const answer = async (index: number, reply: FakeReply) => {
-    await sent(index + 1);
-    await act(async () => {
-      pending[index].release(reply);
-    });
-  };
-  return { server, pending, answer, sent };
-}
 
 const listOf = (data: InvoiceRecord[], page = pagination(1, 5, 1, data.length)) => ({ body: { data, pagination: page } });
 

@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { accentOn } from '../../controls/accentColor';
-import { Pagination } from '../../controls/Pagination';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -89,15 +89,7 @@ export function InvoiceHistoryScreen() {
             </Pressable>
           );
         })}
-        <Pagination
-          page={history.pageState.page}
-          pages={history.pageState.pages}
-          total={history.pageState.total}
-          limit={history.pageState.limit}
-          onPageChange={history.handlePageChange}
-          onLimitChange={history.handleLimitChange}
-          themeColors={colors}
-        />
+        <ListPagination list={history} />
       </>
     );
   };

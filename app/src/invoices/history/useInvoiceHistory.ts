@@ -1,8 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { pageWithinRange } from '../../controls/paginationModel';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { pageStateOfAnswer } from '../../controls/paginationModel';
+import { useLatestRequest } from '../../controls/useLatestRequest';
+import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
-import { defaultListRange } from '../../controls/quickRanges';
 import { invoiceService } from '../invoiceService';
 import { invoiceListKeyOf } from '../records';
 import type { InvoiceRecord } from '../types';
@@ -17,22 +19,20 @@ function userMessageOf(error: unknown): string | undefined {
 export function useInvoiceHistory() {
   const router = useRouter();
   const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
-  const [search, setSearch] = useState('');
   const [statusTab, setStatusTab] = useState<StatusTab>('confirm');
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
-  const [fromDate, setFromDate] = useState<Date>(() => defaultListRange().fromDate);
-  const [toDate, setToDate] = useState<Date>(() => defaultListRange().toDate);
+  // A search or a new range keeps the page (an answer past the last page moves to the last one).
+  const filters = useListFilters();
+  const { search, fromDate, toDate } = filters;
   const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
-  // Answers can arrive out of order (quick typing); only the newest request may change the list.
-  const latestRequest = useRef(0);
+  const beginRequest = useLatestRequest();
 
   const { page, limit } = pageState;
 
   const loadInvoices = useCallback(
     async (tab: StatusTab) => {
-      latestRequest.current += 1;
-      const request = latestRequest.current;
+      const isLatest = beginRequest();
       setLoading(true);
       setErrorText('');
       try {
@@ -44,35 +44,23 @@ export function useInvoiceHistory() {
           page,
           limit,
         });
-        if (request !== latestRequest.current) return;
+        if (!isLatest()) return;
         setInvoices(answer?.data ?? []);
-        const pagination = answer?.pagination;
-        if (pagination) {
-          setPageState(
-            pageWithinRange({
-              page: pagination.page,
-              pages: pagination.pages,
-              total: pagination.total,
-              limit: pagination.limit,
-            }),
-          );
-        }
+        const paging = pageStateOfAnswer(answer?.pagination);
+        if (paging) setPageState(paging);
       } catch (error) {
-        if (request !== latestRequest.current) return;
+        if (!isLatest()) return;
         setErrorText(userMessageOf(error) || 'Unable to load invoices.');
       } finally {
-        if (request === latestRequest.current) setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     },
-    [search, fromDate, toDate, page, limit, setPageState],
+    [search, fromDate, toDate, page, limit, setPageState, beginRequest],
   );
 
   // Runs on focus and again whenever a filter, the page or the page size changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadInvoices(statusTab);
-    }, [loadInvoices, statusTab]),
-  );
+  const loadShownTab = useCallback(() => loadInvoices(statusTab), [loadInvoices, statusTab]);
+  useLoadOnFocus(loadShownTab);
 
   const handleNewInvoice = useCallback(() => router.push('/invoices/new'), [router]);
 
@@ -94,18 +82,13 @@ export function useInvoiceHistory() {
   const visibleInvoices = useMemo(() => filterInvoiceRows(invoices, search), [invoices, search]);
 
   return {
+    ...filters,
     invoices,
     visibleInvoices,
-    search,
-    setSearch,
     statusTab,
     setStatusTab,
     loading,
     errorText,
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
     pageState,
     handlePageChange,
     handleLimitChange,

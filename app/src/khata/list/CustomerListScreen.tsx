@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
-import { Pagination } from '../../controls/Pagination';
+import { ListLoading, ListMessage } from '../../controls/ListStatus';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -41,18 +42,13 @@ export function CustomerListScreen() {
 
   const renderBody = () => {
     if (list.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
-          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading khata...</Text>
-        </View>
-      );
+      return <ListLoading message="Loading khata..." />;
     }
     if (list.errorText) {
-      return <Text accessibilityRole="alert" style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
+      return <ListMessage kind="error" message={list.errorText} />;
     }
     if (list.customers.length === 0) {
-      return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No customers yet. Add one to begin.</Text>;
+      return <ListMessage kind="empty" message="No customers yet. Add one to begin." />;
     }
     return (
       <>
@@ -77,15 +73,7 @@ export function CustomerListScreen() {
             </Pressable>
           );
         })}
-        <Pagination
-          page={list.pageState.page}
-          pages={list.pageState.pages}
-          total={list.pageState.total}
-          limit={list.pageState.limit}
-          onPageChange={list.handlePageChange}
-          onLimitChange={list.handleLimitChange}
-          themeColors={colors}
-        />
+        <ListPagination list={list} />
       </>
     );
   };
@@ -109,8 +97,6 @@ export function CustomerListScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,38 +1,13 @@
 // Renders the khata routes with the real theme, auth and header providers for screen tests.
 // The calling test mocks src/platform/{secureStorage,datePicker,alert,urlOpener}.
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { ShellWrapper } from '../../../test/shellWrapper';
-import { AuthProvider } from '../../auth/AuthContext';
+import { shellLayout } from '../../../test/shellLayout';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
-import { useHeader } from '../../shell/header/HeaderContext';
 import { AddCustomerScreen } from '../add/AddCustomerScreen';
 import { CustomerDetailScreen } from '../ledger/CustomerDetailScreen';
 import { CustomerListScreen } from '../list/CustomerListScreen';
-
-function HeaderProbe() {
-  const { header } = useHeader();
-  return (
-    <>
-      <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>
-      {header.left}
-      {header.right}
-    </>
-  );
-}
-
-function Root() {
-  return (
-    <ShellWrapper>
-      <AuthProvider>
-        <HeaderProbe />
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    </ShellWrapper>
-  );
-}
 
 /** A stored sign-in for the shop "Madina Store", so the auth context restores it as it starts. */
 export function signInStored(): void {
@@ -45,7 +20,7 @@ export function signInStored(): void {
 export function renderKhata(initialUrl: string, extraRoutes: Record<string, ComponentType> = {}) {
   return renderRouter(
     {
-      _layout: Root,
+      _layout: shellLayout({ auth: true, headerButtons: ['left', 'right'] }),
       'customers/index': CustomerListScreen,
       'customers/add': AddCustomerScreen,
       'customers/[id]': CustomerDetailScreen,

@@ -1,42 +1,17 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
+import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { AuthProvider } from '../../auth/AuthContext';
 import { memorySecureStorage as storage } from '../../platform/secureStorageMemory';
 import { subscribeNetworkState } from '../../platform/networkState';
-import { HeaderProvider, useHeader } from '../../shell/header/HeaderContext';
-import { ThemeProvider } from '../../shell/theme/ThemeContext';
 import { DashboardScreen } from './DashboardScreen';
 import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel, summaryFromAnswer } from './dashboardView';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}) }));
-
-function HeaderProbe() {
-  const { header } = useHeader();
-  return (
-    <>
-      <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>
-      {header.right}
-    </>
-  );
-}
-
-function Layout() {
-  return (
-    <ThemeProvider>
-      <AuthProvider>
-        <HeaderProvider>
-          <HeaderProbe />
-          <Stack screenOptions={{ headerShown: false }} />
-        </HeaderProvider>
-      </AuthProvider>
-    </ThemeProvider>
-  );
-}
 
 function Away({ name }: { name: string }) {
   const router = useRouter();
@@ -48,7 +23,7 @@ function Away({ name }: { name: string }) {
 }
 
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout({ auth: true, headerButtons: ['right'] }),
   '(tabs)/home': DashboardScreen,
   '(tabs)/invoice': () => <Away name="Invoice" />,
   '(tabs)/khata': () => <Away name="Khata" />,

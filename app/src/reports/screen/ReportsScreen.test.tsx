@@ -1,31 +1,14 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
+import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
-import { useHeader } from '../../shell/header/HeaderContext';
 import { formatDate } from '../../util/format';
 import { ReportsScreen } from './ReportsScreen';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 
-function HeaderProbe() {
-  const { header } = useHeader();
-  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <HeaderProbe />
-      <Stack screenOptions={{ headerShown: false }} />
-    </ShellWrapper>
-  );
-}
-
-const routes = { _layout: Layout, '(tabs)/reports': ReportsScreen };
+const routes = { _layout: shellLayout(), '(tabs)/reports': ReportsScreen };
 
 const sales = {
   totalSales: 1000,

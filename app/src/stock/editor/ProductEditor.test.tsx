@@ -1,12 +1,10 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
+import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, networkError, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
-import { AuthProvider } from '../../auth/AuthContext';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { useHeader } from '../../shell/header/HeaderContext';
 import { AddProductScreen } from './AddProductScreen';
 import { EditProductScreen } from './EditProductScreen';
 
@@ -14,29 +12,13 @@ jest.mock('../../platform/secureStorage', () => require('../../platform/secureSt
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 
-function HeaderProbe() {
-  const { header } = useHeader();
-  return <Text testID="header">{`${header.title ?? ''}|${header.subtitle ?? ''}`}</Text>;
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <AuthProvider>
-        <HeaderProbe />
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    </ShellWrapper>
-  );
-}
-
 function ListStub() {
   const router = useRouter();
   return <Text onPress={() => router.push('/products/add')}>Stock list</Text>;
 }
 
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout({ auth: true }),
   'products/index': ListStub,
   'products/add': AddProductScreen,
   'products/[id]/edit': EditProductScreen,

@@ -1,37 +1,15 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
-import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
-import { ShellWrapper } from '../../../test/shellWrapper';
-import { AuthProvider } from '../../auth/AuthContext';
+import { heldServer } from '../../../test/heldServer';
+import { shellLayout } from '../../../test/shellLayout';
+import { installFakeServer, restoreFakeServer } from '../../../test/fakeServer';
 import { eventBus } from '../../net/eventBus';
-import { useHeader } from '../../shell/header/HeaderContext';
 import type { ProductRecord } from '../types';
 import { StockManagementScreen } from './StockManagementScreen';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-
-function HeaderProbe() {
-  const { header } = useHeader();
-  return (
-    <>
-      <Text testID="header">{header.title ?? ''}</Text>
-      {header.right}
-    </>
-  );
-}
-
-function Layout() {
-  return (
-    <ShellWrapper>
-      <AuthProvider>
-        <HeaderProbe />
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    </ShellWrapper>
-  );
-}
 
 function OtherScreen() {
   const router = useRouter();
@@ -39,25 +17,13 @@ function OtherScreen() {
 }
 
 const routes = {
-  _layout: Layout,
+  _layout: shellLayout({ auth: true, headerText: 'title', headerButtons: ['right'] }),
   'products/index': StockManagementScreen,
   'products/add': OtherScreen,
   'products/[id]/edit': OtherScreen,
   suppliers: OtherScreen,
   '(auth)/login': () => <Text>Login screen</Text>,
 };
-
-/** Answers wait until the test releases them, so their order can be chosen. */
-function heldServer() {
-  const pending: Array<{ request: FakeRequest; release: (reply: FakeReply) => void }> = [];
-  const server = installFakeServer((request) => new Promise<FakeReply>((resolve) => pending.push({ request, release: resolve })));
-  const sent = (count: number) => waitFor(() => expect(pending.length).toBeGreaterThanOrEqual(count));
-  const answer = async (index: number, reply: FakeReply) => {
-    await sent(index + 1);
-    await act(async () => pending[index].release(reply));
-  };
-  return { server, pending, answer, sent };
-}
 
 const page = (data: ProductRecord[], p = 1, pages = 1, total = data.length, limit = 10) => ({ body: { data, pagination: { page: p, pages, total, limit } } });
 const rice: ProductRecord = { _id: 'p1', name: 'Chawal', quantity: 12.5, unit: 'kg', saleRate: 240, supplierId: { _id: 's1', name: 'Ali Traders' }, status: 'Medium' };

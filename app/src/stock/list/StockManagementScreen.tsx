@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Pagination } from '../../controls/Pagination';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ListLoading, ListMessage } from '../../controls/ListStatus';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import type { LegacyScreenProps } from '../../shell/legacyRegistry';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -59,15 +60,10 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
 
   const renderBody = () => {
     if (stock.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
-          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading stock...</Text>
-        </View>
-      );
+      return <ListLoading message="Loading stock..." />;
     }
     if (stock.errorText) {
-      return <Text accessibilityRole="alert" style={[styles.centerText, styles.readable, { color: colors.danger }]}>{stock.errorText}</Text>;
+      return <ListMessage kind="error" message={stock.errorText} style={styles.readable} />;
     }
     return (
       <FlatList
@@ -81,15 +77,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
         }
         ListEmptyComponent={<ListEmpty message="No matching stock items found." />}
         ListFooterComponent={
-          <Pagination
-            page={stock.pageState.page}
-            pages={stock.pageState.pages}
-            total={stock.pageState.total}
-            limit={stock.pageState.limit}
-            onPageChange={stock.handlePageChange}
-            onLimitChange={stock.handleLimitChange}
-            themeColors={colors}
-          />
+          <ListPagination list={stock} />
         }
       />
     );
@@ -111,8 +99,6 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   headerButtons: { flexDirection: 'row', gap: 8 },
   headerButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
 });
 
 export default StockManagementScreen;

@@ -1,6 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageWithinRange, type PageState } from '../../controls/paginationModel';
+import { useLatestRequest } from '../../controls/useLatestRequest';
+import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { eventBus } from '../../net/eventBus';
 import { useSignOutOnExpiry } from '../editor/useSignOutOnExpiry';
@@ -26,64 +29,52 @@ export function useStockList() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [search, setSearchText] = useState('');
-  const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(STOCK_PAGE_SIZE);
-  // Loads overlap (typing, focus, the refresh event); only the newest request may change the list.
-  const latestRequest = useRef(0);
+  const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(STOCK_PAGE_SIZE);
+  // Stock has no date range: only the search is used.
+  const { search, setSearch } = useListFilters(backToFirstPage);
+  // Loads overlap (typing, focus, the refresh event).
+  const beginRequest = useLatestRequest();
   const { page, limit } = pageState;
   // "/products" sits outside the tab gate: a signed-out visitor is sent to the login, not left on "Sign in to continue.".
   const signOutOnExpiry = useSignOutOnExpiry();
 
   const fetchPage = useCallback(
     async (kind: 'load' | 'refresh') => {
-      latestRequest.current += 1;
-      const request = latestRequest.current;
+      const isLatest = beginRequest();
       const askedPage = kind === 'refresh' ? 1 : page;
       if (kind === 'refresh') setRefreshing(true);
       else setLoading(true);
       setErrorText('');
       try {
         const answer = await productService.list({ search, page: askedPage, limit });
-        if (request !== latestRequest.current) return;
+        if (!isLatest()) return;
         const items = Array.isArray(answer?.data) ? answer.data : [];
         const paging = pagingOf(answer, items, askedPage, limit);
         setProducts(items);
         // A page past the last one (rows deleted meanwhile) moves to the last page, which then loads.
         setPageState(pageWithinRange(kind === 'refresh' ? { ...paging, page: 1 } : paging));
       } catch (error) {
-        if (request !== latestRequest.current) return;
+        if (!isLatest()) return;
         if (await signOutOnExpiry(error)) return;
         setErrorText(userMessageOf(error) || (kind === 'refresh' ? 'Unable to refresh stock.' : 'Unable to load stock.'));
       } finally {
         if (kind === 'refresh') setRefreshing(false);
-        if (request === latestRequest.current) setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     },
-    [search, page, limit, setPageState, signOutOnExpiry],
+    [search, page, limit, setPageState, signOutOnExpiry, beginRequest],
   );
 
   const loadProducts = useCallback(() => fetchPage('load'), [fetchPage]);
   const handleRefresh = useCallback(() => fetchPage('refresh'), [fetchPage]);
 
   // On focus, and again whenever the search, the page or the page size changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadProducts();
-    }, [loadProducts]),
-  );
+  useLoadOnFocus(loadProducts);
 
   // An invoice changes stock: reload whether or not this screen is in front.
   const latestLoad = useRef(loadProducts);
   latestLoad.current = loadProducts;
   useEffect(() => eventBus.on('products:refresh', () => void latestLoad.current()), []);
-
-  const setSearch = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      setPageState((state) => (state.page === 1 ? state : { ...state, page: 1 }));
-    },
-    [setPageState],
-  );
 
   const handleOpenProduct = useCallback(
     (key: string) => router.push({ pathname: '/products/[id]/edit', params: { id: key } }),

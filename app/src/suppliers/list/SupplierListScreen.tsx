@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
-import { Pagination } from '../../controls/Pagination';
+import { ListLoading, ListMessage } from '../../controls/ListStatus';
+import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
@@ -51,16 +52,11 @@ export function SupplierListScreen() {
 
   const renderBody = () => {
     if (list.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
-          <Text style={[styles.centerText, { color: colors.textSecondary }]}>Loading suppliers...</Text>
-        </View>
-      );
+      return <ListLoading message="Loading suppliers..." />;
     }
-    if (list.errorText) return <Text accessibilityRole="alert" style={[styles.centerText, { color: colors.danger }]}>{list.errorText}</Text>;
+    if (list.errorText) return <ListMessage kind="error" message={list.errorText} />;
     if (list.suppliers.length === 0) {
-      return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No suppliers found.</Text>;
+      return <ListMessage kind="empty" message="No suppliers found." />;
     }
     return (
       <>
@@ -72,15 +68,7 @@ export function SupplierListScreen() {
             onPress={() => list.handleOpenSupplier(supplier)}
           />
         ))}
-        <Pagination
-          page={list.pageState.page}
-          pages={list.pageState.pages}
-          total={list.pageState.total}
-          limit={list.pageState.limit}
-          onPageChange={list.handlePageChange}
-          onLimitChange={list.handleLimitChange}
-          themeColors={colors}
-        />
+        <ListPagination list={list} />
       </>
     );
   };
@@ -114,8 +102,6 @@ const styles = StyleSheet.create({
   scroll: { paddingVertical: 12, paddingHorizontal: 8 },
   page: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  centerText: { textAlign: 'center', paddingVertical: 16, fontSize: 14 },
 });
 
 export default SupplierListScreen;

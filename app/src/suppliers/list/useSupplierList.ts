@@ -1,7 +1,9 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { pageWithinRange, withPage } from '../../controls/paginationModel';
-import { defaultListRange } from '../../controls/quickRanges';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { pageWithinRange } from '../../controls/paginationModel';
+import { useLatestRequest } from '../../controls/useLatestRequest';
+import { useListFilters } from '../../controls/useListFilters';
+import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
@@ -34,42 +36,15 @@ export function useSupplierList() {
   const [suppliers, setSuppliers] = useState<SupplierRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
-  const [search, setSearchText] = useState('');
-  const [fromDate, setFrom] = useState<Date>(() => defaultListRange().fromDate);
-  const [toDate, setTo] = useState<Date>(() => defaultListRange().toDate);
-  const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
+  const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(5);
+  const filters = useListFilters(backToFirstPage);
+  const { search, fromDate, toDate } = filters;
   const [reloads, setReloads] = useState(0);
-  // Answers can arrive out of order; only the newest request may change the list.
-  const latestRequest = useRef(0);
+  const beginRequest = useLatestRequest();
   const { page, limit } = pageState;
 
-  const toFirstPage = useCallback(() => setPageState((state) => withPage(state, 1)), [setPageState]);
-
-  const setSearch = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      toFirstPage();
-    },
-    [toFirstPage],
-  );
-  const setFromDate = useCallback(
-    (date: Date) => {
-      setFrom(date);
-      toFirstPage();
-    },
-    [toFirstPage],
-  );
-  const setToDate = useCallback(
-    (date: Date) => {
-      setTo(date);
-      toFirstPage();
-    },
-    [toFirstPage],
-  );
-
   const loadSuppliers = useCallback(async () => {
-    latestRequest.current += 1;
-    const request = latestRequest.current;
+    const isLatest = beginRequest();
     setLoading(true);
     setErrorText('');
     try {
@@ -80,34 +55,30 @@ export function useSupplierList() {
         page,
         limit,
       });
-      if (request !== latestRequest.current) return;
+      if (!isLatest()) return;
       setSuppliers(Array.isArray(answer?.data) ? answer.data : []);
       setPageState((current) => pagingOf(answer ?? {}, current));
     } catch (error) {
-      if (request !== latestRequest.current) return;
+      if (!isLatest()) return;
       console.warn('Supplier list error:', error);
       setErrorText(loadFailureText(error));
     } finally {
-      if (request === latestRequest.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
     // `reloads` asks for a load even when nothing else changed (the editor's event on page 1).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search, fromDate, toDate, page, limit, reloads, setPageState]);
+  }, [search, fromDate, toDate, page, limit, reloads, setPageState, beginRequest]);
 
   // On focus, and again whenever a filter, the page or the page size changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      void loadSuppliers();
-    }, [loadSuppliers]),
-  );
+  useLoadOnFocus(loadSuppliers);
 
   useEffect(
     () =>
       eventBus.on('suppliers:refresh', () => {
-        toFirstPage();
+        backToFirstPage();
         setReloads((count) => count + 1);
       }),
-    [toFirstPage],
+    [backToFirstPage],
   );
 
   const totals = useMemo(() => pageTotals(suppliers), [suppliers]);
@@ -122,16 +93,11 @@ export function useSupplierList() {
   );
 
   return {
+    ...filters,
     suppliers,
     totals,
     loading,
     errorText,
-    search,
-    setSearch,
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
     pageState,
     handlePageChange,
     handleLimitChange,
