@@ -105,6 +105,10 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
           ) : null}
           {model.productsLoading ? (
             <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
+          ) : model.productsError ? (
+            <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.note, { color: colors.danger }]}>
+              {model.productsError}
+            </Text>
           ) : model.products.length === 0 ? (
             <Text style={[styles.note, { color: colors.textSecondary }]}>
               {model.productQuery.trim() ? 'No product matches.' : 'No products available.'}

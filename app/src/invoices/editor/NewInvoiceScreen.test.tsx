@@ -295,7 +295,7 @@ describe('NewInvoiceScreen', () => {
     expect(screen.queryByText('Enter a number like 1500 or 2.5.')).toBeNull();
   });
 
-  it('logs failed list loads and shows the empty picker and dropdown texts', async () => {
+  it('logs failed list loads, shows the empty customer picker and says why the products are missing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     installFakeServer(() => ({ status: 500, body: { message: 'Server down' } }));
     renderRouter(routes, { initialUrl: '/invoices/new' });
@@ -309,7 +309,25 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: /^Line 1: Select item,/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
-    expect(screen.getByText('No products available.')).toBeTruthy();
+    expect(screen.getByText('Server down')).toBeTruthy();
+    expect(screen.queryByText('Loading products…')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('a failed product search in a large shop is said, not left loading', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeServer(({ path, query }) => {
+      if (path !== '/products') return { body: { data: [], pagination: { page: 1, pages: 1, total: 0, limit: 200 } } };
+      if (query.search) return { status: 503, body: {} };
+      return { body: { data: [{ _id: 'p1', name: 'Atta 10kg', saleRate: 1200, quantity: 5 }], pagination: { page: 1, pages: 600, total: 600, limit: 500 } } };
+    });
+    renderRouter(routes, { initialUrl: '/invoices/new' });
+    fireEvent.press(await screen.findByRole('button', { name: /^Line 1: Select item,/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Product Name: Select product' }));
+    expect(await screen.findByText('Atta 10kg')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search product name'), 'ghee');
+    expect(await screen.findByText('The shop server is not available right now. Please try again in a moment.')).toBeTruthy();
+    expect(screen.queryByText('Loading products…')).toBeNull();
     warn.mockRestore();
   });
 });

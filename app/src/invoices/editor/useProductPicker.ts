@@ -6,6 +6,7 @@ import { filterProducts, sortProductsByName } from './pickerModel';
 /** One page of the server's largest size: a shop with more products is searched on the server. */
 export const PICKER_PAGE_LIMIT = 500;
 const SEARCH_PAUSE_MS = 250;
+const LOAD_FAILED = 'Products could not be loaded. Check the connection and try again.';
 
 function failureText(error: unknown): string {
   const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
@@ -24,10 +25,14 @@ export function useProductPicker() {
   const [loading, setLoading] = useState(false);
   const [query, setQuery] = useState('');
   const [searchResults, setSearchResults] = useState<ProductRecord[] | null>(null);
+  // A failed load or search is said, instead of "Loading products…" that never ends.
+  const [loadError, setLoadError] = useState('');
+  const [searchError, setSearchError] = useState('');
   const latestSearch = useRef(0);
 
   const loadProducts = useCallback(async () => {
     setLoading(true);
+    setLoadError('');
     try {
       const answer = await productService.list({ page: 1, limit: PICKER_PAGE_LIMIT, sort: 'name' });
       const data = Array.isArray(answer?.data) ? answer.data : [];
@@ -37,6 +42,7 @@ export function useProductPicker() {
       setComplete(!(shopTotal > data.length));
     } catch (error) {
       console.warn('Product load error:', failureText(error));
+      setLoadError(failureText(error) || LOAD_FAILED);
     } finally {
       setLoading(false);
     }
@@ -51,10 +57,12 @@ export function useProductPicker() {
     if (complete || trimmed === '') {
       latestSearch.current += 1;
       setSearchResults(null);
+      setSearchError('');
       return undefined;
     }
     const request = ++latestSearch.current;
     setSearchResults(null);
+    setSearchError('');
     const timer = setTimeout(() => {
       setLoading(true);
       productService
@@ -64,7 +72,10 @@ export function useProductPicker() {
           setSearchResults(sortProductsByName(Array.isArray(answer?.data) ? answer.data : []));
         })
         .catch((error: unknown) => {
-          if (request === latestSearch.current) console.warn('Product search error:', failureText(error));
+          if (request !== latestSearch.current) return;
+          console.warn('Product search error:', failureText(error));
+          setSearchResults([]);
+          setSearchError(failureText(error) || LOAD_FAILED);
         })
         .finally(() => {
           if (request === latestSearch.current) setLoading(false);
@@ -84,6 +95,7 @@ export function useProductPicker() {
   return {
     products,
     productsLoading: loading || searching,
+    productsError: !complete && trimmed !== '' ? searchError : loadError,
     productQuery: query,
     setProductQuery: setQuery,
     /** Shown over a partial list: how many the shop has when only the first page is listed. */
