@@ -128,6 +128,8 @@ describe('DashboardScreen', () => {
   it('sends nothing while no one is signed in', async () => {
     renderRouter(routes, { initialUrl: '/home' });
     expect(await screen.findByText('Loading overview…')).toBeTruthy();
+    // Before any answer there is nothing to compare with yesterday.
+    expect(screen.queryByText('No sales yesterday')).toBeNull();
     // The stored sign-in has been read (nothing there) once the auth context settles.
     for (let i = 0; i < 5; i++) await act(async () => {});
     expect(dashboardRequests()).toHaveLength(0);

@@ -27,6 +27,8 @@ export function useDashboard() {
   const router = useRouter();
   const [summary, setSummary] = useState(EMPTY_SUMMARY);
   const [loading, setLoading] = useState(true);
+  // No comparison is told before the server has given one: "No sales yesterday" would be made up.
+  const [answered, setAnswered] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [fromDate, setFromDate] = useState(() => new Date());
   const [toDate, setToDate] = useState(() => new Date());
@@ -40,7 +42,10 @@ export function useDashboard() {
     setErrorText('');
     try {
       const next = await fetchDashboardSummary(fromDate, toDate);
-      if (request === latestRequest.current) setSummary(next);
+      if (request === latestRequest.current) {
+        setSummary(next);
+        setAnswered(true);
+      }
     } catch (error) {
       if (request !== latestRequest.current) return;
       const message = userMessageOf(error);
@@ -71,7 +76,7 @@ export function useDashboard() {
     toDate,
     setToDate,
     saleLabel: saleCardLabel(fromDate, toDate, isToday),
-    saleCaption: saleCardCaption(summary, isToday),
+    saleCaption: answered ? saleCardCaption(summary, isToday) : '',
     isToday,
     openQuickAction,
     openSettings: useCallback(() => router.push('/settings'), [router]),
