@@ -41,7 +41,7 @@ async function timeStore(store: string, books: SeededBooks): Promise<QueryFigure
   };
   const cases: Array<[string, (i: number) => Promise<unknown>]> = [
     ['sales report, 31 days, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
-    ['sales report, 31 days, query only', (i) => salesReport(deps.db, books.shops[shopAt(i)].shopId, { range: 'daily', product: '', customer: '', paymentType: 'all', ...month })],
+    ['sales report, 31 days, query only', (i) => salesReport(deps.db, books.shops[shopAt(i)].shopId, { range: 'daily', product: '', customer: '', countryCode: '92', paymentType: 'all', ...month })],
     ['sales report, 366 days, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&fromDate=${year.fromDay}&toDate=${year.toDay}`)],
     ['sales report, 31 days, filtered, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&product=product%201&customer=customer%2012&paymentType=all&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
     ['dashboard, today, GET /api/dashboard', (i) => inject(i, `/api/dashboard?fromDate=${encodeURIComponent(noon)}&toDate=${encodeURIComponent(noon)}`)],

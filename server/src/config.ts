@@ -16,6 +16,8 @@ export interface Config {
   smtpUrl: string | null;
   mailFrom: string;
   shopTimeZone: string;
+  /** Calling code a local phone's leading 0 stands for, so "0321…" and "+92 321…" find each other. */
+  shopCountryCode: string;
   sessionIdleMinutes: number;
   sessionAbsoluteDays: number;
   loginBanner: LoginBannerSettings | null;
@@ -81,6 +83,8 @@ export function loadConfig(env: Env = process.env): Config {
   } catch {
     throw new Error(`SHOP_TIME_ZONE is not a known time zone: "${timeZone}"`);
   }
+  const countryCode = (text(env, 'SHOP_COUNTRY_CODE') ?? '92').replace(/^\+/, '');
+  if (!/^[1-9]\d{0,2}$/.test(countryCode)) throw new Error(`SHOP_COUNTRY_CODE must be a calling code of 1 to 3 digits, e.g. 92, got "${countryCode}"`);
   const webDir = text(env, 'WEB_DIR');
   return {
     port: int(env, 'PORT', 5000),
@@ -90,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tarvelo <no-reply@localhost>',
     shopTimeZone: timeZone,
+    shopCountryCode: countryCode,
     sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 60 * 24 * 30),
     sessionAbsoluteDays: int(env, 'SESSION_ABSOLUTE_DAYS', 90),
     loginBanner: banner(env),

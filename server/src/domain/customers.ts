@@ -9,7 +9,7 @@ import { likeContains, offsetOf, parseInstant, pagination, type ListFilter, type
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchDigits } from './text.ts';
+import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
 
 export interface CustomerInput {
   name: string;
@@ -190,12 +190,12 @@ export async function listCustomers(
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    const digits = phoneSearchDigits(search);
+    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
       eb.or([
         likeContains(eb.ref('c.name_lower'), search),
         likeContains(sql`lower(${eb.ref('c.phone')})`, search),
-        ...(digits ? [likeContains(eb.ref('c.phone_digits'), digits)] : []),
+        ...phones.map((digits) => likeContains(eb.ref('c.phone_digits'), digits)),
       ]),
     );
   }

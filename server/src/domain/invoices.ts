@@ -11,7 +11,7 @@ import { localDay } from './localDay.ts';
 import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, lineTotalPaisa, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchDigits } from './text.ts';
+import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
 
 export const UDHAAR = 'udhaar';
 /** Totals above this are refused: far beyond any shop sale, and safe as JS integers in paisa. */
@@ -161,13 +161,13 @@ export async function listInvoices(db: Kysely<Database>, shopId: string, filter:
   if (filter.to !== null) query = query.where('created_at', '<=', filter.to);
   if (filter.search) {
     const search = filter.search;
-    const digits = phoneSearchDigits(search);
+    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
       eb.or([
         likeContains(sql`lower(${eb.ref('number')})`, search),
         likeContains(eb.ref('customer_name_lower'), search),
         likeContains(sql`lower(${eb.ref('customer_phone')})`, search),
-        ...(digits ? [likeContains(eb.ref('customer_phone_digits'), digits)] : []),
+        ...phones.map((digits) => likeContains(eb.ref('customer_phone_digits'), digits)),
       ]),
     );
   }

@@ -38,6 +38,8 @@ export interface ListQueryText {
 
 export interface ListFilter {
   search: string | null;
+  /** The shop's calling code, for reading a searched phone in local or international form. */
+  countryCode: string;
   /** Inclusive epoch-ms bounds, widened to whole local days. */
   from: number | null;
   to: number | null;
@@ -68,12 +70,13 @@ export function parseInstant(text: string | undefined, field: string): number | 
 }
 
 /** fromDate → start of its local day, toDate → end of its local day, in the shop's time zone. */
-export function parseFilter(query: ListQueryText, timeZone: string): ListFilter {
+export function parseFilter(query: ListQueryText, timeZone: string, countryCode: string): ListFilter {
   const fromMs = parseInstant(query.fromDate, 'fromDate');
   const toMs = parseInstant(query.toDate, 'toDate');
   const search = query.search?.trim() ? query.search.trim() : null;
   return {
     search,
+    countryCode,
     from: fromMs === null ? null : startOfLocalDay(localDay(fromMs, timeZone), timeZone),
     to: toMs === null ? null : startOfLocalDay(addDays(localDay(toMs, timeZone), 1), timeZone) - 1,
   };

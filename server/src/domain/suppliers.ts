@@ -8,7 +8,7 @@ import { isUniqueViolation } from './dbErrors.ts';
 import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchDigits } from './text.ts';
+import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
 
 export interface SupplierInput {
   name?: string;
@@ -129,13 +129,13 @@ export async function listSuppliers(db: Kysely<Database>, shopId: string, filter
   let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    const digits = phoneSearchDigits(search);
+    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
       eb.or([
         likeContains(eb.ref('name_lower'), search),
         likeContains(eb.ref('email_lower'), search),
         likeContains(sql`lower(${eb.ref('phone')})`, search),
-        ...(digits ? [likeContains(eb.ref('phone_digits'), digits)] : []),
+        ...phones.map((digits) => likeContains(eb.ref('phone_digits'), digits)),
       ]),
     );
   }

@@ -16,7 +16,7 @@ export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Prom
     listCustomers(
       deps.db,
       request.auth.shopId,
-      parseFilter(request.query, deps.config.shopTimeZone),
+      parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode),
       parsePaging(request.query),
       request.query.sort ?? 'newest',
     ),

@@ -15,12 +15,12 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   api.get('/invoices', { schema: { querystring: InvoiceListQuery } }, async (request) => {
     const { status, ...rest } = request.query;
-    const filter = { ...parseFilter(rest, deps.config.shopTimeZone), status: status || null };
+    const filter = { ...parseFilter(rest, deps.config.shopTimeZone, deps.config.shopCountryCode), status: status || null };
     return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(rest));
   });
 
   api.get('/invoices/drafts', { schema: { querystring: InvoiceListQuery } }, async (request) => {
-    const filter = { ...parseFilter(request.query, deps.config.shopTimeZone), status: 'draft' as const };
+    const filter = { ...parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), status: 'draft' as const };
     return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(request.query));
   });
 

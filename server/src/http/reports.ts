@@ -17,6 +17,7 @@ export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
       range: (q.range ?? 'daily') as SalesRange,
       product: q.product ?? '',
       customer: q.customer ?? '',
+      countryCode: deps.config.shopCountryCode,
       paymentType: (q.paymentType ?? 'all') as PaymentTypeFilter,
       ...period,
     });
@@ -26,7 +27,7 @@ export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
   // Older sales call: the default period, no filters.
   api.get('/reports/sales', async (request) => {
     const period = reportPeriod({}, deps.now(), zone);
-    const data = await salesReport(deps.db, request.auth.shopId, { range: 'daily', product: '', customer: '', paymentType: 'all', ...period });
+    const data = await salesReport(deps.db, request.auth.shopId, { range: 'daily', product: '', customer: '', countryCode: deps.config.shopCountryCode, paymentType: 'all', ...period });
     return { data };
   });
 

@@ -17,7 +17,7 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) => {
     const { page, limit } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone), paged ? parsePaging(request.query) : null);
+    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), paged ? parsePaging(request.query) : null);
   });
 
   api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({

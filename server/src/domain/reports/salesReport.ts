@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
-import { digitsOf, rupees, storedContains } from './textMatch.ts';
+import { phoneSearchPatterns } from '../text.ts';
+import { rupees, storedContains } from './textMatch.ts';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
 export type PaymentTypeFilter = 'all' | 'payment' | 'udhaar';
@@ -12,6 +13,8 @@ export interface SalesReportQuery {
   product: string;
   /** Customer name or phone as typed; empty means every customer. */
   customer: string;
+  /** The shop's calling code: "0321…" and "+92 321…" find each other. */
+  countryCode: string;
   paymentType: PaymentTypeFilter;
   /** First and last local day of the period, both included. */
   fromDay: string;
@@ -39,12 +42,12 @@ function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReport
     .where('invoices.local_day', '<=', query.toDay);
   const customer = query.customer.trim();
   if (customer) {
-    const digits = digitsOf(customer);
+    const phones = phoneSearchPatterns(customer, query.countryCode) ?? [];
     invoices = invoices.where((eb) =>
       eb.or([
-        storedContains(eb.ref('invoices.customer_name_lower'), customer.toLowerCase()),
+        storedContains(eb.ref('invoices.customer_name_lower'), customer),
         storedContains(eb.ref('invoices.customer_phone'), customer),
-        ...(digits ? [storedContains(eb.ref('invoices.customer_phone_digits'), digits)] : []),
+        ...phones.map((digits) => storedContains(eb.ref('invoices.customer_phone_digits'), digits)),
       ]),
     );
   }
@@ -150,12 +153,12 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
   let customers = db.selectFrom('customers').where('shop_id', '=', shopId).where('total_due', '>', 0);
   const customer = query.customer.trim();
   if (customer) {
-    const digits = digitsOf(customer);
+    const phones = phoneSearchPatterns(customer, query.countryCode) ?? [];
     customers = customers.where((eb) =>
       eb.or([
-        storedContains(eb.ref('name_lower'), customer.toLowerCase()),
+        storedContains(eb.ref('name_lower'), customer),
         storedContains(eb.ref('phone'), customer),
-        ...(digits ? [storedContains(eb.ref('phone_digits'), digits)] : []),
+        ...phones.map((digits) => storedContains(eb.ref('phone_digits'), digits)),
       ]),
     );
   }
