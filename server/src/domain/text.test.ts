@@ -25,8 +25,9 @@ describe('reading a typed phone for the shop country', () => {
     for (const [typed, code, expected] of cases) assert.equal(nationalPhoneDigits(typed, code), expected, `${typed} (${code})`);
   });
 
-  it('searches a whole number by its national digits, a begun one by both its starts, others as typed', () => {
-    assert.deepEqual(phoneSearchPatterns('+92 321 1000998', '92'), ['3211000998']);
+  it("searches the shop's numbers by their local and international digits, others as typed", () => {
+    assert.deepEqual(phoneSearchPatterns('+92 321 1000998', '92'), ['03211000998', '923211000998']);
+    assert.deepEqual(phoneSearchPatterns('0044 20 7946 0958', '44'), ['02079460958', '442079460958']);
     assert.deepEqual(phoneSearchPatterns('0321 100', '92'), ['0321100', '92321100']);
     assert.deepEqual(phoneSearchPatterns('1000998', '92'), ['1000998']);
     assert.deepEqual(phoneSearchPatterns('+1 202 555 0100', '92'), ['12025550100']);

@@ -48,15 +48,13 @@ export function nationalPhoneDigits(text: string, countryCode: string): string |
 
 /**
  * Digit strings a search matches as substrings of stored phone digits (kept as typed), so the local and the
- * international form find each other: a whole number by its national digits (inside "0…", "92…", "0092…"
- * and bare), a number begun with a prefix ("0321", "+92 321") by both its local and international start, and
- * other digits ("1000998") as typed. Null when the search is no phone.
+ * international form find each other: a search that names the shop's country or its trunk 0 ("0321…",
+ * "+92 321…") by both its local and its international digits ("0092…" holds the latter), and other digits
+ * ("1000998") as typed. Null when the search is no phone.
  */
 export function phoneSearchPatterns(text: string, countryCode: string): string[] | null {
   const digits = phoneSearchDigits(text.trim());
   if (!digits) return null;
   const national = nationalPhoneDigits(text, countryCode);
-  if (!national) return [digits];
-  if (national.length >= NATIONAL_MIN_DIGITS) return [national];
-  return [`0${national}`, `${countryCode}${national}`];
+  return national ? [`0${national}`, `${countryCode}${national}`] : [digits];
 }
