@@ -6,6 +6,17 @@ import type { Database } from './schema.ts';
 /** Marks where a value of the request goes; `pick` reads it from the values given at run time. */
 export type Slot<V> = <T>(pick: (values: V) => T) => T;
 
+/** The columns of a row type, every one named (a column added to the table and not here fails to compile). */
+export const columnsOf =
+  <Row>() =>
+  <const C extends readonly (keyof Row)[]>(columns: C & ([Exclude<keyof Row, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof Row, C[number]> })): C =>
+    columns;
+
+/** Every column of a row, in a fixed order, each one a value of the row at `pick`. */
+export function rowSlots<V, Row extends object>(slot: Slot<V>, columns: readonly (keyof Row)[], row: (values: V) => Row): Row {
+  return Object.fromEntries(columns.map((c) => [c, slot((v) => row(v)[c])])) as Row;
+}
+
 type Parameter<V> = { pick: (values: V) => unknown } | { constant: unknown };
 
 interface Shape<V> {

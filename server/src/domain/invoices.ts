@@ -1,7 +1,7 @@
 // Invoices: drafts move nothing; issuing numbers the invoice from the shop's counter, takes stock off and puts
 // the udhaar part on the customer's due, all inside the caller's transaction.
 import { sql, type Kysely } from 'kysely';
-import { compiledOnce, compiledPerCount } from '../db/compiledOnce.ts';
+import { columnsOf, compiledOnce, compiledPerCount, rowSlots } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryTable, CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable, StockMovementTable } from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
@@ -267,17 +267,6 @@ const bumpCounter = compiledOnce<{ shopId: string }, { last_number: number }>((d
     .where('shop_id', '=', slot((v) => v.shopId))
     .returning('last_number'),
 );
-
-/** The columns of a row type, every one named (a column added to the table and not here fails to compile). */
-const columnsOf =
-  <Row>() =>
-  <const C extends readonly (keyof Row)[]>(columns: C & ([Exclude<keyof Row, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof Row, C[number]> })): C =>
-    columns;
-
-/** Every column of a row, in a fixed order, each one a value of the row at `pick`. */
-function rowSlots<V, Row extends object>(slot: <T>(pick: (values: V) => T) => T, columns: readonly (keyof Row)[], row: (values: V) => Row): Row {
-  return Object.fromEntries(columns.map((c) => [c, slot((v) => row(v)[c])])) as Row;
-}
 
 const INVOICE_COLUMNS = columnsOf<InvoiceTable>()([
   'id', 'shop_id', 'number', 'status', 'customer_id', 'customer_name', 'customer_name_lower', 'customer_phone', 'customer_phone_digits',
