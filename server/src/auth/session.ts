@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppDeps, RequestAuth } from '../deps.ts';
+import { compiledOnce } from '../db/compiledOnce.ts';
 import { HttpError } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { hashToken, newSessionToken } from './tokens.ts';
@@ -36,6 +37,14 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+const sessionByToken = compiledOnce<{ tokenHash: string }, { id: string; user_id: string; shop_id: string; last_seen_at: number; expires_at: number; revoked_at: number | null }>(
+  (db, slot) =>
+    db
+      .selectFrom('sessions')
+      .select(['id', 'user_id', 'shop_id', 'last_seen_at', 'expires_at', 'revoked_at'])
+      .where('token_hash', '=', slot((v) => v.tokenHash)),
+);
+
 const unauthorized = () => new HttpError(401, 'Your session has ended. Please sign in again.');
 
 /** Resolves the bearer token to its live session, or fails with 401. */
@@ -43,11 +52,7 @@ export async function authenticate(deps: AppDeps, request: FastifyRequest): Prom
   const token = bearerToken(request);
   if (!token) throw new HttpError(401, 'Sign in to continue.');
   const now = deps.now();
-  const session = await deps.db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'shop_id', 'last_seen_at', 'expires_at', 'revoked_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [session] = (await sessionByToken(deps.db, { tokenHash: hashToken(token) })).rows;
   if (!session || session.revoked_at !== null || session.expires_at <= now) throw unauthorized();
   // The stamp may trail the last request by up to its resolution: idle is counted from the latest it could be.
   if (now - session.last_seen_at > deps.config.sessionIdleMinutes * 60_000 + LAST_SEEN_RESOLUTION_MS) throw unauthorized();

@@ -1,5 +1,6 @@
 // Customers and their ledger. total_due moves in the same statement as each entry is written.
 import { sql, type Kysely } from 'kysely';
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
@@ -80,8 +81,12 @@ export function entryView(row: CustomerEntryTable): EntryView {
   };
 }
 
+const customerById = compiledOnce<{ shopId: string; id: string }, CustomerTable>((db, slot) =>
+  db.selectFrom('customers').selectAll().where('shop_id', '=', slot((v) => v.shopId)).where('id', '=', slot((v) => v.id)),
+);
+
 export async function findCustomer(db: Kysely<Database>, shopId: string, id: string): Promise<CustomerTable | undefined> {
-  return db.selectFrom('customers').selectAll().where('shop_id', '=', shopId).where('id', '=', id).executeTakeFirst();
+  return (await customerById(db, { shopId, id })).rows[0];
 }
 
 export async function requireCustomer(db: Kysely<Database>, shopId: string, id: string): Promise<CustomerTable> {
@@ -129,16 +134,20 @@ export async function createCustomer(db: Kysely<Database>, scope: Scope, input: 
 }
 
 /** Moves the customer's due by `change` paisa (positive = owes more). */
-export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, customerId: string, change: number): Promise<boolean> {
-  const result = await db
+const moveDue = compiledOnce<{ shopId: string; customerId: string; change: number; now: number }, never>((db, slot) => {
+  const change = slot((v) => v.change);
+  return db
     .updateTable('customers')
-    .set({ total_due: sql<number>`total_due + ${change}`, updated_at: scope.now })
-    .where('shop_id', '=', scope.shopId)
-    .where('id', '=', customerId)
+    .set({ total_due: sql<number>`total_due + ${change}`, updated_at: slot((v) => v.now) })
+    .where('shop_id', '=', slot((v) => v.shopId))
+    .where('id', '=', slot((v) => v.customerId))
     .where(sql`total_due + ${change}`, '>=', -MAX_DUE_PAISA)
-    .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 1) return true;
+    .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA);
+});
+
+export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, customerId: string, change: number): Promise<boolean> {
+  const result = await moveDue(db, { shopId: scope.shopId, customerId, change, now: scope.now });
+  if (Number(result.numAffectedRows ?? 0n) === 1) return true;
   if (await findCustomer(db, scope.shopId, customerId)) throw badRequest(`This would take the customer's balance past ${rupeeText(MAX_DUE_PAISA)}.`);
   return false;
 }

@@ -2,6 +2,7 @@
 // the stored answer or makes the write itself, never both.
 import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
@@ -70,6 +71,29 @@ async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
     .executeTakeFirst();
 }
 
+interface KeyClaim {
+  shopId: string;
+  key: string;
+  hash: string;
+  now: number;
+}
+
+const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
+  db
+    .insertInto('idempotency_keys')
+    .values({ shop_id: slot((v) => v.shopId), key: slot((v) => v.key), request_hash: slot((v) => v.hash), status_code: 0, response_body: '', created_at: slot((v) => v.now) })
+    .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
+    .returning('key'),
+);
+
+const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; body: string }, never>((db, slot) =>
+  db
+    .updateTable('idempotency_keys')
+    .set({ status_code: slot((v) => v.statusCode), response_body: slot((v) => v.body) })
+    .where('shop_id', '=', slot((v) => v.shopId))
+    .where('key', '=', slot((v) => v.key)),
+);
+
 /**
  * Runs `write` in one transaction. With a key: a repeat of the same request answers the first answer
  * (same status and body) without writing; another request under the key answers 422. Failed writes
@@ -88,24 +112,14 @@ export async function runIdempotent(
     return await inTransaction(db, async (trx) => {
       // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
       // the stored answer. The usual case (a new key) costs this one statement.
-      const claimed = await trx
-        .insertInto('idempotency_keys')
-        .values({ shop_id: shopId, key, request_hash: hash, status_code: 0, response_body: '', created_at: now })
-        .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
-        .returning('key')
-        .executeTakeFirst();
+      const [claimed] = (await claimKey(trx, { shopId, key, hash, now })).rows;
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
         if (existing && existing.status_code > 0) return replay(existing, hash);
         throw new HttpError(409, 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
-      await trx
-        .updateTable('idempotency_keys')
-        .set({ status_code: answer.statusCode, response_body: JSON.stringify(answer.body) })
-        .where('shop_id', '=', shopId)
-        .where('key', '=', key)
-        .execute();
+      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, body: JSON.stringify(answer.body) });
       return answer;
     });
   } catch (error) {

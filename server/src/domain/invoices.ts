@@ -1,8 +1,9 @@
 // Invoices: drafts move nothing; issuing numbers the invoice from the shop's counter, takes stock off and puts
 // the udhaar part on the customer's due, all inside the caller's transaction.
 import { sql, type Kysely } from 'kysely';
+import { columnsOf, compiledOnce, compiledPerCount, rowSlots } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
-import type { CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable } from '../db/records-schema.ts';
+import type { CustomerEntryTable, CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable, StockMovementTable } from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
@@ -246,17 +247,71 @@ function paymentModeOf(payments: { method: string }[]): string {
   return payments[0]?.method ?? 'cash';
 }
 
+// ---------------------------------------------------------------- the issuing path's statements
+
+const liveProducts = compiledPerCount<{ shopId: string; ids: string[] }, { id: string; name: string; unit: string }>(
+  (v) => v.ids.length,
+  (db, slot, n) =>
+    db
+      .selectFrom('products')
+      .select(['id', 'name', 'unit'])
+      .where('shop_id', '=', slot((v) => v.shopId))
+      .where('id', 'in', Array.from({ length: n }, (_, i) => slot((v) => v.ids[i])))
+      .where('deleted_at', 'is', null),
+);
+
+const bumpCounter = compiledOnce<{ shopId: string }, { last_number: number }>((db, slot) =>
+  db
+    .updateTable('invoice_counters')
+    .set({ last_number: sql<number>`last_number + 1` })
+    .where('shop_id', '=', slot((v) => v.shopId))
+    .returning('last_number'),
+);
+
+const INVOICE_COLUMNS = columnsOf<InvoiceTable>()([
+  'id', 'shop_id', 'number', 'status', 'customer_id', 'customer_name', 'customer_name_lower', 'customer_phone', 'customer_phone_digits',
+  'subtotal', 'tax', 'discount', 'grand_total', 'paid_amount', 'udhaar_amount', 'payment_mode', 'notes', 'created_at', 'updated_at',
+  'issued_at', 'local_day',
+]);
+const LINE_COLUMNS = columnsOf<InvoiceLineTable>()(['id', 'shop_id', 'invoice_id', 'position', 'product_id', 'name', 'name_lower', 'unit', 'quantity', 'rate', 'discount', 'total']);
+const PAYMENT_COLUMNS = columnsOf<InvoicePaymentTable>()(['id', 'shop_id', 'invoice_id', 'position', 'method', 'amount']);
+const MOVEMENT_COLUMNS = columnsOf<StockMovementTable>()(['id', 'shop_id', 'product_id', 'kind', 'quantity_change', 'invoice_id', 'created_at']);
+const ENTRY_COLUMNS = columnsOf<CustomerEntryTable>()(['id', 'shop_id', 'customer_id', 'kind', 'amount', 'method', 'note', 'invoice_id', 'paid_at', 'created_at']);
+
+const insertInvoice = compiledOnce<InvoiceTable, never>((db, slot) => db.insertInto('invoices').values(rowSlots<InvoiceTable, InvoiceTable>(slot, INVOICE_COLUMNS, (v) => v)));
+
+const insertLines = compiledPerCount<InvoiceLineTable[], never>(
+  (rows) => rows.length,
+  (db, slot, n) => db.insertInto('invoice_lines').values(Array.from({ length: n }, (_, i) => rowSlots(slot, LINE_COLUMNS, (rows) => rows[i]))),
+);
+
+const insertPayments = compiledPerCount<InvoicePaymentTable[], never>(
+  (rows) => rows.length,
+  (db, slot, n) => db.insertInto('invoice_payments').values(Array.from({ length: n }, (_, i) => rowSlots(slot, PAYMENT_COLUMNS, (rows) => rows[i]))),
+);
+
+const insertMovements = compiledPerCount<StockMovementTable[], never>(
+  (rows) => rows.length,
+  (db, slot, n) => db.insertInto('stock_movements').values(Array.from({ length: n }, (_, i) => rowSlots(slot, MOVEMENT_COLUMNS, (rows) => rows[i]))),
+);
+
+const insertEntry = compiledOnce<CustomerEntryTable, never>((db, slot) => db.insertInto('customer_entries').values(rowSlots<CustomerEntryTable, CustomerEntryTable>(slot, ENTRY_COLUMNS, (v) => v)));
+
+const sellStock = compiledOnce<{ shopId: string; productId: string; quantity: number; now: number }, never>((db, slot) => {
+  const quantity = slot((v) => v.quantity);
+  return db
+    .updateTable('products')
+    .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: slot((v) => v.now) })
+    .where('shop_id', '=', slot((v) => v.shopId))
+    .where('id', '=', slot((v) => v.productId))
+    .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY);
+});
+
 /** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
 async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[]) {
   const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
   if (ids.length === 0) return new Map<string, { id: string; name: string; unit: string }>();
-  const rows = await db
-    .selectFrom('products')
-    .select(['id', 'name', 'unit'])
-    .where('shop_id', '=', shopId)
-    .where('id', 'in', ids)
-    .where('deleted_at', 'is', null)
-    .execute();
+  const { rows } = await liveProducts(db, { shopId, ids });
   const found = new Map(rows.map((r) => [r.id, r]));
   lines.forEach((l, i) => {
     if (l.productId && !found.has(l.productId)) throw badRequest(`Invalid items.${i}.productId: no such product.`);
@@ -266,13 +321,7 @@ async function lineProducts(db: Kysely<Database>, shopId: string, lines: Compute
 
 async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<number> {
   // The row lock taken here also orders the shop's issuing transactions on PostgreSQL.
-  const bump = () =>
-    db
-      .updateTable('invoice_counters')
-      .set({ last_number: sql<number>`last_number + 1` })
-      .where('shop_id', '=', shopId)
-      .returning('last_number')
-      .executeTakeFirst();
+  const bump = async () => (await bumpCounter(db, { shopId })).rows[0];
   let row = await bump();
   if (!row) {
     // The shop's first invoice: make its counter, then take number 1 as any other.
@@ -359,30 +408,27 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
     const { id: _id, shop_id: _shop, created_at: _created, ...fields } = invoice;
     await db.updateTable('invoices').set(fields).where('shop_id', '=', scope.shopId).where('id', '=', draft.id).execute();
   } else {
-    await db.insertInto('invoices').values(invoice).execute();
+    await insertInvoice(db, invoice);
   }
-  if (lineRows.length > 0) await db.insertInto('invoice_lines').values(lineRows).execute();
-  if (paymentRows.length > 0) await db.insertInto('invoice_payments').values(paymentRows).execute();
+  if (lineRows.length > 0) await insertLines(db, lineRows);
+  if (paymentRows.length > 0) await insertPayments(db, paymentRows);
 
   if (issuing) {
     await takeStock(db, scope, invoice.id, computed.lines, products);
     if (computed.udhaar > 0n && customer) {
       await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
-      await db
-        .insertInto('customer_entries')
-        .values({
-          id: newId(),
-          shop_id: scope.shopId,
-          customer_id: customer.id,
-          kind: 'invoice_udhaar',
-          amount: Number(computed.udhaar),
-          method: UDHAAR,
-          note: number ?? '',
-          invoice_id: invoice.id,
-          paid_at: scope.now,
-          created_at: scope.now,
-        })
-        .execute();
+      await insertEntry(db, {
+        id: newId(),
+        shop_id: scope.shopId,
+        customer_id: customer.id,
+        kind: 'invoice_udhaar',
+        amount: Number(computed.udhaar),
+        method: UDHAAR,
+        note: number ?? '',
+        invoice_id: invoice.id,
+        paid_at: scope.now,
+        created_at: scope.now,
+      });
     }
   }
   return invoiceView(invoice, lineRows, paymentRows);
@@ -404,14 +450,8 @@ async function takeStock(
   const productIds = [...sold.keys()].sort();
   for (const productId of productIds) {
     const quantity = fromMilli(sold.get(productId) as bigint);
-    const result = await db
-      .updateTable('products')
-      .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: scope.now })
-      .where('shop_id', '=', scope.shopId)
-      .where('id', '=', productId)
-      .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) {
+    const result = await sellStock(db, { shopId: scope.shopId, productId, quantity, now: scope.now });
+    if (Number(result.numAffectedRows ?? 0n) !== 1) {
       const line = lines.findIndex((l) => l.productId === productId);
       throw badRequest(
         `Invalid items.${line}.quantity: selling it would take the stock of ${products.get(productId)?.name ?? 'this product'} below ${MIN_STOCK_QUANTITY.toLocaleString('en-US')}.`,
@@ -419,10 +459,10 @@ async function takeStock(
     }
   }
   if (productIds.length === 0) return;
-  await db
-    .insertInto('stock_movements')
-    .values(productIds.map((productId) => ({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'sale' as const, quantity_change: -fromMilli(sold.get(productId) as bigint), invoice_id: invoiceId, created_at: scope.now })))
-    .execute();
+  await insertMovements(
+    db,
+    productIds.map((productId) => ({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'sale' as const, quantity_change: -fromMilli(sold.get(productId) as bigint), invoice_id: invoiceId, created_at: scope.now })),
+  );
 }
 
 /**
