@@ -5,11 +5,12 @@
 // Two per-keystroke paths: the quantity in a line's pop-up (its "Total Amount") and a split amount (the
 // split "Total"). Every keystroke changes the total: a digit is typed, then taken back with Backspace.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { webBuildIsCurrent } from '../scripts/webBuildFreshness.cjs';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
 import { median, ms, percentile } from './lib/stats.ts';
 
@@ -28,21 +29,8 @@ export interface TypingFigure {
   frameP95Ms: number;
 }
 
-function newestMtime(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(join(path, name)));
-  }
-  return newest;
-}
-
 function ensureWebBuild(): void {
-  const index = join(webDir, 'index.html');
-  const sources = ['src', 'app.json', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)).filter((p) => existsSync(p));
-  if (existsSync(index) && Math.max(...sources.map(newestMtime)) <= statSync(index).mtimeMs) return;
+  if (webBuildIsCurrent()) return;
   console.log('  building the web app (app/dist)...');
   const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: root, encoding: 'utf8' });
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}${build.stderr}`);

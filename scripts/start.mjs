@@ -1,31 +1,13 @@
 // Builds the web app when its build is missing or older than its sources, then runs the shop server.
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import freshness from './webBuildFreshness.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const builtIndex = join(app, 'dist', 'index.html');
 
-function newestMtime(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(join(path, name)));
-  }
-  return newest;
-}
-
-function webBuildIsCurrent() {
-  if (!existsSync(builtIndex)) return false;
-  const sources = ['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)).filter(existsSync);
-  return Math.max(...sources.map(newestMtime)) <= statSync(builtIndex).mtimeMs;
-}
-
-if (process.env.SKIP_WEB_BUILD !== '1' && !webBuildIsCurrent()) {
+if (process.env.SKIP_WEB_BUILD !== '1' && !freshness.webBuildIsCurrent()) {
   console.log('Building the web app (app/dist)...');
   const build = spawnSync('npm', ['run', 'build:web'], { cwd: app, stdio: 'inherit' });
   if (build.status !== 0) {
