@@ -23,9 +23,14 @@ export interface EntryInput {
   expectedDue?: number;
 }
 
-export interface DueCheckOptions {
-  /** Records that must be booked whatever the due now is (a sale or payment that already happened). */
-  skipDueCheck?: boolean;
+export interface EntryOptions {
+  /** The entry's own id (made offline on a device). */
+  id?: string;
+  /**
+   * Made offline: money already changed hands, so checks of what the device could not know (the due now,
+   * the server's today) are skipped.
+   */
+  madeOffline?: boolean;
 }
 
 const DUE_LOWERING: ReadonlySet<CustomerEntryKind> = new Set(['payment', 'udhaar_reversal']);
@@ -47,9 +52,9 @@ export function checkEntryAgainstDue(
   kind: CustomerEntryKind,
   amount: number,
   expectedDue: number | undefined,
-  options: DueCheckOptions,
+  options: EntryOptions,
 ): void {
-  if (options.skipDueCheck) return;
+  if (options.madeOffline) return;
   const due = Number(customer.total_due);
   if (expectedDue !== undefined && toPaisa(expectedDue) !== due) {
     throw conflict(
@@ -84,7 +89,7 @@ async function moveCheckedDue(
   kind: CustomerEntryKind,
   amount: number,
   expectedDue: number | undefined,
-  options: DueCheckOptions,
+  options: EntryOptions,
 ): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const customer = await requireCustomer(db, scope.shopId, customerId);
@@ -111,14 +116,14 @@ export async function recordCustomerEntry(
   customerId: string,
   kind: 'payment' | 'udhaar',
   input: EntryInput,
-  options: DueCheckOptions = {},
+  options: EntryOptions = {},
 ): Promise<{ customer: CustomerTable; entry: CustomerEntryTable }> {
   const amount = toPaisa(input.amount);
   if (amount <= 0) throw badRequest('Invalid amount: must be above 0.');
-  const paidAt = entryTimeOf(input.paidAt, scope);
+  const paidAt = options.madeOffline ? (parseInstant(input.paidAt, 'paidAt') ?? scope.now) : entryTimeOf(input.paidAt, scope);
   await moveCheckedDue(db, scope, customerId, kind, amount, input.expectedDue, options);
   const entry: CustomerEntryTable = {
-    id: newId(),
+    id: options.id ?? newId(),
     shop_id: scope.shopId,
     customer_id: customerId,
     kind,

@@ -109,13 +109,14 @@ export async function findCustomerByPhone(db: Kysely<Database>, shopId: string, 
     .executeTakeFirst();
 }
 
-export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput): Promise<CustomerTable> {
+/** `id`: a customer made offline keeps the id its device gave it, so its later records can name it. */
+export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput, id: string = newId()): Promise<CustomerTable> {
   const name = input.name.trim();
   if (!name) throw badRequest('Invalid name: Customer name is required.');
   const phone = (input.phone ?? '').trim();
   const opening = toPaisa(input.openingBalance ?? 0);
   const row: CustomerTable = {
-    id: newId(),
+    id,
     shop_id: scope.shopId,
     name,
     name_lower: lower(name),
