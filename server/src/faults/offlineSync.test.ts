@@ -53,8 +53,8 @@ for (const { name: storeName, skip } of stores) {
         const payload = { customerId: toCustomer ? customer.id : null, customerName: toCustomer ? 'Zainab' : 'Walk-in Customer', customerPhone: toCustomer ? '' : '0300-0000000', items: [{ name: 'Chai', productId: product._id, quantity: 1 + (i % 2), rate: 40 }], tax: 0, discount: 0, payments, notes: '' };
         await store.add(offlineInvoice(device, number, payload, total, now + i, toCustomer ? [customer.id] : []));
       }
-      await store.add(offlineEntry(device, 'payment', customer, { amount: 30, method: 'cash' }, now + 100, [customer.id]));
-      await store.add(offlineEntry(device, 'udhaar', customer, { amount: 15 }, now + 101, [customer.id]));
+      await store.add(offlineEntry(device, 'payment', { id: customer.id, name: 'Zainab' }, { amount: 30, method: 'cash' }, now + 100, [customer.id]));
+      await store.add(offlineEntry(device, 'udhaar', { id: customer.id, name: 'Zainab' }, { amount: 15 }, now + 101, [customer.id]));
 
       let sends = 0;
       let killed = false;
