@@ -8,6 +8,7 @@ import { renderAuthRoutes } from './testing/renderAuthRoutes';
 jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../net/config', () => ({ appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' } }));
 
 const NO_BANNER: FakeReply = { body: { data: null } };
 
@@ -114,6 +115,19 @@ describe('LoginScreen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Contact Support on WhatsApp' }));
     expect(await screen.findByText('Unable to open WhatsApp on this device.')).toBeTruthy();
+  });
+
+  it('hides the support button when no support number was built in', async () => {
+    const { appConfig } = jest.requireMock<{ appConfig: { SUPPORT_WHATSAPP_NUMBER: string } }>('../net/config');
+    const built = appConfig.SUPPORT_WHATSAPP_NUMBER;
+    appConfig.SUPPORT_WHATSAPP_NUMBER = '';
+    try {
+      serve(NO_BANNER);
+      await showLogin();
+      expect(screen.queryByRole('button', { name: 'Contact Support on WhatsApp' })).toBeNull();
+    } finally {
+      appConfig.SUPPORT_WHATSAPP_NUMBER = built;
+    }
   });
 
   it('the eye switches the password between hidden and shown; Sign Up opens the sign-up screen', async () => {
