@@ -153,6 +153,41 @@ export interface SupplierTable {
   updated_at: number;
 }
 
+/** A device that may bill offline: its invoices are numbered INV-D<code>-000001, ... by the device itself. */
+export interface SyncDeviceTable {
+  id: string;
+  shop_id: string;
+  code: number;
+  label: string;
+  user_id: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export type OfflineRecordKind = 'invoice' | 'customer' | 'payment' | 'udhaar';
+
+/** A record made offline on a device and received later: the marker that exempts it from online-only checks. */
+export interface OfflineRecordTable {
+  shop_id: string;
+  kind: OfflineRecordKind;
+  id: string;
+  device_id: string;
+  /** When the device made it (the device's clock). */
+  made_at: number;
+  received_at: number;
+}
+
+/** What the server could not apply as usual to an offline record, for the owner to look at. */
+export interface SyncFlagTable {
+  id: string;
+  shop_id: string;
+  record_kind: OfflineRecordKind;
+  record_id: string;
+  code: string;
+  message: string;
+  created_at: number;
+}
+
 export interface RecordTables {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
@@ -164,4 +199,7 @@ export interface RecordTables {
   stock_movements: StockMovementTable;
   categories: CategoryTable;
   suppliers: SupplierTable;
+  sync_devices: SyncDeviceTable;
+  offline_records: OfflineRecordTable;
+  sync_flags: SyncFlagTable;
 }

@@ -110,13 +110,14 @@ export async function findCustomerByPhone(db: Kysely<Database>, shopId: string, 
     .executeTakeFirst();
 }
 
-export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput): Promise<CustomerTable> {
+/** `id`: a customer made offline keeps the id its device gave it, so its later records can name it. */
+export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput, id: string = newId()): Promise<CustomerTable> {
   const name = input.name.trim();
   if (!name) throw badRequest('Invalid name: Customer name is required.');
   const phone = (input.phone ?? '').trim();
   const opening = toPaisa(input.openingBalance ?? 0);
   const row: CustomerTable = {
-    id: newId(),
+    id,
     shop_id: scope.shopId,
     name,
     name_lower: lower(name),
@@ -157,12 +158,20 @@ function paidAtOf(input: EntryInput, now: number): number {
 }
 
 /** A payment received (lowers the due) or udhaar given (raises it), with its ledger entry. */
+export interface EntryOptions {
+  /** The entry's own id (made offline on a device). */
+  id?: string;
+  /** Made offline: money already changed hands, so checks of what the device could not know are skipped. */
+  madeOffline?: boolean;
+}
+
 export async function recordCustomerEntry(
   db: Kysely<Database>,
   scope: Scope,
   customerId: string,
   kind: 'payment' | 'udhaar',
   input: EntryInput,
+  options: EntryOptions = {},
 ): Promise<{ customer: CustomerTable; entry: CustomerEntryTable }> {
   const amount = toPaisa(input.amount);
   if (amount <= 0) throw badRequest('Invalid amount: must be above 0.');
@@ -170,7 +179,7 @@ export async function recordCustomerEntry(
   const moved = await moveCustomerDue(db, scope, customerId, kind === 'payment' ? -amount : amount);
   if (!moved) throw notFound('Customer');
   const entry: CustomerEntryTable = {
-    id: newId(),
+    id: options.id ?? newId(),
     shop_id: scope.shopId,
     customer_id: customerId,
     kind,

@@ -307,11 +307,23 @@ const sellStock = compiledOnce<{ shopId: string; productId: string; quantity: nu
     .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY);
 });
 
+/**
+ * An invoice made offline on a device: its own id, the number the device gave it and the time of the sale.
+ * A product deleted since is still sold (the sale happened); the caller flags it.
+ */
+export interface OfflineInvoice {
+  id: string;
+  number: string;
+  madeAt: number;
+}
+
 /** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
-async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[]) {
+async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[], includeDeleted = false) {
   const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
   if (ids.length === 0) return new Map<string, { id: string; name: string; unit: string }>();
-  const { rows } = await liveProducts(db, { shopId, ids });
+  const { rows } = includeDeleted
+    ? { rows: await db.selectFrom('products').select(['id', 'name', 'unit']).where('shop_id', '=', shopId).where('id', 'in', ids).execute() }
+    : await liveProducts(db, { shopId, ids });
   const found = new Map(rows.map((r) => [r.id, r]));
   lines.forEach((l, i) => {
     if (l.productId && !found.has(l.productId)) throw badRequest(`Invalid items.${i}.productId: no such product.`);
@@ -344,20 +356,27 @@ async function resolveCustomer(db: Kysely<Database>, scope: Scope, input: Invoic
   return createCustomer(db, scope, { name: input.customerName ?? '', phone: input.customerPhone ?? '' });
 }
 
-async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, draft: { id: string; createdAt: number } | null): Promise<InvoiceView> {
+async function writeInvoice(
+  db: Kysely<Database>,
+  scope: Scope,
+  input: InvoiceInput,
+  draft: { id: string; createdAt: number } | null,
+  offline: OfflineInvoice | null = null,
+): Promise<InvoiceView> {
   const status: InvoiceStatus = input.status ?? 'issued';
   const issuing = status === 'issued';
   const computed = computeInvoice(input, status);
   if (issuing && !(input.customerName ?? '').trim() && !input.customerId) throw badRequest('Invalid customerName: is required.');
-  const products = await lineProducts(db, scope.shopId, computed.lines);
-  const number = issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
+  const products = await lineProducts(db, scope.shopId, computed.lines, offline !== null);
+  const number = offline ? offline.number : issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
+  const soldAt = offline?.madeAt ?? scope.now;
   const customer = await resolveCustomer(db, scope, input, issuing);
 
   const customerName = (input.customerName ?? '').trim() || customer?.name || '';
   const customerPhone = (input.customerPhone ?? '').trim() || customer?.phone || '';
   const paid = computed.payments.filter((p) => p.method !== UDHAAR).reduce((s, p) => s + p.amount, 0n);
   const invoice: InvoiceTable = {
-    id: draft?.id ?? newId(),
+    id: offline?.id ?? draft?.id ?? newId(),
     shop_id: scope.shopId,
     number,
     status,
@@ -374,10 +393,10 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
     udhaar_amount: Number(computed.udhaar),
     payment_mode: paymentModeOf(computed.payments),
     notes: input.notes ?? '',
-    created_at: draft?.createdAt ?? scope.now,
+    created_at: draft?.createdAt ?? soldAt,
     updated_at: scope.now,
-    issued_at: issuing ? scope.now : null,
-    local_day: localDay(scope.now, scope.timeZone),
+    issued_at: issuing ? soldAt : null,
+    local_day: localDay(soldAt, scope.timeZone),
   };
   const lineRows: InvoiceLineTable[] = computed.lines.map((l, position) => ({
     id: newId(),
@@ -426,7 +445,7 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
         method: UDHAAR,
         note: number ?? '',
         invoice_id: invoice.id,
-        paid_at: scope.now,
+        paid_at: soldAt,
         created_at: scope.now,
       });
     }
@@ -471,6 +490,11 @@ async function takeStock(
  */
 export async function createInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput): Promise<InvoiceView> {
   return writeInvoice(db, scope, input, null);
+}
+
+/** Records an invoice issued offline under its own id and number (see domain/sync/). Run inside a transaction. */
+export async function recordOfflineInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, offline: OfflineInvoice): Promise<InvoiceView> {
+  return writeInvoice(db, scope, { ...input, status: 'issued' }, null, offline);
 }
 
 /** Replaces a draft; status "issued" issues it. An issued invoice is never changed (409). Run inside a transaction. */

@@ -79,7 +79,7 @@ function productView(row: ProductTable, category: CategoryTable | undefined, sup
 }
 
 /** Product rows with their category and supplier expanded, in the order given. */
-async function expand(db: Kysely<Database>, shopId: string, rows: ProductTable[]): Promise<ProductView[]> {
+export async function expand(db: Kysely<Database>, shopId: string, rows: ProductTable[]): Promise<ProductView[]> {
   if (rows.length === 0) return [];
   const categoryIds = [...new Set(rows.flatMap((r) => (r.category_id ? [r.category_id] : [])))];
   const supplierIds = [...new Set(rows.flatMap((r) => (r.supplier_id ? [r.supplier_id] : [])))];
