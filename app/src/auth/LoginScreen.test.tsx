@@ -38,7 +38,7 @@ describe('LoginScreen', () => {
   it('links to password recovery, so it is reachable without an address bar', async () => {
     serve({ status: 500, body: {} });
     await showLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(await screen.findByText('Forgot Password')).toBeTruthy();
     expect(screen).toHavePathname('/forgot-password');
   });
@@ -137,7 +137,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     expect(await screen.findByRole('header', { name: 'Create Account' })).toBeTruthy();
     expect(screen).toHavePathname('/signup');
   });
