@@ -30,6 +30,8 @@ export interface InvoiceTable {
   issued_at: number | null;
   /** YYYY-MM-DD in SHOP_TIME_ZONE of issued_at (of created_at while a draft). */
   local_day: string;
+  /** 1: a walk-in cash sale, sold to no saved customer (customer_id null); 0 otherwise. */
+  walk_in: number;
 }
 
 export interface InvoiceLineTable {
@@ -119,6 +121,8 @@ export interface ProductTable {
   purchase_rate: number;
   sale_rate: number;
   supplier_id: string | null;
+  /** As scanned or typed, unique among the shop's live products; null when the product has none. */
+  barcode: string | null;
   created_at: number;
   updated_at: number;
   deleted_at: number | null;

@@ -55,9 +55,10 @@ describe('migration to shop keys on a filled database', () => {
       await database.close();
       rmSync(dataDir, { recursive: true, force: true });
     });
-    // As a database made before the move is: the migrations of its time run, this one not yet (later ones
-    // build tables on the keys it makes).
-    await migrateToLatest(database.db, { schema, only: (migration) => migration !== '005_shop_keys' && migration < '020' });
+    // As a database made before the move is: every other migration run, this one not yet, nor those whose
+    // links build on the keys it makes.
+    const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections']);
+    await migrateToLatest(database.db, { schema, only: (migration) => !afterTheMove.has(migration) });
     const now = Date.now();
     const deps: AppDeps = { config: loadConfig({ DATA_DIR: dataDir }), db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
     const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');

@@ -5,11 +5,12 @@ import type { Database } from '../db/schema.ts';
 import type { CustomerEntryKind, CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
-import { likeContains, offsetOf, parseInstant, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
+import { searchMatch } from './search.ts';
+import { digitsOf, lower } from './text.ts';
 
 export interface CustomerInput {
   name: string;
@@ -167,13 +168,8 @@ export async function listCustomers(
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
-      eb.or([
-        likeContains(eb.ref('c.name_lower'), search),
-        likeContains(sql`lower(${eb.ref('c.phone')})`, search),
-        ...phones.map((digits) => likeContains(eb.ref('c.phone_digits'), digits)),
-      ]),
+      searchMatch(eb, search, { text: [eb.ref('c.name_lower'), eb.ref('c.phone')], phoneDigits: eb.ref('c.phone_digits') }, filter.countryCode),
     );
   }
   // A search looks at every customer whatever the range: one who cannot be found cannot be served.

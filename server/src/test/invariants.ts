@@ -49,7 +49,10 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     assert.equal(BigInt(invoice.udhaar_amount), udhaar, 'udhaar part');
     if (invoice.status === 'issued') {
       assert.equal(sum(paid.map((p) => BigInt(p.amount))), BigInt(invoice.grand_total), 'payments = grand total');
-      assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
+      if (Number(invoice.walk_in) === 1) {
+        assert.equal(invoice.customer_id, null, 'a walk-in sale has no customer');
+        assert.equal(udhaar, 0n, 'a walk-in sale has no udhaar');
+      } else assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
     }
   }
 
