@@ -9,6 +9,7 @@ import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
 import { ScreenAnnouncer } from './ScreenAnnouncer';
+import { ServerAddressGate } from './serverAddress/ServerAddressGate';
 import { ThemeProvider, useTheme } from './theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
 
@@ -43,7 +44,9 @@ export function RootLayout() {
     <ThemeProvider>
       <AuthProvider>
         <HeaderProvider>
-          <Frame />
+          <ServerAddressGate>
+            <Frame />
+          </ServerAddressGate>
         </HeaderProvider>
       </AuthProvider>
     </ThemeProvider>
