@@ -10,6 +10,7 @@ import type { AppDeps } from './deps.ts';
 import { answerClientError } from './http/clientErrors.ts';
 import { capConnections } from './http/connectionLimits.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
+import { pathWithNul } from './http/textRule.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { HttpError } from './http/errors.ts';
 import { healthRoutes } from './http/health.ts';
@@ -71,6 +72,10 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   app.addHook('preValidation', async (request) => {
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
       throw new HttpError(400, 'The request body is nested too deeply.');
+    }
+    for (const [part, value] of [['request body', request.body], ['query', request.query], ['address', request.params]] as const) {
+      const path = pathWithNul(value);
+      if (path !== null) throw new HttpError(400, `Invalid ${path || part}: contains characters that are not allowed.`);
     }
   });
 
