@@ -20,6 +20,8 @@ export const ShopRecord = Type.Object({
   code: Type.String(),
   phone: Type.String(),
   createdAt: Type.String(),
+  /** The shop's calendar (SHOP_TIME_ZONE): the app counts "today" and date ranges in it, whatever the device's zone. */
+  timeZone: Type.String(),
 });
 
 export type UserRecord = Static<typeof UserRecord>;
@@ -38,7 +40,7 @@ export function toUserRecord(row: UserRow): UserRecord {
   };
 }
 
-export function toShopRecord(row: ShopRow): ShopRecord {
+export function toShopRecord(row: ShopRow, timeZone: string): ShopRecord {
   return {
     _id: row.id,
     id: row.id,
@@ -46,5 +48,6 @@ export function toShopRecord(row: ShopRow): ShopRecord {
     code: row.code,
     phone: row.phone ?? '',
     createdAt: new Date(row.created_at).toISOString(),
+    timeZone,
   };
 }
