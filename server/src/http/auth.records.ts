@@ -19,6 +19,9 @@ export const ShopRecord = Type.Object({
   name: Type.String(),
   code: Type.String(),
   phone: Type.String(),
+  address: Type.String(),
+  receiptFooter: Type.String(),
+  receiptPaper: Type.String(),
   createdAt: Type.String(),
   /** The shop's calendar (SHOP_TIME_ZONE): the app counts "today" and date ranges in it, whatever the device's zone. */
   timeZone: Type.String(),
@@ -47,6 +50,9 @@ export function toShopRecord(row: ShopRow, timeZone: string): ShopRecord {
     name: row.name,
     code: row.code,
     phone: row.phone ?? '',
+    address: row.address ?? '',
+    receiptFooter: row.receipt_footer ?? '',
+    receiptPaper: row.receipt_paper || '80mm',
     createdAt: new Date(row.created_at).toISOString(),
     timeZone,
   };
