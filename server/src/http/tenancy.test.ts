@@ -22,6 +22,8 @@ describe('tenancy', () => {
       into.supplier = (await createSupplier(shop, { phone: '0311-1111111' }))._id as string;
       into.invoice = (await generate(shop, invoicePayload([{ productId: into.product, quantity: 1, rate: 50 }], { customerId: into.customer })))._id as string;
       into.draft = (await generate(shop, invoicePayload([{ quantity: 1, rate: 50 }], { status: 'draft' })))._id as string;
+      const udhaar = await shop.request({ method: 'POST', url: `/api/customers/${into.customer}/udhaar`, payload: { amount: 20, note: '' } });
+      into.entry = (udhaar.json() as { data: { payment: { _id: string } } }).data.payment._id;
     }
   });
   after(() => ctx.close());
@@ -37,6 +39,11 @@ describe('tenancy', () => {
       ['GET', `/api/customers/${ids.customer}`],
       ['POST', `/api/customers/${ids.customer}/payment`, { amount: 10, method: 'cash', note: '', paidAt: new Date().toISOString() }],
       ['POST', `/api/customers/${ids.customer}/udhaar`, { amount: 10, note: '', paidAt: new Date().toISOString() }],
+      ['GET', `/api/customers/${ids.customer}/statement`],
+      ['GET', `/api/customers/${ids.customer}/invoices`],
+      ['GET', `/api/customers/${ids.customer}/payments`],
+      ['POST', `/api/customers/${ids.customer}/entries/${ids.entry}/correction`, {}],
+      ['POST', `/api/customers/${own.customer}/entries/${ids.entry}/correction`, {}],
       ['GET', `/api/products/${ids.product}`],
       ['PATCH', `/api/products/${ids.product}`, { quantity: 0 }],
       ['DELETE', `/api/products/${ids.product}`],
@@ -47,7 +54,7 @@ describe('tenancy', () => {
     for (const [method, url, payload] of cases) {
       const res = await intruder.request({ method: method as 'GET', url, ...(payload ? { payload: payload as object } : {}) });
       assert.equal(res.statusCode, 404, `${method} ${url}`);
-      assert.match(res.json().message, /^(Invoice|Customer|Product|Supplier) not found\.$/);
+      assert.match(res.json().message, /^(Invoice|Customer|Entry|Product|Supplier) not found\.$/);
     }
     assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
     await assertShopInvariants(ctx.deps.db, owner.shopId);
