@@ -19,6 +19,8 @@ function readCsv(body: Buffer): Table {
   return parse(text, { bom: true, columns: true, skip_empty_lines: true }) as Table;
 }
 
+const arrayBufferOf = (bytes: Buffer): ArrayBuffer => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+
 const rupeesOf = (rows: Table, column: string) => Math.round(rows.reduce((sum, r) => sum + Number(r[column]) * 100, 0)) / 100;
 
 async function get(shop: TestShop, url: string): Promise<Buffer> {
@@ -112,7 +114,7 @@ describe('exports', () => {
 
   it('the workbook holds one sheet per list with the same rows as each CSV', async () => {
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(await get(shop, '/api/exports/all?format=xlsx'));
+    await workbook.xlsx.load(arrayBufferOf(await get(shop, '/api/exports/all?format=xlsx')));
     assert.deepEqual(workbook.worksheets.map((s) => s.name), LIST_KEYS.map((k) => EXPORT_LISTS[k].title));
     for (const key of LIST_KEYS) {
       const csv = readCsv(await get(shop, `/api/exports/${key}?format=csv`));
@@ -135,7 +137,7 @@ describe('exports', () => {
       assert.deepEqual(rows, csv, key);
     }
     const invoicesOnly = new ExcelJS.Workbook();
-    await invoicesOnly.xlsx.load(await get(shop, `/api/exports/invoices?format=xlsx&fromDate=${fromDate}&toDate=${toDate}`));
+    await invoicesOnly.xlsx.load(arrayBufferOf(await get(shop, `/api/exports/invoices?format=xlsx&fromDate=${fromDate}&toDate=${toDate}`)));
     assert.deepEqual(invoicesOnly.worksheets.map((s) => s.name), ['Invoices', 'Invoice lines']);
     const money = invoicesOnly.getWorksheet('Invoices')!.getRow(2).getCell(10);
     assert.equal(typeof money.value, 'number', 'amounts are numbers Excel can add up');
