@@ -57,6 +57,9 @@ export async function createAccount(deps: AppDeps, account: NewAccount): Promise
       medium_stock_threshold: 20,
       created_at: now,
       phone: '',
+      prices_include_tax: 0,
+      ntn: '',
+      strn: '',
     };
     const user: UserRow = {
       id: newId(),

@@ -6,6 +6,7 @@ import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-s
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { likeContains, offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
+import { percentToBasis } from '@shop/money';
 import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { lower } from './text.ts';
@@ -23,6 +24,8 @@ export interface ProductInput {
   purchaseRate?: number;
   saleRate?: number;
   supplierId?: string | null;
+  /** Sales tax in percent (18); 0 for none. */
+  taxRate?: number;
 }
 
 export type StockStatus = 'Low' | 'Medium' | 'Good';
@@ -38,6 +41,8 @@ export interface ProductView {
   saleRate: number;
   price: number;
   supplierId: SupplierView | null;
+  /** Sales tax in percent; 0 for none. */
+  taxRate: number;
   status: StockStatus;
   createdAt: string;
   updatedAt: string;
@@ -72,6 +77,7 @@ function productView(row: ProductTable, category: CategoryTable | undefined, sup
     saleRate: toRupees(row.sale_rate),
     price: toRupees(row.sale_rate),
     supplierId: supplier ? supplierView(supplier) : null,
+    taxRate: Number(row.tax_rate) / 100,
     status: stockStatus(quantity, thresholds),
     createdAt: isoTime(row.created_at) as string,
     updatedAt: isoTime(row.updated_at) as string,
@@ -122,6 +128,13 @@ function checkedQuantity(quantity: number): bigint {
   return milli;
 }
 
+/** Percent to hundredths of a percent; a rate like 18.255 % is refused rather than rounded. */
+function checkedTaxRate(percent: number): number {
+  const basis = percentToBasis(percent);
+  if (Number.isNaN(basis)) throw badRequest('Invalid taxRate: must be a percent from 0 to 100 with at most 2 decimals.');
+  return basis;
+}
+
 function quantityText(milli: bigint, unit: string): string {
   return `${fromMilli(milli)} ${unit}`;
 }
@@ -148,6 +161,7 @@ export async function createProduct(db: Kysely<Database>, scope: Scope, input: P
       created_at: scope.now,
       updated_at: scope.now,
       deleted_at: null,
+      tax_rate: checkedTaxRate(input.taxRate ?? 0),
     })
     .execute();
   await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'initial', quantity_change: quantity, invoice_id: null, created_at: scope.now }).execute();
@@ -173,6 +187,7 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (input.unit !== undefined) changes.unit = input.unit.trim() || DEFAULT_UNIT;
   if (input.purchaseRate !== undefined) changes.purchase_rate = toPaisa(input.purchaseRate);
   if (input.saleRate !== undefined) changes.sale_rate = toPaisa(input.saleRate);
+  if (input.taxRate !== undefined) changes.tax_rate = checkedTaxRate(input.taxRate);
   if (input.quantity !== undefined) {
     const target = checkedQuantity(input.quantity);
     const current = toMilli(Number(existing.quantity));

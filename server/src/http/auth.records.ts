@@ -19,6 +19,10 @@ export const ShopRecord = Type.Object({
   name: Type.String(),
   code: Type.String(),
   phone: Type.String(),
+  /** The shop's rates include sales tax (else tax is added on top). */
+  pricesIncludeTax: Type.Boolean(),
+  ntn: Type.String(),
+  strn: Type.String(),
   createdAt: Type.String(),
 });
 
@@ -45,6 +49,9 @@ export function toShopRecord(row: ShopRow): ShopRecord {
     name: row.name,
     code: row.code,
     phone: row.phone ?? '',
+    pricesIncludeTax: Number(row.prices_include_tax ?? 0) === 1,
+    ntn: row.ntn ?? '',
+    strn: row.strn ?? '',
     createdAt: new Date(row.created_at).toISOString(),
   };
 }

@@ -26,6 +26,16 @@ function checkedPhone(raw: string): string {
   return phone;
 }
 
+const TAX_NUMBER_MAX = 30;
+
+// NTN / STRN as printed on the documents: letters, digits, "-" and "/"; '' clears it.
+function checkedTaxNumber(raw: string, label: string): string {
+  const text = raw.trim();
+  if (text.length > TAX_NUMBER_MAX) throw badRequest(`${label} must be at most ${TAX_NUMBER_MAX} characters.`);
+  if (text && !/^[A-Za-z0-9][A-Za-z0-9 /-]*$/.test(text)) throw badRequest(`${label} may hold only letters, digits, spaces, "-" and "/".`);
+  return text;
+}
+
 /** The signed-in shop's own details (name and phone, as its documents show them). */
 export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,9 +47,12 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
-    const change: { name?: string; phone?: string } = {};
+    const change: { name?: string; phone?: string; prices_include_tax?: number; ntn?: string; strn?: string } = {};
     if (request.body.name !== undefined) change.name = checkedName(request.body.name);
     if (request.body.phone !== undefined) change.phone = checkedPhone(request.body.phone);
+    if (request.body.pricesIncludeTax !== undefined) change.prices_include_tax = request.body.pricesIncludeTax ? 1 : 0;
+    if (request.body.ntn !== undefined) change.ntn = checkedTaxNumber(request.body.ntn, 'NTN');
+    if (request.body.strn !== undefined) change.strn = checkedTaxNumber(request.body.strn, 'STRN');
     if (Object.keys(change).length > 0) {
       await deps.db.updateTable('shops').set(change).where('id', '=', request.auth.shopId).execute();
     }
