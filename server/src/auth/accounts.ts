@@ -60,6 +60,9 @@ export async function createAccount(deps: AppDeps, account: NewAccount): Promise
       prices_include_tax: 0,
       ntn: '',
       strn: '',
+      address: '',
+      receipt_footer: '',
+      receipt_paper: '80mm',
     };
     const user: UserRow = {
       id: newId(),

@@ -32,6 +32,8 @@ export interface InvoiceTable {
   local_day: string;
   /** 1 when the rates included the tax (the shop's setting when it was written): then tax is not added to the total. */
   tax_inclusive: number;
+  /** 1: a walk-in cash sale, sold to no saved customer (customer_id null); 0 otherwise. */
+  walk_in: number;
 }
 
 export interface InvoiceLineTable {
@@ -120,6 +122,8 @@ export interface ProductTable {
   purchase_rate: number;
   sale_rate: number;
   supplier_id: string | null;
+  /** As scanned or typed, unique among the shop's live products; null when the product has none. */
+  barcode: string | null;
   created_at: number;
   updated_at: number;
   deleted_at: number | null;
@@ -235,6 +239,41 @@ export interface SupplierEntryTable {
   created_at: number;
 }
 
+/** A device that may bill offline: its invoices are numbered INV-D<code>-000001, ... by the device itself. */
+export interface SyncDeviceTable {
+  id: string;
+  shop_id: string;
+  code: number;
+  label: string;
+  user_id: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export type OfflineRecordKind = 'invoice' | 'customer' | 'payment' | 'udhaar';
+
+/** A record made offline on a device and received later: the marker that exempts it from online-only checks. */
+export interface OfflineRecordTable {
+  shop_id: string;
+  kind: OfflineRecordKind;
+  id: string;
+  device_id: string;
+  /** When the device made it (the device's clock). */
+  made_at: number;
+  received_at: number;
+}
+
+/** What the server could not apply as usual to an offline record, for the owner to look at. */
+export interface SyncFlagTable {
+  id: string;
+  shop_id: string;
+  record_kind: OfflineRecordKind;
+  record_id: string;
+  code: string;
+  message: string;
+  created_at: number;
+}
+
 export interface RecordTables {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
@@ -251,4 +290,7 @@ export interface RecordTables {
   purchases: PurchaseTable;
   purchase_lines: PurchaseLineTable;
   supplier_entries: SupplierEntryTable;
+  sync_devices: SyncDeviceTable;
+  offline_records: OfflineRecordTable;
+  sync_flags: SyncFlagTable;
 }

@@ -17,6 +17,12 @@ export interface ShopTable {
   /** Tax registration numbers for the documents; '' when not set. */
   ntn: Generated<string>;
   strn: Generated<string>;
+  /** Printed on receipts and documents; '' when not set. */
+  address: Generated<string>;
+  /** The closing line of a receipt ("Shukriya!"); '' prints none. */
+  receipt_footer: Generated<string>;
+  /** "80mm" or "58mm": the width of the shop's receipt printer. */
+  receipt_paper: Generated<string>;
 }
 
 export interface UserTable {

@@ -6,11 +6,12 @@ import type { CustomerEntryTable, CustomerTable } from '../db/records-schema.ts'
 import { badRequest, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { invoicesByIds, type InvoiceView } from './invoices.ts';
-import { likeContains, offsetOf, parseInstant, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, parseInstant, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
+import { searchMatch } from './search.ts';
+import { digitsOf, lower } from './text.ts';
 
 export interface CustomerInput {
   name: string;
@@ -110,13 +111,14 @@ export async function findCustomerByPhone(db: Kysely<Database>, shopId: string, 
     .executeTakeFirst();
 }
 
-export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput): Promise<CustomerTable> {
+/** `id`: a customer made offline keeps the id its device gave it, so its later records can name it. */
+export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput, id: string = newId()): Promise<CustomerTable> {
   const name = input.name.trim();
   if (!name) throw badRequest('Invalid name: Customer name is required.');
   const phone = (input.phone ?? '').trim();
   const opening = toPaisa(input.openingBalance ?? 0);
   const row: CustomerTable = {
-    id: newId(),
+    id,
     shop_id: scope.shopId,
     name,
     name_lower: lower(name),
@@ -157,12 +159,20 @@ function paidAtOf(input: EntryInput, now: number): number {
 }
 
 /** A payment received (lowers the due) or udhaar given (raises it), with its ledger entry. */
+export interface EntryOptions {
+  /** The entry's own id (made offline on a device). */
+  id?: string;
+  /** Made offline: money already changed hands, so checks of what the device could not know are skipped. */
+  madeOffline?: boolean;
+}
+
 export async function recordCustomerEntry(
   db: Kysely<Database>,
   scope: Scope,
   customerId: string,
   kind: 'payment' | 'udhaar',
   input: EntryInput,
+  options: EntryOptions = {},
 ): Promise<{ customer: CustomerTable; entry: CustomerEntryTable }> {
   const amount = toPaisa(input.amount);
   if (amount <= 0) throw badRequest('Invalid amount: must be above 0.');
@@ -170,7 +180,7 @@ export async function recordCustomerEntry(
   const moved = await moveCustomerDue(db, scope, customerId, kind === 'payment' ? -amount : amount);
   if (!moved) throw notFound('Customer');
   const entry: CustomerEntryTable = {
-    id: newId(),
+    id: options.id ?? newId(),
     shop_id: scope.shopId,
     customer_id: customerId,
     kind,
@@ -199,13 +209,8 @@ export async function listCustomers(
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
-      eb.or([
-        likeContains(eb.ref('c.name_lower'), search),
-        likeContains(sql`lower(${eb.ref('c.phone')})`, search),
-        ...phones.map((digits) => likeContains(eb.ref('c.phone_digits'), digits)),
-      ]),
+      searchMatch(eb, search, { text: [eb.ref('c.name_lower'), eb.ref('c.phone')], phoneDigits: eb.ref('c.phone_digits') }, filter.countryCode),
     );
   }
   if (filter.from !== null || filter.to !== null) {

@@ -7,9 +7,10 @@ import { newId } from '../ids.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { entryTime } from './entryDate.ts';
-import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
+import { searchMatch } from './search.ts';
 import { lower } from './text.ts';
 
 export const DEFAULT_EXPENSE_CATEGORIES = ['Rent', 'Electricity', 'Salaries', 'Transport', 'Other'];
@@ -196,8 +197,8 @@ export async function listExpenses(
   if (filter.to !== null) query = query.where('expenses.spent_at', '<=', filter.to);
   if (filter.categoryId) query = query.where('expenses.category_id', '=', filter.categoryId);
   if (filter.search) {
-    const search = lower(filter.search);
-    query = query.where((eb) => eb.or([likeContains(eb.ref('expenses.note_lower'), search), likeContains(eb.ref('expense_categories.name_lower'), search)]));
+    const search = filter.search;
+    query = query.where((eb) => searchMatch(eb, search, { text: [eb.ref('expenses.note_lower'), eb.ref('expense_categories.name_lower')] }, filter.countryCode));
   }
   const counted = await query
     .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('expenses.amount').as('total')])

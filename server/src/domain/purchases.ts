@@ -7,9 +7,10 @@ import { badRequest, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { entryTime } from './entryDate.ts';
-import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, lineTotalPaisa, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
+import { searchMatch } from './search.ts';
 import { requireSupplier } from './suppliers.ts';
 
 /** Stock on hand stays inside numeric(14, 3). */
@@ -205,7 +206,7 @@ export async function listPurchases(
   if (filter.to !== null) query = query.where('purchases.purchased_at', '<=', filter.to);
   if (filter.search) {
     const search = filter.search;
-    query = query.where((eb) => likeContains(eb.ref('suppliers.name_lower'), search));
+    query = query.where((eb) => searchMatch(eb, search, { text: [eb.ref('suppliers.name_lower')] }, filter.countryCode));
   }
   const counted = await query
     .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('purchases.total').as('total'), eb.fn.sum<number>('purchases.paid').as('paid')])

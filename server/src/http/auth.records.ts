@@ -23,6 +23,9 @@ export const ShopRecord = Type.Object({
   pricesIncludeTax: Type.Boolean(),
   ntn: Type.String(),
   strn: Type.String(),
+  address: Type.String(),
+  receiptFooter: Type.String(),
+  receiptPaper: Type.String(),
   createdAt: Type.String(),
 });
 
@@ -52,6 +55,9 @@ export function toShopRecord(row: ShopRow): ShopRecord {
     pricesIncludeTax: Number(row.prices_include_tax ?? 0) === 1,
     ntn: row.ntn ?? '',
     strn: row.strn ?? '',
+    address: row.address ?? '',
+    receiptFooter: row.receipt_footer ?? '',
+    receiptPaper: row.receipt_paper || '80mm',
     createdAt: new Date(row.created_at).toISOString(),
   };
 }

@@ -10,6 +10,7 @@ const fields = {
   saleRate: Type.Optional(Type.Number({ minimum: 0, maximum: 10_000_000_000 })),
   supplierId: OptionalId,
   taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
+  barcode: Type.Optional(Type.Union([Text(200), Type.Null()])),
 };
 
 export const ProductCreateBody = Type.Object({ name: Text(200, 1), ...fields });

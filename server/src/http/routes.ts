@@ -12,6 +12,7 @@ import { productsRoutes } from './products.ts';
 import { suppliersRoutes } from './suppliers.ts';
 import { expensesRoutes } from './expenses.ts';
 import { purchasesRoutes } from './purchases.ts';
+import { syncRoutes } from './sync.ts';
 
 /** Every /api resource; each module registers its own paths under the /api prefix. */
 export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -29,6 +30,7 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await suppliersRoutes(api, deps);
   await expensesRoutes(api, deps);
   await purchasesRoutes(api, deps);
+  await syncRoutes(api, deps);
   // Any other /api path is the API's own 404, never the web build's static handler.
   api.all('/*', async (request, reply) => reply.callNotFound());
 }

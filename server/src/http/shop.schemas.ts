@@ -8,6 +8,9 @@ export const ShopUpdateBody = Type.Object({
   pricesIncludeTax: Type.Optional(Type.Boolean()),
   ntn: Type.Optional(Type.String({ maxLength: 1000 })),
   strn: Type.Optional(Type.String({ maxLength: 1000 })),
+  address: Type.Optional(Type.String({ maxLength: 1000 })),
+  receiptFooter: Type.Optional(Type.String({ maxLength: 1000 })),
+  receiptPaper: Type.Optional(Type.String({ maxLength: 1000 })),
 });
 
 export const ShopAnswer = Type.Object({ data: ShopRecord });

@@ -26,6 +26,24 @@ function checkedPhone(raw: string): string {
   return phone;
 }
 
+const ADDRESS_MAX = 200;
+const FOOTER_MAX = 120;
+export const RECEIPT_PAPERS = ['80mm', '58mm'] as const;
+
+/** Free text of one field (an address, a receipt's closing line): trimmed, bounded, no NUL. */
+function checkedLine(raw: string, label: string, max: number): string {
+  const text = raw.trim();
+  if (text.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
+  if (text.includes('\u0000')) throw badRequest(`${label} may not hold a NUL character.`);
+  return text;
+}
+
+function checkedPaper(raw: string): string {
+  const paper = raw.trim();
+  if (!(RECEIPT_PAPERS as readonly string[]).includes(paper)) throw badRequest('Receipt paper must be "80mm" or "58mm".');
+  return paper;
+}
+
 const TAX_NUMBER_MAX = 30;
 
 // NTN / STRN as printed on the documents: letters, digits, "-" and "/"; '' clears it.
@@ -47,12 +65,16 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
-    const change: { name?: string; phone?: string; prices_include_tax?: number; ntn?: string; strn?: string } = {};
-    if (request.body.name !== undefined) change.name = checkedName(request.body.name);
-    if (request.body.phone !== undefined) change.phone = checkedPhone(request.body.phone);
-    if (request.body.pricesIncludeTax !== undefined) change.prices_include_tax = request.body.pricesIncludeTax ? 1 : 0;
-    if (request.body.ntn !== undefined) change.ntn = checkedTaxNumber(request.body.ntn, 'NTN');
-    if (request.body.strn !== undefined) change.strn = checkedTaxNumber(request.body.strn, 'STRN');
+    const change: { name?: string; phone?: string; address?: string; receipt_footer?: string; receipt_paper?: string; prices_include_tax?: number; ntn?: string; strn?: string } = {};
+    const body = request.body;
+    if (body.name !== undefined) change.name = checkedName(body.name);
+    if (body.phone !== undefined) change.phone = checkedPhone(body.phone);
+    if (body.address !== undefined) change.address = checkedLine(body.address, 'Address', ADDRESS_MAX);
+    if (body.receiptFooter !== undefined) change.receipt_footer = checkedLine(body.receiptFooter, 'Closing line', FOOTER_MAX);
+    if (body.receiptPaper !== undefined) change.receipt_paper = checkedPaper(body.receiptPaper);
+    if (body.pricesIncludeTax !== undefined) change.prices_include_tax = body.pricesIncludeTax ? 1 : 0;
+    if (body.ntn !== undefined) change.ntn = checkedTaxNumber(body.ntn, 'NTN');
+    if (body.strn !== undefined) change.strn = checkedTaxNumber(body.strn, 'STRN');
     if (Object.keys(change).length > 0) {
       await deps.db.updateTable('shops').set(change).where('id', '=', request.auth.shopId).execute();
     }

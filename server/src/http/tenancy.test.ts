@@ -98,4 +98,30 @@ describe('tenancy', () => {
     const [a, b] = await Promise.all(categories);
     assert.equal(a.filter((id) => b.includes(id)).length, 0);
   });
+
+  it('keeps offline records inside their shop: another shop\'s customer, product or device is a missing one', async () => {
+    const before = await snapshotShop(ctx.deps.db, owner.shopId);
+    const ownerDevice = ((await expectStatus(owner, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string }).deviceId;
+    const device = (await expectStatus(intruder, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string; numberPrefix: string };
+    const made = { deviceId: device.deviceId, madeAt: new Date(ctx.clock.now).toISOString() };
+    const post = (url: string, payload: object, key: string) => intruder.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
+    for (const kind of ['payment', 'udhaar']) {
+      const res = await post(`/api/sync/customers/${ids.customer}/${kind}`, { id: `t-${kind}-00001`, ...made, amount: 5 }, `t-${kind}`);
+      assert.equal(res.statusCode, 404, res.body);
+      assert.equal(res.json().message, 'Customer not found.');
+    }
+    const foreignDevice = await post('/api/sync/customers', { id: 't-customer-1', ...made, deviceId: ownerDevice, name: 'X' }, 't-dev');
+    assert.equal(foreignDevice.statusCode, 404);
+    const sale = await post(
+      '/api/sync/invoices',
+      { ...invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }], { customerId: ids.customer, name: 'Someone' }), id: 't-invoice-1', ...made, number: `${device.numberPrefix}000001` },
+      't-inv',
+    );
+    assert.equal(sale.statusCode, 201, sale.body);
+    assert.deepEqual(sale.json().flags.map((f: { code: string }) => f.code).sort(), ['customer_missing', 'product_missing']);
+    const changes = (await expectStatus(intruder, 200, { method: 'GET', url: '/api/sync/changes' })).data as { products: { _id: string }[]; customers: { _id: string }[] };
+    assert.ok(!changes.products.some((p) => p._id === ids.product) && !changes.customers.some((c) => c._id === ids.customer));
+    assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
+    await assertShopInvariants(ctx.deps.db, intruder.shopId);
+  });
 });

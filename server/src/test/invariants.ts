@@ -27,11 +27,15 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
   const issued = invoices.filter((i) => i.status === 'issued');
   const issuedIds = new Set(issued.map((i) => i.id));
 
-  // Numbers: issued invoices carry INV-000001..INV-N exactly once, drafts none; the counter stands at N.
-  const numbers = issued.map((i) => i.number).sort();
-  const expected = issued.map((_, k) => invoiceNumberText(k + 1)).sort();
+  // Numbers: online invoices carry INV-000001..INV-N exactly once, drafts none; the counter stands at N.
+  // Invoices made offline carry their device's own series (INV-D<code>-...), unique across the shop.
+  const offline = issued.filter((i) => /^INV-D\d+-/.test(i.number ?? ''));
+  const online = issued.filter((i) => !offline.includes(i));
+  const numbers = online.map((i) => i.number).sort();
+  const expected = online.map((_, k) => invoiceNumberText(k + 1)).sort();
   assert.deepEqual(numbers, expected, 'invoice numbers are unique and gapless');
-  assert.equal(Number(counter?.last_number ?? 0), issued.length, 'counter equals the issued count');
+  assert.equal(Number(counter?.last_number ?? 0), online.length, 'counter equals the issued count');
+  assert.equal(new Set(issued.map((i) => i.number)).size, issued.length, 'no two invoices share a number');
   for (const draft of invoices.filter((i) => i.status === 'draft')) assert.equal(draft.number, null, 'drafts have no number');
 
   // Totals of each invoice.
@@ -55,7 +59,10 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     assert.equal(BigInt(invoice.udhaar_amount), udhaar, 'udhaar part');
     if (invoice.status === 'issued') {
       assert.equal(sum(paid.map((p) => BigInt(p.amount))), BigInt(invoice.grand_total), 'payments = grand total');
-      assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
+      if (Number(invoice.walk_in) === 1) {
+        assert.equal(invoice.customer_id, null, 'a walk-in sale has no customer');
+        assert.equal(udhaar, 0n, 'a walk-in sale has no udhaar');
+      } else assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
     }
   }
 

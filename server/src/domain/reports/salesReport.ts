@@ -1,8 +1,8 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
-import { phoneSearchPatterns } from '../text.ts';
-import { rupees, storedContains } from './textMatch.ts';
+import { searchMatch } from '../search.ts';
+import { rupees } from './textMatch.ts';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
 export type PaymentTypeFilter = 'all' | 'payment' | 'udhaar';
@@ -54,13 +54,13 @@ function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReport
     .where('invoices.local_day', '<=', query.toDay);
   const customer = query.customer.trim();
   if (customer) {
-    const phones = phoneSearchPatterns(customer, query.countryCode) ?? [];
     invoices = invoices.where((eb) =>
-      eb.or([
-        storedContains(eb.ref('invoices.customer_name_lower'), customer),
-        storedContains(eb.ref('invoices.customer_phone'), customer),
-        ...phones.map((digits) => storedContains(eb.ref('invoices.customer_phone_digits'), digits)),
-      ]),
+      searchMatch(
+        eb,
+        customer,
+        { text: [eb.ref('invoices.customer_name_lower'), eb.ref('invoices.customer_phone')], phoneDigits: eb.ref('invoices.customer_phone_digits') },
+        query.countryCode,
+      ),
     );
   }
   // "udhaar" = sales with a credit part; "payment" = sales paid in full by cash, card or UPI.
@@ -92,7 +92,7 @@ async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesRep
   const rows = await issuedInvoices(db, shopId, query)
     .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
     .where('invoice_lines.shop_id', '=', shopId)
-    .where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product))
+    .where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode))
     .select((eb) => [
       'invoices.local_day as day',
       eb.fn.sum<number>('invoice_lines.total').as('sales'),
@@ -140,7 +140,7 @@ async function topProducts(db: Kysely<Database>, shopId: string, query: SalesRep
   const product = query.product.trim();
   // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
   let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
-  if (product) lines = lines.where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product));
+  if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
   // A stocked product is one item even if renamed; free lines group by their text.
   const rows = await lines
     .select((eb) => [
@@ -165,13 +165,8 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
   let customers = db.selectFrom('customers').where('shop_id', '=', shopId).where('total_due', '>', 0);
   const customer = query.customer.trim();
   if (customer) {
-    const phones = phoneSearchPatterns(customer, query.countryCode) ?? [];
     customers = customers.where((eb) =>
-      eb.or([
-        storedContains(eb.ref('name_lower'), customer),
-        storedContains(eb.ref('phone'), customer),
-        ...phones.map((digits) => storedContains(eb.ref('phone_digits'), digits)),
-      ]),
+      searchMatch(eb, customer, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, query.countryCode),
     );
   }
   const rows = await customers
@@ -187,7 +182,7 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
 async function profitOf(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
   const product = query.product.trim();
   let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
-  if (product) lines = lines.where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product));
+  if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
   const uncosted = (eb: ExpressionBuilder<Database & { invoice_lines: Database['invoice_lines'] }, 'invoice_lines'>) =>
     eb.and([eb('invoice_lines.cost_total', 'is', null), eb('invoice_lines.net_amount', '>', 0)]);
   const [row, spent] = await Promise.all([
