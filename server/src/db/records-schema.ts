@@ -94,7 +94,11 @@ export interface CustomerTable {
   updated_at: number;
 }
 
-export type CustomerEntryKind = 'payment' | 'udhaar' | 'invoice_udhaar';
+/**
+ * Raising the due: udhaar, invoice_udhaar, payment_reversal (a payment booked by mistake, reversed).
+ * Lowering it: payment, udhaar_reversal (udhaar booked by mistake, reversed).
+ */
+export type CustomerEntryKind = 'payment' | 'udhaar' | 'invoice_udhaar' | 'payment_reversal' | 'udhaar_reversal';
 
 export interface CustomerEntryTable {
   id: string;
@@ -108,6 +112,13 @@ export interface CustomerEntryTable {
   invoice_id: string | null;
   paid_at: number;
   created_at: number;
+}
+
+/** A correcting entry (`id`) and the entry it reverses; each entry is reversed at most once. */
+export interface CustomerEntryCorrectionTable {
+  shop_id: string;
+  id: string;
+  corrected_id: string;
 }
 
 export interface ProductTable {
@@ -281,6 +292,7 @@ export interface RecordTables {
   invoice_counters: InvoiceCounterTable;
   customers: CustomerTable;
   customer_entries: CustomerEntryTable;
+  customer_entry_corrections: CustomerEntryCorrectionTable;
   products: ProductTable;
   stock_movements: StockMovementTable;
   categories: CategoryTable;

@@ -27,6 +27,8 @@ describe('tenancy', () => {
       into.expense = ((await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 10 } })).data as { _id: string })._id;
       const purchase = { supplierId: into.supplier, items: [{ productId: into.product, quantity: 1, rate: 5 }], paid: 0 };
       into.purchase = ((await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: purchase })).data as { _id: string })._id;
+      const udhaar = await shop.request({ method: 'POST', url: `/api/customers/${into.customer}/udhaar`, payload: { amount: 20, note: '' } });
+      into.entry = (udhaar.json() as { data: { payment: { _id: string } } }).data.payment._id;
     }
   });
   after(() => ctx.close());
@@ -42,6 +44,11 @@ describe('tenancy', () => {
       ['GET', `/api/customers/${ids.customer}`],
       ['POST', `/api/customers/${ids.customer}/payment`, { amount: 10, method: 'cash', note: '', paidAt: new Date().toISOString() }],
       ['POST', `/api/customers/${ids.customer}/udhaar`, { amount: 10, note: '', paidAt: new Date().toISOString() }],
+      ['GET', `/api/customers/${ids.customer}/statement`],
+      ['GET', `/api/customers/${ids.customer}/invoices`],
+      ['GET', `/api/customers/${ids.customer}/payments`],
+      ['POST', `/api/customers/${ids.customer}/entries/${ids.entry}/correction`, {}],
+      ['POST', `/api/customers/${own.customer}/entries/${ids.entry}/correction`, {}],
       ['GET', `/api/products/${ids.product}`],
       ['PATCH', `/api/products/${ids.product}`, { quantity: 0 }],
       ['DELETE', `/api/products/${ids.product}`],
@@ -59,7 +66,7 @@ describe('tenancy', () => {
     for (const [method, url, payload] of cases) {
       const res = await intruder.request({ method: method as 'GET', url, ...(payload ? { payload: payload as object } : {}) });
       assert.equal(res.statusCode, 404, `${method} ${url}`);
-      assert.match(res.json().message, /^(Invoice|Customer|Product|Supplier|Expense|Category|Purchase) not found\.$/);
+      assert.match(res.json().message, /^(Invoice|Customer|Entry|Product|Supplier|Expense|Category|Purchase) not found\.$/);
     }
     assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
     await assertShopInvariants(ctx.deps.db, owner.shopId);
