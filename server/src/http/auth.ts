@@ -23,7 +23,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     const shop = await findShop(deps, user.shop_id);
     if (!shop) throw new Error(`user ${user.id} has no shop`);
     const token = await createSession(deps, user.id, user.shop_id, options);
-    return { token, user: toUserRecord(user), shop: toShopRecord(shop) };
+    return { token, user: toUserRecord(user), shop: toShopRecord(shop, deps.config.shopTimeZone) };
   };
 
   api.post(

@@ -4,6 +4,7 @@ import { dashboardRoutes } from './dashboard.ts';
 import { reportsRoutes } from './reports.ts';
 import { authRoutes } from './auth.ts';
 import { authPasswordRoutes } from './authPassword.ts';
+import { backupRoutes } from './backup.ts';
 import { shopRoutes } from './shop.ts';
 import { commonRoutes } from './common.ts';
 import { customersRoutes } from './customers.ts';
@@ -30,6 +31,7 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await suppliersRoutes(api, deps);
   await expensesRoutes(api, deps);
   await purchasesRoutes(api, deps);
+  await backupRoutes(api, deps);
   await syncRoutes(api, deps);
   // Any other /api path is the API's own 404, never the web build's static handler.
   api.all('/*', async (request, reply) => reply.callNotFound());
