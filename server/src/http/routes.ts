@@ -12,6 +12,8 @@ import { customersRoutes } from './customers.ts';
 import { invoicesRoutes } from './invoices.ts';
 import { productsRoutes } from './products.ts';
 import { suppliersRoutes } from './suppliers.ts';
+import { expensesRoutes } from './expenses.ts';
+import { purchasesRoutes } from './purchases.ts';
 import { syncRoutes } from './sync.ts';
 
 /** Every /api resource; each module registers its own paths under the /api prefix. */
@@ -28,6 +30,8 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await productsRoutes(api, deps);
   await commonRoutes(api, deps);
   await suppliersRoutes(api, deps);
+  await expensesRoutes(api, deps);
+  await purchasesRoutes(api, deps);
   await backupRoutes(api, deps);
   await exportsRoutes(api, deps);
   await syncRoutes(api, deps);
