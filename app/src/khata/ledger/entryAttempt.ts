@@ -1,3 +1,4 @@
+import { endOfDay } from '../../controls/quickRanges';
 import { newFormId } from '../../invoices/editor/idempotencyKey';
 import type { EntryMode } from '../amounts';
 
@@ -6,6 +7,8 @@ export interface EntryRequest {
   mode: EntryMode;
   amount: number;
   note: string;
+  /** The day the money changed hands when it was not today (a local midnight); null for today. */
+  day: Date | null;
 }
 
 /** One booking as sent: its time and key stay while the form is unchanged, so a retry books once. */
@@ -15,12 +18,17 @@ export interface EntryAttempt {
   key: string;
 }
 
+/** Today's entry at the moment of saving; a back-dated one at the end of its day, after what was booked that day. */
+export function entryPaidAt(day: Date | null, now: Date): string {
+  return (day ? endOfDay(day) : now).toISOString();
+}
+
 /**
  * The attempt to send: the previous one while the form asks for the same booking, else a new one
  * with its own random key (two equal bookings made one after the other are still two).
  */
 export function nextEntryAttempt(previous: EntryAttempt | null, request: EntryRequest, now: Date): EntryAttempt {
-  const signature = JSON.stringify([request.customerId, request.mode, request.amount, request.note]);
+  const signature = JSON.stringify([request.customerId, request.mode, request.amount, request.note, request.day?.getTime() ?? null]);
   if (previous && previous.signature === signature) return previous;
-  return { signature, paidAt: now.toISOString(), key: `khata-${newFormId()}` };
+  return { signature, paidAt: entryPaidAt(request.day, now), key: `khata-${newFormId()}` };
 }
