@@ -215,7 +215,7 @@ describe('CustomerDetailScreen', () => {
     expect(screen.getByText('2,250.5')).toBeTruthy();
     expect(screen.getByText('qist')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /Payment received, received 250.5, balance 2,000/ }));
+    fireEvent.press(screen.getByText('Payment received'));
     const [title, message, buttons] = alertMock.mock.calls.at(-1);
     expect(title).toBe('Correct Entry');
     expect(message).toMatch(/payment of Rs 250.5 of 4 Mar 2025/);

@@ -128,7 +128,8 @@ export function CustomerDetailScreen() {
       rows={ledger.statement.rows}
       broughtForward={ledger.statement.broughtForward}
       loading={ledger.statement.loading}
-      errorText={ledger.statement.errorText}
+      // A failure the ledger already names (a missing customer) is said once, under the form.
+      errorText={ledger.statement.errorText === ledger.errorText ? '' : ledger.statement.errorText}
       pageState={ledger.statement.pageState}
       onPageChange={ledger.statement.handlePageChange}
       onLimitChange={ledger.statement.handleLimitChange}

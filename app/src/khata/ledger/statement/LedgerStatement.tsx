@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { accentOn } from '../../../controls/accentColor';
 import { Pagination } from '../../../controls/Pagination';
 import type { PageState } from '../../../controls/paginationModel';
 import type { ThemeColors } from '../../../shell/theme/tokens';
@@ -42,7 +43,7 @@ export function LedgerStatement({
   const balanceColor = (owed: boolean) => (owed ? colors.danger : colors.success);
 
   return (
-    <View accessibilityLabel="Statement" style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View testID="ledger-statement" style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         Statement
       </Text>
@@ -76,23 +77,22 @@ export function LedgerStatement({
             const content = (
               <>
                 <View style={styles.main}>
-                  <Text style={[styles.date, { color: colors.textSecondary }]}>{row.date}</Text>
-                  <Text style={[styles.lineTitle, { color: row.invoiceId ? colors.primary : colors.text }, row.isCorrection && styles.italic, struck]}>
+                  <Text testID="line-date" style={[styles.date, { color: colors.textSecondary }]}>{row.date}</Text>
+                  <Text testID="line-title" style={[styles.lineTitle, { color: row.invoiceId ? accentOn(colors) : colors.text }, row.isCorrection && styles.italic, struck]}>
                     {row.title}
                   </Text>
                   {row.detail ? <Text style={[styles.detail, { color: colors.textSecondary }]}>{row.detail}</Text> : null}
                 </View>
-                <Text style={[styles.amount, styles.figure, { color: colors.text }, struck]}>{row.given}</Text>
-                <Text style={[styles.amount, styles.figure, { color: colors.text }, struck]}>{row.received}</Text>
-                <Text style={[styles.amount, styles.figure, { color: balanceColor(row.owed) }]}>{row.balance}</Text>
+                <Text testID="line-given" style={[styles.amount, styles.figure, { color: colors.text }, struck]}>{row.given}</Text>
+                <Text testID="line-received" style={[styles.amount, styles.figure, { color: colors.text }, struck]}>{row.received}</Text>
+                <Text testID="line-balance" style={[styles.amount, styles.figure, { color: balanceColor(row.owed) }]}>{row.balance}</Text>
               </>
             );
-            const rowLabel = `${row.date}, ${row.title}${row.given ? `, given ${row.given}` : ''}${row.received ? `, received ${row.received}` : ''}, balance ${row.balance}`;
             return pressable ? (
               <Pressable
                 key={row.key}
+                testID="statement-line"
                 accessibilityRole="button"
-                accessibilityLabel={rowLabel}
                 accessibilityHint={row.invoiceId ? 'Opens the invoice' : 'Offers to correct this entry'}
                 onPress={() => (row.invoiceId ? onOpenInvoice(row.invoiceId) : onCorrect(row))}
                 style={[styles.row, { borderColor: colors.border }]}
@@ -100,12 +100,14 @@ export function LedgerStatement({
                 {content}
               </Pressable>
             ) : (
-              <View key={row.key} accessibilityLabel={rowLabel} style={[styles.row, { borderColor: colors.border }]}>
+              <View key={row.key} testID="statement-line" style={[styles.row, { borderColor: colors.border }]}>
                 {content}
               </View>
             );
           })}
-          <Pagination {...pageState} onPageChange={onPageChange} onLimitChange={onLimitChange} themeColors={colors} />
+          {pageState.pages > 1 ? (
+            <Pagination {...pageState} onPageChange={onPageChange} onLimitChange={onLimitChange} themeColors={colors} />
+          ) : null}
         </>
       )}
     </View>

@@ -59,3 +59,4 @@ export function statementRowView(line: StatementLine): StatementRowView {
     correctable: (line.type === 'payment' || line.type === 'udhaar') && !line.correctedBy,
   };
 }
+
