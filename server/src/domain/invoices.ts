@@ -4,7 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import { columnsOf, compiledOnce, compiledPerCount, rowSlots } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryTable, CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable, StockMovementTable } from '../db/records-schema.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';

@@ -23,6 +23,8 @@ export const ShopRecord = Type.Object({
   receiptFooter: Type.String(),
   receiptPaper: Type.String(),
   createdAt: Type.String(),
+  /** The shop's calendar (SHOP_TIME_ZONE): the app counts "today" and date ranges in it, whatever the device's zone. */
+  timeZone: Type.String(),
 });
 
 export type UserRecord = Static<typeof UserRecord>;
@@ -41,7 +43,7 @@ export function toUserRecord(row: UserRow): UserRecord {
   };
 }
 
-export function toShopRecord(row: ShopRow): ShopRecord {
+export function toShopRecord(row: ShopRow, timeZone: string): ShopRecord {
   return {
     _id: row.id,
     id: row.id,
@@ -52,5 +54,6 @@ export function toShopRecord(row: ShopRow): ShopRecord {
     receiptFooter: row.receipt_footer ?? '',
     receiptPaper: row.receipt_paper || '80mm',
     createdAt: new Date(row.created_at).toISOString(),
+    timeZone,
   };
 }

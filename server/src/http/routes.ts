@@ -4,6 +4,7 @@ import { dashboardRoutes } from './dashboard.ts';
 import { reportsRoutes } from './reports.ts';
 import { authRoutes } from './auth.ts';
 import { authPasswordRoutes } from './authPassword.ts';
+import { backupRoutes } from './backup.ts';
 import { shopRoutes } from './shop.ts';
 import { commonRoutes } from './common.ts';
 import { customersRoutes } from './customers.ts';
@@ -26,6 +27,7 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await productsRoutes(api, deps);
   await commonRoutes(api, deps);
   await suppliersRoutes(api, deps);
+  await backupRoutes(api, deps);
   await syncRoutes(api, deps);
   // Any other /api path is the API's own 404, never the web build's static handler.
   api.all('/*', async (request, reply) => reply.callNotFound());

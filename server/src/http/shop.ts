@@ -51,7 +51,7 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   api.get('/shop', { schema: { response: { 200: ShopAnswer } } }, async (request) => {
     const shop = await findShop(deps, request.auth.shopId);
     if (!shop) throw notFound('Shop');
-    return { data: toShopRecord(shop) };
+    return { data: toShopRecord(shop, deps.config.shopTimeZone) };
   });
 
   api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
@@ -67,6 +67,6 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     }
     const shop = await findShop(deps, request.auth.shopId);
     if (!shop) throw notFound('Shop');
-    return { data: toShopRecord(shop) };
+    return { data: toShopRecord(shop, deps.config.shopTimeZone) };
   });
 }

@@ -9,10 +9,10 @@ import { Pagination } from '../../controls/Pagination';
 import { FormInput } from '../../controls/FormInput';
 import { spokenAmountProps } from '../../controls/spokenAmount';
 import { useFieldChain } from '../../controls/useFieldChain';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay, rs } from '../../util/format';
 import type { EntryMode } from '../amounts';
 import { khataStyles } from '../khataStyles';
@@ -20,6 +20,7 @@ import { EntryDateField } from './EntryDateField';
 import { entryRowView, invoiceRowView } from './ledgerRows';
 import { LedgerStatement } from './statement/LedgerStatement';
 import { useCustomerLedger } from './useCustomerLedger';
+import { pressedState } from '../../controls/a11yState';
 
 const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
   { mode: 'payment', label: 'Collect Payment' },
@@ -45,7 +46,7 @@ export function CustomerDetailScreen() {
     useCallback(() => {
       setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
       return () => setHeader({ title: '', subtitle: '' });
-    }, [setHeader, phone, handleBack, colors]),
+    }, [setHeader, phone, handleBack]),
   );
 
   const card = { backgroundColor: colors.surface, borderColor: colors.border };
@@ -79,7 +80,7 @@ export function CustomerDetailScreen() {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               onPress={() => ledger.handleMode(mode)}
               style={[
                 styles.mode,

@@ -2,8 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { startOfDay } from '../../controls/quickRanges';
 import { PlatformDatePicker } from '../../platform/datePicker';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import { formatDateDisplay } from '../../util/format';
+import { shopNow } from '../../util/shopClock';
 
 export interface EntryDateFieldProps {
   /** null: today. */
@@ -15,7 +16,7 @@ export interface EntryDateFieldProps {
 /** When the money changed hands: today unless a past day is picked (never a day after today). */
 export function EntryDateField({ day, onChange, themeColors: colors }: EntryDateFieldProps) {
   const [picking, setPicking] = useState(false);
-  const today = startOfDay(new Date());
+  const today = startOfDay(shopNow());
   const backDated = day !== null && day.getTime() < today.getTime();
   const shown = backDated ? formatDateDisplay(day) : 'Today';
   return (
@@ -38,7 +39,7 @@ export function EntryDateField({ day, onChange, themeColors: colors }: EntryDate
       {picking ? (
         <PlatformDatePicker
           value={day ?? today}
-          maximumDate={new Date()}
+          maximumDate={shopNow()}
           onChange={(picked) => {
             setPicking(false);
             const chosen = startOfDay(picked);

@@ -1,5 +1,6 @@
 import { endOfDay } from '../../controls/quickRanges';
-import { newFormId } from '../../invoices/editor/idempotencyKey';
+import { newFormId } from '../../net/idempotencyKey';
+import { instantText } from '../../util/shopClock';
 import type { EntryMode } from '../amounts';
 
 export interface EntryRequest {
@@ -7,7 +8,7 @@ export interface EntryRequest {
   mode: EntryMode;
   amount: number;
   note: string;
-  /** The day the money changed hands when it was not today (a local midnight); null for today. */
+  /** The day the money changed hands when it was not today (midnight on the shop's clock); null for today. */
   day: Date | null;
 }
 
@@ -18,9 +19,12 @@ export interface EntryAttempt {
   key: string;
 }
 
-/** Today's entry at the moment of saving; a back-dated one at the end of its day, after what was booked that day. */
+/**
+ * Today's entry at the moment of saving (`now`, a real instant); a back-dated one at the end of its day on the
+ * shop's clock, after what was booked that day.
+ */
 export function entryPaidAt(day: Date | null, now: Date): string {
-  return (day ? endOfDay(day) : now).toISOString();
+  return day ? instantText(endOfDay(day)) : now.toISOString();
 }
 
 /**

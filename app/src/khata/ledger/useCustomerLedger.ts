@@ -8,8 +8,9 @@ import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
 import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
-import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
-import { userMessageOf } from '../userMessage';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
+import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
 import { parseCustomerParam, readLedgerContents } from './ledgerRecords';
@@ -115,7 +116,7 @@ export function useCustomerLedger() {
     }
     const note = noteText;
     const now = new Date();
-    const day = entryDay && !sameDay(entryDay, now) ? entryDay : null;
+    const day = entryDay && !sameDay(entryDay, shopNow()) ? entryDay : null;
     const current = nextEntryAttempt(attempt.current, { customerId, mode, amount: amount.value, note, day }, now);
     attempt.current = current;
     savingRef.current = true;

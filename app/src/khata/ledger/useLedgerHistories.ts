@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { initialPageState, pageStateOfAnswer, type PageState } from '../../controls/paginationModel';
+import { pageStateOfAnswer, type PageState } from '../../controls/paginationModel';
 import { useLatestRequest } from '../../controls/useLatestRequest';
 import type { InvoiceRecord } from '../../invoices/types';
 import { customerService } from '../customerService';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../../controls/accentColor';
+import { accentOn } from '../../../theme/accentColor';
 import { Pagination } from '../../../controls/Pagination';
 import type { PageState } from '../../../controls/paginationModel';
-import type { ThemeColors } from '../../../shell/theme/tokens';
+import type { ThemeColors } from '../../../theme/tokens';
 import { formatGroupedAmount } from '../../../util/format';
 import type { StatementRowView } from './statementRows';
 

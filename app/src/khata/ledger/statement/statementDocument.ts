@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../../invoices/document/escapeHtml';
+import { escapeHtml } from '../../../util/escapeHtml';
 import { formatDateDisplay, formatGroupedAmount, rs } from '../../../util/format';
 import type { StatementLine } from '../../types';
 import { statementRowView } from './statementRows';

@@ -1,5 +1,6 @@
 import { customerService } from '../../customerService';
 import type { StatementLine } from '../../types';
+import { instantText } from '../../../util/shopClock';
 
 const PAGE_LIMIT = 500;
 // 20,000 lines: far more than any range a shop prints; beyond it a shorter range is asked for.
@@ -13,7 +14,7 @@ export interface RangeStatement {
 
 /** Every line of the range, fetched page by page; the figures are the server's. */
 export async function statementForRange(customerId: string, fromDate: Date, toDate: Date): Promise<RangeStatement> {
-  const range = { fromDate: fromDate.toISOString(), toDate: toDate.toISOString() };
+  const range = { fromDate: instantText(fromDate), toDate: instantText(toDate) };
   const lines: StatementLine[] = [];
   let openingBalance = 0;
   let closingBalance = 0;

@@ -3,7 +3,7 @@ import { initialPageState, pageStateOfAnswer, type PageState } from '../../../co
 import { useLatestRequest } from '../../../controls/useLatestRequest';
 import { customerService } from '../../customerService';
 import type { StatementLine } from '../../types';
-import { userMessageOf } from '../../userMessage';
+import { userMessageOf } from '../../../net/userMessage';
 import { statementRowView } from './statementRows';
 
 const FIRST_LIMIT = 10;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { defaultListRange } from '../../../controls/quickRanges';
-import { ensureFileUrl } from '../../../invoices/detail/ensureFileUrl';
+import { ensureFileUrl } from '../../../platform/ensureFileUrl';
 import { appConfig } from '../../../net/config';
 import { showAlert } from '../../../platform/alert';
 import { copyIntoDocuments, fileExists, writeBase64File } from '../../../platform/files';
