@@ -63,11 +63,11 @@ describe('backup and export', () => {
     open('/settings/backup');
     const file = { name: 'shop-backup.zip', size: 2048, source: 'file:///cache/shop-backup.zip' };
     jest.mocked(pickFile).mockResolvedValue(file);
-    jest.mocked(uploadFile).mockResolvedValueOnce({ status: 409, text: JSON.stringify({ message: 'This shop already has records (products). Nothing was changed.' }) });
+    jest.mocked(uploadFile).mockResolvedValueOnce({ status: 409, text: JSON.stringify({ message: 'This shop already has products. Nothing was changed.' }) });
     fireEvent.press(await screen.findByRole('button', { name: 'Restore backup' }));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Restore backup', expect.stringContaining('"shop-backup.zip"'), expect.any(Array)));
     pressAlertButton('Restore');
-    expect(await screen.findByText('This shop already has records (products). Nothing was changed.')).toBeTruthy();
+    expect(await screen.findByText('This shop already has products. Nothing was changed.')).toBeTruthy();
     const [sent, url, headers] = jest.mocked(uploadFile).mock.calls[0];
     expect([sent, url, headers['Content-Type'], headers.Authorization]).toEqual([file, expect.stringMatching(/\/backup\/restore$/), 'application/zip', 'Bearer tok']);
 

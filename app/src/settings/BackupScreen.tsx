@@ -18,6 +18,23 @@ const CSV_LISTS: Array<[ExportList, string]> = [
   ['suppliers', 'Suppliers'],
 ];
 
+function StatusLine({ error, status }: { error: string; status: string }) {
+  const { colors } = useTheme();
+  if (error) {
+    return (
+      <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.status, { color: colors.danger }]}>
+        {error}
+      </Text>
+    );
+  }
+  if (!status) return null;
+  return (
+    <Text accessibilityLiveRegion="polite" style={[styles.status, { color: colors.text }]}>
+      {status}
+    </Text>
+  );
+}
+
 function Section({ title, note, children }: { title: string; note: string; children: React.ReactNode }) {
   const { colors } = useTheme();
   return (
@@ -38,15 +55,6 @@ export function BackupScreen() {
   return (
     <ScreenContainer width="narrow">
       <ScrollView contentContainerStyle={styles.scroll}>
-        {page.error ? (
-          <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.status, { color: colors.danger }]}>
-            {page.error}
-          </Text>
-        ) : page.status ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.status, { color: colors.text }]}>
-            {page.status}
-          </Text>
-        ) : null}
         {page.isOwner ? (
           <Section
             title="Backup"
@@ -54,6 +62,7 @@ export function BackupScreen() {
           >
             <ActionButton title="Download backup" loading={page.work === 'backup'} loadingText="Preparing…" disabled={busy} onPress={() => void page.handleDownloadBackup()} />
             <ActionButton title="Restore backup" variant="secondary" loading={page.work === 'restore'} loadingText="Restoring…" disabled={busy} onPress={() => void page.handleRestoreBackup()} />
+            {page.statusSection === 'backup' ? <StatusLine error={page.error} status={page.status} /> : null}
           </Section>
         ) : null}
         <Section title="Export for Excel" note="The shop's lists for the days below, as an Excel workbook with one sheet per list, or as CSV. Khata and stock are as they stand today.">
@@ -72,6 +81,7 @@ export function BackupScreen() {
               <ActionButton key={list} title={`${label} CSV`} variant="secondary" disabled={busy} onPress={() => void page.handleExport(list, 'csv')} style={styles.small} />
             ))}
           </View>
+          {page.statusSection === 'export' || !page.isOwner ? <StatusLine error={page.error} status={page.status} /> : null}
         </Section>
       </ScrollView>
     </ScreenContainer>
@@ -84,7 +94,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700' },
   subheading: { fontSize: 13, fontWeight: '600' },
   note: { fontSize: 13, lineHeight: 18 },
-  status: { fontSize: 14, paddingHorizontal: 4 },
+  status: { fontSize: 14 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   small: { flexGrow: 1, minWidth: 140 },
 });

@@ -27,8 +27,12 @@ export function useBackupPage() {
   const [toDate, setToDate] = useState(() => shopNow());
   const isOwner = user?.role === undefined || user?.role === 'owner';
 
+  // The line that says how it went stands beside the buttons of the work, not at the top of a long page.
+  const [statusSection, setStatusSection] = useState<'backup' | 'export'>('backup');
+
   const runWork = useCallback(async (kind: Exclude<BackupWork, null>, message: string, job: () => Promise<string | void>) => {
     setWork(kind);
+    setStatusSection(kind === 'export' ? 'export' : 'backup');
     setError('');
     setStatus(message);
     try {
@@ -65,6 +69,7 @@ export function useBackupPage() {
 
   const handleRestoreBackup = useCallback(async () => {
     setError('');
+    setStatusSection('backup');
     let file: Awaited<ReturnType<typeof pickFile>>;
     try {
       file = await pickFile(ZIP_TYPES);
@@ -92,5 +97,5 @@ export function useBackupPage() {
     [runWork, fromDate, toDate],
   );
 
-  return { isOwner, work, status, error, fromDate, toDate, setFromDate, setToDate, handleDownloadBackup, handleRestoreBackup, handleExport };
+  return { isOwner, work, status, error, statusSection, fromDate, toDate, setFromDate, setToDate, handleDownloadBackup, handleRestoreBackup, handleExport };
 }
