@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ExportList, ExportRange } from '../net/exportService';
-import { useTheme } from '../shell/theme/ThemeContext';
-import { accentOn } from './accentColor';
+import { useTheme } from '../theme/ThemeContext';
+import { accentOn } from '../theme/accentColor';
 import { useExportAction } from './useExportAction';
 
 /** One small button of a list screen: the list as CSV or Excel, for the range the screen shows. */

@@ -4,7 +4,7 @@ import { ActionButton } from '../controls/ActionButton';
 import { DateRangeFilter } from '../controls/DateRangeFilter';
 import type { ExportList } from '../net/exportService';
 import { ScreenContainer } from '../shell/ScreenContainer';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { formatDateDisplay } from '../util/format';
 import { useBackupPage } from './useBackupPage';
 
