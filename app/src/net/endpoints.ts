@@ -37,4 +37,7 @@ export const API_ENDPOINTS = {
   SETTINGS_PROFILE: '/settings/profile',
   SETTINGS_NUMBERING: '/settings/invoice-numbering',
   COMMON: '/common',
+  BACKUP_SHOP_FILE: '/backup/shop-file',
+  BACKUP_RESTORE: '/backup/restore',
+  EXPORT: (list: string) => `/exports/${list}`,
 } as const;
