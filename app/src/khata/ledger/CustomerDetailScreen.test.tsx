@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installFakeServer, networkError, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { showAlert } from '../../platform/alert';
+import { writeBase64File } from '../../platform/files';
+import { convertHtmlToPdf } from '../../platform/pdf';
+import { shareFile } from '../../platform/share';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { renderKhata, signInStored } from '../testing/renderKhata';
 import type { CustomerRecord, LedgerEntry, StatementLine } from '../types';
@@ -9,6 +12,9 @@ jest.mock('../../platform/secureStorage', () => require('../../platform/secureSt
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../../platform/pdf', () => ({ PDF_VIA_PRINT_DIALOG: false, convertHtmlToPdf: jest.fn(), printHtmlDocument: jest.fn() }));
+jest.mock('../../platform/files', () => ({ writeBase64File: jest.fn(), copyIntoDocuments: jest.fn(), fileExists: jest.fn() }));
+jest.mock('../../platform/share', () => ({ shareFile: jest.fn(), isSharingAvailable: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 
@@ -241,5 +247,28 @@ describe('CustomerDetailScreen', () => {
     expect(screen.getByText('The due of Kashif has changed: it is now Rs 1,500.')).toBeTruthy();
     await waitFor(() => expect(due()).toBe('Rs 1,500'));
     expect(screen.getByPlaceholderText('Amount').props.value).toBe('600');
+  });
+
+  it('on Android, sends the statement of the range as a PDF through the share sheet, after the WhatsApp chat; every page of the range is in it', async () => {
+    const line = (n: number): StatementLine => ({ _id: `e${n}`, type: 'udhaar', date: '2025-03-04T07:00:00.000Z', given: 10, received: 0, balance: 100 + n * 10, note: `line ${n}` });
+    const server = installFakeServer((request) => {
+      if (request.path === '/customers/c1') return { body: { data: { customer: { ...kashif, name: 'علی رضا' }, invoices: [], payments: [] } } };
+      const page = Number(request.query.page ?? 2);
+      // Two pages of the range: the document holds both.
+      return { body: { data: page === 1 ? [line(1), line(2)] : [line(3)], pagination: { page, pages: 2, total: 3, limit: 500 }, openingBalance: 100, closingBalance: 130 } };
+    });
+    (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
+    (writeBase64File as jest.Mock).mockImplementation(async (name: string) => `/docs/${name}`);
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    await press('WhatsApp Statement');
+
+    const statementQueries = server.requests.filter((r) => r.path === '/customers/c1/statement' && r.query.fromDate);
+    expect(statementQueries.map((r) => r.query.page)).toEqual(['1', '2']);
+    const html = (convertHtmlToPdf as jest.Mock).mock.calls[0][0] as string;
+    for (const text of ['Madina Store', 'علی رضا', 'line 1', 'line 2', 'line 3', 'Opening balance of the period', 'Rs 130']) expect(html).toContain(text);
+    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/923001234567\?text=/));
+    expect(decodeURIComponent((openUrl as jest.Mock).mock.calls[0][0])).toMatch(/baqaya Rs 2,000 hai\. Khata statement \(.+ se .+\) saath hai\./);
+    expect(shareFile).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/docs\/khata-statement-\d+\.pdf$/), expect.objectContaining({ mimeType: 'application/pdf' }));
   });
 });
