@@ -3,7 +3,7 @@ import { installFakeServer, networkError, restoreFakeServer, type FakeReply, typ
 import { showAlert } from '../../platform/alert';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { renderKhata, signInStored } from '../testing/renderKhata';
-import type { CustomerRecord, LedgerEntry } from '../types';
+import type { CustomerRecord, LedgerEntry, StatementLine } from '../types';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
@@ -15,12 +15,19 @@ const alertMock = showAlert as jest.Mock;
 const kashif: CustomerRecord = { _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 2000 };
 
 /** A ledger server: GET answers the current customer; writes answer `write` (or book the entry). */
-function ledgerServer(start: CustomerRecord, options: { entries?: LedgerEntry[]; write?: (r: FakeRequest) => FakeReply | symbol } = {}) {
+function ledgerServer(
+  start: CustomerRecord,
+  options: { entries?: LedgerEntry[]; lines?: StatementLine[]; write?: (r: FakeRequest) => FakeReply | symbol } = {},
+) {
   let customer = { ...start };
   const entries = [...(options.entries ?? [])];
   const server = installFakeServer((request) => {
     if (request.method === 'GET' && request.path === `/customers/${start._id}`) {
       return { body: { data: { customer, invoices: [], payments: entries } } };
+    }
+    if (request.method === 'GET' && request.path === `/customers/${start._id}/statement`) {
+      const lines = options.lines ?? [];
+      return { body: { data: lines, pagination: { page: 1, pages: 1, total: lines.length, limit: 10 }, openingBalance: 0, closingBalance: customer.totalDue } };
     }
     if (request.method === 'POST') {
       const custom = options.write?.(request);
@@ -64,7 +71,7 @@ describe('CustomerDetailScreen', () => {
     openLedger(`customerId=c1&customer=${passed}`);
     expect(screen.getByText('Kashif (passed)')).toBeTruthy();
     await waitFor(() => expect(due()).toBe('Rs 2,000'));
-    expect(server.requests[0].path).toBe('/customers/c1');
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/customers/c1', '/customers/c1/statement']);
     expect(screen.getByTestId('header').props.children).toBe('Khata Detail|0300 1234567');
 
     fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
@@ -115,17 +122,18 @@ describe('CustomerDetailScreen', () => {
 
     const [post] = posts();
     expect(post.path).toBe('/customers/c1/payment');
-    expect(Object.keys(post.body as object)).toEqual(['amount', 'method', 'note', 'paidAt']);
-    expect(post.body).toMatchObject({ amount: 1250.5, method: 'cash', note: 'half' });
+    expect(Object.keys(post.body as object)).toEqual(['amount', 'method', 'note', 'paidAt', 'expectedDue']);
+    expect(post.body).toMatchObject({ amount: 1250.5, method: 'cash', note: 'half', expectedDue: 2000 });
     expect((post.body as { paidAt: string }).paidAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(post.headers['idempotency-key']).toBeTruthy();
     expect(due()).toBe('Rs 749.5');
     expect(screen.getByPlaceholderText('Amount').props.value).toBe('');
     const [title, message, buttons] = alertMock.mock.calls.at(-1);
     expect([title, message]).toEqual(['Success', 'Payment record ho gaya.']);
-    const loads = server.requests.filter((r) => r.method === 'GET').length;
+    const loads = () => server.requests.filter((r) => r.path === '/customers/c1').length;
+    const before = loads();
     await act(async () => buttons[0].onPress());
-    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(loads + 1);
+    expect(loads()).toBe(before + 1);
     fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
     expect(screen.getByText('Rs 1,250.5')).toBeTruthy();
   });
@@ -167,8 +175,8 @@ describe('CustomerDetailScreen', () => {
     });
     const [post] = posts();
     expect(post.path).toBe('/customers/c1/udhaar');
-    expect(Object.keys(post.body as object)).toEqual(['amount', 'note', 'paidAt']);
-    expect(post.body).toMatchObject({ amount: 300, note: '' });
+    expect(Object.keys(post.body as object)).toEqual(['amount', 'note', 'paidAt', 'expectedDue']);
+    expect(post.body).toMatchObject({ amount: 300, note: '', expectedDue: 0 });
     expect(alertMock.mock.calls.at(-1).slice(0, 2)).toEqual(['Success', 'Udhaar add ho gaya.']);
     expect(due()).toBe('Rs 300');
   });
@@ -188,5 +196,50 @@ describe('CustomerDetailScreen', () => {
     await press('WhatsApp Reminder');
     expect(openUrl).toHaveBeenCalledTimes(1);
     expect(alertMock).toHaveBeenCalledWith('WhatsApp Reminder', expect.stringMatching(/cannot be used for WhatsApp/));
+  });
+
+  it('shows the statement with given, received and balance; an entry pressed offers its correction, sent with the due shown', async () => {
+    const lines: StatementLine[] = [
+      { _id: 'opening', type: 'opening', date: '2025-03-01T07:00:00.000Z', given: 1000, received: 0, balance: 1000 },
+      { _id: 'x1', type: 'invoice', date: '2025-03-02T07:00:00.000Z', given: 1250.5, received: 0, balance: 2250.5, invoiceId: 'i1', invoiceNumber: 'INV-000001' },
+      { _id: 'e1', type: 'payment', date: '2025-03-04T07:00:00.000Z', given: 0, received: 250.5, balance: 2000, note: 'qist' },
+    ];
+    const { posts } = ledgerServer(kashif, {
+      lines,
+      write: (request) => (request.path.endsWith('/correction') ? { status: 201, body: { data: {} } } : (undefined as unknown as symbol)),
+    });
+    openLedger();
+    await screen.findByText('Invoice INV-000001');
+    expect(screen.getByText('Opening balance')).toBeTruthy();
+    expect(screen.getByText('1,250.5')).toBeTruthy();
+    expect(screen.getByText('2,250.5')).toBeTruthy();
+    expect(screen.getByText('qist')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Payment received'));
+    const [title, message, buttons] = alertMock.mock.calls.at(-1);
+    expect(title).toBe('Correct Entry');
+    expect(message).toMatch(/payment of Rs 250.5 of 4 Mar 2025/);
+    await act(async () => buttons[1].onPress());
+    const [post] = posts();
+    expect(post.path).toBe('/customers/c1/entries/e1/correction');
+    expect(post.body).toEqual({ note: '', expectedDue: 2000 });
+    expect(alertMock.mock.calls.at(-1).slice(0, 2)).toEqual(['Success', 'Entry correct ho gayi.']);
+  });
+
+  it('a booking refused because the due moved shows the server\'s message and the due as it is now, keeping the amount', async () => {
+    let current = 2000;
+    installFakeServer((request) => {
+      if (request.method === 'POST') return { status: 409, body: { message: 'The due of Kashif has changed: it is now Rs 1,500.' } };
+      if (request.path === '/customers/c1') return { body: { data: { customer: { ...kashif, totalDue: current }, invoices: [], payments: [] } } };
+      return { body: { data: [] } };
+    });
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    current = 1500; // another counter booked meanwhile
+    typeAmount('600');
+    await press('Pay Udhaar');
+    expect(screen.getByText('The due of Kashif has changed: it is now Rs 1,500.')).toBeTruthy();
+    await waitFor(() => expect(due()).toBe('Rs 1,500'));
+    expect(screen.getByPlaceholderText('Amount').props.value).toBe('600');
   });
 });
