@@ -8,6 +8,11 @@ import { accentOn } from '../theme/accentColor';
 import { rememberFocus } from './screenFocus';
 
 const TITLE_ID = 'alert-dialog-title';
+
+/** The dialog's element in a browser (a test renderer has none). */
+function domNode(view: View | null): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && (view as unknown) instanceof HTMLElement ? (view as unknown as HTMLElement) : null;
+}
 const MESSAGE_ID = 'alert-dialog-message';
 
 /**
@@ -40,7 +45,7 @@ export function AlertHost() {
 
   // The page under the dialog is out of reach while it is open.
   useEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
+    const node = domNode(box.current);
     const overlay = node?.parentElement;
     const siblings = overlay?.parentElement ? Array.from(overlay.parentElement.children).filter((el) => el !== overlay) : [];
     siblings.forEach((el) => el.setAttribute('inert', ''));
@@ -65,7 +70,7 @@ export function AlertHost() {
       return;
     }
     if (event.key !== 'Tab') return;
-    const node = box.current as unknown as HTMLElement | null;
+    const node = domNode(box.current);
     const buttons = Array.from(node?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
     if (buttons.length === 0) return;
     const at = buttons.indexOf(document.activeElement as HTMLElement);
