@@ -1,5 +1,5 @@
 import type { AppDeps } from '../deps.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 import { newId } from '../ids.ts';
 
 export interface AuthFailureTable {
@@ -55,10 +55,10 @@ export function failureDelayMs(pairFailures: number, limits: { maxFailuresPerPai
 
 const windowMs = (deps: AppDeps) => deps.config.authLimits.failureWindowMinutes * 60_000;
 
-function tooMany(scope: FailureScope, waitMs: number): HttpError {
+function tooMany(scope: FailureScope, waitMs: number): DomainError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const minutes = Math.ceil(seconds / 60);
-  return new HttpError(429, `${tooManyText[scope]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
+  return new DomainError('tooMany', `${tooManyText[scope]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
     'retry-after': String(seconds),
   });
 }

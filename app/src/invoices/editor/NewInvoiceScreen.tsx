@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import { ActionButton } from '../../controls/ActionButton';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
-import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
 import { CustomerPicker } from './CustomerPicker';
 import { editorMoney } from './editorMoney';
 import { CustomerSection } from './CustomerSection';
@@ -29,6 +29,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('draft')}
           style={[s.bottomButton, { backgroundColor: colors.gray500, opacity: busy ? 0.6 : 1 }]}
@@ -38,6 +39,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('issued')}
           style={[s.bottomButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
