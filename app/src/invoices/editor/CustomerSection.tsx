@@ -11,6 +11,7 @@ import { inLeftToRightLine } from '../../util/bidi';
 const MODES = [
   { mode: 'existing', label: 'Existing Customer' },
   { mode: 'new', label: 'New Customer' },
+  { mode: 'walkIn', label: 'Walk-in (cash)' },
 ] as const;
 
 export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
@@ -19,14 +20,15 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
   return (
     <View>
       <View style={s.choiceRow}>
-        {MODES.map(({ mode, label }) => {
+        {/* A walk-in pays in cash: the choice is there only while the payment is cash. */}
+        {MODES.filter(({ mode }) => mode !== 'walkIn' || form.paymentMode === 'cash').map(({ mode, label }) => {
           const chosen = form.customerMode === mode;
           return (
             <Pressable
               key={mode}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
-              onPress={() => model.chooseCustomerMode(mode)}
+              onPress={() => (mode === 'walkIn' ? model.chooseWalkIn() : model.chooseCustomerMode(mode))}
               style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >
               <Text style={[s.choiceText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
@@ -35,7 +37,9 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
         })}
       </View>
       <View style={s.section}>
-        {form.customerMode === 'new' ? (
+        {form.customerMode === 'walkIn' ? (
+          <Text style={{ color: colors.textSecondary }}>Cash sale: no name or phone needed. Shown as "Walk-in".</Text>
+        ) : form.customerMode === 'new' ? (
           <>
             <FormInput placeholder="Customer name" value={form.customerName} onChangeText={model.handleCustomerNameChange} />
             <FormInput

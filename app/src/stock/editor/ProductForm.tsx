@@ -41,7 +41,7 @@ function FieldProblem({ text }: { text?: string }) {
 /** The one form of the add and edit screens, inside their screen frame. */
 export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
   const { colors } = useTheme();
-  const chain = useFieldChain(4, onSubmit);
+  const chain = useFieldChain(5, onSubmit);
   const { fields, problems, setField } = form;
   const marked = (problem?: string) => (problem ? { borderColor: colors.danger, marginBottom: 4 } : null);
   return (
@@ -96,6 +96,15 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             style={marked(problems.saleRate)}
           />
           <FieldProblem text={problems.saleRate} />
+          <Caption text="Barcode (optional)" />
+          <FormInput
+            {...chain.field(4)}
+            placeholder="Scan or type the barcode"
+            accessibilityLabel="Barcode"
+            autoCapitalize="none"
+            value={fields.barcodeText}
+            onChangeText={(text) => setField('barcodeText', text)}
+          />
           <SearchableSelect<ProductSupplierRef>
             label="Supplier"
             items={suppliers}
