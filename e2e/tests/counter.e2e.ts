@@ -79,7 +79,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByRole('button', { name: /^Line 3: .*Qty: 2 / })).toBeVisible();
       await expect(page.getByText('Rs. 2,110').first()).toBeVisible();
       if (viewport.width === 1280) await expect(page.getByText(/F9 generate as cash/)).toBeVisible();
-      await snap('bill');
+      await snap(`bill-${theme}`);
 
       // F9: generate as cash; with no customer typed, a walk-in sale.
       await press('F9');
@@ -88,7 +88,7 @@ for (const viewport of VIEWPORTS) {
       for (const name of ['OK', 'Print receipt', 'Share', 'New sale']) {
         await expect(success.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
       }
-      await snap('generated');
+      await snap(`generated-${theme}`);
 
       const seen = await printedCount(page);
       await press('Control+p');

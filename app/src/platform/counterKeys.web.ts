@@ -28,7 +28,8 @@ export function useCounterKeys(handlers: Partial<Record<CounterKey, () => void>>
       event.preventDefault();
       handler();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // Heard before the focused field, which may keep its keys to itself.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   }, []);
 }

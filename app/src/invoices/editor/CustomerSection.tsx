@@ -18,7 +18,7 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
   const { form } = model;
   return (
-    <View>
+    <View style={{ marginTop: 14 }}>
       <View style={s.choiceRow}>
         {/* A walk-in pays in cash: the choice is there only while the payment is cash. */}
         {MODES.filter(({ mode }) => mode !== 'walkIn' || form.paymentMode === 'cash').map(({ mode, label }) => {
@@ -38,7 +38,7 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
       </View>
       <View style={s.section}>
         {form.customerMode === 'walkIn' ? (
-          <Text style={{ color: colors.textSecondary }}>Cash sale: no name or phone needed. Shown as "Walk-in".</Text>
+          <Text style={{ color: colors.textSecondary, marginBottom: 8 }}>Cash sale: no name or phone needed. Shown as "Walk-in".</Text>
         ) : form.customerMode === 'new' ? (
           <>
             <FormInput placeholder="Customer name" value={form.customerName} onChangeText={model.handleCustomerNameChange} />

@@ -57,6 +57,7 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
             <Text style={[styles.small, { color: colors.textSecondary }]}>{`${figures} `}</Text>
           </View>
         </Pressable>
+        <View style={styles.controls}>
         <View style={styles.stepper}>
           <Pressable
             accessibilityRole="button"
@@ -69,7 +70,7 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
             <Ionicons name="remove" size={18} color={canStepDown ? accentOn(colors) : muted} />
           </Pressable>
           <TextInput
-            accessibilityLabel={`Quantity of line ${index + 1}`}
+            accessibilityLabel={`Qty, line ${index + 1}`}
             value={line.quantity}
             onChangeText={(text) => onQuantity(index, text)}
             keyboardType="decimal-pad"
@@ -97,6 +98,7 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
         >
           <Ionicons name="trash-outline" size={20} color={onlyOne ? muted : colors.danger} />
         </Pressable>
+        </View>
       </View>
       {quantityProblem ? <Text style={[styles.small, { color: colors.danger }]}>{`Quantity: ${quantityProblem}`}</Text> : null}
     </View>
@@ -149,12 +151,14 @@ const styles = StyleSheet.create({
   quantityColumn: { width: 128, textAlign: 'center' },
   list: { maxHeight: 420 },
   row: { borderBottomWidth: 1, paddingVertical: 8 },
-  rowTop: { flexDirection: 'row', alignItems: 'center' },
-  rowMain: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  // On a phone the quantity and amount move under the name instead of cutting it short.
+  rowTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 128, justifyContent: 'center' },
   stepButton: { width: 36, height: 36, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   quantity: { width: 48, height: 36, borderWidth: 1, borderRadius: 8, textAlign: 'center', fontSize: 15, paddingHorizontal: 2 },
   small: { fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '700', marginLeft: 8 },
+  amount: { fontSize: 14, fontWeight: '700', marginLeft: 8, minWidth: 88, textAlign: 'right' },
   icon: { paddingHorizontal: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -66,6 +66,8 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
           onKeyPress={(event) => search.handleKey(event.nativeEvent.key)}
           onSubmitEditing={search.submit}
           submitBehavior="submit"
+          // The web's text field reads only this one: Enter must leave the focus here for the next item.
+          blurOnSubmit={false}
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={false}

@@ -41,7 +41,7 @@ function FieldProblem({ text }: { text?: string }) {
 /** The one form of the add and edit screens, inside their screen frame. */
 export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
   const { colors } = useTheme();
-  const chain = useFieldChain(5, onSubmit);
+  const chain = useFieldChain(4, onSubmit);
   const { fields, problems, setField } = form;
   const marked = (problem?: string) => (problem ? { borderColor: colors.danger, marginBottom: 4 } : null);
   return (
@@ -97,8 +97,10 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
           />
           <FieldProblem text={problems.saleRate} />
           <Caption text="Barcode (optional)" />
+          {/* Outside the Enter chain: a scanner's own Enter saves, and Enter on the sale rate still does. */}
           <FormInput
-            {...chain.field(4)}
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
             placeholder="Scan or type the barcode"
             accessibilityLabel="Barcode"
             autoCapitalize="none"
