@@ -3,8 +3,8 @@ import { invoiceTitleOf } from '../records';
 import type { InvoiceRecord } from '../types';
 import { receiptModel, receiptTotals } from '../receipt/receiptModel';
 import type { DocumentShop } from '../records';
-import { formatDeviceDate } from './deviceDate';
-import { escapeHtml } from './escapeHtml';
+import { formatDeviceDate } from '../../util/deviceDate';
+import { escapeHtml } from '../../util/escapeHtml';
 
 // Arial first as the document asks; the Noto and DejaVu faces carry the Arabic-script glyphs
 // an Urdu customer name needs when Arial has none.

@@ -3,13 +3,14 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import { ActionButton } from '../../controls/ActionButton';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
-import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
 import { CustomerPicker } from './CustomerPicker';
 import { editorMoney } from './editorMoney';
 import { CustomerSection } from './CustomerSection';
 import { editorStyles as s } from './editorStyles';
 import { ItemEditor } from './ItemEditor';
+import { DeletedProductNotice } from './DeletedProductNotice';
 import { LineList } from './LineList';
 import { PaymentSection } from './PaymentSection';
 import { SaleDoneNotice } from './SaleDoneNotice';
@@ -101,6 +102,7 @@ export function NewInvoiceScreen() {
               <View style={[card, { flex: 3 }]}>
                 <ScanSearchField onAdd={model.addProduct} focusTick={model.searchFocusTick} />
                 <Lines model={model} />
+                <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               </View>
               <View style={[card, { flex: 2 }]}>
                 <CustomerSection model={model} />
@@ -121,6 +123,7 @@ export function NewInvoiceScreen() {
             <View style={card}>
               <ScanSearchField onAdd={model.addProduct} focusTick={model.searchFocusTick} />
               <Lines model={model} />
+              <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               <CustomerSection model={model} />
               <PaymentSection model={model} />
               <SubmitArea model={model} />

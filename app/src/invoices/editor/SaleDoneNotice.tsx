@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
 import { COUNTER_KEYS_AVAILABLE } from '../../platform/counterKeys';
 import { invoiceTitleOf, grandTotalOf } from '../records';
 import { editorMoney } from './editorMoney';

@@ -1,6 +1,6 @@
 // The counter's arithmetic and matching, kept pure so the editor's rules are tested directly: a product added by
 // search or scan lands on its line, a quantity prefix ("3*") sets how many, and a split's rest fills itself.
-import { fromMilli, toMilli } from '@shop/money';
+import { fromMilli, toMilli } from '@tarvelo/money';
 import type { ProductRecord } from '../../stock/types';
 import { searchFold, searchWords } from '../../util/searchWords';
 import { lineTotal, readQuantity, readSplitAmount, toPaisa } from '../invoiceMath';

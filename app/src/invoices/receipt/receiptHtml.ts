@@ -2,7 +2,7 @@
 // installed receipt-printer driver prints it). Drawn only from the receipt model.
 import { formatGroupedNumber } from '../../util/format';
 import { DOCUMENT_FONT_STACK } from '../document/invoiceDocument';
-import { escapeHtml } from '../document/escapeHtml';
+import { escapeHtml } from '../../util/escapeHtml';
 import type { ReceiptPaper } from '../records';
 import type { ReceiptModel } from './receiptModel';
 
