@@ -8,6 +8,7 @@ import { FieldLabel, SettingsForm } from './SettingsForm';
 import { useShopDetailsForm } from './useShopDetailsForm';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../theme/accentColor';
+import { pressedState } from '../controls/a11yState';
 import { useTheme } from '../theme/ThemeContext';
 
 const PAPERS = [
@@ -69,7 +70,7 @@ export function ShopDetailsScreen() {
             <Pressable
               key={paper}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              {...pressedState(chosen)}
               accessibilityLabel={`Receipt paper ${label}`}
               onPress={() => form.setReceiptPaper(paper)}
               style={[styles.paper, { borderColor: accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}

@@ -7,6 +7,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 import { inLeftToRightLine } from '../../util/bidi';
+import { pressedState } from '../../controls/a11yState';
 
 const MODES = [
   { mode: 'existing', label: 'Existing Customer' },
@@ -27,7 +28,7 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              {...pressedState(chosen)}
               onPress={() => (mode === 'walkIn' ? model.chooseWalkIn() : model.chooseCustomerMode(mode))}
               style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >

@@ -32,6 +32,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('draft')}
           style={[s.bottomButton, { backgroundColor: colors.gray500, opacity: busy ? 0.6 : 1 }]}
@@ -41,6 +42,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('issued')}
           style={[s.bottomButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
