@@ -11,6 +11,7 @@ import { registerLegacyScreens } from './registerLegacyScreens';
 import { ServerAddressGate } from './serverAddress/ServerAddressGate';
 import { ThemeProvider, useTheme } from './theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
+import { OfflineHost } from './OfflineHost';
 
 // Before any route is shown.
 registerLegacyScreens();
@@ -24,6 +25,7 @@ function Frame() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <StatusBar style={lightStatusText ? 'light' : 'dark'} />
+      <OfflineHost />
       <TopBar />
       <View style={styles.fill}>
         <Stack
