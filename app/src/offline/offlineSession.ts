@@ -81,7 +81,8 @@ export function createOfflineSession(deps: SessionDeps) {
 
   async function reloadOutbox() {
     if (!store) return;
-    data = { ...data, outbox: await store.all() };
+    const outbox = await store.all();
+    data = { ...data, outbox };
     emit(countOutbox());
   }
 

@@ -11,5 +11,6 @@ export function syncLabel(state: SyncState): { text: string; tone: 'offline' | '
     return { text: `Offline${waiting}${state.asOf ? ` · as of ${time(state.asOf)}` : ''}`, tone: 'offline' };
   }
   if (state.sending || state.waiting > 0) return { text: `Sending ${state.waiting}…`, tone: 'sending' };
+  if (state.asOf === null) return { text: 'Syncing…', tone: 'sending' };
   return { text: 'All saved', tone: 'saved' };
 }
