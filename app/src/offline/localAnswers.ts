@@ -140,10 +140,6 @@ export function answerLocally(method: string, pathWithQuery: string, data: Local
     const paged = query.has('page') || query.has('limit') || query.has('search');
     return { status: 200, data: paged ? page(rows, query, 10) : { data: rows, pagination: { page: 1, pages: 1, total: rows.length, limit: Math.max(rows.length, 1) } } };
   }
-  if (parts[0] === 'products' && parts.length === 2) {
-    const product = view().products.find((p) => idOf(p) === parts[1]);
-    return product ? { status: 200, data: { data: product } } : null;
-  }
   if (path === '/common') return { status: 200, data: { data: data.categories } };
   if (path === '/shop' && data.shop) return { status: 200, data: { data: data.shop } };
   if (path === '/dashboard') return dashboard(data);

@@ -64,7 +64,10 @@ export function createOfflineSession(deps: SessionDeps) {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let failures = 0;
   let stopNetwork: (() => void) | null = null;
+  /** Settles once the store of the account being started is open and its copy read. */
+  let ready: Promise<void> = Promise.resolve();
   let lastAttempt = 0;
+  let lastProbe = 0;
   /** While offline, a read or write tries the server again at most this often. */
   const PROBE_MS = 10_000;
 
@@ -276,9 +279,9 @@ export function createOfflineSession(deps: SessionDeps) {
   }
 
   /** While offline, asks the server whether it answers again (at most every PROBE_MS); true when it does. */
-  async function probe(): Promise<boolean> {
-    if (!deps.probe || now() - lastAttempt < PROBE_MS) return false;
-    lastAttempt = now();
+  async function probe(force = false): Promise<boolean> {
+    if (!deps.probe || (!force && now() - lastProbe < PROBE_MS)) return false;
+    lastProbe = now();
     if (!(await deps.probe().catch(() => false))) return false;
     emit({ online: true });
     void syncNow();
@@ -287,14 +290,18 @@ export function createOfflineSession(deps: SessionDeps) {
 
   const responder: OfflineResponder = {
     async before(method, path, body, headers) {
+      await ready;
       if (state.online || !store) return null;
       if (await probe()) return null;
       if (method === 'GET') return answerLocally(method, path, data);
       return (await keepInDoubt(method, path, body, headers)) ?? writeOffline(method, path, body, headers);
     },
     async noAnswer(method, path, body, headers) {
+      await ready;
       if (!store) return null;
       markOffline();
+      // One lost answer is not a lost connection: ask at once whether the server is there.
+      void probe(true);
       if (method === 'GET') return answerLocally(method, path, data);
       await noteInDoubt(method, path, body, headers);
       return null;
@@ -321,15 +328,21 @@ export function createOfflineSession(deps: SessionDeps) {
       if (account === forAccount && store) return;
       await this.stop();
       account = forAccount;
-      const opened = await deps.openStore(forAccount);
-      if (account !== forAccount) return;
-      store = opened;
-      const saved = await opened.getMeta('device');
-      device = saved ? (JSON.parse(saved) as DeviceRegistration) : null;
-      await loadCopy();
-      await reloadOutbox();
-      emit({ active: true, online: true });
+      // Reads made while the store opens (the first screen after a reload) wait for it, then get their answer.
       deps.installResponder(responder);
+      let opened: OfflineStore | null = null;
+      ready = (async () => {
+        opened = await deps.openStore(forAccount);
+        if (account !== forAccount) return;
+        store = opened;
+        const saved = await opened.getMeta('device');
+        device = saved ? (JSON.parse(saved) as DeviceRegistration) : null;
+        await loadCopy();
+        await reloadOutbox();
+      })().catch((error) => console.warn('Offline store error:', error));
+      await ready;
+      if (!opened || account !== forAccount) return;
+      emit({ active: true, online: true });
       stopNetwork = deps.subscribeNetwork?.((connected) => (connected ? void syncNow() : markOffline())) ?? null;
       void syncNow();
     },

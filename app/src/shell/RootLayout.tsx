@@ -5,6 +5,8 @@ import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../auth/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { installFocusRing } from '../platform/focusRing';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { appConfig } from '../net/config';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
@@ -16,6 +18,7 @@ import { OfflineHost } from './OfflineHost';
 // Before any route is shown.
 registerLegacyScreens();
 installFocusRing();
+if (appConfig.switches.ENABLE_OFFLINE_MODE) registerServiceWorker();
 
 function Frame() {
   const { colors, isDark } = useTheme();
