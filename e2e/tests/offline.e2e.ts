@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
-import { fillLine, historyRow, openNewInvoice, pressGenerateAndConfirm, typeNewCustomer } from '../support/invoiceFlows';
+import { fillLine, openNewInvoice, pressGenerateAndConfirm, typeNewCustomer } from '../support/invoiceFlows';
 import type { ShopApi } from '../support/shopApi';
 
 const CHAI = { name: 'Chai Patti 500g', quantity: 3, saleRate: 450 };

@@ -26,8 +26,13 @@ export interface Config {
   webDir: string | null;
   bodyLimitBytes: number;
   logLevel: string;
-  /** Trust X-Forwarded-For only behind a known proxy; otherwise rate limits key on the socket address. */
-  trustProxy: boolean;
+  /**
+   * Which hops of X-Forwarded-For are believed: false (none, the socket's address is the client), a count of
+   * proxies in front of this process (the client is the address the nearest of them saw), or the proxies' own
+   * addresses or ranges. `TRUST_PROXY=true` is one hop.
+   */
+  trustProxy: false | number | string[];
+  connections: ConnectionSettings;
   authLimits: AuthLimitSettings;
   /** Automatic copies of the embedded database. */
   backups: BackupSettings;
@@ -37,12 +42,15 @@ export interface Config {
 
 /**
  * Failed sign-ins and code checks are counted over a sliding window per account and address together (the
- * guessing address is slowed, then refused), per address, and per account with a much higher ceiling (so
- * guessing from many addresses still stops, while one guesser cannot lock the owner out).
+ * guessing address is slowed, then refused), per address, and per account. Past its account ceiling an account
+ * is under attack: every address may then fail only twice for it, so guessing needs ever new addresses, while
+ * the owner from an address of their own still signs in.
  */
 export interface AuthLimitSettings {
   maxFailuresPerPair: number;
   maxFailuresPerAccount: number;
+  /** The same ceiling for wrong one-time codes, lower: a code is six digits. */
+  maxCodeFailuresPerAccount: number;
   maxFailuresPerAddress: number;
   /** Added wait per failure once a pair has used half its allowance. */
   failureDelayMs: number;
@@ -50,9 +58,25 @@ export interface AuthLimitSettings {
   /** Sign-ups and code requests from one address within the window. */
   maxSignupsPerAddress: number;
   maxCodeRequestsPerAddress: number;
-  /** Shortest gap between two codes mailed to one account. */
+  /** Shortest gap between two codes mailed to one account for one requesting address. */
   codeResendSeconds: number;
+  /** Codes mailed to one account in an hour for one requesting address. */
   codesPerHour: number;
+  /** Codes mailed to one account in an hour in all; past it only an address that asked for none gets one. */
+  codesPerHourPerAccount: number;
+}
+
+/** How long a client may take over a request and how many sockets one address may hold, so slow or many
+ * connections from one place cannot keep the others out. */
+export interface ConnectionSettings {
+  /** The whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive socket is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open sockets from one client address (not applied behind a trusted proxy: the proxy caps its clients). */
+  maxPerAddress: number;
+  maxTotal: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -79,6 +103,22 @@ function banner(env: Env): LoginBannerSettings | null {
     buttonText: text(env, 'LOGIN_BANNER_BUTTON_TEXT') ?? '',
     buttonLink: text(env, 'LOGIN_BANNER_BUTTON_LINK') ?? '',
   };
+}
+
+function trustProxy(env: Env): Config['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (!raw || raw === 'false') return false;
+  if (raw === 'true') return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1) return false;
+    return hops;
+  }
+  const proxies = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  for (const proxy of proxies) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(proxy)) throw new Error(`TRUST_PROXY must be false, true, a number of proxies or their addresses, got "${raw}"`);
+  }
+  return proxies;
 }
 
 function timeOfDay(env: Env, key: string, fallback: string): number {
@@ -123,10 +163,18 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: webDir ? resolve(webDir) : null,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustProxy(env),
+    connections: {
+      requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000),
+      headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
+      maxPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+      maxTotal: int(env, 'MAX_CONNECTIONS', 10_000),
+    },
     authLimits: {
       maxFailuresPerPair: int(env, 'AUTH_MAX_FAILURES_PER_PAIR', 10),
       maxFailuresPerAccount: int(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 100),
+      maxCodeFailuresPerAccount: int(env, 'AUTH_MAX_CODE_FAILURES_PER_ACCOUNT', 30),
       maxFailuresPerAddress: int(env, 'AUTH_MAX_FAILURES_PER_ADDRESS', 30),
       failureDelayMs: int(env, 'AUTH_FAILURE_DELAY_MS', 1000),
       failureWindowMinutes: int(env, 'AUTH_FAILURE_WINDOW_MINUTES', 15),
@@ -134,6 +182,7 @@ export function loadConfig(env: Env = process.env): Config {
       maxCodeRequestsPerAddress: int(env, 'AUTH_MAX_CODE_REQUESTS_PER_ADDRESS', 20),
       codeResendSeconds: int(env, 'OTP_RESEND_SECONDS', 30),
       codesPerHour: int(env, 'OTP_MAX_PER_HOUR', 5),
+      codesPerHourPerAccount: int(env, 'OTP_MAX_PER_HOUR_PER_ACCOUNT', 20),
     },
     backups: {
       auto: flag(env, 'BACKUP_AUTO', true),

@@ -66,7 +66,6 @@ export function createOfflineSession(deps: SessionDeps) {
   let stopNetwork: (() => void) | null = null;
   /** Settles once the store of the account being started is open and its copy read. */
   let ready: Promise<void> = Promise.resolve();
-  let lastAttempt = 0;
   let lastProbe = 0;
   /** While offline, a read or write tries the server again at most this often. */
   const PROBE_MS = 10_000;
@@ -174,7 +173,6 @@ export function createOfflineSession(deps: SessionDeps) {
   async function runSync() {
     const current = store;
     if (!current) return;
-    lastAttempt = now();
     emit({ sending: state.waiting > 0 });
     try {
       await ensureDevice();

@@ -1,6 +1,6 @@
 // What the device shows for records it made offline and the server has not confirmed, in the server's own shapes,
 // and the provisional figures they move (stock may go below zero; it is shown).
-import { lineTotalPaisa, paisaToRupees, toMilli, toPaisa } from '@shop/money';
+import { lineTotalPaisa, paisaToRupees, toMilli, toPaisa } from '@tarvelo/money';
 import type { OutboxRecord } from './outbox';
 
 type Json = Record<string, unknown>;

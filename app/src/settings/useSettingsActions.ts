@@ -5,8 +5,8 @@ import { appConfig } from '../net/config';
 import { offlineSession } from '../offline/session';
 import { showAlert } from '../platform/alert';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
-import { useTheme } from '../shell/theme/ThemeContext';
-import { getWhatsAppSupportUrl, hasSupportNumber } from '../util/whatsapp';
+import { useTheme } from '../theme/ThemeContext';
+import { getWhatsAppSupportUrl, hasSupportNumber } from '../net/whatsapp';
 import { settingsSupportMessage } from './supportMessage';
 
 export function useSettingsActions() {

@@ -10,8 +10,9 @@ import { appConfig } from '../net/config';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
+import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { ServerAddressGate } from './serverAddress/ServerAddressGate';
-import { ThemeProvider, useTheme } from './theme/ThemeContext';
+import { ThemeProvider, useTheme } from '../theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
 import { OfflineHost } from './OfflineHost';
 
@@ -36,6 +37,7 @@ function Frame() {
           screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}
         />
         <SessionGate />
+        <ScreenAnnouncer />
       </View>
       <AlertHost />
     </View>

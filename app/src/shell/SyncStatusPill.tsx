@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { syncLabel } from '../offline/syncLabel';
 import { useSyncState } from '../offline/useSyncState';
-import { colors as base, spacing } from './theme/tokens';
+import { colors as base, spacing } from '../theme/tokens';
 
 /** The sync state in the top bar of every screen; opens the list of waiting and refused records. */
 export function SyncStatusPill() {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
 import { SyncStatusPill } from './SyncStatusPill';
-import { useTheme } from './theme/ThemeContext';
-import { spacing } from './theme/tokens';
+import { useTheme } from '../theme/ThemeContext';
+import { spacing } from '../theme/tokens';
 
 export function isTopBarVisible(header: Header): boolean {
   return Boolean(header.title) || Boolean(header.subtitle);

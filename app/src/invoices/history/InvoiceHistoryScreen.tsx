@@ -3,12 +3,13 @@ import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
+import { useTabKeys } from '../../controls/useTabKeys';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { useOffline } from '../../shell/useOffline';
 import { formatDateDisplay } from '../../util/format';
 import { historyRowView } from './historyRows';
@@ -18,6 +19,7 @@ const TABS: ReadonlyArray<{ tab: StatusTab; label: string }> = [
   { tab: 'confirm', label: 'Confirm' },
   { tab: 'draft', label: 'Draft' },
 ];
+const TAB_VALUES = TABS.map(({ tab }) => tab);
 
 export function InvoiceHistoryScreen() {
   const { colors } = useTheme();
@@ -26,6 +28,7 @@ export function InvoiceHistoryScreen() {
   const history = useInvoiceHistory();
   const accent = accentOn(colors);
   const { handleNewInvoice } = history;
+  const tabProps = useTabKeys(TAB_VALUES, history.statusTab, history.setStatusTab);
 
   useFocusEffect(
     useCallback(() => {
@@ -113,7 +116,7 @@ export function InvoiceHistoryScreen() {
               <Pressable
                 key={tab}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...tabProps(tab)}
                 onPress={() => history.setStatusTab(tab)}
                 style={[
                   styles.tab,

@@ -7,15 +7,16 @@ import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { FormInput } from '../../controls/FormInput';
 import { spokenAmountProps } from '../../controls/spokenAmount';
 import { useFieldChain } from '../../controls/useFieldChain';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { rs } from '../../util/format';
 import type { EntryMode } from '../amounts';
 import { khataStyles } from '../khataStyles';
 import { entryRowView, invoiceRowView } from './ledgerRows';
 import { useCustomerLedger } from './useCustomerLedger';
+import { pressedState } from '../../controls/a11yState';
 
 const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
   { mode: 'payment', label: 'Collect Payment' },
@@ -41,7 +42,7 @@ export function CustomerDetailScreen() {
     useCallback(() => {
       setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
       return () => setHeader({ title: '', subtitle: '' });
-    }, [setHeader, phone, handleBack, colors]),
+    }, [setHeader, phone, handleBack]),
   );
 
   const card = { backgroundColor: colors.surface, borderColor: colors.border };
@@ -75,7 +76,7 @@ export function CustomerDetailScreen() {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               onPress={() => ledger.handleMode(mode)}
               style={[
                 styles.mode,

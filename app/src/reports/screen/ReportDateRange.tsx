@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { QUICK_RANGES, type QuickRangeKind } from '../../controls/quickRanges';
 import { PlatformDatePicker } from '../../platform/datePicker';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import { formatDateDisplay } from '../../util/format';
+import { shopNow } from '../../util/shopClock';
 
 interface ReportDateRangeProps {
   fromDate: Date;
@@ -71,7 +72,7 @@ export function ReportDateRange({ fromDate, toDate, onFromDateChange, onToDateCh
         <PlatformDatePicker
           value={toDate}
           minimumDate={fromDate}
-          maximumDate={new Date()}
+          maximumDate={shopNow()}
           onChange={(picked) => {
             setPicker(null);
             onToDateChange(picked);

@@ -1,7 +1,0 @@
-/** A timestamp in the device's short date form, or "" when it is missing or not a date. */
-export function formatDeviceDate(value: string | number | Date | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString();
-}
