@@ -98,7 +98,7 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await check(page, 'ledger', theme);
   await page.getByRole('button', { name: /Invoice History/ }).click();
   await page.getByRole('button', { name: /Payment History/ }).click();
-  await expect(page.getByText('pehli qist')).toBeVisible();
+  await expect(page.getByText('pehli qist')).toHaveCount(2); // the statement's line and the history's
   await check(page, 'ledger, histories open', theme);
   await back(page);
 
@@ -293,5 +293,9 @@ test('by keyboard: Enter walks each form and saves on its last field; Escape clo
   await shopName.press('Enter');
   await expect(page.getByLabel('Shop phone', { exact: true })).toBeFocused();
   await page.getByLabel('Shop phone', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Shop address', { exact: true })).toBeFocused();
+  await page.getByLabel('Shop address', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Receipt closing line', { exact: true })).toBeFocused();
+  await page.getByLabel('Receipt closing line', { exact: true }).press('Enter');
   await expect.poll(async () => (await api.call<{ data: { name: string } }>('GET', '/shop')).data.name).toBe('Madina Store');
 });
