@@ -7,6 +7,9 @@ import { API_ENDPOINTS } from '../net/endpoints';
 export interface ShopDetailsPayload {
   name: string;
   phone: string;
+  address: string;
+  receiptFooter: string;
+  receiptPaper: '80mm' | '58mm';
 }
 
 export const shopService = {

@@ -34,6 +34,12 @@ export const productService = {
     return normaliseProductList((await apiClient.get<unknown>(path)).data, params);
   },
 
+  /** The counter's one-tap items: what the shop sold most lately. */
+  async quick(): Promise<ProductRecord[]> {
+    const body = (await apiClient.get<{ data?: unknown }>(API_ENDPOINTS.PRODUCTS_QUICK)).data;
+    return Array.isArray(body?.data) ? (body.data as ProductRecord[]) : [];
+  },
+
   async getById(id: string): Promise<unknown> {
     return (await apiClient.get<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)))).data;
   },
