@@ -5,6 +5,7 @@ import { reportsRoutes } from './reports.ts';
 import { authRoutes } from './auth.ts';
 import { authPasswordRoutes } from './authPassword.ts';
 import { backupRoutes } from './backup.ts';
+import { exportsRoutes } from './exports.ts';
 import { shopRoutes } from './shop.ts';
 import { commonRoutes } from './common.ts';
 import { customersRoutes } from './customers.ts';
@@ -32,6 +33,7 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await expensesRoutes(api, deps);
   await purchasesRoutes(api, deps);
   await backupRoutes(api, deps);
+  await exportsRoutes(api, deps);
   await syncRoutes(api, deps);
   // Any other /api path is the API's own 404, never the web build's static handler.
   api.all('/*', async (request, reply) => reply.callNotFound());
