@@ -5,6 +5,10 @@ import { API_ENDPOINTS } from '../net/endpoints';
 export interface ShopDetailsPayload {
   name: string;
   phone: string;
+  /** The sale rates include sales tax (else it is added on top). */
+  pricesIncludeTax: boolean;
+  ntn: string;
+  strn: string;
 }
 
 export const shopService = {

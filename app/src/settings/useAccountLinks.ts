@@ -6,5 +6,6 @@ export function useAccountLinks() {
   const router = useRouter();
   const handleOpenShopDetails = useCallback(() => router.push('/settings/shop'), [router]);
   const handleOpenChangePassword = useCallback(() => router.push('/settings/password'), [router]);
-  return { handleOpenShopDetails, handleOpenChangePassword };
+  const handleOpenTaxSettings = useCallback(() => router.push('/settings/tax'), [router]);
+  return { handleOpenShopDetails, handleOpenChangePassword, handleOpenTaxSettings };
 }

@@ -31,7 +31,8 @@ export const supplierService = {
     return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIERS, payload, { headers })).data;
   },
 
-  async update(id: string, payload: Partial<SupplierPayload>): Promise<unknown> {
+  /** With the amounts the editor showed as `previousAmount…`, a balance moved since is answered 409. */
+  async update(id: string, payload: Partial<SupplierPayload> & { previousAmountPayable?: number; previousAmountReceivable?: number }): Promise<unknown> {
     return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload)).data;
   },
 
