@@ -14,13 +14,14 @@ export function ChoiceRow<T extends string>({ choices, value, onChange, label }:
   const { colors } = useTheme();
   const accent = accentOn(colors);
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
+    <View style={styles.row}>
       {choices.map((choice) => {
         const chosen = choice.value === value;
         return (
           <Pressable
             key={choice.value}
             accessibilityRole="button"
+            accessibilityLabel={`${label}: ${choice.label}`}
             {...pressedState(chosen)}
             onPress={() => onChange(choice.value)}
             style={[styles.choice, { borderColor: chosen ? accent : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}

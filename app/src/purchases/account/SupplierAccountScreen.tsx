@@ -107,7 +107,7 @@ export function SupplierAccountScreen() {
         <View style={[styles.card, styles.balance, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <View style={styles.main}>
             <Text style={[styles.balanceLabel, { color: colors.textSecondary }]}>{owed > 0 ? 'The shop owes' : owed < 0 ? 'The supplier owes the shop' : 'Balance'}</Text>
-            <Text style={[styles.balanceValue, { color: owed > 0 ? colors.danger : colors.success }]}>{owed === 0 ? 'Clear' : rs(Math.abs(owed))}</Text>
+            <Text testID="account-balance" style={[styles.balanceValue, { color: owed > 0 ? colors.danger : colors.success }]}>{owed === 0 ? 'Clear' : rs(Math.abs(owed))}</Text>
           </View>
           <Pressable accessibilityRole="button" onPress={account.handleNewPurchase} style={[styles.purchase, { backgroundColor: colors.primary }]}>
             <Text style={[styles.purchaseText, { color: colors.white }]}>New Purchase</Text>
