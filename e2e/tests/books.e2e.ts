@@ -146,4 +146,15 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   await expect(page.getByTestId('account-balance')).toHaveText('Rs 1,500');
   await expectAccessible(page, 'supplier account, dark');
   await snapBoth(page, snap, 'supplier-account-dark');
+
+  // The shop's tax settings: rates with tax included, and its NTN for the documents.
+  await page.goto('/settings/tax');
+  await page.getByRole('button', { name: 'Your sale rates: Tax included' }).click();
+  await page.getByRole('textbox', { name: 'NTN' }).fill('1234567-8');
+  await expectAccessible(page, 'sales tax settings, light');
+  await snap('tax-settings-light-390');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await answerAlert(page, 'Saved');
+  const saved = (await api.call<{ data: { pricesIncludeTax: boolean; ntn: string } }>('GET', '/shop')).data;
+  expect([saved.pricesIncludeTax, saved.ntn]).toEqual([true, '1234567-8']);
 });

@@ -41,7 +41,7 @@ function FieldProblem({ text }: { text?: string }) {
 /** The one form of the add and edit screens, inside their screen frame. */
 export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
   const { colors } = useTheme();
-  const chain = useFieldChain(5, onSubmit);
+  const chain = useFieldChain(4, onSubmit);
   const { fields, problems, setField } = form;
   const marked = (problem?: string) => (problem ? { borderColor: colors.danger, marginBottom: 4 } : null);
   return (
@@ -98,7 +98,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
           <FieldProblem text={problems.saleRate} />
           <Caption text="Sales tax % (empty for none; GST is usually 18)" />
           <FormInput
-            {...chain.field(4)}
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
             placeholder="e.g. 18"
             accessibilityLabel="Sales tax percent"
             keyboardType="decimal-pad"

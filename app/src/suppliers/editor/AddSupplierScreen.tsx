@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   },
   statementText: { fontSize: 15, fontWeight: '600' },
   delete: { marginTop: 12 },
-  account: { flex: 0, marginTop: 12 },
+  account: { flex: 0, minHeight: 44, marginTop: 12 },
 });
 
 export default AddSupplierScreen;
