@@ -98,7 +98,7 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await check(page, 'ledger', theme);
   await page.getByRole('button', { name: /Invoice History/ }).click();
   await page.getByRole('button', { name: /Payment History/ }).click();
-  await expect(page.getByText('pehli qist')).toBeVisible();
+  await expect(page.getByText('pehli qist')).toHaveCount(2); // the statement's line and the history's
   await check(page, 'ledger, histories open', theme);
   await back(page);
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 
 export interface ActionButtonProps {
   title: string;
@@ -29,6 +29,7 @@ export function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={[styles.button, { backgroundColor: background, opacity: inactive ? 0.75 : 1 }, style]}

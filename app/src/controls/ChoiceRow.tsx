@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { pressedState } from './a11yState';
-import { accentOn } from './accentColor';
+import { accentOn } from '../theme/accentColor';
 
 export interface Choice<T extends string> {
   value: T;

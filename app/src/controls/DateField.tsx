@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlatformDatePicker } from '../platform/datePicker';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { formatDateDisplay } from '../util/format';
 import { shopNow } from '../util/shopClock';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { showAlert } from '../platform/alert';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 
 export interface DeleteButtonProps {
   onDelete?: () => void;
@@ -41,6 +41,7 @@ export function DeleteButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       onPress={ask}
       style={[styles.button, { backgroundColor: colors.dangerDark, opacity: disabled ? 0.7 : 1 }, style]}

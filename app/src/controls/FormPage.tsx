@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenContainer, type ContentWidth } from '../shell/ScreenContainer';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 
 /** The frame of a form page: one card with its fields, the error line and the actions, narrow unless told. */
 export function FormPage({ children, error, actions, width = 'narrow' }: { children: ReactNode; error: string; actions: ReactNode; width?: ContentWidth }) {

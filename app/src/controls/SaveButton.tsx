@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 
 export interface SaveButtonProps {
   onPress?: () => void;
@@ -26,6 +26,7 @@ export function SaveButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: blocked, busy: loading }}
+      aria-busy={loading}
       disabled={blocked}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary, opacity: blocked ? 0.7 : 1 }, style]}

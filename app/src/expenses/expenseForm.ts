@@ -1,4 +1,4 @@
-import { readTypedNumber } from '@shop/money';
+import { readTypedNumber } from '@tarvelo/money';
 import type { ExpensePayload, ExpenseRecord, PaidBy } from './types';
 
 const MAX_RUPEES = 1_000_000_000_000;

@@ -1,3 +1,5 @@
+import * as fileTransfer from '../platform/fileTransfer';
+import type { PickedFile } from '../platform/fileTransfer';
 import * as secureStorage from '../platform/secureStorage';
 import { appConfig } from './config';
 import { currentBaseUrl } from './serverAddress';
@@ -165,7 +167,48 @@ export function createApiClient(settings: ClientSettings) {
     throw error;
   }
 
+  /** A file exchange (download to the share sheet, upload from a picked file) with the same token and failures. */
+  async function transfer<T>(send: (headers: Record<string, string>) => Promise<fileTransfer.HttpFileAnswer>): Promise<ApiResponse<T>> {
+    let token: string | null;
+    try {
+      token = await secureStorage.getItem('authToken');
+    } catch (cause) {
+      const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
+      error.userMessage = STORAGE_READ_MESSAGE;
+      throw error;
+    }
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let answer: fileTransfer.HttpFileAnswer;
+    try {
+      answer = await send(headers);
+    } catch (cause) {
+      const error = createApiError((cause as Error)?.message || 'Network Error', undefined, cause);
+      error.userMessage = getErrorMessage(error);
+      throw error;
+    }
+    const data = parseBody(answer.text);
+    if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, data: data as T };
+    const error = createApiError(`Request failed with status code ${answer.status}`, { status: answer.status, data });
+    if (answer.status === 401 || answer.status === 403) {
+      await clearStoredSession();
+      eventBus.emit('session:expired', { status: answer.status });
+    }
+    error.userMessage = getErrorMessage(error);
+    throw error;
+  }
+
   return {
+    /** Downloads `path` as `fileName`: to the share sheet on Android, a download on the web. */
+    download(path: string, params: Record<string, QueryValue>, file: { fileName: string; mimeType: string; dialogTitle: string }): Promise<ApiResponse<null>> {
+      const url = joinUrl(settings.baseUrl, path, buildQuery(params));
+      return transfer<null>((headers) => fileTransfer.downloadAndShare({ url, headers, ...file }));
+    },
+    /** Sends a picked file as the request body. */
+    upload<T = unknown>(path: string, file: PickedFile, contentType: string): Promise<ApiResponse<T>> {
+      const url = joinUrl(settings.baseUrl, path, '');
+      return transfer<T>((headers) => fileTransfer.uploadFile(file, url, { ...headers, 'Content-Type': contentType }));
+    },
     get<T = unknown>(path: string, options: GetOptions = {}): Promise<ApiResponse<T>> {
       return request<T>('GET', joinUrl(settings.baseUrl, path, buildQuery(options.params)), undefined, options);
     },

@@ -18,6 +18,10 @@ export const API_ENDPOINTS = {
   CUSTOMER: (id: string | number) => `/customers/${id}`,
   CUSTOMER_PAYMENT: (id: string | number) => `/customers/${id}/payment`,
   CUSTOMER_UDHAAR: (id: string | number) => `/customers/${id}/udhaar`,
+  CUSTOMER_STATEMENT: (id: string | number) => `/customers/${id}/statement`,
+  CUSTOMER_INVOICES: (id: string | number) => `/customers/${id}/invoices`,
+  CUSTOMER_PAYMENTS: (id: string | number) => `/customers/${id}/payments`,
+  CUSTOMER_ENTRY_CORRECTION: (id: string | number, entryId: string | number) => `/customers/${id}/entries/${entryId}/correction`,
   CUSTOMER_SEARCH: '/customers/search',
   CUSTOMER_MERGE: '/customers/merge',
   PRODUCTS: '/products',
@@ -40,4 +44,7 @@ export const API_ENDPOINTS = {
   SETTINGS_PROFILE: '/settings/profile',
   SETTINGS_NUMBERING: '/settings/invoice-numbering',
   COMMON: '/common',
+  BACKUP_SHOP_FILE: '/backup/shop-file',
+  BACKUP_RESTORE: '/backup/restore',
+  EXPORT: (list: string) => `/exports/${list}`,
 } as const;

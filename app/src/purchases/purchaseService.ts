@@ -1,4 +1,4 @@
-import { pathId } from '../invoices/pathId';
+import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import type { PurchasePayload, PurchaseRecord, SupplierPaymentPayload, SupplierStatement } from './types';

@@ -2,9 +2,9 @@ import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { useSettingsActions } from './useSettingsActions';
-import { accentOn } from '../controls/accentColor';
+import { accentOn } from '../theme/accentColor';
 import { CONTENT_WIDTH } from '../shell/ScreenContainer';
 import { useAccountLinks } from './useAccountLinks';
 
@@ -70,6 +70,7 @@ export function SettingsScreen() {
           <SettingsCard icon="storefront-outline" iconColor={accentOn(colors)} label="Shop Details" onPress={account.handleOpenShopDetails} />
           <SettingsCard icon="receipt-outline" iconColor={accentOn(colors)} label="Sales Tax" onPress={account.handleOpenTaxSettings} />
           <SettingsCard icon="key-outline" iconColor={accentOn(colors)} label="Change Password" onPress={account.handleOpenChangePassword} />
+          <SettingsCard icon="cloud-download-outline" iconColor={accentOn(colors)} label="Backup and Export" onPress={account.handleOpenBackup} />
           <SettingsCard
             icon="log-out-outline"
             iconColor={colors.danger}

@@ -7,5 +7,6 @@ export function useAccountLinks() {
   const handleOpenShopDetails = useCallback(() => router.push('/settings/shop'), [router]);
   const handleOpenChangePassword = useCallback(() => router.push('/settings/password'), [router]);
   const handleOpenTaxSettings = useCallback(() => router.push('/settings/tax'), [router]);
-  return { handleOpenShopDetails, handleOpenChangePassword, handleOpenTaxSettings };
+  const handleOpenBackup = useCallback(() => router.push('/settings/backup'), [router]);
+  return { handleOpenShopDetails, handleOpenChangePassword, handleOpenTaxSettings, handleOpenBackup };
 }

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { inTransaction } from './transaction.ts';
 
@@ -57,7 +57,7 @@ export function requestHash(parts: unknown): string {
 
 function replay(row: { request_hash: string; status_code: number; response_body: string }, hash: string): StoredAnswer {
   if (row.request_hash !== hash) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
+    throw new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
   }
   return { statusCode: row.status_code, body: JSON.parse(row.response_body) };
 }
@@ -116,7 +116,7 @@ export async function runIdempotent(
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
         if (existing && existing.status_code > 0) return replay(existing, hash);
-        throw new HttpError(409, 'The same request is still in progress. Please try again.');
+        throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
       await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, body: JSON.stringify(answer.body) });
@@ -127,7 +127,7 @@ export async function runIdempotent(
     // The twin committed first: answer what it answered.
     const existing = await storedRow(db, shopId, key);
     if (existing && existing.status_code > 0) return replay(existing, hash);
-    throw new HttpError(409, 'The same request is still in progress. Please try again.');
+    throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
   }
 }
 
@@ -135,7 +135,7 @@ export async function runIdempotent(
 export function idempotencyKeyOf(header: string | string[] | undefined): string | null {
   if (header === undefined) return null;
   if (typeof header !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(header)) {
-    throw new HttpError(400, 'Invalid Idempotency-Key header: use 1 to 200 visible characters.');
+    throw new DomainError('invalid', 'Invalid Idempotency-Key header: use 1 to 200 visible characters.');
   }
   return header;
 }

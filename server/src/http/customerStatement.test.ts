@@ -89,15 +89,17 @@ describe('the khata statement', () => {
     assert.equal('items' in (second.data as object[])[0], false, 'summaries, without lines');
   });
 
-  it('counts a back-dated payment on its own day in the dashboard', async () => {
+  it('counts a back-dated payment on its own day in the dashboard, and a reversed one on none', async () => {
     const shop = await newShopAt();
-    const { id } = await khataOfMarch(shop);
+    const { id, backDated } = await khataOfMarch(shop);
     const day = (d: number) => `fromDate=${new Date(at(d)).toISOString()}&toDate=${new Date(at(d)).toISOString()}`;
     const paid = async (d: number) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/dashboard?${day(d)}` })) as { data?: { todayPaid: number }; todayPaid?: number });
     const figure = (body: { data?: { todayPaid: number }; todayPaid?: number }) => body.data?.todayPaid ?? body.todayPaid;
     assert.equal(figure(await paid(4)), 400);
     assert.equal(figure(await paid(7)), 0, 'not on the day it was booked');
-    assert.ok(id);
+    // Reversed as booked by mistake: it was never received, on either day.
+    await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${id}/entries/${backDated}/correction`, payload: {} });
+    assert.deepEqual([figure(await paid(4)), figure(await paid(7))], [0, 0]);
   });
 
   it('refuses a moved due, a payment above the due, a future day and wrong corrections, writing nothing', async () => {

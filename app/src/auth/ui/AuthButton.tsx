@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { useTheme } from '../../shell/theme/ThemeContext';
-import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
 
 /** Main action of a sign-in card: a white spinner replaces the label and taps are ignored while busy. */
 export function AuthButton({ title, busy = false, onPress }: { title: string; busy?: boolean; onPress: () => void }) {
@@ -11,6 +11,7 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.8 : 1 }]}

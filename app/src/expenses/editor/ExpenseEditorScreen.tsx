@@ -9,10 +9,10 @@ import { FormLabel, FormPage } from '../../controls/FormPage';
 import { LoadFailure } from '../../controls/LoadFailure';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
-import { accentOn } from '../../controls/accentColor';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { accentOn } from '../../theme/accentColor';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { PAID_BY_CHOICES, type PaidBy } from '../types';
 import { useExpenseEditor } from './useExpenseEditor';
 

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { newFormId, idempotencyKeyFor } from '../../invoices/editor/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
-import { userMessageOf } from '../../khata/userMessage';
+import { newFormId, idempotencyKeyFor } from '../../net/idempotencyKey';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
 import { showAlert } from '../../platform/alert';
 import { instantText, shopNow, shopWallClockOf } from '../../util/shopClock';
 import { changedExpense, fieldsOfExpense, readExpenseFields, type ExpenseFieldErrors, type ExpenseFields } from '../expenseForm';

@@ -2,11 +2,12 @@ import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
-import { accentOn } from '../../controls/accentColor';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 import { inLeftToRightLine } from '../../util/bidi';
+import { pressedState } from '../../controls/a11yState';
 
 const MODES = [
   { mode: 'existing', label: 'Existing Customer' },
@@ -25,7 +26,7 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              {...pressedState(chosen)}
               onPress={() => model.chooseCustomerMode(mode)}
               style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >

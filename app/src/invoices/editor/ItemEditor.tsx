@@ -6,8 +6,8 @@ import type { ProductRecord } from '../../stock/types';
 import { FormInput } from '../../controls/FormInput';
 import { useFieldChain } from '../../controls/useFieldChain';
 import { EditorModal } from './EditorModal';
-import { accentOn } from '../../controls/accentColor';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber, rsDot } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
@@ -15,6 +15,7 @@ import { isInStock, type ItemEditorCopy } from './pickerModel';
 import { useItemEditor, type EditingLine } from './useItemEditor';
 import { useProductPicker } from './useProductPicker';
 import { inLeftToRightLine } from '../../util/bidi';
+import { expandedState } from '../../controls/a11yState';
 
 function numberOr0(value: unknown): number {
   const number = Number(value ?? 0);
@@ -84,7 +85,7 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
-        accessibilityState={{ expanded: model.productDropdownOpen }}
+        {...expandedState(model.productDropdownOpen)}
         onPress={model.toggleProductDropdown}
         style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
       >

@@ -3,13 +3,14 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import { ActionButton } from '../../controls/ActionButton';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
-import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
 import { CustomerPicker } from './CustomerPicker';
 import { editorMoney } from './editorMoney';
 import { CustomerSection } from './CustomerSection';
 import { editorStyles as s } from './editorStyles';
 import { ItemEditor } from './ItemEditor';
+import { DeletedProductNotice } from './DeletedProductNotice';
 import { LineList } from './LineList';
 import { PaymentSection } from './PaymentSection';
 import { useInvoiceEditor, type InvoiceEditorModel } from './useInvoiceEditor';
@@ -28,6 +29,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('draft')}
           style={[s.bottomButton, { backgroundColor: colors.gray500, opacity: busy ? 0.6 : 1 }]}
@@ -37,6 +39,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('issued')}
           style={[s.bottomButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
@@ -84,6 +87,7 @@ export function NewInvoiceScreen() {
               <View style={[card, { flex: 3 }]}>
                 <CustomerSection model={model} />
                 <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
+                <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               </View>
               <View style={[card, { flex: 2 }]}>
                 <View style={s.sectionHeading}>
@@ -98,6 +102,7 @@ export function NewInvoiceScreen() {
             <View style={card}>
               <CustomerSection model={model} />
               <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
+              <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               <PaymentSection model={model} />
               <SubmitArea model={model} />
             </View>

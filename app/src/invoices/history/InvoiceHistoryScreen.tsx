@@ -3,17 +3,18 @@ import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useTabKeys } from '../../controls/useTabKeys';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { useOffline } from '../../shell/useOffline';
 import { formatDateDisplay } from '../../util/format';
 import { historyRowView } from './historyRows';
 import { StatusTab, useInvoiceHistory } from './useInvoiceHistory';
+import { ExportButton } from '../../controls/ExportButton';
 
 const TABS: ReadonlyArray<{ tab: StatusTab; label: string }> = [
   { tab: 'confirm', label: 'Confirm' },
@@ -108,6 +109,7 @@ export function InvoiceHistoryScreen() {
           themeColors={colors}
           formatDateDisplay={formatDateDisplay}
         />
+        <ExportButton list="invoices" title="invoices" range={{ fromDate: history.fromDate, toDate: history.toDate }} />
         <SearchInput placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
         <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map(({ tab, label }) => {

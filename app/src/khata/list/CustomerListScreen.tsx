@@ -8,11 +8,12 @@ import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay } from '../../util/format';
 import { khataStyles } from '../khataStyles';
 import { customerRowView } from './customerRows';
 import { useCustomerList } from './useCustomerList';
+import { ExportButton } from '../../controls/ExportButton';
 
 export function CustomerListScreen() {
   const { colors } = useTheme();
@@ -89,6 +90,7 @@ export function CustomerListScreen() {
           themeColors={colors}
           formatDateDisplay={formatDateDisplay}
         />
+        <ExportButton list="khata" title="khata" range={{ fromDate: list.fromDate, toDate: list.toDate }} />
         <SearchInput placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
         {renderBody()}
       </ScrollView>

@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { readTypedNumber, toPaisa } from '@shop/money';
+import { readTypedNumber, toPaisa } from '@tarvelo/money';
 import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
-import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
-import { userMessageOf } from '../../khata/userMessage';
+import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { rs } from '../../util/format';

@@ -1,4 +1,4 @@
-import { lineTotalPaisa, paisaToRupees, readTypedNumber, toMilli, toPaisa } from '@shop/money';
+import { lineTotalPaisa, paisaToRupees, readTypedNumber, toMilli, toPaisa } from '@tarvelo/money';
 import type { PaidBy, PurchasePayload } from '../types';
 
 export interface PurchaseLineFields {

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
-import { userMessageOf } from '../../khata/userMessage';
+import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { productService } from '../../stock/productService';

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
 
 /** Buttons under a report that open the screens where its records are made. */
 export function ReportLinks({ links }: { links: ReadonlyArray<{ label: string; path: string }> }) {

@@ -1,4 +1,4 @@
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
@@ -9,10 +9,10 @@ import { FormInput } from '../../controls/FormInput';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
 import { useFieldChain } from '../../controls/useFieldChain';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { ContactSuggestionList } from './ContactSuggestionList';
 import { DirectionalAmountInput } from './DirectionalAmountInput';
 import { useSupplierEditor } from './useSupplierEditor';

@@ -6,16 +6,17 @@ import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay } from '../../util/format';
 import { supplierIdOf } from '../types';
 import { PageTotalCards } from './PageTotalCards';
 import { SupplierRow } from './SupplierRow';
 import { SupplierTabStrip } from './SupplierTabStrip';
 import { useSupplierList } from './useSupplierList';
+import { ExportButton } from '../../controls/ExportButton';
 
 export function SupplierListScreen() {
   const { colors } = useTheme();
@@ -87,6 +88,7 @@ export function SupplierListScreen() {
             formatDateDisplay={formatDateDisplay}
           />
           <PageTotalCards totals={list.totals} colors={colors} />
+          <ExportButton list="suppliers" title="suppliers" />
           <SearchInput placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
           {renderBody()}
         </View>

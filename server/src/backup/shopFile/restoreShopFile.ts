@@ -5,7 +5,7 @@ import { readTableKeys } from '../../db/catalogKeys.ts';
 import type { Database } from '../../db/schema.ts';
 import type { AppDeps } from '../../deps.ts';
 import { inTransaction } from '../../domain/transaction.ts';
-import { decodeValue, SHOP_ENTRY, type ManifestFile, type Row } from './format.ts';
+import { decodeValue, SHOP_ENTRY, type CatalogTables, type ManifestFile, type Row } from './format.ts';
 import { openShopFile, ShopFileRefused } from './readShopFile.ts';
 import { planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
 
@@ -17,7 +17,7 @@ export interface RestoreSummary {
   tables: Record<string, number>;
 }
 
-async function recordsOf(trx: Kysely<any>, plan: TablePlan[], shopId: string): Promise<string[]> {
+async function recordsOf(trx: Kysely<CatalogTables>, plan: TablePlan[], shopId: string): Promise<string[]> {
   const held: string[] = [];
   for (const { table } of plan) {
     let query = trx.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId);
@@ -27,6 +27,15 @@ async function recordsOf(trx: Kysely<any>, plan: TablePlan[], shopId: string): P
     if (Number(n) > 0) held.push(table);
   }
   return held;
+}
+
+const RECORD_WORDS: Record<string, string> = { invoices: 'invoices', customers: 'customers', products: 'products', suppliers: 'suppliers' };
+
+/** The records a shop owner names ("invoices and customers"), else "records of its own". */
+function recordWords(tables: string[]): string {
+  const words = tables.map((t) => RECORD_WORDS[t]).filter(Boolean);
+  if (words.length === 0) return 'records of its own';
+  return words.length === 1 ? words[0] : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
 }
 
 function parseRow(line: string, file: ManifestFile): Row {
@@ -59,10 +68,10 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
     }
 
     return await inTransaction(deps.db, async (trx: Transaction<Database>) => {
-      const db = trx as unknown as Kysely<any>;
+      const db = trx as unknown as Kysely<CatalogTables>;
       const held = await recordsOf(db, plan, shopId);
       if (held.length > 0) {
-        throw new ShopFileRefused(`This shop already has records (${held.join(', ')}). A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);
+        throw new ShopFileRefused(`This shop already has ${recordWords(held)}. A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);
       }
       for (const table of REPLACED_ON_RESTORE) if (byName.has(table)) await db.deleteFrom(table).where('shop_id', '=', shopId).execute();
 
