@@ -293,5 +293,9 @@ test('by keyboard: Enter walks each form and saves on its last field; Escape clo
   await shopName.press('Enter');
   await expect(page.getByLabel('Shop phone', { exact: true })).toBeFocused();
   await page.getByLabel('Shop phone', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Shop address', { exact: true })).toBeFocused();
+  await page.getByLabel('Shop address', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Receipt closing line', { exact: true })).toBeFocused();
+  await page.getByLabel('Receipt closing line', { exact: true }).press('Enter');
   await expect.poll(async () => (await api.call<{ data: { name: string } }>('GET', '/shop')).data.name).toBe('Madina Store');
 });

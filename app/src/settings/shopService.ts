@@ -1,3 +1,5 @@
+import type { ShopUpdateBody } from '@tarvelo/api/shop';
+import type { Static } from 'typebox';
 import type { ShopRecord } from '../auth/authTypes';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
@@ -5,6 +7,12 @@ import { API_ENDPOINTS } from '../net/endpoints';
 export interface ShopDetailsPayload {
   name: string;
   phone: string;
+  address: string;
+  receiptFooter: string;
+  receiptPaper: '80mm' | '58mm';
+}
+
+export interface TaxSettingsPayload {
   /** The sale rates include sales tax (else it is added on top). */
   pricesIncludeTax: boolean;
   ntn: string;
@@ -15,7 +23,7 @@ export const shopService = {
   async get(): Promise<ShopRecord> {
     return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
   },
-  async update(payload: Partial<ShopDetailsPayload>): Promise<ShopRecord> {
-    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload)).data.data;
+  async update(payload: Partial<ShopDetailsPayload & TaxSettingsPayload>): Promise<ShopRecord> {
+    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload satisfies Static<typeof ShopUpdateBody>)).data.data;
   },
 };

@@ -50,6 +50,8 @@ export interface ProductPayload {
   supplierId: string | null;
   /** Sales tax in percent; 0 for none. */
   taxRate?: number;
+  /** As scanned or typed; null for none. Unique within the shop (409 when another product has it). */
+  barcode: string | null;
 }
 
 export interface CreateProductOptions {

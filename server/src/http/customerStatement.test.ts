@@ -135,6 +135,22 @@ describe('the khata statement', () => {
     assert.equal((await statement(shop, id)).closingBalance, 0);
   });
 
+  it('answers a customer of many long invoices with the first page of each history, without lines', async () => {
+    const shop = await newShopAt();
+    const customer = await createCustomer(shop, { name: 'Bada Gahak' });
+    const lines = Array.from({ length: 60 }, (_, i) => ({ name: `Item ${i} ${'x'.repeat(80)}`, quantity: 1, rate: 10 }));
+    for (let i = 0; i < 25; i++) {
+      await generate(shop, invoicePayload(lines, { customerId: customer._id as string, payments: [{ method: 'udhaar', amount: 600 }] }));
+    }
+    const res = await shop.request({ method: 'GET', url: `/api/customers/${customer._id}` });
+    const detail = (res.json() as { data: { invoices: object[]; invoicesPagination: { total: number; pages: number } } }).data;
+    assert.deepEqual([detail.invoices.length, detail.invoicesPagination.total, detail.invoicesPagination.pages], [20, 25, 2]);
+    assert.ok(res.body.length < 20_000, `the answer is ${res.body.length} bytes`);
+    assert.equal(JSON.stringify(detail).includes('Item 0'), false, 'no invoice lines');
+    const last = await statement(shop, customer._id as string, 'limit=500');
+    assert.equal(last.closingBalance, 15_000);
+  });
+
   it('answers another shop\'s customer and entry as missing', async () => {
     const mine = await newShopAt();
     const theirs = await newShopAt();

@@ -4,7 +4,6 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
-import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { Pagination } from '../../controls/Pagination';
 import { FormInput } from '../../controls/FormInput';
 import { spokenAmountProps } from '../../controls/spokenAmount';
@@ -13,12 +12,13 @@ import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
-import { formatDateDisplay, rs } from '../../util/format';
+import { rs } from '../../util/format';
 import type { EntryMode } from '../amounts';
 import { khataStyles } from '../khataStyles';
 import { EntryDateField } from './EntryDateField';
 import { entryRowView, invoiceRowView } from './ledgerRows';
 import { LedgerStatement } from './statement/LedgerStatement';
+import { StatementShareCard } from './statement/StatementShareCard';
 import { useCustomerLedger } from './useCustomerLedger';
 import { pressedState } from '../../controls/a11yState';
 
@@ -140,43 +140,7 @@ export function CustomerDetailScreen() {
     />
   );
 
-  const share = (
-    <View style={[styles.section, card]}>
-      <Text style={[styles.sectionTitle, { color: colors.text }]}>Statement to share</Text>
-      <DateRangeFilter
-        fromDate={ledger.share.fromDate}
-        toDate={ledger.share.toDate}
-        setFromDate={ledger.share.setFromDate}
-        setToDate={ledger.share.setToDate}
-        themeColors={colors}
-        formatDateDisplay={formatDateDisplay}
-      />
-      <View style={styles.shareButtons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: ledger.share.sharing, busy: ledger.share.sharing }}
-          disabled={ledger.share.sharing}
-          onPress={() => void ledger.share.handleSharePdf()}
-          style={[styles.shareButton, { borderColor: colors.primary }]}
-        >
-          <Ionicons name="document-text-outline" size={18} color={colors.primary} />
-          <Text style={[styles.reminderText, { color: colors.primary }]}>Statement PDF</Text>
-        </Pressable>
-        {ledger.customer?.phone ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: ledger.share.sharing, busy: ledger.share.sharing }}
-            disabled={ledger.share.sharing}
-            onPress={() => void ledger.share.handleWhatsAppStatement()}
-            style={[styles.shareButton, { borderColor: colors.success }]}
-          >
-            <Ionicons name="logo-whatsapp" size={18} color={colors.success} />
-            <Text style={[styles.reminderText, { color: colors.success }]}>WhatsApp Statement</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
+  const share = <StatementShareCard share={ledger.share} canWhatsApp={Boolean(ledger.customer?.phone)} themeColors={colors} />;
 
   const historyPaging = (page: typeof ledger.invoicesPage, paging: typeof ledger.invoicePaging) =>
     page && page.pages > 1 ? <Pagination {...page} {...paging} themeColors={colors} /> : null;
@@ -305,19 +269,6 @@ const styles = StyleSheet.create({
   },
   reminderText: { fontSize: 15, fontWeight: '600' },
   empty: { fontSize: 14, paddingVertical: 6 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
-  shareButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
-  shareButton: {
-    flexGrow: 1,
-    borderWidth: 1,
-    borderRadius: 10,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
   struck: { textDecorationLine: 'line-through' },
   row: { flexDirection: 'row', paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
   rowMain: { flex: 1, paddingRight: 8 },

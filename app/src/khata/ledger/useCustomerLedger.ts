@@ -14,9 +14,9 @@ import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
 import { parseCustomerParam, readLedgerContents } from './ledgerRecords';
-import type { StatementRowView } from './statement/statementRows';
 import { useLedgerStatement } from './statement/useLedgerStatement';
 import { useStatementShare } from './statement/useStatementShare';
+import { useEntryCorrection } from './useEntryCorrection';
 import { useLedgerHistories } from './useLedgerHistories';
 
 /** A 409 answer: the due moved since it was shown (another counter booked meanwhile). */
@@ -154,41 +154,21 @@ export function useCustomerLedger() {
     }
   }, [customerId, mode, amountText, noteText, entryDay, due, loadCustomer, prependEntry, loadStatement, refreshFigures]);
 
-  const correctingRef = useRef(false);
-  const correctEntry = useCallback(
-    async (row: StatementRowView) => {
-      if (correctingRef.current) return;
-      correctingRef.current = true;
-      setSaving(true);
-      try {
-        const answer = await customerService.correctEntry(customerId, row.key, { note: '', expectedDue: due }, { idempotencyKey: `khata-fix-${row.key}` });
-        const updated = customerFromWrite(answer);
-        if (updated) setCustomer(updated);
-        setErrorText('');
-        showAlert('Success', 'Entry correct ho gayi.', [{ text: 'OK', onPress: () => void loadCustomer() }]);
-        void loadCustomer();
-      } catch (error) {
-        setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
-        if (isConflict(error)) void refreshFigures();
-      } finally {
-        correctingRef.current = false;
-        setSaving(false);
-      }
+  const { handleCorrectEntry } = useEntryCorrection({
+    customerId,
+    due,
+    onCorrected: (updated) => {
+      if (updated) setCustomer(updated);
+      setErrorText('');
+      void loadCustomer();
     },
-    [customerId, due, loadCustomer, refreshFigures],
-  );
-
-  // A paper khata strikes a wrong line through; here a correcting entry reverses it and both stay.
-  const handleCorrectEntry = useCallback(
-    (row: StatementRowView) => {
-      const what = row.received ? `payment of Rs ${row.received}` : `udhaar of Rs ${row.given}`;
-      showAlert('Correct Entry', `Reverse the ${what} of ${row.date}? It stays on the khata, struck through, with a correction that cancels it.`, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Reverse', style: 'destructive', onPress: () => void correctEntry(row) },
-      ]);
+    onFailed: (error) => {
+      setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
+      if (isConflict(error)) void refreshFigures();
     },
-    [correctEntry],
-  );
+    onOk: () => void loadCustomer(),
+    setSaving,
+  });
 
   const shopName = typeof shop?.name === 'string' ? shop.name : '';
   const shopPhone = typeof shop?.phone === 'string' ? shop.phone : '';

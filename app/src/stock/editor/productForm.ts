@@ -13,6 +13,7 @@ export interface ProductFormFields {
   supplierId: string | null;
   /** Sales tax in percent; empty is no tax. */
   taxRateText: string;
+  barcodeText: string;
 }
 
 export type NumberFieldName = 'quantity' | 'purchaseRate' | 'saleRate' | 'taxRate';
@@ -36,6 +37,7 @@ export const EMPTY_FORM: ProductFormFields = {
   saleRateText: '',
   supplierId: null,
   taxRateText: '',
+  barcodeText: '',
 };
 
 function numberText(value: number | null | undefined): string {
@@ -52,6 +54,7 @@ export function formFromProduct(product: ProductRecord): ProductFormFields {
     saleRateText: numberText(product.saleRate),
     supplierId: refIdOf(product.supplierId),
     taxRateText: product.taxRate ? numberText(product.taxRate) : '',
+    barcodeText: product.barcode ?? '',
   };
 }
 
@@ -124,6 +127,7 @@ export function checkProductForm(fields: ProductFormFields, loadedQuantity: numb
       purchaseRate: numbers.purchaseRate,
       saleRate: numbers.saleRate,
       supplierId: fields.supplierId,
+      barcode: fields.barcodeText.trim() || null,
       taxRate: numbers.taxRate,
     },
   };
