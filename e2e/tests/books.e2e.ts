@@ -153,7 +153,7 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   await page.getByRole('textbox', { name: 'NTN' }).fill('1234567-8');
   await expectAccessible(page, 'sales tax settings, light');
   await snap('tax-settings-light-390');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await answerAlert(page, 'Saved');
   const saved = (await api.call<{ data: { pricesIncludeTax: boolean; ntn: string } }>('GET', '/shop')).data;
   expect([saved.pricesIncludeTax, saved.ntn]).toEqual([true, '1234567-8']);
