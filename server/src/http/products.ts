@@ -6,8 +6,8 @@ import { parsePaging } from '../domain/listQuery.ts';
 import { createProduct, deleteProduct, getProduct, listProducts, quickProducts, updateProduct } from '../domain/products.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
-import { IdParams } from './common.schemas.ts';
-import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from './products.schemas.ts';
+import { IdParams } from '@tarvelo/api/common';
+import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from '@tarvelo/api/products';
 
 export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
