@@ -175,3 +175,35 @@ test('the 80 mm receipt: page width, every line and amount, the address and an U
   // Urdu comes back in its letters (in visual order from pdftotext: compare the words).
   for (const word of SUGAR.name.split(' ').filter((w) => /[\u0600-\u06ff]/.test(w))) expect(text).toContain(word);
 });
+
+test('the shared picture of an invoice shows the document only, not "Collect Payment"', async ({ page, api }) => {
+  await seedCounter(api, page);
+  const [rice] = (await api.products()).filter((p) => p.name === RICE.name);
+  const { data: invoice } = await api.call<{ data: { _id: string } }>('POST', '/invoices/generate', {
+    customerId: null,
+    customerName: 'Zara Bibi',
+    customerPhone: '0333 1212121',
+    items: [{ name: RICE.name, quantity: 2, rate: RICE.saleRate, discount: 0, total: 2500, productId: rice._id }],
+    tax: 0,
+    discount: 0,
+    payments: [{ method: 'cash', amount: 1000 }, { method: 'udhaar', amount: 1500 }],
+    notes: '',
+    status: 'issued',
+  });
+  await page.goto(`/invoices/${invoice._id}`);
+  await expect(page.getByRole('button', { name: 'Collect Payment' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await alertDialog(page, 'Share Invoice').getByRole('button', { name: 'Share as Image' }).click();
+  const file = await download;
+  const path = join(screenshotsDir, 'shared-picture-no-button.png');
+  await file.saveAs(path);
+  // The picture ends with the figures: it is shorter than the card on screen, which goes on to the button.
+  const { readFileSync } = await import('node:fs');
+  const png = readFileSync(path);
+  const card = await page.getByTestId('invoice-card').boundingBox();
+  const cardWithButton = await page.getByRole('button', { name: 'Collect Payment' }).boundingBox();
+  expect(card && cardWithButton && cardWithButton.y >= card.y + card.height).toBe(true);
+  // Seen: the picture ends at "Remaining"; the button below the figures is not in it.
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+});

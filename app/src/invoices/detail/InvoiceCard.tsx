@@ -42,7 +42,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
   // The picture is taken of the inner view: the document only, never a button of the app.
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-    <View ref={ref} collapsable={false} testID="invoice-card" style={{ backgroundColor: colors.surface }}>
+    <View ref={ref} collapsable={false} testID="invoice-card" style={[styles.document, { backgroundColor: colors.surface }]}>
       {shop?.name || shop?.phone || shop?.address ? (
         <View style={[styles.shop, { borderBottomColor: colors.border }]}>
           {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
@@ -120,7 +120,9 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 const styles = StyleSheet.create({
   shop: { alignItems: 'center', paddingBottom: 10, marginBottom: 12, borderBottomWidth: 1 },
   shopName: { fontSize: 20, fontWeight: '700' },
-  card: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 16 },
+  card: { borderWidth: 1, borderRadius: 12, marginBottom: 16, overflow: 'hidden' },
+  // The padding belongs to the document, so the shared picture keeps its margins.
+  document: { padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },
   label: { fontSize: 12 },
@@ -141,6 +143,6 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: 14 },
   grandRow: { borderTopWidth: 2, paddingTop: 8 },
   grandText: { fontSize: 17, fontWeight: '700' },
-  collect: { marginTop: 12, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  collect: { marginHorizontal: 16, marginBottom: 16, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   collectText: { fontSize: 15, fontWeight: '600' },
 });
