@@ -103,9 +103,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             keyboardType="decimal-pad"
             value={fields.taxRateText}
             onChangeText={(text) => setField('taxRateText', text)}
-            style={marked(problems.taxRate)}
+            error={problems.taxRate}
           />
-          <FieldProblem text={problems.taxRate} />
           <SearchableSelect<ProductSupplierRef>
             label="Supplier"
             items={suppliers}
