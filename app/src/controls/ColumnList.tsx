@@ -19,11 +19,11 @@ export interface ListCell {
   element?: React.ReactNode;
 }
 
-/** The column titles over the rows. Each row says its own cells with their titles, so this is not read out. */
+/** The column titles over the rows; read once, as the rows follow in the same order. */
 export function ColumnHeader({ columns }: { columns: readonly ListColumn[] }) {
   const { colors } = useTheme();
   return (
-    <View aria-hidden style={[styles.row, styles.header, { borderColor: colors.border }]}>
+    <View style={[styles.row, styles.header, { borderColor: colors.border }]}>
       {columns.map((column) => (
         <Text key={column.title} style={[styles.cell, styles.headerText, { flex: column.flex, color: colors.textSecondary, textAlign: column.align ?? 'left' }]}>
           {column.title}
@@ -36,12 +36,10 @@ export function ColumnHeader({ columns }: { columns: readonly ListColumn[] }) {
 /** A list row in columns; the whole row opens the record (a click, or Enter on the focused row). */
 export function ColumnRow({ columns, cells, onPress }: { columns: readonly ListColumn[]; cells: readonly ListCell[]; onPress: () => void }) {
   const { colors } = useTheme();
-  // "Customer: Kashif Traders, Total: Rs 2,500, ...": each figure named by its column.
-  const label = cells.map((cell, index) => `${columns[index]?.title}: ${cell.text}`).join(', ');
+  // Named by what it shows, in the order of the columns (voice control finds it by any visible word).
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, styles.body, { borderColor: colors.border, backgroundColor: pressed ? colors.background : colors.surface }]}
     >
