@@ -13,11 +13,11 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  // Without page and limit: every live product (the invoice editor's picker list).
+  // Without page and limit: the live products for a picker, up to a picker's worth (PICKER_LIST_MAX).
   api.get('/products', { schema: { querystring: ProductListQuery } }, async (request) => {
     const { search, page, limit, sort } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : null, sort ?? 'newest');
+    return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : { page: 1, limit: deps.config.pickerListMax }, sort ?? 'newest');
   });
 
   api.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({

@@ -13,11 +13,12 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  // Without page and limit every supplier comes back: the product editor's picker must offer them all.
+  // Without page and limit the suppliers come back for the product editor's picker: all of them, up to a
+  // picker's worth (PICKER_LIST_MAX), so one answer stays bounded however many a shop has.
   api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) => {
     const { page, limit } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), paged ? parsePaging(request.query) : null);
+    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), paged ? parsePaging(request.query) : { page: 1, limit: deps.config.pickerListMax });
   });
 
   api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({
