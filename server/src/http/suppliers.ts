@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
-import { parseFilter, parsePaging } from '../domain/listQuery.ts';
+import { parseFilter, parsePaging, unpagedList } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { createSupplier, deleteSupplier, listSuppliers, requireSupplier, supplierView, updateSupplier } from '../domain/suppliers.ts';
@@ -18,7 +18,10 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) => {
     const { page, limit } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), paged ? parsePaging(request.query) : { page: 1, limit: deps.config.pickerListMax });
+    const filter = parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode);
+    if (paged) return listSuppliers(deps.db, request.auth.shopId, filter, parsePaging(request.query));
+    const cap = deps.config.pickerListMax;
+    return unpagedList(await listSuppliers(deps.db, request.auth.shopId, filter, { page: 1, limit: cap }), cap);
   });
 
   api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({
