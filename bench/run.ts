@@ -7,7 +7,7 @@ import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
-const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor'] as const;
+const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor', 'exports', 'offline'] as const;
 const only = process.argv[2] ?? 'all';
 if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includes(only)) {
   const known = `benchmarks: ${BENCHES.join(', ')} (default all); sizes and settings in bench/README.md`;
@@ -29,6 +29,9 @@ let webVerdict = '';
 const PICKER_TARGET_MS = 100;
 const TYPING_TARGET_MS = 16;
 let typingVerdict = '';
+// What a page at a time costs, garbage not yet collected included; it must not grow with the shop's size.
+const EXPORT_RSS_TARGET_MB = 128;
+let exportVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -44,6 +47,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
   if (webVerdict) console.log(webVerdict);
   if (typingVerdict) console.log(typingVerdict);
+  if (exportVerdict) console.log(exportVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
     const target = q.name.includes('366') ? YEAR_REPORT_TARGET_MS : QUERY_TARGET_MS;
     console.log(`  ${q.store} ${q.name} ≤ ${target} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= target)}`);
@@ -81,6 +85,14 @@ async function main() {
   if (only === 'all' || only === 'reports') {
     queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
   }
+  // Exports streamed by the real server from one shop of BENCH_EXPORT_INVOICES invoices: the memory it takes.
+  if (only === 'all' || only === 'exports') {
+    const { benchExports } = await import('./exports.ts');
+    console.log('\nExports and the shop backup file, streamed');
+    const figures = await benchExports(envInt('BENCH_EXPORT_INVOICES', 100_000));
+    const worst = Math.max(...figures.map((f) => f.rssRiseMb));
+    exportVerdict = `  server memory during an export ≤ +${EXPORT_RSS_TARGET_MB} MB: +${worst.toFixed(0)} MB, ${verdict(worst <= EXPORT_RSS_TARGET_MB)}`;
+  }
   if (only === 'all' || only === 'picker') {
     const { benchProductPicker } = await import('./productPicker.ts');
     console.log('\nInvoice editor item picker');
@@ -98,6 +110,12 @@ async function main() {
       .filter((f) => f.lines === 200)
       .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
       .join('\n');
+  }
+  // Offline billing: the device's copy, opening offline, sending what waited (figures only, no target).
+  if (only === 'all' || only === 'offline') {
+    const { benchOffline } = await import('./offline.ts');
+    console.log('\nOffline billing');
+    await benchOffline({ products: envInt('BENCH_OFFLINE_PRODUCTS', 5_000), customers: envInt('BENCH_OFFLINE_CUSTOMERS', 5_000), invoices: envInt('BENCH_OFFLINE_INVOICES', 500) });
   }
   printTargets(generate, queries);
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { serviceWorkerRoutes } from './http/serviceWorker.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/session.ts';
@@ -112,6 +113,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
         if (path.includes(join('_expo', 'static'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
+    await serviceWorkerRoutes(app, webDir);
     // Paths of the app's own routes are no files: they get the page, whose router takes over. The JSON
     // not-found handler is the root one already, so the page is sent from a hook that also runs for
     // not-found answers (unmatched paths and files the static handler did not find).

@@ -1,3 +1,5 @@
+import type { CustomerBody, PaymentBody, UdhaarBody } from '@tarvelo/api/customers';
+import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
@@ -38,7 +40,7 @@ export const customerService = {
 
   async create(customer: CustomerCreateBody, options: { idempotencyKey?: string } = {}): Promise<unknown> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<unknown>(API_ENDPOINTS.CUSTOMERS, customer, { headers })).data;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.CUSTOMERS, customer satisfies Static<typeof CustomerBody>, { headers })).data;
   },
 
   /** Customer detail ({ customer, invoices, payments }) or whatever the server sent in its place. */
@@ -52,7 +54,7 @@ export const customerService = {
     options: { idempotencyKey?: string } = {},
   ): Promise<CustomerWriteAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body, { headers })).data;
+    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body satisfies Static<typeof PaymentBody>, { headers })).data;
   },
 
   /** One page of the statement (the last page when no page is given), with its running balances. */
@@ -83,6 +85,6 @@ export const customerService = {
     options: { idempotencyKey?: string } = {},
   ): Promise<CustomerWriteAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body, { headers })).data;
+    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body satisfies Static<typeof UdhaarBody>, { headers })).data;
   },
 };

@@ -25,6 +25,7 @@ export const API_ENDPOINTS = {
   CUSTOMER_SEARCH: '/customers/search',
   CUSTOMER_MERGE: '/customers/merge',
   PRODUCTS: '/products',
+  PRODUCTS_QUICK: '/products/quick',
   PRODUCT: (id: string | number) => `/products/${id}`,
   PRODUCTS_STOCK: '/products/stock',
   PRODUCTS_LOW: '/products/low-stock',

@@ -6,8 +6,8 @@ import { createInvoice, getInvoice, listInvoices, updateInvoice } from '../domai
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
-import { IdParams } from './common.schemas.ts';
-import { InvoiceBody, InvoiceListQuery } from './invoices.schemas.ts';
+import { IdParams } from '@tarvelo/api/common';
+import { InvoiceBody, InvoiceListQuery } from '@tarvelo/api/invoices';
 
 export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
