@@ -4,6 +4,7 @@
 // too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, with the figure of 1, 2 and 4 server processes on it.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
+import type { StorageFigure } from './storage.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
@@ -15,6 +16,8 @@ const QUERY_TARGET_MS = 50;
 // The year-long report is the one a shop waits for longest.
 const YEAR_REPORT_TARGET_MS = 25;
 const BUNDLE_RATIO_TARGET = 1.15;
+// An invoice of 3 lines and 2 payments, its key, movements and ledger entry included.
+const STORAGE_TARGET_BYTES = 2_500;
 let webVerdict = '';
 const PICKER_TARGET_MS = 100;
 const TYPING_TARGET_MS = 16;
@@ -22,7 +25,7 @@ let typingVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
+function printTargets(generate: GenerateFigure[], queries: QueryFigure[], storage: StorageFigure[]) {
   console.log('\nTargets (figures of this run; the benchmark never fails on them)');
   const sqlite = generate.find((f) => f.store === 'SQLite');
   if (sqlite) {
@@ -32,6 +35,9 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
   }
   const postgres = generate.find((f) => f.store === 'PostgreSQL');
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
+  for (const f of storage) {
+    console.log(`  ${f.store} database per invoice ≤ ${STORAGE_TARGET_BYTES.toLocaleString('en-US')} bytes: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')}, ${verdict(f.bytesPerInvoice <= STORAGE_TARGET_BYTES)}`);
+  }
   if (webVerdict) console.log(webVerdict);
   if (typingVerdict) console.log(typingVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
@@ -43,6 +49,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
 async function main() {
   let generate: GenerateFigure[] = [];
   let queries: QueryFigure[] = [];
+  let storage: StorageFigure[] = [];
   if (only === 'all' || only === 'generate') {
     const { benchGenerate } = await import('./generate.ts');
     generate = await benchGenerate({
@@ -61,6 +68,10 @@ async function main() {
     });
   } else if (only === 'processes') {
     throw new Error('the processes figure needs PostgreSQL: set BENCH_DATABASE_URL or TEST_DATABASE_URL');
+  }
+  if (only === 'all' || only === 'storage') {
+    const { benchStorage } = await import('./storage.ts');
+    storage = await benchStorage(envInt('BENCH_STORAGE_INVOICES', 5_000), postgresUrl);
   }
   if (only === 'all' || only === 'web') {
     const { benchWebBundle } = await import('./webBundle.ts');
@@ -89,7 +100,7 @@ async function main() {
       .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
       .join('\n');
   }
-  printTargets(generate, queries);
+  printTargets(generate, queries, storage);
 }
 
 main().then(

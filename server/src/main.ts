@@ -5,6 +5,7 @@ import { createMailer } from './auth/mail.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connection.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { schedulePurge } from './domain/purge.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -13,10 +14,10 @@ async function main(): Promise<void> {
   if (!config.webDir) config.webDir = resolve(here, '..', '..', 'app', 'dist');
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await migrateToLatest(database.db);
-  const app = await buildApp(
-    { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
-    { logger: serverLoggerOptions(config.logLevel) },
-  );
+  const deps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
+  const app = await buildApp(deps, { logger: serverLoggerOptions(config.logLevel) });
+  const stopPurge = schedulePurge(deps, app.log);
+  app.addHook('onClose', async () => stopPurge());
   const where = database.dialect === 'sqlite' ? join(config.dataDir, 'shop.db') : 'PostgreSQL (DATABASE_URL)';
   app.log.info(`database: ${where}`);
   if (!config.smtpUrl) app.log.info(`SMTP_URL is not set: mail is written to ${join(config.dataDir, 'outbox')} as .eml files`);

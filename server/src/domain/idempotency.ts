@@ -6,6 +6,7 @@ import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
+import { packAnswer, unpackAnswer } from './storedAnswer.ts';
 import { inTransaction } from './transaction.ts';
 
 export interface StoredAnswer {
@@ -55,17 +56,17 @@ export function requestHash(parts: unknown): string {
   return createHash('sha256').update(canonicalJson(parts)).digest('hex');
 }
 
-function replay(row: { request_hash: string; status_code: number; response_body: string }, hash: string): StoredAnswer {
-  if (row.request_hash !== hash) {
+function replay(row: { request_hash: Uint8Array; status_code: number; answer: Uint8Array | null }, hash: string): StoredAnswer {
+  if (Buffer.from(row.request_hash).toString('hex') !== hash) {
     throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
   }
-  return { statusCode: row.status_code, body: JSON.parse(row.response_body) };
+  return { statusCode: row.status_code, body: row.answer ? unpackAnswer(row.answer) : null };
 }
 
 async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
   return db
     .selectFrom('idempotency_keys')
-    .select(['request_hash', 'status_code', 'response_body'])
+    .select(['request_hash', 'status_code', 'answer'])
     .where('shop_id', '=', shopId)
     .where('key', '=', key)
     .executeTakeFirst();
@@ -74,22 +75,22 @@ async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
 interface KeyClaim {
   shopId: string;
   key: string;
-  hash: string;
+  hash: Uint8Array;
   now: number;
 }
 
 const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
   db
     .insertInto('idempotency_keys')
-    .values({ shop_id: slot((v) => v.shopId), key: slot((v) => v.key), request_hash: slot((v) => v.hash), status_code: 0, response_body: '', created_at: slot((v) => v.now) })
+    .values({ shop_id: slot((v) => v.shopId), key: slot((v) => v.key), request_hash: slot((v) => v.hash), status_code: 0, answer: null, created_at: slot((v) => v.now) })
     .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
     .returning('key'),
 );
 
-const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; body: string }, never>((db, slot) =>
+const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; answer: Uint8Array }, never>((db, slot) =>
   db
     .updateTable('idempotency_keys')
-    .set({ status_code: slot((v) => v.statusCode), response_body: slot((v) => v.body) })
+    .set({ status_code: slot((v) => v.statusCode), answer: slot((v) => v.answer) })
     .where('shop_id', '=', slot((v) => v.shopId))
     .where('key', '=', slot((v) => v.key)),
 );
@@ -112,14 +113,14 @@ export async function runIdempotent(
     return await inTransaction(db, async (trx) => {
       // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
       // the stored answer. The usual case (a new key) costs this one statement.
-      const [claimed] = (await claimKey(trx, { shopId, key, hash, now })).rows;
+      const [claimed] = (await claimKey(trx, { shopId, key, hash: Buffer.from(hash, 'hex'), now })).rows;
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
         if (existing && existing.status_code > 0) return replay(existing, hash);
         throw new HttpError(409, 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
-      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, body: JSON.stringify(answer.body) });
+      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: packAnswer(answer.body) });
       return answer;
     });
   } catch (error) {

@@ -5,6 +5,7 @@ import * as authFailures from './003_auth_failures.ts';
 import * as searchText from './004_search_text.ts';
 import * as shopKeys from './005_shop_keys.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
+import * as compactIdempotency from './040_compact_idempotency.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_search_text': searchText,
   '005_shop_keys': shopKeys,
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
+  '040_compact_idempotency': compactIdempotency,
 };
