@@ -10,8 +10,9 @@ import { envInt, ms, percent } from './lib/stats.ts';
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
 const only = process.argv[2] ?? 'all';
 
-const RATIO_TARGET = 0.75;
-const P99_TARGET_MS = 70;
+// Against the stack's own ceiling measured in the same run (bench/ceilingServer.ts).
+const RATIO_TARGET = 0.9;
+const P99_TARGET_MS = 60;
 const QUERY_TARGET_MS = 50;
 // The year-long report is the one a shop waits for longest.
 const YEAR_REPORT_TARGET_MS = 25;
@@ -30,7 +31,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[], storag
   const sqlite = generate.find((f) => f.store === 'SQLite');
   if (sqlite) {
     const ratio = sqlite.httpPerSecond / rawCeilingOf(sqlite);
-    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw replay: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
+    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the stack ceiling: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
     console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
   }
   const postgres = generate.find((f) => f.store === 'PostgreSQL');

@@ -6,7 +6,7 @@ import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
-import { packAnswer, unpackAnswer } from './storedAnswer.ts';
+import { packAnswer, packReference, unpackAnswer } from './storedAnswer.ts';
 import { inTransaction } from './transaction.ts';
 
 export interface StoredAnswer {
@@ -56,11 +56,30 @@ export function requestHash(parts: unknown): string {
   return createHash('sha256').update(canonicalJson(parts)).digest('hex');
 }
 
-function replay(row: { request_hash: Uint8Array; status_code: number; answer: Uint8Array | null }, hash: string): StoredAnswer {
+/**
+ * Lets an answer be kept as the id of the record it shows, for records that never change once written (an
+ * issued invoice): a repeat then rebuilds the answer from the record, which must give exactly the first answer.
+ */
+export interface AnswerReference {
+  /** The id to keep instead of the answer, or null to keep the answer itself. */
+  idOf(answer: StoredAnswer): string | null;
+  rebuild(db: Kysely<Database>, shopId: string, id: string): Promise<unknown>;
+}
+
+async function replay(
+  db: Kysely<Database>,
+  shopId: string,
+  row: { request_hash: Uint8Array; status_code: number; answer: Uint8Array | null },
+  hash: string,
+  reference: AnswerReference | undefined,
+): Promise<StoredAnswer> {
   if (Buffer.from(row.request_hash).toString('hex') !== hash) {
     throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
   }
-  return { statusCode: row.status_code, body: row.answer ? unpackAnswer(row.answer) : null };
+  const stored = row.answer ? unpackAnswer(row.answer) : { body: null };
+  if ('body' in stored) return { statusCode: row.status_code, body: stored.body };
+  if (!reference) throw new Error('a stored answer refers to a record, but this route cannot rebuild it');
+  return { statusCode: row.status_code, body: await reference.rebuild(db, shopId, stored.reference) };
 }
 
 async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
@@ -107,6 +126,7 @@ export async function runIdempotent(
   hash: string,
   now: number,
   write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
+  reference?: AnswerReference,
 ): Promise<StoredAnswer> {
   if (key === null) return inTransaction(db, write);
   try {
@@ -116,18 +136,19 @@ export async function runIdempotent(
       const [claimed] = (await claimKey(trx, { shopId, key, hash: Buffer.from(hash, 'hex'), now })).rows;
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
-        if (existing && existing.status_code > 0) return replay(existing, hash);
+        if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
         throw new HttpError(409, 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
-      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: packAnswer(answer.body) });
+      const id = reference?.idOf(answer) ?? null;
+      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
       return answer;
     });
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     // The twin committed first: answer what it answered.
     const existing = await storedRow(db, shopId, key);
-    if (existing && existing.status_code > 0) return replay(existing, hash);
+    if (existing && existing.status_code > 0) return replay(db, shopId, existing, hash, reference);
     throw new HttpError(409, 'The same request is still in progress. Please try again.');
   }
 }

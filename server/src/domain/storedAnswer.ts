@@ -1,10 +1,12 @@
-// The answer kept under an Idempotency-Key, packed small: a format byte, then the JSON deflated against a
-// fixed dictionary of the answers' own field names, so an invoice's answer takes a few hundred bytes instead
-// of two kilobytes. The dictionary of a format byte never changes once stored data uses it; a new dictionary
+// The answer kept under an Idempotency-Key, packed small: a format byte, then either the id of the record the
+// answer is rebuilt from, or the JSON deflated against a fixed dictionary of the answers' own field names (a
+// few hundred bytes instead of two kilobytes). The dictionary of a format byte never changes once stored data uses it; a new dictionary
 // takes a new format byte and the old one stays readable.
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 const FORMAT_DEFLATE_V1 = 1;
+/** The id of a record the answer is rebuilt from (a record that never changes once written). */
+const FORMAT_REFERENCE = 2;
 
 // The field names and values that every answer repeats, most frequent last (deflate reaches nearer text
 // more cheaply).
@@ -29,8 +31,15 @@ export function packAnswer(body: unknown): Buffer {
   return Buffer.concat([Buffer.of(FORMAT_DEFLATE_V1), packed]);
 }
 
-export function unpackAnswer(stored: Uint8Array): unknown {
+export function packReference(id: string): Buffer {
+  return Buffer.concat([Buffer.of(FORMAT_REFERENCE), Buffer.from(id)]);
+}
+
+export type UnpackedAnswer = { body: unknown } | { reference: string };
+
+export function unpackAnswer(stored: Uint8Array): UnpackedAnswer {
   const bytes = Buffer.from(stored.buffer, stored.byteOffset, stored.byteLength);
+  if (bytes[0] === FORMAT_REFERENCE) return { reference: bytes.subarray(1).toString() };
   if (bytes[0] !== FORMAT_DEFLATE_V1) throw new Error(`stored answer of unknown format ${bytes[0]}`);
-  return JSON.parse(inflateRawSync(bytes.subarray(1), { dictionary: DICTIONARY_V1 }).toString());
+  return { body: JSON.parse(inflateRawSync(bytes.subarray(1), { dictionary: DICTIONARY_V1 }).toString()) };
 }

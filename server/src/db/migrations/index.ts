@@ -6,6 +6,8 @@ import * as searchText from './004_search_text.ts';
 import * as shopKeys from './005_shop_keys.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
 import * as compactIdempotency from './040_compact_idempotency.ts';
+import * as dropUnusedIndexes from './041_drop_unused_indexes.ts';
+import * as sqliteRowsInKeyOrder from './042_sqlite_rows_in_key_order.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005_shop_keys': shopKeys,
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
   '040_compact_idempotency': compactIdempotency,
+  '041_drop_unused_indexes': dropUnusedIndexes,
+  '042_sqlite_rows_in_key_order': sqliteRowsInKeyOrder,
 };
