@@ -5,13 +5,27 @@
 #   bash .ci/pg-start.sh stop           # stops it again
 #
 # Idempotent: a second start finds the running cluster and prints the same URL.
-# Settings (environment): PG_TEST_DIR (default /tmp/shop-pg-test), PG_TEST_PORT (54329).
+# Settings (environment): PG_TEST_DIR (default /tmp/tarvelo-pg-test-<user>, private to this user),
+# PG_TEST_PORT (default: a free port, picked when the cluster is first started and kept in PG_TEST_DIR/port).
+# `start` also prints `export PG_TEST_STARTED=1` when it started the cluster itself, so a caller stops only
+# what it started.
 # Needs Debian's postgresql package; initdb refuses root, so the cluster belongs to "postgres".
 # Admin work goes over the private socket folder; TCP on 127.0.0.1 needs the test role's password.
 set -euo pipefail
 
-PG_DIR="${PG_TEST_DIR:-/tmp/shop-pg-test}"
-PG_PORT="${PG_TEST_PORT:-54329}"
+PG_DIR="${PG_TEST_DIR:-/tmp/tarvelo-pg-test-$(id -un)}"
+
+free_port() {
+  node -e 'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });'
+}
+
+if [ -n "${PG_TEST_PORT:-}" ]; then
+  PG_PORT="$PG_TEST_PORT"
+elif [ -f "$PG_DIR/port" ]; then
+  PG_PORT="$(cat "$PG_DIR/port")"
+else
+  PG_PORT="$(free_port)"
+fi
 PG_USER=shop_test
 PG_PASSWORD=shop_test
 PG_DB=shop_test
@@ -67,12 +81,15 @@ start_cluster() {
       || { cat "$PG_DIR/initdb.log" >&2; exit 1; }
   fi
 
+  local started=0
   if ! is_running; then
     # fsync off: a throw-away test cluster, speed matters more than durability here.
     as_owner "$BIN/pg_ctl" -D "$PG_DIR/data" -l "$PG_DIR/log" -w -t 60 \
       -o "-p $PG_PORT -k $PG_DIR -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null \
       || { tail -n 30 "$PG_DIR/log" >&2; exit 1; }
+    started=1
   fi
+  echo "$PG_PORT" >"$PG_DIR/port"
 
   if [ "$(psql_admin -tAc "select 1 from pg_roles where rolname = '$PG_USER'")" != 1 ]; then
     psql_admin -c "create role $PG_USER login password '$PG_PASSWORD' createdb"
@@ -82,6 +99,7 @@ start_cluster() {
   fi
   echo "pg-start: PostgreSQL running on 127.0.0.1:$PG_PORT (data in $PG_DIR)" >&2
   echo "export TEST_DATABASE_URL=$URL"
+  if [ "$started" = 1 ]; then echo "export PG_TEST_STARTED=1"; fi
 }
 
 case "${1:-start}" in

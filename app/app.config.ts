@@ -1,18 +1,36 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time values; src/net/config.ts reads them back through expo-constants.
+// EAS builds in the cloud see only the profile's `env` in eas.json and the project's EAS environment variables,
+// not the shell that ran `eas build` (README: "Android build").
 const env = process.env;
+
+// A build that names an https server never needs cleartext. Without an address the app asks for one on first
+// start, and plain http is then taken only for an address on the shop's own network (net/serverAddressRules.ts).
+const apiUrl = (env.API_URL ?? '').trim();
+const cleartextNeeded = !apiUrl.startsWith('https://');
 
 const config: ExpoConfig = {
   name: env.APP_NAME || 'Tarvelo',
-  slug: 'shop-books',
+  slug: 'tarvelo',
   version: env.APP_VERSION || '1.0.0',
-  scheme: 'shopbooks',
+  scheme: 'tarvelo',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
-    package: 'com.shopbooks.app',
+    // Permanent once published.
+    package: 'pk.tarvelo.app',
+    // Only what the app uses: reading contacts (supplier details) and the network; the camera is added by the
+    // scanner's plugin. Libraries ask for writing contacts, drawing over other apps, shared storage (files stay in
+    // the app's own folder) and vibration, none of which the app does.
+    blockedPermissions: [
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1e3a8a' },
   },
   web: {
@@ -27,12 +45,13 @@ const config: ExpoConfig = {
     'expo-sharing',
     '@react-native-community/datetimepicker',
     ['expo-contacts', { contactsPermission: 'Allow the app to read contacts to fill in supplier details.' }],
+    ['expo-build-properties', { android: { usesCleartextTraffic: cleartextNeeded } }],
   ],
   experiments: {
     typedRoutes: false,
   },
   extra: {
-    API_URL: env.API_URL,
+    API_URL: apiUrl || undefined,
     API_TIMEOUT: env.API_TIMEOUT,
     SUPPORT_WHATSAPP_NUMBER: env.SUPPORT_WHATSAPP_NUMBER,
     APP_NAME: env.APP_NAME,

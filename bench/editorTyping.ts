@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium.ts';
 import { webBuildIsCurrent } from '../scripts/webBuildFreshness.cjs';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
 import { median, ms, percentile } from './lib/stats.ts';
@@ -17,7 +18,6 @@ import { median, ms, percentile } from './lib/stats.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const webDir = join(appDir, 'dist');
-const CHROMIUM = '/usr/bin/chromium';
 const WARMUP = 6;
 
 export interface TypingFigure {
@@ -133,7 +133,7 @@ export async function benchEditorTyping(options: { keystrokes: number; lineCount
   ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-editor-'));
   const server = await startServer({ dataDir, env: { WEB_DIR: webDir } });
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-dev-shm-usage'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
   try {
     const account = { shopName: 'Bench Kiryana', name: 'Owner', email: 'bench.editor@example.com', phone: '', password: 'bench editor 2024' };
     const token = await signUpShop(server.baseUrl, account);

@@ -8,7 +8,17 @@ import type { StorageFigure } from './storage.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
+const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor'] as const;
 const only = process.argv[2] ?? 'all';
+if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includes(only)) {
+  const known = `benchmarks: ${BENCHES.join(', ')} (default all); sizes and settings in bench/README.md`;
+  if (only === '--help' || only === '-h') {
+    console.log(`usage: npm run bench -- [name]\n${known}`);
+    process.exit(0);
+  }
+  console.error(`unknown benchmark "${only}"; ${known}`);
+  process.exit(2);
+}
 
 // Against the stack's own ceiling measured in the same run (bench/ceilingServer.ts).
 const RATIO_TARGET = 0.9;

@@ -16,7 +16,7 @@ test('sign up lands on Home, survives a reload, and keeps the token out of clear
   await snap('login');
   await expectAccessible(page, 'login');
 
-  await page.getByRole('link', { name: 'Sign Up' }).or(page.getByRole('button', { name: 'Sign Up' })).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByText('Create Account').first()).toBeVisible();
   await expectAccessible(page, 'sign-up');
   await page.getByPlaceholder('Shop Name', { exact: true }).fill('Madina General Store');
@@ -77,10 +77,10 @@ test('settings switch the theme and Logout returns to the login screen', async (
   await page.getByRole('button', { name: /Logout/ }).click();
   await expectLoginScreen(page);
   await expectAccessible(page, 'login, dark');
-  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByText('Create Account').first()).toBeVisible();
   await expectAccessible(page, 'sign-up, dark');
-  await page.getByRole('link', { name: 'Back to Login' }).click();
+  await page.getByRole('button', { name: 'Back to Login' }).click();
   await expectLoginScreen(page);
 
   // Signed out for good: a reload stays on the login screen.
@@ -114,7 +114,7 @@ test('forgot password from the login screen: the mailed code asks for a new pass
 
   await page.goto('/');
   await expectLoginScreen(page);
-  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
   await expect(page.getByText('Forgot Password').first()).toBeVisible();
   await expectAccessible(page, 'forgot password');

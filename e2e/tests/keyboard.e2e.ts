@@ -37,7 +37,7 @@ test('sign-in by keyboard: Tab reaches the fields in order, Enter moves on and t
   // The rest of the card is reachable too, after the fields.
   await tabTo(page, page.getByRole('button', { name: 'Login', exact: true }));
   await expectFocusRing(page.getByRole('button', { name: 'Login', exact: true }));
-  await tabTo(page, page.getByRole('link', { name: 'Sign Up' }));
+  await tabTo(page, page.getByRole('button', { name: 'Sign Up' }));
 
   await tabTo(page, email);
   await page.keyboard.type(shop.email);
@@ -46,6 +46,27 @@ test('sign-in by keyboard: Tab reaches the fields in order, Enter moves on and t
   await page.keyboard.type(shop.password);
   await page.keyboard.press('Enter');
   await expectHomeTab(page);
+});
+
+test('sign-up and recovery by keyboard alone: Enter and Space follow every link of the sign-in cards', async ({ page }) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  const steps: Array<[string, 'Enter' | 'Space', RegExp]> = [
+    ['Sign Up', 'Enter', /\/signup$/],
+    ['Back to Login', 'Space', /\/login$/],
+    ['Forgot password?', 'Space', /\/forgot-password$/],
+    ['Back to Login', 'Enter', /\/login$/],
+  ];
+  for (const [name, key, address] of steps) {
+    await tabTo(page, page.getByRole('button', { name, exact: true }));
+    await page.keyboard.press(key);
+    await expect(page).toHaveURL(address);
+  }
+  // A recovery whose code has lapsed starts again from its own card.
+  await page.goto('/new-password');
+  await tabTo(page, page.getByRole('button', { name: 'Send a new code' }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/forgot-password$/);
 });
 
 test('sign-up by keyboard: Enter walks the six fields and creates the account on the last', async ({ page }) => {

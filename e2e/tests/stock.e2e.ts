@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
 import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import { fillLine, historyRow, openNewInvoice, pressGenerateAndConfirm, productEntry, typeNewCustomer } from '../support/invoiceFlows';
@@ -175,4 +176,32 @@ test('answers lost on the way back: "+ Add Product" pressed again adds one produ
   }
   await answerAlert(page, 'Deleted');
   await expect(page.getByText('No matching stock items found.')).toBeVisible();
+});
+
+test('a product whose read is lost: no save or delete until it loads; a save then writes only the changed name', async ({ page, api }) => {
+  const shop = await api.signUp();
+  const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', { name: SUPPLIER, phone: '', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 });
+  const product = await api.createProduct({ name: PRODUCT, quantity: 40, saleRate: 250, purchaseRate: 210, unit: 'kg' });
+  await api.call('PATCH', `/products/${product._id}`, { supplierId: supplier.data._id });
+  const stored = await api.call<{ data: Record<string, unknown> }>('GET', `/products/${product._id}`);
+  await signInThroughUi(page, shop.email, shop.password);
+
+  const read = `**/api/products/${product._id}`;
+  await page.route(read, (route) => (route.request().method() === 'GET' ? route.abort('connectionreset') : route.continue()));
+  await openStockTab(page);
+  await stockRow(page).click();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('alert')).not.toBeEmpty();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete Product' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Product name' })).toHaveCount(0);
+  await expectAccessible(page, 'product editor, read lost');
+
+  await page.unroute(read);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('textbox', { name: 'Product name' })).toHaveValue(PRODUCT);
+  await page.getByRole('textbox', { name: 'Product name' }).fill('Basmati Chawal Sella');
+  await saveChanges(page);
+  const after = await api.call<{ data: Record<string, unknown> }>('GET', `/products/${product._id}`);
+  expect(after.data).toMatchObject({ ...stored.data, name: 'Basmati Chawal Sella', updatedAt: expect.anything() });
 });

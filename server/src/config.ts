@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import type { BackupSettings } from './backup/backupSchedule.ts';
 
 export interface LoginBannerSettings {
   displayType: string;
@@ -30,6 +31,10 @@ export interface Config {
   /** Trust X-Forwarded-For only behind a known proxy; otherwise rate limits key on the socket address. */
   trustProxy: boolean;
   authLimits: AuthLimitSettings;
+  /** Automatic copies of the embedded database. */
+  backups: BackupSettings;
+  /** Largest shop backup file accepted for a restore. */
+  restoreMaxBytes: number;
 }
 
 /**
@@ -78,6 +83,20 @@ function banner(env: Env): LoginBannerSettings | null {
   };
 }
 
+function timeOfDay(env: Env, key: string, fallback: string): number {
+  const raw = text(env, key) ?? fallback;
+  const match = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(raw);
+  if (!match) throw new Error(`${key} must be a time of day written HH:MM, e.g. 02:30, got "${raw}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = text(env, key);
+  if (raw === null) return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new Error(`${key} must be true or false, got "${raw}"`);
+  return raw === 'true';
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const timeZone = text(env, 'SHOP_TIME_ZONE') ?? 'Asia/Karachi';
   try {
@@ -88,10 +107,12 @@ export function loadConfig(env: Env = process.env): Config {
   const countryCode = (text(env, 'SHOP_COUNTRY_CODE') ?? '92').replace(/^\+/, '');
   if (!/^[1-9]\d{0,2}$/.test(countryCode)) throw new Error(`SHOP_COUNTRY_CODE must be a calling code of 1 to 3 digits, e.g. 92, got "${countryCode}"`);
   const webDir = text(env, 'WEB_DIR');
+  const dataDir = resolve(text(env, 'DATA_DIR') ?? './data');
+  const backupDir = text(env, 'BACKUP_DIR');
   return {
     port: int(env, 'PORT', 5000),
     host: text(env, 'HOST') ?? '0.0.0.0',
-    dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
+    dataDir,
     databaseUrl: text(env, 'DATABASE_URL'),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tarvelo <no-reply@localhost>',
@@ -117,5 +138,12 @@ export function loadConfig(env: Env = process.env): Config {
       codeResendSeconds: int(env, 'OTP_RESEND_SECONDS', 30),
       codesPerHour: int(env, 'OTP_MAX_PER_HOUR', 5),
     },
+    backups: {
+      auto: flag(env, 'BACKUP_AUTO', true),
+      dir: backupDir ? resolve(backupDir) : join(dataDir, 'backups'),
+      keep: int(env, 'BACKUP_KEEP', 14),
+      dailyAtMinute: timeOfDay(env, 'BACKUP_TIME', '02:00'),
+    },
+    restoreMaxBytes: int(env, 'RESTORE_MAX_BYTES', 512 * 1024 * 1024),
   };
 }

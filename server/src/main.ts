@@ -1,6 +1,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, serverLoggerOptions } from './app.ts';
+import { BackupSchedule } from './backup/backupSchedule.ts';
+import { writePidFile } from './backup/serverPidFile.ts';
 import { createMailer } from './auth/mail.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connection.ts';
@@ -13,6 +15,19 @@ async function main(): Promise<void> {
   const config = loadConfig();
   if (!config.webDir) config.webDir = resolve(here, '..', '..', 'app', 'dist');
   const database = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  // The start copy is taken before migrating, so a migration that goes wrong has the books as they were.
+  const backups =
+    database.sqliteFile && config.backups.auto
+      ? new BackupSchedule(database.sqliteFile, config.backups, config.shopTimeZone, {
+          info: (message) => {
+            if (config.logLevel === 'info' || config.logLevel === 'debug') console.log(message);
+          },
+          error: (message) => console.error(message),
+        })
+      : null;
+  const removePidFile = database.sqliteFile ? writePidFile(config.dataDir) : () => {};
+  process.on('exit', removePidFile);
+  await backups?.start();
   await migrateToLatest(database.db);
   const deps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
   const app = await buildApp(deps, { logger: serverLoggerOptions(config.logLevel) });
@@ -20,6 +35,7 @@ async function main(): Promise<void> {
   app.addHook('onClose', async () => stopPurge());
   const where = database.dialect === 'sqlite' ? join(config.dataDir, 'shop.db') : 'PostgreSQL (DATABASE_URL)';
   app.log.info(`database: ${where}`);
+  if (backups) app.log.info(`automatic backups: ${config.backups.dir} (last ${config.backups.keep} of each kind)`);
   if (!config.smtpUrl) app.log.info(`SMTP_URL is not set: mail is written to ${join(config.dataDir, 'outbox')} as .eml files`);
 
   // Requests in flight are finished (new ones refused), then the database is closed cleanly.
@@ -36,6 +52,13 @@ async function main(): Promise<void> {
     try {
       await app.close();
       await database.close();
+      clearTimeout(giveUp);
+      if (backups) {
+        // The stop copy is of the closed, checkpointed file; a large shop may take longer than the requests did.
+        setTimeout(() => process.exit(1), 120_000).unref();
+        await backups.stop();
+        await backups.run('stop');
+      }
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, 'closing failed');

@@ -12,7 +12,8 @@ import { migrateToLatest } from './db/migrate.ts';
 import type { CustomerTable, SupplierTable } from './db/records-schema.ts';
 import type { AppDeps } from './deps.ts';
 import { listCategories } from './domain/categories.ts';
-import { createCustomer, recordCustomerEntry } from './domain/customers.ts';
+import { recordCustomerEntry } from './domain/customerEntries.ts';
+import { createCustomer } from './domain/customers.ts';
 import { createInvoice, type InvoiceInput } from './domain/invoices.ts';
 import { addDays, localDay, startOfLocalDay } from './domain/localDay.ts';
 import { createProduct, type ProductView } from './domain/products.ts';
@@ -188,9 +189,13 @@ export async function seedDemoShop(
       const customer = customers[1 + (d % 3)];
       const at = opens + 8 * 3_600_000;
       if (at < now) {
-        await inTransaction((trx) =>
-          recordCustomerEntry(trx, scopeAt(at), customer.id, 'payment', { amount: 500, method: 'cash', note: 'Khata payment', paidAt: new Date(at).toISOString() }),
-        );
+        // Only from a due of at least that much: a payment above the due is refused.
+        await inTransaction(async (trx) => {
+          const owed = await trx.selectFrom('customers').select('total_due').where('shop_id', '=', customer.shop_id).where('id', '=', customer.id).executeTakeFirstOrThrow();
+          if (Number(owed.total_due) >= 50_000) {
+            await recordCustomerEntry(trx, scopeAt(at), customer.id, 'payment', { amount: 500, method: 'cash', note: 'Khata payment', paidAt: new Date(at).toISOString() });
+          }
+        });
       }
     }
   }

@@ -8,6 +8,7 @@ import { renderAuthRoutes } from './testing/renderAuthRoutes';
 jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../net/config', () => ({ appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' } }));
 
 const NO_BANNER: FakeReply = { body: { data: null } };
 
@@ -37,7 +38,7 @@ describe('LoginScreen', () => {
   it('links to password recovery, so it is reachable without an address bar', async () => {
     serve({ status: 500, body: {} });
     await showLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(await screen.findByText('Forgot Password')).toBeTruthy();
     expect(screen).toHavePathname('/forgot-password');
   });
@@ -116,6 +117,19 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Unable to open WhatsApp on this device.')).toBeTruthy();
   });
 
+  it('hides the support button when no support number was built in', async () => {
+    const { appConfig } = jest.requireMock<{ appConfig: { SUPPORT_WHATSAPP_NUMBER: string } }>('../net/config');
+    const built = appConfig.SUPPORT_WHATSAPP_NUMBER;
+    appConfig.SUPPORT_WHATSAPP_NUMBER = '';
+    try {
+      serve(NO_BANNER);
+      await showLogin();
+      expect(screen.queryByRole('button', { name: 'Contact Support on WhatsApp' })).toBeNull();
+    } finally {
+      appConfig.SUPPORT_WHATSAPP_NUMBER = built;
+    }
+  });
+
   it('the eye switches the password between hidden and shown; Sign Up opens the sign-up screen', async () => {
     serve(NO_BANNER);
     await showLogin();
@@ -123,7 +137,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     expect(await screen.findByRole('header', { name: 'Create Account' })).toBeTruthy();
     expect(screen).toHavePathname('/signup');
   });

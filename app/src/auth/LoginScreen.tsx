@@ -104,14 +104,16 @@ export function LoginScreen() {
 
       <AuthButton title="Login" busy={form.busy} onPress={form.handleLogin} />
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={form.handleContactSupport}
-        style={[styles.supportButton, { borderColor: accentOn(colors) }]}
-      >
-        <Ionicons name="logo-whatsapp" size={20} color={accentOn(colors)} />
-        <Text style={[styles.supportLabel, { color: accentOn(colors) }]}>Contact Support on WhatsApp</Text>
-      </Pressable>
+      {form.supportAvailable ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={form.handleContactSupport}
+          style={[styles.supportButton, { borderColor: accentOn(colors) }]}
+        >
+          <Ionicons name="logo-whatsapp" size={20} color={accentOn(colors)} />
+          <Text style={[styles.supportLabel, { color: accentOn(colors) }]}>Contact Support on WhatsApp</Text>
+        </Pressable>
+      ) : null}
     </AuthPage>
   );
 }

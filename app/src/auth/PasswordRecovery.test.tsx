@@ -92,7 +92,7 @@ describe('OTPScreen', () => {
   it('the new-password screen without a checked code offers to send a new one', async () => {
     installFakeServer(withBanner(() => ({ body: {} })));
     renderAuthRoutes('/new-password');
-    fireEvent.press(await screen.findByRole('link', { name: 'Send a new code' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Send a new code' }));
     expect(screen).toHavePathname('/forgot-password');
   });
 

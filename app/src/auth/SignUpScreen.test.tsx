@@ -29,7 +29,7 @@ const signupRequests = (server: ReturnType<typeof serve>) => server.requests.fil
 
 async function openSignUp(fields: Partial<typeof VALID> = {}) {
   renderAuthRoutes('/login');
-  fireEvent.press(await screen.findByRole('link', { name: 'Sign Up' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Sign Up' }));
   await screen.findByRole('header', { name: 'Create Account' });
   for (const [label, value] of Object.entries({ ...VALID, ...fields })) {
     fireEvent.changeText(screen.getByLabelText(label), value);

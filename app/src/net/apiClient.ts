@@ -1,5 +1,6 @@
 import * as secureStorage from '../platform/secureStorage';
 import { appConfig } from './config';
+import { currentBaseUrl } from './serverAddress';
 import { createApiError, getErrorMessage, type ApiError } from './apiError';
 import { eventBus } from './eventBus';
 
@@ -73,7 +74,8 @@ async function clearStoredSession(): Promise<void> {
 }
 
 interface ClientSettings {
-  baseUrl: string;
+  /** Read at every request (a getter may stand here): the owner may give the address after start-up. */
+  readonly baseUrl: string;
   timeoutMs: number;
 }
 
@@ -185,4 +187,9 @@ export function createApiClient(settings: ClientSettings) {
 export type ApiClient = ReturnType<typeof createApiClient>;
 
 /** The one client of the application. */
-export const apiClient = createApiClient({ baseUrl: appConfig.API_URL, timeoutMs: appConfig.API_TIMEOUT });
+export const apiClient = createApiClient({
+  get baseUrl() {
+    return currentBaseUrl();
+  },
+  timeoutMs: appConfig.API_TIMEOUT,
+});

@@ -44,3 +44,15 @@ describe('buildAppConfig', () => {
     });
   });
 });
+
+describe('a built-in server address', () => {
+  it.each([
+    ['a release build without API_URL asks for one', {}, {}, false],
+    ['API_URL set', { API_URL: 'https://books.myshop.pk/api' }, {}, true],
+    ['a blank API_URL is none', { API_URL: '  ' }, {}, false],
+    ['the web build uses its own origin', {}, { webOrigin: 'http://127.0.0.1:5000' }, true],
+    ['a development build keeps its development address', {}, { developmentBuild: true }, true],
+  ])('%s', (_case, extra, platform, builtIn) => {
+    expect(buildAppConfig(extra, platform).API_URL_BUILT_IN).toBe(builtIn);
+  });
+});

@@ -8,4 +8,4 @@ export { resolveBaseUrl, parseTimeout, parseSwitch, buildAppConfig, DEFAULT_TIME
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 
 /** Read once at start-up; never changes afterwards. */
-export const appConfig = buildAppConfig(extra, readPlatformHost());
+export const appConfig = buildAppConfig(extra, { ...readPlatformHost(), developmentBuild: __DEV__ });

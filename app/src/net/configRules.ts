@@ -63,6 +63,11 @@ function textOrUndefined(raw: unknown): string | undefined {
 
 export interface AppConfig {
   API_URL: string;
+  /**
+   * False in a release build made without `API_URL`: it has no server of its own (only the emulator's host alias),
+   * so the owner types the shop server's address on first start.
+   */
+  API_URL_BUILT_IN: boolean;
   API_TIMEOUT: number;
   SUPPORT_WHATSAPP_NUMBER: string;
   APP_NAME: string;
@@ -78,10 +83,13 @@ export interface AppConfig {
 
 export function buildAppConfig(
   extra: Record<string, unknown>,
-  platform: { devServerAddress?: string | null; webOrigin?: string | null },
+  platform: { devServerAddress?: string | null; webOrigin?: string | null; developmentBuild?: boolean },
 ): AppConfig {
+  const { developmentBuild = false, ...hosts } = platform;
   return {
-    API_URL: resolveBaseUrl({ apiUrl: textOrUndefined(extra.API_URL), ...platform }),
+    API_URL: resolveBaseUrl({ apiUrl: textOrUndefined(extra.API_URL), ...hosts }),
+    // A development build keeps its development address; only a release build without one asks.
+    API_URL_BUILT_IN: Boolean((textOrUndefined(extra.API_URL) ?? '').trim() || hosts.webOrigin || hosts.devServerAddress || developmentBuild),
     API_TIMEOUT: parseTimeout(extra.API_TIMEOUT),
     SUPPORT_WHATSAPP_NUMBER: textOrUndefined(extra.SUPPORT_WHATSAPP_NUMBER) ?? '',
     APP_NAME: textOrUndefined(extra.APP_NAME) || 'Tarvelo',

@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { appConfig } from '../net/config';
+import { currentBaseUrl } from '../net/serverAddress';
 
 export type NetworkReport = {
   // null/undefined while the platform has not determined it yet.
@@ -14,7 +15,7 @@ function configureReachability() {
   if (configured) return;
   configured = true;
   NetInfo.configure({
-    reachabilityUrl: `${appConfig.API_URL.replace(/\/+$/, '')}/auth/banner`,
+    reachabilityUrl: `${currentBaseUrl().replace(/\/+$/, '')}/auth/banner`,
     reachabilityMethod: 'HEAD',
     reachabilityTest: (response: Response) => Promise.resolve(response.status >= 200 && response.status < 500),
   });

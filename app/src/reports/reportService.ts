@@ -1,6 +1,7 @@
 import { buildListQuery } from '../invoices/invoiceServiceQuery';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
+import { debugLog } from '../util/debugLog';
 import type { ExpensesReport, KhataRow, ReportQuery, SalesReport, StockReport, SuppliersReport, TaxReport } from './types';
 
 type QueryKey = keyof ReportQuery;
@@ -27,11 +28,11 @@ function answerOf<T>(body: unknown, empty: T): T {
 }
 
 async function getReport<T>(name: string, path: string, keys: readonly QueryKey[], query: ReportQuery, empty: T): Promise<T> {
-  console.debug(`📤 ${name} called with:`, query);
+  debugLog(`📤 ${name} called with:`, query);
   const url = `${path}?${reportQueryText(query, keys)}`;
-  console.debug('📤 Final URL:', url);
+  debugLog('📤 Final URL:', url);
   const body = (await apiClient.get<unknown>(url)).data;
-  if (name === 'reportService.getReports') console.debug('✅ API Response:', body);
+  if (name === 'reportService.getReports') debugLog('✅ API Response:', body);
   return answerOf(body, empty);
 }
 

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { defaultListRange, type QuickRangeKind } from '../controls/quickRanges';
 import { usePageState } from '../controls/usePageState';
+import { debugLog } from '../util/debugLog';
 import { formatDate } from '../util/format';
 import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
@@ -48,7 +49,7 @@ async function loadByType(type: ReportType, query: ReportQuery): Promise<(previo
     }
     default: {
       const report = await reportService.getReports(query);
-      console.debug(' Report loaded:', report);
+      debugLog(' Report loaded:', report);
       return () => ({ ...(report ?? {}) });
     }
   }
@@ -83,7 +84,7 @@ export function useReports() {
       fromDate: formatDate(fromDate),
       toDate: formatDate(toDate),
     };
-    console.debug('📤 Loading report with params:', query);
+    debugLog('📤 Loading report with params:', query);
     try {
       const apply = await loadByType(reportType, query);
       if (request !== latestRequest.current) return;

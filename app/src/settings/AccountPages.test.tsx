@@ -75,4 +75,23 @@ describe('account pages under Settings', () => {
     expect(server.requests.find((r) => r.method === 'PATCH')?.body).toEqual({ name: 'Ali Store & Sons', phone: '0300 1234567' });
     expect(JSON.parse(storage.values.get('shopData') ?? '{}')).toMatchObject({ name: 'Ali Store & Sons', phone: '0300 1234567' });
   });
+
+  it('shop details: a failed read offers only "Try again"; a save then sends only the changed field', async () => {
+    let readFails = true;
+    const server = openFromSettings(({ method, path, body }) => {
+      if (path !== '/shop') return { status: 404, body: {} };
+      if (method === 'GET') return readFails ? { status: 500, body: { message: 'Server busy' } } : { body: { data: { name: 'Ali Store', phone: '042 111' } } };
+      return { body: { data: { name: 'Ali Store', phone: '042 111', ...(body as object) } } };
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Shop Details' }));
+    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    readFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByLabelText('Shop phone').props.value).toBe('042 111'));
+    fireEvent.changeText(screen.getByLabelText('Shop phone'), '0300 1234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'PATCH')).toBe(true));
+    expect(server.requests.find((r) => r.method === 'PATCH')?.body).toEqual({ phone: '0300 1234567' });
+  });
 });

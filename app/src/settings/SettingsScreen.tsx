@@ -59,12 +59,14 @@ export function SettingsScreen() {
             label={`Theme: ${actions.isDark ? 'Dark' : 'Light'}`}
             onPress={actions.handleToggleTheme}
           />
-          <SettingsCard
-            icon="logo-whatsapp"
-            iconColor={colors.success}
-            label="Contact Support"
-            onPress={actions.handleContactSupport}
-          />
+          {actions.supportAvailable ? (
+            <SettingsCard
+              icon="logo-whatsapp"
+              iconColor={colors.success}
+              label="Contact Support"
+              onPress={actions.handleContactSupport}
+            />
+          ) : null}
           <SettingsCard icon="storefront-outline" iconColor={accentOn(colors)} label="Shop Details" onPress={account.handleOpenShopDetails} />
           <SettingsCard icon="key-outline" iconColor={accentOn(colors)} label="Change Password" onPress={account.handleOpenChangePassword} />
           <SettingsCard

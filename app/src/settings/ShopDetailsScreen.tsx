@@ -1,5 +1,8 @@
 import React from 'react';
 import { FormInput } from '../controls/FormInput';
+import { LoadFailure } from '../controls/LoadFailure';
+import { LoadingSpinner } from '../controls/LoadingSpinner';
+import { ScreenContainer } from '../shell/ScreenContainer';
 import { SaveButton } from '../controls/SaveButton';
 import { useFieldChain } from '../controls/useFieldChain';
 import { FieldLabel, SettingsForm } from './SettingsForm';
@@ -8,12 +11,23 @@ import { useShopDetailsForm } from './useShopDetailsForm';
 export function ShopDetailsScreen() {
   const form = useShopDetailsForm();
   const chain = useFieldChain(2, () => {
-    if (!form.saving && !form.loading) void form.handleSave();
+    if (!form.saving) void form.handleSave();
   });
+  if (form.loadState !== 'loaded') {
+    return (
+      <ScreenContainer width="narrow">
+        {form.loadState === 'loading' ? (
+          <LoadingSpinner message="Loading shop details..." />
+        ) : (
+          <LoadFailure message={form.error} onRetry={() => void form.load()} />
+        )}
+      </ScreenContainer>
+    );
+  }
   return (
     <SettingsForm
       error={form.error}
-      action={<SaveButton title="Save" loading={form.saving} disabled={form.loading} onPress={() => void form.handleSave()} />}
+      action={<SaveButton title="Save" loading={form.saving} onPress={() => void form.handleSave()} />}
       note="Shown at the top of every invoice you share or print."
     >
       <FieldLabel text="Shop name" />

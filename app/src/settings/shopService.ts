@@ -11,7 +11,7 @@ export const shopService = {
   async get(): Promise<ShopRecord> {
     return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
   },
-  async update(payload: ShopDetailsPayload): Promise<ShopRecord> {
+  async update(payload: Partial<ShopDetailsPayload>): Promise<ShopRecord> {
     return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload)).data.data;
   },
 };

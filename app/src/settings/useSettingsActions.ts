@@ -4,7 +4,7 @@ import { useAuth } from '../auth/AuthContext';
 import { appConfig } from '../net/config';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { useTheme } from '../shell/theme/ThemeContext';
-import { getWhatsAppSupportUrl } from '../util/whatsapp';
+import { getWhatsAppSupportUrl, hasSupportNumber } from '../util/whatsapp';
 import { settingsSupportMessage } from './supportMessage';
 
 export function useSettingsActions() {
@@ -43,5 +43,5 @@ export function useSettingsActions() {
     else router.replace('/(tabs)/home');
   }, [router]);
 
-  return { isDark, handleToggleTheme: toggleTheme, handleContactSupport, handleLogout, handleBack };
+  return { isDark, handleToggleTheme: toggleTheme, supportAvailable: hasSupportNumber(), handleContactSupport, handleLogout, handleBack };
 }

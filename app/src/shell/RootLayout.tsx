@@ -8,6 +8,7 @@ import { installFocusRing } from '../platform/focusRing';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
+import { ServerAddressGate } from './serverAddress/ServerAddressGate';
 import { ThemeProvider, useTheme } from './theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
 
@@ -41,7 +42,9 @@ export function RootLayout() {
     <ThemeProvider>
       <AuthProvider>
         <HeaderProvider>
-          <Frame />
+          <ServerAddressGate>
+            <Frame />
+          </ServerAddressGate>
         </HeaderProvider>
       </AuthProvider>
     </ThemeProvider>

@@ -41,7 +41,7 @@ export const productService = {
     return (await apiClient.post<unknown>(API_ENDPOINTS.PRODUCTS, payload, { headers })).data;
   },
 
-  async update(id: string, payload: ProductPayload): Promise<unknown> {
+  async update(id: string, payload: Partial<ProductPayload>): Promise<unknown> {
     return (await apiClient.patch<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)), payload)).data;
   },
 

@@ -28,6 +28,8 @@ export interface ProductRecord {
   price?: number;
   supplierId?: ProductSupplierRef | string | null;
   status?: StockStatus | string;
+  /** As scanned; null or absent when the product has none. */
+  barcode?: string | null;
 }
 
 /**

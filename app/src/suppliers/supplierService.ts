@@ -31,7 +31,7 @@ export const supplierService = {
     return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIERS, payload, { headers })).data;
   },
 
-  async update(id: string, payload: SupplierPayload): Promise<unknown> {
+  async update(id: string, payload: Partial<SupplierPayload>): Promise<unknown> {
     return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload)).data;
   },
 

@@ -57,6 +57,9 @@ export async function createAccount(deps: AppDeps, account: NewAccount): Promise
       medium_stock_threshold: 20,
       created_at: now,
       phone: '',
+      address: '',
+      receipt_footer: '',
+      receipt_paper: '80mm',
     };
     const user: UserRow = {
       id: newId(),

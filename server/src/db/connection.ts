@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { makePrivateDatabaseFile } from '../backup/privateFiles.ts';
 import { GroupCommitSqliteDialect } from './groupCommitSqlite.ts';
 import type { Database } from './schema.ts';
 
@@ -11,6 +12,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** The embedded database's file; absent on PostgreSQL. */
+  sqliteFile?: string;
   close(): Promise<void>;
 }
 
@@ -32,6 +35,7 @@ function setPgTypeParsers(): void {
 }
 
 export function openSqliteFile(file: string): SqliteDatabase.Database {
+  makePrivateDatabaseFile(file);
   const raw = new SqliteDatabase(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = FULL');
@@ -74,5 +78,5 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   const file = join(options.dataDir, 'shop.db');
   const raw = openSqliteFile(file);
   const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(raw, openSqliteReader(file)) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', sqliteFile: file, close: () => db.destroy() };
 }

@@ -30,6 +30,8 @@ export interface InvoiceTable {
   issued_at: number | null;
   /** YYYY-MM-DD in SHOP_TIME_ZONE of issued_at (of created_at while a draft). */
   local_day: string;
+  /** 1: a walk-in cash sale, sold to no saved customer (customer_id null); 0 otherwise. */
+  walk_in: number;
 }
 
 export interface InvoiceLineTable {
@@ -80,7 +82,11 @@ export interface CustomerTable {
   updated_at: number;
 }
 
-export type CustomerEntryKind = 'payment' | 'udhaar' | 'invoice_udhaar';
+/**
+ * Raising the due: udhaar, invoice_udhaar, payment_reversal (a payment booked by mistake, reversed).
+ * Lowering it: payment, udhaar_reversal (udhaar booked by mistake, reversed).
+ */
+export type CustomerEntryKind = 'payment' | 'udhaar' | 'invoice_udhaar' | 'payment_reversal' | 'udhaar_reversal';
 
 export interface CustomerEntryTable {
   id: string;
@@ -96,6 +102,13 @@ export interface CustomerEntryTable {
   created_at: number;
 }
 
+/** A correcting entry (`id`) and the entry it reverses; each entry is reversed at most once. */
+export interface CustomerEntryCorrectionTable {
+  shop_id: string;
+  id: string;
+  corrected_id: string;
+}
+
 export interface ProductTable {
   id: string;
   shop_id: string;
@@ -108,6 +121,8 @@ export interface ProductTable {
   purchase_rate: number;
   sale_rate: number;
   supplier_id: string | null;
+  /** As scanned or typed, unique among the shop's live products; null when the product has none. */
+  barcode: string | null;
   created_at: number;
   updated_at: number;
   deleted_at: number | null;
@@ -153,6 +168,41 @@ export interface SupplierTable {
   updated_at: number;
 }
 
+/** A device that may bill offline: its invoices are numbered INV-D<code>-000001, ... by the device itself. */
+export interface SyncDeviceTable {
+  id: string;
+  shop_id: string;
+  code: number;
+  label: string;
+  user_id: string;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export type OfflineRecordKind = 'invoice' | 'customer' | 'payment' | 'udhaar';
+
+/** A record made offline on a device and received later: the marker that exempts it from online-only checks. */
+export interface OfflineRecordTable {
+  shop_id: string;
+  kind: OfflineRecordKind;
+  id: string;
+  device_id: string;
+  /** When the device made it (the device's clock). */
+  made_at: number;
+  received_at: number;
+}
+
+/** What the server could not apply as usual to an offline record, for the owner to look at. */
+export interface SyncFlagTable {
+  id: string;
+  shop_id: string;
+  record_kind: OfflineRecordKind;
+  record_id: string;
+  code: string;
+  message: string;
+  created_at: number;
+}
+
 export interface RecordTables {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
@@ -160,8 +210,12 @@ export interface RecordTables {
   invoice_counters: InvoiceCounterTable;
   customers: CustomerTable;
   customer_entries: CustomerEntryTable;
+  customer_entry_corrections: CustomerEntryCorrectionTable;
   products: ProductTable;
   stock_movements: StockMovementTable;
   categories: CategoryTable;
   suppliers: SupplierTable;
+  sync_devices: SyncDeviceTable;
+  offline_records: OfflineRecordTable;
+  sync_flags: SyncFlagTable;
 }

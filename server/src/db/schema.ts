@@ -12,6 +12,12 @@ export interface ShopTable {
   created_at: number;
   /** The shop's own phone for its documents; '' when not set. */
   phone: Generated<string>;
+  /** Printed on receipts and documents; '' when not set. */
+  address: Generated<string>;
+  /** The closing line of a receipt ("Shukriya!"); '' prints none. */
+  receipt_footer: Generated<string>;
+  /** "80mm" or "58mm": the width of the shop's receipt printer. */
+  receipt_paper: Generated<string>;
 }
 
 export interface UserTable {

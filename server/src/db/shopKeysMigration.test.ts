@@ -55,8 +55,10 @@ describe('migration to shop keys on a filled database', () => {
       await database.close();
       rmSync(dataDir, { recursive: true, force: true });
     });
-    // As a database made before the move is: every other migration run, this one not yet.
-    await migrateToLatest(database.db, { schema, only: (migration) => migration !== '005_shop_keys' });
+    // As a database made before the move is: every other migration run, this one not yet, nor those whose
+    // links build on the keys it makes.
+    const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections']);
+    await migrateToLatest(database.db, { schema, only: (migration) => !afterTheMove.has(migration) });
     const now = Date.now();
     const deps: AppDeps = { config: loadConfig({ DATA_DIR: dataDir }), db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
     const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
@@ -86,7 +88,13 @@ describe('migration to shop keys on a filled database', () => {
       await migrateToLatest(database.db, { schema });
 
       assert.deepEqual(shopKeyProblems(await readTableKeys(deps.db)), []);
-      assert.deepEqual(await dumpAll(deps), rowsBefore);
+      // Tables made by the migrations after the move start empty; every other row is as it was.
+      const rowsAfter = await dumpAll(deps);
+      for (const table of Object.keys(rowsAfter).filter((t) => !(t in rowsBefore))) {
+        assert.deepEqual(rowsAfter[table], [], `${table} starts empty`);
+        delete rowsAfter[table];
+      }
+      assert.deepEqual(rowsAfter, rowsBefore);
       assert.deepEqual(await figures(), figuresBefore);
       await assertShopInvariants(deps.db, shop.shopId);
     } finally {

@@ -2,15 +2,15 @@
 import { sql, type Kysely } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
-import type { CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
+import type { CustomerEntryKind, CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
-import { invoicesByIds, type InvoiceView } from './invoices.ts';
-import { likeContains, offsetOf, parseInstant, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
+import { searchMatch } from './search.ts';
+import { digitsOf, lower } from './text.ts';
 
 export interface CustomerInput {
   name: string;
@@ -18,13 +18,6 @@ export interface CustomerInput {
   email?: string;
   address?: string;
   openingBalance?: number;
-}
-
-export interface EntryInput {
-  amount: number;
-  method?: string;
-  note?: string;
-  paidAt?: string;
 }
 
 export interface CustomerView {
@@ -43,7 +36,8 @@ export interface CustomerView {
 export interface EntryView {
   _id: string;
   id: string;
-  type: 'payment' | 'udhaar';
+  /** "correction": an entry reversing a mistaken payment or udhaar. */
+  type: 'payment' | 'udhaar' | 'correction';
   amount: number;
   method: string;
   note: string;
@@ -67,11 +61,17 @@ export function customerView(row: CustomerTable): CustomerView {
   };
 }
 
+export function entryTypeOf(kind: CustomerEntryKind): EntryView['type'] {
+  if (kind === 'payment') return 'payment';
+  if (kind === 'payment_reversal' || kind === 'udhaar_reversal') return 'correction';
+  return 'udhaar';
+}
+
 export function entryView(row: CustomerEntryTable): EntryView {
   return {
     _id: row.id,
     id: row.id,
-    type: row.kind === 'payment' ? 'payment' : 'udhaar',
+    type: entryTypeOf(row.kind),
     amount: toRupees(row.amount),
     method: row.method,
     note: row.note,
@@ -110,13 +110,14 @@ export async function findCustomerByPhone(db: Kysely<Database>, shopId: string, 
     .executeTakeFirst();
 }
 
-export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput): Promise<CustomerTable> {
+/** `id`: a customer made offline keeps the id its device gave it, so its later records can name it. */
+export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput, id: string = newId()): Promise<CustomerTable> {
   const name = input.name.trim();
   if (!name) throw badRequest('Invalid name: Customer name is required.');
   const phone = (input.phone ?? '').trim();
   const opening = toPaisa(input.openingBalance ?? 0);
   const row: CustomerTable = {
-    id: newId(),
+    id,
     shop_id: scope.shopId,
     name,
     name_lower: lower(name),
@@ -152,42 +153,10 @@ export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, custom
   return false;
 }
 
-function paidAtOf(input: EntryInput, now: number): number {
-  return parseInstant(input.paidAt, 'paidAt') ?? now;
-}
-
-/** A payment received (lowers the due) or udhaar given (raises it), with its ledger entry. */
-export async function recordCustomerEntry(
-  db: Kysely<Database>,
-  scope: Scope,
-  customerId: string,
-  kind: 'payment' | 'udhaar',
-  input: EntryInput,
-): Promise<{ customer: CustomerTable; entry: CustomerEntryTable }> {
-  const amount = toPaisa(input.amount);
-  if (amount <= 0) throw badRequest('Invalid amount: must be above 0.');
-  const paidAt = paidAtOf(input, scope.now);
-  const moved = await moveCustomerDue(db, scope, customerId, kind === 'payment' ? -amount : amount);
-  if (!moved) throw notFound('Customer');
-  const entry: CustomerEntryTable = {
-    id: newId(),
-    shop_id: scope.shopId,
-    customer_id: customerId,
-    kind,
-    amount,
-    method: kind === 'payment' ? (input.method?.trim() || 'cash') : 'udhaar',
-    note: input.note ?? '',
-    invoice_id: null,
-    paid_at: paidAt,
-    created_at: scope.now,
-  };
-  await db.insertInto('customer_entries').values(entry).execute();
-  return { customer: await requireCustomer(db, scope.shopId, customerId), entry };
-}
-
 /**
- * Customers matching the search that owe or are owed (a due other than 0, whatever the range: a khata
- * never hides who owes), or that had any activity (created, invoiced, paid, udhaar) in the range.
+ * Customers matching the search, whatever the range; without a search, those that owe or are owed (a due
+ * other than 0, whatever the range: a khata never hides who owes) or had any activity (created, invoiced,
+ * paid, udhaar) in the range.
  */
 export async function listCustomers(
   db: Kysely<Database>,
@@ -199,16 +168,12 @@ export async function listCustomers(
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
-      eb.or([
-        likeContains(eb.ref('c.name_lower'), search),
-        likeContains(sql`lower(${eb.ref('c.phone')})`, search),
-        ...phones.map((digits) => likeContains(eb.ref('c.phone_digits'), digits)),
-      ]),
+      searchMatch(eb, search, { text: [eb.ref('c.name_lower'), eb.ref('c.phone')], phoneDigits: eb.ref('c.phone_digits') }, filter.countryCode),
     );
   }
-  if (filter.from !== null || filter.to !== null) {
+  // A search looks at every customer whatever the range: one who cannot be found cannot be served.
+  if (!filter.search && (filter.from !== null || filter.to !== null)) {
     const from = filter.from ?? Number.MIN_SAFE_INTEGER;
     const to = filter.to ?? Number.MAX_SAFE_INTEGER;
     query = query.where((eb) =>
@@ -248,38 +213,4 @@ export async function listCustomers(
     .offset(offsetOf(paging))
     .execute();
   return { data: rows.map(customerView), pagination: pagination(paging, Number(counted.n)) };
-}
-
-export interface CustomerDetail {
-  customer: CustomerView;
-  invoices: InvoiceView[];
-  payments: EntryView[];
-}
-
-/** The customer, their issued invoices and their ledger entries, newest first. */
-export async function customerDetail(db: Kysely<Database>, shopId: string, customerId: string): Promise<CustomerDetail> {
-  const customer = await requireCustomer(db, shopId, customerId);
-  const invoiceIds = await db
-    .selectFrom('invoices')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('customer_id', '=', customerId)
-    .where('status', '=', 'issued')
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const entries = await db
-    .selectFrom('customer_entries')
-    .selectAll()
-    .where('shop_id', '=', shopId)
-    .where('customer_id', '=', customerId)
-    .where('kind', 'in', ['payment', 'udhaar'])
-    .orderBy('paid_at', 'desc')
-    .orderBy('created_at', 'desc')
-    .execute();
-  return {
-    customer: customerView(customer),
-    invoices: await invoicesByIds(db, shopId, invoiceIds.map((r) => r.id)),
-    payments: entries.map(entryView),
-  };
 }

@@ -9,12 +9,15 @@ import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
 import { localDay } from './localDay.ts';
-import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, lineTotalPaisa, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
+import { searchMatch } from './search.ts';
+import { digitsOf, lower } from './text.ts';
 
 export const UDHAAR = 'udhaar';
+/** The name a walk-in cash sale is stored and shown under. */
+export const WALK_IN_NAME = 'Walk-in';
 /** Totals above this are refused: far beyond any shop sale, and safe as JS integers in paisa. */
 const MAX_TOTAL_PAISA = 100_000_000_000_000n;
 
@@ -42,6 +45,8 @@ export interface InvoiceInput {
   payments?: InvoicePaymentInput[];
   notes?: string;
   status?: InvoiceStatus;
+  /** A cash sale to no saved customer: issued at once, no name or phone needed, never on udhaar. */
+  walkIn?: boolean;
 }
 
 export interface InvoiceLineView {
@@ -71,6 +76,7 @@ export interface InvoiceView {
   customerId: string | null;
   customerName: string;
   customerPhone: string;
+  walkIn: boolean;
   items: InvoiceLineView[];
   payments: InvoicePaymentView[];
   subtotal: number;
@@ -99,6 +105,7 @@ function invoiceView(row: InvoiceTable, lines: InvoiceLineTable[], payments: Inv
     customerId: row.customer_id,
     customerName: row.customer_name,
     customerPhone: row.customer_phone,
+    walkIn: Number(row.walk_in) === 1,
     items: lines.map((l) => ({
       _id: l.id,
       id: l.id,
@@ -162,14 +169,13 @@ export async function listInvoices(db: Kysely<Database>, shopId: string, filter:
   if (filter.to !== null) query = query.where('created_at', '<=', filter.to);
   if (filter.search) {
     const search = filter.search;
-    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
-      eb.or([
-        likeContains(sql`lower(${eb.ref('number')})`, search),
-        likeContains(eb.ref('customer_name_lower'), search),
-        likeContains(sql`lower(${eb.ref('customer_phone')})`, search),
-        ...phones.map((digits) => likeContains(eb.ref('customer_phone_digits'), digits)),
-      ]),
+      searchMatch(
+        eb,
+        search,
+        { text: [sql`lower(${eb.ref('number')})`, eb.ref('customer_name_lower'), eb.ref('customer_phone')], phoneDigits: eb.ref('customer_phone_digits') },
+        filter.countryCode,
+      ),
     );
   }
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
@@ -271,7 +277,7 @@ const bumpCounter = compiledOnce<{ shopId: string }, { last_number: number }>((d
 const INVOICE_COLUMNS = columnsOf<InvoiceTable>()([
   'id', 'shop_id', 'number', 'status', 'customer_id', 'customer_name', 'customer_name_lower', 'customer_phone', 'customer_phone_digits',
   'subtotal', 'tax', 'discount', 'grand_total', 'paid_amount', 'udhaar_amount', 'payment_mode', 'notes', 'created_at', 'updated_at',
-  'issued_at', 'local_day',
+  'issued_at', 'local_day', 'walk_in',
 ]);
 const LINE_COLUMNS = columnsOf<InvoiceLineTable>()(['id', 'shop_id', 'invoice_id', 'position', 'product_id', 'name', 'name_lower', 'unit', 'quantity', 'rate', 'discount', 'total']);
 const PAYMENT_COLUMNS = columnsOf<InvoicePaymentTable>()(['id', 'shop_id', 'invoice_id', 'position', 'method', 'amount']);
@@ -307,11 +313,23 @@ const sellStock = compiledOnce<{ shopId: string; productId: string; quantity: nu
     .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY);
 });
 
+/**
+ * An invoice made offline on a device: its own id, the number the device gave it and the time of the sale.
+ * A product deleted since is still sold (the sale happened); the caller flags it.
+ */
+export interface OfflineInvoice {
+  id: string;
+  number: string;
+  madeAt: number;
+}
+
 /** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
-async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[]) {
+async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[], includeDeleted = false) {
   const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
   if (ids.length === 0) return new Map<string, { id: string; name: string; unit: string }>();
-  const { rows } = await liveProducts(db, { shopId, ids });
+  const { rows } = includeDeleted
+    ? { rows: await db.selectFrom('products').select(['id', 'name', 'unit']).where('shop_id', '=', shopId).where('id', 'in', ids).execute() }
+    : await liveProducts(db, { shopId, ids });
   const found = new Map(rows.map((r) => [r.id, r]));
   lines.forEach((l, i) => {
     if (l.productId && !found.has(l.productId)) throw badRequest(`Invalid items.${i}.productId: no such product.`);
@@ -334,6 +352,7 @@ async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<
 
 /** The saved customer an invoice belongs to; on issuing, one is made from the typed name and phone. */
 async function resolveCustomer(db: Kysely<Database>, scope: Scope, input: InvoiceInput, issuing: boolean): Promise<CustomerTable | null> {
+  if (input.walkIn) return null;
   if (input.customerId) {
     const customer = await findCustomer(db, scope.shopId, input.customerId);
     if (!customer) throw badRequest('Invalid customerId: no such customer.');
@@ -344,20 +363,35 @@ async function resolveCustomer(db: Kysely<Database>, scope: Scope, input: Invoic
   return createCustomer(db, scope, { name: input.customerName ?? '', phone: input.customerPhone ?? '' });
 }
 
-async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, draft: { id: string; createdAt: number } | null): Promise<InvoiceView> {
+/** A walk-in sale is a cash sale issued on the spot: nobody to put udhaar on, nobody to resume a draft for. */
+function checkWalkIn(input: InvoiceInput, computed: ComputedInvoice, issuing: boolean): void {
+  if (input.customerId) throw badRequest('Invalid walkIn: a walk-in sale has no saved customer; send customerId null.');
+  if (!issuing) throw badRequest('Invalid walkIn: a walk-in sale is generated at once; a draft needs a customer.');
+  if (computed.udhaar > 0n) throw badRequest('Invalid walkIn: a walk-in sale is paid in cash; udhaar needs a customer.');
+}
+
+async function writeInvoice(
+  db: Kysely<Database>,
+  scope: Scope,
+  input: InvoiceInput,
+  draft: { id: string; createdAt: number } | null,
+  offline: OfflineInvoice | null = null,
+): Promise<InvoiceView> {
   const status: InvoiceStatus = input.status ?? 'issued';
   const issuing = status === 'issued';
   const computed = computeInvoice(input, status);
-  if (issuing && !(input.customerName ?? '').trim() && !input.customerId) throw badRequest('Invalid customerName: is required.');
-  const products = await lineProducts(db, scope.shopId, computed.lines);
-  const number = issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
+  if (input.walkIn) checkWalkIn(input, computed, issuing);
+  else if (issuing && !(input.customerName ?? '').trim() && !input.customerId) throw badRequest('Invalid customerName: is required.');
+  const products = await lineProducts(db, scope.shopId, computed.lines, offline !== null);
+  const number = offline ? offline.number : issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
+  const soldAt = offline?.madeAt ?? scope.now;
   const customer = await resolveCustomer(db, scope, input, issuing);
 
-  const customerName = (input.customerName ?? '').trim() || customer?.name || '';
-  const customerPhone = (input.customerPhone ?? '').trim() || customer?.phone || '';
+  const customerName = input.walkIn ? WALK_IN_NAME : (input.customerName ?? '').trim() || customer?.name || '';
+  const customerPhone = input.walkIn ? '' : (input.customerPhone ?? '').trim() || customer?.phone || '';
   const paid = computed.payments.filter((p) => p.method !== UDHAAR).reduce((s, p) => s + p.amount, 0n);
   const invoice: InvoiceTable = {
-    id: draft?.id ?? newId(),
+    id: offline?.id ?? draft?.id ?? newId(),
     shop_id: scope.shopId,
     number,
     status,
@@ -374,10 +408,11 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
     udhaar_amount: Number(computed.udhaar),
     payment_mode: paymentModeOf(computed.payments),
     notes: input.notes ?? '',
-    created_at: draft?.createdAt ?? scope.now,
+    created_at: draft?.createdAt ?? soldAt,
     updated_at: scope.now,
-    issued_at: issuing ? scope.now : null,
-    local_day: localDay(scope.now, scope.timeZone),
+    issued_at: issuing ? soldAt : null,
+    local_day: localDay(soldAt, scope.timeZone),
+    walk_in: input.walkIn ? 1 : 0,
   };
   const lineRows: InvoiceLineTable[] = computed.lines.map((l, position) => ({
     id: newId(),
@@ -426,7 +461,7 @@ async function writeInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceIn
         method: UDHAAR,
         note: number ?? '',
         invoice_id: invoice.id,
-        paid_at: scope.now,
+        paid_at: soldAt,
         created_at: scope.now,
       });
     }
@@ -471,6 +506,11 @@ async function takeStock(
  */
 export async function createInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput): Promise<InvoiceView> {
   return writeInvoice(db, scope, input, null);
+}
+
+/** Records an invoice issued offline under its own id and number (see domain/sync/). Run inside a transaction. */
+export async function recordOfflineInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, offline: OfflineInvoice): Promise<InvoiceView> {
+  return writeInvoice(db, scope, { ...input, status: 'issued' }, null, offline);
 }
 
 /** Replaces a draft; status "issued" issues it. An issued invoice is never changed (409). Run inside a transaction. */

@@ -1,8 +1,6 @@
 // What every list takes: paging, a date range widened to the shop's calendar days, and search text.
-import { sql, type Expression, type SqlBool } from 'kysely';
 import { badRequest } from '../http/errors.ts';
 import { localDay, addDays, startOfLocalDay } from './localDay.ts';
-import { containsPattern } from './text.ts';
 
 export const DEFAULT_PAGE = 1;
 export const DEFAULT_LIMIT = 10;
@@ -87,8 +85,3 @@ export function pagination(paging: Paging, total: number): Pagination {
 }
 
 export const offsetOf = (paging: Paging) => (paging.page - 1) * paging.limit;
-
-/** `column LIKE '%text%'` with the user's wildcards escaped; the column must hold lower-cased text. */
-export function likeContains(column: Expression<unknown>, text: string): Expression<SqlBool> {
-  return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
-}

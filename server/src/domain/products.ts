@@ -3,11 +3,13 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-schema.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound, type HttpError } from '../http/errors.ts';
+import { isUniqueViolation } from './dbErrors.ts';
 import { newId } from '../ids.ts';
-import { likeContains, offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
+import { searchMatch } from './search.ts';
 import { lower } from './text.ts';
 import { supplierView, type SupplierView } from './suppliers.ts';
 
@@ -23,6 +25,8 @@ export interface ProductInput {
   purchaseRate?: number;
   saleRate?: number;
   supplierId?: string | null;
+  /** '' or null: none. */
+  barcode?: string | null;
 }
 
 export type StockStatus = 'Low' | 'Medium' | 'Good';
@@ -38,6 +42,7 @@ export interface ProductView {
   saleRate: number;
   price: number;
   supplierId: SupplierView | null;
+  barcode: string | null;
   status: StockStatus;
   createdAt: string;
   updatedAt: string;
@@ -72,6 +77,7 @@ function productView(row: ProductTable, category: CategoryTable | undefined, sup
     saleRate: toRupees(row.sale_rate),
     price: toRupees(row.sale_rate),
     supplierId: supplier ? supplierView(supplier) : null,
+    barcode: row.barcode ?? null,
     status: stockStatus(quantity, thresholds),
     createdAt: isoTime(row.created_at) as string,
     updatedAt: isoTime(row.updated_at) as string,
@@ -79,7 +85,7 @@ function productView(row: ProductTable, category: CategoryTable | undefined, sup
 }
 
 /** Product rows with their category and supplier expanded, in the order given. */
-async function expand(db: Kysely<Database>, shopId: string, rows: ProductTable[]): Promise<ProductView[]> {
+export async function expand(db: Kysely<Database>, shopId: string, rows: ProductTable[]): Promise<ProductView[]> {
   if (rows.length === 0) return [];
   const categoryIds = [...new Set(rows.flatMap((r) => (r.category_id ? [r.category_id] : [])))];
   const supplierIds = [...new Set(rows.flatMap((r) => (r.supplier_id ? [r.supplier_id] : [])))];
@@ -115,6 +121,40 @@ async function assertReferences(db: Kysely<Database>, shopId: string, input: Pro
   }
 }
 
+const BARCODE_MAX = 64;
+
+/** A code as a scanner types it: printable characters without spaces; blank means none. */
+function checkedBarcode(raw: string | null | undefined): string | null {
+  const code = (raw ?? '').trim();
+  if (!code) return null;
+  if (code.length > BARCODE_MAX) throw badRequest(`Invalid barcode: must be at most ${BARCODE_MAX} characters.`);
+  if (!/^[\x21-\x7e]+$/.test(code)) throw badRequest('Invalid barcode: may hold only letters, digits and symbols, without spaces.');
+  return code;
+}
+
+function barcodeTaken(code: string, holder: string): HttpError {
+  return conflict(`Barcode ${code} is already on another product: ${holder}. Each product needs its own barcode.`);
+}
+
+/** A barcode is unique among the shop's live products; the message names the product that has it. */
+async function assertBarcodeFree(db: Kysely<Database>, shopId: string, code: string | null, exceptId: string | null): Promise<void> {
+  if (!code) return;
+  let query = db.selectFrom('products').select('name').where('shop_id', '=', shopId).where('barcode', '=', code).where('deleted_at', 'is', null);
+  if (exceptId) query = query.where('id', '<>', exceptId);
+  const holder = await query.executeTakeFirst();
+  if (holder) throw barcodeTaken(code, holder.name);
+}
+
+/** Two saves of one code at once: the index refuses the second, with the same answer as the check above. */
+async function withBarcodeIndex<T>(code: string | null, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (code && isUniqueViolation(error)) throw barcodeTaken(code, 'a product saved just now');
+    throw error;
+  }
+}
+
 // Selling may take stock below 0; a quantity the user types may not.
 function checkedQuantity(quantity: number): bigint {
   const milli = toMilli(quantity);
@@ -131,8 +171,10 @@ export async function createProduct(db: Kysely<Database>, scope: Scope, input: P
   if (!name) throw badRequest('Invalid name: Product name is required.');
   await assertReferences(db, scope.shopId, input);
   const quantity = fromMilli(checkedQuantity(input.quantity ?? 0));
+  const barcode = checkedBarcode(input.barcode);
+  await assertBarcodeFree(db, scope.shopId, barcode, null);
   const id = newId();
-  await db
+  await withBarcodeIndex(barcode, () => db
     .insertInto('products')
     .values({
       id,
@@ -145,11 +187,12 @@ export async function createProduct(db: Kysely<Database>, scope: Scope, input: P
       purchase_rate: toPaisa(input.purchaseRate ?? 0),
       sale_rate: toPaisa(input.saleRate ?? 0),
       supplier_id: input.supplierId || null,
+      barcode,
       created_at: scope.now,
       updated_at: scope.now,
       deleted_at: null,
     })
-    .execute();
+    .execute());
   await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'initial', quantity_change: quantity, invoice_id: null, created_at: scope.now }).execute();
   return getProduct(db, scope.shopId, id);
 }
@@ -173,6 +216,10 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (input.unit !== undefined) changes.unit = input.unit.trim() || DEFAULT_UNIT;
   if (input.purchaseRate !== undefined) changes.purchase_rate = toPaisa(input.purchaseRate);
   if (input.saleRate !== undefined) changes.sale_rate = toPaisa(input.saleRate);
+  if (input.barcode !== undefined) {
+    changes.barcode = checkedBarcode(input.barcode);
+    await assertBarcodeFree(db, scope.shopId, changes.barcode, id);
+  }
   if (input.quantity !== undefined) {
     const target = checkedQuantity(input.quantity);
     const current = toMilli(Number(existing.quantity));
@@ -190,7 +237,7 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
     }
   }
   if (Object.keys(changes).length > 0) {
-    await db.updateTable('products').set(changes).where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
+    await withBarcodeIndex(changes.barcode ?? null, () => db.updateTable('products').set(changes).where('shop_id', '=', scope.shopId).where('id', '=', id).execute());
   }
   return getProduct(db, scope.shopId, id);
 }
@@ -210,7 +257,10 @@ export async function listProducts(
 ): Promise<ListPage<ProductView>> {
   let query = db.selectFrom('products as p').leftJoin('suppliers as s', 's.id', 'p.supplier_id').where('p.shop_id', '=', shopId).where('p.deleted_at', 'is', null);
   if (search) {
-    query = query.where((eb) => eb.or([likeContains(eb.ref('p.name_lower'), search), likeContains(sql`coalesce(${eb.ref('s.name_lower')}, '')`, search)]));
+    // Words on the product's and its supplier's names; a scanned code finds its product whole.
+    query = query.where((eb) =>
+      searchMatch(eb, search, { text: [eb.ref('p.name_lower'), sql<string>`coalesce(${eb.ref('s.name_lower')}, '')`], exact: [eb.ref('p.barcode')] }, ''),
+    );
   }
   let rowsQuery =
     order === 'name'

@@ -5,10 +5,11 @@ import type { SupplierTable } from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { isUniqueViolation } from './dbErrors.ts';
-import { likeContains, offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { digitsOf, lower, phoneSearchPatterns } from './text.ts';
+import { searchMatch } from './search.ts';
+import { digitsOf, lower } from './text.ts';
 
 export interface SupplierInput {
   name?: string;
@@ -129,14 +130,8 @@ export async function listSuppliers(db: Kysely<Database>, shopId: string, filter
   let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    const phones = phoneSearchPatterns(search, filter.countryCode) ?? [];
     query = query.where((eb) =>
-      eb.or([
-        likeContains(eb.ref('name_lower'), search),
-        likeContains(eb.ref('email_lower'), search),
-        likeContains(sql`lower(${eb.ref('phone')})`, search),
-        ...phones.map((digits) => likeContains(eb.ref('phone_digits'), digits)),
-      ]),
+      searchMatch(eb, search, { text: [eb.ref('name_lower'), eb.ref('email_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, filter.countryCode),
     );
   }
   if (filter.from !== null || filter.to !== null) {

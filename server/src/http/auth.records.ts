@@ -19,6 +19,9 @@ export const ShopRecord = Type.Object({
   name: Type.String(),
   code: Type.String(),
   phone: Type.String(),
+  address: Type.String(),
+  receiptFooter: Type.String(),
+  receiptPaper: Type.String(),
   createdAt: Type.String(),
 });
 
@@ -45,6 +48,9 @@ export function toShopRecord(row: ShopRow): ShopRecord {
     name: row.name,
     code: row.code,
     phone: row.phone ?? '',
+    address: row.address ?? '',
+    receiptFooter: row.receipt_footer ?? '',
+    receiptPaper: row.receipt_paper || '80mm',
     createdAt: new Date(row.created_at).toISOString(),
   };
 }

@@ -39,7 +39,7 @@ function assertAuthAnswer(answer: Record<string, any>, email: string) {
   assert.deepEqual(Object.keys(answer).sort(), ['shop', 'token', 'user']);
   assert.match(answer.token, /^[A-Za-z0-9_-]{43}$/);
   assert.deepEqual(Object.keys(answer.user).sort(), ['_id', 'createdAt', 'email', 'id', 'name', 'phone', 'role', 'shopId']);
-  assert.deepEqual(Object.keys(answer.shop).sort(), ['_id', 'code', 'createdAt', 'id', 'name', 'phone']);
+  assert.deepEqual(Object.keys(answer.shop).sort(), ['_id', 'address', 'code', 'createdAt', 'id', 'name', 'phone', 'receiptFooter', 'receiptPaper']);
   assert.equal(answer.user.email, email);
   assert.equal(answer.user.role, 'owner');
   assert.equal(answer.user._id, answer.user.id);

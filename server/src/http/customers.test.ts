@@ -89,6 +89,7 @@ describe('customers and their ledger', () => {
     const owing = await createCustomer(shop, { name: 'Owing Old', openingBalance: 500 });
     const advance = await createCustomer(shop, { name: 'Advance Old', openingBalance: -200 });
     const cleared = await createCustomer(shop, { name: 'Cleared Old', openingBalance: 300 });
+    suite.ctx.clock.now = Date.parse('2025-01-11T09:00:00.000Z');
     await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${cleared._id}/payment`, payload: { amount: 300, method: 'cash', note: '', paidAt: '2025-01-11T08:00:00.000Z' } });
     const invoiced = await createCustomer(shop, { name: 'Invoice Owing', phone: '0311 7654321' });
     await generate(shop, invoicePayload([{ quantity: 1, rate: 80 }], { customerId: invoiced._id as string, payments: [{ method: 'udhaar', amount: 80 }] }));
@@ -102,7 +103,7 @@ describe('customers and their ledger', () => {
     const later = 'fromDate=2025-03-01T00:00:00.000Z&toDate=2025-03-31T00:00:00.000Z';
     const owingIds = [owing._id, advance._id, invoiced._id].map(String).sort();
     assert.deepEqual(await list(later), { ids: owingIds, total: 3 }, 'owing and owed are listed outside the range; clear and quiet are not');
-    assert.deepEqual(await list(`${later}&search=owing`), { ids: [owing._id, invoiced._id].map(String).sort(), total: 2 }, 'the search still applies');
+    assert.deepEqual(await list(`${later}&search=owing`), { ids: [owing._id, invoiced._id].map(String).sort(), total: 2 }, 'the search applies (to every customer)');
     assert.deepEqual((await list(`${later}&page=2&limit=2`)).total, 3);
     const january = await list('fromDate=2025-01-11T00:00:00.000Z&toDate=2025-01-11T00:00:00.000Z');
     assert.ok(january.ids.includes(String(cleared._id)), 'a clear due is listed by its activity in the range');

@@ -17,7 +17,7 @@ describe('Idempotency-Key', () => {
 
   it('answers a repeat with the first answer and writes once, on every creating POST', async () => {
     const product = await createProduct(shop, { quantity: 10 });
-    const customer = await createCustomer(shop);
+    const customer = await createCustomer(shop, { openingBalance: 10 });
     const cases: [string, object][] = [
       ['/api/invoices/generate', invoicePayload([{ productId: product._id as string, quantity: 1, rate: 10 }], { payments: [{ method: 'udhaar', amount: 10 }] })],
       ['/api/customers', { name: 'Once', phone: '', email: '', address: '', openingBalance: 5 }],

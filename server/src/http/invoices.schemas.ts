@@ -26,6 +26,8 @@ export const InvoiceBody = Type.Object({
   payments: Type.Optional(Type.Array(InvoicePaymentBody, { maxItems: 50 })),
   notes: Type.Optional(Text(2000)),
   status: Type.Optional(Type.Union([Type.Literal('draft'), Type.Literal('issued')])),
+  // A walk-in cash sale: no saved customer, no name or phone.
+  walkIn: Type.Optional(Type.Boolean()),
 });
 export type InvoiceBody = Static<typeof InvoiceBody>;
 

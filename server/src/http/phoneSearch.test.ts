@@ -70,8 +70,11 @@ describe('phone search in local and international form', () => {
       assert.equal(report.totalSales, sales(expected), `sales: ${search}`);
       assert.deepEqual(report.topDueCustomers.map((c) => c.name).sort(), expected, `dues: ${search}`);
     }
+    // Words and digits together are words: each must be in the record, the digit in the phone as typed.
     const mixed = await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?range=daily&customer=${encodeURIComponent('Local 2')}` });
-    assert.equal((mixed.data as { totalSales: number }).totalSales, 0, 'a name with a digit is no phone search');
+    assert.equal((mixed.data as { totalSales: number }).totalSales, 100, 'name word and phone digit of one customer');
+    const none = await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?range=daily&customer=${encodeURIComponent('Local 7')}` });
+    assert.equal((none.data as { totalSales: number }).totalSales, 0, 'a word found nowhere in the record');
   });
 });
 

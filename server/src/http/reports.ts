@@ -34,7 +34,7 @@ export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
   // Balances as they stand today; the period is checked but a ledger shows every open account.
   api.get('/reports/khata', { schema: { querystring: KhataQuery } }, async (request) => {
     reportPeriod(request.query, deps.now(), zone);
-    return { data: await khataReport(deps.db, request.auth.shopId, { customer: request.query.customer ?? '' }) };
+    return { data: await khataReport(deps.db, request.auth.shopId, { customer: request.query.customer ?? '', countryCode: deps.config.shopCountryCode }) };
   });
 
   api.get('/reports/stock', { schema: { querystring: PeriodQuery } }, async (request) => {

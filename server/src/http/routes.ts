@@ -10,6 +10,7 @@ import { customersRoutes } from './customers.ts';
 import { invoicesRoutes } from './invoices.ts';
 import { productsRoutes } from './products.ts';
 import { suppliersRoutes } from './suppliers.ts';
+import { syncRoutes } from './sync.ts';
 
 /** Every /api resource; each module registers its own paths under the /api prefix. */
 export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -25,6 +26,7 @@ export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Pr
   await productsRoutes(api, deps);
   await commonRoutes(api, deps);
   await suppliersRoutes(api, deps);
+  await syncRoutes(api, deps);
   // Any other /api path is the API's own 404, never the web build's static handler.
   api.all('/*', async (request, reply) => reply.callNotFound());
 }

@@ -27,6 +27,20 @@ describe('the shop\'s own details', () => {
     assert.equal((await patch(a.token, { phone: '' })).json().data.name, 'Ali General Store');
   });
 
+  it('keeps the receipt details: address, closing line and paper width', async () => {
+    const a = await ctx.createShop('Noor Store');
+    const fresh = (await ctx.app.inject({ method: 'GET', url: '/api/shop', headers: { authorization: `Bearer ${a.token}` } })).json().data;
+    assert.deepEqual([fresh.address, fresh.receiptFooter, fresh.receiptPaper], ['', '', '80mm']);
+    const res = await patch(a.token, { address: ' Shop 4, Anarkali Bazaar, Lahore ', receiptFooter: 'Shukriya! Phir tashreef laiye.', receiptPaper: '58mm' });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual([res.json().data.address, res.json().data.receiptFooter, res.json().data.receiptPaper], ['Shop 4, Anarkali Bazaar, Lahore', 'Shukriya! Phir tashreef laiye.', '58mm']);
+    for (const [payload, message] of [[{ receiptPaper: 'A4' }, /80mm" or "58mm/], [{ address: 'x'.repeat(201) }, /at most 200/]] as const) {
+      const bad = await patch(a.token, payload);
+      assert.equal(bad.statusCode, 400);
+      assert.match(bad.json().message, message);
+    }
+  });
+
   it('refuses a blank name and a phone that is not a phone, changing nothing', async () => {
     const a = await ctx.createShop('Chand Kiryana');
     const cases: Array<[object, RegExp]> = [

@@ -26,6 +26,24 @@ function checkedPhone(raw: string): string {
   return phone;
 }
 
+const ADDRESS_MAX = 200;
+const FOOTER_MAX = 120;
+export const RECEIPT_PAPERS = ['80mm', '58mm'] as const;
+
+/** Free text of one field (an address, a receipt's closing line): trimmed, bounded, no NUL. */
+function checkedLine(raw: string, label: string, max: number): string {
+  const text = raw.trim();
+  if (text.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
+  if (text.includes('\u0000')) throw badRequest(`${label} may not hold a NUL character.`);
+  return text;
+}
+
+function checkedPaper(raw: string): string {
+  const paper = raw.trim();
+  if (!(RECEIPT_PAPERS as readonly string[]).includes(paper)) throw badRequest('Receipt paper must be "80mm" or "58mm".');
+  return paper;
+}
+
 /** The signed-in shop's own details (name and phone, as its documents show them). */
 export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,9 +55,13 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
-    const change: { name?: string; phone?: string } = {};
-    if (request.body.name !== undefined) change.name = checkedName(request.body.name);
-    if (request.body.phone !== undefined) change.phone = checkedPhone(request.body.phone);
+    const change: { name?: string; phone?: string; address?: string; receipt_footer?: string; receipt_paper?: string } = {};
+    const body = request.body;
+    if (body.name !== undefined) change.name = checkedName(body.name);
+    if (body.phone !== undefined) change.phone = checkedPhone(body.phone);
+    if (body.address !== undefined) change.address = checkedLine(body.address, 'Address', ADDRESS_MAX);
+    if (body.receiptFooter !== undefined) change.receipt_footer = checkedLine(body.receiptFooter, 'Closing line', FOOTER_MAX);
+    if (body.receiptPaper !== undefined) change.receipt_paper = checkedPaper(body.receiptPaper);
     if (Object.keys(change).length > 0) {
       await deps.db.updateTable('shops').set(change).where('id', '=', request.auth.shopId).execute();
     }

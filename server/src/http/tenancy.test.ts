@@ -22,6 +22,8 @@ describe('tenancy', () => {
       into.supplier = (await createSupplier(shop, { phone: '0311-1111111' }))._id as string;
       into.invoice = (await generate(shop, invoicePayload([{ productId: into.product, quantity: 1, rate: 50 }], { customerId: into.customer })))._id as string;
       into.draft = (await generate(shop, invoicePayload([{ quantity: 1, rate: 50 }], { status: 'draft' })))._id as string;
+      const udhaar = await shop.request({ method: 'POST', url: `/api/customers/${into.customer}/udhaar`, payload: { amount: 20, note: '' } });
+      into.entry = (udhaar.json() as { data: { payment: { _id: string } } }).data.payment._id;
     }
   });
   after(() => ctx.close());
@@ -37,6 +39,11 @@ describe('tenancy', () => {
       ['GET', `/api/customers/${ids.customer}`],
       ['POST', `/api/customers/${ids.customer}/payment`, { amount: 10, method: 'cash', note: '', paidAt: new Date().toISOString() }],
       ['POST', `/api/customers/${ids.customer}/udhaar`, { amount: 10, note: '', paidAt: new Date().toISOString() }],
+      ['GET', `/api/customers/${ids.customer}/statement`],
+      ['GET', `/api/customers/${ids.customer}/invoices`],
+      ['GET', `/api/customers/${ids.customer}/payments`],
+      ['POST', `/api/customers/${ids.customer}/entries/${ids.entry}/correction`, {}],
+      ['POST', `/api/customers/${own.customer}/entries/${ids.entry}/correction`, {}],
       ['GET', `/api/products/${ids.product}`],
       ['PATCH', `/api/products/${ids.product}`, { quantity: 0 }],
       ['DELETE', `/api/products/${ids.product}`],
@@ -47,7 +54,7 @@ describe('tenancy', () => {
     for (const [method, url, payload] of cases) {
       const res = await intruder.request({ method: method as 'GET', url, ...(payload ? { payload: payload as object } : {}) });
       assert.equal(res.statusCode, 404, `${method} ${url}`);
-      assert.match(res.json().message, /^(Invoice|Customer|Product|Supplier) not found\.$/);
+      assert.match(res.json().message, /^(Invoice|Customer|Entry|Product|Supplier) not found\.$/);
     }
     assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
     await assertShopInvariants(ctx.deps.db, owner.shopId);
@@ -80,5 +87,31 @@ describe('tenancy', () => {
     const categories = [owner, intruder].map(async (shop) => ((await expectStatus(shop, 200, { method: 'GET', url: '/api/common' })).data as { _id: string }[]).map((c) => c._id));
     const [a, b] = await Promise.all(categories);
     assert.equal(a.filter((id) => b.includes(id)).length, 0);
+  });
+
+  it('keeps offline records inside their shop: another shop\'s customer, product or device is a missing one', async () => {
+    const before = await snapshotShop(ctx.deps.db, owner.shopId);
+    const ownerDevice = ((await expectStatus(owner, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string }).deviceId;
+    const device = (await expectStatus(intruder, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string; numberPrefix: string };
+    const made = { deviceId: device.deviceId, madeAt: new Date(ctx.clock.now).toISOString() };
+    const post = (url: string, payload: object, key: string) => intruder.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
+    for (const kind of ['payment', 'udhaar']) {
+      const res = await post(`/api/sync/customers/${ids.customer}/${kind}`, { id: `t-${kind}-00001`, ...made, amount: 5 }, `t-${kind}`);
+      assert.equal(res.statusCode, 404, res.body);
+      assert.equal(res.json().message, 'Customer not found.');
+    }
+    const foreignDevice = await post('/api/sync/customers', { id: 't-customer-1', ...made, deviceId: ownerDevice, name: 'X' }, 't-dev');
+    assert.equal(foreignDevice.statusCode, 404);
+    const sale = await post(
+      '/api/sync/invoices',
+      { ...invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }], { customerId: ids.customer, name: 'Someone' }), id: 't-invoice-1', ...made, number: `${device.numberPrefix}000001` },
+      't-inv',
+    );
+    assert.equal(sale.statusCode, 201, sale.body);
+    assert.deepEqual(sale.json().flags.map((f: { code: string }) => f.code).sort(), ['customer_missing', 'product_missing']);
+    const changes = (await expectStatus(intruder, 200, { method: 'GET', url: '/api/sync/changes' })).data as { products: { _id: string }[]; customers: { _id: string }[] };
+    assert.ok(!changes.products.some((p) => p._id === ids.product) && !changes.customers.some((c) => c._id === ids.customer));
+    assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
+    await assertShopInvariants(ctx.deps.db, intruder.shopId);
   });
 });

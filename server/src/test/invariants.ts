@@ -24,11 +24,15 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
   const issued = invoices.filter((i) => i.status === 'issued');
   const issuedIds = new Set(issued.map((i) => i.id));
 
-  // Numbers: issued invoices carry INV-000001..INV-N exactly once, drafts none; the counter stands at N.
-  const numbers = issued.map((i) => i.number).sort();
-  const expected = issued.map((_, k) => invoiceNumberText(k + 1)).sort();
+  // Numbers: online invoices carry INV-000001..INV-N exactly once, drafts none; the counter stands at N.
+  // Invoices made offline carry their device's own series (INV-D<code>-...), unique across the shop.
+  const offline = issued.filter((i) => /^INV-D\d+-/.test(i.number ?? ''));
+  const online = issued.filter((i) => !offline.includes(i));
+  const numbers = online.map((i) => i.number).sort();
+  const expected = online.map((_, k) => invoiceNumberText(k + 1)).sort();
   assert.deepEqual(numbers, expected, 'invoice numbers are unique and gapless');
-  assert.equal(Number(counter?.last_number ?? 0), issued.length, 'counter equals the issued count');
+  assert.equal(Number(counter?.last_number ?? 0), online.length, 'counter equals the issued count');
+  assert.equal(new Set(issued.map((i) => i.number)).size, issued.length, 'no two invoices share a number');
   for (const draft of invoices.filter((i) => i.status === 'draft')) assert.equal(draft.number, null, 'drafts have no number');
 
   // Totals of each invoice.
@@ -45,7 +49,10 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     assert.equal(BigInt(invoice.udhaar_amount), udhaar, 'udhaar part');
     if (invoice.status === 'issued') {
       assert.equal(sum(paid.map((p) => BigInt(p.amount))), BigInt(invoice.grand_total), 'payments = grand total');
-      assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
+      if (Number(invoice.walk_in) === 1) {
+        assert.equal(invoice.customer_id, null, 'a walk-in sale has no customer');
+        assert.equal(udhaar, 0n, 'a walk-in sale has no udhaar');
+      } else assert.notEqual(invoice.customer_id, null, 'issued invoices name their customer');
     }
   }
 
@@ -63,14 +70,29 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
   // Dues: opening + Σ udhaar − Σ payments from the ledger; invoice udhaar entries match the invoices.
   for (const customer of customers) {
     const own = entries.filter((e) => e.customer_id === customer.id);
-    const up = sum(own.filter((e) => e.kind !== 'payment').map((e) => BigInt(e.amount)));
-    const down = sum(own.filter((e) => e.kind === 'payment').map((e) => BigInt(e.amount)));
+    const lowers = (kind: string) => kind === 'payment' || kind === 'udhaar_reversal';
+    const up = sum(own.filter((e) => !lowers(e.kind)).map((e) => BigInt(e.amount)));
+    const down = sum(own.filter((e) => lowers(e.kind)).map((e) => BigInt(e.amount)));
     assert.equal(BigInt(customer.total_due), BigInt(customer.opening_balance) + up - down, `due of ${customer.name}`);
     const invoiceUdhaar = sum(issued.filter((i) => i.customer_id === customer.id).map((i) => BigInt(i.udhaar_amount)));
     const booked = sum(own.filter((e) => e.kind === 'invoice_udhaar').map((e) => BigInt(e.amount)));
     assert.equal(booked, invoiceUdhaar, `invoice udhaar of ${customer.name}`);
   }
   for (const entry of entries) assert.ok(Number(entry.amount) > 0, 'ledger amounts are above 0');
+
+  // Corrections: every reversal reverses exactly one entry of the opposite kind, of the same customer and amount.
+  const corrections = await db.selectFrom('customer_entry_corrections').selectAll().where('shop_id', '=', shopId).execute();
+  const entryById = new Map(entries.map((e) => [e.id, e]));
+  const reversed: Record<string, string> = { payment_reversal: 'payment', udhaar_reversal: 'udhaar' };
+  for (const entry of entries.filter((e) => e.kind in reversed)) {
+    const link = corrections.filter((c) => c.id === entry.id);
+    assert.equal(link.length, 1, 'a reversal names the entry it reverses');
+    const original = entryById.get(link[0].corrected_id);
+    assert.equal(original?.kind, reversed[entry.kind], 'a reversal reverses its own kind');
+    assert.equal(original?.customer_id, entry.customer_id, 'of the same customer');
+    assert.equal(BigInt(original?.amount ?? 0), BigInt(entry.amount), 'by the same amount');
+  }
+  assert.equal(corrections.length, entries.filter((e) => e.kind in reversed).length, 'no correction link without its reversal');
 
   for (const supplier of suppliers) {
     assert.equal(Number(supplier.total_due), Math.max(0, Number(supplier.amount_payable) - Number(supplier.amount_receivable)), 'supplier due');
@@ -79,7 +101,7 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
 
 /** Row counts of every record table for a shop: a refused request must leave them, and the figures, unchanged. */
 export async function snapshotShop(db: Kysely<Database>, shopId: string): Promise<string> {
-  const tables = ['invoices', 'invoice_lines', 'invoice_payments', 'customers', 'customer_entries', 'products', 'stock_movements', 'suppliers'] as const;
+  const tables = ['invoices', 'invoice_lines', 'invoice_payments', 'customers', 'customer_entries', 'customer_entry_corrections', 'products', 'stock_movements', 'suppliers'] as const;
   const parts: unknown[] = [];
   for (const table of tables) {
     const rows = await db.selectFrom(table).selectAll().where('shop_id', '=', shopId).execute();

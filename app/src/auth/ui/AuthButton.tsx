@@ -24,11 +24,14 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
   );
 }
 
-/** A text link in the primary colour (its light tint on dark surfaces). */
+/**
+ * A text link in the primary colour (its light tint on dark surfaces). A button to assistive technology:
+ * on the web a "link" without an address is left to the browser, which then does nothing on Enter or Space.
+ */
 export function AuthLink({ title, onPress }: { title: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8} style={styles.linkTarget}>
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.linkTarget}>
       <Text style={[styles.link, { color: accentOn(colors) }]}>{title}</Text>
     </Pressable>
   );

@@ -1,16 +1,13 @@
 import type { CustomerRecord } from '../../khata/types';
 import type { ProductRecord } from '../../stock/types';
 import { inLeftToRightLine } from '../../util/bidi';
+import { matchesWords, searchWords } from '../../util/searchWords';
 
-/** Customers whose name or phone contains the trimmed query, ignoring case; blank query keeps all. */
+/** Customers whose name or phone holds every word of the query, in any order and case; blank keeps all. */
 export function filterCustomers(customers: ReadonlyArray<CustomerRecord>, query: string): CustomerRecord[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === '') return [...customers];
-  return customers.filter(
-    (customer) =>
-      String(customer.name ?? '').toLowerCase().includes(needle) ||
-      String(customer.phone ?? '').toLowerCase().includes(needle),
-  );
+  const words = searchWords(query);
+  if (words.length === 0) return [...customers];
+  return customers.filter((customer) => matchesWords(words, [String(customer.name ?? ''), String(customer.phone ?? '')]));
 }
 
 export function customerEntryLabel(customer: CustomerRecord): string {
@@ -29,12 +26,16 @@ function supplierNameOf(product: ProductRecord): string {
   return supplier && typeof supplier === 'object' ? String(supplier.name ?? '') : '';
 }
 
-/** Products whose name or supplier name holds the trimmed query, ignoring case; keeps the given order. */
+/**
+ * Products whose name or supplier name holds every word of the query (any order, any case), or whose
+ * barcode is the whole query; keeps the given order.
+ */
 export function filterProducts(products: ReadonlyArray<ProductRecord>, query: string): ProductRecord[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === '') return products as ProductRecord[];
+  const words = searchWords(query);
+  if (words.length === 0) return products as ProductRecord[];
+  const code = query.trim();
   return products.filter(
-    (product) => String(product.name ?? '').toLowerCase().includes(needle) || supplierNameOf(product).toLowerCase().includes(needle),
+    (product) => (!!product.barcode && product.barcode === code) || matchesWords(words, [String(product.name ?? ''), supplierNameOf(product)]),
   );
 }
 

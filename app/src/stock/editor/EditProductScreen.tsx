@@ -1,5 +1,6 @@
 import React from 'react';
 import { DeleteButton } from '../../controls/DeleteButton';
+import { LoadFailure } from '../../controls/LoadFailure';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -11,8 +12,10 @@ export function EditProductScreen() {
   // One frame for both states: a frame writes the header as it mounts and restores it as it goes.
   return (
     <ScreenContainer>
-      {model.loadingProduct ? (
+      {model.recordState === 'loading' ? (
         <LoadingSpinner message="Loading product..." />
+      ) : model.recordState === 'failed' ? (
+        <LoadFailure message={model.errorText} onRetry={() => void model.loadProduct()} />
       ) : (
         <ProductForm
           form={model.form}

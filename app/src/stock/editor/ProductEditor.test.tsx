@@ -37,17 +37,19 @@ const doodh = { _id: 'p1', name: 'Doodh', categoryId: { _id: 'c2', name: 'Dairy'
 
 let write: (request: FakeRequest) => FakeReply | Promise<FakeReply> | ReturnType<typeof networkError>;
 let stock = 23;
+let readLost = false;
 let server: ReturnType<typeof installFakeServer>;
 
 beforeEach(() => {
   alertMock.mockReset();
   stock = 23;
+  readLost = false;
   write = (request) => ({ status: request.method === 'POST' ? 201 : 200, body: { data: request.body } });
   server = installFakeServer((request) => {
     const { method, path } = request;
     if (method === 'GET' && path === '/suppliers') return { body: { data: suppliers } };
     if (method === 'GET' && path === '/common') return { body: { data: categories } };
-    if (method === 'GET' && path === '/products/p1') return { body: { data: { ...doodh, quantity: stock } } };
+    if (method === 'GET' && path === '/products/p1') return readLost ? networkError() : { body: { data: { ...doodh, quantity: stock } } };
     if (method !== 'GET') return write(request);
     return { status: 404, body: { message: 'Product not found.' } };
   });
@@ -116,7 +118,7 @@ describe('AddProductScreen', () => {
 });
 
 describe('EditProductScreen', () => {
-  it('opens with the record, sends no quantity when it was not typed, and goes to the list when there is nothing to go back to', async () => {
+  it('opens with the record, sends only the changed field, and goes to the list when there is nothing to go back to', async () => {
     await openEdit();
     expect(screen.getByTestId('header').props.children).toBe('Edit Product|Doodh');
     expect(screen.getByRole('button', { name: 'Category: Dairy' })).toBeTruthy();
@@ -126,7 +128,7 @@ describe('EditProductScreen', () => {
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(screen).toHavePathname('/products'));
     expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([
-      ['PATCH', '/products/p1', { name: 'Doodh', categoryId: 'c2', unit: 'L', purchaseRate: 180, saleRate: 1250.5, supplierId: 's2' }],
+      ['PATCH', '/products/p1', { saleRate: 1250.5 }],
     ]);
     expect(lastAlert().slice(0, 2)).toEqual(['Updated', 'Product updated successfully.']);
   });
@@ -202,6 +204,23 @@ describe('EditProductScreen', () => {
     expect(await screen.findByText('Product not found.')).toBeTruthy();
     expect(screen).toHavePathname('/products/p1/edit');
     logged.mockRestore();
+  });
+
+  it('a failed load offers no save or delete, only the failure and "Try again"', async () => {
+    readLost = true;
+    renderRouter(routes, { initialUrl: '/products/p1/edit' });
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+    expect(screen.queryByText('Delete Product')).toBeNull();
+    expect(screen.queryByPlaceholderText('Product name')).toBeNull();
+
+    readLost = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByDisplayValue('Doodh');
+    fireEvent.changeText(field('Product name'), 'Doodh Pack');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toEqual({ name: 'Doodh Pack' });
   });
 
   it('shows the server message for a product it cannot read; a lost sign-in goes to the login screen', async () => {

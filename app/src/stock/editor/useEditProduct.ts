@@ -5,6 +5,7 @@ import { useLeaveGuard } from '../../platform/leaveGuard';
 import { commonService } from '../commonService';
 import { productService } from '../productService';
 import { listSupplierChoices, recordsOf } from '../supplierChoices';
+import { changedPart } from '../../util/changedPart';
 import type { CategoryRecord, ProductRecord, ProductSupplierRef } from '../types';
 import { failureText, statusOf } from './failureText';
 import { checkProductForm, formFromProduct } from './productForm';
@@ -26,6 +27,9 @@ function recordOf(answer: unknown): ProductRecord | null {
   return record && typeof record === 'object' && !Array.isArray(record) ? (record as ProductRecord) : null;
 }
 
+/** Only a 'loaded' product may be saved or deleted: a form over a record never read would write blanks. */
+export type RecordState = 'loading' | 'loaded' | 'failed';
+
 export function useEditProduct() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const routeId = firstParam(params.id) || '';
@@ -38,7 +42,7 @@ export function useEditProduct() {
   const [suppliers, setSuppliers] = useState<ProductSupplierRef[]>([]);
   const [categories, setCategories] = useState<CategoryRecord[]>([]);
   const [errorText, setErrorText] = useState('');
-  const [loadingProduct, setLoadingProduct] = useState(true);
+  const [recordState, setRecordState] = useState<RecordState>('loading');
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [done, setDone] = useState(false);
@@ -56,10 +60,10 @@ export function useEditProduct() {
     const request = latestLoad.current;
     if (!routeId) {
       setErrorText(MISSING_ID);
-      setLoadingProduct(false);
+      setRecordState('failed');
       return;
     }
-    setLoadingProduct(true);
+    setRecordState('loading');
     setErrorText('');
     try {
       const [answer, supplierList, categoryAnswer] = await Promise.all([
@@ -76,12 +80,12 @@ export function useEditProduct() {
       setOpenedFields(fields);
       setSuppliers(supplierList);
       setCategories(recordsOf<CategoryRecord>(categoryAnswer));
+      setRecordState('loaded');
     } catch (error) {
       if (request !== latestLoad.current) return;
       if (await signOutOnExpiry(error)) return;
       setErrorText(failureText(error, 'Unable to load product.', true));
-    } finally {
-      if (request === latestLoad.current) setLoadingProduct(false);
+      setRecordState('failed');
     }
   }, [routeId, replaceFields, signOutOnExpiry]);
 
@@ -94,12 +98,15 @@ export function useEditProduct() {
   const productId = product?._id || routeId;
 
   const handleSave = useCallback(async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || recordState !== 'loaded') return;
     const check = checkProductForm(form.fields, loadedQuantity);
     if (!check.ok) {
       setErrorText(check.message);
       return;
     }
+    // Only what the user changed: the rest stays as the server holds it.
+    const opened = checkProductForm(openedFields, loadedQuantity);
+    const payload = opened.ok ? changedPart(opened.payload, check.payload) : check.payload;
     if (!productId) {
       setErrorText(MISSING_ID);
       return;
@@ -108,7 +115,7 @@ export function useEditProduct() {
     setErrorText('');
     setSaving(true);
     try {
-      await productService.update(productId, check.payload);
+      if (Object.keys(payload).length > 0) await productService.update(productId, payload);
       setDone(true);
       showAlert('Updated', 'Product updated successfully.');
       goBack();
@@ -127,14 +134,14 @@ export function useEditProduct() {
       busyRef.current = false;
       setSaving(false);
     }
-  }, [form.fields, loadedQuantity, productId, goBack, loadProduct]);
+  }, [form.fields, openedFields, recordState, loadedQuantity, productId, goBack, loadProduct]);
 
   const confirmDelete = useCallback(async () => {
     if (!productId) {
       setErrorText(MISSING_ID);
       return;
     }
-    if (busyRef.current) return;
+    if (busyRef.current || recordState !== 'loaded') return;
     busyRef.current = true;
     setDeleting(true);
     setErrorText('');
@@ -156,7 +163,8 @@ export function useEditProduct() {
       setDeleting(false);
       console.error('Product delete error:', text);
     }
-  }, [productId, goBack]);
+  }, [productId, recordState, goBack]);
 
-  return { form, product, suppliers, categories, errorText, loadingProduct, saving, deleting, handleSave, confirmDelete };
+  const loadingProduct = recordState === 'loading';
+  return { form, product, suppliers, categories, errorText, recordState, loadingProduct, saving, deleting, loadProduct, handleSave, confirmDelete };
 }

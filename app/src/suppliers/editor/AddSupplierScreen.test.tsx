@@ -148,7 +148,7 @@ describe('AddSupplierScreen', () => {
     expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
-  it('edits an existing supplier with what was typed', async () => {
+  it('edits an existing supplier with only what was typed', async () => {
     const server = serve(({ method }) =>
       method === 'GET' ? { body: { data: { _id: 's1', name: 'Ali', amountPayable: 500, amountReceivable: 200 } } } : { body: { data: {} } },
     );
@@ -159,7 +159,7 @@ describe('AddSupplierScreen', () => {
     const patch = server.requests.find((r) => r.method === 'PATCH');
     expect([patch?.path, patch?.body]).toEqual([
       '/suppliers/s1',
-      { name: 'Ali', phone: '', email: '', address: '', amountPayable: 500, amountReceivable: 700, totalDue: 0 },
+      { amountReceivable: 700, totalDue: 0 },
     ]);
     expect(alertMock).toHaveBeenCalledWith('Updated', 'Supplier updated successfully.');
     await waitFor(() => expect(screen.getByTestId('list')).toBeTruthy());

@@ -16,6 +16,7 @@ import {
   type SupplierFields,
 } from '../supplierForm';
 import { supplierService } from '../supplierService';
+import { changedPart } from '../../util/changedPart';
 import { failureText, saveFailureText } from './saveFailure';
 import { useContactSuggestions } from './useContactSuggestions';
 import type { ContactSuggestion } from './contactSuggestions';
@@ -39,6 +40,7 @@ export function useSupplierEditor() {
   const isEdit = supplierId !== '';
 
   const [fields, setFields] = useState<SupplierFields>(EMPTY_FIELDS);
+  const [openedFields, setOpenedFields] = useState<SupplierFields>(EMPTY_FIELDS);
   const [amountErrors, setAmountErrors] = useState<AmountErrors>({});
   const [errorText, setErrorText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -59,7 +61,9 @@ export function useSupplierEditor() {
     try {
       const record = await supplierService.getById(supplierId);
       if (load !== latestLoad.current) return;
-      setFields(fieldsFromRecord(record));
+      const loaded = fieldsFromRecord(record);
+      setFields(loaded);
+      setOpenedFields(loaded);
       setAmountErrors({});
       setRecordState('loaded');
     } catch (error) {
@@ -118,12 +122,15 @@ export function useSupplierEditor() {
       return;
     }
     const payload = buildSupplierPayload(fields, amounts.amountPayable, amounts.amountReceivable);
+    // An edit sends only what the user changed: the rest stays as the server holds it.
+    const opened = readAmounts(openedFields);
+    const changes = opened.ok ? changedPart(buildSupplierPayload(openedFields, opened.amountPayable, opened.amountReceivable), payload) : payload;
     busy.current = true;
     setErrorText('');
     setSaving(true);
     try {
       if (isEdit) {
-        await supplierService.update(supplierId, payload);
+        if (Object.keys(changes).length > 0) await supplierService.update(supplierId, changes);
         eventBus.emit('suppliers:refresh');
         showAlert('Updated', 'Supplier updated successfully.');
       } else {
@@ -139,7 +146,7 @@ export function useSupplierEditor() {
       busy.current = false;
       setSaving(false);
     }
-  }, [canWrite, fields, isEdit, supplierId, formId, goToFreshList]);
+  }, [canWrite, fields, openedFields, isEdit, supplierId, formId, goToFreshList]);
 
   const confirmDelete = useCallback(async () => {
     if (!supplierId) {

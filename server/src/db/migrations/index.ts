@@ -5,9 +5,12 @@ import * as authFailures from './003_auth_failures.ts';
 import * as searchText from './004_search_text.ts';
 import * as shopKeys from './005_shop_keys.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
+import * as entryCorrections from './020_entry_corrections.ts';
+import * as counter from './025_counter.ts';
 import * as compactIdempotency from './040_compact_idempotency.ts';
 import * as dropUnusedIndexes from './041_drop_unused_indexes.ts';
 import * as sqliteRowsInKeyOrder from './042_sqlite_rows_in_key_order.ts';
+import * as offlineSync from './045_offline_sync.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -17,7 +20,10 @@ export const migrations: Record<string, Migration> = {
   '004_search_text': searchText,
   '005_shop_keys': shopKeys,
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
+  '020_entry_corrections': entryCorrections,
+  '025_counter': counter,
   '040_compact_idempotency': compactIdempotency,
   '041_drop_unused_indexes': dropUnusedIndexes,
   '042_sqlite_rows_in_key_order': sqliteRowsInKeyOrder,
+  '045_offline_sync': offlineSync,
 };

@@ -2,7 +2,8 @@
 // and the two with nothing recorded behind them (expenses, tax).
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { digitsOf, rupees, storedContains } from './textMatch.ts';
+import { searchMatch } from '../search.ts';
+import { rupees } from './textMatch.ts';
 
 export interface KhataRow {
   _id: string;
@@ -16,9 +17,8 @@ export interface KhataRow {
 }
 
 /** Every customer and supplier of the shop with their balance as it stands, largest first. */
-export async function khataReport(db: Kysely<Database>, shopId: string, filter: { customer: string }): Promise<KhataRow[]> {
+export async function khataReport(db: Kysely<Database>, shopId: string, filter: { customer: string; countryCode: string }): Promise<KhataRow[]> {
   const text = filter.customer.trim();
-  const digits = digitsOf(text);
   let customers = db.selectFrom('customers').select(['id', 'name', 'phone', 'total_due']).where('shop_id', '=', shopId);
   let suppliers = db
     .selectFrom('suppliers')
@@ -26,18 +26,10 @@ export async function khataReport(db: Kysely<Database>, shopId: string, filter: 
     .where('shop_id', '=', shopId);
   if (text) {
     customers = customers.where((eb) =>
-      eb.or([
-        storedContains(eb.ref('name_lower'), text.toLowerCase()),
-        storedContains(eb.ref('phone'), text),
-        ...(digits ? [storedContains(eb.ref('phone_digits'), digits)] : []),
-      ]),
+      searchMatch(eb, text, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, filter.countryCode),
     );
     suppliers = suppliers.where((eb) =>
-      eb.or([
-        storedContains(eb.ref('name_lower'), text.toLowerCase()),
-        storedContains(eb.ref('phone'), text),
-        ...(digits ? [storedContains(eb.ref('phone_digits'), digits)] : []),
-      ]),
+      searchMatch(eb, text, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, filter.countryCode),
     );
   }
   const [customerRows, supplierRows] = await Promise.all([

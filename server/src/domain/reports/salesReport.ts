@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
-import { phoneSearchPatterns } from '../text.ts';
-import { rupees, storedContains } from './textMatch.ts';
+import { searchMatch } from '../search.ts';
+import { rupees } from './textMatch.ts';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
 export type PaymentTypeFilter = 'all' | 'payment' | 'udhaar';
@@ -42,13 +42,13 @@ function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReport
     .where('invoices.local_day', '<=', query.toDay);
   const customer = query.customer.trim();
   if (customer) {
-    const phones = phoneSearchPatterns(customer, query.countryCode) ?? [];
     invoices = invoices.where((eb) =>
-      eb.or([
-        storedContains(eb.ref('invoices.customer_name_lower'), customer),
-        storedContains(eb.ref('invoices.customer_phone'), customer),
-        ...phones.map((digits) => storedContains(eb.ref('invoices.customer_phone_digits'), digits)),
-      ]),
+      searchMatch(
+        eb,
+        customer,
+        { text: [eb.ref('invoices.customer_name_lower'), eb.ref('invoices.customer_phone')], phoneDigits: eb.ref('invoices.customer_phone_digits') },
+        query.countryCode,
+      ),
     );
   }
   // "udhaar" = sales with a credit part; "payment" = sales paid in full by cash, card or UPI.
@@ -80,7 +80,7 @@ async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesRep
   const rows = await issuedInvoices(db, shopId, query)
     .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
     .where('invoice_lines.shop_id', '=', shopId)
-    .where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product))
+    .where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode))
     .select((eb) => [
       'invoices.local_day as day',
       eb.fn.sum<number>('invoice_lines.total').as('sales'),
@@ -128,7 +128,7 @@ async function topProducts(db: Kysely<Database>, shopId: string, query: SalesRep
   const product = query.product.trim();
   // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
   let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
-  if (product) lines = lines.where((eb) => storedContains(eb.ref('invoice_lines.name_lower'), product));
+  if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
   // A stocked product is one item even if renamed; free lines group by their text.
   const rows = await lines
     .select((eb) => [
@@ -153,13 +153,8 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
   let customers = db.selectFrom('customers').where('shop_id', '=', shopId).where('total_due', '>', 0);
   const customer = query.customer.trim();
   if (customer) {
-    const phones = phoneSearchPatterns(customer, query.countryCode) ?? [];
     customers = customers.where((eb) =>
-      eb.or([
-        storedContains(eb.ref('name_lower'), customer),
-        storedContains(eb.ref('phone'), customer),
-        ...phones.map((digits) => storedContains(eb.ref('phone_digits'), digits)),
-      ]),
+      searchMatch(eb, customer, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, query.countryCode),
     );
   }
   const rows = await customers
