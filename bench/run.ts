@@ -91,7 +91,7 @@ async function main() {
     webVerdict = `  web JS (gzip) ≤ ${BUNDLE_RATIO_TARGET} × a bare expo-router app: ${ratio.toFixed(2)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
   }
   if (only === 'all' || only === 'reports') {
-    queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
+    queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl, process.env.BENCH_REPORTS_ALONE !== '1');
   }
   if (only === 'all' || only === 'picker') {
     const { benchProductPicker } = await import('./productPicker.ts');

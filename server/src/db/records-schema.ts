@@ -203,6 +203,27 @@ export interface SyncFlagTable {
   created_at: number;
 }
 
+/** Issued sales of one shop on one local day (domain/reports/dailySales.ts). */
+export interface DailySalesTable {
+  shop_id: string;
+  day: string;
+  /** Paisa. */
+  sales: number;
+  invoice_count: number;
+}
+
+/** Issued lines of one shop on one local day, per item: a stocked product's id, or a free line's text. */
+export interface DailyItemSalesTable {
+  shop_id: string;
+  day: string;
+  item_key: string;
+  /** The greatest of the lines' names (as the report shows the item). */
+  name: string;
+  quantity_milli: number;
+  /** Paisa. */
+  revenue: number;
+}
+
 export interface RecordTables {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
@@ -218,4 +239,6 @@ export interface RecordTables {
   sync_devices: SyncDeviceTable;
   offline_records: OfflineRecordTable;
   sync_flags: SyncFlagTable;
+  daily_sales: DailySalesTable;
+  daily_item_sales: DailyItemSalesTable;
 }

@@ -10,6 +10,7 @@ import * as counter from './025_counter.ts';
 import * as compactIdempotency from './040_compact_idempotency.ts';
 import * as dropUnusedIndexes from './041_drop_unused_indexes.ts';
 import * as sqliteRowsInKeyOrder from './042_sqlite_rows_in_key_order.ts';
+import * as dailySales from './043_daily_sales.ts';
 import * as offlineSync from './045_offline_sync.ts';
 
 // Append new migrations here; names sort in the order they run.
@@ -25,5 +26,6 @@ export const migrations: Record<string, Migration> = {
   '040_compact_idempotency': compactIdempotency,
   '041_drop_unused_indexes': dropUnusedIndexes,
   '042_sqlite_rows_in_key_order': sqliteRowsInKeyOrder,
+  '043_daily_sales': dailySales,
   '045_offline_sync': offlineSync,
 };
