@@ -47,7 +47,7 @@ export async function benchProductPicker(products: number): Promise<PickerFigure
       return {
         id: newId(), shop_id: shop.id, name, name_lower: name.toLowerCase(), category_id: null, unit: 'pcs',
         quantity: (i % 50) + 1, purchase_rate: 10_000, sale_rate: 12_000, supplier_id: null,
-        created_at: now - i, updated_at: now - i, deleted_at: null, barcode: null,
+        created_at: now - i, updated_at: now - i, deleted_at: null, tax_rate: 0, barcode: null,
       };
     });
     await database.db.transaction().execute(async (trx) => {

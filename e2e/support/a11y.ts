@@ -44,6 +44,44 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     );
     const failing = results.violations.filter((v) => v.impact && FAILING_IMPACTS.includes(v.impact));
     expect(failing.length, `${screenName}: serious/critical accessibility violations\n${describe(failing)}`).toBe(0);
+    const hiddenStops = await focusableInsideHidden(page);
+    expect(hiddenStops, `${screenName}: focusable controls inside an aria-hidden subtree (Tab reaches what nobody sees)`).toEqual([]);
+    const silentToggles = await togglesWithoutState(page);
+    expect(silentToggles, `${screenName}: toggle-like controls that do not expose their state`).toEqual([]);
+  });
+}
+
+/**
+ * Controls that Tab can reach inside an aria-hidden subtree: a screen left behind under another, or a
+ * dialog's background, must be inert (or gone), else the keyboard lands on what a screen reader hides.
+ */
+export async function focusableInsideHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'a[href], button, input, select, textarea, [tabindex]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled)
+      .filter((el) => el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`);
+  });
+}
+
+/**
+ * Tabs, radios, checkboxes and switches carry their state, and a control that opens a list or a section
+ * (a header with an arrow, a picker) says whether it is open.
+ */
+export async function togglesWithoutState(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const needs: Array<[string, string]> = [
+      ['[role="tab"]', 'aria-selected'],
+      ['[role="radio"], [role="checkbox"], [role="switch"], [role="menuitemradio"], [role="menuitemcheckbox"]', 'aria-checked'],
+      ['[aria-haspopup]:not([aria-haspopup="false"])', 'aria-expanded'],
+    ];
+    return needs.flatMap(([selector, attribute]) =>
+      Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((el) => !el.closest('[aria-hidden="true"], [inert]') && !el.hasAttribute(attribute))
+        .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}" lacks ${attribute}`),
+    );
   });
 }
 

@@ -69,6 +69,49 @@ test('sign-up and recovery by keyboard alone: Enter and Space follow every link 
   await expect(page).toHaveURL(/\/forgot-password$/);
 });
 
+test('screen changes by keyboard: the focus lands on the new heading, the window title names the screen, tabs follow Space and arrows', async ({ page, api }) => {
+  const shop = await api.signUp();
+  await signInThroughUi(page, shop.email, shop.password);
+  await expect(page).toHaveTitle('Home · Tarvelo');
+
+  // A Home card: the focus moves on to the screen it opens, not to a control left behind.
+  const card = page.getByRole('button', { name: 'Stock', exact: true });
+  await tabTo(page, card);
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Search stock or supplier...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Stock', exact: true })).toBeFocused();
+  await expect(page).toHaveTitle('Stock · Tarvelo');
+  await page.keyboard.press('Tab');
+  const focusedIsShown = await page.evaluate(() => {
+    const el = document.activeElement;
+    return !!el && el !== document.body && el.checkVisibility() && !el.closest('[aria-hidden="true"]');
+  });
+  expect(focusedIsShown).toBe(true);
+
+  await page.getByRole('tab', { name: /Invoice/ }).click();
+  await expect(page).toHaveTitle('Invoice · Tarvelo');
+  const confirm = page.getByRole('tab', { name: 'Confirm' });
+  const draft = page.getByRole('tab', { name: 'Draft' });
+  await expect(confirm).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, confirm);
+  await page.keyboard.press('ArrowRight');
+  await expect(draft).toBeFocused();
+  await expect(draft).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Home');
+  await expect(confirm).toBeFocused();
+  await expect(confirm).toHaveAttribute('aria-selected', 'true');
+  // One Tab stop for the whole tablist: Tab leaves it instead of visiting the other tab.
+  await page.keyboard.press('Tab');
+  await expect(draft).not.toBeFocused();
+  await confirm.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(draft).toBeFocused();
+  await expect(draft).toHaveAttribute('aria-selected', 'true');
+  await confirm.focus();
+  await page.keyboard.press(' ');
+  await expect(confirm).toHaveAttribute('aria-selected', 'true');
+});
+
 test('sign-up by keyboard: Enter walks the six fields and creates the account on the last', async ({ page }) => {
   await page.goto('/signup');
   await expect(page.getByText('Create Account').first()).toBeVisible();

@@ -7,7 +7,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/session.ts';
 import type { AppDeps } from './deps.ts';
+import { answerClientError } from './http/clientErrors.ts';
+import { capConnections } from './http/connectionLimits.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
+import { pathWithNul } from './http/textRule.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { HttpError } from './http/errors.ts';
 import { healthRoutes } from './http/health.ts';
@@ -30,20 +33,33 @@ export function serverLoggerOptions(level: string): FastifyServerOptions['logger
   };
 }
 
+/** A count of proxies: the socket and that many hops nearer to it are believed, so the address a client writes
+ * into X-Forwarded-For itself is never taken as its own. */
+function trustedHops(trust: AppDeps['config']['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = deps.config.connections;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: deps.config.bodyLimitBytes,
-    trustProxy: deps.config.trustProxy,
+    trustProxy: trustedHops(deps.config.trustProxy),
+    // A client gets this long for its headers and its whole request; Node checks every second, not every 30.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     // Routes validate their own bodies; no silent type juggling. Fields a schema does not name are dropped,
     // so they are neither stored nor part of an idempotency fingerprint.
     ajv: { customOptions: { removeAdditional: 'all', coerceTypes: false, allErrors: false } },
     // Long ids and odd paths reach the /api catch-all and answer 404 there, not a static 403.
     routerOptions: { maxParamLength: 200 },
+    clientErrorHandler: answerClientError,
     frameworkErrors: (error, _request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
       const status: number = bad ? 400 : (error.statusCode ?? 400);
@@ -51,10 +67,15 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  capConnections(app.server, { maxPerAddress: deps.config.trustProxy === false ? limits.maxPerAddress : null, maxTotal: limits.maxTotal });
   installErrorHandler(app);
   app.addHook('preValidation', async (request) => {
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
       throw new HttpError(400, 'The request body is nested too deeply.');
+    }
+    for (const [part, value] of [['request body', request.body], ['query', request.query], ['address', request.params]] as const) {
+      const path = pathWithNul(value);
+      if (path !== null) throw new HttpError(400, `Invalid ${path || part}: contains characters that are not allowed.`);
     }
   });
 

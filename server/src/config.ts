@@ -28,8 +28,13 @@ export interface Config {
   webDir: string | null;
   bodyLimitBytes: number;
   logLevel: string;
-  /** Trust X-Forwarded-For only behind a known proxy; otherwise rate limits key on the socket address. */
-  trustProxy: boolean;
+  /**
+   * Which hops of X-Forwarded-For are believed: false (none, the socket's address is the client), a count of
+   * proxies in front of this process (the client is the address the nearest of them saw), or the proxies' own
+   * addresses or ranges. `TRUST_PROXY=true` is one hop.
+   */
+  trustProxy: false | number | string[];
+  connections: ConnectionSettings;
   authLimits: AuthLimitSettings;
   /** Automatic copies of the embedded database. */
   backups: BackupSettings;
@@ -57,6 +62,19 @@ export interface AuthLimitSettings {
   codesPerHour: number;
 }
 
+/** How long a client may take over a request and how many sockets one address may hold, so slow or many
+ * connections from one place cannot keep the others out. */
+export interface ConnectionSettings {
+  /** The whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive socket is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open sockets from one client address (not applied behind a trusted proxy: the proxy caps its clients). */
+  maxPerAddress: number;
+  maxTotal: number;
+}
+
 type Env = Record<string, string | undefined>;
 
 function int(env: Env, key: string, fallback: number): number {
@@ -81,6 +99,22 @@ function banner(env: Env): LoginBannerSettings | null {
     buttonText: text(env, 'LOGIN_BANNER_BUTTON_TEXT') ?? '',
     buttonLink: text(env, 'LOGIN_BANNER_BUTTON_LINK') ?? '',
   };
+}
+
+function trustProxy(env: Env): Config['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (!raw || raw === 'false') return false;
+  if (raw === 'true') return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1) return false;
+    return hops;
+  }
+  const proxies = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  for (const proxy of proxies) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(proxy)) throw new Error(`TRUST_PROXY must be false, true, a number of proxies or their addresses, got "${raw}"`);
+  }
+  return proxies;
 }
 
 function timeOfDay(env: Env, key: string, fallback: string): number {
@@ -126,7 +160,14 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: webDir ? resolve(webDir) : null,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustProxy(env),
+    connections: {
+      requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000),
+      headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
+      maxPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+      maxTotal: int(env, 'MAX_CONNECTIONS', 10_000),
+    },
     authLimits: {
       maxFailuresPerPair: int(env, 'AUTH_MAX_FAILURES_PER_PAIR', 10),
       maxFailuresPerAccount: int(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 100),

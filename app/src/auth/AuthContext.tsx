@@ -4,6 +4,7 @@ import { getErrorMessage } from '../net/apiClient';
 import { eventBus } from '../net/eventBus';
 import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
+import { setShopTimeZone } from '../util/shopClock';
 import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
 import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
@@ -60,6 +61,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const clearSignIn = useCallback(async () => {
     await clearSession();
     setUser(null);
+    setShopTimeZone(undefined);
     setShop(null);
     setIsAuthenticated(false);
   }, []);
@@ -86,7 +88,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         if (!active) return;
         if (token && userData) {
           setUser(JSON.parse(userData) as UserRecord);
-          if (shopData) setShop(JSON.parse(shopData) as ShopRecord);
+          const restored = shopData ? (JSON.parse(shopData) as ShopRecord) : null;
+          setShopTimeZone(restored?.timeZone);
+          if (restored) setShop(restored);
           setIsAuthenticated(true);
           debugLog('[AuthContext] checkAuthStatus: authenticated');
         } else {
@@ -137,7 +141,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setAuthError(text);
       return { success: false, error: text };
     }
-    if (payload.shop !== null) setShop(payload.shop);
+    if (payload.shop !== null) {
+      setShopTimeZone(payload.shop?.timeZone);
+      setShop(payload.shop);
+    }
     setUser(payload.user);
     setSignedOutByUser(false);
     setIsAuthenticated(true);
@@ -208,6 +215,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   const updateShop = useCallback(async (next: ShopRecord) => {
+    setShopTimeZone(next.timeZone);
     setShop(next);
     await writeShopData(next);
   }, []);

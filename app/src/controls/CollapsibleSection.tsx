@@ -1,6 +1,7 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import type { ThemeColors } from '../shell/theme/tokens';
+import { expandedState } from './a11yState';
 
 export interface CollapsibleSectionProps {
   title: string;
@@ -28,7 +29,7 @@ export function CollapsibleSection({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: isOpen }}
+        {...expandedState(isOpen)}
         onPress={onToggle}
         style={styles.header}
       >

@@ -5,6 +5,7 @@ import type { ThemeColors } from '../shell/theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
 import { accentOn } from './accentColor';
 import { computeQuickRange, endOfDay, QUICK_RANGES, QuickRangeKind, startOfDay } from './quickRanges';
+import { shopNow } from '../util/shopClock';
 
 export interface DateRangeFilterProps {
   fromDate: Date;
@@ -35,7 +36,7 @@ export function DateRangeFilter({
   };
 
   const handleQuickRange = (kind: QuickRangeKind) => {
-    const range = computeQuickRange(kind, new Date());
+    const range = computeQuickRange(kind, shopNow());
     setFromDate(range.fromDate);
     setToDate(range.toDate);
   };
@@ -93,7 +94,7 @@ export function DateRangeFilter({
         <PlatformDatePicker
           value={toDate}
           minimumDate={fromDate}
-          maximumDate={new Date()}
+          maximumDate={shopNow()}
           onChange={(picked: Date) => handlePicked('to', picked)}
           onCancel={() => setOpenPicker(null)}
         />

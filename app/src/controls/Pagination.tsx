@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../shell/theme/tokens';
 import { PAGE_SIZE_CHOICES, paginationView } from './paginationModel';
 import { accentOn } from './accentColor';
+import { pressedState } from './a11yState';
 
 export interface PaginationProps {
   page: number;
@@ -29,7 +30,7 @@ export function Pagination({ page, pages, total, limit, onPageChange, onLimitCha
               key={choice}
               accessibilityRole="button"
               accessibilityLabel={`${choice} rows per page`}
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               onPress={() => onLimitChange(choice)}
               style={[
                 styles.limitButton,

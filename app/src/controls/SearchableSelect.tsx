@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ThemeColors } from '../shell/theme/tokens';
+import { expandedState, pressedState } from './a11yState';
 import {
   defaultKeyExtractor,
   defaultLabelExtractor,
@@ -63,7 +64,7 @@ export function SearchableSelect<T>({
         ref={trigger}
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}: ${selected ? labelExtractor(selected) : placeholder}` : undefined}
-        accessibilityState={{ expanded: open }}
+        {...expandedState(open)}
         onPress={() => setOpen((isOpen) => !isOpen)}
         style={[styles.trigger, { borderColor: border, backgroundColor: background }]}
       >
@@ -98,7 +99,7 @@ export function SearchableSelect<T>({
                   <Pressable
                     key={`${String(keyExtractor(record))}-${index}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: isSelected }}
+                    {...pressedState(isSelected)}
                     onPress={() => pick(record)}
                     style={[styles.row, isSelected ? { backgroundColor: HIGHLIGHT } : null]}
                   >

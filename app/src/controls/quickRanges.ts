@@ -1,3 +1,5 @@
+import { shopNow } from '../util/shopClock';
+
 export type QuickRangeKind = 'today' | 'week' | 'month' | 'year';
 
 export interface DateRange {
@@ -45,7 +47,7 @@ export const QUICK_RANGES: ReadonlyArray<{ kind: QuickRangeKind; label: string }
 ];
 
 // Owners with a list start a month back at the same time of day.
-export function defaultListRange(now: Date = new Date()): DateRange {
+export function defaultListRange(now: Date = shopNow()): DateRange {
   const fromDate = new Date(now.getTime());
   fromDate.setDate(fromDate.getDate() - 30);
   return { fromDate, toDate: new Date(now.getTime()) };

@@ -1,19 +1,33 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, currentAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { spacing, typography } from '../shell/theme/tokens';
 import { accentOn } from '../controls/accentColor';
+import { rememberFocus } from './screenFocus';
 
 export function AlertHost() {
   const [pending, setPending] = useState<PendingAlert | undefined>(currentAlert);
   const { colors } = useTheme();
 
+  // The focus goes back to what opened the notice, or to the screen's heading when that is gone. Taken
+  // as the notice is asked for, before the dialog draws and takes the focus.
+  const restoreFocus = useRef<(() => void) | null>(null);
   useEffect(() => {
-    setPending(currentAlert());
-    return subscribeAlerts(setPending);
+    const follow = (next: PendingAlert | undefined) => {
+      if (next) restoreFocus.current ??= rememberFocus();
+      setPending(next);
+    };
+    follow(currentAlert());
+    return subscribeAlerts(follow);
   }, []);
+  const open = pending !== undefined;
+  useEffect(() => {
+    if (open || !restoreFocus.current) return;
+    restoreFocus.current();
+    restoreFocus.current = null;
+  }, [open]);
 
   if (!pending) return null;
 

@@ -8,6 +8,7 @@ import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
 import { reportQuickRange } from './reportRange';
 import type { ReportData, ReportQuery, ReportType } from './types';
+import { shopNow } from '../util/shopClock';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -127,7 +128,7 @@ export function useReports() {
   }, []);
 
   const handleQuickRange = useCallback((kind: QuickRangeKind) => {
-    const next = reportQuickRange(kind, new Date());
+    const next = reportQuickRange(kind, shopNow());
     setFromDate(next.fromDate);
     setToDate(next.toDate);
   }, []);

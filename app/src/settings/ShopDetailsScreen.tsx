@@ -2,7 +2,6 @@ import React from 'react';
 import { FormInput } from '../controls/FormInput';
 import { LoadFailure } from '../controls/LoadFailure';
 import { LoadingSpinner } from '../controls/LoadingSpinner';
-import { ScreenContainer } from '../shell/ScreenContainer';
 import { SaveButton } from '../controls/SaveButton';
 import { useFieldChain } from '../controls/useFieldChain';
 import { FieldLabel, SettingsForm } from './SettingsForm';
@@ -14,14 +13,15 @@ export function ShopDetailsScreen() {
     if (!form.saving) void form.handleSave();
   });
   if (form.loadState !== 'loaded') {
+    // The same frame as the form, so the page's header stays while the details load.
     return (
-      <ScreenContainer width="narrow">
+      <SettingsForm error="" action={null}>
         {form.loadState === 'loading' ? (
           <LoadingSpinner message="Loading shop details..." />
         ) : (
           <LoadFailure message={form.error} onRetry={() => void form.load()} />
         )}
-      </ScreenContainer>
+      </SettingsForm>
     );
   }
   return (

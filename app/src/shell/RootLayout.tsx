@@ -8,6 +8,7 @@ import { installFocusRing } from '../platform/focusRing';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
+import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { ServerAddressGate } from './serverAddress/ServerAddressGate';
 import { ThemeProvider, useTheme } from './theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
@@ -31,6 +32,7 @@ function Frame() {
           screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}
         />
         <SessionGate />
+        <ScreenAnnouncer />
       </View>
       <AlertHost />
     </View>

@@ -1,3 +1,5 @@
+import { shopWallClockOf } from './shopClock';
+
 // The one place numbers, rupee amounts and dates are turned into text for screens
 // and documents. Each screen picks the rendering and prefix it is meant to show.
 
@@ -68,9 +70,10 @@ export function rsPlain(value: NumberInput): string {
   return `Rs.${formatPlainNumber(value)}`;
 }
 
+// A Date is a day the screen holds, already on the shop's clock; text and numbers are the server's instants.
 function toDate(value: DateInput): Date | null {
   if (value === null || value === undefined || value === '' || value === 0) return null;
-  const date = value instanceof Date ? value : new Date(value);
+  const date = value instanceof Date ? value : shopWallClockOf(new Date(value));
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

@@ -1,2 +1,4 @@
 export { toPaisa, roundMoney, paisaToRupees, scaledInteger, toMilli, fromMilli, lineTotalRupees, lineTotalPaisa } from './paisa';
 export { readTypedNumber, type TypedNumberRules, type TypedNumberResult, type TypedNumberProblem } from './typedNumber';
+export { percentToBasis, basisToPercent, lineTaxPaisa, percentOfPaisa, shareOutPaisa } from './tax';
+export { computeBill, type Bill, type BillLine, type BillLineInput, type BillProblem } from './bill';

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { AppDeps } from '../deps.ts';
-import type { ShopTable, UserTable } from '../db/schema.ts';
+import type { Database, ShopTable, UserTable } from '../db/schema.ts';
 import { conflict } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { hashSecret } from './passwords.ts';
@@ -38,14 +38,20 @@ export interface NewAccount {
   password: string;
 }
 
-async function emailExists(deps: AppDeps, email: string): Promise<boolean> {
-  const row = await deps.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+async function emailExists(db: Kysely<Database>, email: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   return row !== undefined;
 }
 
+/**
+ * Read on the writing side: on SQLite a twin sign-up may have written the email in a commit that is shared
+ * with others and not yet on disk, which the reading connection cannot see.
+ */
+const emailTakenMeanwhile = (deps: AppDeps, email: string) => deps.db.transaction().execute((trx) => emailExists(trx, email));
+
 /** Creates the shop and its owner together; the values are already checked and normalised. */
 export async function createAccount(deps: AppDeps, account: NewAccount): Promise<{ user: UserRow; shop: ShopRow }> {
-  if (await emailExists(deps, account.email)) throw emailTaken();
+  if (await emailExists(deps.db, account.email)) throw emailTaken();
   const passwordHash = await hashSecret(account.password);
   for (let attempt = 0; ; attempt++) {
     const now = deps.now();
@@ -57,6 +63,9 @@ export async function createAccount(deps: AppDeps, account: NewAccount): Promise
       medium_stock_threshold: 20,
       created_at: now,
       phone: '',
+      prices_include_tax: 0,
+      ntn: '',
+      strn: '',
       address: '',
       receipt_footer: '',
       receipt_paper: '80mm',
@@ -80,7 +89,7 @@ export async function createAccount(deps: AppDeps, account: NewAccount): Promise
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;
       // Either the email was taken meanwhile or the shop code collided: tell which, or try another code.
-      if (await emailExists(deps, account.email)) throw emailTaken();
+      if (await emailTakenMeanwhile(deps, account.email)) throw emailTaken();
       if (attempt >= 5) throw error;
     }
   }

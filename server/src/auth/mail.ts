@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import { isPlainEmail } from './accountFields.ts';
 
 export interface MailMessage {
   to: string;
@@ -19,13 +20,19 @@ export interface MailSettings {
   dataDir: string;
 }
 
+// The mail library reads a recipient text as a list of addresses with names; only one plain address goes out.
+function recipientOf(to: string): { name: string; address: string } {
+  if (!isPlainEmail(to)) throw new Error('refusing to mail anything but one plain address');
+  return { name: '', address: to };
+}
+
 /** Through SMTP when SMTP_URL is set; otherwise each message becomes an .eml file in DATA_DIR/outbox. */
 export function createMailer(settings: MailSettings): Mailer {
   if (settings.smtpUrl) {
     const transport = nodemailer.createTransport(settings.smtpUrl);
     return {
       send: async (message) => {
-        await transport.sendMail({ from: settings.mailFrom, ...message });
+        await transport.sendMail({ from: settings.mailFrom, ...message, to: recipientOf(message.to) });
       },
     };
   }
@@ -33,7 +40,7 @@ export function createMailer(settings: MailSettings): Mailer {
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
     send: async (message) => {
-      const info = await transport.sendMail({ from: settings.mailFrom, ...message });
+      const info = await transport.sendMail({ from: settings.mailFrom, ...message, to: recipientOf(message.to) });
       await mkdir(outbox, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       // The file holds a sign-in code: readable by the server's user only.

@@ -61,11 +61,17 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.pgPoolSize ?? 10,
+      // A database that cannot be reached fails the request with 503 rather than holding it.
+      connectionTimeoutMillis: 5_000,
+      keepAlive: true,
       ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
     });
     // PostgreSQL ending an idle connection (restart, failover) must not end the process: the pool opens a new
     // one at the next query, and /api/health answers 503 until it can.
     pool.on('error', () => {});
+    // A connection that dies while a query holds it (restart, pg_terminate_backend) fails that query, and the
+    // pool drops it at release; without a listener of its own the client's 'error' event ends the process.
+    pool.on('connect', (client) => client.on('error', () => {}));
     if (options.pgSchema) {
       if (!/^[a-z_][a-z0-9_]*$/.test(options.pgSchema)) throw new Error('invalid schema name');
       await pool.query(`CREATE SCHEMA IF NOT EXISTS ${options.pgSchema}`);

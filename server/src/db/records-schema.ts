@@ -30,6 +30,8 @@ export interface InvoiceTable {
   issued_at: number | null;
   /** YYYY-MM-DD in SHOP_TIME_ZONE of issued_at (of created_at while a draft). */
   local_day: string;
+  /** 1 when the rates included the tax (the shop's setting when it was written): then tax is not added to the total. */
+  tax_inclusive: number;
   /** 1: a walk-in cash sale, sold to no saved customer (customer_id null); 0 otherwise. */
   walk_in: number;
 }
@@ -46,8 +48,18 @@ export interface InvoiceLineTable {
   unit: string | null;
   quantity: number;
   rate: number;
+  /** The line's own discount. */
   discount: number;
   total: number;
+  /** The line's share of the bill discount. */
+  bill_discount: number;
+  /** Hundredths of a percent (1800 = 18 %). */
+  tax_rate: number;
+  tax: number;
+  /** Earned by the line: total − both discounts, without tax. */
+  net_amount: number;
+  /** quantity × the product's purchase rate at the sale; null when that was not known. */
+  cost_total: number | null;
 }
 
 export interface InvoicePaymentTable {
@@ -126,9 +138,11 @@ export interface ProductTable {
   created_at: number;
   updated_at: number;
   deleted_at: number | null;
+  /** Hundredths of a percent; 0 = no tax. */
+  tax_rate: number;
 }
 
-export type StockMovementKind = 'initial' | 'adjust' | 'sale';
+export type StockMovementKind = 'initial' | 'adjust' | 'sale' | 'purchase';
 
 export interface StockMovementTable {
   id: string;
@@ -166,6 +180,74 @@ export interface SupplierTable {
   total_due: number;
   created_at: number;
   updated_at: number;
+}
+
+export interface ExpenseCategoryTable {
+  id: string;
+  shop_id: string;
+  name: string;
+  name_lower: string;
+  position: number;
+  created_at: number;
+}
+
+export type PaidBy = 'cash' | 'bank';
+
+export interface ExpenseTable {
+  id: string;
+  shop_id: string;
+  category_id: string;
+  amount: number;
+  method: PaidBy;
+  note: string;
+  note_lower: string;
+  spent_at: number;
+  local_day: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface PurchaseTable {
+  id: string;
+  shop_id: string;
+  supplier_id: string;
+  total: number;
+  /** Paid at the purchase; total − paid went onto what the shop owes the supplier. */
+  paid: number;
+  method: PaidBy;
+  note: string;
+  purchased_at: number;
+  local_day: string;
+  created_at: number;
+}
+
+export interface PurchaseLineTable {
+  id: string;
+  shop_id: string;
+  purchase_id: string;
+  position: number;
+  product_id: string;
+  name: string;
+  quantity: number;
+  rate: number;
+  total: number;
+}
+
+/** opening: the balance typed when the supplier was made; adjustment: a balance typed since; payment: paid to the supplier. */
+export type SupplierEntryKind = 'opening' | 'adjustment' | 'payment';
+
+export interface SupplierEntryTable {
+  id: string;
+  shop_id: string;
+  supplier_id: string;
+  kind: SupplierEntryKind;
+  /** Signed change of payable − receivable: a payment is negative. */
+  amount: number;
+  method: string;
+  note: string;
+  entry_at: number;
+  local_day: string;
+  created_at: number;
 }
 
 /** A device that may bill offline: its invoices are numbered INV-D<code>-000001, ... by the device itself. */
@@ -207,9 +289,18 @@ export interface SyncFlagTable {
 export interface DailySalesTable {
   shop_id: string;
   day: string;
-  /** Paisa. */
+  /** Paisa, as every money column below. */
   sales: number;
   invoice_count: number;
+  /** Σ the lines' net_amount. */
+  net_sales: number;
+  /** Σ the lines' cost_total where known. */
+  cost_of_goods: number;
+  /** Σ net_amount of the lines whose cost is known. */
+  costed_net: number;
+  /** Lines with no known cost and a net above 0, and their net. */
+  uncosted_lines: number;
+  uncosted_sales: number;
 }
 
 /** Issued lines of one shop on one local day, per item: a stocked product's id, or a free line's text. */
@@ -236,6 +327,11 @@ export interface RecordTables {
   stock_movements: StockMovementTable;
   categories: CategoryTable;
   suppliers: SupplierTable;
+  expense_categories: ExpenseCategoryTable;
+  expenses: ExpenseTable;
+  purchases: PurchaseTable;
+  purchase_lines: PurchaseLineTable;
+  supplier_entries: SupplierEntryTable;
   sync_devices: SyncDeviceTable;
   offline_records: OfflineRecordTable;
   sync_flags: SyncFlagTable;

@@ -12,6 +12,11 @@ export interface ShopTable {
   created_at: number;
   /** The shop's own phone for its documents; '' when not set. */
   phone: Generated<string>;
+  /** 1: the shop's rates include sales tax; 0: tax is added on top. */
+  prices_include_tax: Generated<number>;
+  /** Tax registration numbers for the documents; '' when not set. */
+  ntn: Generated<string>;
+  strn: Generated<string>;
   /** Printed on receipts and documents; '' when not set. */
   address: Generated<string>;
   /** The closing line of a receipt ("Shukriya!"); '' prints none. */

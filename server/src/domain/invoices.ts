@@ -11,7 +11,8 @@ import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } fr
 import { localDay } from './localDay.ts';
 import { addIssuedInvoiceToDailySales } from './reports/dailySales.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
-import { fromMilli, lineTotalPaisa, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
+import { computeBill } from '@shop/money';
+import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { searchMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
@@ -60,6 +61,11 @@ export interface InvoiceLineView {
   rate: number;
   discount: number;
   total: number;
+  /** Rate in percent (18); 0 for none. */
+  taxRate: number;
+  tax: number;
+  /** The line's share of the bill discount. */
+  billDiscount: number;
 }
 
 export interface InvoicePaymentView {
@@ -84,6 +90,8 @@ export interface InvoiceView {
   tax: number;
   discount: number;
   grandTotal: number;
+  /** True when the rates included the tax: then `tax` is part of the total, not added to it. */
+  taxInclusive: boolean;
   paidAmount: number;
   udhaarAmount: number;
   paymentMode: string;
@@ -117,12 +125,16 @@ function invoiceView(row: InvoiceTable, lines: InvoiceLineTable[], payments: Inv
       rate: toRupees(l.rate),
       discount: toRupees(l.discount),
       total: toRupees(l.total),
+      taxRate: Number(l.tax_rate) / 100,
+      tax: toRupees(l.tax),
+      billDiscount: toRupees(l.bill_discount),
     })),
     payments: payments.map((p) => ({ _id: p.id, id: p.id, method: p.method, amount: toRupees(p.amount) })),
     subtotal: toRupees(row.subtotal),
     tax: toRupees(row.tax),
     discount: toRupees(row.discount),
     grandTotal: toRupees(row.grand_total),
+    taxInclusive: Number(row.tax_inclusive) === 1,
     paidAmount: toRupees(row.paid_amount),
     udhaarAmount: toRupees(row.udhaar_amount),
     paymentMode: row.payment_mode,
@@ -201,7 +213,28 @@ interface ComputedLine {
   quantityMilli: bigint;
   ratePaisa: bigint;
   totalPaisa: bigint;
+  discountPaisa: bigint;
+  billDiscountPaisa: bigint;
+  taxBasis: number;
+  taxPaisa: bigint;
+  netPaisa: bigint;
+  costPaisa: bigint | null;
 }
+
+/** What the books need of a line's product: its tax rate and what one unit cost the shop (paisa; 0 = not known). */
+export interface LinePricing {
+  taxBasis: number;
+  costRatePaisa: number;
+}
+
+export interface InvoicePricing {
+  products: Map<string, LinePricing>;
+  pricesIncludeTax: boolean;
+  /** False for a sale made offline: it happened with the figures the device had, so its tax is not refused here. */
+  checkSentTax?: boolean;
+}
+
+const NO_PRICING: InvoicePricing = { products: new Map(), pricesIncludeTax: false };
 
 interface ComputedInvoice {
   lines: ComputedLine[];
@@ -211,25 +244,70 @@ interface ComputedInvoice {
   discount: bigint;
   grandTotal: bigint;
   udhaar: bigint;
+  taxInclusive: boolean;
 }
 
-/** Totals in integer paisa; refuses what cannot be a sale. Pure, so the editor's cases can be checked directly. */
-export function computeInvoice(input: InvoiceInput, status: InvoiceStatus): ComputedInvoice {
-  const lines = input.items.map((item, i): ComputedLine => {
+/**
+ * Totals in integer paisa by the shared bill rule (line discounts, the bill discount shared over the lines, tax
+ * per line by its product's rate); refuses what cannot be a sale. Pure, so the editor's cases can be checked
+ * directly. The invoice `discount` is every discount together: the bill's part is what the lines do not carry.
+ */
+export function computeInvoice(input: InvoiceInput, status: InvoiceStatus, pricing: InvoicePricing = NO_PRICING): ComputedInvoice {
+  const raw = input.items.map((item, i) => {
     const quantityMilli = toMilli(item.quantity);
     const ratePaisa = BigInt(toPaisa(item.rate));
+    const discountPaisa = BigInt(toPaisa(item.discount ?? 0));
     if (quantityMilli < 0n) throw badRequest(`Invalid items.${i}.quantity: must not be negative.`);
     if (ratePaisa < 0n) throw badRequest(`Invalid items.${i}.rate: must not be negative.`);
+    if (discountPaisa < 0n) throw badRequest(`Invalid items.${i}.discount: must not be negative.`);
     const productId = item.productId ? item.productId : null;
-    return { productId, name: (item.name ?? '').trim() || 'Item', quantityMilli, ratePaisa, totalPaisa: lineTotalPaisa(quantityMilli, ratePaisa) };
+    const product = productId ? pricing.products.get(productId) : undefined;
+    return {
+      productId,
+      name: (item.name ?? '').trim() || 'Item',
+      quantityMilli,
+      ratePaisa,
+      discountPaisa,
+      taxBasis: product?.taxBasis ?? 0,
+      costRatePaisa: product && product.costRatePaisa > 0 ? BigInt(product.costRatePaisa) : null,
+    };
   });
-  const subtotal = lines.reduce((sum, l) => sum + l.totalPaisa, 0n);
-  const tax = BigInt(toPaisa(input.tax ?? 0));
   const discount = BigInt(toPaisa(input.discount ?? 0));
-  if (tax < 0n) throw badRequest('Invalid tax: must not be negative.');
   if (discount < 0n) throw badRequest('Invalid discount: must not be negative.');
-  const grandTotal = subtotal + tax - discount;
-  if (grandTotal < 0n) throw badRequest('Invalid discount: it is larger than the invoice total.');
+  const lineDiscounts = raw.reduce((sum, l) => sum + l.discountPaisa, 0n);
+  if (discount < lineDiscounts) {
+    throw badRequest(`Invalid discount: it must include the lines' discounts (${rupeeText(lineDiscounts)}).`);
+  }
+  const result = computeBill(raw, discount - lineDiscounts, pricing.pricesIncludeTax);
+  if (!result.ok) {
+    const { problem } = result;
+    if (problem.kind === 'lineDiscount') throw badRequest(`Invalid items.${problem.line}.discount: it is larger than the line amount (${rupeeText(problem.linePaisa)}).`);
+    throw badRequest('Invalid discount: it is larger than the invoice total.');
+  }
+  const { bill } = result;
+  const lines = raw.map((l, i): ComputedLine => {
+    const b = bill.lines[i];
+    return {
+      productId: l.productId,
+      name: l.name,
+      quantityMilli: l.quantityMilli,
+      ratePaisa: l.ratePaisa,
+      totalPaisa: b.totalPaisa,
+      discountPaisa: b.discountPaisa,
+      billDiscountPaisa: b.billDiscountPaisa,
+      taxBasis: l.taxBasis,
+      taxPaisa: b.taxPaisa,
+      netPaisa: b.netPaisa,
+      costPaisa: b.costPaisa,
+    };
+  });
+  const subtotal = bill.subtotalPaisa;
+  const tax = bill.taxPaisa;
+  // The editor shows the tax it sends; a figure the server does not reach is refused, never silently replaced.
+  if (pricing.checkSentTax !== false && input.tax !== undefined && BigInt(toPaisa(input.tax)) !== tax) {
+    throw badRequest(`Invalid tax: the lines' tax is ${rupeeText(tax)}, not ${rupeeText(toPaisa(input.tax))}. Reload the products and try again.`);
+  }
+  const grandTotal = bill.grandTotalPaisa;
   if (subtotal > MAX_TOTAL_PAISA || grandTotal > MAX_TOTAL_PAISA) throw badRequest('Invalid items: the invoice total is too large.');
   const payments = (input.payments ?? []).map((p, i) => {
     const amount = BigInt(toPaisa(p.amount));
@@ -244,7 +322,7 @@ export function computeInvoice(input: InvoiceInput, status: InvoiceStatus): Comp
     throw badRequest(`Invalid payments: they add up to ${rupeeText(paid)}, but the invoice total is ${rupeeText(grandTotal)}.`);
   }
   const udhaar = payments.filter((p) => p.method === UDHAAR).reduce((sum, p) => sum + p.amount, 0n);
-  return { lines, payments, subtotal, tax, discount, grandTotal, udhaar };
+  return { lines, payments, subtotal, tax, discount, grandTotal, udhaar, taxInclusive: pricing.pricesIncludeTax };
 }
 
 function paymentModeOf(payments: { method: string }[]): string {
@@ -256,12 +334,20 @@ function paymentModeOf(payments: { method: string }[]): string {
 
 // ---------------------------------------------------------------- the issuing path's statements
 
-const liveProducts = compiledPerCount<{ shopId: string; ids: string[] }, { id: string; name: string; unit: string }>(
+interface LineProduct {
+  id: string;
+  name: string;
+  unit: string;
+  tax_rate: number;
+  purchase_rate: number;
+}
+
+const liveProducts = compiledPerCount<{ shopId: string; ids: string[] }, LineProduct>(
   (v) => v.ids.length,
   (db, slot, n) =>
     db
       .selectFrom('products')
-      .select(['id', 'name', 'unit'])
+      .select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate'])
       .where('shop_id', '=', slot((v) => v.shopId))
       .where('id', 'in', Array.from({ length: n }, (_, i) => slot((v) => v.ids[i])))
       .where('deleted_at', 'is', null),
@@ -278,9 +364,12 @@ const bumpCounter = compiledOnce<{ shopId: string }, { last_number: number }>((d
 const INVOICE_COLUMNS = columnsOf<InvoiceTable>()([
   'id', 'shop_id', 'number', 'status', 'customer_id', 'customer_name', 'customer_name_lower', 'customer_phone', 'customer_phone_digits',
   'subtotal', 'tax', 'discount', 'grand_total', 'paid_amount', 'udhaar_amount', 'payment_mode', 'notes', 'created_at', 'updated_at',
-  'issued_at', 'local_day', 'walk_in',
+  'issued_at', 'local_day', 'walk_in', 'tax_inclusive',
 ]);
-const LINE_COLUMNS = columnsOf<InvoiceLineTable>()(['id', 'shop_id', 'invoice_id', 'position', 'product_id', 'name', 'name_lower', 'unit', 'quantity', 'rate', 'discount', 'total']);
+const LINE_COLUMNS = columnsOf<InvoiceLineTable>()([
+  'id', 'shop_id', 'invoice_id', 'position', 'product_id', 'name', 'name_lower', 'unit', 'quantity', 'rate', 'discount', 'total',
+  'bill_discount', 'tax_rate', 'tax', 'net_amount', 'cost_total',
+]);
 const PAYMENT_COLUMNS = columnsOf<InvoicePaymentTable>()(['id', 'shop_id', 'invoice_id', 'position', 'method', 'amount']);
 const MOVEMENT_COLUMNS = columnsOf<StockMovementTable>()(['id', 'shop_id', 'product_id', 'kind', 'quantity_change', 'invoice_id', 'created_at']);
 const ENTRY_COLUMNS = columnsOf<CustomerEntryTable>()(['id', 'shop_id', 'customer_id', 'kind', 'amount', 'method', 'note', 'invoice_id', 'paid_at', 'created_at']);
@@ -325,17 +414,30 @@ export interface OfflineInvoice {
 }
 
 /** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
-async function lineProducts(db: Kysely<Database>, shopId: string, lines: ComputedLine[], includeDeleted = false) {
+async function lineProducts(db: Kysely<Database>, shopId: string, items: InvoiceLineInput[], includeDeleted = false): Promise<Map<string, LineProduct>> {
+  const lines = items.map((item) => ({ productId: item.productId ? item.productId : null }));
   const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
-  if (ids.length === 0) return new Map<string, { id: string; name: string; unit: string }>();
+  if (ids.length === 0) return new Map<string, LineProduct>();
   const { rows } = includeDeleted
-    ? { rows: await db.selectFrom('products').select(['id', 'name', 'unit']).where('shop_id', '=', shopId).where('id', 'in', ids).execute() }
+    ? { rows: await db.selectFrom('products').select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate']).where('shop_id', '=', shopId).where('id', 'in', ids).execute() }
     : await liveProducts(db, { shopId, ids });
   const found = new Map(rows.map((r) => [r.id, r]));
   lines.forEach((l, i) => {
     if (l.productId && !found.has(l.productId)) throw badRequest(`Invalid items.${i}.productId: no such product.`);
   });
   return found;
+}
+
+const shopTaxSetting = compiledOnce<{ shopId: string }, { prices_include_tax: number }>((db, slot) =>
+  db.selectFrom('shops').select('prices_include_tax').where('id', '=', slot((v) => v.shopId)),
+);
+
+/** Tax rates and costs of the lines' products, and whether the shop's rates include tax. */
+async function pricingOf(db: Kysely<Database>, shopId: string, products: Map<string, LineProduct>): Promise<InvoicePricing> {
+  const { rows } = await shopTaxSetting(db, { shopId });
+  const byId = new Map<string, LinePricing>();
+  for (const [id, p] of products) byId.set(id, { taxBasis: Number(p.tax_rate), costRatePaisa: Number(p.purchase_rate) });
+  return { products: byId, pricesIncludeTax: Number(rows[0]?.prices_include_tax ?? 0) === 1 };
 }
 
 async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<number> {
@@ -380,10 +482,10 @@ async function writeInvoice(
 ): Promise<InvoiceView> {
   const status: InvoiceStatus = input.status ?? 'issued';
   const issuing = status === 'issued';
-  const computed = computeInvoice(input, status);
+  const products = await lineProducts(db, scope.shopId, input.items, offline !== null);
+  const computed = computeInvoice(input, status, { ...(await pricingOf(db, scope.shopId, products)), checkSentTax: offline === null });
   if (input.walkIn) checkWalkIn(input, computed, issuing);
   else if (issuing && !(input.customerName ?? '').trim() && !input.customerId) throw badRequest('Invalid customerName: is required.');
-  const products = await lineProducts(db, scope.shopId, computed.lines, offline !== null);
   const number = offline ? offline.number : issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
   const soldAt = offline?.madeAt ?? scope.now;
   const customer = await resolveCustomer(db, scope, input, issuing);
@@ -414,6 +516,7 @@ async function writeInvoice(
     issued_at: issuing ? soldAt : null,
     local_day: localDay(soldAt, scope.timeZone),
     walk_in: input.walkIn ? 1 : 0,
+    tax_inclusive: computed.taxInclusive ? 1 : 0,
   };
   const lineRows: InvoiceLineTable[] = computed.lines.map((l, position) => ({
     id: newId(),
@@ -426,8 +529,13 @@ async function writeInvoice(
     unit: l.productId ? (products.get(l.productId)?.unit ?? null) : null,
     quantity: fromMilli(l.quantityMilli),
     rate: Number(l.ratePaisa),
-    discount: 0,
+    discount: Number(l.discountPaisa),
     total: Number(l.totalPaisa),
+    bill_discount: Number(l.billDiscountPaisa),
+    tax_rate: l.taxBasis,
+    tax: Number(l.taxPaisa),
+    net_amount: Number(l.netPaisa),
+    cost_total: l.costPaisa === null ? null : Number(l.costPaisa),
   }));
   const paymentRows: InvoicePaymentTable[] = computed.payments.map((p, position) => ({
     id: newId(),

@@ -6,6 +6,7 @@ import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-s
 import { badRequest, conflict, notFound, type HttpError } from '../http/errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { newId } from '../ids.ts';
+import { percentToBasis } from '@shop/money';
 import { offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
@@ -25,6 +26,8 @@ export interface ProductInput {
   purchaseRate?: number;
   saleRate?: number;
   supplierId?: string | null;
+  /** Sales tax in percent (18); 0 for none. */
+  taxRate?: number;
   /** '' or null: none. */
   barcode?: string | null;
 }
@@ -42,6 +45,8 @@ export interface ProductView {
   saleRate: number;
   price: number;
   supplierId: SupplierView | null;
+  /** Sales tax in percent; 0 for none. */
+  taxRate: number;
   barcode: string | null;
   status: StockStatus;
   createdAt: string;
@@ -77,6 +82,7 @@ function productView(row: ProductTable, category: CategoryTable | undefined, sup
     saleRate: toRupees(row.sale_rate),
     price: toRupees(row.sale_rate),
     supplierId: supplier ? supplierView(supplier) : null,
+    taxRate: Number(row.tax_rate) / 100,
     barcode: row.barcode ?? null,
     status: stockStatus(quantity, thresholds),
     createdAt: isoTime(row.created_at) as string,
@@ -162,6 +168,13 @@ function checkedQuantity(quantity: number): bigint {
   return milli;
 }
 
+/** Percent to hundredths of a percent; a rate like 18.255 % is refused rather than rounded. */
+function checkedTaxRate(percent: number): number {
+  const basis = percentToBasis(percent);
+  if (Number.isNaN(basis)) throw badRequest('Invalid taxRate: must be a percent from 0 to 100 with at most 2 decimals.');
+  return basis;
+}
+
 function quantityText(milli: bigint, unit: string): string {
   return `${fromMilli(milli)} ${unit}`;
 }
@@ -191,6 +204,7 @@ export async function createProduct(db: Kysely<Database>, scope: Scope, input: P
       created_at: scope.now,
       updated_at: scope.now,
       deleted_at: null,
+      tax_rate: checkedTaxRate(input.taxRate ?? 0),
     })
     .execute());
   await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'initial', quantity_change: quantity, invoice_id: null, created_at: scope.now }).execute();
@@ -216,6 +230,7 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
   if (input.unit !== undefined) changes.unit = input.unit.trim() || DEFAULT_UNIT;
   if (input.purchaseRate !== undefined) changes.purchase_rate = toPaisa(input.purchaseRate);
   if (input.saleRate !== undefined) changes.sale_rate = toPaisa(input.saleRate);
+  if (input.taxRate !== undefined) changes.tax_rate = checkedTaxRate(input.taxRate);
   if (input.barcode !== undefined) {
     changes.barcode = checkedBarcode(input.barcode);
     await assertBarcodeFree(db, scope.shopId, changes.barcode, id);

@@ -5,8 +5,9 @@ import type { SupplierTable } from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { newId } from '../ids.ts';
 import { isUniqueViolation } from './dbErrors.ts';
+import { localDay } from './localDay.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
-import { toPaisa, toRupees } from './money.ts';
+import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { searchMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
@@ -20,6 +21,9 @@ export interface SupplierInput {
   amountReceivable?: number;
   /** Sent by the editor; the server keeps its own max(0, payable − receivable). */
   totalDue?: number;
+  /** The amounts the editor showed; when purchases or payments moved them since, a typed change is a conflict. */
+  previousAmountPayable?: number;
+  previousAmountReceivable?: number;
 }
 
 export interface SupplierView {
@@ -99,25 +103,62 @@ async function guardUnique<T>(write: Promise<T>): Promise<T> {
   }
 }
 
+/** A typed balance goes into the supplier's ledger, so the statement adds up to the figure shown. */
+async function bookTypedBalance(db: Kysely<Database>, scope: Scope, supplierId: string, kind: 'opening' | 'adjustment', change: number): Promise<void> {
+  if (change === 0) return;
+  await db
+    .insertInto('supplier_entries')
+    .values({ id: newId(), shop_id: scope.shopId, supplier_id: supplierId, kind, amount: change, method: '', note: '', entry_at: scope.now, local_day: localDay(scope.now, scope.timeZone), created_at: scope.now })
+    .execute();
+}
+
 export async function createSupplier(db: Kysely<Database>, scope: Scope, input: SupplierInput): Promise<SupplierTable> {
   const columns = supplierColumns(input, null, scope.now);
   await assertPhoneFree(db, scope.shopId, columns.phone_digits, null);
   const row: SupplierTable = { id: newId(), shop_id: scope.shopId, created_at: scope.now, ...columns };
   await guardUnique(db.insertInto('suppliers').values(row).execute());
+  await bookTypedBalance(db, scope, row.id, 'opening', row.amount_payable - row.amount_receivable);
   return row;
 }
 
+function balanceMoved(existing: SupplierTable, input: SupplierInput): boolean {
+  const moved = (previous: number | undefined, stored: number) => previous !== undefined && toPaisa(previous) !== Number(stored);
+  return moved(input.previousAmountPayable, existing.amount_payable) || moved(input.previousAmountReceivable, existing.amount_receivable);
+}
+
 export async function updateSupplier(db: Kysely<Database>, scope: Scope, id: string, input: SupplierInput): Promise<SupplierTable> {
+  // Touch first: on PostgreSQL this locks the row, so a purchase cannot move the balance between read and write.
+  await db.updateTable('suppliers').set({ updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
   const existing = await requireSupplier(db, scope.shopId, id);
   const columns = supplierColumns(input, existing, scope.now);
+  const change = columns.amount_payable - columns.amount_receivable - (Number(existing.amount_payable) - Number(existing.amount_receivable));
+  const retyped = columns.amount_payable !== Number(existing.amount_payable) || columns.amount_receivable !== Number(existing.amount_receivable);
+  if (retyped && balanceMoved(existing, input)) {
+    throw conflict(
+      `The balance of ${existing.name} has changed since you opened it: the shop now owes ${rupeeText(existing.amount_payable)} ` +
+        `and is to receive ${rupeeText(existing.amount_receivable)}. Reload to see it before changing it.`,
+    );
+  }
   await assertPhoneFree(db, scope.shopId, columns.phone_digits, id);
   await guardUnique(db.updateTable('suppliers').set(columns).where('shop_id', '=', scope.shopId).where('id', '=', id).execute());
+  await bookTypedBalance(db, scope, id, 'adjustment', change);
   return requireSupplier(db, scope.shopId, id);
 }
 
 /** Deletes the supplier and clears it from the shop's products (deleted ones too). */
 export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: string): Promise<void> {
   await requireSupplier(db, scope.shopId, id);
+  const booked = await db.selectFrom('purchases').select('id').where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).limit(1).executeTakeFirst();
+  const paid = await db
+    .selectFrom('supplier_entries')
+    .select('id')
+    .where('shop_id', '=', scope.shopId)
+    .where('supplier_id', '=', id)
+    .where('kind', '=', 'payment')
+    .limit(1)
+    .executeTakeFirst();
+  if (booked || paid) throw conflict('Purchases or payments are recorded for this supplier, so it cannot be deleted.');
+  await db.deleteFrom('supplier_entries').where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).execute();
   await db.updateTable('products').set({ supplier_id: null, updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).execute();
   await db.deleteFrom('suppliers').where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
 }

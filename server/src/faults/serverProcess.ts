@@ -41,6 +41,8 @@ export interface StartOptions {
   script?: string;
   /** Extra node flags (e.g. --cpu-prof for profiling). */
   nodeArgs?: string[];
+  /** Open-file limit of the process (`ulimit -n`), to reach it with few sockets. */
+  fileLimit?: number;
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -50,7 +52,9 @@ function exited(child: ChildProcess): Promise<void> {
 
 export async function startServer(options: StartOptions): Promise<ServerProcess> {
   const port = options.port ?? (await freePort());
-  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? mainScript], {
+  const args = [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? mainScript];
+  const command = options.fileLimit ? ['/bin/sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...args]] as const : [process.execPath, args] as const;
+  const child = spawn(command[0], command[1], {
     cwd: repoRoot,
     env: {
       ...process.env,

@@ -19,10 +19,16 @@ export const ShopRecord = Type.Object({
   name: Type.String(),
   code: Type.String(),
   phone: Type.String(),
+  /** The shop's rates include sales tax (else tax is added on top). */
+  pricesIncludeTax: Type.Boolean(),
+  ntn: Type.String(),
+  strn: Type.String(),
   address: Type.String(),
   receiptFooter: Type.String(),
   receiptPaper: Type.String(),
   createdAt: Type.String(),
+  /** The shop's calendar (SHOP_TIME_ZONE): the app counts "today" and date ranges in it, whatever the device's zone. */
+  timeZone: Type.String(),
 });
 
 export type UserRecord = Static<typeof UserRecord>;
@@ -41,16 +47,20 @@ export function toUserRecord(row: UserRow): UserRecord {
   };
 }
 
-export function toShopRecord(row: ShopRow): ShopRecord {
+export function toShopRecord(row: ShopRow, timeZone: string): ShopRecord {
   return {
     _id: row.id,
     id: row.id,
     name: row.name,
     code: row.code,
     phone: row.phone ?? '',
+    pricesIncludeTax: Number(row.prices_include_tax ?? 0) === 1,
+    ntn: row.ntn ?? '',
+    strn: row.strn ?? '',
     address: row.address ?? '',
     receiptFooter: row.receipt_footer ?? '',
     receiptPaper: row.receipt_paper || '80mm',
     createdAt: new Date(row.created_at).toISOString(),
+    timeZone,
   };
 }

@@ -39,8 +39,9 @@ function assertAuthAnswer(answer: Record<string, any>, email: string) {
   assert.deepEqual(Object.keys(answer).sort(), ['shop', 'token', 'user']);
   assert.match(answer.token, /^[A-Za-z0-9_-]{43}$/);
   assert.deepEqual(Object.keys(answer.user).sort(), ['_id', 'createdAt', 'email', 'id', 'name', 'phone', 'role', 'shopId']);
-  assert.deepEqual(Object.keys(answer.shop).sort(), ['_id', 'address', 'code', 'createdAt', 'id', 'name', 'phone', 'receiptFooter', 'receiptPaper']);
+  assert.deepEqual(Object.keys(answer.shop).sort(), ['_id', 'address', 'code', 'createdAt', 'id', 'name', 'ntn', 'phone', 'pricesIncludeTax', 'receiptFooter', 'receiptPaper', 'strn', 'timeZone']);
   assert.equal(answer.user.email, email);
+  assert.equal(answer.shop.timeZone, 'Asia/Karachi');
   assert.equal(answer.user.role, 'owner');
   assert.equal(answer.user._id, answer.user.id);
   assert.equal(answer.user.shopId, answer.shop._id);

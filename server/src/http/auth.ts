@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { createAccount, findShop, findUserByEmail, normaliseEmail, type UserRow } from '../auth/accounts.ts';
-import { checkedEmail, checkNewAccount } from '../auth/accountFields.ts';
+import { checkedEmail, checkNewAccount, isPlainEmail } from '../auth/accountFields.ts';
 import { countAddressRequest } from '../auth/addressLimiter.ts';
 import { claimAttempt, clearAccountFailures, type Attempt } from '../auth/failureLimiter.ts';
 import { CODE_LIFETIME_MINUTES, consumeCode, discardCode, issueCode, issueNothing } from '../auth/oneTimeCodes.ts';
@@ -23,7 +23,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     const shop = await findShop(deps, user.shop_id);
     if (!shop) throw new Error(`user ${user.id} has no shop`);
     const token = await createSession(deps, user.id, user.shop_id, options);
-    return { token, user: toUserRecord(user), shop: toShopRecord(shop) };
+    return { token, user: toUserRecord(user), shop: toShopRecord(shop, deps.config.shopTimeZone) };
   };
 
   api.post(
@@ -43,6 +43,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (request) => {
       const email = normaliseEmail(request.body.email);
       if (!email || !request.body.password) throw badRequest('Please enter your email and password.');
+      if (!isPlainEmail(email)) throw badRequest('Please enter a valid email.');
       const claimed = await claimAttempt(deps, { scope: 'login', email, address: request.ip });
       const user = await findUserByEmail(deps, email);
       const ok = user
@@ -93,6 +94,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     { schema: { body: VerifyOtpBody, response: { 200: AuthAnswer } }, config: { public: true } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
+      if (email && !isPlainEmail(email)) throw badRequest('Please enter a valid email.');
       const attempt: Attempt = { scope: 'code', email, address: request.ip };
       const claimed = await claimAttempt(deps, attempt);
       const user = email ? await findUserByEmail(deps, email) : undefined;

@@ -33,7 +33,7 @@ export async function authPasswordRoutes(app: FastifyInstance, deps: AppDeps): P
       const shop = await findShop(deps, user.shop_id);
       if (!shop) throw new Error(`user ${user.id} has no shop`);
       const token = await createSession(deps, user.id, user.shop_id);
-      return { token, user: toUserRecord(user), shop: toShopRecord(shop) };
+      return { token, user: toUserRecord(user), shop: toShopRecord(shop, deps.config.shopTimeZone) };
     },
   );
 

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { databaseTrouble, type DatabaseTrouble } from '../domain/dbErrors.ts';
 import { HttpError } from './errors.ts';
 
 interface ValidationIssue {
@@ -71,6 +72,12 @@ const BODY_PROBLEMS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
 };
 
+// The request was fine and nothing of it was kept: the client may send it again (with its Idempotency-Key).
+const TROUBLE_TEXT: Record<DatabaseTrouble, string> = {
+  unreachable: 'The database is not answering, so nothing was saved. Please try again in a moment.',
+  'disk-full': "The server's disk is full, so nothing was saved. Please try again later; the server's administrator must free space.",
+};
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -83,6 +90,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     const status = fastifyError.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ message: BODY_PROBLEMS[fastifyError.code] ?? (fastifyError.message || 'Bad request.') });
+    }
+    const trouble = databaseTrouble(error);
+    if (trouble) {
+      request.log.error({ err: error }, `database ${trouble}`);
+      return reply.status(503).header('retry-after', trouble === 'unreachable' ? '5' : '60').send({ message: TROUBLE_TEXT[trouble] });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the server. Please try again.' });

@@ -9,6 +9,7 @@ const fields = {
   purchaseRate: Type.Optional(Type.Number({ minimum: 0, maximum: 10_000_000_000 })),
   saleRate: Type.Optional(Type.Number({ minimum: 0, maximum: 10_000_000_000 })),
   supplierId: OptionalId,
+  taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   barcode: Type.Optional(Type.Union([Text(200), Type.Null()])),
 };
 

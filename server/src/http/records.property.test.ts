@@ -20,6 +20,7 @@ describe('write endpoints and list queries under arbitrary input', () => {
     ids.customer = (await createCustomer(shop))._id as string;
     ids.supplier = (await createSupplier(shop, { phone: '0300-0000001' }))._id as string;
     ids.draft = (await generate(shop, invoicePayload([{ quantity: 1, rate: 1 }], { status: 'draft' })))._id as string;
+    ids.category = ((await shop.request({ method: 'GET', url: '/api/expense-categories' })).json().data as { _id: string }[])[0]._id;
     ids.foreignProduct = (await createProduct(other))._id as string;
     ids.foreignCustomer = (await createCustomer(other))._id as string;
   });
@@ -61,6 +62,16 @@ describe('write endpoints and list queries under arbitrary input', () => {
     { name: maybe(text), phone: maybe(text), email: maybe(text), address: maybe(text), amountPayable: maybe(number), amountReceivable: maybe(number), totalDue: maybe(number) },
     { requiredKeys: [] },
   );
+  const money = fc.oneof(number, fc.constantFrom(0.01, 10, 1e12));
+  const expenseBody = fc.record(
+    { categoryId: maybe(fc.oneof(fc.constant(null), text).map((v) => v ?? ids.category)), amount: maybe(money), method: maybe(fc.constantFrom('cash', 'bank', 'card')), note: maybe(text), date: maybe(fc.oneof(text, fc.date({ noInvalidDate: true }).map((d) => d.toISOString()))) },
+    { requiredKeys: [] },
+  );
+  const purchaseLine = fc.record({ productId: maybe(id), quantity: maybe(number), rate: maybe(number) }, { requiredKeys: [] });
+  const purchaseBody = fc.record(
+    { supplierId: maybe(fc.constant(null).map(() => ids.supplier)), items: maybe(fc.array(purchaseLine, { maxLength: 3 })), paid: maybe(money), method: maybe(fc.constantFrom('cash', 'bank')), note: maybe(text) },
+    { requiredKeys: [] },
+  );
   const anyBody = <T>(arb: fc.Arbitrary<T>) => fc.oneof({ weight: 6, arbitrary: arb }, { weight: 1, arbitrary: fc.jsonValue() });
 
   async function probe(method: string, url: string, payload: unknown): Promise<void> {
@@ -81,6 +92,9 @@ describe('write endpoints and list queries under arbitrary input', () => {
     ['PATCH', () => `/api/products/${ids.product}`, 'product update', anyBody(productBody)],
     ['POST', () => '/api/suppliers', 'supplier', anyBody(supplierBody)],
     ['PATCH', () => `/api/suppliers/${ids.supplier}`, 'supplier update', anyBody(supplierBody)],
+    ['POST', () => '/api/expenses', 'expense', anyBody(expenseBody)],
+    ['POST', () => '/api/purchases', 'purchase', anyBody(purchaseBody)],
+    ['POST', () => `/api/suppliers/${ids.supplier}/payments`, 'supplier payment', anyBody(entryBody)],
   ];
   for (const [method, url, label, body] of cases) {
     it(`${method} ${label}`, async () => {
@@ -104,7 +118,7 @@ describe('write endpoints and list queries under arbitrary input', () => {
 
   it('list queries', async () => {
     const query = fc.dictionary(fc.constantFrom('search', 'fromDate', 'toDate', 'page', 'limit', 'status', 'other'), fc.oneof(text, number.map(String), fc.date().map((d) => (Number.isNaN(d.getTime()) ? 'x' : d.toISOString()))), { maxKeys: 5 });
-    const path = fc.constantFrom('/api/invoices', '/api/invoices/drafts', '/api/customers', '/api/products', '/api/suppliers');
+    const path = fc.constantFrom('/api/invoices', '/api/invoices/drafts', '/api/customers', '/api/products', '/api/suppliers', '/api/expenses', '/api/purchases');
     await fc.assert(
       fc.asyncProperty(path, query, async (url, params) => {
         const res = await shop.request({ method: 'GET', url: `${url}?${new URLSearchParams(params)}` });

@@ -43,13 +43,13 @@ export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
   });
 
   api.get('/reports/suppliers', { schema: { querystring: PeriodQuery } }, async (request) => {
-    reportPeriod(request.query, deps.now(), zone);
-    return { data: await suppliersReport(deps.db, request.auth.shopId) };
+    const period = reportPeriod(request.query, deps.now(), zone);
+    return { data: await suppliersReport(deps.db, request.auth.shopId, period) };
   });
 
   api.get('/reports/expenses', { schema: { querystring: PeriodQuery } }, async (request) => {
-    reportPeriod(request.query, deps.now(), zone);
-    return { data: expensesReport() };
+    const period = reportPeriod(request.query, deps.now(), zone);
+    return { data: await expensesReport(deps.db, request.auth.shopId, period) };
   });
 
   api.get('/reports/tax', { schema: { querystring: PeriodQuery } }, async (request) => {

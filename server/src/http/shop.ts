@@ -44,6 +44,16 @@ function checkedPaper(raw: string): string {
   return paper;
 }
 
+const TAX_NUMBER_MAX = 30;
+
+// NTN / STRN as printed on the documents: letters, digits, "-" and "/"; '' clears it.
+function checkedTaxNumber(raw: string, label: string): string {
+  const text = raw.trim();
+  if (text.length > TAX_NUMBER_MAX) throw badRequest(`${label} must be at most ${TAX_NUMBER_MAX} characters.`);
+  if (text && !/^[A-Za-z0-9][A-Za-z0-9 /-]*$/.test(text)) throw badRequest(`${label} may hold only letters, digits, spaces, "-" and "/".`);
+  return text;
+}
+
 /** The signed-in shop's own details (name and phone, as its documents show them). */
 export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -51,22 +61,25 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   api.get('/shop', { schema: { response: { 200: ShopAnswer } } }, async (request) => {
     const shop = await findShop(deps, request.auth.shopId);
     if (!shop) throw notFound('Shop');
-    return { data: toShopRecord(shop) };
+    return { data: toShopRecord(shop, deps.config.shopTimeZone) };
   });
 
   api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
-    const change: { name?: string; phone?: string; address?: string; receipt_footer?: string; receipt_paper?: string } = {};
+    const change: { name?: string; phone?: string; address?: string; receipt_footer?: string; receipt_paper?: string; prices_include_tax?: number; ntn?: string; strn?: string } = {};
     const body = request.body;
     if (body.name !== undefined) change.name = checkedName(body.name);
     if (body.phone !== undefined) change.phone = checkedPhone(body.phone);
     if (body.address !== undefined) change.address = checkedLine(body.address, 'Address', ADDRESS_MAX);
     if (body.receiptFooter !== undefined) change.receipt_footer = checkedLine(body.receiptFooter, 'Closing line', FOOTER_MAX);
     if (body.receiptPaper !== undefined) change.receipt_paper = checkedPaper(body.receiptPaper);
+    if (body.pricesIncludeTax !== undefined) change.prices_include_tax = body.pricesIncludeTax ? 1 : 0;
+    if (body.ntn !== undefined) change.ntn = checkedTaxNumber(body.ntn, 'NTN');
+    if (body.strn !== undefined) change.strn = checkedTaxNumber(body.strn, 'STRN');
     if (Object.keys(change).length > 0) {
       await deps.db.updateTable('shops').set(change).where('id', '=', request.auth.shopId).execute();
     }
     const shop = await findShop(deps, request.auth.shopId);
     if (!shop) throw notFound('Shop');
-    return { data: toShopRecord(shop) };
+    return { data: toShopRecord(shop, deps.config.shopTimeZone) };
   });
 }

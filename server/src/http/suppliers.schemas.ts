@@ -11,4 +11,9 @@ const fields = {
 };
 
 export const SupplierCreateBody = Type.Object({ name: Text(200, 1), ...fields });
-export const SupplierUpdateBody = Type.Object({ name: Type.Optional(Text(200, 1)), ...fields });
+export const SupplierUpdateBody = Type.Object({
+  name: Type.Optional(Text(200, 1)),
+  ...fields,
+  previousAmountPayable: Type.Optional(Rupees()),
+  previousAmountReceivable: Type.Optional(Rupees()),
+});

@@ -22,6 +22,11 @@ describe('tenancy', () => {
       into.supplier = (await createSupplier(shop, { phone: '0311-1111111' }))._id as string;
       into.invoice = (await generate(shop, invoicePayload([{ productId: into.product, quantity: 1, rate: 50 }], { customerId: into.customer })))._id as string;
       into.draft = (await generate(shop, invoicePayload([{ quantity: 1, rate: 50 }], { status: 'draft' })))._id as string;
+      const [category] = (await expectStatus(shop, 200, { method: 'GET', url: '/api/expense-categories' })).data as { _id: string }[];
+      into.expenseCategory = category._id;
+      into.expense = ((await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 10 } })).data as { _id: string })._id;
+      const purchase = { supplierId: into.supplier, items: [{ productId: into.product, quantity: 1, rate: 5 }], paid: 0 };
+      into.purchase = ((await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: purchase })).data as { _id: string })._id;
       const udhaar = await shop.request({ method: 'POST', url: `/api/customers/${into.customer}/udhaar`, payload: { amount: 20, note: '' } });
       into.entry = (udhaar.json() as { data: { payment: { _id: string } } }).data.payment._id;
     }
@@ -50,11 +55,18 @@ describe('tenancy', () => {
       ['GET', `/api/suppliers/${ids.supplier}`],
       ['PATCH', `/api/suppliers/${ids.supplier}`, { name: 'Taken over' }],
       ['DELETE', `/api/suppliers/${ids.supplier}`],
+      ['GET', `/api/suppliers/${ids.supplier}/statement`],
+      ['POST', `/api/suppliers/${ids.supplier}/payments`, { amount: 1 }],
+      ['GET', `/api/expenses/${ids.expense}`],
+      ['PATCH', `/api/expenses/${ids.expense}`, { amount: 1 }],
+      ['DELETE', `/api/expenses/${ids.expense}`],
+      ['DELETE', `/api/expense-categories/${ids.expenseCategory}`],
+      ['GET', `/api/purchases/${ids.purchase}`],
     ];
     for (const [method, url, payload] of cases) {
       const res = await intruder.request({ method: method as 'GET', url, ...(payload ? { payload: payload as object } : {}) });
       assert.equal(res.statusCode, 404, `${method} ${url}`);
-      assert.match(res.json().message, /^(Invoice|Customer|Entry|Product|Supplier) not found\.$/);
+      assert.match(res.json().message, /^(Invoice|Customer|Entry|Product|Supplier|Expense|Category|Purchase) not found\.$/);
     }
     assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
     await assertShopInvariants(ctx.deps.db, owner.shopId);
@@ -66,6 +78,9 @@ describe('tenancy', () => {
       ['/api/invoices/generate', invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }])],
       ['/api/invoices/generate', invoicePayload([{ quantity: 1, rate: 1 }], { customerId: ids.customer })],
       ['/api/products', { name: 'x', supplierId: ids.supplier }],
+      ['/api/expenses', { categoryId: ids.expenseCategory, amount: 1 }],
+      ['/api/purchases', { supplierId: ids.supplier, items: [{ productId: own.product, quantity: 1, rate: 1 }] }],
+      ['/api/purchases', { supplierId: own.supplier, items: [{ productId: ids.product, quantity: 1, rate: 1 }] }],
     ];
     for (const [url, payload] of cases) await expectStatus(intruder, 400, { method: 'POST', url, payload: payload as object });
   });
@@ -77,6 +92,8 @@ describe('tenancy', () => {
       ['/api/customers', [own.customer]],
       ['/api/products', [own.product]],
       ['/api/suppliers', [own.supplier]],
+      ['/api/expenses', [own.expense]],
+      ['/api/purchases', [own.purchase]],
     ];
     for (const [url, expected] of lists) {
       const body = await expectStatus(intruder, 200, { method: 'GET', url: `${url}?page=1&limit=500` });

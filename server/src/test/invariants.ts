@@ -10,7 +10,7 @@ const sum = (values: bigint[]) => values.reduce((a, b) => a + b, 0n);
 
 /** Numbers gapless, totals, stock and dues equal to their recomputation, for one shop. */
 export async function assertShopInvariants(db: Kysely<Database>, shopId: string): Promise<void> {
-  const [invoices, lines, payments, counter, products, movements, customers, entries, suppliers] = await Promise.all([
+  const [invoices, lines, payments, counter, products, movements, customers, entries, suppliers, purchases, purchaseLines, supplierEntries] = await Promise.all([
     db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('invoice_lines').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).execute(),
@@ -20,6 +20,9 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     db.selectFrom('customers').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('customer_entries').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('purchases').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('purchase_lines').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('supplier_entries').selectAll().where('shop_id', '=', shopId).execute(),
   ]);
   const issued = invoices.filter((i) => i.status === 'issued');
   const issuedIds = new Set(issued.map((i) => i.id));
@@ -43,7 +46,14 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     }
     const subtotal = sum(own.map((l) => BigInt(l.total)));
     assert.equal(BigInt(invoice.subtotal), subtotal, 'subtotal = Σ line totals');
-    assert.equal(BigInt(invoice.grand_total), subtotal + BigInt(invoice.tax) - BigInt(invoice.discount), 'grand total');
+    const added = Number(invoice.tax_inclusive) === 1 ? 0n : BigInt(invoice.tax);
+    assert.equal(BigInt(invoice.grand_total), subtotal + added - BigInt(invoice.discount), 'grand total');
+    assert.equal(BigInt(invoice.tax), sum(own.map((l) => BigInt(l.tax))), 'tax = Σ line tax');
+    assert.equal(BigInt(invoice.discount), sum(own.map((l) => BigInt(l.discount) + BigInt(l.bill_discount))), 'discount = Σ line and bill discounts');
+    for (const line of own) {
+      const inside = Number(invoice.tax_inclusive) === 1 ? BigInt(line.tax) : 0n;
+      assert.equal(BigInt(line.net_amount), BigInt(line.total) - BigInt(line.discount) - BigInt(line.bill_discount) - inside, 'line net');
+    }
     const paid = payments.filter((p) => p.invoice_id === invoice.id);
     const udhaar = sum(paid.filter((p) => p.method === 'udhaar').map((p) => BigInt(p.amount)));
     assert.equal(BigInt(invoice.udhaar_amount), udhaar, 'udhaar part');
@@ -96,6 +106,19 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
 
   for (const supplier of suppliers) {
     assert.equal(Number(supplier.total_due), Math.max(0, Number(supplier.amount_payable) - Number(supplier.amount_receivable)), 'supplier due');
+    const booked = sum(supplierEntries.filter((e) => e.supplier_id === supplier.id).map((e) => BigInt(e.amount)));
+    const owedOnPurchases = sum(purchases.filter((p) => p.supplier_id === supplier.id).map((p) => BigInt(p.total) - BigInt(p.paid)));
+    assert.equal(BigInt(supplier.amount_payable) - BigInt(supplier.amount_receivable), booked + owedOnPurchases, `ledger of ${supplier.name}`);
+  }
+  for (const purchase of purchases) {
+    const own = purchaseLines.filter((l) => l.purchase_id === purchase.id);
+    assert.equal(BigInt(purchase.total), sum(own.map((l) => lineTotalPaisa(milli(l.quantity), BigInt(l.rate)))), 'purchase total = Σ lines');
+    assert.ok(BigInt(purchase.paid) >= 0n && BigInt(purchase.paid) <= BigInt(purchase.total), 'paid within the total');
+  }
+  for (const product of products) {
+    const bought = sum(purchaseLines.filter((l) => l.product_id === product.id).map((l) => milli(l.quantity)));
+    const moved = sum(movements.filter((m) => m.product_id === product.id && m.kind === 'purchase').map((m) => milli(m.quantity_change)));
+    assert.equal(moved, bought, `stock of ${product.name}: purchases = Σ purchased quantities`);
   }
 
   // The sales per day kept for reports: the issued invoices' own sum and count, day by day.
@@ -129,7 +152,10 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
 
 /** Row counts of every record table for a shop: a refused request must leave them, and the figures, unchanged. */
 export async function snapshotShop(db: Kysely<Database>, shopId: string): Promise<string> {
-  const tables = ['invoices', 'invoice_lines', 'invoice_payments', 'customers', 'customer_entries', 'customer_entry_corrections', 'products', 'stock_movements', 'suppliers'] as const;
+  const tables = [
+    'invoices', 'invoice_lines', 'invoice_payments', 'customers', 'customer_entries', 'customer_entry_corrections', 'products', 'stock_movements', 'suppliers',
+    'expenses', 'purchases', 'purchase_lines', 'supplier_entries',
+  ] as const;
   const parts: unknown[] = [];
   for (const table of tables) {
     const rows = await db.selectFrom(table).selectAll().where('shop_id', '=', shopId).execute();

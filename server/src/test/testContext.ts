@@ -33,9 +33,14 @@ export interface TestShop {
   request(options: InjectOptions): Promise<import('light-my-request').Response>;
 }
 
-export async function createTestContext(env: Record<string, string> = {}): Promise<TestContext> {
+export interface TestContextOptions {
+  /** The embedded database even when TEST_DATABASE_URL names a PostgreSQL (tests that move books between the two). */
+  store?: 'sqlite' | 'default';
+}
+
+export async function createTestContext(env: Record<string, string> = {}, options: TestContextOptions = {}): Promise<TestContext> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-test-'));
-  const pgUrl = process.env.TEST_DATABASE_URL;
+  const pgUrl = options.store === 'sqlite' ? undefined : process.env.TEST_DATABASE_URL;
   const pgSchema = pgUrl ? `t_${process.pid}_${Math.random().toString(36).slice(2, 8)}` : undefined;
   const config: Config = loadConfig({ DATA_DIR: dataDir, ...env });
   const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema });

@@ -10,6 +10,7 @@ import { editorMoney } from './editorMoney';
 import { CustomerSection } from './CustomerSection';
 import { editorStyles as s } from './editorStyles';
 import { ItemEditor } from './ItemEditor';
+import { DeletedProductNotice } from './DeletedProductNotice';
 import { LineList } from './LineList';
 import { PaymentSection } from './PaymentSection';
 import { useInvoiceEditor, type InvoiceEditorModel } from './useInvoiceEditor';
@@ -84,6 +85,7 @@ export function NewInvoiceScreen() {
               <View style={[card, { flex: 3 }]}>
                 <CustomerSection model={model} />
                 <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
+                <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               </View>
               <View style={[card, { flex: 2 }]}>
                 <View style={s.sectionHeading}>
@@ -98,6 +100,7 @@ export function NewInvoiceScreen() {
             <View style={card}>
               <CustomerSection model={model} />
               <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
+              <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               <PaymentSection model={model} />
               <SubmitArea model={model} />
             </View>

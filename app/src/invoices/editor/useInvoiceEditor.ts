@@ -17,6 +17,7 @@ import type { EditingLine } from './useItemEditor';
 import { confirmSplit } from './splitConfirmation';
 import { editorMoney } from './editorMoney';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
+import { deletedProductMessage, lineOfMissingProduct, useDeletedProductLines } from './deletedProducts';
 
 export const EDITOR_SUBTITLE = 'Create or update invoice with split payment support.';
 const SUBMIT_FALLBACK = 'Invoice generate nahi ho saka.';
@@ -113,6 +114,10 @@ export function useInvoiceEditor() {
   const update = useCallback((change: (current: EditorForm) => Partial<EditorForm>) => {
     setForm((current) => ({ ...current, ...change(current) }));
   }, []);
+
+  const clearError = useCallback(() => setErrorText(''), []);
+  const deletedProducts = useDeletedProductLines(form.lines, update, clearError);
+  const { deletedLines, markMissing } = deletedProducts;
 
   // Customer
   const chooseCustomerMode = useCallback(
@@ -240,6 +245,10 @@ export function useInvoiceEditor() {
       if (submittingRef.current) return;
       setErrorText('');
       const submitted = confirmedForm ?? form;
+      if (deletedLines.length > 0) {
+        setErrorText(deletedProductMessage(deletedLines[0].line));
+        return;
+      }
       const check = checkSubmission(submitted, status);
       if (!check.ok) {
         if (check.error === SUBMIT_MESSAGES.confirmSplit) {
@@ -268,7 +277,11 @@ export function useInvoiceEditor() {
         }
       } catch (error) {
         const { userMessage } = (error ?? {}) as { userMessage?: unknown };
-        setErrorText(typeof userMessage === 'string' && userMessage ? userMessage : SUBMIT_FALLBACK);
+        const text = typeof userMessage === 'string' && userMessage ? userMessage : SUBMIT_FALLBACK;
+        // A product deleted while the form was open: name it and offer the same choice as for a draft.
+        const missingLine = submitted.lines[lineOfMissingProduct(text) ?? -1];
+        if (missingLine) markMissing(missingLine.productId);
+        setErrorText(missingLine ? deletedProductMessage(missingLine) : text);
         return;
       } finally {
         submittingRef.current = false;
@@ -277,7 +290,7 @@ export function useInvoiceEditor() {
       setSaved(true);
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
-    [editMode, invoiceId, form, formId, goBack],
+    [editMode, invoiceId, form, formId, goBack, deletedLines, markMissing],
   );
 
   // An unconfirmed split that adds up is offered for confirmation with its sum; one that does not names both totals.
@@ -314,6 +327,7 @@ export function useInvoiceEditor() {
     splitTotal,
     submitting,
     errorText,
+    deletedProducts,
     // customer
     chooseCustomerMode,
     handleCustomerNameChange,

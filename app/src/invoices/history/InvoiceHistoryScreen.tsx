@@ -6,6 +6,7 @@ import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { accentOn } from '../../controls/accentColor';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
+import { useTabKeys } from '../../controls/useTabKeys';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../shell/theme/ThemeContext';
@@ -18,6 +19,7 @@ const TABS: ReadonlyArray<{ tab: StatusTab; label: string }> = [
   { tab: 'confirm', label: 'Confirm' },
   { tab: 'draft', label: 'Draft' },
 ];
+const TAB_VALUES = TABS.map(({ tab }) => tab);
 
 export function InvoiceHistoryScreen() {
   const { colors } = useTheme();
@@ -26,6 +28,7 @@ export function InvoiceHistoryScreen() {
   const history = useInvoiceHistory();
   const accent = accentOn(colors);
   const { handleNewInvoice } = history;
+  const tabProps = useTabKeys(TAB_VALUES, history.statusTab, history.setStatusTab);
 
   useFocusEffect(
     useCallback(() => {
@@ -113,7 +116,7 @@ export function InvoiceHistoryScreen() {
               <Pressable
                 key={tab}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...tabProps(tab)}
                 onPress={() => history.setStatusTab(tab)}
                 style={[
                   styles.tab,

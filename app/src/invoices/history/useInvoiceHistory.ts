@@ -9,6 +9,7 @@ import { invoiceService } from '../invoiceService';
 import { invoiceListKeyOf } from '../records';
 import type { InvoiceRecord } from '../types';
 import { filterInvoiceRows } from './historyRows';
+import { instantText } from '../../util/shopClock';
 
 export type StatusTab = 'confirm' | 'draft';
 
@@ -39,8 +40,8 @@ export function useInvoiceHistory() {
         const answer = await invoiceService.list({
           status: tab === 'draft' ? 'draft' : 'issued',
           search,
-          fromDate: fromDate.toISOString(),
-          toDate: toDate.toISOString(),
+          fromDate: instantText(fromDate),
+          toDate: instantText(toDate),
           page,
           limit,
         });

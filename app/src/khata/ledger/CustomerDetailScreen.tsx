@@ -16,6 +16,7 @@ import type { EntryMode } from '../amounts';
 import { khataStyles } from '../khataStyles';
 import { entryRowView, invoiceRowView } from './ledgerRows';
 import { useCustomerLedger } from './useCustomerLedger';
+import { pressedState } from '../../controls/a11yState';
 
 const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
   { mode: 'payment', label: 'Collect Payment' },
@@ -75,7 +76,7 @@ export function CustomerDetailScreen() {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               onPress={() => ledger.handleMode(mode)}
               style={[
                 styles.mode,

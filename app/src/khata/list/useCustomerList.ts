@@ -9,6 +9,7 @@ import { customerService } from '../customerService';
 import { customerIdOf, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
 import { userMessageOf } from '../userMessage';
+import { instantText } from '../../util/shopClock';
 
 export function useCustomerList() {
   const router = useRouter();
@@ -27,7 +28,7 @@ export function useCustomerList() {
 
   const loadCustomers = useCallback(async () => {
     const isLatest = beginRequest();
-    const query = { search, fromDate: fromDate.toISOString(), toDate: toDate.toISOString(), page, limit };
+    const query = { search, fromDate: instantText(fromDate), toDate: instantText(toDate), page, limit };
     const queryKey = JSON.stringify(query);
     if (queryKey !== shownQuery.current) {
       shownQuery.current = '';

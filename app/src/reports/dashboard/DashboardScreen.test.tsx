@@ -6,6 +6,7 @@ import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { memorySecureStorage as storage } from '../../platform/secureStorageMemory';
 import { subscribeNetworkState } from '../../platform/networkState';
+import { setShopTimeZone } from '../../util/shopClock';
 import { DashboardScreen } from './DashboardScreen';
 import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel, summaryFromAnswer } from './dashboardView';
 
@@ -113,6 +114,31 @@ describe('DashboardScreen', () => {
     expect((Date.parse(week.toDate) - Date.parse(week.fromDate)) / 86_400_000).toBeGreaterThan(7.9);
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     expect(await screen.findByText("Today's Total Sale")).toBeTruthy();
+  });
+
+  it("counts days on the shop's calendar when the device sits in another time zone", async () => {
+    // 21:00 on 25 December in UTC is 02:00 on the 26th in Karachi.
+    const deviceZone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    jest.useFakeTimers({ advanceTimers: true, now: new Date('2026-12-25T21:00:00.000Z') });
+    try {
+      signIn();
+      storage.values.set('shopData', JSON.stringify({ _id: 's1', name: 'Madina Store', timeZone: 'Asia/Karachi' }));
+      renderRouter(routes, { initialUrl: '/home' });
+      await screen.findByText("Today's Total Sale");
+      fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+      expect(await screen.findByText('Date Range (19 Dec 2026 - 26 Dec 2026)')).toBeTruthy();
+      await waitFor(() => expect(dashboardRequests()).toHaveLength(2));
+      expect(dashboardRequests()[1].query).toMatchObject({
+        fromDate: '2026-12-18T19:00:00.000Z',
+        toDate: '2026-12-26T18:59:59.999Z',
+      });
+    } finally {
+      jest.useRealTimers();
+      setShopTimeZone(undefined);
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    }
   });
 
   it('shows zeros for an answer without data and greets a user without a name as User', async () => {

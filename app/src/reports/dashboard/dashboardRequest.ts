@@ -2,11 +2,12 @@ import { apiClient } from '../../net/apiClient';
 import { API_ENDPOINTS } from '../../net/endpoints';
 import type { DashboardSummary } from '../types';
 import { summaryFromAnswer } from './dashboardView';
+import { instantText } from '../../util/shopClock';
 
 /** The home screen's figures for a range; the server widens both instants to whole shop days. */
 export async function fetchDashboardSummary(fromDate: Date, toDate: Date): Promise<DashboardSummary> {
   const answer = await apiClient.get<unknown>(API_ENDPOINTS.DASHBOARD, {
-    params: { fromDate: fromDate.toISOString(), toDate: toDate.toISOString() },
+    params: { fromDate: instantText(fromDate), toDate: instantText(toDate) },
   });
   return summaryFromAnswer(answer.data);
 }

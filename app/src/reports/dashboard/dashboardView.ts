@@ -1,5 +1,6 @@
 import { formatDateDisplay } from '../../util/format';
 import type { DashboardSummary } from '../types';
+import { shopNow } from '../../util/shopClock';
 
 export const EMPTY_SUMMARY: DashboardSummary = {
   todaySales: 0,
@@ -15,7 +16,7 @@ const sameDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 
 /** Both ends on today's local calendar date. */
-export function isCurrentDateRange(fromDate: Date, toDate: Date, now: Date = new Date()): boolean {
+export function isCurrentDateRange(fromDate: Date, toDate: Date, now: Date = shopNow()): boolean {
   return sameDay(fromDate, now) && sameDay(toDate, now);
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAuth } from '../../auth/AuthContext';
 import { fetchDashboardSummary } from './dashboardRequest';
 import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel } from './dashboardView';
+import { shopNow } from '../../util/shopClock';
 
 export interface QuickAction {
   id: 'history' | 'khata' | 'stock' | 'reports';
@@ -30,8 +31,8 @@ export function useDashboard() {
   // No comparison is told before the server has given one: "No sales yesterday" would be made up.
   const [answered, setAnswered] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [fromDate, setFromDate] = useState(() => new Date());
-  const [toDate, setToDate] = useState(() => new Date());
+  const [fromDate, setFromDate] = useState(() => shopNow());
+  const [toDate, setToDate] = useState(() => shopNow());
   // A slow answer for an older range must not overwrite the one the screen now shows.
   const latestRequest = useRef(0);
 

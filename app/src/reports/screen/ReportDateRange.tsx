@@ -6,6 +6,7 @@ import { QUICK_RANGES, type QuickRangeKind } from '../../controls/quickRanges';
 import { PlatformDatePicker } from '../../platform/datePicker';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { formatDateDisplay } from '../../util/format';
+import { shopNow } from '../../util/shopClock';
 
 interface ReportDateRangeProps {
   fromDate: Date;
@@ -71,7 +72,7 @@ export function ReportDateRange({ fromDate, toDate, onFromDateChange, onToDateCh
         <PlatformDatePicker
           value={toDate}
           minimumDate={fromDate}
-          maximumDate={new Date()}
+          maximumDate={shopNow()}
           onChange={(picked) => {
             setPicker(null);
             onToDateChange(picked);

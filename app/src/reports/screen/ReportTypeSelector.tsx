@@ -1,11 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../controls/accentColor';
+import { useTabKeys } from '../../controls/useTabKeys';
 import type { ThemeColors } from '../../shell/theme/tokens';
 import { REPORT_TYPES, type ReportType } from '../types';
 
 export function ReportTypeSelector({ value, onChange, colors }: { value: ReportType; onChange: (type: ReportType) => void; colors: ThemeColors }) {
   const accent = accentOn(colors);
+  const tabProps = useTabKeys(REPORT_TYPES, value, onChange);
   return (
     // Wraps to a second row on a phone, so every type stays in sight.
     <View accessibilityRole="tablist" style={styles.row}>
@@ -16,8 +18,7 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
             key={type}
             accessibilityRole="tab"
             accessibilityLabel={`${type} report`}
-            // The web renders aria-* props, not accessibilityState; native reads both.
-            aria-selected={selected}
+            {...tabProps(type)}
             onPress={() => onChange(type)}
             style={[styles.chip, { borderColor: selected ? colors.primary : accent, backgroundColor: selected ? colors.primary : colors.surface }]}
           >

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
 import { useTheme } from '../theme/ThemeContext';
+import { TabScene } from '../TabScene';
 import { TABS, tabGlyph } from '../tabs';
 import { accentOn } from '../../controls/accentColor';
 
@@ -24,6 +25,7 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: accentOn(colors),

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { PRODUCT_UNITS } from '../units';
+import { pressedState } from '../../controls/a11yState';
 
 // A mouse cannot swipe a strip sideways, so in the browser the buttons wrap onto more lines instead.
 const WRAP_UNITS = Platform.OS === 'web';
@@ -16,7 +17,7 @@ export function UnitStrip({ unit, onSelect }: { unit: string; onSelect: (unit: s
         key={choice}
         accessibilityRole="button"
         accessibilityLabel={`Unit ${choice}`}
-        accessibilityState={{ selected }}
+        {...pressedState(selected)}
         onPress={() => onSelect(choice)}
         style={[
           styles.button,

@@ -3,6 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tabState } from '../../controls/a11yState';
 import { TABS } from '../../shell/tabs';
 import { useTheme } from '../../shell/theme/ThemeContext';
 
@@ -21,7 +22,7 @@ export function SupplierTabStrip() {
           key={tab.name}
           accessibilityRole="tab"
           accessibilityLabel={tab.label}
-          accessibilityState={{ selected: false }}
+          {...tabState(false)}
           onPress={() => router.navigate(`/(tabs)/${tab.name}` as Href)}
           style={styles.entry}
         >

@@ -10,6 +10,7 @@ import { eventBus } from '../../net/eventBus';
 import { pageTotals } from '../balance';
 import { supplierService } from '../supplierService';
 import { supplierIdOf, type SupplierListAnswer, type SupplierRecord } from '../types';
+import { instantText } from '../../util/shopClock';
 
 function loadFailureText(error: unknown): string {
   const failure = (error && typeof error === 'object' ? error : {}) as { userMessage?: string; message?: string };
@@ -50,8 +51,8 @@ export function useSupplierList() {
     try {
       const answer = await supplierService.list({
         search,
-        fromDate: fromDate.toISOString(),
-        toDate: toDate.toISOString(),
+        fromDate: instantText(fromDate),
+        toDate: instantText(toDate),
         page,
         limit,
       });

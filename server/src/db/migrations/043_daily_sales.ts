@@ -13,6 +13,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('day', 'text', (c) => c.notNull())
     .addColumn('sales', 'bigint', (c) => c.notNull())
     .addColumn('invoice_count', 'integer', (c) => c.notNull())
+    // The profit figures' sums over the day's lines (see domain/reports/salesReport.ts).
+    .addColumn('net_sales', 'bigint', (c) => c.notNull())
+    .addColumn('cost_of_goods', 'bigint', (c) => c.notNull())
+    .addColumn('costed_net', 'bigint', (c) => c.notNull())
+    .addColumn('uncosted_lines', 'integer', (c) => c.notNull())
+    .addColumn('uncosted_sales', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('daily_sales_pkey', ['shop_id', 'day']);
   if (isSqlite(db)) create = create.modifyEnd(sql`without rowid`);
   await create.execute();

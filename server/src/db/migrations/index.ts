@@ -5,6 +5,7 @@ import * as authFailures from './003_auth_failures.ts';
 import * as searchText from './004_search_text.ts';
 import * as shopKeys from './005_shop_keys.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
+import * as books from './030_books.ts';
 import * as entryCorrections from './020_entry_corrections.ts';
 import * as counter from './025_counter.ts';
 import * as compactIdempotency from './040_compact_idempotency.ts';
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
   '020_entry_corrections': entryCorrections,
   '025_counter': counter,
+  '030_books': books,
   '040_compact_idempotency': compactIdempotency,
   '041_drop_unused_indexes': dropUnusedIndexes,
   '042_sqlite_rows_in_key_order': sqliteRowsInKeyOrder,

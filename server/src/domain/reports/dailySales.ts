@@ -15,6 +15,35 @@ export interface DaySales {
   count: number;
 }
 
+/** The period's profit sums, in paisa (see DailySalesTable). */
+export interface PeriodProfit {
+  net: number;
+  cost: number;
+  costedNet: number;
+  uncostedLines: number;
+  uncostedSales: number;
+}
+
+type LineFigures = Pick<InvoiceLineTable, 'product_id' | 'name' | 'quantity' | 'total' | 'net_amount' | 'cost_total'>;
+
+/** The day's profit sums that one invoice's lines add. */
+function profitOfLines(lines: LineFigures[]): PeriodProfit {
+  const sums = { net: 0, cost: 0, costedNet: 0, uncostedLines: 0, uncostedSales: 0 };
+  for (const l of lines) {
+    sums.net += Number(l.net_amount);
+    if (l.cost_total === null) {
+      if (Number(l.net_amount) > 0) {
+        sums.uncostedLines += 1;
+        sums.uncostedSales += Number(l.net_amount);
+      }
+    } else {
+      sums.cost += Number(l.cost_total);
+      sums.costedNet += Number(l.net_amount);
+    }
+  }
+  return sums;
+}
+
 export interface ItemSales {
   name: string;
   quantity: number;
@@ -22,14 +51,29 @@ export interface ItemSales {
   revenue: number;
 }
 
-const addSale = compiledOnce<{ shopId: string; day: string; sales: number }, never>((db, slot) =>
+const addSale = compiledOnce<{ shopId: string; day: string; sales: number; profit: PeriodProfit }, never>((db, slot) =>
   db
     .insertInto('daily_sales')
-    .values({ shop_id: slot((v) => v.shopId), day: slot((v) => v.day), sales: slot((v) => v.sales), invoice_count: 1 })
+    .values({
+      shop_id: slot((v) => v.shopId),
+      day: slot((v) => v.day),
+      sales: slot((v) => v.sales),
+      invoice_count: 1,
+      net_sales: slot((v) => v.profit.net),
+      cost_of_goods: slot((v) => v.profit.cost),
+      costed_net: slot((v) => v.profit.costedNet),
+      uncosted_lines: slot((v) => v.profit.uncostedLines),
+      uncosted_sales: slot((v) => v.profit.uncostedSales),
+    })
     .onConflict((oc) =>
       oc.columns(['shop_id', 'day']).doUpdateSet({
         sales: sql<number>`daily_sales.sales + excluded.sales`,
         invoice_count: sql<number>`daily_sales.invoice_count + 1`,
+        net_sales: sql<number>`daily_sales.net_sales + excluded.net_sales`,
+        cost_of_goods: sql<number>`daily_sales.cost_of_goods + excluded.cost_of_goods`,
+        costed_net: sql<number>`daily_sales.costed_net + excluded.costed_net`,
+        uncosted_lines: sql<number>`daily_sales.uncosted_lines + excluded.uncosted_lines`,
+        uncosted_sales: sql<number>`daily_sales.uncosted_sales + excluded.uncosted_sales`,
       }),
     ),
 );
@@ -68,9 +112,9 @@ const addItems = compiledPerCount<ItemRow[], never>(
 export async function addIssuedInvoiceToDailySales(
   db: Kysely<Database>,
   invoice: Pick<InvoiceTable, 'shop_id' | 'local_day' | 'grand_total'>,
-  lines: Array<Pick<InvoiceLineTable, 'product_id' | 'name' | 'quantity' | 'total'>>,
+  lines: LineFigures[],
 ): Promise<void> {
-  await addSale(db, { shopId: invoice.shop_id, day: invoice.local_day, sales: invoice.grand_total });
+  await addSale(db, { shopId: invoice.shop_id, day: invoice.local_day, sales: invoice.grand_total, profit: profitOfLines(lines) });
   // One row per item and name: a statement may not meet the same key twice; lines of one item under two names
   // (rare) go one statement each, so the database picks the name.
   const groups = new Map<string, ItemRow>();
@@ -104,6 +148,30 @@ export async function dailySales(db: Kysely<Database>, shopId: string, fromDay: 
   return rows.map((r) => ({ day: r.day, sales: Number(r.sales), count: Number(r.invoice_count) }));
 }
 
+/** The profit sums of the period from the summary. */
+export async function periodProfit(db: Kysely<Database>, shopId: string, fromDay: string, toDay: string): Promise<PeriodProfit> {
+  const row = await db
+    .selectFrom('daily_sales')
+    .select((eb) => [
+      eb.fn.sum<number>('net_sales').as('net'),
+      eb.fn.sum<number>('cost_of_goods').as('cost'),
+      eb.fn.sum<number>('costed_net').as('costedNet'),
+      eb.fn.sum<number>('uncosted_lines').as('uncostedLines'),
+      eb.fn.sum<number>('uncosted_sales').as('uncostedSales'),
+    ])
+    .where('shop_id', '=', shopId)
+    .where('day', '>=', fromDay)
+    .where('day', '<=', toDay)
+    .executeTakeFirst();
+  return {
+    net: Number(row?.net ?? 0),
+    cost: Number(row?.cost ?? 0),
+    costedNet: Number(row?.costedNet ?? 0),
+    uncostedLines: Number(row?.uncostedLines ?? 0),
+    uncostedSales: Number(row?.uncostedSales ?? 0),
+  };
+}
+
 /** The best-selling items of the period: by revenue, then quantity, then name. */
 export async function topItems(db: Kysely<Database>, shopId: string, fromDay: string, toDay: string, limit: number): Promise<ItemSales[]> {
   const rows = await db
@@ -124,10 +192,22 @@ export async function topItems(db: Kysely<Database>, shopId: string, fromDay: st
 /** Fills the summaries of one shop (or every shop) from its issued invoices; the rows must not be there yet. */
 export async function fillDailySales(db: Kysely<Database>, shopId: string | null): Promise<void> {
   const onlyShop = (column: string) => (shopId ? sql`and ${sql.ref(column)} = ${shopId}` : sql``);
-  await sql`insert into daily_sales (shop_id, day, sales, invoice_count)
-    select shop_id, local_day, sum(grand_total), count(*) from invoices
-    where status = 'issued' ${onlyShop('shop_id')}
-    group by shop_id, local_day`.execute(db);
+  // The day's lines summed apart, then joined to its invoices' totals (a day's invoices may have no lines).
+  await sql`insert into daily_sales (shop_id, day, sales, invoice_count, net_sales, cost_of_goods, costed_net, uncosted_lines, uncosted_sales)
+    select d.shop_id, d.local_day, d.sales, d.n, coalesce(l.net, 0), coalesce(l.cost, 0), coalesce(l.costed_net, 0), coalesce(l.uncosted_lines, 0), coalesce(l.uncosted_sales, 0)
+    from (
+      select shop_id, local_day, sum(grand_total) as sales, count(*) as n from invoices
+      where status = 'issued' ${onlyShop('shop_id')} group by shop_id, local_day
+    ) d left join (
+      select i.shop_id, i.local_day,
+        sum(l.net_amount) as net,
+        sum(coalesce(l.cost_total, 0)) as cost,
+        sum(case when l.cost_total is null then 0 else l.net_amount end) as costed_net,
+        sum(case when l.cost_total is null and l.net_amount > 0 then 1 else 0 end) as uncosted_lines,
+        sum(case when l.cost_total is null and l.net_amount > 0 then l.net_amount else 0 end) as uncosted_sales
+      from invoices i join invoice_lines l on l.shop_id = i.shop_id and l.invoice_id = i.id
+      where i.status = 'issued' ${onlyShop('i.shop_id')} group by i.shop_id, i.local_day
+    ) l on l.shop_id = d.shop_id and l.local_day = d.local_day`.execute(db);
   await sql`insert into daily_item_sales (shop_id, day, item_key, name, quantity_milli, revenue)
     select i.shop_id, i.local_day, coalesce(l.product_id, l.name), max(l.name), sum(cast(round(l.quantity * 1000) as bigint)), sum(l.total)
     from invoices i join invoice_lines l on l.shop_id = i.shop_id and l.invoice_id = i.id
@@ -135,14 +215,17 @@ export async function fillDailySales(db: Kysely<Database>, shopId: string | null
     group by i.shop_id, i.local_day, coalesce(l.product_id, l.name)`.execute(db);
 }
 
+/** Makes the summaries of one shop (or of every shop) anew from its issued invoices, inside the caller's transaction. */
+export async function refillDailySales(db: Kysely<Database>, shopId: string | null): Promise<void> {
+  for (const table of ['daily_sales', 'daily_item_sales'] as const) {
+    let clear = db.deleteFrom(table);
+    if (shopId) clear = clear.where('shop_id', '=', shopId);
+    await clear.execute();
+  }
+  await fillDailySales(db, shopId);
+}
+
 /** Makes the summaries of one shop (or of every shop) anew from its issued invoices, in one transaction. */
 export async function rebuildDailySales(db: Kysely<Database>, shopId: string | null = null): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (const table of ['daily_sales', 'daily_item_sales'] as const) {
-      let clear = trx.deleteFrom(table);
-      if (shopId) clear = clear.where('shop_id', '=', shopId);
-      await clear.execute();
-    }
-    await fillDailySales(trx, shopId);
-  });
+  await db.transaction().execute((trx) => refillDailySales(trx, shopId));
 }

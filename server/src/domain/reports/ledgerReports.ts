@@ -1,5 +1,5 @@
-// The reports that are about the shop's standing rather than a period's sales: khata, stock, suppliers,
-// and the two with nothing recorded behind them (expenses, tax).
+// The reports beside the sales report: khata and stock (the shop's standing), suppliers with the period's
+// purchases, expenses by category, and sales tax by rate.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { searchMatch } from '../search.ts';
@@ -98,9 +98,14 @@ export interface SuppliersReport {
 
 const TOP_SUPPLIERS = 5;
 
-/** Suppliers with what the shop owes them; no purchase is recorded anywhere, so purchases stand at 0. */
-export async function suppliersReport(db: Kysely<Database>, shopId: string): Promise<SuppliersReport> {
-  const [count, top] = await Promise.all([
+export interface ReportDays {
+  fromDay: string;
+  toDay: string;
+}
+
+/** Suppliers with what the shop owes them, and what was bought from them in the period. */
+export async function suppliersReport(db: Kysely<Database>, shopId: string, period: ReportDays): Promise<SuppliersReport> {
+  const [count, top, bought] = await Promise.all([
     db.selectFrom('suppliers').select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId).executeTakeFirst(),
     db
       .selectFrom('suppliers')
@@ -111,28 +116,67 @@ export async function suppliersReport(db: Kysely<Database>, shopId: string): Pro
       .orderBy('name')
       .limit(TOP_SUPPLIERS)
       .execute(),
+    db
+      .selectFrom('purchases')
+      .select((eb) => eb.fn.sum<number>('total').as('total'))
+      .where('shop_id', '=', shopId)
+      .where('local_day', '>=', period.fromDay)
+      .where('local_day', '<=', period.toDay)
+      .executeTakeFirst(),
   ]);
   return {
     totalSuppliers: Number(count?.n ?? 0),
-    totalPurchases: 0,
+    totalPurchases: rupees(bought?.total),
     topSuppliers: top.map((s) => ({ _id: s.id, id: s.id, name: s.name, totalDue: rupees(s.total_due) })),
   };
 }
 
-/** Nothing in the books records an expense. */
-export function expensesReport(): { totalExpenses: number; byCategory: Array<{ _id: string; total: number }> } {
-  return { totalExpenses: 0, byCategory: [] };
+export interface ExpensesReport {
+  totalExpenses: number;
+  byCategory: Array<{ _id: string; total: number }>;
 }
 
-/** Tax and sales of the period's issued invoices; no rate is recorded per invoice, so no breakdown by rate. */
-export async function taxReport(db: Kysely<Database>, shopId: string, period: { fromDay: string; toDay: string }) {
-  const row = await db
+/** The period's expenses, by the day they were spent, per category largest first. */
+export async function expensesReport(db: Kysely<Database>, shopId: string, period: ReportDays): Promise<ExpensesReport> {
+  const rows = await db
+    .selectFrom('expenses')
+    .innerJoin('expense_categories', (join) =>
+      join.onRef('expense_categories.shop_id', '=', 'expenses.shop_id').onRef('expense_categories.id', '=', 'expenses.category_id'),
+    )
+    .select((eb) => ['expense_categories.name as name', eb.fn.sum<number>('expenses.amount').as('total')])
+    .where('expenses.shop_id', '=', shopId)
+    .where('expenses.local_day', '>=', period.fromDay)
+    .where('expenses.local_day', '<=', period.toDay)
+    .groupBy('expense_categories.name')
+    .execute();
+  const byCategory = rows
+    .map((r) => ({ name: r.name, paisa: Number(r.total) }))
+    .sort((a, b) => b.paisa - a.paisa || a.name.localeCompare(b.name))
+    .map((r) => ({ _id: r.name, total: rupees(r.paisa) }));
+  return { totalExpenses: rupees(rows.reduce((s, r) => s + Number(r.total), 0)), byCategory };
+}
+
+/** Tax and sales of the period's issued invoices, and the tax per rate from their lines (untaxed lines left out). */
+export async function taxReport(db: Kysely<Database>, shopId: string, period: ReportDays) {
+  const issued = db
     .selectFrom('invoices')
-    .select((eb) => [eb.fn.sum<number>('grand_total').as('sales'), eb.fn.sum<number>('tax').as('tax')])
-    .where('shop_id', '=', shopId)
-    .where('status', '=', 'issued')
-    .where('local_day', '>=', period.fromDay)
-    .where('local_day', '<=', period.toDay)
-    .executeTakeFirst();
-  return { totalTax: rupees(row?.tax), totalSales: rupees(row?.sales), breakdown: [] as Array<{ _id: number; totalTax: number }> };
+    .where('invoices.shop_id', '=', shopId)
+    .where('invoices.status', '=', 'issued')
+    .where('invoices.local_day', '>=', period.fromDay)
+    .where('invoices.local_day', '<=', period.toDay);
+  const [row, rates] = await Promise.all([
+    issued.select((eb) => [eb.fn.sum<number>('invoices.grand_total').as('sales'), eb.fn.sum<number>('invoices.tax').as('tax')]).executeTakeFirst(),
+    issued
+      .innerJoin('invoice_lines', (join) => join.onRef('invoice_lines.shop_id', '=', 'invoices.shop_id').onRef('invoice_lines.invoice_id', '=', 'invoices.id'))
+      .select((eb) => ['invoice_lines.tax_rate as rate', eb.fn.sum<number>('invoice_lines.tax').as('tax'), eb.fn.sum<number>('invoice_lines.net_amount').as('taxable')])
+      .where('invoice_lines.tax_rate', '>', 0)
+      .groupBy('invoice_lines.tax_rate')
+      .orderBy('invoice_lines.tax_rate')
+      .execute(),
+  ]);
+  return {
+    totalTax: rupees(row?.tax),
+    totalSales: rupees(row?.sales),
+    breakdown: rates.map((r) => ({ _id: Number(r.rate) / 100, totalTax: rupees(r.tax), taxableSales: rupees(r.taxable) })),
+  };
 }

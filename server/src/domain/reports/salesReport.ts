@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
 import { searchMatch } from '../search.ts';
-import { dailySales, topItems } from './dailySales.ts';
+import { dailySales, periodProfit, topItems } from './dailySales.ts';
 import { rupees } from './textMatch.ts';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
@@ -28,6 +28,18 @@ export interface SalesReport {
   salesByPeriod: Array<{ period: string; sales: number }>;
   topProducts: Array<{ name: string; quantity: number; revenue: number }>;
   topDueCustomers: Array<{ id: string; _id: string; name: string; phone: string; totalDue: number }>;
+  /** What the period's sales earned: after discounts, without tax. */
+  netSales: number;
+  /** Purchase cost of what was sold, over the lines whose cost is known. */
+  costOfGoods: number;
+  /** Net sales of the costed lines − their cost. */
+  grossProfit: number;
+  /** Lines sold without a known purchase rate: left out of the profit, not guessed. */
+  uncostedLines: number;
+  uncostedSales: number;
+  totalExpenses: number;
+  /** grossProfit − the period's expenses. */
+  netProfit: number;
 }
 
 const TOP_PRODUCTS = 5;
@@ -175,11 +187,52 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
   return rows.map((r) => ({ id: r.id, _id: r.id, name: r.name, phone: r.phone, totalDue: rupees(r.total_due) }));
 }
 
+/** Cost and profit over the same lines the sales figures count; a line with no known cost is counted apart. */
+async function profitOf(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
+  const product = query.product.trim();
+  let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
+  if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
+  const uncosted = (eb: ExpressionBuilder<Database & { invoice_lines: Database['invoice_lines'] }, 'invoice_lines'>) =>
+    eb.and([eb('invoice_lines.cost_total', 'is', null), eb('invoice_lines.net_amount', '>', 0)]);
+  const [row, spent] = await Promise.all([
+    unfiltered(query)
+      ? periodProfit(db, shopId, query.fromDay, query.toDay)
+      : lines
+      .select((eb) => [
+        eb.fn.sum<number>('invoice_lines.net_amount').as('net'),
+        eb.fn.sum<number>('invoice_lines.cost_total').as('cost'),
+        eb.fn.sum<number>(eb.case().when('invoice_lines.cost_total', 'is', null).then(0).else(eb.ref('invoice_lines.net_amount')).end()).as('costedNet'),
+        eb.fn.sum<number>(eb.case().when(uncosted(eb)).then(1).else(0).end()).as('uncostedLines'),
+        eb.fn.sum<number>(eb.case().when(uncosted(eb)).then(eb.ref('invoice_lines.net_amount')).else(0).end()).as('uncostedSales'),
+      ])
+      .executeTakeFirst(),
+    db
+      .selectFrom('expenses')
+      .select((eb) => eb.fn.sum<number>('amount').as('total'))
+      .where('shop_id', '=', shopId)
+      .where('local_day', '>=', query.fromDay)
+      .where('local_day', '<=', query.toDay)
+      .executeTakeFirst(),
+  ]);
+  const gross = Number(row?.costedNet ?? 0) - Number(row?.cost ?? 0);
+  const expenses = Number(spent?.total ?? 0);
+  return {
+    netSales: rupees(Number(row?.net ?? 0)),
+    costOfGoods: rupees(Number(row?.cost ?? 0)),
+    grossProfit: rupees(gross),
+    uncostedLines: Number(row?.uncostedLines ?? 0),
+    uncostedSales: rupees(Number(row?.uncostedSales ?? 0)),
+    totalExpenses: rupees(expenses),
+    netProfit: rupees(gross - expenses),
+  };
+}
+
 export async function salesReport(db: Kysely<Database>, shopId: string, query: SalesReportQuery): Promise<SalesReport> {
-  const [days, products, dueCustomers] = await Promise.all([
+  const [days, products, dueCustomers, profit] = await Promise.all([
     salesPerDay(db, shopId, query),
     topProducts(db, shopId, query),
     topDueCustomers(db, shopId, query),
+    profitOf(db, shopId, query),
   ]);
   const totalPaisa = days.reduce((sum, d) => sum + d.sales, 0);
   return {
@@ -188,5 +241,6 @@ export async function salesReport(db: Kysely<Database>, shopId: string, query: S
     salesByPeriod: bucketSales(days, query.fromDay, query.toDay, query.range),
     topProducts: products,
     topDueCustomers: dueCustomers,
+    ...profit,
   };
 }

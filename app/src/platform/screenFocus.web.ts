@@ -1,0 +1,61 @@
+// Where the keyboard and a screen reader land when the screen changes, and what the browser tab says.
+
+function shown(el: Element): boolean {
+  return el.checkVisibility() && !el.closest('[aria-hidden="true"], [inert]');
+}
+
+function screenHeading(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>('h1')).find(shown);
+}
+
+/** The text of the screen's main heading, or "" when it has none yet. */
+export function screenHeadingText(): string {
+  return screenHeading()?.textContent?.trim() ?? '';
+}
+
+/** Focus on the screen's main heading, so Tab goes on from the top of the new screen. */
+export function focusScreenHeading(): boolean {
+  const heading = screenHeading();
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+  return document.activeElement === heading;
+}
+
+/** A dialog is open: it holds the focus, and hands it back itself when it closes. */
+export function isDialogOpen(): boolean {
+  return Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).some((el) => el.checkVisibility());
+}
+
+export function setDocumentTitle(title: string): void {
+  document.title = title;
+}
+
+// The last control that had the focus: a button disabled while its work runs drops the focus to the page.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[role="dialog"], [role="alertdialog"]')) lastFocused = target;
+  });
+}
+
+/**
+ * Remembers what has the focus now (or had it last); the returned step puts it back when the focus has fallen to the
+ * page (the opener was disabled or left), or moves it to the screen's heading when the opener is gone.
+ */
+export function rememberFocus(): () => void {
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body && !active.closest('[role="dialog"], [role="alertdialog"]') ? active : lastFocused;
+  return () => {
+    setTimeout(() => {
+      const current = document.activeElement;
+      if (current && current !== document.body && current.isConnected && shown(current) && !current.closest('[role="dialog"], [role="alertdialog"]')) return;
+      if (opener?.isConnected && shown(opener)) {
+        opener.focus({ preventScroll: true });
+        if (document.activeElement === opener) return;
+      }
+      focusScreenHeading();
+    }, 0);
+  };
+}

@@ -1,0 +1,41 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { appConfig } from '../net/config';
+import { focusScreenHeading, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
+import { useHeader } from './header/HeaderContext';
+import { TABS } from './tabs';
+
+/** A tab's screen is named by its tab (Home's header greets the user instead of naming it). */
+function tabLabelOf(pathname: string): string | undefined {
+  return TABS.find((tab) => pathname === `/${tab.name}`)?.label;
+}
+
+/** "Stock · Tarvelo": the window's title names the screen. */
+export function documentTitleFor(screenName: string, appName: string): string {
+  return screenName ? `${screenName} · ${appName}` : appName;
+}
+
+/**
+ * On every screen change: the window's title names the new screen, and the focus moves to its heading
+ * (not on the first screen, where the page itself starts; not under an open dialog, which hands the
+ * focus back when it closes).
+ */
+export function ScreenAnnouncer() {
+  const pathname = usePathname();
+  const { header } = useHeader();
+  const focusedPath = useRef<string | null>(null);
+
+  useEffect(() => {
+    // After the new screen has drawn its header and heading.
+    const timer = setTimeout(() => {
+      setDocumentTitle(documentTitleFor(tabLabelOf(pathname) ?? (header.title || screenHeadingText()), appConfig.APP_NAME));
+      if (focusedPath.current === pathname) return;
+      const first = focusedPath.current === null || focusedPath.current === '/';
+      focusedPath.current = pathname;
+      if (!first && !isDialogOpen()) focusScreenHeading();
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [pathname, header.title]);
+
+  return null;
+}

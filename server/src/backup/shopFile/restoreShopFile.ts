@@ -1,0 +1,106 @@
+// Restores a proven shop backup file into the signed-in shop, which must be empty: every row in one transaction,
+// with the shop's id put in place of the one it was made under, or nothing at all.
+import type { Kysely, Transaction } from 'kysely';
+import { readTableKeys } from '../../db/catalogKeys.ts';
+import type { Database } from '../../db/schema.ts';
+import type { AppDeps } from '../../deps.ts';
+import { inTransaction } from '../../domain/transaction.ts';
+import { decodeValue, SHOP_ENTRY, type ManifestFile, type Row } from './format.ts';
+import { openShopFile, ShopFileRefused } from './readShopFile.ts';
+import { planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
+import { refillDailySales } from '../../domain/reports/dailySales.ts';
+
+/** Bound values per insert, well under both databases' limits. */
+const VALUES_PER_INSERT = 20_000;
+
+export interface RestoreSummary {
+  /** Rows restored per table. */
+  tables: Record<string, number>;
+}
+
+async function recordsOf(trx: Kysely<any>, plan: TablePlan[], shopId: string): Promise<string[]> {
+  const held: string[] = [];
+  for (const { table } of plan) {
+    let query = trx.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId);
+    if (table === 'invoice_counters') query = query.where('last_number', '>', 0);
+    else if ((REPLACED_ON_RESTORE as readonly string[]).includes(table)) continue;
+    const { n } = await query.executeTakeFirstOrThrow();
+    if (Number(n) > 0) held.push(table);
+  }
+  return held;
+}
+
+function parseRow(line: string, file: ManifestFile): Row {
+  let value: unknown;
+  try {
+    value = JSON.parse(line);
+  } catch {
+    throw new ShopFileRefused(`The backup file is damaged or was changed: a line of ${file.path} is not readable.`);
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ShopFileRefused(`The backup file is damaged or was changed: a line of ${file.path} is not a record.`);
+  const record = value as Row;
+  const row: Row = {};
+  for (const column of file.columns) row[column] = decodeValue(record[column] ?? null);
+  return row;
+}
+
+export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string, path: string): Promise<RestoreSummary> {
+  const reader = await openShopFile(path);
+  try {
+    const catalog = await readTableKeys(deps.db);
+    const plan = planShopTables(catalog);
+    const byName = new Map(plan.map((t) => [t.table, t]));
+    const settingColumns = new Set(shopSettingColumns(catalog));
+    // Everything the file holds must have a place here; a table or column this server lacks means a newer one made it.
+    for (const file of reader.manifest.files) {
+      const own = file.path === SHOP_ENTRY ? { columns: [...settingColumns] } : byName.get(file.table);
+      if (!own) throw new ShopFileRefused(`This backup file holds ${file.table}, which this server does not know: it was made by a newer version. Update this server first.`);
+      const missing = file.columns.filter((c) => !own.columns.includes(c));
+      if (missing.length > 0) throw new ShopFileRefused(`This backup file holds ${file.table}.${missing.join(', ')}, which this server does not know: it was made by a newer version. Update this server first.`);
+    }
+
+    return await inTransaction(deps.db, async (trx: Transaction<Database>) => {
+      const db = trx as unknown as Kysely<any>;
+      const held = await recordsOf(db, plan, shopId);
+      if (held.length > 0) {
+        throw new ShopFileRefused(`This shop already has records (${held.join(', ')}). A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);
+      }
+      for (const table of REPLACED_ON_RESTORE) if (byName.has(table)) await db.deleteFrom(table).where('shop_id', '=', shopId).execute();
+
+      const tables: Record<string, number> = {};
+      for (const file of reader.manifest.files) {
+        if (file.path === SHOP_ENTRY) {
+          await reader.eachLine(file, async (line) => {
+            const settings = parseRow(line, file);
+            if (Object.keys(settings).length > 0) await db.updateTable('shops').set(settings).where('id', '=', shopId).execute();
+          });
+          continue;
+        }
+        const perInsert = Math.max(1, Math.min(1000, Math.floor(VALUES_PER_INSERT / (file.columns.length + 1))));
+        let batch: Row[] = [];
+        let count = 0;
+        const flush = async () => {
+          if (batch.length === 0) return;
+          try {
+            await db.insertInto(file.table).values(batch).execute();
+          } catch (error) {
+            throw new ShopFileRefused(`The records of ${file.table} could not be stored (${(error as Error).message}); nothing was restored.`);
+          }
+          count += batch.length;
+          batch = [];
+        };
+        await reader.eachLine(file, async (line) => {
+          batch.push({ ...parseRow(line, file), shop_id: shopId });
+          if (batch.length >= perInsert) await flush();
+        });
+        await flush();
+        if (count !== file.rows) throw new ShopFileRefused(`The backup file is damaged or was changed: ${file.path} holds ${count} records, its manifest says ${file.rows}.`);
+        tables[file.table] = count;
+      }
+      await refillDailySales(trx, shopId);
+      return { tables };
+    });
+  } finally {
+    reader.close();
+  }
+}
