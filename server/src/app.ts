@@ -12,7 +12,7 @@ import { capConnections } from './http/connectionLimits.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
 import { pathWithNul } from './http/textRule.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
-import { HttpError } from './http/errors.ts';
+import { DomainError } from './domain/errors.ts';
 import { healthRoutes } from './http/health.ts';
 import { registerApiRoutes } from './http/routes.ts';
 import { installSecurityHeaders, SHOP_SECURITY_HEADERS } from './http/securityHeaders.ts';
@@ -71,11 +71,11 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   installErrorHandler(app);
   app.addHook('preValidation', async (request) => {
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
-      throw new HttpError(400, 'The request body is nested too deeply.');
+      throw new DomainError('invalid', 'The request body is nested too deeply.');
     }
     for (const [part, value] of [['request body', request.body], ['query', request.query], ['address', request.params]] as const) {
       const path = pathWithNul(value);
-      if (path !== null) throw new HttpError(400, `Invalid ${path || part}: contains characters that are not allowed.`);
+      if (path !== null) throw new DomainError('invalid', `Invalid ${path || part}: contains characters that are not allowed.`);
     }
   });
 

@@ -44,12 +44,15 @@ export interface Config {
 
 /**
  * Failed sign-ins and code checks are counted over a sliding window per account and address together (the
- * guessing address is slowed, then refused), per address, and per account with a much higher ceiling (so
- * guessing from many addresses still stops, while one guesser cannot lock the owner out).
+ * guessing address is slowed, then refused), per address, and per account. Past its account ceiling an account
+ * is under attack: every address may then fail only twice for it, so guessing needs ever new addresses, while
+ * the owner from an address of their own still signs in.
  */
 export interface AuthLimitSettings {
   maxFailuresPerPair: number;
   maxFailuresPerAccount: number;
+  /** The same ceiling for wrong one-time codes, lower: a code is six digits. */
+  maxCodeFailuresPerAccount: number;
   maxFailuresPerAddress: number;
   /** Added wait per failure once a pair has used half its allowance. */
   failureDelayMs: number;
@@ -57,9 +60,12 @@ export interface AuthLimitSettings {
   /** Sign-ups and code requests from one address within the window. */
   maxSignupsPerAddress: number;
   maxCodeRequestsPerAddress: number;
-  /** Shortest gap between two codes mailed to one account. */
+  /** Shortest gap between two codes mailed to one account for one requesting address. */
   codeResendSeconds: number;
+  /** Codes mailed to one account in an hour for one requesting address. */
   codesPerHour: number;
+  /** Codes mailed to one account in an hour in all; past it only an address that asked for none gets one. */
+  codesPerHourPerAccount: number;
 }
 
 /** How long a client may take over a request and how many sockets one address may hold, so slow or many
@@ -171,6 +177,7 @@ export function loadConfig(env: Env = process.env): Config {
     authLimits: {
       maxFailuresPerPair: int(env, 'AUTH_MAX_FAILURES_PER_PAIR', 10),
       maxFailuresPerAccount: int(env, 'AUTH_MAX_FAILURES_PER_ACCOUNT', 100),
+      maxCodeFailuresPerAccount: int(env, 'AUTH_MAX_CODE_FAILURES_PER_ACCOUNT', 30),
       maxFailuresPerAddress: int(env, 'AUTH_MAX_FAILURES_PER_ADDRESS', 30),
       failureDelayMs: int(env, 'AUTH_FAILURE_DELAY_MS', 1000),
       failureWindowMinutes: int(env, 'AUTH_FAILURE_WINDOW_MINUTES', 15),
@@ -178,6 +185,7 @@ export function loadConfig(env: Env = process.env): Config {
       maxCodeRequestsPerAddress: int(env, 'AUTH_MAX_CODE_REQUESTS_PER_ADDRESS', 20),
       codeResendSeconds: int(env, 'OTP_RESEND_SECONDS', 30),
       codesPerHour: int(env, 'OTP_MAX_PER_HOUR', 5),
+      codesPerHourPerAccount: int(env, 'OTP_MAX_PER_HOUR_PER_ACCOUNT', 20),
     },
     backups: {
       auto: flag(env, 'BACKUP_AUTO', true),

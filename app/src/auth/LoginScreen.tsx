@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { useLoginForm } from './useLoginForm';
 import { AuthPage } from './ui/AuthPage';
 import { AuthButton, AuthLink } from './ui/AuthButton';
 import { ErrorLine } from './ui/ErrorLine';
 import { emailFieldProps } from './ui/AuthField';
-import { accentOn } from '../controls/accentColor';
+import { accentOn } from '../theme/accentColor';
 import { useFieldChain } from '../controls/useFieldChain';
 
 // The same picture the launcher shows (app.config.ts).

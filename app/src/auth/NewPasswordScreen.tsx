@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFieldChain } from '../controls/useFieldChain';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { useNewPasswordForm } from './useNewPasswordForm';
 import { AuthPage } from './ui/AuthPage';
 import { AuthButton, AuthLink } from './ui/AuthButton';

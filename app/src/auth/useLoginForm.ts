@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { useApi } from '../util/useApi';
 import { isRequired, isValidEmail } from '../util/validation';
-import { getWhatsAppSupportUrl, hasSupportNumber } from '../util/whatsapp';
+import { getWhatsAppSupportUrl, hasSupportNumber } from '../net/whatsapp';
 import { useAuth } from './AuthContext';
 import { authService } from './authService';
 import { describeLoginBanner, type LoginBanner } from './loginBanner';

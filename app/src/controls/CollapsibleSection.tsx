@@ -1,6 +1,6 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import type { ThemeColors } from '../shell/theme/tokens';
+import type { ThemeColors } from '../theme/tokens';
 import { expandedState } from './a11yState';
 
 export interface CollapsibleSectionProps {

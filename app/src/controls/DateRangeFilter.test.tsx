@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { lightTheme } from '../shell/theme/tokens';
+import { lightTheme } from '../theme/tokens';
 import type { PlatformDatePickerProps } from '../platform/datePickerTypes';
 import { DateRangeFilter } from './DateRangeFilter';
 

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlatformDatePicker } from '../platform/datePicker';
-import type { ThemeColors } from '../shell/theme/tokens';
+import type { ThemeColors } from '../theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
-import { accentOn } from './accentColor';
+import { accentOn } from '../theme/accentColor';
 import { computeQuickRange, endOfDay, QUICK_RANGES, QuickRangeKind, startOfDay } from './quickRanges';
 import { shopNow } from '../util/shopClock';
 

@@ -1,6 +1,6 @@
 import React, { type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import type { ChainedFieldProps } from './useFieldChain';
 
 export interface FormInputProps {

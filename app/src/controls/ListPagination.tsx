@@ -1,5 +1,5 @@
 import React from 'react';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import type { PageState } from './paginationModel';
 import { Pagination } from './Pagination';
 

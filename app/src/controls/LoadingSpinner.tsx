@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../shell/theme/ThemeContext';
-import { accentOn } from './accentColor';
+import { useTheme } from '../theme/ThemeContext';
+import { accentOn } from '../theme/accentColor';
 
 /** Fills its area while a record loads. */
 export function LoadingSpinner({ message = 'Loading...' }: { message?: string }) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { lightTheme } from '../shell/theme/tokens';
+import { lightTheme } from '../theme/tokens';
 import { Pagination } from './Pagination';
 
 function renderPagination(props: { page: number; pages: number; total?: number; limit?: number }) {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ThemeColors } from '../shell/theme/tokens';
+import type { ThemeColors } from '../theme/tokens';
 import { PAGE_SIZE_CHOICES, paginationView } from './paginationModel';
-import { accentOn } from './accentColor';
+import { accentOn } from '../theme/accentColor';
 import { pressedState } from './a11yState';
 
 export interface PaginationProps {

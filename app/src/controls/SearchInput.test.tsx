@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ThemeProvider } from '../shell/theme/ThemeContext';
+import { ThemeProvider } from '../theme/ThemeContext';
 import { SearchInput } from './SearchInput';
 
 describe('SearchInput', () => {

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ThemeColors } from '../shell/theme/tokens';
+import type { ThemeColors } from '../theme/tokens';
 import { expandedState, pressedState } from './a11yState';
 import {
   defaultKeyExtractor,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { EditorModal } from '../invoices/editor/EditorModal';
-import { HeaderBackButton } from '../invoices/editor/HeaderBackButton';
-import { ThemeProvider } from '../shell/theme/ThemeContext';
-import { lightTheme } from '../shell/theme/tokens';
+import { HeaderBackButton } from '../shell/header/HeaderBackButton';
+import { ThemeProvider } from '../theme/ThemeContext';
+import { lightTheme } from '../theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DateRangeFilter } from './DateRangeFilter';
 import { DeleteButton } from './DeleteButton';

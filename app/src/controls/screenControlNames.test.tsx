@@ -15,7 +15,7 @@ jest.mock('../platform/secureStorage', () => require('../platform/secureStorageM
 jest.mock('../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.mock('../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}) }));
+jest.mock('../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 // On Android, what TalkBack says for a control is its label or else its texts. An icon's glyph is a
 // character of the icon font's private range, which says nothing.

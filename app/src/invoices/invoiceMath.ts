@@ -1,4 +1,4 @@
-import { lineTotalRupees, readTypedNumber, roundMoney, toPaisa, type TypedNumberResult, type TypedNumberRules } from '@shop/money';
+import { lineTotalRupees, readTypedNumber, roundMoney, toPaisa, type TypedNumberResult, type TypedNumberRules } from '@tarvelo/money';
 
 export { toPaisa, roundMoney };
 

@@ -1,7 +1,7 @@
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
-import { buildListQuery } from './invoiceServiceQuery';
-import { pathId } from './pathId';
+import { buildListQuery } from '../net/listQuery';
+import { pathId } from '../net/pathId';
 import type { InvoiceListAnswer, InvoiceListParams, InvoicePayload, InvoiceRecord } from './types';
 
 export interface CreateInvoiceOptions {

@@ -1,4 +1,4 @@
-import { readTypedNumber, toPaisa } from '@shop/money';
+import { readTypedNumber, toPaisa } from '@tarvelo/money';
 
 export const VALID_AMOUNT_MESSAGE = 'Valid amount dalo.';
 export const OVER_DUE_MESSAGE = 'Amount should customer ke due se zyada nahin ho.';

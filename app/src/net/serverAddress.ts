@@ -1,3 +1,4 @@
+import { setReachabilityServer } from '../platform/networkState';
 import * as secureStorage from '../platform/secureStorage';
 import { appConfig } from './config';
 
@@ -25,4 +26,8 @@ export async function loadServerAddress(): Promise<string | null> {
 export async function saveServerAddress(baseUrl: string): Promise<void> {
   await secureStorage.setItem(STORAGE_KEY, baseUrl);
   chosen = baseUrl;
+  setReachabilityServer(currentBaseUrl);
 }
+
+// The network-state probe asks our own server, wherever it is.
+setReachabilityServer(currentBaseUrl);

@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, currentAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 import type { AlertButton } from './alertTypes';
-import { useTheme } from '../shell/theme/ThemeContext';
-import { spacing, typography } from '../shell/theme/tokens';
-import { accentOn } from '../controls/accentColor';
+import { useTheme } from '../theme/ThemeContext';
+import { spacing, typography } from '../theme/tokens';
+import { accentOn } from '../theme/accentColor';
 import { rememberFocus } from './screenFocus';
 
 export function AlertHost() {

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlatformDatePickerProps } from './datePickerTypes';
 import { fromDayText, toDayText } from './datePickerDays';
-import { useTheme } from '../shell/theme/ThemeContext';
-import { spacing, typography } from '../shell/theme/tokens';
-import { accentOn } from '../controls/accentColor';
+import { useTheme } from '../theme/ThemeContext';
+import { spacing, typography } from '../theme/tokens';
+import { accentOn } from '../theme/accentColor';
 
 export type { PlatformDatePickerProps } from './datePickerTypes';
 

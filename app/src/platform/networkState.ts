@@ -1,6 +1,4 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { appConfig } from '../net/config';
-import { currentBaseUrl } from '../net/serverAddress';
 
 export type NetworkReport = {
   // null/undefined while the platform has not determined it yet.
@@ -8,14 +6,22 @@ export type NetworkReport = {
   isConnecting: boolean | null | undefined;
 };
 
-let configured = false;
+let configuredFor: string | null = null;
+let serverBaseUrl: () => string | null = () => null;
+
+/** Where the shop server is; set by the API layer, which knows it (the address may be given after start-up). */
+export function setReachabilityServer(baseUrl: () => string | null): void {
+  serverBaseUrl = baseUrl;
+  if (configuredFor !== null) configureReachability();
+}
 
 // The library's default probe goes to an outside host; ours asks the shop server.
 function configureReachability() {
-  if (configured) return;
-  configured = true;
+  const base = serverBaseUrl();
+  if (!base || base === configuredFor) return;
+  configuredFor = base;
   NetInfo.configure({
-    reachabilityUrl: `${currentBaseUrl().replace(/\/+$/, '')}/auth/banner`,
+    reachabilityUrl: `${base.replace(/\/+$/, '')}/auth/banner`,
     reachabilityMethod: 'HEAD',
     reachabilityTest: (response: Response) => Promise.resolve(response.status >= 200 && response.status < 500),
   });

@@ -1,4 +1,4 @@
-import { paisaToRupees } from '@shop/money';
+import { paisaToRupees } from '@tarvelo/money';
 import type { PageState } from '../controls/paginationModel';
 import { directionOfNet, netBalancePaisa } from '../suppliers/balance';
 import type { KhataRow, PaymentTypeFilter } from './types';

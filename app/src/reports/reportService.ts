@@ -1,4 +1,4 @@
-import { buildListQuery } from '../invoices/invoiceServiceQuery';
+import { buildListQuery } from '../net/listQuery';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import { debugLog } from '../util/debugLog';

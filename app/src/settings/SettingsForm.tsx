@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenContainer } from '../shell/ScreenContainer';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 
 /** The frame of a page opened from Settings: one narrow card with its fields, the error line and the button. */
 export function SettingsForm({ children, error, note, action }: { children: ReactNode; error: string; note?: string; action: ReactNode }) {

@@ -2,9 +2,9 @@ import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTheme } from '../shell/theme/ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { useSettingsActions } from './useSettingsActions';
-import { accentOn } from '../controls/accentColor';
+import { accentOn } from '../theme/accentColor';
 import { CONTENT_WIDTH } from '../shell/ScreenContainer';
 import { useAccountLinks } from './useAccountLinks';
 

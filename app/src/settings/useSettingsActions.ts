@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { useAuth } from '../auth/AuthContext';
 import { appConfig } from '../net/config';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
-import { useTheme } from '../shell/theme/ThemeContext';
-import { getWhatsAppSupportUrl, hasSupportNumber } from '../util/whatsapp';
+import { useTheme } from '../theme/ThemeContext';
+import { getWhatsAppSupportUrl, hasSupportNumber } from '../net/whatsapp';
 import { settingsSupportMessage } from './supportMessage';
 
 export function useSettingsActions() {

@@ -1,6 +1,6 @@
 import { createElement, useCallback, useEffect } from 'react';
 import { useRouter } from 'expo-router';
-import { HeaderBackButton } from '../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../shell/header/HeaderBackButton';
 import { useHeader } from '../shell/header/HeaderContext';
 
 /** A page opened from Settings: its title in the top bar with a back arrow, and a way back after saving. */

@@ -10,7 +10,7 @@ import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
 import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { ServerAddressGate } from './serverAddress/ServerAddressGate';
-import { ThemeProvider, useTheme } from './theme/ThemeContext';
+import { ThemeProvider, useTheme } from '../theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
 
 // Before any route is shown.

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
-import { useTheme } from './theme/ThemeContext';
-import { spacing } from './theme/tokens';
+import { useTheme } from '../theme/ThemeContext';
+import { spacing } from '../theme/tokens';
 
 /**
  * Readable widths of a screen's content at a counter browser: a form, a document, a list, and a

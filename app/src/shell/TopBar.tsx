@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
-import { useTheme } from './theme/ThemeContext';
-import { spacing } from './theme/tokens';
+import { useTheme } from '../theme/ThemeContext';
+import { spacing } from '../theme/tokens';
 
 export function isTopBarVisible(header: Header): boolean {
   return Boolean(header.title) || Boolean(header.subtitle);

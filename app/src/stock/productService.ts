@@ -1,5 +1,5 @@
-import { buildListQuery } from '../invoices/invoiceServiceQuery';
-import { pathId } from '../invoices/pathId';
+import { buildListQuery } from '../net/listQuery';
+import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import type { CreateProductOptions, ProductListAnswer, ProductListParams, ProductPayload, ProductRecord } from './types';

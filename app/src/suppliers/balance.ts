@@ -1,5 +1,5 @@
 // The one reading of a supplier's balance: list rows, page totals, editor fields and the statement all use it.
-import { paisaToRupees, toPaisa } from '@shop/money';
+import { paisaToRupees, toPaisa } from '@tarvelo/money';
 import type { SupplierRecord } from './types';
 
 export type BalanceDirection = 'pay' | 'receive' | 'clear';

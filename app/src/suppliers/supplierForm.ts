@@ -1,5 +1,5 @@
 // Turning the editor's fields into what is sent and printed: one reading, used by save and by the statement.
-import { readTypedNumber } from '@shop/money';
+import { readTypedNumber } from '@tarvelo/money';
 import { isValidEmail, isValidPhone } from '../util/validation';
 import { totalDueOf } from './balance';
 import type { SupplierPayload, SupplierRecord } from './types';

@@ -1,5 +1,5 @@
 import { isRequired, isValidEmail, isValidPhone } from './validation';
-import { getWhatsAppSupportUrl } from './whatsapp';
+import { getWhatsAppSupportUrl } from '../net/whatsapp';
 
 jest.mock('../net/config', () => ({ appConfig: { SUPPORT_WHATSAPP_NUMBER: '+92 300 1234567' } }));
 

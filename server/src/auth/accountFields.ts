@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from '../domain/errors.ts';
 import { normaliseEmail, type NewAccount } from './accounts.ts';
 import { passwordProblem } from './passwords.ts';
 

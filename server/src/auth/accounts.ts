@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppDeps } from '../deps.ts';
 import type { Database, ShopTable, UserTable } from '../db/schema.ts';
-import { conflict } from '../http/errors.ts';
+import { conflict } from '../domain/errors.ts';
 import { newId } from '../ids.ts';
 import { hashSecret } from './passwords.ts';
 

@@ -1,7 +1,7 @@
 // Requests that cost the server (an account made, a code mailed) are counted per address over the failure
 // window, in the same table as failures, so several server processes share the count.
 import type { AppDeps } from '../deps.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 import { newId } from '../ids.ts';
 
 export type AddressAction = 'signup' | 'code-request';
@@ -32,5 +32,5 @@ export async function countAddressRequest(deps: AppDeps, action: AddressAction, 
   await deps.db.deleteFrom('auth_failures').where('id', '=', id).execute();
   const waitMs = Math.max(1000, recent[max].created_at + windowMs - now);
   const minutes = Math.ceil(waitMs / 60_000);
-  throw new HttpError(429, `${refusals[action]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+  throw new DomainError('tooMany', `${refusals[action]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
 }

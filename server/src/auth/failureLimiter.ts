@@ -1,5 +1,5 @@
 import type { AppDeps } from '../deps.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 import { newId } from '../ids.ts';
 
 export interface AuthFailureTable {
@@ -14,8 +14,8 @@ declare module '../db/schema.ts' {
   }
 }
 
-/** Sign-in by password and sign-in by code keep separate counts. */
-export type FailureScope = 'login' | 'code';
+/** Sign-in by password, sign-in by code and the current password of a signed-in change keep separate counts. */
+export type FailureScope = 'login' | 'code' | 'change';
 
 export interface Attempt {
   scope: FailureScope;
@@ -27,7 +27,11 @@ export interface Attempt {
 const tooManyText: Record<FailureScope, string> = {
   login: 'Too many sign-in attempts.',
   code: 'Too many code attempts.',
+  change: 'Too many wrong current passwords.',
 };
+
+/** Failures each address may have for an account under attack (past its ceiling): a typo and a retry. */
+export const UNDER_ATTACK_TRIES = 2;
 
 type Kind = 'pair' | 'address' | 'account';
 
@@ -37,9 +41,9 @@ function keysOf(attempt: Attempt, deps: AppDeps): Array<{ kind: Kind; key: strin
     { kind: 'pair', key: `${attempt.scope}:pair:${attempt.email}|${attempt.address}`, max: limits.maxFailuresPerPair },
     { kind: 'address', key: `${attempt.scope}:address:${attempt.address}`, max: limits.maxFailuresPerAddress },
   ];
-  // Codes have no account ceiling: each code dies after 5 wrong tries and mailing is limited, so a code
-  // from the mailbox always signs the owner in, whatever others guessed.
-  if (attempt.scope === 'login') keys.push({ kind: 'account', key: `${attempt.scope}:account:${attempt.email}`, max: limits.maxFailuresPerAccount });
+  // The account ceiling locks nobody out: past it each address gets few tries (see claimAttempt).
+  const accountMax = attempt.scope === 'code' ? limits.maxCodeFailuresPerAccount : limits.maxFailuresPerAccount;
+  keys.push({ kind: 'account', key: `${attempt.scope}:account:${attempt.email}`, max: accountMax });
   return keys;
 }
 
@@ -51,10 +55,10 @@ export function failureDelayMs(pairFailures: number, limits: { maxFailuresPerPai
 
 const windowMs = (deps: AppDeps) => deps.config.authLimits.failureWindowMinutes * 60_000;
 
-function tooMany(scope: FailureScope, waitMs: number): HttpError {
+function tooMany(scope: FailureScope, waitMs: number): DomainError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const minutes = Math.ceil(seconds / 60);
-  return new HttpError(429, `${tooManyText[scope]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
+  return new DomainError('tooMany', `${tooManyText[scope]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
     'retry-after': String(seconds),
   });
 }
@@ -62,7 +66,8 @@ function tooMany(scope: FailureScope, waitMs: number): HttpError {
 /** How long until every count of the attempt is below its limit again (0: they are). */
 async function lockedForMs(deps: AppDeps, attempt: Attempt, now: number): Promise<number> {
   let retryAt = 0;
-  for (const { key, max } of keysOf(attempt, deps)) {
+  for (const { kind, key, max } of keysOf(attempt, deps)) {
+    if (kind === 'account') continue;
     const recent = await deps.db
       .selectFrom('auth_failures')
       .select('created_at')
@@ -84,7 +89,9 @@ export interface ClaimedAttempt {
 
 /**
  * Counts the attempt as a failure before the secret is checked, so simultaneous guesses cannot all pass
- * the limit; fails with 429 (and counts nothing) while the pair, the address or the account is over its limit.
+ * the limit; fails with 429 (and counts nothing) while the pair or the address is over its limit, or while the
+ * account is over its ceiling and this address has failed for it UNDER_ATTACK_TRIES times: a stranger who
+ * knows the email cannot lock the owner out, and guessing on needs ever new addresses.
  * Past half its allowance a pair waits longer before each check.
  */
 export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<ClaimedAttempt> {
@@ -96,6 +103,7 @@ export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<Cla
     await trx.insertInto('auth_failures').values(rows).execute();
   });
   let over = false;
+  let underAttack = false;
   let pairFailures = 0;
   for (const { kind, key, max } of keys) {
     const counted = await deps.db
@@ -104,9 +112,13 @@ export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<Cla
       .where('key', '=', key)
       .where('created_at', '>', now - windowMs(deps))
       .executeTakeFirstOrThrow();
-    if (Number(counted.n) > max) over = true;
+    if (Number(counted.n) > max) {
+      if (kind === 'account') underAttack = true;
+      else over = true;
+    }
     if (kind === 'pair') pairFailures = Number(counted.n) - 1;
   }
+  if (underAttack && pairFailures >= UNDER_ATTACK_TRIES) over = true;
   const ids = rows.map((row) => row.id);
   if (over) {
     await deps.db.deleteFrom('auth_failures').where('id', 'in', ids).execute();

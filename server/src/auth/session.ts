@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppDeps, RequestAuth } from '../deps.ts';
 import { compiledOnce } from '../db/compiledOnce.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 import { newId } from '../ids.ts';
 import { hashToken, newSessionToken } from './tokens.ts';
 
@@ -45,12 +45,12 @@ const sessionByToken = compiledOnce<{ tokenHash: string }, { id: string; user_id
       .where('token_hash', '=', slot((v) => v.tokenHash)),
 );
 
-const unauthorized = () => new HttpError(401, 'Your session has ended. Please sign in again.');
+const unauthorized = () => new DomainError('unauthorized', 'Your session has ended. Please sign in again.');
 
 /** Resolves the bearer token to its live session, or fails with 401. */
 export async function authenticate(deps: AppDeps, request: FastifyRequest): Promise<RequestAuth> {
   const token = bearerToken(request);
-  if (!token) throw new HttpError(401, 'Sign in to continue.');
+  if (!token) throw new DomainError('unauthorized', 'Sign in to continue.');
   const now = deps.now();
   const [session] = (await sessionByToken(deps.db, { tokenHash: hashToken(token) })).rows;
   if (!session || session.revoked_at !== null || session.expires_at <= now) throw unauthorized();

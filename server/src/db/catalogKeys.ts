@@ -24,7 +24,7 @@ export interface TableKeys {
   foreignKeys: ForeignKey[];
 }
 
-export function isSqlite(db: Kysely<any>): boolean {
+export function isSqlite<DB>(db: Kysely<DB>): boolean {
   return db.getExecutor().adapter instanceof SqliteAdapter;
 }
 
@@ -32,7 +32,7 @@ function isBookkeeping(table: string): boolean {
   return table.startsWith('kysely_') || table.startsWith('sqlite_');
 }
 
-async function sqliteKeys(db: Kysely<any>): Promise<TableKeys[]> {
+async function sqliteKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
   const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(db);
   const out: TableKeys[] = [];
   for (const { name: table } of tables.rows) {
@@ -63,7 +63,7 @@ async function sqliteKeys(db: Kysely<any>): Promise<TableKeys[]> {
 
 const PG_ACTIONS: Record<string, string> = { a: 'NO ACTION', r: 'RESTRICT', c: 'CASCADE', n: 'SET NULL', d: 'SET DEFAULT' };
 
-async function postgresKeys(db: Kysely<any>): Promise<TableKeys[]> {
+async function postgresKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
   const tables = (
     await sql<{ table: string; columns: string[] }>`
       select c.relname as "table", array_agg(a.attname::text order by a.attnum) as columns
@@ -110,7 +110,7 @@ async function postgresKeys(db: Kysely<any>): Promise<TableKeys[]> {
     });
 }
 
-export function readTableKeys(db: Kysely<any>): Promise<TableKeys[]> {
+export function readTableKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
   return isSqlite(db) ? sqliteKeys(db) : postgresKeys(db);
 }
 

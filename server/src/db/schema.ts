@@ -57,6 +57,8 @@ export interface OneTimeCodeTable {
   expires_at: number;
   failed_attempts: number;
   used_at: number | null;
+  /** Client address the code was asked for from (null: made before addresses were kept). */
+  requested_from: string | null;
 }
 
 export interface IdempotencyKeyTable {

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryKind, CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
-import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
+import { badRequest, conflict, DomainError, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { isUniqueViolation } from './dbErrors.ts';
@@ -105,7 +105,7 @@ async function moveCheckedDue(
       .where('total_due', '=', current)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 1) return;
-    if (attempt >= MAX_ATTEMPTS) throw new HttpError(409, 'The due is changing right now. Please try again.');
+    if (attempt >= MAX_ATTEMPTS) throw new DomainError('conflict', 'The due is changing right now. Please try again.');
   }
 }
 

@@ -3,7 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryKind, CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';

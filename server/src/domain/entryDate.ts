@@ -1,6 +1,6 @@
 // When a booked record (an expense, a purchase, a payment) happened: today by default, back-dated allowed,
 // never after the end of the shop's today.
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from './errors.ts';
 import { parseInstant } from './listQuery.ts';
 import { addDays, localDay, startOfLocalDay } from './localDay.ts';
 import type { Scope } from './scope.ts';

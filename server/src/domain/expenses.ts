@@ -2,7 +2,7 @@
 import { type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { ExpenseTable, PaidBy } from '../db/records-schema.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { isUniqueViolation } from './dbErrors.ts';

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { packAnswer, packReference, unpackAnswer } from './storedAnswer.ts';
 import { inTransaction } from './transaction.ts';
@@ -74,7 +74,7 @@ async function replay(
   reference: AnswerReference | undefined,
 ): Promise<StoredAnswer> {
   if (Buffer.from(row.request_hash).toString('hex') !== hash) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
+    throw new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
   }
   const stored = row.answer ? unpackAnswer(row.answer) : { body: null };
   if ('body' in stored) return { statusCode: row.status_code, body: stored.body };
@@ -137,7 +137,7 @@ export async function runIdempotent(
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
         if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
-        throw new HttpError(409, 'The same request is still in progress. Please try again.');
+        throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
       const id = reference?.idOf(answer) ?? null;
@@ -149,7 +149,7 @@ export async function runIdempotent(
     // The twin committed first: answer what it answered.
     const existing = await storedRow(db, shopId, key);
     if (existing && existing.status_code > 0) return replay(db, shopId, existing, hash, reference);
-    throw new HttpError(409, 'The same request is still in progress. Please try again.');
+    throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
   }
 }
 
@@ -157,7 +157,7 @@ export async function runIdempotent(
 export function idempotencyKeyOf(header: string | string[] | undefined): string | null {
   if (header === undefined) return null;
   if (typeof header !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(header)) {
-    throw new HttpError(400, 'Invalid Idempotency-Key header: use 1 to 200 visible characters.');
+    throw new DomainError('invalid', 'Invalid Idempotency-Key header: use 1 to 200 visible characters.');
   }
   return header;
 }

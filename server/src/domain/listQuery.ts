@@ -1,5 +1,5 @@
 // What every list takes: paging, a date range widened to the shop's calendar days, and search text.
-import { badRequest } from '../http/errors.ts';
+import { badRequest } from './errors.ts';
 import { localDay, addDays, startOfLocalDay } from './localDay.ts';
 
 export const DEFAULT_PAGE = 1;

@@ -1,6 +1,6 @@
 // Rupees travel as JSON numbers; the store keeps integer paisa and quantities in thousandths.
 
-import { lineTotalPaisa, scaledInteger, toMilli, fromMilli, toPaisa as roundToPaisa } from '@shop/money';
+import { lineTotalPaisa, scaledInteger, toMilli, fromMilli, toPaisa as roundToPaisa } from '@tarvelo/money';
 
 export { lineTotalPaisa, scaledInteger, toMilli, fromMilli };
 

@@ -3,10 +3,10 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-schema.ts';
-import { badRequest, conflict, notFound, type HttpError } from '../http/errors.ts';
+import { badRequest, conflict, notFound, type DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { newId } from '../ids.ts';
-import { percentToBasis } from '@shop/money';
+import { percentToBasis } from '@tarvelo/money';
 import { offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
 import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
@@ -138,7 +138,7 @@ function checkedBarcode(raw: string | null | undefined): string | null {
   return code;
 }
 
-function barcodeTaken(code: string, holder: string): HttpError {
+function barcodeTaken(code: string, holder: string): DomainError {
   return conflict(`Barcode ${code} is already on another product: ${holder}. Each product needs its own barcode.`);
 }
 

@@ -3,7 +3,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { PaidBy, PurchaseLineTable, PurchaseTable, SupplierTable } from '../db/records-schema.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { badRequest, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { entryTime } from './entryDate.ts';

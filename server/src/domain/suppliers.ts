@@ -1,8 +1,8 @@
 // Suppliers: contact details and the two running amounts; the phone (digits only) is unique per shop.
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { SupplierTable } from '../db/records-schema.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { localDay } from './localDay.ts';

@@ -147,13 +147,14 @@ describe('sign-up and sign-in', () => {
     assert.equal((await login(ctx, body.email, password, '10.1.0.1')).statusCode, 200);
   });
 
-  it('stops guessing spread over many addresses at the account ceiling; a mailed code still signs in', async () => {
+  it('past the account ceiling lets each address fail only twice; the owner from an address of their own signs in', async () => {
     const { body } = await signup(ctx);
     for (let i = 0; i < 6; i++) assert.equal((await login(ctx, body.email, 'nope nope', `10.6.0.${i}`)).statusCode, 401);
-    assert.equal((await login(ctx, body.email, password, '10.6.1.1')).statusCode, 429);
-    assert.equal((await forgot(ctx, body.email, '10.6.1.1')).statusCode, 200);
-    assert.equal((await verify(ctx, body.email, lastCode(ctx), '10.6.1.1')).statusCode, 200);
-    // Proving the mailbox lifts the ceiling.
+    assert.equal((await login(ctx, body.email, 'nope nope', '10.6.0.0')).statusCode, 401, 'its second failure');
+    assert.equal((await login(ctx, body.email, password, '10.6.0.0')).statusCode, 429, 'an address that failed twice');
+    const fresh = [];
+    for (let i = 0; i < 3; i++) fresh.push((await login(ctx, body.email, 'nope nope', '10.6.2.2')).statusCode);
+    assert.deepEqual(fresh, [401, 401, 429]);
     assert.equal((await login(ctx, body.email, password, '10.6.1.1')).statusCode, 200);
     ctx.clock.now += 15 * 60_000;
   });
@@ -265,7 +266,7 @@ describe('sign-in by one-time code', () => {
     await forgot(ctx, body.email);
     const code = lastCode(ctx);
     const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
-    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => verify(ctx, body.email, wrong(i), `10.6.0.${i}`)));
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => verify(ctx, body.email, wrong(i))));
     assert.ok(answers.every((res) => res.statusCode === 400));
     const row = await ctx.database.db.selectFrom('one_time_codes').innerJoin('users', 'users.id', 'one_time_codes.user_id').select('failed_attempts').where('users.email', '=', body.email).executeTakeFirstOrThrow();
     assert.equal(row.failed_attempts, 5);

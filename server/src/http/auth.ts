@@ -68,7 +68,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         await issueNothing();
         return { message: 'OTP sent' };
       }
-      const issued = await issueCode(deps, user.id);
+      const issued = await issueCode(deps, user.id, request.ip);
       if (issued) {
         try {
           await deps.mailer.send({
@@ -98,7 +98,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const attempt: Attempt = { scope: 'code', email, address: request.ip };
       const claimed = await claimAttempt(deps, attempt);
       const user = email ? await findUserByEmail(deps, email) : undefined;
-      const ok = await consumeCode(deps, user?.id ?? null, String(request.body.otp));
+      const ok = await consumeCode(deps, user?.id ?? null, String(request.body.otp), request.ip);
       if (!user || !ok) throw badRequest(INVALID_CODE);
       await claimed.succeeded();
       // Proving the mailbox also lifts a lock-out from wrong passwords.

@@ -78,7 +78,7 @@ describe('choosing a new password after a mailed code', () => {
 describe('changing the password while signed in', () => {
   let ctx: TestContext;
   before(async () => {
-    ctx = await createTestContext({ AUTH_MAX_FAILURES_PER_ACCOUNT: '3' });
+    ctx = await createTestContext({ AUTH_MAX_FAILURES_PER_PAIR: '3', AUTH_FAILURE_DELAY_MS: '1' });
   });
   after(() => ctx.close());
 
@@ -101,13 +101,13 @@ describe('changing the password while signed in', () => {
     assert.equal((await login(ctx, email, newPassword)).statusCode, 200);
   });
 
-  it('counts wrong current passwords like wrong sign-ins', async () => {
-    const { token } = await account(ctx);
+  it('limits wrong current passwords on their own count, never locking the sign-in', async () => {
+    const { email, token } = await account(ctx);
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
       statuses.push((await post(ctx, '/api/auth/change-password', { currentPassword: `guess ${i} wrong`, newPassword }, token)).statusCode);
     }
-    assert.deepEqual(statuses.slice(0, 3), [400, 400, 400]);
-    assert.equal(statuses.at(-1), 429);
+    assert.deepEqual(statuses, [400, 400, 400, 429, 429]);
+    assert.equal((await login(ctx, email, oldPassword)).statusCode, 200, 'sign-in from the same address');
   });
 });

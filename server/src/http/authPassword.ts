@@ -37,8 +37,9 @@ export async function authPasswordRoutes(app: FastifyInstance, deps: AppDeps): P
     },
   );
 
-  // Wrong current passwords count like wrong sign-ins of the account, so a session cannot be used
-  // to guess the password. Answered with 400, not 401: the session itself is fine.
+  // Wrong current passwords are counted and limited like wrong sign-ins, so a session cannot be used to guess
+  // the password, but on their own count: they never lock the owner's sign-in. Answered with 400, not 401:
+  // the session itself is fine.
   api.post(
     '/auth/change-password',
     { schema: { body: ChangePasswordBody, response: { 200: MessageAnswer } } },
@@ -46,7 +47,7 @@ export async function authPasswordRoutes(app: FastifyInstance, deps: AppDeps): P
       const user = await findUserById(deps, request.auth.userId);
       if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
       if (!request.body.currentPassword) throw badRequest('Enter your current password.');
-      const claimed = await claimAttempt(deps, { scope: 'login', email: user.email, address: request.ip });
+      const claimed = await claimAttempt(deps, { scope: 'change', email: user.email, address: request.ip });
       if (!(await verifySecret(user.password_hash, request.body.currentPassword))) {
         throw badRequest('The current password is not right.');
       }

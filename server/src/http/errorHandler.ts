@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { databaseTrouble, type DatabaseTrouble } from '../domain/dbErrors.ts';
-import { HttpError } from './errors.ts';
+import { DomainError, HttpError, statusOf } from './errors.ts';
 
 interface ValidationIssue {
   keyword?: string;
@@ -79,9 +79,12 @@ const TROUBLE_TEXT: Record<DatabaseTrouble, string> = {
 };
 
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
+    if (error instanceof DomainError) {
+      return reply.status(statusOf(error)).headers(error.headers).send({ message: error.message });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {

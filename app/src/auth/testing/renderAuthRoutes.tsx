@@ -6,7 +6,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AuthLayout } from '../../shell/gates/AuthLayout';
 import { HeaderProvider } from '../../shell/header/HeaderContext';
-import { ThemeProvider } from '../../shell/theme/ThemeContext';
+import { ThemeProvider } from '../../theme/ThemeContext';
 import { AuthProvider } from '../AuthContext';
 import { LoginScreen } from '../LoginScreen';
 import { SignUpScreen } from '../SignUpScreen';

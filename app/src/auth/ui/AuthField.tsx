@@ -1,6 +1,6 @@
 import React, { type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 
 /** Outlined field of the sign-up and recovery cards; the placeholder doubles as its accessible name. */
 export function AuthField(props: TextInputProps & { placeholder: string; ref?: Ref<TextInput> }) {

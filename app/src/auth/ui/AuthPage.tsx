@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 
 /** The sign-in screens' frame: a scrolling page that rises with the keyboard, one card centred. */
 export function AuthPage({ children, below, top }: { children: ReactNode; below?: ReactNode; top?: ReactNode }) {

@@ -1,10 +1,10 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ThemeColors } from '../../shell/theme/tokens';
-import { accentOn } from '../../controls/accentColor';
+import type { ThemeColors } from '../../theme/tokens';
+import { accentOn } from '../../theme/accentColor';
 import { spokenAmountProps } from '../../controls/spokenAmount';
 import { formatGroupedNumber } from '../../util/format';
-import { formatDeviceDate } from '../document/deviceDate';
+import { formatDeviceDate } from '../../util/deviceDate';
 import { customerNameOf, customerPhoneOf, invoiceTitleOf, paymentMethodLabel, readAmount, type DocumentShop } from '../records';
 import type { InvoiceRecord } from '../types';
 import { inLeftToRightLine } from '../../util/bidi';

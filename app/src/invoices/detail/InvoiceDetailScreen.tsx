@@ -6,7 +6,7 @@ import { ActionButton } from '../../controls/ActionButton';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { InvoiceCard } from './InvoiceCard';
 import { useInvoiceDetail } from './useInvoiceDetail';
 import { touchTarget } from '../../controls/touchTarget';

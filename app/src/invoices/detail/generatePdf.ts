@@ -4,7 +4,7 @@ import { buildInvoiceHtml } from '../document/invoiceDocument';
 import { invoicePdfFileName } from '../document/pdfFileName';
 import type { InvoiceRecord } from '../types';
 import type { DocumentShop } from '../records';
-import { ensureFileUrl } from './ensureFileUrl';
+import { ensureFileUrl } from '../../platform/ensureFileUrl';
 
 /** Renders the invoice document to a PDF in the documents directory; yields its location or null. */
 export async function generatePDF(invoice: InvoiceRecord | null, shop?: DocumentShop): Promise<string | null> {

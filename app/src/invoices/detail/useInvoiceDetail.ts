@@ -150,7 +150,7 @@ export function useInvoiceDetail() {
         'Failed to share PDF.',
       );
     },
-    [runShare, shop.name, shop.phone],
+    [runShare, shop],
   );
 
   const handleShareImage = useCallback(

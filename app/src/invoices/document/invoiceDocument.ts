@@ -11,8 +11,8 @@ import {
 } from '../records';
 import type { InvoiceLineItem, InvoiceRecord } from '../types';
 import type { DocumentShop } from '../records';
-import { formatDeviceDate } from './deviceDate';
-import { escapeHtml } from './escapeHtml';
+import { formatDeviceDate } from '../../util/deviceDate';
+import { escapeHtml } from '../../util/escapeHtml';
 
 // Arial first as the document asks; the Noto and DejaVu faces carry the Arabic-script glyphs
 // an Urdu customer name needs when Arial has none.

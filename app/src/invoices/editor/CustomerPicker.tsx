@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { EditorModal } from './EditorModal';
 import { customerIdOf, type CustomerRecord } from '../../khata/types';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber } from '../../util/format';
 import { customerEntryLabel } from './pickerModel';
 import type { InvoiceEditorModel } from './useInvoiceEditor';

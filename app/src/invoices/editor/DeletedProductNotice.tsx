@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { deletedProductMessage } from './deletedProducts';
 import type { LineRow } from './formModel';
 

@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import { ActionButton } from '../../controls/ActionButton';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
-import { accentOn } from '../../controls/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
 import { CustomerPicker } from './CustomerPicker';
 import { editorMoney } from './editorMoney';
 import { CustomerSection } from './CustomerSection';

@@ -1,6 +1,6 @@
 import { lineTotal } from '../invoiceMath';
 import { formFromInvoice, initialForm, type EditorForm, type LineRow, type SplitRow } from './formModel';
-import { idempotencyKeyFor } from './idempotencyKey';
+import { idempotencyKeyFor } from '../../net/idempotencyKey';
 import { confirmSplit } from './splitConfirmation';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 import { heldServer } from '../../../test/heldServer';
@@ -11,7 +11,7 @@ import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}) }));
+jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 function ParamsStub() {
   const params = useLocalSearchParams();

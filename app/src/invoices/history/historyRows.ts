@@ -1,5 +1,5 @@
 import { rs } from '../../util/format';
-import { formatDeviceDate } from '../document/deviceDate';
+import { formatDeviceDate } from '../../util/deviceDate';
 import { invoiceListKeyOf, invoiceTitleOf, readAmount } from '../records';
 import type { InvoiceRecord } from '../types';
 

@@ -4,10 +4,10 @@ import { ScrollView, Text, View, StyleSheet } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { SaveButton } from '../../controls/SaveButton';
 import { useFieldChain } from '../../controls/useFieldChain';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { khataStyles } from '../khataStyles';
 import { useAddCustomer } from './useAddCustomer';
 

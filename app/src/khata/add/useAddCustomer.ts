@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
+import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { showAlert } from '../../platform/alert';
 import { readOpeningBalance } from '../amounts';
 import { customerService } from '../customerService';
 import type { CustomerCreateBody } from '../types';
-import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
-import { userMessageOf } from '../userMessage';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
 
 export function useAddCustomer() {
   const router = useRouter();
@@ -56,7 +56,7 @@ export function useAddCustomer() {
     };
     try {
       // The same form sends the same key, so a press after a lost answer adds the customer once.
-      await customerService.create(body, { idempotencyKey: idempotencyKeyFor(formId, body) });
+      await customerService.create(body, { idempotencyKey: idempotencyKeyFor(formId, body, 'customer') });
       showAlert('Saved', 'Customer added successfully.', [{ text: 'OK', onPress: handleBack }]);
     } catch (error) {
       setErrorText(userMessageOf(error) || 'Unable to save customer.');

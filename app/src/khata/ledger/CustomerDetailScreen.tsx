@@ -7,10 +7,10 @@ import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { FormInput } from '../../controls/FormInput';
 import { spokenAmountProps } from '../../controls/spokenAmount';
 import { useFieldChain } from '../../controls/useFieldChain';
-import { HeaderBackButton } from '../../invoices/editor/HeaderBackButton';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { rs } from '../../util/format';
 import type { EntryMode } from '../amounts';
 import { khataStyles } from '../khataStyles';
@@ -42,7 +42,7 @@ export function CustomerDetailScreen() {
     useCallback(() => {
       setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
       return () => setHeader({ title: '', subtitle: '' });
-    }, [setHeader, phone, handleBack, colors]),
+    }, [setHeader, phone, handleBack]),
   );
 
   const card = { backgroundColor: colors.surface, borderColor: colors.border };

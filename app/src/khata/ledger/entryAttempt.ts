@@ -1,4 +1,4 @@
-import { newFormId } from '../../invoices/editor/idempotencyKey';
+import { newFormId } from '../../net/idempotencyKey';
 import type { EntryMode } from '../amounts';
 
 export interface EntryRequest {

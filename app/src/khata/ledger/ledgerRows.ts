@@ -1,4 +1,4 @@
-import { formatDeviceDate } from '../../invoices/document/deviceDate';
+import { formatDeviceDate } from '../../util/deviceDate';
 import { invoiceIdOf, readAmount } from '../../invoices/records';
 import type { InvoiceRecord } from '../../invoices/types';
 import { rs } from '../../util/format';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
-import { colors } from '../../shell/theme/tokens';
+import { colors } from '../../theme/tokens';
 import { renderKhata, signInStored } from '../testing/renderKhata';
 import type { CustomerRecord } from '../types';
 

@@ -8,7 +8,7 @@ import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay } from '../../util/format';
 import { khataStyles } from '../khataStyles';
 import { customerRowView } from './customerRows';

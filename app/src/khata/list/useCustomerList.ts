@@ -7,8 +7,8 @@ import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { customerService } from '../customerService';
 import { customerIdOf, type CustomerRecord } from '../types';
-import { useLoginWhenSignedOut } from '../useLoginWhenSignedOut';
-import { userMessageOf } from '../userMessage';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
 import { instantText } from '../../util/shopClock';
 
 export function useCustomerList() {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../../shell/theme/ThemeContext';
+import { ThemeProvider } from '../../theme/ThemeContext';
 import { AlertHost } from '../AlertHost.web';
 import { showAlert } from '../alert.web';
 

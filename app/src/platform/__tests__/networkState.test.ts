@@ -1,6 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { appConfig } from '../../net/config';
-import { subscribeNetworkState } from '../networkState';
+import { setReachabilityServer, subscribeNetworkState } from '../networkState';
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
@@ -16,12 +15,13 @@ describe('network state', () => {
     addEventListener.mockReturnValue(stop);
     const handler = jest.fn();
 
+    setReachabilityServer(() => 'http://192.168.1.20:5000/api/');
     const unsubscribe = subscribeNetworkState(handler);
     subscribeNetworkState(jest.fn());
 
     expect(configure).toHaveBeenCalledTimes(1);
     const options = configure.mock.calls[0][0];
-    expect(options.reachabilityUrl).toBe(`${appConfig.API_URL.replace(/\/+$/, '')}/auth/banner`);
+    expect(options.reachabilityUrl).toBe('http://192.168.1.20:5000/api/auth/banner');
     await expect(options.reachabilityTest({ status: 404 })).resolves.toBe(true);
     await expect(options.reachabilityTest({ status: 503 })).resolves.toBe(false);
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
-import { useTheme } from '../../shell/theme/ThemeContext';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import { accentOn } from '../../theme/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
+import type { ThemeColors } from '../../theme/tokens';
 
 export type SummaryVariant = 'primary' | 'success' | 'danger' | 'warning';
 

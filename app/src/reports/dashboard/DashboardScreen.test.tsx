@@ -12,7 +12,7 @@ import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel, summ
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}) }));
+jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 function Away({ name }: { name: string }) {
   const router = useRouter();

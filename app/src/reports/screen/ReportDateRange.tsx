@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { QUICK_RANGES, type QuickRangeKind } from '../../controls/quickRanges';
 import { PlatformDatePicker } from '../../platform/datePicker';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import { formatDateDisplay } from '../../util/format';
 import { shopNow } from '../../util/shopClock';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { SearchInput } from '../../controls/SearchInput';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import { formatDateDisplay } from '../../util/format';
 import { paymentLabel } from '../reportMath';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 import { useTabKeys } from '../../controls/useTabKeys';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import { REPORT_TYPES, type ReportType } from '../types';
 
 export function ReportTypeSelector({ value, onChange, colors }: { value: ReportType; onChange: (type: ReportType) => void; colors: ThemeColors }) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pagination } from '../../controls/Pagination';
 import type { PageState } from '../../controls/paginationModel';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber } from '../../util/format';
 import { khataRowView } from '../reportMath';
 import type { KhataRow } from '../types';

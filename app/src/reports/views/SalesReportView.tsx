@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber, rs } from '../../util/format';
 import { BestSellers } from '../cards/BestSellers';
 import { ChartArea } from '../cards/ChartArea';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber } from '../../util/format';
 import type { StockReport } from '../types';
 import { Figure, ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';

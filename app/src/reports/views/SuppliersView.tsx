@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber, rs } from '../../util/format';
 import type { SuppliersReport } from '../types';
 import { ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';

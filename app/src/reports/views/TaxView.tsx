@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { accentOn } from '../../theme/accentColor';
+import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, rs } from '../../util/format';
 import type { TaxReport } from '../types';
 import { ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';

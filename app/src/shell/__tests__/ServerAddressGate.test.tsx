@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { installFakeServer, restoreFakeServer } from '../../../test/fakeServer';
 import { memorySecureStorage as storage } from '../../platform/secureStorageMemory';
 import { apiClient } from '../../net/apiClient';
-import { ThemeProvider } from '../theme/ThemeContext';
+import { ThemeProvider } from '../../theme/ThemeContext';
 import { ServerAddressGate } from '../serverAddress/ServerAddressGate';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);

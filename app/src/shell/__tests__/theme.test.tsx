@@ -1,8 +1,7 @@
-import React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { ThemeProvider, useTheme } from '../theme/ThemeContext';
-import { colors, darkTheme, lightTheme } from '../theme/tokens';
-import { accentOn } from '../../controls/accentColor';
+import { ThemeProvider, useTheme } from '../../theme/ThemeContext';
+import { colors, darkTheme, lightTheme } from '../../theme/tokens';
+import { accentOn } from '../../theme/accentColor';
 
 function luminance(hex: string): number {
   const value = parseInt(hex.slice(1), 16);

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { subscribeNetworkState, type NetworkReport } from '../../platform/networkState';
 import { useOffline } from '../useOffline';
 
-jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn() }));
+jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(), setReachabilityServer: jest.fn() }));
 
 const subscribe = subscribeNetworkState as jest.Mock;
 let report: (value: NetworkReport) => void;

@@ -2,7 +2,7 @@ import React, { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { useAuth } from '../../auth/AuthContext';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { currentAddress, isGatedRoute, isGatedSegments } from './returnPath';
 
 /**

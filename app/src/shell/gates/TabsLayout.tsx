@@ -5,10 +5,10 @@ import { Tabs, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import { TabScene } from '../TabScene';
 import { TABS, tabGlyph } from '../tabs';
-import { accentOn } from '../../controls/accentColor';
+import { accentOn } from '../../theme/accentColor';
 
 export function TabsLayout() {
   const { isLoading, isAuthenticated } = useAuth();

@@ -21,9 +21,17 @@ const ORIGIN = 'https://app.invalid';
  * no scheme, no host ("//evil.com", "/\\evil.com"), no control characters, and not a sign-in page.
  * Anything else is null, and the sign-in goes to Home.
  */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x1f || code === 0x7f) return true;
+  }
+  return false;
+}
+
 export function safeReturnPath(value: unknown): string | null {
   if (typeof value !== 'string' || value.length === 0 || value.length > 2000) return null;
-  if (!value.startsWith('/') || value.startsWith('//') || /[\\\u0000-\u001f\u007f]/.test(value)) return null;
+  if (!value.startsWith('/') || value.startsWith('//') || value.includes('\\') || hasControlCharacter(value)) return null;
   let url: URL;
   try {
     url = new URL(value, ORIGIN);

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormInput } from '../../controls/FormInput';
 import { SaveButton } from '../../controls/SaveButton';
 import { CONTENT_WIDTH } from '../ScreenContainer';
-import { useTheme } from '../theme/ThemeContext';
-import { spacing, typography } from '../theme/tokens';
+import { useTheme } from '../../theme/ThemeContext';
+import { spacing, typography } from '../../theme/tokens';
 import { useServerAddressForm } from './useServerAddressForm';
 
 /** First start of a build made without a server address: the owner names the shop server once. */

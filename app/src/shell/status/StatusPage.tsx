@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ScreenContainer } from '../ScreenContainer';
-import { useTheme } from '../theme/ThemeContext';
-import { spacing, typography } from '../theme/tokens';
+import { useTheme } from '../../theme/ThemeContext';
+import { spacing, typography } from '../../theme/tokens';
 
 export function StatusPage({ heading, text }: { heading: string; text: string }) {
   const { colors } = useTheme();

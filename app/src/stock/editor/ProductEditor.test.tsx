@@ -98,7 +98,7 @@ describe('AddProductScreen', () => {
 
     const [first, second] = writes();
     expect(second.body).toEqual({ name: 'Cheeni', categoryId: 'c1', unit: 'kg', quantity: 1500, purchaseRate: 140, saleRate: 150, supplierId: 's1' });
-    expect(first.headers['idempotency-key']).toMatch(/\S/);
+    expect(first.headers['idempotency-key']).toMatch(/^prod-/);
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(lastAlert().slice(0, 2)).toEqual(['Saved', 'Product added successfully.']);
   });

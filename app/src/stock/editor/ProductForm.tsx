@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { FormInput } from '../../controls/FormInput';
 import { SearchableSelect } from '../../controls/SearchableSelect';
 import { useFieldChain } from '../../controls/useFieldChain';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import type { CategoryRecord, ProductSupplierRef } from '../types';
 import type { ProductFormState } from './useProductFormState';
 import { UnitStrip } from './UnitStrip';

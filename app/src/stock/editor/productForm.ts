@@ -1,4 +1,4 @@
-import { readTypedNumber, toMilli, type TypedNumberRules } from '@shop/money';
+import { readTypedNumber, toMilli, type TypedNumberRules } from '@tarvelo/money';
 import { formatPlainNumber } from '../../util/format';
 import { DEFAULT_PRODUCT_UNIT } from '../units';
 import { refIdOf, type ProductPayload, type ProductRecord } from '../types';

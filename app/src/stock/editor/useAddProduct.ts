@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
+import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { commonService } from '../commonService';
@@ -57,7 +57,7 @@ export function useAddProduct() {
     setSaving(true);
     try {
       // The same key while the form is unchanged: a retry after a lost answer adds the product once.
-      await productService.create(check.payload, { idempotencyKey: idempotencyKeyFor(formId, check.payload) });
+      await productService.create(check.payload, { idempotencyKey: idempotencyKeyFor(formId, check.payload, 'product') });
       setSaved(true);
       showAlert('Saved', 'Product added successfully.');
       goBack();

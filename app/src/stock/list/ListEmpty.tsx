@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 
 export function ListEmpty({ message = 'No items found.' }: { message?: string }) {
   const { colors } = useTheme();

@@ -8,7 +8,7 @@ import { SearchInput } from '../../controls/SearchInput';
 import type { LegacyScreenProps } from '../../shell/legacyRegistry';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
-import { useTheme } from '../../shell/theme/ThemeContext';
+import { useTheme } from '../../theme/ThemeContext';
 import type { ProductRecord } from '../types';
 import { ListEmpty } from './ListEmpty';
 import { ListItem } from './ListItem';

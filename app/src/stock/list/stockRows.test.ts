@@ -1,4 +1,4 @@
-import { lightTheme } from '../../shell/theme/tokens';
+import { lightTheme } from '../../theme/tokens';
 import type { ProductRecord } from '../types';
 import { levelColor, stockRowView } from './stockRows';
 

@@ -1,4 +1,4 @@
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import { inLeftToRightLine } from '../../util/bidi';
 import { formatPlainNumber, rsPlain } from '../../util/format';
 import { DEFAULT_PRODUCT_UNIT } from '../units';

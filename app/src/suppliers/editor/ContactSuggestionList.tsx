@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import type { ThemeColors } from '../../theme/tokens';
 import type { ContactSuggestion } from './contactSuggestions';
 
 export function ContactSuggestionList({

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { idempotencyKeyFor, newFormId } from '../../invoices/editor/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
+import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { useStatementActions } from '../statement/useStatementActions';
@@ -134,7 +134,7 @@ export function useSupplierEditor() {
         eventBus.emit('suppliers:refresh');
         showAlert('Updated', 'Supplier updated successfully.');
       } else {
-        await supplierService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload) });
+        await supplierService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload, 'supplier') });
         eventBus.emit('suppliers:refresh');
         showAlert('Saved', 'Supplier added successfully.');
       }

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../controls/accentColor';
-import type { ThemeColors } from '../../shell/theme/tokens';
+import { accentOn } from '../../theme/accentColor';
+import type { ThemeColors } from '../../theme/tokens';
 import { rs } from '../../util/format';
 import { DIRECTION_LOOK, type PageTotals } from '../balance';
 

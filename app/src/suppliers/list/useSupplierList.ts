@@ -5,7 +5,7 @@ import { useLatestRequest } from '../../controls/useLatestRequest';
 import { useListFilters } from '../../controls/useListFilters';
 import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
-import { useLoginWhenSignedOut } from '../../khata/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
 import { pageTotals } from '../balance';
 import { supplierService } from '../supplierService';

@@ -1,4 +1,4 @@
-import { ensureFileUrl } from '../../invoices/detail/ensureFileUrl';
+import { ensureFileUrl } from '../../platform/ensureFileUrl';
 import { copyIntoDocuments, fileExists, writeBase64File } from '../../platform/files';
 import { convertHtmlToPdf } from '../../platform/pdf';
 import { buildSupplierInvoiceHtml } from './statementHtml';

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../invoices/document/escapeHtml';
+import { escapeHtml } from '../../util/escapeHtml';
 import { rsDotAmount } from '../../util/format';
 import type { StatementPayload } from './statementPayload';
 

@@ -1,4 +1,4 @@
-import { paisaToRupees, toPaisa } from '@shop/money';
+import { paisaToRupees, toPaisa } from '@tarvelo/money';
 import type { SupplierFields } from '../supplierForm';
 
 export interface StatementPayload {

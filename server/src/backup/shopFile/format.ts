@@ -27,6 +27,9 @@ export interface Manifest {
 
 export type Row = Record<string, unknown>;
 
+/** A database seen through its catalog: tables and columns named at run time, not known to the compiler. */
+export type CatalogTables = Record<string, Record<string, unknown>>;
+
 export function encodeRow(row: Row, columns: string[]): string {
   const out: Row = {};
   for (const column of columns) {

@@ -1,10 +1,12 @@
 // Reads one shop's rows of a table a page at a time in primary-key order, so no table is ever held whole.
 import { sql, type Kysely } from 'kysely';
-import type { Row } from './format.ts';
+import type { CatalogTables, Row } from './format.ts';
 
 const PAGE_ROWS = 1000;
 
-export async function* keysetPages(db: Kysely<any>, table: string, columns: string[], orderBy: string[], shopId: string): AsyncGenerator<Row[]> {
+export async function* keysetPages<DB>(typed: Kysely<DB>, table: string, columns: string[], orderBy: string[], shopId: string): AsyncGenerator<Row[]> {
+  // Tables are named from the catalog at run time.
+  const db = typed as unknown as Kysely<CatalogTables>;
   let after: unknown[] | null = null;
   for (;;) {
     let query = db.selectFrom(table).select(columns).where('shop_id', '=', shopId);

@@ -5,7 +5,7 @@ import { readTableKeys } from '../../db/catalogKeys.ts';
 import type { Database } from '../../db/schema.ts';
 import type { AppDeps } from '../../deps.ts';
 import { inTransaction } from '../../domain/transaction.ts';
-import { decodeValue, SHOP_ENTRY, type ManifestFile, type Row } from './format.ts';
+import { decodeValue, SHOP_ENTRY, type CatalogTables, type ManifestFile, type Row } from './format.ts';
 import { openShopFile, ShopFileRefused } from './readShopFile.ts';
 import { planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
 import { refillDailySales } from '../../domain/reports/dailySales.ts';
@@ -18,7 +18,7 @@ export interface RestoreSummary {
   tables: Record<string, number>;
 }
 
-async function recordsOf(trx: Kysely<any>, plan: TablePlan[], shopId: string): Promise<string[]> {
+async function recordsOf(trx: Kysely<CatalogTables>, plan: TablePlan[], shopId: string): Promise<string[]> {
   const held: string[] = [];
   for (const { table } of plan) {
     let query = trx.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId);
@@ -60,7 +60,7 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
     }
 
     return await inTransaction(deps.db, async (trx: Transaction<Database>) => {
-      const db = trx as unknown as Kysely<any>;
+      const db = trx as unknown as Kysely<CatalogTables>;
       const held = await recordsOf(db, plan, shopId);
       if (held.length > 0) {
         throw new ShopFileRefused(`This shop already has records (${held.join(', ')}). A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);

@@ -64,7 +64,7 @@ export function planShopTables(all: TableKeys[]): TablePlan[] {
   }));
 }
 
-export async function readShopTablePlan(db: Kysely<any>): Promise<TablePlan[]> {
+export async function readShopTablePlan<DB>(db: Kysely<DB>): Promise<TablePlan[]> {
   return planShopTables(await readTableKeys(db));
 }
 

@@ -1,5 +1,10 @@
 import { sql, type Kysely } from 'kysely';
-import { lower } from '../../domain/text.ts';
+
+// The search rule as it stood when this migration was written; a migration keeps its own copy, so a later change
+// of the rule does not change what this step once did.
+function lower(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
 
 // Search compares text lower-cased in JavaScript on both databases (SQLite's lower() knows ASCII only, and
 // PostgreSQL's follows the server's locale). Invoice lines get their own lower-cased name for the report's

@@ -36,6 +36,6 @@ it('carries stored answers over, packed, with their fingerprints', async () => {
 
   const neverRuns = async (): Promise<never> => assert.fail('a stored key must not write again');
   assert.deepEqual(await runIdempotent(database.db, shopId, 'done', hash, 10, neverRuns), { statusCode: 201, body });
-  await assert.rejects(runIdempotent(database.db, shopId, 'done', requestHash(['other']), 10, neverRuns), { statusCode: 422 });
-  await assert.rejects(runIdempotent(database.db, shopId, 'running', hash, 10, neverRuns), { statusCode: 409 });
+  await assert.rejects(runIdempotent(database.db, shopId, 'done', requestHash(['other']), 10, neverRuns), { kind: 'unprocessable' });
+  await assert.rejects(runIdempotent(database.db, shopId, 'running', hash, 10, neverRuns), { kind: 'conflict' });
 });

@@ -5,6 +5,7 @@ import * as authFailures from './003_auth_failures.ts';
 import * as searchText from './004_search_text.ts';
 import * as shopKeys from './005_shop_keys.ts';
 import * as recoveryAndShopPhone from './010_recovery_and_shop_phone.ts';
+import * as codeRequestedFrom from './011_code_requested_from.ts';
 import * as books from './030_books.ts';
 import * as entryCorrections from './020_entry_corrections.ts';
 import * as counter from './025_counter.ts';
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '004_search_text': searchText,
   '005_shop_keys': shopKeys,
   '010_recovery_and_shop_phone': recoveryAndShopPhone,
+  '011_code_requested_from': codeRequestedFrom,
   '020_entry_corrections': entryCorrections,
   '025_counter': counter,
   '030_books': books,

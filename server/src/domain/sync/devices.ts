@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { SyncDeviceTable } from '../../db/records-schema.ts';
-import { badRequest, notFound } from '../../http/errors.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { newId } from '../../ids.ts';
 import type { Scope } from '../scope.ts';
 

@@ -5,7 +5,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { CustomerTable, OfflineRecordKind, SyncDeviceTable } from '../../db/records-schema.ts';
-import { conflict } from '../../http/errors.ts';
+import { conflict } from '../errors.ts';
 import { recordCustomerEntry, type EntryInput } from '../customerEntries.ts';
 import { createCustomer, findCustomer, type CustomerInput } from '../customers.ts';
 import { getInvoice, recordOfflineInvoice, type InvoiceInput, type InvoiceView } from '../invoices.ts';

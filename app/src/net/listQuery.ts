@@ -1,4 +1,4 @@
-import { buildQuery, type QueryValue } from '../net/apiClient';
+import { buildQuery, type QueryValue } from './apiClient';
 
 /**
  * Query text of the list services: one pair per entry in the object's key order, leaving out

@@ -1,4 +1,4 @@
-import { shopTimeZone } from '../../util/shopClock';
+import { shopTimeZone } from './shopClock';
 
 /** A timestamp in the device's short date form, on the shop's calendar; "" when it is missing or not a date. */
 export function formatDeviceDate(value: string | number | Date | null | undefined): string {

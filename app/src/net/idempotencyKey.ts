@@ -29,6 +29,13 @@ function hashText(text: string): string {
  * a lost answer repeats the first request instead of making a second invoice; any change to the
  * payload gives a new key.
  */
-export function idempotencyKeyFor(formId: string, payload: unknown): string {
-  return `inv-${formId}-${hashText(JSON.stringify(payload))}`;
+export function idempotencyKeyFor(
+  formId: string,
+  payload: unknown,
+  record: 'invoice' | 'customer' | 'supplier' | 'product' = 'invoice',
+): string {
+  return `${KEY_PREFIX[record]}-${formId}-${hashText(JSON.stringify(payload))}`;
 }
+
+// The server's log of keys then says at a glance what kind of record a key made.
+const KEY_PREFIX = { invoice: 'inv', customer: 'cust', supplier: 'supp', product: 'prod' } as const;

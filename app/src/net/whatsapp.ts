@@ -1,4 +1,4 @@
-import { appConfig } from '../net/config';
+import { appConfig } from './config';
 
 /** Whether a support line is set up: without one, support buttons are hidden rather than opening a chat with no number. */
 export function hasSupportNumber(): boolean {

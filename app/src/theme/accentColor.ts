@@ -1,4 +1,4 @@
-import type { ThemeColors } from '../shell/theme/tokens';
+import type { ThemeColors } from './tokens';
 
 function luminance(hex: string): number {
   const match = /^#?([0-9a-f]{6})$/i.exec(hex);

@@ -1,4 +1,4 @@
-import { darkTheme, lightTheme } from '../shell/theme/tokens';
+import { darkTheme, lightTheme } from './tokens';
 import { accentOn } from './accentColor';
 
 it('keeps the primary colour on light surfaces and lightens it on dark ones', () => {
