@@ -85,10 +85,16 @@ async function main() {
     storage = await benchStorage(envInt('BENCH_STORAGE_INVOICES', 5_000), postgresUrl);
   }
   if (only === 'all' || only === 'web') {
-    const { benchWebBundle } = await import('./webBundle.ts');
-    const bundle = benchWebBundle();
-    const ratio = bundle.appFirstLoadBytes / bundle.bareFirstLoadBytes;
-    webVerdict = `  web JS (gzip) ≤ ${BUNDLE_RATIO_TARGET} × a bare expo-router app: ${ratio.toFixed(2)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
+    const { appDist, bareDist, benchWebBundle } = await import('./webBundle.ts');
+    const { benchFirstLoad } = await import('./webFirstLoad.ts');
+    benchWebBundle();
+    const { app, bare } = await benchFirstLoad(appDist, bareDist, envInt('BENCH_FIRST_LOAD_RUNS', 3));
+    const line = (what: string, ratio: number) => `  ${what} ≤ ${BUNDLE_RATIO_TARGET} × the bare expo-router app's first screen: ${ratio.toFixed(3)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
+    webVerdict = [
+      line('login screen JS (gzip)', app.gzipBytes / bare.gzipBytes),
+      line('login screen JS (brotli)', app.brotliBytes / bare.brotliBytes),
+      line('login usable, CPU 4× slower, 150 ms 1.6 Mbit/s', app.slowReadyMs / bare.slowReadyMs),
+    ].join('\n');
   }
   if (only === 'all' || only === 'reports') {
     queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl, process.env.BENCH_REPORTS_ALONE !== '1');
