@@ -50,7 +50,15 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // The app takes its request and answer types from the server's schemas, never the schema library itself.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@tarvelo/api/*', 'typebox'], allowTypeImports: true, message: 'Import the contract with `import type`.' }] },
+      ],
+    },
   },
   {
     // Tests reach across layers on purpose (a screen test renders the routes); the layers bind the product code.

@@ -10,6 +10,9 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Screen tests render whole route trees: on a loaded CI machine one can take several seconds. This is a hang
+  // guard, not a speed check (speed is measured by the benchmarks).
+  testTimeout: 30000,
   moduleNameMapper: {
     '^react$': reactDir,
     '^react/(.*)$': `${reactDir}/$1`,

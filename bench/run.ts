@@ -8,7 +8,7 @@ import type { StorageFigure } from './storage.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
-const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor'] as const;
+const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor', 'exports'] as const;
 const only = process.argv[2] ?? 'all';
 if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includes(only)) {
   const known = `benchmarks: ${BENCHES.join(', ')} (default all); sizes and settings in bench/README.md`;
@@ -33,6 +33,9 @@ let webVerdict = '';
 const PICKER_TARGET_MS = 100;
 const TYPING_TARGET_MS = 16;
 let typingVerdict = '';
+// What a page at a time costs, garbage not yet collected included; it must not grow with the shop's size.
+const EXPORT_RSS_TARGET_MB = 128;
+let exportVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -51,6 +54,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[], storag
   }
   if (webVerdict) console.log(webVerdict);
   if (typingVerdict) console.log(typingVerdict);
+  if (exportVerdict) console.log(exportVerdict);
   for (const q of queries.filter((f) => f.name.includes('GET'))) {
     const target = q.name.includes('366') ? YEAR_REPORT_TARGET_MS : QUERY_TARGET_MS;
     console.log(`  ${q.store} ${q.name} ≤ ${target} ms (median): ${ms(q.medianMs)}, ${verdict(q.medianMs <= target)}`);
@@ -98,6 +102,14 @@ async function main() {
   }
   if (only === 'all' || only === 'reports') {
     queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl, process.env.BENCH_REPORTS_ALONE !== '1');
+  }
+  // Exports streamed by the real server from one shop of BENCH_EXPORT_INVOICES invoices: the memory it takes.
+  if (only === 'all' || only === 'exports') {
+    const { benchExports } = await import('./exports.ts');
+    console.log('\nExports and the shop backup file, streamed');
+    const figures = await benchExports(envInt('BENCH_EXPORT_INVOICES', 100_000));
+    const worst = Math.max(...figures.map((f) => f.rssRiseMb));
+    exportVerdict = `  server memory during an export ≤ +${EXPORT_RSS_TARGET_MB} MB: +${worst.toFixed(0)} MB, ${verdict(worst <= EXPORT_RSS_TARGET_MB)}`;
   }
   if (only === 'all' || only === 'picker') {
     const { benchProductPicker } = await import('./productPicker.ts');

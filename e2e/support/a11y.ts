@@ -77,11 +77,34 @@ export async function togglesWithoutState(page: Page): Promise<string[]> {
       ['[role="radio"], [role="checkbox"], [role="switch"], [role="menuitemradio"], [role="menuitemcheckbox"]', 'aria-checked'],
       ['[aria-haspopup]:not([aria-haspopup="false"])', 'aria-expanded'],
     ];
-    return needs.flatMap(([selector, attribute]) =>
+    const shown = (el: Element) => el.checkVisibility() && !el.closest('[aria-hidden="true"], [inert]');
+    const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+    const missing = needs.flatMap(([selector, attribute]) =>
       Array.from(document.querySelectorAll<HTMLElement>(selector))
-        .filter((el) => !el.closest('[aria-hidden="true"], [inert]') && !el.hasAttribute(attribute))
-        .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}" lacks ${attribute}`),
+        .filter((el) => shown(el) && !el.hasAttribute(attribute))
+        .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${nameOf(el)}" lacks ${attribute}`),
     );
+    const hasState = (el: Element) => ['aria-pressed', 'aria-checked', 'aria-selected', 'aria-current'].some((a) => el.hasAttribute(a));
+    // A row of choice buttons: three or more with one of them filled differently (that one is the
+    // choice), or a row where some buttons say their state and others do not.
+    const groups = new Set(Array.from(document.querySelectorAll('[role="button"]')).map((el) => el.parentElement));
+    for (const group of groups) {
+      if (!group) continue;
+      const buttons = Array.from(group.children).filter((el) => el.getAttribute('role') === 'button' && shown(el));
+      const fills = buttons.map((el) => getComputedStyle(el).backgroundColor);
+      const counts = [...new Set(fills)].map((fill) => fills.filter((f) => f === fill).length);
+      // Side by side (a list's rows stand one under another).
+      const oneRow = new Set(buttons.map((el) => Math.round(el.getBoundingClientRect().top))).size === 1;
+      const oneStandsOut = buttons.length >= 3 && oneRow && counts.length === 2 && counts.includes(1);
+      const partlyMarked = buttons.some(hasState);
+      if (!oneStandsOut && !partlyMarked) continue;
+      for (const el of buttons) if (!hasState(el)) missing.push(`choice button "${nameOf(el)}" lacks aria-pressed (its row shows a choice)`);
+    }
+    // A header that opens and closes (an arrow in it) says whether it is open.
+    for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
+      if (shown(el) && /[▲▼]/.test(el.textContent ?? '') && !el.hasAttribute('aria-expanded')) missing.push(`disclosure "${nameOf(el)}" lacks aria-expanded`);
+    }
+    return missing;
   });
 }
 

@@ -61,14 +61,17 @@ export async function printedCount(page: Page): Promise<number> {
   return page.evaluate(() => window.__e2ePrinted?.length ?? 0);
 }
 
-/** Renders HTML to PDF with Chromium (the print dialog's engine) in a page of its own. */
-export async function htmlToPdf(browser: Browser, html: string): Promise<Buffer> {
+/**
+ * Renders HTML to PDF with Chromium (the print dialog's engine) in a page of its own: on A4, or on the page
+ * size the document's own CSS asks for (a receipt roll), as the print dialog does.
+ */
+export async function htmlToPdf(browser: Browser, html: string, options: { cssPageSize?: boolean } = {}): Promise<Buffer> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.setContent(html, { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready);
-    return await page.pdf({ format: 'A4', printBackground: true });
+    return await page.pdf(options.cssPageSize ? { preferCSSPageSize: true, printBackground: true } : { format: 'A4', printBackground: true });
   } finally {
     await context.close();
   }
@@ -89,6 +92,22 @@ export function pdfText(pdf: Buffer): string {
 
 export function stripDirectionMarks(text: string): string {
   return text.replace(/[\u200e\u200f\u202a-\u202e]/g, '');
+}
+
+/** Width and height of a PDF's first page in millimetres (pdfinfo). */
+export function pdfPageSizeMm(pdf: Buffer): { width: number; height: number } {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-pdf-'));
+  try {
+    const file = join(dir, 'doc.pdf');
+    writeFileSync(file, pdf);
+    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+    const match = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info);
+    if (!match) throw new Error(`no page size in pdfinfo output: ${info}`);
+    const mm = (points: string) => (Number(points) * 25.4) / 72;
+    return { width: mm(match[1]), height: mm(match[2]) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** First page of a PDF as a PNG, for a look at the shaping of the letters. */

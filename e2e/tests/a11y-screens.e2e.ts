@@ -98,7 +98,7 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await check(page, 'ledger', theme);
   await page.getByRole('button', { name: /Invoice History/ }).click();
   await page.getByRole('button', { name: /Payment History/ }).click();
-  await expect(page.getByText('pehli qist')).toBeVisible();
+  await expect(page.getByText('pehli qist')).toHaveCount(2); // the statement's line and the history's
   await check(page, 'ledger, histories open', theme);
   await back(page);
 
@@ -120,10 +120,10 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   const remove = page.getByRole('button', { name: 'Delete Product' });
   await remove.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Delete Product' })).toHaveAccessibleDescription(/Are you sure you want to delete/);
   await check(page, 'edit product, delete question', theme);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(remove).toBeFocused();
   await back(page);
 
@@ -293,5 +293,9 @@ test('by keyboard: Enter walks each form and saves on its last field; Escape clo
   await shopName.press('Enter');
   await expect(page.getByLabel('Shop phone', { exact: true })).toBeFocused();
   await page.getByLabel('Shop phone', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Shop address', { exact: true })).toBeFocused();
+  await page.getByLabel('Shop address', { exact: true }).press('Enter');
+  await expect(page.getByLabel('Receipt closing line', { exact: true })).toBeFocused();
+  await page.getByLabel('Receipt closing line', { exact: true }).press('Enter');
   await expect.poll(async () => (await api.call<{ data: { name: string } }>('GET', '/shop')).data.name).toBe('Madina Store');
 });

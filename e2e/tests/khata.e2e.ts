@@ -90,8 +90,9 @@ test('udhaar on an invoice reaches the khata; collect part of it from the invoic
   await expect(page.getByTestId('ledger-due')).toHaveText('Rs 1,499.5');
   await book(page, 'Add Udhaar', 'Rs 200');
   await expect(page.getByTestId('ledger-due')).toHaveText('Rs 1,699.5');
+  await expect(page.getByTestId('ledger-statement').getByText('pehli qist')).toBeVisible();
   await page.getByRole('button', { name: /Payment History/ }).click();
-  await expect(page.getByText('pehli qist')).toBeVisible();
+  await expect(page.getByText('pehli qist')).toHaveCount(2);
   await snap('ledger-history');
   const detail = await detailOf(api, kashif._id);
   expect(detail.payments.map((p) => [p.type, p.amount])).toEqual([
@@ -208,8 +209,9 @@ test('khata screens at phone and counter widths, light and dark; the WhatsApp re
       await expect(page.getByTestId('ledger-due')).toHaveText('Rs 2,950.75');
       await page.getByRole('button', { name: /Invoice History/ }).click();
       await page.getByRole('button', { name: /Payment History/ }).click();
-      await expect(page.getByText('Atta 10kg')).toBeVisible();
-      await expect(page.getByText('INV-000001')).toBeVisible();
+      await expect(page.getByText('Atta 10kg')).toHaveCount(2);
+      await expect(page.getByText('INV-000001', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('ledger-statement').getByText('Invoice INV-000001')).toBeVisible();
       await snap(name('ledger'));
       await page.getByRole('button', { name: 'Back' }).click();
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { serviceWorkerRoutes } from './http/serviceWorker.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/session.ts';
@@ -11,6 +12,7 @@ import { answerClientError } from './http/clientErrors.ts';
 import { capConnections } from './http/connectionLimits.ts';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
 import { pathWithNul } from './http/textRule.ts';
+import { trackWrites, WriteHealth } from './http/writeHealth.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { DomainError } from './domain/errors.ts';
 import { healthRoutes } from './http/health.ts';
@@ -68,7 +70,9 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   capConnections(app.server, { maxPerAddress: deps.config.trustProxy === false ? limits.maxPerAddress : null, maxTotal: limits.maxTotal });
-  installErrorHandler(app);
+  const writeHealth = new WriteHealth(deps.now);
+  installErrorHandler(app, writeHealth);
+  trackWrites(app, writeHealth);
   app.addHook('preValidation', async (request) => {
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
       throw new DomainError('invalid', 'The request body is nested too deeply.');
@@ -96,7 +100,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     request.auth = await authenticate(deps, request);
   });
   await app.register((api) => registerApiRoutes(api, deps), { prefix: '/api' });
-  await app.register((api) => healthRoutes(api, deps), { prefix: '/api' });
+  await app.register((api) => healthRoutes(api, deps, writeHealth), { prefix: '/api' });
 
   const webDir = deps.config.webDir;
   if (webDir && existsSync(join(webDir, 'index.html'))) {
@@ -109,6 +113,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
         if (path.includes(join('_expo', 'static'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
+    await serviceWorkerRoutes(app, webDir);
     // Paths of the app's own routes are no files: they get the page, whose router takes over. The JSON
     // not-found handler is the root one already, so the page is sent from a hook that also runs for
     // not-found answers (unmatched paths and files the static handler did not find).

@@ -8,6 +8,7 @@ import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connection.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { schedulePurge } from './domain/purge.ts';
+import { trackInFlight } from './http/inFlight.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
   if (backups) app.log.info(`automatic backups: ${config.backups.dir} (last ${config.backups.keep} of each kind)`);
   if (!config.smtpUrl) app.log.info(`SMTP_URL is not set: mail is written to ${join(config.dataDir, 'outbox')} as .eml files`);
 
-  // Requests in flight are finished (new ones refused), then the database is closed cleanly.
+  const inFlight = trackInFlight(app);
+  // Requests in flight are finished (new ones refused), then the database is closed cleanly. Connections with
+  // nothing running (idle, or a request still arriving) are closed once the running ones are done.
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
@@ -50,7 +53,10 @@ async function main(): Promise<void> {
     }, 10_000);
     giveUp.unref();
     try {
-      await app.close();
+      const closed = app.close();
+      await inFlight.drained(9_000);
+      app.server.closeAllConnections();
+      await closed;
       await database.close();
       clearTimeout(giveUp);
       if (backups) {

@@ -29,6 +29,7 @@ export function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={[styles.button, { backgroundColor: background, opacity: inactive ? 0.75 : 1 }, style]}

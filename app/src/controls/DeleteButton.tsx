@@ -41,6 +41,7 @@ export function DeleteButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       onPress={ask}
       style={[styles.button, { backgroundColor: colors.dangerDark, opacity: disabled ? 0.7 : 1 }, style]}

@@ -26,6 +26,7 @@ export function SaveButton({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: blocked, busy: loading }}
+      aria-busy={loading}
       disabled={blocked}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary, opacity: blocked ? 0.7 : 1 }, style]}

@@ -4,6 +4,7 @@ import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../te
 import { renderKhata, signInStored } from '../khata/testing/renderKhata';
 import { DashboardScreen } from '../reports/dashboard/DashboardScreen';
 import { ReportsScreen } from '../reports/screen/ReportsScreen';
+import { BackupScreen } from '../settings/BackupScreen';
 import { ChangePasswordScreen } from '../settings/ChangePasswordScreen';
 import { ShopDetailsScreen } from '../settings/ShopDetailsScreen';
 import { AddProductScreen } from '../stock/editor/AddProductScreen';
@@ -73,6 +74,7 @@ const SCREENS: Array<[string, string, string]> = [
   ['reports', '/reports', 'Sales report'],
   ['shop details', '/settings/shop', 'Save'],
   ['change password', '/settings/password', 'Change Password'],
+  ['backup and export', '/settings/backup', 'Excel workbook (all lists)'],
 ];
 
 const extraRoutes = {
@@ -84,6 +86,7 @@ const extraRoutes = {
   reports: ReportsScreen,
   'settings/shop': ShopDetailsScreen,
   'settings/password': ChangePasswordScreen,
+  'settings/backup': BackupScreen,
 };
 
 beforeEach(() => {

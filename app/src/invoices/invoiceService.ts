@@ -1,3 +1,4 @@
+import type { InvoiceBody } from '@tarvelo/api/invoices';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import { buildListQuery } from '../net/listQuery';
@@ -41,11 +42,11 @@ export const invoiceService = {
 
   async create(payload: InvoicePayload, options: CreateInvoiceOptions = {}): Promise<unknown> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<unknown>(API_ENDPOINTS.INVOICE_GENERATE, payload, { headers })).data;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.INVOICE_GENERATE, payload satisfies InvoiceBody, { headers })).data;
   },
 
   async update(id: string, payload: InvoicePayload): Promise<unknown> {
-    return (await apiClient.put<unknown>(API_ENDPOINTS.INVOICE(pathId(id)), payload)).data;
+    return (await apiClient.put<unknown>(API_ENDPOINTS.INVOICE(pathId(id)), payload satisfies InvoiceBody)).data;
   },
 
   async drafts(): Promise<unknown> {

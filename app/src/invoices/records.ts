@@ -95,11 +95,26 @@ export function invoiceTitleOf(invoice: InvoiceRecord): string {
 }
 
 /** The shop as its documents name it: the name, and the phone when it has one. */
+export type ReceiptPaper = '80mm' | '58mm';
+
 export interface DocumentShop {
   name: string;
   phone: string;
+  /** Printed under the name on receipts and documents; '' when not set. */
+  address?: string;
+  /** The receipt's closing line; '' prints none. */
+  receiptFooter?: string;
+  receiptPaper?: ReceiptPaper;
 }
 
-export function documentShopOf(shop: { name?: unknown; phone?: unknown } | null | undefined): DocumentShop {
-  return { name: String(shop?.name ?? '').trim(), phone: String(shop?.phone ?? '').trim() };
+type ShopFields = { name?: unknown; phone?: unknown; address?: unknown; receiptFooter?: unknown; receiptPaper?: unknown };
+
+export function documentShopOf(shop: ShopFields | null | undefined): DocumentShop {
+  return {
+    name: String(shop?.name ?? '').trim(),
+    phone: String(shop?.phone ?? '').trim(),
+    address: String(shop?.address ?? '').trim(),
+    receiptFooter: String(shop?.receiptFooter ?? '').trim(),
+    receiptPaper: shop?.receiptPaper === '58mm' ? '58mm' : '80mm',
+  };
 }

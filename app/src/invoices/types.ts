@@ -24,6 +24,8 @@ export interface InvoiceRecord {
   customerName?: string;
   customer?: string | { name?: string; phone?: string } | null;
   customerPhone?: string;
+  /** A walk-in cash sale: no saved customer; stored and shown as "Walk-in". */
+  walkIn?: boolean;
   status?: InvoiceStatus | string;
   createdAt?: string;
   issuedAt?: string;
@@ -58,6 +60,8 @@ export interface InvoicePayload {
   payments: PaymentEntry[];
   notes: '';
   status: InvoiceStatus;
+  /** Sent only for a walk-in cash sale (no name, no phone, no saved customer). */
+  walkIn?: true;
 }
 
 export interface Pagination {

@@ -10,6 +10,7 @@ export interface CustomerRecord {
   openingBalance?: number;
   /** May arrive as numeric text; read through readTotalDue. */
   totalDue?: number | string | null;
+  createdAt?: string;
 }
 
 export interface LedgerEntry {
@@ -21,6 +22,45 @@ export interface LedgerEntry {
   note?: string;
   paidAt?: string;
   createdAt?: string;
+  /** For a correction: the entry it reverses. */
+  correctsId?: string | null;
+  /** For a corrected entry: the correction reversing it. */
+  correctedById?: string | null;
+}
+
+export type StatementLineType = 'opening' | 'invoice' | 'payment' | 'udhaar' | 'correction';
+
+/** One line of the khata statement, as the server computes it (running balance included). */
+export interface StatementLine {
+  _id: string;
+  type: StatementLineType;
+  date: string;
+  given: number;
+  received: number;
+  balance: number;
+  note?: string;
+  invoiceId?: string | null;
+  invoiceNumber?: string | null;
+  corrects?: { _id: string; type: 'payment' | 'udhaar'; date: string; amount: number } | null;
+  correctedBy?: { _id: string; date: string } | null;
+}
+
+export interface StatementAnswer {
+  customer?: CustomerRecord;
+  data?: StatementLine[];
+  pagination?: Pagination;
+  /** The due before the range's first line. */
+  openingBalance?: number;
+  /** The due after its last line. */
+  closingBalance?: number;
+}
+
+export interface StatementParams {
+  fromDate?: string;
+  toDate?: string;
+  /** Absent: the last page (today's lines). */
+  page?: number;
+  limit?: number;
 }
 
 export interface CustomerListAnswer {
@@ -31,7 +71,14 @@ export interface CustomerListAnswer {
 export interface CustomerDetail {
   customer?: CustomerRecord;
   invoices?: InvoiceRecord[];
+  invoicesPagination?: Pagination;
   payments?: LedgerEntry[];
+  paymentsPagination?: Pagination;
+}
+
+export interface HistoryPage<T> {
+  data?: T[];
+  pagination?: Pagination;
 }
 
 export interface CustomerCreateBody {
@@ -47,12 +94,20 @@ export interface CustomerPaymentBody {
   method: 'cash';
   note: string;
   paidAt: string;
+  /** The due shown when the entry was made: the server refuses the entry when it has moved since. */
+  expectedDue?: number;
 }
 
 export interface CustomerUdhaarBody {
   amount: number;
   note: string;
   paidAt: string;
+  expectedDue?: number;
+}
+
+export interface CorrectionBody {
+  note: string;
+  expectedDue?: number;
 }
 
 /** Answer of a payment or udhaar write; the records sit at the top or under `data`. */
@@ -79,6 +134,10 @@ export function readTotalDue(customer: CustomerRecord): number {
 
 export function isUdhaarEntry(entry: LedgerEntry): boolean {
   return entry.type === 'udhaar';
+}
+
+export function isCorrectionEntry(entry: LedgerEntry): boolean {
+  return entry.type === 'correction';
 }
 
 export function customerFromWrite(answer: CustomerWriteAnswer | null | undefined): CustomerRecord | undefined {

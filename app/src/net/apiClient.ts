@@ -1,3 +1,5 @@
+import * as fileTransfer from '../platform/fileTransfer';
+import type { PickedFile } from '../platform/fileTransfer';
 import * as secureStorage from '../platform/secureStorage';
 import { appConfig } from './config';
 import { currentBaseUrl } from './serverAddress';
@@ -26,6 +28,27 @@ export interface RequestOptions {
    * of the stored token; like an ended one, its failure says nothing about the stored sign-in.
    */
   pendingSessionToken?: string;
+  /** Straight to the server, never answered from this device (the sync engine's own requests). */
+  direct?: boolean;
+}
+
+/**
+ * Answers from this device while the shop server cannot be reached (offline mode): `before` may answer at once
+ * when the device knows it is offline; `noAnswer` may answer when a request got no answer at all. Either returns
+ * null to leave the request to the server as usual.
+ */
+export interface OfflineResponder {
+  before(method: Method, path: string, body: unknown, headers: Record<string, string>): Promise<ApiResponse<unknown> | null>;
+  noAnswer(method: Method, path: string, body: unknown, headers: Record<string, string>): Promise<ApiResponse<unknown> | null>;
+  /** The server answered (any status). */
+  answered(method: Method, path: string, status: number, data: unknown): void;
+}
+
+let offlineResponder: OfflineResponder | null = null;
+
+/** Installed by the offline session while signed in with offline mode on; null removes it. */
+export function setOfflineResponder(responder: OfflineResponder | null): void {
+  offlineResponder = responder;
 }
 
 export interface GetOptions extends RequestOptions {
@@ -79,7 +102,7 @@ interface ClientSettings {
   timeoutMs: number;
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 type Outcome =
   | { kind: 'answer'; status: number; data: unknown }
@@ -119,10 +142,16 @@ export function createApiClient(settings: ClientSettings) {
 
   async function request<T>(
     method: Method,
-    url: string,
+    path: string,
+    query: string,
     body: unknown,
     options: RequestOptions = {},
   ): Promise<ApiResponse<T>> {
+    const url = joinUrl(settings.baseUrl, path, query);
+    const localPath = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
+    const responder = options.direct || options.endedSessionToken !== undefined || options.pendingSessionToken !== undefined ? null : offlineResponder;
+    const local = responder ? await responder.before(method, localPath, body, options.headers ?? {}) : null;
+    if (local) return local as ApiResponse<T>;
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...options.headers };
     // A JSON content type on a bodiless request makes some servers try to parse an empty body.
     if (body === undefined) delete headers['Content-Type'];
@@ -142,6 +171,11 @@ export function createApiClient(settings: ClientSettings) {
     if (typeof token === 'string' && token.length > 0) headers.Authorization = `Bearer ${token}`;
 
     const outcome = await exchange(method, url, body, headers);
+    if (outcome.kind === 'answer') responder?.answered(method, localPath, outcome.status, outcome.data);
+    if (outcome.kind === 'noAnswer' && responder) {
+      const fallback = await responder.noAnswer(method, localPath, body, options.headers ?? {});
+      if (fallback) return fallback as ApiResponse<T>;
+    }
     if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status <= 299) {
       return { status: outcome.status, data: outcome.data as T };
     }
@@ -165,21 +199,62 @@ export function createApiClient(settings: ClientSettings) {
     throw error;
   }
 
+  /** A file exchange (download to the share sheet, upload from a picked file) with the same token and failures. */
+  async function transfer<T>(send: (headers: Record<string, string>) => Promise<fileTransfer.HttpFileAnswer>): Promise<ApiResponse<T>> {
+    let token: string | null;
+    try {
+      token = await secureStorage.getItem('authToken');
+    } catch (cause) {
+      const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
+      error.userMessage = STORAGE_READ_MESSAGE;
+      throw error;
+    }
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let answer: fileTransfer.HttpFileAnswer;
+    try {
+      answer = await send(headers);
+    } catch (cause) {
+      const error = createApiError((cause as Error)?.message || 'Network Error', undefined, cause);
+      error.userMessage = getErrorMessage(error);
+      throw error;
+    }
+    const data = parseBody(answer.text);
+    if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, data: data as T };
+    const error = createApiError(`Request failed with status code ${answer.status}`, { status: answer.status, data });
+    if (answer.status === 401 || answer.status === 403) {
+      await clearStoredSession();
+      eventBus.emit('session:expired', { status: answer.status });
+    }
+    error.userMessage = getErrorMessage(error);
+    throw error;
+  }
+
   return {
+    /** Downloads `path` as `fileName`: to the share sheet on Android, a download on the web. */
+    download(path: string, params: Record<string, QueryValue>, file: { fileName: string; mimeType: string; dialogTitle: string }): Promise<ApiResponse<null>> {
+      const url = joinUrl(settings.baseUrl, path, buildQuery(params));
+      return transfer<null>((headers) => fileTransfer.downloadAndShare({ url, headers, ...file }));
+    },
+    /** Sends a picked file as the request body. */
+    upload<T = unknown>(path: string, file: PickedFile, contentType: string): Promise<ApiResponse<T>> {
+      const url = joinUrl(settings.baseUrl, path, '');
+      return transfer<T>((headers) => fileTransfer.uploadFile(file, url, { ...headers, 'Content-Type': contentType }));
+    },
     get<T = unknown>(path: string, options: GetOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('GET', joinUrl(settings.baseUrl, path, buildQuery(options.params)), undefined, options);
+      return request<T>('GET', path, buildQuery(options.params), undefined, options);
     },
     post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('POST', joinUrl(settings.baseUrl, path, ''), body ?? {}, options);
+      return request<T>('POST', path, '', body ?? {}, options);
     },
     put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('PUT', joinUrl(settings.baseUrl, path, ''), body ?? {}, options);
+      return request<T>('PUT', path, '', body ?? {}, options);
     },
     patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('PATCH', joinUrl(settings.baseUrl, path, ''), body ?? {}, options);
+      return request<T>('PATCH', path, '', body ?? {}, options);
     },
     delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-      return request<T>('DELETE', joinUrl(settings.baseUrl, path, ''), undefined, options);
+      return request<T>('DELETE', path, '', undefined, options);
     },
   };
 }

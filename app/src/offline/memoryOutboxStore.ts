@@ -1,8 +1,11 @@
-import type { NewOutboxRecord, OutboxRecord, OutboxStore } from './outbox';
+import type { CopyCollection, NewOutboxRecord, OfflineStore, OutboxRecord } from './outbox';
 
-/** The outbox in memory: tests, and the fallback where no durable store exists. */
-export function createMemoryOutboxStore(): OutboxStore & { records: Map<string, OutboxRecord> } {
+/** The offline store in memory: tests, and the engine driven in Node. */
+export function createMemoryOutboxStore(): OfflineStore & { records: Map<string, OutboxRecord> } {
   const records = new Map<string, OutboxRecord>();
+  const copy = new Map<CopyCollection, Map<string, unknown>>();
+  const meta = new Map<string, string>();
+  const collection = (name: CopyCollection) => copy.get(name) ?? copy.set(name, new Map()).get(name)!;
   let seq = 0;
   let number = 0;
   return {
@@ -24,6 +27,24 @@ export function createMemoryOutboxStore(): OutboxStore & { records: Map<string, 
     },
     async takeNumber() {
       return ++number;
+    },
+    async getMeta(key) {
+      return meta.get(key) ?? null;
+    },
+    async setMeta(key, value) {
+      meta.set(key, value);
+    },
+    async copyAll<T>(name: CopyCollection) {
+      return [...collection(name).entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, v]) => v as T);
+    },
+    async copyPut(name, rows) {
+      for (const r of rows) collection(name).set(r.id, r.value);
+    },
+    async copyRemove(name, ids) {
+      for (const id of ids) collection(name).delete(id);
+    },
+    async copyReplace(name, rows) {
+      copy.set(name, new Map(rows.map((r) => [r.id, r.value])));
     },
   };
 }

@@ -57,7 +57,8 @@ export interface OutboxStore {
 export const isUndelivered = (r: OutboxRecord) => r.state === 'waiting' || r.state === 'refused';
 
 /** The device's last copy of the shop's records, by collection, each record under its id. */
-export type CopyCollection = 'products' | 'customers' | 'categories' | 'invoices' | 'shop' | 'dashboard';
+/** `answers`: the last server answer of a screen's read (a ledger, an invoice, Home), by its path. */
+export type CopyCollection = 'products' | 'customers' | 'categories' | 'invoices' | 'shop' | 'answers';
 
 export interface LocalCopy {
   getMeta(key: string): Promise<string | null>;

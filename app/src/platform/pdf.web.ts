@@ -13,6 +13,7 @@ export async function convertHtmlToPdf(_html: string): Promise<PdfConversion> {
 const FRAME_REMOVE_DELAY_MS = 60_000;
 
 export async function printHtmlDocument(html: string): Promise<void> {
+  const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.setAttribute('title', 'Print document');
@@ -44,6 +45,9 @@ export async function printHtmlDocument(html: string): Promise<void> {
   }
   view.focus();
   view.print();
+  // The keys go back to the page (the counter's next key must not land in the hidden frame).
+  window.focus();
+  focusedBefore?.focus();
   // print() blocks in most browsers until the dialog closes; keep the frame a while for those that return early.
   setTimeout(() => frame.remove(), FRAME_REMOVE_DELAY_MS);
 }

@@ -8,6 +8,9 @@ export function focusScreenHeading(): boolean {
 export function isDialogOpen(): boolean {
   return false;
 }
+export function fieldHoldsFocus(): boolean {
+  return false;
+}
 export function setDocumentTitle(_title: string): void {}
 export function rememberFocus(): () => void {
   return () => undefined;

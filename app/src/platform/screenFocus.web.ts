@@ -22,6 +22,12 @@ export function focusScreenHeading(): boolean {
   return document.activeElement === heading;
 }
 
+/** A text field of the shown screen has the focus: the screen chose where typing starts (the counter's search). */
+export function fieldHoldsFocus(): boolean {
+  const active = document.activeElement;
+  return (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && shown(active);
+}
+
 /** A dialog is open: it holds the focus, and hands it back itself when it closes. */
 export function isDialogOpen(): boolean {
   return Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).some((el) => el.checkVisibility());

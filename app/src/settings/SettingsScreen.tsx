@@ -69,6 +69,7 @@ export function SettingsScreen() {
           ) : null}
           <SettingsCard icon="storefront-outline" iconColor={accentOn(colors)} label="Shop Details" onPress={account.handleOpenShopDetails} />
           <SettingsCard icon="key-outline" iconColor={accentOn(colors)} label="Change Password" onPress={account.handleOpenChangePassword} />
+          <SettingsCard icon="cloud-download-outline" iconColor={accentOn(colors)} label="Backup and Export" onPress={account.handleOpenBackup} />
           <SettingsCard
             icon="log-out-outline"
             iconColor={colors.danger}

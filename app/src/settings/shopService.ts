@@ -1,3 +1,5 @@
+import type { ShopUpdateBody } from '@tarvelo/api/shop';
+import type { Static } from 'typebox';
 import type { ShopRecord } from '../auth/authTypes';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
@@ -5,6 +7,9 @@ import { API_ENDPOINTS } from '../net/endpoints';
 export interface ShopDetailsPayload {
   name: string;
   phone: string;
+  address: string;
+  receiptFooter: string;
+  receiptPaper: '80mm' | '58mm';
 }
 
 export const shopService = {
@@ -12,6 +17,6 @@ export const shopService = {
     return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
   },
   async update(payload: Partial<ShopDetailsPayload>): Promise<ShopRecord> {
-    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload)).data.data;
+    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload satisfies Static<typeof ShopUpdateBody>)).data.data;
   },
 };

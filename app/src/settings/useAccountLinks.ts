@@ -6,5 +6,6 @@ export function useAccountLinks() {
   const router = useRouter();
   const handleOpenShopDetails = useCallback(() => router.push('/settings/shop'), [router]);
   const handleOpenChangePassword = useCallback(() => router.push('/settings/password'), [router]);
-  return { handleOpenShopDetails, handleOpenChangePassword };
+  const handleOpenBackup = useCallback(() => router.push('/settings/backup'), [router]);
+  return { handleOpenShopDetails, handleOpenChangePassword, handleOpenBackup };
 }

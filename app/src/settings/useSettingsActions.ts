@@ -2,6 +2,8 @@ import { useCallback } from 'react';
 import { useRouter } from 'expo-router';
 import { useAuth } from '../auth/AuthContext';
 import { appConfig } from '../net/config';
+import { offlineSession } from '../offline/session';
+import { showAlert } from '../platform/alert';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { useTheme } from '../theme/ThemeContext';
 import { getWhatsAppSupportUrl, hasSupportNumber } from '../net/whatsapp';
@@ -22,7 +24,7 @@ export function useSettingsActions() {
     }
   }, [user, shop]);
 
-  const handleLogout = useCallback(async () => {
+  const signOut = useCallback(async () => {
     try {
       await logout();
     } catch (error) {
@@ -36,6 +38,20 @@ export function useSettingsActions() {
       router.push('/(auth)/login');
     }
   }, [logout, router]);
+
+  // Records made offline and not sent yet stay on this device for this account; say so before signing out.
+  const handleLogout = useCallback(async () => {
+    const waiting = offlineSession.waitingCount();
+    if (waiting === 0) return signOut();
+    showAlert(
+      'Records waiting',
+      `${waiting} record${waiting === 1 ? ' is' : 's are'} not on the shop server yet. They stay on this device and are sent when you sign in again with this account.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+      ],
+    );
+  }, [signOut]);
 
   // Opened from Home's menu; a deep link has nothing behind it, so it goes to Home.
   const handleBack = useCallback(() => {

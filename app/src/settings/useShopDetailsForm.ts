@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '../auth/AuthContext';
 import { showAlert } from '../platform/alert';
 import { changedPart } from '../util/changedPart';
-import { shopService } from './shopService';
+import { shopService, type ShopDetailsPayload } from './shopService';
 import { failureText, useSettingsPage } from './useSettingsPage';
 
 export function useShopDetailsForm() {
@@ -10,10 +10,13 @@ export function useShopDetailsForm() {
   const { goBack } = useSettingsPage('Shop Details');
   const [name, setName] = useState(String(shop?.name ?? ''));
   const [phone, setPhone] = useState(String(shop?.phone ?? ''));
+  const [address, setAddress] = useState('');
+  const [receiptFooter, setReceiptFooter] = useState('');
+  const [receiptPaper, setReceiptPaper] = useState<ShopDetailsPayload['receiptPaper']>('80mm');
   const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
-  const [opened, setOpened] = useState({ name: '', phone: '' });
+  const [opened, setOpened] = useState<ShopDetailsPayload>({ name: '', phone: '', address: '', receiptFooter: '', receiptPaper: '80mm' });
   const inFlight = useRef(false);
   const latestLoad = useRef(0);
 
@@ -27,9 +30,19 @@ export function useShopDetailsForm() {
     try {
       const current = await shopService.get();
       if (request !== latestLoad.current) return;
-      const details = { name: String(current.name ?? ''), phone: String(current.phone ?? '') };
+      const record = current as { address?: unknown; receiptFooter?: unknown; receiptPaper?: unknown };
+      const details: ShopDetailsPayload = {
+        name: String(current.name ?? ''),
+        phone: String(current.phone ?? ''),
+        address: String(record.address ?? ''),
+        receiptFooter: String(record.receiptFooter ?? ''),
+        receiptPaper: record.receiptPaper === '58mm' ? '58mm' : '80mm',
+      };
       setName(details.name);
       setPhone(details.phone);
+      setAddress(details.address);
+      setReceiptFooter(details.receiptFooter);
+      setReceiptPaper(details.receiptPaper);
       setOpened(details);
       setLoadState('loaded');
       void updateShop(current).catch(() => undefined);
@@ -55,7 +68,7 @@ export function useShopDetailsForm() {
       setError('Shop name is required.');
       return;
     }
-    const changes = changedPart(opened, { name: name.trim(), phone: phone.trim() });
+    const changes = changedPart(opened, { name: name.trim(), phone: phone.trim(), address: address.trim(), receiptFooter: receiptFooter.trim(), receiptPaper });
     if (Object.keys(changes).length === 0) {
       goBack();
       return;
@@ -73,8 +86,25 @@ export function useShopDetailsForm() {
       inFlight.current = false;
       setSaving(false);
     }
-  }, [name, phone, opened, loadState, updateShop, goBack]);
+  }, [name, phone, address, receiptFooter, receiptPaper, opened, loadState, updateShop, goBack]);
 
   const loading = loadState === 'loading';
-  return { name, setName, phone, setPhone, loadState, loading, saving, error, load, handleSave };
+  return {
+    name,
+    setName,
+    phone,
+    setPhone,
+    address,
+    setAddress,
+    receiptFooter,
+    setReceiptFooter,
+    receiptPaper,
+    setReceiptPaper,
+    loadState,
+    loading,
+    saving,
+    error,
+    load,
+    handleSave,
+  };
 }

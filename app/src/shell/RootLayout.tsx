@@ -5,6 +5,8 @@ import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '../auth/AuthContext';
 import { AlertHost } from '../platform/AlertHost';
 import { installFocusRing } from '../platform/focusRing';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { appConfig } from '../net/config';
 import { HeaderProvider, useHeader } from './header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
@@ -12,10 +14,12 @@ import { ScreenAnnouncer } from './ScreenAnnouncer';
 import { ServerAddressGate } from './serverAddress/ServerAddressGate';
 import { ThemeProvider, useTheme } from '../theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
+import { OfflineHost } from './OfflineHost';
 
 // Before any route is shown.
 registerLegacyScreens();
 installFocusRing();
+if (appConfig.switches.ENABLE_OFFLINE_MODE) registerServiceWorker();
 
 function Frame() {
   const { colors, isDark } = useTheme();
@@ -25,6 +29,7 @@ function Frame() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <StatusBar style={lightStatusText ? 'light' : 'dark'} />
+      <OfflineHost />
       <TopBar />
       <View style={styles.fill}>
         <Stack

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { appConfig } from '../net/config';
-import { focusScreenHeading, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
+import { fieldHoldsFocus, focusScreenHeading, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
 import { useHeader } from './header/HeaderContext';
 import { TABS } from './tabs';
 
@@ -18,7 +18,7 @@ export function documentTitleFor(screenName: string, appName: string): string {
 /**
  * On every screen change: the window's title names the new screen, and the focus moves to its heading
  * (not on the first screen, where the page itself starts; not under an open dialog, which hands the
- * focus back when it closes).
+ * focus back when it closes; not away from a field the new screen focused itself).
  */
 export function ScreenAnnouncer() {
   const pathname = usePathname();
@@ -32,7 +32,8 @@ export function ScreenAnnouncer() {
       if (focusedPath.current === pathname) return;
       const first = focusedPath.current === null || focusedPath.current === '/';
       focusedPath.current = pathname;
-      if (!first && !isDialogOpen()) focusScreenHeading();
+      // A screen that put the focus in its own field (the counter's search) keeps it.
+      if (!first && !isDialogOpen() && !fieldHoldsFocus()) focusScreenHeading();
     }, 50);
     return () => clearTimeout(timer);
   }, [pathname, header.title]);

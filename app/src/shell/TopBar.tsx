@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
+import { SyncStatusPill } from './SyncStatusPill';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
 
@@ -40,7 +41,10 @@ export function TopBar() {
             </Text>
           ) : null}
         </View>
-        <View style={styles.right}>{header.right ?? null}</View>
+        <View style={styles.right}>
+          {header.right ?? null}
+          <SyncStatusPill />
+        </View>
       </View>
     </View>
   );

@@ -1,3 +1,5 @@
+import type { ProductCreateBody, ProductUpdateBody } from '@tarvelo/api/products';
+import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
@@ -32,17 +34,23 @@ export const productService = {
     return normaliseProductList((await apiClient.get<unknown>(path)).data, params);
   },
 
+  /** The counter's one-tap items: what the shop sold most lately. */
+  async quick(): Promise<ProductRecord[]> {
+    const body = (await apiClient.get<{ data?: unknown }>(API_ENDPOINTS.PRODUCTS_QUICK)).data;
+    return Array.isArray(body?.data) ? (body.data as ProductRecord[]) : [];
+  },
+
   async getById(id: string): Promise<unknown> {
     return (await apiClient.get<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)))).data;
   },
 
   async create(payload: ProductPayload, options: CreateProductOptions = {}): Promise<unknown> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<unknown>(API_ENDPOINTS.PRODUCTS, payload, { headers })).data;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.PRODUCTS, payload satisfies Static<typeof ProductCreateBody>, { headers })).data;
   },
 
   async update(id: string, payload: Partial<ProductPayload>): Promise<unknown> {
-    return (await apiClient.patch<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)), payload)).data;
+    return (await apiClient.patch<unknown>(API_ENDPOINTS.PRODUCT(pathId(id)), payload satisfies Static<typeof ProductUpdateBody>)).data;
   },
 
   async delete(id: string): Promise<unknown> {

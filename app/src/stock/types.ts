@@ -46,6 +46,8 @@ export interface ProductPayload {
   purchaseRate: number;
   saleRate: number;
   supplierId: string | null;
+  /** As scanned or typed; null for none. Unique within the shop (409 when another product has it). */
+  barcode: string | null;
 }
 
 export interface CreateProductOptions {

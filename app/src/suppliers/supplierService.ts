@@ -1,3 +1,5 @@
+import type { SupplierCreateBody, SupplierUpdateBody } from '@tarvelo/api/suppliers';
+import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
@@ -28,11 +30,11 @@ export const supplierService = {
 
   async create(payload: SupplierPayload, options: { idempotencyKey?: string } = {}): Promise<unknown> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIERS, payload, { headers })).data;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIERS, payload satisfies Static<typeof SupplierCreateBody>, { headers })).data;
   },
 
   async update(id: string, payload: Partial<SupplierPayload>): Promise<unknown> {
-    return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload)).data;
+    return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload satisfies Static<typeof SupplierUpdateBody>)).data;
   },
 
   async delete(id: string): Promise<unknown> {

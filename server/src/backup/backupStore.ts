@@ -1,6 +1,6 @@
 // The folder of automatic copies: names that sort by time, and the last N of each kind kept. Kinds are kept
 // apart so a run of restarts never pushes the daily copies out.
-import { readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statfsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { makePrivateDir } from './privateFiles.ts';
 import { copySqliteDatabase, type CopyResult } from './sqliteCopy.ts';
@@ -46,11 +46,27 @@ export interface TakeBackupOptions {
   /** Copies of this kind to keep, the newest ones. */
   keep: number;
   now: number;
+  /** Free space left untouched beside the copy, so a copy never fills the disk the live database writes to. */
+  reserveBytes?: number;
+}
+
+const RESERVE_BYTES = 100 * 1024 * 1024;
+const megabytes = (bytes: number) => `${Math.ceil(bytes / 1048576)} MB`;
+
+function checkFreeSpace(options: TakeBackupOptions): void {
+  const size = (path: string) => (existsSync(path) ? statSync(path).size : 0);
+  const needed = size(options.sqliteFile) + size(`${options.sqliteFile}-wal`) + (options.reserveBytes ?? RESERVE_BYTES);
+  const { bavail, bsize } = statfsSync(options.dir);
+  const free = Number(bavail) * Number(bsize);
+  if (free < needed) {
+    throw new Error(`not enough free disk space in ${options.dir} for a copy: ${megabytes(needed)} needed, ${megabytes(free)} free (the live database keeps the room it needs)`);
+  }
 }
 
 /** Takes a checked copy into `dir`, then removes the oldest copies of its kind beyond `keep`. */
 export async function takeBackup(options: TakeBackupOptions): Promise<CopyResult> {
   makePrivateDir(options.dir);
+  checkFreeSpace(options);
   let at = options.now;
   const taken = new Set(listBackups(options.dir).map((b) => b.name));
   let name = `shop-${stampOf(at)}-${options.kind}.db`;

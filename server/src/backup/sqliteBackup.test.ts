@@ -117,6 +117,15 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
     assert.deepEqual(readdirSync(scratch).filter((n) => n.startsWith('damaged-copy')), []);
   });
 
+  it('takes no copy when it would leave the disk without room for the live database', async () => {
+    const dir = join(scratch, 'full');
+    await assert.rejects(
+      takeBackup({ sqliteFile: ctx.database.sqliteFile!, dir, kind: 'manual', keep: 3, now: Date.now(), reserveBytes: Number.MAX_SAFE_INTEGER }),
+      /not enough free disk space in .* for a copy: \d+ MB needed, \d+ MB free/,
+    );
+    assert.deepEqual(readdirSync(dir), []);
+  });
+
   it('keeps the newest N copies of each kind, so restarts never push out the daily ones', async () => {
     const dir = join(scratch, 'keep');
     const file = ctx.database.sqliteFile!;

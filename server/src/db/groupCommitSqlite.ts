@@ -58,6 +58,8 @@ export class GroupCommitSqliteDriver implements Driver {
   #commitScheduled = false;
   #current: Lease | null = null;
   #batchOpenedAt = 0;
+  /** The last error of a write in a transaction: what to tell the batch when SQLite dropped all of it. */
+  #lastWriteError: unknown = null;
 
   constructor(db: SqliteDatabase.Database, reader: SqliteDatabase.Database) {
     this.#db = db;
@@ -79,10 +81,17 @@ export class GroupCommitSqliteDriver implements Driver {
       await this.#takeWriter(lease);
     }
     const statement = prepared(this.#db, this.#statements, query.sql) as SqliteDatabase.Statement;
-    if (statement.reader) return { rows: statement.all(...parameters) };
     // A write of its own is answered as soon as it returns, so the batch goes to disk first and it runs alone.
-    if (!lease.inTransaction && this.#batchOpen) this.#commitBatch();
-    const { changes, lastInsertRowid } = statement.run(...parameters);
+    if (!statement.reader && !lease.inTransaction && this.#batchOpen) this.#commitBatch();
+    let outcome: SqliteDatabase.RunResult | unknown[];
+    try {
+      outcome = statement.reader ? statement.all(...parameters) : statement.run(...parameters);
+    } catch (error) {
+      this.#lastWriteError = error;
+      throw error;
+    }
+    if (Array.isArray(outcome)) return { rows: outcome };
+    const { changes, lastInsertRowid } = outcome;
     return { rows: [], numAffectedRows: BigInt(changes), insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined };
   }
 
@@ -130,8 +139,9 @@ export class GroupCommitSqliteDriver implements Driver {
       this.#db.exec('rollback to one_request');
       this.#db.exec('release one_request');
     } else if (this.#batchOpen) {
-      // SQLite dropped the whole outer transaction (I/O error, disk full): nobody in the batch was written.
-      this.#endBatch(new Error('the database rolled back the transaction'));
+      // SQLite dropped the whole outer transaction (I/O error, disk full): nobody in the batch was written,
+      // and each is told the cause.
+      this.#endBatch(this.#lastWriteError ?? new Error('the database rolled back the transaction'));
     }
   }
 

@@ -291,3 +291,32 @@ export async function listProducts(
   const data = await expand(db, shopId, rows);
   return { data, pagination: paging ? pagination(paging, total) : { page: 1, pages: 1, total, limit: Math.max(total, 1) } };
 }
+
+const QUICK_DAYS = 30;
+
+/**
+ * The shop's one-tap items at the counter: the live products sold on most issued invoices of the last 30 days,
+ * ties by the latest sale, at most `limit`.
+ */
+export async function quickProducts(db: Kysely<Database>, shopId: string, now: number, limit: number): Promise<ProductView[]> {
+  const since = now - QUICK_DAYS * 24 * 60 * 60 * 1000;
+  const sold = await db
+    .selectFrom('invoice_lines as l')
+    .innerJoin('invoices as i', (join) => join.onRef('i.shop_id', '=', 'l.shop_id').onRef('i.id', '=', 'l.invoice_id'))
+    .innerJoin('products as p', (join) => join.onRef('p.shop_id', '=', 'l.shop_id').onRef('p.id', '=', 'l.product_id'))
+    .select((eb) => ['l.product_id as id', eb.fn.count<number>('l.invoice_id').distinct().as('sales'), eb.fn.max('i.created_at').as('latest')])
+    .where('l.shop_id', '=', shopId)
+    .where('i.status', '=', 'issued')
+    .where('i.created_at', '>=', since)
+    .where('p.deleted_at', 'is', null)
+    .groupBy('l.product_id')
+    .orderBy('sales', 'desc')
+    .orderBy('latest', 'desc')
+    .limit(limit)
+    .execute();
+  const ids = sold.flatMap((row) => (row.id ? [row.id] : []));
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('products').selectAll().where('shop_id', '=', shopId).where('id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return expand(db, shopId, ids.flatMap((id) => (byId.has(id) ? [byId.get(id) as ProductTable] : [])));
+}

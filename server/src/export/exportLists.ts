@@ -84,14 +84,15 @@ const invoices: ExportList = {
       },
       (row) => row.number as string,
       async (rows) => {
-        const lines = await db
-          .selectFrom('invoice_lines')
-          .select(['invoice_id', 'name', 'quantity', 'unit', 'rate'])
-          .where('shop_id', '=', scope.shopId)
-          .where('invoice_id', 'in', rows.map((r) => r.id))
-          .orderBy('invoice_id')
-          .orderBy('position')
-          .execute();
+        // The lines of this page's invoices, found by the same number range (an IN list of ids makes SQLite
+        // read every line of the shop).
+        let query = issuedInRange(db, scope)
+          .innerJoin('invoice_lines as l', (join) => join.onRef('l.shop_id', '=', 'i.shop_id').onRef('l.invoice_id', '=', 'i.id'))
+          .select(['l.invoice_id', 'l.name', 'l.quantity', 'l.unit', 'l.rate'])
+          .where('i.number', '>=', rows[0].number as string)
+          .where('i.number', '<=', rows[rows.length - 1].number as string);
+        query = query.orderBy('i.number').orderBy('l.position');
+        const lines = await query.execute();
         const items = new Map<string, string[]>();
         for (const line of lines) {
           const list = items.get(line.invoice_id) ?? [];
@@ -136,7 +137,6 @@ const entryKind = (kind: string) => ENTRY_KINDS[kind as CustomerEntryKind] ?? { 
 
 interface PaymentRow {
   at: number;
-  key: [number, string, number];
   cells: Cell[];
 }
 
@@ -148,21 +148,23 @@ const payments: ExportList = {
   async *rows(db, scope) {
     const [from, to] = instantRange(scope);
     const onInvoices = async function* (): AsyncGenerator<PaymentRow[]> {
-      let after: [number, string, number] | null = null;
+      // In number order, which is the order they were issued in (an index the shop already has).
+      let after: [string, number] | null = null;
       for (;;) {
         let query = issuedInRange(db, scope)
           .innerJoin('invoice_payments as p', (join) => join.onRef('p.shop_id', '=', 'i.shop_id').onRef('p.invoice_id', '=', 'i.id'))
           .where('p.method', '<>', 'udhaar')
-          .select(['i.issued_at', 'i.id', 'i.number', 'i.customer_name', 'i.customer_phone', 'p.position', 'p.method', 'p.amount']);
-        if (after) query = query.where(sql<boolean>`(i.issued_at, i.id, p.position) > (${after[0]}, ${after[1]}, ${after[2]})`);
-        const rows = await query.orderBy('i.issued_at').orderBy('i.id').orderBy('p.position').limit(PAGE).execute();
+          .select(['i.issued_at', 'i.number', 'i.customer_name', 'i.customer_phone', 'p.position', 'p.method', 'p.amount']);
+        if (after) query = query.where(sql<boolean>`(i.number, p.position) > (${after[0]}, ${after[1]})`);
+        const rows = await query.orderBy('i.number').orderBy('p.position').limit(PAGE).execute();
         const page = rows.map((r) => {
           const at = clock(r.issued_at, scope.timeZone);
-          return { at: Number(r.issued_at), key: [Number(r.issued_at), r.id, Number(r.position)] as [number, string, number], cells: [at.day, at.time, r.customer_name, r.customer_phone, `Invoice ${r.number}`, r.method, r.amount, ''] };
+          return { at: Number(r.issued_at), cells: [at.day, at.time, r.customer_name, r.customer_phone, `Invoice ${r.number}`, r.method, r.amount, ''] };
         });
         if (page.length > 0) yield page;
         if (rows.length < PAGE) return;
-        after = page[page.length - 1].key;
+        const last = rows[rows.length - 1];
+        after = [last.number as string, Number(last.position)];
       }
     };
     const inKhata = async function* (): AsyncGenerator<PaymentRow[]> {
@@ -181,12 +183,12 @@ const payments: ExportList = {
         const page = rows.map((r) => {
           const at = clock(r.paid_at, scope.timeZone);
           const correction = r.kind === 'payment_reversal';
-          return { at: Number(r.paid_at), key: [Number(r.paid_at), r.id, 0] as [number, string, number], cells: [at.day, at.time, r.name, r.phone, correction ? 'Khata payment corrected' : 'Khata payment', r.method, correction ? -Number(r.amount) : Number(r.amount), r.note] };
+          return { at: Number(r.paid_at), cells: [at.day, at.time, r.name, r.phone, correction ? 'Khata payment corrected' : 'Khata payment', r.method, correction ? -Number(r.amount) : Number(r.amount), r.note] };
         });
         if (page.length > 0) yield page;
         if (rows.length < PAGE) return;
-        const last = page[page.length - 1].key;
-        after = [last[0], last[1]];
+        const last = rows[rows.length - 1];
+        after = [Number(last.paid_at), last.id];
       }
     };
     yield* mergeByTime(onInvoices(), inKhata());

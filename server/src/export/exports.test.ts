@@ -81,8 +81,9 @@ describe('exports', () => {
     const dashboard = (await expectStatus(shop, 200, { method: 'GET', url: `/api/dashboard?${range}` })).data as { todayPaid: number };
     const payments = readCsv(await get(shop, `/api/exports/payments?format=csv&${range}`));
     assert.equal(rupeesOf(payments, 'Amount'), dashboard.todayPaid);
-    const times = payments.map((r) => `${r.Date} ${r.Time}`);
-    assert.deepEqual(times, [...times].sort(), 'payments in time order');
+    // Invoice payments in the order the invoices were issued, khata payments by time, merged: day by day.
+    const days = payments.map((r) => r.Date);
+    assert.deepEqual(days, [...days].sort(), 'payments day by day');
 
     const khata = readCsv(await get(shop, '/api/exports/khata?format=csv'));
     const khataReport = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/khata' })).data as Array<{ type: string; totalDue: number }>;

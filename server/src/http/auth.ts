@@ -10,7 +10,7 @@ import { createSession, revokeSession } from '../auth/session.ts';
 import type { AppDeps } from '../deps.ts';
 import { HttpError, badRequest } from './errors.ts';
 import { toShopRecord, toUserRecord } from './auth.records.ts';
-import { AuthAnswer, BannerAnswer, ForgotPasswordBody, LoginBody, MessageAnswer, SignupBody, VerifyOtpBody } from './auth.schemas.ts';
+import { AuthAnswer, BannerAnswer, ForgotPasswordBody, LoginBody, MessageAnswer, SignupBody, VerifyOtpBody } from '@tarvelo/api/auth';
 
 const INVALID_LOGIN = 'Invalid email or password.';
 const INVALID_CODE = 'Invalid or expired code.';

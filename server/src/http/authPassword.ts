@@ -7,8 +7,8 @@ import { claimRecovery, createSession, revokeOtherSessions } from '../auth/sessi
 import type { AppDeps } from '../deps.ts';
 import { HttpError, badRequest } from './errors.ts';
 import { toShopRecord, toUserRecord } from './auth.records.ts';
-import { AuthAnswer, MessageAnswer } from './auth.schemas.ts';
-import { ChangePasswordBody, ResetPasswordBody } from './authPassword.schemas.ts';
+import { AuthAnswer, MessageAnswer } from '@tarvelo/api/auth';
+import { ChangePasswordBody, ResetPasswordBody } from '@tarvelo/api/authPassword';
 
 const NOT_RECOVERY = 'This sign-in cannot set a new password. Ask for a new code and try again.';
 

@@ -51,6 +51,20 @@ describe('barcodes on products', () => {
     }
   });
 
+  it('offers the products sold most this month as one-tap items, live products of this shop only', async () => {
+    const [salt, soap, gone] = [await createProduct(shop, { name: 'Salt' }), await createProduct(shop, { name: 'Soap' }), await createProduct(shop, { name: 'Gone' })];
+    const sell = (products: Array<Record<string, unknown>>) =>
+      generate(shop, invoicePayload(products.map((p) => ({ productId: p._id as string, name: p.name as string, quantity: 1, rate: 10 }))));
+    await sell([soap, gone]);
+    await sell([salt]);
+    await sell([salt, soap]);
+    await sell([salt]);
+    await generate(other, invoicePayload([{ productId: (await createProduct(other, { name: 'Theirs' }))._id as string, quantity: 1, rate: 10 }]));
+    await expectStatus(shop, 200, { method: 'DELETE', url: `/api/products/${gone._id}` });
+    const quick = await expectStatus(shop, 200, { method: 'GET', url: '/api/products/quick' });
+    assert.deepEqual((quick.data as Row[]).map((r) => r.name), ['Salt', 'Soap']);
+  });
+
   it('finds a product by its whole code, not by a part of it', async () => {
     const oil = await createProduct(shop, { name: 'Cooking Oil 1L', barcode: 'OIL-0042' });
     const search = async (text: string) =>

@@ -89,15 +89,17 @@ describe('the khata statement', () => {
     assert.equal('items' in (second.data as object[])[0], false, 'summaries, without lines');
   });
 
-  it('counts a back-dated payment on its own day in the dashboard', async () => {
+  it('counts a back-dated payment on its own day in the dashboard, and a reversed one on none', async () => {
     const shop = await newShopAt();
-    const { id } = await khataOfMarch(shop);
+    const { id, backDated } = await khataOfMarch(shop);
     const day = (d: number) => `fromDate=${new Date(at(d)).toISOString()}&toDate=${new Date(at(d)).toISOString()}`;
     const paid = async (d: number) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/dashboard?${day(d)}` })) as { data?: { todayPaid: number }; todayPaid?: number });
     const figure = (body: { data?: { todayPaid: number }; todayPaid?: number }) => body.data?.todayPaid ?? body.todayPaid;
     assert.equal(figure(await paid(4)), 400);
     assert.equal(figure(await paid(7)), 0, 'not on the day it was booked');
-    assert.ok(id);
+    // Reversed as booked by mistake: it was never received, on either day.
+    await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${id}/entries/${backDated}/correction`, payload: {} });
+    assert.deepEqual([figure(await paid(4)), figure(await paid(7))], [0, 0]);
   });
 
   it('refuses a moved due, a payment above the due, a future day and wrong corrections, writing nothing', async () => {
@@ -131,6 +133,22 @@ describe('the khata statement', () => {
     const body = await expectStatus(shop, 400, { method: 'POST', url: `/api/customers/${id}/payment`, payload: { amount: 1, paidAt: today } });
     assert.match(body.message as string, /owes nothing now/);
     assert.equal((await statement(shop, id)).closingBalance, 0);
+  });
+
+  it('answers a customer of many long invoices with the first page of each history, without lines', async () => {
+    const shop = await newShopAt();
+    const customer = await createCustomer(shop, { name: 'Bada Gahak' });
+    const lines = Array.from({ length: 60 }, (_, i) => ({ name: `Item ${i} ${'x'.repeat(80)}`, quantity: 1, rate: 10 }));
+    for (let i = 0; i < 25; i++) {
+      await generate(shop, invoicePayload(lines, { customerId: customer._id as string, payments: [{ method: 'udhaar', amount: 600 }] }));
+    }
+    const res = await shop.request({ method: 'GET', url: `/api/customers/${customer._id}` });
+    const detail = (res.json() as { data: { invoices: object[]; invoicesPagination: { total: number; pages: number } } }).data;
+    assert.deepEqual([detail.invoices.length, detail.invoicesPagination.total, detail.invoicesPagination.pages], [20, 25, 2]);
+    assert.ok(res.body.length < 20_000, `the answer is ${res.body.length} bytes`);
+    assert.equal(JSON.stringify(detail).includes('Item 0'), false, 'no invoice lines');
+    const last = await statement(shop, customer._id as string, 'limit=500');
+    assert.equal(last.closingBalance, 15_000);
   });
 
   it('answers another shop\'s customer and entry as missing', async () => {

@@ -103,7 +103,8 @@ describe('customers and their ledger', () => {
     const later = 'fromDate=2025-03-01T00:00:00.000Z&toDate=2025-03-31T00:00:00.000Z';
     const owingIds = [owing._id, advance._id, invoiced._id].map(String).sort();
     assert.deepEqual(await list(later), { ids: owingIds, total: 3 }, 'owing and owed are listed outside the range; clear and quiet are not');
-    assert.deepEqual(await list(`${later}&search=owing`), { ids: [owing._id, invoiced._id].map(String).sort(), total: 2 }, 'the search applies (to every customer)');
+    assert.deepEqual(await list(`${later}&search=owing`), { ids: [owing._id, invoiced._id].map(String).sort(), total: 2 }, 'the search applies');
+    assert.deepEqual(await list(`${later}&search=cleared`), { ids: [String(cleared._id)], total: 1 }, 'a search finds a settled customer outside the range');
     assert.deepEqual((await list(`${later}&page=2&limit=2`)).total, 3);
     const january = await list('fromDate=2025-01-11T00:00:00.000Z&toDate=2025-01-11T00:00:00.000Z');
     assert.ok(january.ids.includes(String(cleared._id)), 'a clear due is listed by its activity in the range');

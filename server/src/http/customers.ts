@@ -8,8 +8,8 @@ import { customerStatement } from '../domain/customerStatement.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
-import { IdParams } from './common.schemas.ts';
-import { CorrectionBody, CustomerBody, CustomerListQuery, EntryParams, HistoryQuery, PaymentBody, StatementQuery, UdhaarBody } from './customers.schemas.ts';
+import { IdParams } from '@tarvelo/api/common';
+import { CorrectionBody, CustomerBody, CustomerListQuery, EntryParams, HistoryQuery, PaymentBody, StatementQuery, UdhaarBody } from '@tarvelo/api/customers';
 
 export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

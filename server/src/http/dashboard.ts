@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { localDay } from '../domain/localDay.ts';
 import { dashboardSummary } from '../domain/reports/dashboardSummary.ts';
-import { DashboardQuery } from './dashboard.schemas.ts';
+import { DashboardQuery } from '@tarvelo/api/dashboard';
 import { checkedSpan, dayOfInstant } from './reports.period.ts';
 
 export async function dashboardRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {

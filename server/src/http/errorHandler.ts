@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { databaseTrouble, type DatabaseTrouble } from '../domain/dbErrors.ts';
 import { DomainError, HttpError, statusOf } from './errors.ts';
+import type { WriteHealth } from './writeHealth.ts';
 
 interface ValidationIssue {
   keyword?: string;
@@ -78,7 +79,7 @@ const TROUBLE_TEXT: Record<DatabaseTrouble, string> = {
   'disk-full': "The server's disk is full, so nothing was saved. Please try again later; the server's administrator must free space.",
 };
 
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(app: FastifyInstance, writeHealth?: WriteHealth): void {
   app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send({ message: error.message });
@@ -96,6 +97,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const trouble = databaseTrouble(error);
     if (trouble) {
+      if (trouble === 'disk-full') writeHealth?.diskFull();
       request.log.error({ err: error }, `database ${trouble}`);
       return reply.status(503).header('retry-after', trouble === 'unreachable' ? '5' : '60').send({ message: TROUBLE_TEXT[trouble] });
     }

@@ -15,8 +15,8 @@ import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempote
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
-import { ExpenseCategoryBody, ExpenseCreateBody, ExpenseListQuery, ExpenseUpdateBody } from './books.schemas.ts';
-import { IdParams } from './common.schemas.ts';
+import { ExpenseCategoryBody, ExpenseCreateBody, ExpenseListQuery, ExpenseUpdateBody } from '@tarvelo/api/books';
+import { IdParams } from '@tarvelo/api/common';
 
 export async function expensesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -6,8 +6,8 @@ import { createInvoice, getInvoice, listInvoices, updateInvoice, type InvoiceVie
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
-import { IdParams } from './common.schemas.ts';
-import { InvoiceBody, InvoiceListQuery } from './invoices.schemas.ts';
+import { IdParams } from '@tarvelo/api/common';
+import { InvoiceBody, InvoiceListQuery } from '@tarvelo/api/invoices';
 
 // An issued invoice never changes: its key keeps the invoice's id, and a repeat reads the invoice again. A draft
 // may be edited later, so its first answer is kept whole.

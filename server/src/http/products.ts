@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parsePaging } from '../domain/listQuery.ts';
-import { createProduct, deleteProduct, getProduct, listProducts, updateProduct } from '../domain/products.ts';
+import { createProduct, deleteProduct, getProduct, listProducts, quickProducts, updateProduct } from '../domain/products.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
-import { IdParams } from './common.schemas.ts';
-import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from './products.schemas.ts';
+import { IdParams } from '@tarvelo/api/common';
+import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from '@tarvelo/api/products';
 
 export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -19,6 +19,9 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
     const paged = Boolean(page) || Boolean(limit);
     return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : null, sort ?? 'newest');
   });
+
+  // The counter's one-tap items: what this shop sold most in the last month.
+  api.get('/products/quick', async (request) => ({ data: await quickProducts(deps.db, request.auth.shopId, deps.now(), 8) }));
 
   api.get('/products/:id', { schema: { params: IdParams } }, async (request) => ({
     data: await getProduct(deps.db, request.auth.shopId, request.params.id),

@@ -5,8 +5,8 @@ import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempote
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import { createPurchase, getPurchase, listPurchases, recordSupplierPayment, supplierStatement } from '../domain/purchases.ts';
 import type { Scope } from '../domain/scope.ts';
-import { PurchaseBody, PurchaseListQuery, StatementQuery, SupplierPaymentBody } from './books.schemas.ts';
-import { IdParams } from './common.schemas.ts';
+import { PurchaseBody, PurchaseListQuery, StatementQuery, SupplierPaymentBody } from '@tarvelo/api/books';
+import { IdParams } from '@tarvelo/api/common';
 
 export async function purchasesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

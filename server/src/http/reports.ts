@@ -4,7 +4,7 @@ import type { AppDeps } from '../deps.ts';
 import { expensesReport, khataReport, stockReport, suppliersReport, taxReport } from '../domain/reports/ledgerReports.ts';
 import { salesReport, type PaymentTypeFilter, type SalesRange } from '../domain/reports/salesReport.ts';
 import { reportPeriod } from './reports.period.ts';
-import { KhataQuery, PeriodQuery, ReportQuery } from './reports.schemas.ts';
+import { KhataQuery, PeriodQuery, ReportQuery } from '@tarvelo/api/reports';
 
 export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -4,7 +4,7 @@ import { findShop } from '../auth/accounts.ts';
 import type { AppDeps } from '../deps.ts';
 import { badRequest, notFound } from './errors.ts';
 import { toShopRecord } from './auth.records.ts';
-import { ShopAnswer, ShopUpdateBody } from './shop.schemas.ts';
+import { ShopAnswer, ShopUpdateBody } from '@tarvelo/api/shop';
 
 const NAME_MAX = 100;
 const PHONE_MIN = 7;

@@ -6,8 +6,8 @@ import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { createSupplier, deleteSupplier, listSuppliers, requireSupplier, supplierView, updateSupplier } from '../domain/suppliers.ts';
-import { IdParams, ListQuery } from './common.schemas.ts';
-import { SupplierCreateBody, SupplierUpdateBody } from './suppliers.schemas.ts';
+import { IdParams, ListQuery } from '@tarvelo/api/common';
+import { SupplierCreateBody, SupplierUpdateBody } from '@tarvelo/api/suppliers';
 
 export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();

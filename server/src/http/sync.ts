@@ -8,9 +8,9 @@ import { changesSince, parseCursor } from '../domain/sync/changes.ts';
 import { deviceView, registerDevice, requireDevice } from '../domain/sync/devices.ts';
 import { listFlags } from '../domain/sync/flags.ts';
 import { receiveOfflineCustomer, receiveOfflineEntry, receiveOfflineInvoice } from '../domain/sync/offlineRecords.ts';
-import { IdParams } from './common.schemas.ts';
+import { IdParams } from '@tarvelo/api/common';
 import { badRequest } from './errors.ts';
-import { ChangesQuery, DeviceBody, OfflineCustomerBody, OfflineInvoiceBody, OfflinePaymentBody, OfflineUdhaarBody } from './sync.schemas.ts';
+import { ChangesQuery, DeviceBody, OfflineCustomerBody, OfflineInvoiceBody, OfflinePaymentBody, OfflineUdhaarBody } from '@tarvelo/api/sync';
 
 /** Devices that bill offline: registration, their records sent later, the owner's flags, the changes feed. */
 export async function syncRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {

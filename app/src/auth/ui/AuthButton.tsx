@@ -11,6 +11,7 @@ export function AuthButton({ title, busy = false, onPress }: { title: string; bu
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary, opacity: busy ? 0.8 : 1 }]}

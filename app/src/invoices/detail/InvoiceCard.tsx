@@ -5,7 +5,8 @@ import { accentOn } from '../../theme/accentColor';
 import { spokenAmountProps } from '../../controls/spokenAmount';
 import { formatGroupedNumber } from '../../util/format';
 import { formatDeviceDate } from '../../util/deviceDate';
-import { customerNameOf, customerPhoneOf, invoiceTitleOf, paymentMethodLabel, readAmount, type DocumentShop } from '../records';
+import { invoiceTitleOf, type DocumentShop } from '../records';
+import { receiptModel, receiptTotals } from '../receipt/receiptModel';
 import type { InvoiceRecord } from '../types';
 import { inLeftToRightLine } from '../../util/bidi';
 
@@ -19,9 +20,6 @@ export interface InvoiceCardProps {
   shop?: DocumentShop;
 }
 
-function amountText(value: unknown): string {
-  return formatGroupedNumber(readAmount(value));
-}
 
 export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCard(
   { invoice, amounts, canCollectPayment, onCollectPayment, colors, shop },
@@ -39,17 +37,16 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
     </View>
   );
   const date = formatDeviceDate(invoice.issuedAt || invoice.createdAt) || 'N/A';
+  const model = receiptModel(invoice, shop);
 
+  // The picture is taken of the inner view: the document only, never a button of the app.
   return (
-    <View
-      ref={ref}
-      collapsable={false}
-      testID="invoice-card"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      {shop?.name || shop?.phone ? (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View ref={ref} collapsable={false} testID="invoice-card" style={[styles.document, { backgroundColor: colors.surface }]}>
+      {shop?.name || shop?.phone || shop?.address ? (
         <View style={[styles.shop, { borderBottomColor: colors.border }]}>
           {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
+          {shop.address ? <Text style={secondary}>{inLeftToRightLine(shop.address)}</Text> : null}
           {shop.phone ? <Text style={secondary}>{`Phone: ${shop.phone}`}</Text> : null}
         </View>
       ) : null}
@@ -68,36 +65,35 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 
       <View style={styles.block}>
         <Text style={[styles.label, secondary]}>Customer</Text>
-        <Text style={[styles.customer, text]}>{inLeftToRightLine(customerNameOf(invoice) || 'Unknown customer')}</Text>
-        <Text style={secondary}>{customerPhoneOf(invoice) || 'No phone'}</Text>
+        <Text style={[styles.customer, text]}>{inLeftToRightLine(model.customerName || 'Unknown customer')}</Text>
+        <Text style={secondary}>{model.customerPhone || (model.walkIn ? 'Cash sale' : 'No phone')}</Text>
       </View>
 
       <Text style={[styles.date, secondary]}>{`Date: ${date}`}</Text>
 
       <View style={[styles.divider, divider]} />
       <Text style={[styles.heading, text]}>Items</Text>
-      {(invoice.items ?? []).map((item, index) => (
-        <View key={item._id ?? String(index)} style={styles.itemRow}>
+      {model.lines.map((line, index) => (
+        <View key={invoice.items?.[index]?._id ?? String(index)} style={styles.itemRow}>
           <View style={styles.itemMain}>
-            <Text style={[styles.itemName, text]}>{inLeftToRightLine(item.name ?? '')}</Text>
-            <Text style={secondary}>{`${item.quantity ?? ''} × ${item.rate ?? ''}`}</Text>
+            <Text style={[styles.itemName, text]}>{inLeftToRightLine(invoice.items?.[index]?.name ?? '')}</Text>
+            <Text style={secondary}>{`${invoice.items?.[index]?.quantity ?? ''} × ${invoice.items?.[index]?.rate ?? ''}`}</Text>
           </View>
-          <Text style={[styles.itemTotal, text]}>{amountText(item.total)}</Text>
+          <Text style={[styles.itemTotal, text]}>{formatGroupedNumber(Number(invoice.items?.[index]?.total) || 0)}</Text>
         </View>
       ))}
 
       <View style={styles.summary}>
-        {summary('Subtotal', readAmount(invoice.subtotal))}
-        {summary('Tax', readAmount(invoice.tax))}
-        {summary('Discount', readAmount(invoice.discount))}
-        {summary('Grand Total', readAmount(invoice.grandTotal), true)}
+        {receiptTotals(invoice, true).map((figure) => (
+          <React.Fragment key={figure.label}>{summary(figure.label, figure.amount, figure.strong)}</React.Fragment>
+        ))}
       </View>
 
       <Text style={[styles.heading, text]}>Payments</Text>
-      {(invoice.payments ?? []).map((payment, index) => (
+      {model.payments.map((payment, index) => (
         <View key={String(index)} style={styles.itemRow}>
-          <Text style={text}>{paymentMethodLabel(payment?.method)}</Text>
-          <Text style={text}>{amountText(payment?.amount)}</Text>
+          <Text style={text}>{payment.label}</Text>
+          <Text style={text}>{formatGroupedNumber(payment.amount)}</Text>
         </View>
       ))}
 
@@ -106,6 +102,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
         {summary('Udhaar', amounts.udhaar)}
         {summary('Remaining', amounts.remaining)}
       </View>
+    </View>
 
       {canCollectPayment ? (
         <Pressable
@@ -123,7 +120,9 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 const styles = StyleSheet.create({
   shop: { alignItems: 'center', paddingBottom: 10, marginBottom: 12, borderBottomWidth: 1 },
   shopName: { fontSize: 20, fontWeight: '700' },
-  card: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 16 },
+  card: { borderWidth: 1, borderRadius: 12, marginBottom: 16, overflow: 'hidden' },
+  // The padding belongs to the document, so the shared picture keeps its margins.
+  document: { padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },
   label: { fontSize: 12 },
@@ -144,6 +143,6 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: 14 },
   grandRow: { borderTopWidth: 2, paddingTop: 8 },
   grandText: { fontSize: 17, fontWeight: '700' },
-  collect: { marginTop: 12, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  collect: { marginHorizontal: 16, marginBottom: 16, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   collectText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,15 +1,7 @@
 import { formatGroupedNumber, rs } from '../../util/format';
-import {
-  customerNameOf,
-  customerPhoneOf,
-  invoiceTitleOf,
-  paidAmount,
-  paymentMethodLabel,
-  readAmount,
-  remainingAmount,
-  udhaarAmount,
-} from '../records';
-import type { InvoiceLineItem, InvoiceRecord } from '../types';
+import { invoiceTitleOf } from '../records';
+import type { InvoiceRecord } from '../types';
+import { receiptModel, receiptTotals } from '../receipt/receiptModel';
 import type { DocumentShop } from '../records';
 import { formatDeviceDate } from '../../util/deviceDate';
 import { escapeHtml } from '../../util/escapeHtml';
@@ -19,12 +11,7 @@ import { escapeHtml } from '../../util/escapeHtml';
 export const DOCUMENT_FONT_STACK =
   'Arial, "Noto Sans", "Noto Naskh Arabic", "Noto Sans Arabic", "DejaVu Sans", sans-serif';
 
-/** The line amount the document shows: the stored total, or quantity × rate when it is 0 or missing. */
-export function documentLineAmount(item: InvoiceLineItem): number {
-  const total = readAmount(item.total);
-  if (total !== 0) return total;
-  return readAmount(item.quantity) * readAmount(item.rate);
-}
+export { documentLineAmount } from '../receipt/receiptModel';
 
 function infoRow(label: string, value: string): string {
   return `<div class="info-row"><span class="label">${label}</span><span class="value" dir="auto">${escapeHtml(value)}</span></div>`;
@@ -46,35 +33,39 @@ export function invoiceHeading(invoice: InvoiceRecord): string {
 }
 
 function shopHeader(shop: DocumentShop | undefined): string {
-  if (!shop?.name && !shop?.phone) return '';
+  if (!shop?.name && !shop?.phone && !shop?.address) return '';
   const name = shop.name ? `<div class="shop-name" dir="auto">${escapeHtml(shop.name)}</div>` : '';
+  const address = shop.address ? `<div class="shop-phone" dir="auto">${escapeHtml(shop.address)}</div>` : '';
   const phone = shop.phone ? `<div class="shop-phone">Phone: ${escapeHtml(shop.phone)}</div>` : '';
-  return `<header class="shop">${name}${phone}</header>\n`;
+  return `<header class="shop">${name}${address}${phone}</header>\n`;
 }
 
 export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): string {
-  const items = invoice.items ?? [];
-  const payments = invoice.payments ?? [];
-  const status = invoice.status ? String(invoice.status).toUpperCase() : 'N/A';
+  const model = receiptModel(invoice, shop);
+  const status = model.status || 'N/A';
 
-  const itemRows = items
+  const itemRows = model.lines
     .map(
-      (item, index) =>
-        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(item.name || 'N/A')}</td>` +
-        `<td>${escapeHtml(item.quantity ?? 0)}</td><td>${escapeHtml(formatGroupedNumber(readAmount(item.rate)))}</td>` +
-        `<td>${escapeHtml(formatGroupedNumber(documentLineAmount(item)))}</td></tr>`,
+      (line, index) =>
+        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(invoice.items?.[index]?.name ? line.name : 'N/A')}</td>` +
+        `<td>${escapeHtml(line.quantity)}</td><td>${escapeHtml(formatGroupedNumber(line.rate))}</td>` +
+        `<td>${escapeHtml(formatGroupedNumber(line.amount))}</td></tr>`,
     )
     .join('');
 
-  const paymentRows = payments.length
-    ? payments
+  const paymentRows = model.payments.length
+    ? model.payments
         .map(
           (payment, index) =>
-            `<tr><td>${index + 1}</td><td>${escapeHtml(paymentMethodLabel(payment?.method))}</td>` +
-            `<td>${escapeHtml(formatGroupedNumber(readAmount(payment?.amount)))}</td></tr>`,
+            `<tr><td>${index + 1}</td><td>${escapeHtml(payment.label)}</td>` +
+            `<td>${escapeHtml(formatGroupedNumber(payment.amount))}</td></tr>`,
         )
         .join('')
     : '<tr><td colspan="3" class="empty">No payments recorded</td></tr>';
+  // The document always lists tax and discount, also at 0.
+  const totals = receiptTotals(invoice, true)
+    .map((figure) => summaryRow(`${figure.label}:`, figure.amount, figure.strong))
+    .join('\n');
 
   return `<!DOCTYPE html>
 <html>
@@ -102,8 +93,8 @@ export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): s
 <body>
 ${shopHeader(shop)}<h1>${escapeHtml(invoiceHeading(invoice))}</h1>
 <div class="info">
-${infoRow('Customer:', customerNameOf(invoice) || 'Unknown')}
-${infoRow('Phone:', customerPhoneOf(invoice) || 'N/A')}
+${infoRow('Customer:', model.customerName || 'Unknown')}
+${infoRow('Phone:', model.customerPhone || 'N/A')}
 ${infoRow('Date:', invoiceDocumentDate(invoice))}
 ${infoRow('Status:', status)}
 </div>
@@ -113,10 +104,7 @@ ${infoRow('Status:', status)}
 <tbody>${itemRows}</tbody>
 </table>
 <div class="summary">
-${summaryRow('Subtotal:', readAmount(invoice.subtotal))}
-${summaryRow('Tax:', readAmount(invoice.tax))}
-${summaryRow('Discount:', readAmount(invoice.discount))}
-${summaryRow('Grand Total:', readAmount(invoice.grandTotal), true)}
+${totals}
 </div>
 <div class="section-title">Payments</div>
 <table>
@@ -124,9 +112,9 @@ ${summaryRow('Grand Total:', readAmount(invoice.grandTotal), true)}
 <tbody>${paymentRows}</tbody>
 </table>
 <div class="summary">
-${summaryRow('Total Paid:', paidAmount(invoice))}
-${summaryRow('Udhaar Amount:', udhaarAmount(invoice))}
-${summaryRow('Remaining:', remainingAmount(invoice), true)}
+${summaryRow('Total Paid:', model.paid)}
+${summaryRow('Udhaar Amount:', model.udhaar)}
+${summaryRow('Remaining:', model.remaining, true)}
 </div>
 </body>
 </html>`;

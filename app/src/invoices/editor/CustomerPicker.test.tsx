@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import React from 'react';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
+import { AuthProvider } from '../../auth/AuthContext';
 import { showAlert } from '../../platform/alert';
 import { NewInvoiceScreen } from './NewInvoiceScreen';
 
@@ -12,7 +13,9 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const routes = {
   _layout: () => (
     <ShellWrapper>
-      <Stack screenOptions={{ headerShown: false }} />
+      <AuthProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </AuthProvider>
     </ShellWrapper>
   ),
   'invoices/new': NewInvoiceScreen,
@@ -46,6 +49,8 @@ beforeEach(() => {
   (showAlert as jest.Mock).mockReset();
   onCustomers = (request) => customersPage(request.query);
   server = installFakeServer((request) => {
+    if (request.method === 'GET' && request.path === '/products/quick') return { body: { data: [] } };
+    if (request.method === 'GET' && request.path === '/shop') return { body: { data: { _id: 's1', name: 'Test Shop', phone: '' } } };
     if (request.method === 'GET' && request.path === '/products') return { body: { data: products, pagination: { page: 1, pages: 1, total: 1, limit: 500 } } };
     if (request.method === 'GET' && request.path === '/customers') return onCustomers(request);
     if (request.method === 'POST' && request.path === '/invoices/generate') return { status: 201, body: { data: { ...(request.body as object), _id: 'new-1' } } };
@@ -54,11 +59,16 @@ beforeEach(() => {
 });
 afterEach(restoreFakeServer);
 
+// The editor's own loads: the item picker's products, the customers (and a draft); the counter field's
+// product list and quick items are loads of their own.
+const listLoads = () =>
+  server.requests.filter((r) => r.method === 'GET' && (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name'))).length / 1;
+
 const searches = () => server.requests.filter((r) => r.path === '/customers' && r.query.search !== undefined).map((r) => r.query.search);
 
 async function openPicker() {
   renderRouter(routes, { initialUrl: '/invoices/new' });
-  await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+  await waitFor(() => expect(listLoads()).toBe(3));
   fireEvent.press(screen.getByRole('button', { name: 'Existing Customer' }));
   fireEvent.press(screen.getByRole('button', { name: 'Saved customer: Choose saved customer' }));
   await screen.findByText('Showing 200 of 1,000 customers. Type to search all.');
@@ -82,7 +92,7 @@ describe('the customer picker in a shop larger than one page', () => {
     fireEvent.changeText(screen.getByLabelText('Quantity'), '1');
     fireEvent.press(screen.getByRole('button', { name: 'Save Item' }));
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
-    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Success', 'Invoice generate ho gaya.', expect.any(Array)));
+    expect(await screen.findByText('Invoice generate ho gaya.')).toBeTruthy();
     const sent = server.requests.find((r) => r.method === 'POST')?.body;
     expect(sent).toMatchObject({ customerId: 'c900', customerName: 'Customer 900', customerPhone: '0300 0000900' });
   });

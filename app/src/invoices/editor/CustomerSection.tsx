@@ -7,26 +7,29 @@ import { useTheme } from '../../theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 import { inLeftToRightLine } from '../../util/bidi';
+import { pressedState } from '../../controls/a11yState';
 
 const MODES = [
   { mode: 'existing', label: 'Existing Customer' },
   { mode: 'new', label: 'New Customer' },
+  { mode: 'walkIn', label: 'Walk-in (cash)' },
 ] as const;
 
 export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
   const { form } = model;
   return (
-    <View>
+    <View style={{ marginTop: 14 }}>
       <View style={s.choiceRow}>
-        {MODES.map(({ mode, label }) => {
+        {/* A walk-in pays in cash: the choice is there only while the payment is cash. */}
+        {MODES.filter(({ mode }) => mode !== 'walkIn' || form.paymentMode === 'cash').map(({ mode, label }) => {
           const chosen = form.customerMode === mode;
           return (
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => model.chooseCustomerMode(mode)}
+              {...pressedState(chosen)}
+              onPress={() => (mode === 'walkIn' ? model.chooseWalkIn() : model.chooseCustomerMode(mode))}
               style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >
               <Text style={[s.choiceText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
@@ -35,7 +38,9 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
         })}
       </View>
       <View style={s.section}>
-        {form.customerMode === 'new' ? (
+        {form.customerMode === 'walkIn' ? (
+          <Text style={{ color: colors.textSecondary, marginBottom: 8 }}>Cash sale: no name or phone needed. Shown as "Walk-in".</Text>
+        ) : form.customerMode === 'new' ? (
           <>
             <FormInput placeholder="Customer name" value={form.customerName} onChangeText={model.handleCustomerNameChange} />
             <FormInput

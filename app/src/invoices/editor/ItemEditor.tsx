@@ -15,6 +15,7 @@ import { isInStock, type ItemEditorCopy } from './pickerModel';
 import { useItemEditor, type EditingLine } from './useItemEditor';
 import { useProductPicker } from './useProductPicker';
 import { inLeftToRightLine } from '../../util/bidi';
+import { expandedState } from '../../controls/a11yState';
 
 function numberOr0(value: unknown): number {
   const number = Number(value ?? 0);
@@ -64,7 +65,7 @@ interface ItemEditorProps {
 export const ItemEditor = React.memo(function ItemEditor({ open, editing, onClose, onSave }: ItemEditorProps) {
   const picker = useProductPicker();
   return (
-    <EditorModal visible={open} title="Edit Item" onClose={onClose}>
+    <EditorModal visible={open} title="Edit Item" onClose={onClose} scroll>
       {editing ? <ItemForm key={editing.session} editing={editing} picker={picker} onClose={onClose} onSave={onSave} /> : null}
     </EditorModal>
   );
@@ -84,7 +85,7 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
-        accessibilityState={{ expanded: model.productDropdownOpen }}
+        {...expandedState(model.productDropdownOpen)}
         onPress={model.toggleProductDropdown}
         style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
       >

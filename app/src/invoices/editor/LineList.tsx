@@ -1,9 +1,9 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
-import { readQuantity, readRate, sentLineNumber } from '../invoiceMath';
+import { fieldProblem, readQuantity, readRate, sentLineNumber } from '../invoiceMath';
 import { formatGroupedNumber } from '../../util/format';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
@@ -25,52 +25,82 @@ interface LineEntryProps {
   onlyOne: boolean;
   onOpen: (index: number) => void;
   onRemove: (index: number) => void;
+  onQuantity: (index: number, text: string) => void;
+  onStep: (index: number, step: 1 | -1) => void;
 }
 
 // A keystroke elsewhere on the screen leaves every line as it was: only a changed line draws again.
-const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, onRemove }: LineEntryProps) {
+const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, onRemove, onQuantity, onStep }: LineEntryProps) {
   const { colors, isDark } = useTheme();
   const figures = lineFigures(line.quantity, line.rate);
   const name = inLeftToRightLine(line.name) || 'Select item';
   const amount = editorMoney(line.total);
+  const quantity = readQuantity(line.quantity);
+  const quantityProblem = fieldProblem(quantity, false);
+  const canStepDown = !quantity.ok || quantity.value > 1;
+  const muted = isDark ? colors.gray600 : colors.gray300;
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        // The spoken name carries every visible word in order, so voice control finds the row too.
-        accessibilityLabel={`Line ${index + 1}: ${name}, ${figures}, ${amount}`}
-        onPress={() => onOpen(index)}
-        style={styles.rowMain}
-      >
-        <View style={styles.itemColumn}>
-          <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
-            {/* The trailing spaces keep the words apart where the texts meet. */}
-            {`${name} `}
-          </Text>
-          <Text style={[styles.small, { color: colors.textSecondary }]}>{`${figures} `}</Text>
+      <View style={styles.rowTop}>
+        <Pressable
+          accessibilityRole="button"
+          // The spoken name carries every visible word in order, so voice control finds the row too.
+          accessibilityLabel={`Line ${index + 1}: ${name}, ${figures}, ${amount}`}
+          onPress={() => onOpen(index)}
+          style={styles.rowMain}
+        >
+          <View style={styles.itemColumn}>
+            <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
+              {/* The trailing spaces keep the words apart where the texts meet. */}
+              {`${name} `}
+            </Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>{`${figures} `}</Text>
+          </View>
+        </Pressable>
+        <View style={styles.controls}>
+        <View style={styles.stepper}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`One less of line ${index + 1}`}
+            accessibilityState={{ disabled: !canStepDown }}
+            disabled={!canStepDown}
+            onPress={() => onStep(index, -1)}
+            style={[styles.stepButton, { borderColor: colors.border }]}
+          >
+            <Ionicons name="remove" size={18} color={canStepDown ? accentOn(colors) : muted} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel={`Qty, line ${index + 1}`}
+            value={line.quantity}
+            onChangeText={(text) => onQuantity(index, text)}
+            keyboardType="decimal-pad"
+            selectTextOnFocus
+            style={[styles.quantity, { borderColor: quantityProblem ? colors.danger : colors.border, color: colors.text, backgroundColor: colors.surface }]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`One more of line ${index + 1}`}
+            onPress={() => onStep(index, 1)}
+            style={[styles.stepButton, { borderColor: colors.border }]}
+          >
+            <Ionicons name="add" size={18} color={accentOn(colors)} />
+          </Pressable>
         </View>
         <Text style={[styles.amount, { color: accentOn(colors) }]}>{amount}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Delete line"
-        accessibilityState={{ disabled: onlyOne }}
-        disabled={onlyOne}
-        onPress={() => onRemove(index)}
-        hitSlop={6}
-        style={styles.icon}
-      >
-        <Ionicons name="trash-outline" size={20} color={onlyOne ? (isDark ? colors.gray600 : colors.gray300) : colors.danger} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Edit line ${index + 1}`}
-        onPress={() => onOpen(index)}
-        hitSlop={6}
-        style={styles.icon}
-      >
-        <Ionicons name="chevron-forward" size={20} color={colors.textSecondary} />
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete line"
+          accessibilityState={{ disabled: onlyOne }}
+          disabled={onlyOne}
+          onPress={() => onRemove(index)}
+          hitSlop={6}
+          style={styles.icon}
+        >
+          <Ionicons name="trash-outline" size={20} color={onlyOne ? muted : colors.danger} />
+        </Pressable>
+        </View>
+      </View>
+      {quantityProblem ? <Text style={[styles.small, { color: colors.danger }]}>{`Quantity: ${quantityProblem}`}</Text> : null}
     </View>
   );
 });
@@ -81,10 +111,12 @@ interface LineListProps {
   onOpen: (index: number) => void;
   onRemove: (index: number) => void;
   onAdd: () => void;
+  onQuantity: (index: number, text: string) => void;
+  onStep: (index: number, step: 1 | -1) => void;
 }
 
 /** Drawn again only when the lines or the callbacks change, not on keystrokes in the pop-up or the split. */
-export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOpen, onRemove, onAdd }: LineListProps) {
+export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOpen, onRemove, onAdd, onQuantity, onStep }: LineListProps) {
   const { colors } = useTheme();
   const onlyOne = lines.length === 1;
   return (
@@ -95,12 +127,13 @@ export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOp
       </View>
       <View style={[styles.columns, { borderColor: colors.border }]}>
         <Text style={[styles.column, styles.itemColumn, { color: colors.textSecondary }]}>Item</Text>
+        <Text style={[styles.column, styles.quantityColumn, { color: colors.textSecondary }]}>Qty</Text>
         <Text style={[styles.column, { color: colors.textSecondary }]}>Amount</Text>
         <Text style={[styles.column, styles.actionColumn, { color: colors.textSecondary }]}>Action</Text>
       </View>
       <ScrollView style={styles.list} nestedScrollEnabled>
         {lines.map((line, index) => (
-          <LineEntry key={line.id} line={line} index={index} onlyOne={onlyOne} onOpen={onOpen} onRemove={onRemove} />
+          <LineEntry key={line.id} line={line} index={index} onlyOne={onlyOne} onOpen={onOpen} onRemove={onRemove} onQuantity={onQuantity} onStep={onStep} />
         ))}
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={onAdd} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
@@ -114,11 +147,18 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', borderBottomWidth: 1, paddingBottom: 4 },
   column: { fontSize: 12, fontWeight: '600' },
   itemColumn: { flex: 1 },
-  actionColumn: { width: 72, textAlign: 'right' },
-  list: { maxHeight: 320 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingVertical: 10 },
-  rowMain: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  actionColumn: { width: 52, textAlign: 'right' },
+  quantityColumn: { width: 128, textAlign: 'center' },
+  list: { maxHeight: 420 },
+  row: { borderBottomWidth: 1, paddingVertical: 8 },
+  // On a phone the quantity and amount move under the name instead of cutting it short.
+  rowTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 128, justifyContent: 'center' },
+  stepButton: { width: 36, height: 36, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  quantity: { width: 48, height: 36, borderWidth: 1, borderRadius: 8, textAlign: 'center', fontSize: 15, paddingHorizontal: 2 },
   small: { fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '700', marginLeft: 8 },
+  amount: { fontSize: 14, fontWeight: '700', marginLeft: 8, minWidth: 88, textAlign: 'right' },
   icon: { paddingHorizontal: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,7 +29,7 @@ function CoveringList() {
 }
 
 const routes = {
-  _layout: shellLayout(),
+  _layout: shellLayout({ auth: true }),
   'invoices/index': CoveringList,
   'invoices/new': NewInvoiceScreen,
 };
@@ -53,6 +53,8 @@ beforeEach(() => {
   onGenerate = (request) => ({ status: 201, body: { data: { ...(request.body as object), _id: 'new-1' } } });
   server = installFakeServer((request) => {
     const { method, path } = request;
+    if (method === 'GET' && path === '/products/quick') return { body: { data: [] } };
+    if (method === 'GET' && path === '/shop') return { body: { data: { _id: 's1', name: 'Test Shop', phone: '' } } };
     if (method === 'GET' && path === '/products') return { body: { data: products, pagination: { page: 1, pages: 1, total: 2, limit: 2 } } };
     if (method === 'GET' && path === '/customers') return { body: { data: customers, pagination: { page: 1, pages: 1, total: 2, limit: 200 } } };
     if (method === 'POST' && path === '/invoices/generate') return onGenerate(request);
@@ -64,11 +66,16 @@ beforeEach(() => {
 });
 afterEach(restoreFakeServer);
 
+// The editor's own loads: the item picker's products, the customers (and a draft); the counter field's
+// product list and quick items are loads of their own.
+const listLoads = () =>
+  server.requests.filter((r) => r.method === 'GET' && (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name'))).length / 1;
+
 const writes = () => server.requests.filter((r) => r.method === 'POST' || r.method === 'PUT');
 
 async function openEditor(query = '') {
   renderRouter(routes, { initialUrl: `/invoices/new${query}` });
-  await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(query ? 3 : 2));
+  await waitFor(() => expect(listLoads()).toBe(query ? 4 : 3));
   if (query) await screen.findByRole('button', { name: 'Generate' });
 }
 
@@ -121,10 +128,12 @@ describe('NewInvoiceScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Split' }));
     expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
+    // Two rows at once, cash and udhaar; the first amount typed fills the other with the rest.
     fireEvent.changeText(screen.getByLabelText('Split amount 1'), '100');
-    fireEvent.press(screen.getByRole('button', { name: 'Add More' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Split 2 Udhaar' }));
+    expect(screen.getByLabelText('Split amount 2').props.value).toBe('200');
+    // The rest stays editable, and typing it leaves the first amount as typed.
     fireEvent.changeText(screen.getByLabelText('Split amount 2'), '150');
+    expect(screen.getByLabelText('Split amount 1').props.value).toBe('100');
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Split' }));
     expect(screen.getByText('Split amounts total Rs. 250 hai, jo invoice total Rs. 300 se match nahin karta.')).toBeTruthy();
@@ -161,7 +170,7 @@ describe('NewInvoiceScreen', () => {
       confirm?.onPress?.();
       confirm?.onPress?.();
     });
-    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice generate ho gaya.', expect.any(Array)));
+    expect(await screen.findByText('Invoice generate ho gaya.')).toBeTruthy();
 
     expect(writes()).toHaveLength(1);
     const [request] = writes();
@@ -183,9 +192,8 @@ describe('NewInvoiceScreen', () => {
     expect(refreshed).toHaveBeenCalledTimes(1);
     unsubscribe();
 
-    const [ok] = lastAlertButtons();
-    expect(ok.text).toBe('OK');
-    act(() => ok.onPress?.());
+    for (const beside of ['Print receipt', 'Share', 'New sale']) expect(screen.getByRole('button', { name: beside })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen).toHavePathname('/invoices');
   });
 
@@ -200,7 +208,7 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
     expect(await screen.findByText('Database busy')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
-    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice generate ho gaya.', expect.any(Array)));
+    expect(await screen.findByText('Invoice generate ho gaya.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
     await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Draft save ho gaya.', expect.any(Array)));
 
@@ -279,7 +287,7 @@ describe('NewInvoiceScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     // Still confirmed from the draft: generating goes straight through.
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
-    await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Success', 'Invoice updated.', expect.any(Array)));
+    expect(await screen.findByText('Invoice updated.')).toBeTruthy();
     expect(writes()[0].body).toMatchObject({ items: [{ quantity: 2, total: 240, productId: 'p-sugar' }], status: 'issued' });
 
     fireEvent.press(screen.getByRole('button', { name: /^Line 1: Sugar,/ }));
@@ -299,7 +307,7 @@ describe('NewInvoiceScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     installFakeServer(() => ({ status: 500, body: { message: 'Server down' } }));
     renderRouter(routes, { initialUrl: '/invoices/new' });
-    await waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(warn.mock.calls.filter(([label]) => label === 'Customer load error:' || label === 'Product load error:').length).toBe(3));
     expect(warn).toHaveBeenCalledWith('Product load error:', 'Server down');
     expect(warn).toHaveBeenCalledWith('Customer load error:', 'Server down');
 

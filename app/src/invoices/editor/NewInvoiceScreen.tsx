@@ -13,6 +13,9 @@ import { ItemEditor } from './ItemEditor';
 import { DeletedProductNotice } from './DeletedProductNotice';
 import { LineList } from './LineList';
 import { PaymentSection } from './PaymentSection';
+import { SaleDoneNotice } from './SaleDoneNotice';
+import { ScanSearchField } from './ScanSearchField';
+import { COUNTER_KEYS_AVAILABLE } from '../../platform/counterKeys';
 import { useInvoiceEditor, type InvoiceEditorModel } from './useInvoiceEditor';
 
 function SubmitArea({ model }: { model: InvoiceEditorModel }) {
@@ -29,6 +32,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('draft')}
           style={[s.bottomButton, { backgroundColor: colors.gray500, opacity: busy ? 0.6 : 1 }]}
@@ -38,6 +42,7 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void model.handleSubmit('issued')}
           style={[s.bottomButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
@@ -46,6 +51,20 @@ function SubmitArea({ model }: { model: InvoiceEditorModel }) {
         </Pressable>
       </View>
     </>
+  );
+}
+
+function Lines({ model }: { model: InvoiceEditorModel }) {
+  return (
+    <LineList
+      lines={model.form.lines}
+      invoiceTotal={model.invoiceTotal}
+      onOpen={model.openItemEditor}
+      onRemove={model.removeLine}
+      onAdd={model.addItem}
+      onQuantity={model.setLineQuantity}
+      onStep={model.stepLineQuantity}
+    />
   );
 }
 
@@ -83,24 +102,31 @@ export function NewInvoiceScreen() {
             // A counter screen: who and what on the left, how it is paid and the buttons on the right.
             <View style={{ flexDirection: 'row', gap: 16, alignItems: 'flex-start' }}>
               <View style={[card, { flex: 3 }]}>
-                <CustomerSection model={model} />
-                <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
+                <ScanSearchField onAdd={model.addProduct} focusTick={model.searchFocusTick} />
+                <Lines model={model} />
                 <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               </View>
               <View style={[card, { flex: 2 }]}>
+                <CustomerSection model={model} />
                 <View style={s.sectionHeading}>
                   <Text style={[s.heading, { color: colors.text }]}>Invoice Total</Text>
                   <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.invoiceTotal)}</Text>
                 </View>
                 <PaymentSection model={model} />
                 <SubmitArea model={model} />
+                {COUNTER_KEYS_AVAILABLE ? (
+                  <Text style={{ color: colors.textSecondary, marginTop: 12, fontSize: 13 }}>
+                    Keys: Enter adds the best match · ↑ ↓ choose · 3* sets the next quantity · F9 generate as cash · Ctrl+P print receipt · F2 new sale
+                  </Text>
+                ) : null}
               </View>
             </View>
           ) : (
             <View style={card}>
-              <CustomerSection model={model} />
-              <LineList lines={model.form.lines} invoiceTotal={model.invoiceTotal} onOpen={model.openItemEditor} onRemove={model.removeLine} onAdd={model.addItem} />
+              <ScanSearchField onAdd={model.addProduct} focusTick={model.searchFocusTick} />
+              <Lines model={model} />
               <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
+              <CustomerSection model={model} />
               <PaymentSection model={model} />
               <SubmitArea model={model} />
             </View>
@@ -108,6 +134,7 @@ export function NewInvoiceScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <CustomerPicker model={model} />
+      <SaleDoneNotice model={model} />
       <ItemEditor open={model.itemEditorOpen} editing={model.editingLine} onClose={model.closeItemEditor} onSave={model.saveLine} />
     </ScreenContainer>
   );

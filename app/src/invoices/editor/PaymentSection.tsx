@@ -8,6 +8,7 @@ import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 import { touchTarget } from '../../controls/touchTarget';
+import { pressedState } from '../../controls/a11yState';
 
 const PAYMENT_CHOICES: ReadonlyArray<{ mode: PaymentMode; label: string }> = [
   { mode: 'cash', label: 'Cash' },
@@ -33,7 +34,7 @@ export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
             <Pressable
               key={mode}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              {...pressedState(chosen)}
               onPress={() => model.choosePaymentMode(mode)}
               style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
             >
@@ -61,6 +62,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
       {rows.map((row, index) => (
         <View key={row.id}>
         <View style={styles.splitRow}>
+          <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
           {SPLIT_METHODS.map(({ method, label }) => {
             const chosen = row.method === method;
             return (
@@ -68,7 +70,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
                 key={method}
                 accessibilityRole="button"
                 accessibilityLabel={`Split ${index + 1} ${label}`}
-                accessibilityState={{ selected: chosen }}
+                {...pressedState(chosen)}
                 onPress={() => model.setSplitMethod(index, method)}
                 style={[styles.method, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
               >
@@ -76,6 +78,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
               </Pressable>
             );
           })}
+          </View>
           <TextInput
             accessibilityLabel={`Split amount ${index + 1}`}
             placeholder="Amount"
@@ -127,6 +130,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
   split: { borderWidth: 1, borderRadius: 12, padding: 12 },
   splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  methods: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   method: { minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   methodText: { fontSize: 13, fontWeight: '600' },
   fieldError: { fontSize: 13, marginBottom: 8 },

@@ -2,7 +2,8 @@ import type { PaymentMode, SplitMethod } from '../invoiceMath';
 import { customerNameOf, customerPhoneOf } from '../records';
 import type { InvoiceRecord } from '../types';
 
-export type CustomerMode = 'new' | 'existing';
+/** "walkIn": a cash sale to nobody in particular, no name or phone. */
+export type CustomerMode = 'new' | 'existing' | 'walkIn';
 
 export interface LineRow {
   id: string;
@@ -18,6 +19,8 @@ export interface SplitRow {
   id: string;
   method: SplitMethod;
   amount: string;
+  /** The amount was filled in as the rest of the total, not typed: typing another amount may fill it again. */
+  autoFilled?: boolean;
 }
 
 /** What the form holds that a passed invoice can fill. */

@@ -20,6 +20,8 @@ export const SUBMIT_MESSAGES = {
   needSplitAmount: 'Split items mein kam az kam aik amount add karein.',
   phoneRequired: 'Customer ka phone number zaroori hai.',
   fixSplitAmounts: 'Fix the marked split amounts first.',
+  walkInDraft: 'A walk-in sale is generated at once. Choose New Customer to save a draft.',
+  walkInCashOnly: 'Walk-in (cash) is for cash sales. Choose a customer for udhaar or split.',
 } as const;
 
 /** A line whose quantity or rate does not read: named by its place, with the field's own message. */
@@ -42,6 +44,20 @@ function payloadItem(line: LineRow): InvoicePayloadItem {
 }
 
 export function buildInvoicePayload(form: EditorForm, payments: PaymentEntry[], status: InvoiceStatus): InvoicePayload {
+  if (form.customerMode === 'walkIn') {
+    return {
+      customerId: null,
+      customerName: '',
+      customerPhone: '',
+      items: form.lines.map(payloadItem),
+      tax: 0,
+      discount: 0,
+      payments,
+      notes: '',
+      status,
+      walkIn: true,
+    };
+  }
   return {
     customerId: form.customerId,
     customerName: form.customerName.trim(),
@@ -57,6 +73,7 @@ export function buildInvoicePayload(form: EditorForm, payments: PaymentEntry[], 
 
 /** The submission checks in their fixed order; the first failure is the one shown. */
 export function checkSubmission(form: EditorForm, status: InvoiceStatus): SubmissionCheck {
+  if (form.customerMode === 'walkIn') return checkWalkIn(form, status);
   if (form.customerMode === 'new' && form.customerName.trim() === '') {
     return { ok: false, error: SUBMIT_MESSAGES.nameRequired };
   }
@@ -79,6 +96,17 @@ export function checkSubmission(form: EditorForm, status: InvoiceStatus): Submis
   }
   if (form.customerPhone.trim() === '') return { ok: false, error: SUBMIT_MESSAGES.phoneRequired };
   return { ok: true, payload: buildInvoicePayload(form, payments, status) };
+}
+
+/** A walk-in cash sale needs lines that read and add up to more than 0; nothing about a customer. */
+function checkWalkIn(form: EditorForm, status: InvoiceStatus): SubmissionCheck {
+  if (status === 'draft') return { ok: false, error: SUBMIT_MESSAGES.walkInDraft };
+  if (form.paymentMode !== 'cash') return { ok: false, error: SUBMIT_MESSAGES.walkInCashOnly };
+  const badLine = firstBadLine(form);
+  if (badLine) return { ok: false, error: badLine };
+  const totalPaisa = invoiceTotalPaisa(form.lines);
+  if (!(totalPaisa > 0)) return { ok: false, error: SUBMIT_MESSAGES.needItem };
+  return { ok: true, payload: buildInvoicePayload(form, buildPayments('cash', form.splitRows, totalPaisa), status) };
 }
 
 /** Blank fields send 0 (a line never filled); any other text that does not read stops the save. */

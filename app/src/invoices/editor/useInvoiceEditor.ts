@@ -7,7 +7,11 @@ import { useLeaveGuard } from '../../platform/leaveGuard';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
 import { fieldProblem, invoiceTotalPaisa, lineTotal, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
-import type { InvoiceStatus } from '../types';
+import type { InvoiceRecord, InvoiceStatus } from '../types';
+import type { ProductRecord } from '../../stock/types';
+import { useCounterKeys } from '../../platform/counterKeys';
+import { addProductToLines, fillSplitRest, steppedQuantity } from './counterModel';
+import { useSaleReceipt } from './useSaleReceipt';
 import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { blankLineRow, formFromInvoice, initialForm, newSplitRow, type CustomerMode, type EditorForm } from './formModel';
@@ -43,7 +47,7 @@ export function useInvoiceEditor() {
 
   // Route parameters are read once. A draft travels by its id only (never its record, which names
   // the customer, in the address) and is loaded here.
-  const [opening] = useState(() => {
+  const [opening, setOpening] = useState(() => {
     const draftId = firstParam(params.id)?.trim() || null;
     const editParam = firstParam(params.editMode);
     return { draftId, editMode: !!draftId && editParam === 'true', formId: newFormId() };
@@ -60,6 +64,12 @@ export function useInvoiceEditor() {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [errorText, setErrorText] = useState('');
+  // The invoice just generated, while its notice (print, share, new sale, OK) is shown.
+  const [saleDone, setSaleDone] = useState<{ invoice: InvoiceRecord; message: string } | null>(null);
+  // Bumped whenever the scan-or-search field should take the focus again (after an item, on a new sale).
+  const [searchFocusTick, setSearchFocusTick] = useState(0);
+  const focusSearch = useCallback(() => setSearchFocusTick((tick) => tick + 1), []);
+  const receipt = useSaleReceipt();
 
   const customerPicker = useCustomerPicker();
   const { setCustomerQuery } = customerPicker;
@@ -129,6 +139,10 @@ export function useInvoiceEditor() {
     [update],
   );
   const handleCustomerNameChange = useCallback((text: string) => update(() => ({ customerName: text, customerId: null })), [update]);
+  const chooseWalkIn = useCallback(() => {
+    setErrorText((current) => (CUSTOMER_ERRORS.has(current) || current === SUBMIT_MESSAGES.phoneRequired ? '' : current));
+    update(() => ({ customerMode: 'walkIn', customerId: null }));
+  }, [update]);
   const handleCustomerPhoneChange = useCallback((text: string) => update(() => ({ customerPhone: text, customerId: null })), [update]);
   const openCustomerPicker = useCallback(() => setCustomerPickerOpen(true), []);
   const closeCustomerPicker = useCallback(() => setCustomerPickerOpen(false), []);
@@ -142,6 +156,35 @@ export function useInvoiceEditor() {
   );
 
   // Lines
+  // A product from the scan-or-search field: onto its line, or the first empty line, or a new one.
+  const addProduct = useCallback(
+    (product: ProductRecord, quantity: number) => {
+      update((current) => ({ lines: addProductToLines(current.lines, product, quantity).lines, splitConfirmed: false }));
+      focusSearch();
+    },
+    [update, focusSearch],
+  );
+  const setLineQuantity = useCallback(
+    (index: number, text: string) =>
+      update((current) => ({
+        lines: current.lines.map((row, i) => (i === index ? { ...row, quantity: text, total: lineTotal(text, row.rate) } : row)),
+        splitConfirmed: false,
+      })),
+    [update],
+  );
+  const stepLineQuantity = useCallback(
+    (index: number, step: 1 | -1) =>
+      update((current) => {
+        const row = current.lines[index];
+        const next = row ? steppedQuantity(row.quantity, step) : null;
+        if (!row || next === null) return {};
+        return {
+          lines: current.lines.map((line, i) => (i === index ? { ...line, quantity: next, total: lineTotal(next, line.rate) } : line)),
+          splitConfirmed: false,
+        };
+      }),
+    [update],
+  );
   const addItem = useCallback(() => update((current) => ({ lines: [...current.lines, blankLineRow()] })), [update]);
   const removeLine = useCallback(
     (index: number) =>
@@ -189,13 +232,27 @@ export function useInvoiceEditor() {
   );
 
   // Payments
-  const choosePaymentMode = useCallback((mode: PaymentMode) => update(() => ({ paymentMode: mode, splitConfirmed: false })), [update]);
+  const choosePaymentMode = useCallback(
+    (mode: PaymentMode) =>
+      update((current) => {
+        const change: Partial<EditorForm> = { paymentMode: mode, splitConfirmed: false };
+        // Walk-in is for cash only: udhaar and split need someone to owe it.
+        if (mode !== 'cash' && current.customerMode === 'walkIn') change.customerMode = 'new';
+        // A split is two amounts at the counter: an untouched single row gets an udhaar row to take the rest.
+        const [only] = current.splitRows;
+        if (mode === 'split' && current.splitRows.length === 1 && only && only.amount.trim() === '') {
+          change.splitRows = [only, { ...newSplitRow(), method: only.method === 'udhaar' ? 'cash' : 'udhaar' }];
+        }
+        return change;
+      }),
+    [update],
+  );
   // Every change to the split rows needs a new Confirm Split; after a confirmed split the screen says so.
   const editSplit = useCallback(
-    (change: (rows: EditorForm['splitRows']) => EditorForm['splitRows'] | null) => {
+    (change: (rows: EditorForm['splitRows'], current: EditorForm) => EditorForm['splitRows'] | null) => {
       if (form.splitConfirmed) setSplitEditedAfterConfirm(true);
       update((current) => {
-        const rows = change(current.splitRows);
+        const rows = change(current.splitRows, current);
         return rows ? { splitRows: rows, splitConfirmed: false } : {};
       });
     },
@@ -206,7 +263,14 @@ export function useInvoiceEditor() {
     [editSplit],
   );
   const setSplitAmount = useCallback(
-    (index: number, amount: string) => editSplit((rows) => rows.map((row, i) => (i === index ? { ...row, amount } : row))),
+    (index: number, amount: string) =>
+      editSplit((rows, current) =>
+        fillSplitRest(
+          rows.map((row, i) => (i === index ? { ...row, amount } : row)),
+          index,
+          invoiceTotalPaisa(current.lines),
+        ),
+      ),
     [editSplit],
   );
   const removeSplitRow = useCallback(
@@ -262,12 +326,13 @@ export function useInvoiceEditor() {
       submittingRef.current = true;
       setSubmitting(true);
       let successMessage: string;
+      let answer: unknown;
       try {
         if (editMode && invoiceId) {
-          await invoiceService.update(invoiceId, payload);
+          answer = await invoiceService.update(invoiceId, payload);
           successMessage = status === 'issued' ? 'Invoice updated.' : 'Draft updated.';
         } else {
-          await invoiceService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload) });
+          answer = await invoiceService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload) });
           try {
             eventBus.emit('products:refresh');
           } catch {
@@ -288,6 +353,11 @@ export function useInvoiceEditor() {
         setSubmitting(false);
       }
       setSaved(true);
+      const issued = (answer as { data?: InvoiceRecord } | null)?.data;
+      if (status === 'issued' && issued && typeof issued === 'object') {
+        setSaleDone({ invoice: issued, message: successMessage });
+        return;
+      }
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
     [editMode, invoiceId, form, formId, goBack, deletedLines, markMissing],
@@ -316,6 +386,51 @@ export function useInvoiceEditor() {
   }
   const handleSubmitRef = useRef(handleSubmit);
   handleSubmitRef.current = handleSubmit;
+  const formRef = useRef(form);
+  formRef.current = form;
+
+  // One key at the counter: the bill as it stands, paid in cash; with no customer typed, as a walk-in.
+  const generateAsCash = useCallback(() => {
+    const current = formRef.current;
+    let next: EditorForm = current.paymentMode === 'cash' ? current : { ...current, paymentMode: 'cash', splitConfirmed: false };
+    if (next.customerMode === 'new' && !next.customerName.trim() && !next.customerPhone.trim()) {
+      next = { ...next, customerMode: 'walkIn', customerId: null };
+    }
+    if (next !== current) setForm(next);
+    void handleSubmitRef.current('issued', next);
+  }, []);
+
+  // The next customer: an empty bill, a new form id (so its Generate is a new invoice), the search focused.
+  const startNewSale = useCallback(() => {
+    const fresh = initialForm();
+    setOpening({ draftId: null, editMode: false, formId: newFormId() });
+    setForm(fresh);
+    setOpeningForm(fresh);
+    setSaved(false);
+    setSaleDone(null);
+    setErrorText('');
+    setSplitEditedAfterConfirm(false);
+    setItemEditorOpen(false);
+    focusSearch();
+  }, [focusSearch]);
+
+  const closeSaleDone = useCallback(() => {
+    setSaleDone(null);
+    goBack();
+  }, [goBack]);
+  const printSaleReceipt = useCallback(() => {
+    if (saleDone) void receipt.printReceipt(saleDone.invoice);
+  }, [receipt, saleDone]);
+  const shareSale = useCallback(() => {
+    if (saleDone) void receipt.shareInvoice(saleDone.invoice);
+  }, [receipt, saleDone]);
+
+  const isEmptyBill = form === openingForm && !editMode;
+  useCounterKeys({
+    F2: saleDone || isEmptyBill ? startNewSale : undefined,
+    F9: saleDone || submitting ? undefined : generateAsCash,
+    'Ctrl+P': saleDone ? printSaleReceipt : undefined,
+  });
 
   return {
     editMode,
@@ -330,6 +445,7 @@ export function useInvoiceEditor() {
     deletedProducts,
     // customer
     chooseCustomerMode,
+    chooseWalkIn,
     handleCustomerNameChange,
     handleCustomerPhoneChange,
     customerPickerOpen,
@@ -337,6 +453,19 @@ export function useInvoiceEditor() {
     closeCustomerPicker,
     ...customerPicker,
     chooseCustomer,
+    // counter
+    searchFocusTick,
+    focusSearch,
+    addProduct,
+    setLineQuantity,
+    stepLineQuantity,
+    generateAsCash,
+    saleDone,
+    startNewSale,
+    closeSaleDone,
+    printSaleReceipt,
+    shareSale,
+    receiptBusy: receipt.receiptBusy,
     // lines
     addItem,
     removeLine,

@@ -14,6 +14,7 @@ import { useOffline } from '../../shell/useOffline';
 import { formatDateDisplay } from '../../util/format';
 import { historyRowView } from './historyRows';
 import { StatusTab, useInvoiceHistory } from './useInvoiceHistory';
+import { ExportButton } from '../../controls/ExportButton';
 
 const TABS: ReadonlyArray<{ tab: StatusTab; label: string }> = [
   { tab: 'confirm', label: 'Confirm' },
@@ -108,6 +109,7 @@ export function InvoiceHistoryScreen() {
           themeColors={colors}
           formatDateDisplay={formatDateDisplay}
         />
+        <ExportButton list="invoices" title="invoices" range={{ fromDate: history.fromDate, toDate: history.toDate }} />
         <SearchInput placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
         <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map(({ tab, label }) => {

@@ -1,26 +1,39 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installFakeServer, networkError, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { showAlert } from '../../platform/alert';
+import { writeBase64File } from '../../platform/files';
+import { convertHtmlToPdf } from '../../platform/pdf';
+import { shareFile } from '../../platform/share';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { renderKhata, signInStored } from '../testing/renderKhata';
-import type { CustomerRecord, LedgerEntry } from '../types';
+import type { CustomerRecord, LedgerEntry, StatementLine } from '../types';
 
 jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../../platform/pdf', () => ({ PDF_VIA_PRINT_DIALOG: false, convertHtmlToPdf: jest.fn(), printHtmlDocument: jest.fn() }));
+jest.mock('../../platform/files', () => ({ writeBase64File: jest.fn(), copyIntoDocuments: jest.fn(), fileExists: jest.fn() }));
+jest.mock('../../platform/share', () => ({ shareFile: jest.fn(), isSharingAvailable: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 
 const kashif: CustomerRecord = { _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 2000 };
 
 /** A ledger server: GET answers the current customer; writes answer `write` (or book the entry). */
-function ledgerServer(start: CustomerRecord, options: { entries?: LedgerEntry[]; write?: (r: FakeRequest) => FakeReply | symbol } = {}) {
+function ledgerServer(
+  start: CustomerRecord,
+  options: { entries?: LedgerEntry[]; lines?: StatementLine[]; write?: (r: FakeRequest) => FakeReply | symbol } = {},
+) {
   let customer = { ...start };
   const entries = [...(options.entries ?? [])];
   const server = installFakeServer((request) => {
     if (request.method === 'GET' && request.path === `/customers/${start._id}`) {
       return { body: { data: { customer, invoices: [], payments: entries } } };
+    }
+    if (request.method === 'GET' && request.path === `/customers/${start._id}/statement`) {
+      const lines = options.lines ?? [];
+      return { body: { data: lines, pagination: { page: 1, pages: 1, total: lines.length, limit: 10 }, openingBalance: 0, closingBalance: customer.totalDue } };
     }
     if (request.method === 'POST') {
       const custom = options.write?.(request);
@@ -64,7 +77,7 @@ describe('CustomerDetailScreen', () => {
     openLedger(`customerId=c1&customer=${passed}`);
     expect(screen.getByText('Kashif (passed)')).toBeTruthy();
     await waitFor(() => expect(due()).toBe('Rs 2,000'));
-    expect(server.requests[0].path).toBe('/customers/c1');
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/customers/c1', '/customers/c1/statement']);
     expect(screen.getByTestId('header').props.children).toBe('Khata Detail|0300 1234567');
 
     fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
@@ -115,17 +128,18 @@ describe('CustomerDetailScreen', () => {
 
     const [post] = posts();
     expect(post.path).toBe('/customers/c1/payment');
-    expect(Object.keys(post.body as object)).toEqual(['amount', 'method', 'note', 'paidAt']);
-    expect(post.body).toMatchObject({ amount: 1250.5, method: 'cash', note: 'half' });
+    expect(Object.keys(post.body as object)).toEqual(['amount', 'method', 'note', 'paidAt', 'expectedDue']);
+    expect(post.body).toMatchObject({ amount: 1250.5, method: 'cash', note: 'half', expectedDue: 2000 });
     expect((post.body as { paidAt: string }).paidAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(post.headers['idempotency-key']).toBeTruthy();
     expect(due()).toBe('Rs 749.5');
     expect(screen.getByPlaceholderText('Amount').props.value).toBe('');
     const [title, message, buttons] = alertMock.mock.calls.at(-1);
     expect([title, message]).toEqual(['Success', 'Payment record ho gaya.']);
-    const loads = server.requests.filter((r) => r.method === 'GET').length;
+    const loads = () => server.requests.filter((r) => r.path === '/customers/c1').length;
+    const before = loads();
     await act(async () => buttons[0].onPress());
-    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(loads + 1);
+    expect(loads()).toBe(before + 1);
     fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
     expect(screen.getByText('Rs 1,250.5')).toBeTruthy();
   });
@@ -167,8 +181,8 @@ describe('CustomerDetailScreen', () => {
     });
     const [post] = posts();
     expect(post.path).toBe('/customers/c1/udhaar');
-    expect(Object.keys(post.body as object)).toEqual(['amount', 'note', 'paidAt']);
-    expect(post.body).toMatchObject({ amount: 300, note: '' });
+    expect(Object.keys(post.body as object)).toEqual(['amount', 'note', 'paidAt', 'expectedDue']);
+    expect(post.body).toMatchObject({ amount: 300, note: '', expectedDue: 0 });
     expect(alertMock.mock.calls.at(-1).slice(0, 2)).toEqual(['Success', 'Udhaar add ho gaya.']);
     expect(due()).toBe('Rs 300');
   });
@@ -188,5 +202,73 @@ describe('CustomerDetailScreen', () => {
     await press('WhatsApp Reminder');
     expect(openUrl).toHaveBeenCalledTimes(1);
     expect(alertMock).toHaveBeenCalledWith('WhatsApp Reminder', expect.stringMatching(/cannot be used for WhatsApp/));
+  });
+
+  it('shows the statement with given, received and balance; an entry pressed offers its correction, sent with the due shown', async () => {
+    const lines: StatementLine[] = [
+      { _id: 'opening', type: 'opening', date: '2025-03-01T07:00:00.000Z', given: 1000, received: 0, balance: 1000 },
+      { _id: 'x1', type: 'invoice', date: '2025-03-02T07:00:00.000Z', given: 1250.5, received: 0, balance: 2250.5, invoiceId: 'i1', invoiceNumber: 'INV-000001' },
+      { _id: 'e1', type: 'payment', date: '2025-03-04T07:00:00.000Z', given: 0, received: 250.5, balance: 2000, note: 'qist' },
+    ];
+    const { posts } = ledgerServer(kashif, {
+      lines,
+      write: (request) => (request.path.endsWith('/correction') ? { status: 201, body: { data: {} } } : (undefined as unknown as symbol)),
+    });
+    openLedger();
+    await screen.findByText('Invoice INV-000001');
+    expect(screen.getByText('Opening balance')).toBeTruthy();
+    expect(screen.getByText('1,250.5')).toBeTruthy();
+    expect(screen.getByText('2,250.5')).toBeTruthy();
+    expect(screen.getByText('qist')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Payment received'));
+    const [title, message, buttons] = alertMock.mock.calls.at(-1);
+    expect(title).toBe('Correct Entry');
+    expect(message).toMatch(/payment of Rs 250.5 of 4 Mar 2025/);
+    await act(async () => buttons[1].onPress());
+    const [post] = posts();
+    expect(post.path).toBe('/customers/c1/entries/e1/correction');
+    expect(post.body).toEqual({ note: '', expectedDue: 2000 });
+    expect(alertMock.mock.calls.at(-1).slice(0, 2)).toEqual(['Success', 'Entry correct ho gayi.']);
+  });
+
+  it('a booking refused because the due moved shows the server\'s message and the due as it is now, keeping the amount', async () => {
+    let current = 2000;
+    installFakeServer((request) => {
+      if (request.method === 'POST') return { status: 409, body: { message: 'The due of Kashif has changed: it is now Rs 1,500.' } };
+      if (request.path === '/customers/c1') return { body: { data: { customer: { ...kashif, totalDue: current }, invoices: [], payments: [] } } };
+      return { body: { data: [] } };
+    });
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    current = 1500; // another counter booked meanwhile
+    typeAmount('600');
+    await press('Pay Udhaar');
+    expect(screen.getByText('The due of Kashif has changed: it is now Rs 1,500.')).toBeTruthy();
+    await waitFor(() => expect(due()).toBe('Rs 1,500'));
+    expect(screen.getByPlaceholderText('Amount').props.value).toBe('600');
+  });
+
+  it('on Android, sends the statement of the range as a PDF through the share sheet, after the WhatsApp chat; every page of the range is in it', async () => {
+    const line = (n: number): StatementLine => ({ _id: `e${n}`, type: 'udhaar', date: '2025-03-04T07:00:00.000Z', given: 10, received: 0, balance: 100 + n * 10, note: `line ${n}` });
+    const server = installFakeServer((request) => {
+      if (request.path === '/customers/c1') return { body: { data: { customer: { ...kashif, name: 'علی رضا' }, invoices: [], payments: [] } } };
+      const page = Number(request.query.page ?? 2);
+      // Two pages of the range: the document holds both.
+      return { body: { data: page === 1 ? [line(1), line(2)] : [line(3)], pagination: { page, pages: 2, total: 3, limit: 500 }, openingBalance: 100, closingBalance: 130 } };
+    });
+    (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
+    (writeBase64File as jest.Mock).mockImplementation(async (name: string) => `/docs/${name}`);
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    await press('WhatsApp Statement');
+
+    const statementQueries = server.requests.filter((r) => r.path === '/customers/c1/statement' && r.query.fromDate);
+    expect(statementQueries.map((r) => r.query.page)).toEqual(['1', '2']);
+    const html = (convertHtmlToPdf as jest.Mock).mock.calls[0][0] as string;
+    for (const text of ['Madina Store', 'علی رضا', 'line 1', 'line 2', 'line 3', 'Opening balance of the period', 'Rs 130']) expect(html).toContain(text);
+    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/923001234567\?text=/));
+    expect(decodeURIComponent((openUrl as jest.Mock).mock.calls[0][0])).toMatch(/baqaya Rs 2,000 hai\. Khata statement \(.+ se .+\) saath hai\./);
+    expect(shareFile).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/docs\/khata-statement-\d+\.pdf$/), expect.objectContaining({ mimeType: 'application/pdf' }));
   });
 });

@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
+import { Pagination } from '../../controls/Pagination';
 import { FormInput } from '../../controls/FormInput';
 import { spokenAmountProps } from '../../controls/spokenAmount';
 import { useFieldChain } from '../../controls/useFieldChain';
@@ -14,7 +15,10 @@ import { useTheme } from '../../theme/ThemeContext';
 import { rs } from '../../util/format';
 import type { EntryMode } from '../amounts';
 import { khataStyles } from '../khataStyles';
+import { EntryDateField } from './EntryDateField';
 import { entryRowView, invoiceRowView } from './ledgerRows';
+import { LedgerStatement } from './statement/LedgerStatement';
+import { StatementShareCard } from './statement/StatementShareCard';
 import { useCustomerLedger } from './useCustomerLedger';
 import { pressedState } from '../../controls/a11yState';
 
@@ -95,6 +99,7 @@ export function CustomerDetailScreen() {
       </Text>
       <FormInput {...chain.field(0)} placeholder="Amount" value={ledger.amountText} onChangeText={ledger.setAmountText} keyboardType="numeric" />
       <FormInput {...chain.field(1)} placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
+      <EntryDateField day={ledger.entryDay} onChange={ledger.setEntryDay} themeColors={colors} />
       {ledger.errorText ? (
         <Text accessibilityRole="alert" style={[khataStyles.errorText, { color: colors.danger }]}>
           {ledger.errorText}
@@ -118,6 +123,27 @@ export function CustomerDetailScreen() {
       ) : null}
     </View>
   );
+
+  const statement = (
+    <LedgerStatement
+      rows={ledger.statement.rows}
+      broughtForward={ledger.statement.broughtForward}
+      loading={ledger.statement.loading}
+      // A failure the ledger already names (a missing customer) is said once, under the form.
+      errorText={ledger.statement.errorText === ledger.errorText ? '' : ledger.statement.errorText}
+      pageState={ledger.statement.pageState}
+      onPageChange={ledger.statement.handlePageChange}
+      onLimitChange={ledger.statement.handleLimitChange}
+      onOpenInvoice={ledger.handleOpenInvoiceId}
+      onCorrect={ledger.handleCorrectEntry}
+      themeColors={colors}
+    />
+  );
+
+  const share = <StatementShareCard share={ledger.share} canWhatsApp={Boolean(ledger.customer?.phone)} themeColors={colors} />;
+
+  const historyPaging = (page: typeof ledger.invoicesPage, paging: typeof ledger.invoicePaging) =>
+    page && page.pages > 1 ? <Pagination {...page} {...paging} themeColors={colors} /> : null;
 
   const histories = (
     <>
@@ -152,6 +178,7 @@ export function CustomerDetailScreen() {
             );
           })
         )}
+        {historyPaging(ledger.invoicesPage, ledger.invoicePaging)}
       </CollapsibleSection>
       <CollapsibleSection
         title="Payment History"
@@ -165,6 +192,7 @@ export function CustomerDetailScreen() {
         ) : (
           ledger.entries.map((entry, index) => {
             const row = entryRowView(entry, index);
+            const amountColor = row.correction ? colors.textSecondary : row.udhaar ? colors.danger : colors.success;
             return (
               <View key={row.key} style={[styles.row, { borderColor: colors.border }]}>
                 <View style={styles.rowMain}>
@@ -172,13 +200,14 @@ export function CustomerDetailScreen() {
                   <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{row.date}</Text>
                 </View>
                 <View style={styles.rowEnd}>
-                  <Text style={[styles.rowTitle, { color: row.udhaar ? colors.danger : colors.success }]}>{row.amount}</Text>
+                  <Text style={[styles.rowTitle, { color: amountColor }, row.corrected && styles.struck]}>{row.amount}</Text>
                   {row.note ? <Text style={[styles.rowSub, { color: colors.textSecondary }]}>{row.note}</Text> : null}
                 </View>
               </View>
             );
           })
         )}
+        {historyPaging(ledger.entriesPage, ledger.entryPaging)}
       </CollapsibleSection>
     </>
   );
@@ -194,13 +223,19 @@ export function CustomerDetailScreen() {
             <View style={styles.column}>
               {summary}
               {actions}
+              {share}
             </View>
-            <View style={styles.column}>{histories}</View>
+            <View style={styles.column}>
+              {statement}
+              {histories}
+            </View>
           </View>
         ) : (
           <>
             {summary}
             {actions}
+            {statement}
+            {share}
             {histories}
           </>
         )}
@@ -234,6 +269,7 @@ const styles = StyleSheet.create({
   },
   reminderText: { fontSize: 15, fontWeight: '600' },
   empty: { fontSize: 14, paddingVertical: 6 },
+  struck: { textDecorationLine: 'line-through' },
   row: { flexDirection: 'row', paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
   rowMain: { flex: 1, paddingRight: 8 },
   rowEnd: { alignItems: 'flex-end', maxWidth: '50%' },

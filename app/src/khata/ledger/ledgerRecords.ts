@@ -1,10 +1,13 @@
-import type { InvoiceRecord } from '../../invoices/types';
+import type { InvoiceRecord, Pagination } from '../../invoices/types';
 import type { CustomerRecord, LedgerEntry } from '../types';
 
 export interface LedgerContents {
   customer: CustomerRecord;
   invoices: InvoiceRecord[];
   entries: LedgerEntry[];
+  /** Paging of the two histories, when the server pages them. */
+  invoicesPagination?: Pagination;
+  entriesPagination?: Pagination;
 }
 
 type Loose = Record<string, unknown>;
@@ -25,6 +28,8 @@ export function readLedgerContents(result: unknown): LedgerContents {
     customer: (asObject(top.customer) ?? asObject(inner.customer) ?? top) as CustomerRecord,
     invoices: listOf<InvoiceRecord>(top.invoices) ?? listOf<InvoiceRecord>(inner.invoices) ?? [],
     entries: listOf<LedgerEntry>(top.payments) ?? listOf<LedgerEntry>(inner.payments) ?? [],
+    invoicesPagination: (asObject(top.invoicesPagination) ?? asObject(inner.invoicesPagination)) as Pagination | undefined,
+    entriesPagination: (asObject(top.paymentsPagination) ?? asObject(inner.paymentsPagination)) as Pagination | undefined,
   };
 }
 

@@ -2,7 +2,7 @@ import { formatDeviceDate } from '../../util/deviceDate';
 import { invoiceIdOf, readAmount } from '../../invoices/records';
 import type { InvoiceRecord } from '../../invoices/types';
 import { rs } from '../../util/format';
-import { isUdhaarEntry, type LedgerEntry } from '../types';
+import { isCorrectionEntry, isUdhaarEntry, type LedgerEntry } from '../types';
 
 export interface InvoiceRowView {
   key: string;
@@ -25,8 +25,11 @@ export function invoiceRowView(invoice: InvoiceRecord, index: number): InvoiceRo
 
 export interface EntryRowView {
   key: string;
-  label: 'Udhaar' | 'Payment';
+  label: 'Udhaar' | 'Payment' | 'Correction';
   udhaar: boolean;
+  correction: boolean;
+  /** Reversed by a correction: shown struck through. */
+  corrected: boolean;
   date: string;
   amount: string;
   note: string;
@@ -34,12 +37,15 @@ export interface EntryRowView {
 
 export function entryRowView(entry: LedgerEntry, index: number): EntryRowView {
   const udhaar = isUdhaarEntry(entry);
+  const correction = isCorrectionEntry(entry);
   const when = entry.paidAt || entry.createdAt;
   const id = entry._id || entry.id;
   return {
     key: id ? `${id}-${when ?? ''}` : `entry-${index}`,
-    label: udhaar ? 'Udhaar' : 'Payment',
+    label: correction ? 'Correction' : udhaar ? 'Udhaar' : 'Payment',
     udhaar,
+    correction,
+    corrected: Boolean(entry.correctedById),
     date: formatDeviceDate(when),
     amount: rs(readAmount(entry.amount)),
     note: entry.note ?? '',

@@ -7,12 +7,24 @@ import { showAlert } from '../../platform/alert';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
-import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord, type LedgerEntry } from '../types';
+import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { userMessageOf } from '../../net/userMessage';
+import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
 import { parseCustomerParam, readLedgerContents } from './ledgerRecords';
+import { useLedgerStatement } from './statement/useLedgerStatement';
+import { useStatementShare } from './statement/useStatementShare';
+import { useEntryCorrection } from './useEntryCorrection';
+import { useLedgerHistories } from './useLedgerHistories';
+
+/** A 409 answer: the due moved since it was shown (another counter booked meanwhile). */
+function isConflict(error: unknown): boolean {
+  return (error as { response?: { status?: number } } | null)?.response?.status === 409;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 type LedgerParams = { customerId?: string | string[]; id?: string | string[]; customer?: string | string[] };
 
@@ -28,13 +40,13 @@ export function useCustomerLedger() {
   useLoginWhenSignedOut();
   const passedCustomer = useMemo(() => parseCustomerParam(params.customer), [params.customer]);
   const [customer, setCustomer] = useState<CustomerRecord | null>(passedCustomer);
-  const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
-  const [entries, setEntries] = useState<LedgerEntry[]>([]);
   const [mode, setMode] = useState<EntryMode>('payment');
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
+  // The day the money changed hands; null is today.
+  const [entryDay, setEntryDay] = useState<Date | null>(null);
   const [errorText, setErrorText] = useState('');
   const [invoiceHistoryOpen, setInvoiceHistoryOpen] = useState(false);
   const [paymentHistoryOpen, setPaymentHistoryOpen] = useState(false);
@@ -49,6 +61,10 @@ export function useCustomerLedger() {
   const customerId =
     firstText(params.customerId) || firstText(params.id) || passedCustomer?._id || passedCustomer?.id || '';
   const due = customer ? readTotalDue(customer) : 0;
+  const histories = useLedgerHistories(customerId, (error) => setErrorText(userMessageOf(error) || 'Unable to load customer.'));
+  const { applyContents, prependEntry } = histories;
+  const statement = useLedgerStatement(customerId);
+  const { loadStatement } = statement;
 
   const loadCustomer = useCallback(async () => {
     if (!customerId) return;
@@ -56,19 +72,19 @@ export function useCustomerLedger() {
     const request = latestLoad.current;
     setLoading(true);
     setErrorText('');
+    void loadStatement();
     try {
       const contents = readLedgerContents(await customerService.getById(customerId));
       if (request !== latestLoad.current) return;
       setCustomer(contents.customer);
-      setInvoices(contents.invoices);
-      setEntries(contents.entries);
+      applyContents(contents);
     } catch (error) {
       if (request !== latestLoad.current) return;
       setErrorText(userMessageOf(error) || 'Unable to load customer.');
     } finally {
       if (request === latestLoad.current) setLoading(false);
     }
-  }, [customerId]);
+  }, [customerId, loadStatement, applyContents]);
 
   // On focus too: a due seen on coming back (from an invoice, another ledger) is the server's.
   useFocusEffect(
@@ -76,6 +92,18 @@ export function useCustomerLedger() {
       void loadCustomer();
     }, [loadCustomer]),
   );
+
+  /** The customer's figures and statement again, without touching the error text or the form. */
+  const refreshFigures = useCallback(async () => {
+    void loadStatement();
+    try {
+      const contents = readLedgerContents(await customerService.getById(customerId));
+      setCustomer(contents.customer);
+      applyContents(contents);
+    } catch {
+      // the message already shown says what to do
+    }
+  }, [customerId, loadStatement, applyContents]);
 
   const handleMode = useCallback((next: EntryMode) => setMode(next), []);
 
@@ -87,16 +115,19 @@ export function useCustomerLedger() {
       return;
     }
     const note = noteText;
-    const current = nextEntryAttempt(attempt.current, { customerId, mode, amount: amount.value, note }, new Date());
+    const now = new Date();
+    const day = entryDay && !sameDay(entryDay, shopNow()) ? entryDay : null;
+    const current = nextEntryAttempt(attempt.current, { customerId, mode, amount: amount.value, note, day }, now);
     attempt.current = current;
     savingRef.current = true;
     setSaving(true);
     try {
       const options = { idempotencyKey: current.key };
+      // The due shown goes along: when another counter moved it meanwhile, the server refuses and names it.
       const answer =
         mode === 'payment'
-          ? await customerService.recordPayment(customerId, { amount: amount.value, method: 'cash', note, paidAt: current.paidAt }, options)
-          : await customerService.addUdhaar(customerId, { amount: amount.value, note, paidAt: current.paidAt }, options);
+          ? await customerService.recordPayment(customerId, { amount: amount.value, method: 'cash', note, paidAt: current.paidAt, expectedDue: due }, options)
+          : await customerService.addUdhaar(customerId, { amount: amount.value, note, paidAt: current.paidAt, expectedDue: due }, options);
       attempt.current = null;
       // A load that started before this write would bring back the old figures.
       latestLoad.current += 1;
@@ -104,22 +135,44 @@ export function useCustomerLedger() {
       const updated = customerFromWrite(answer);
       if (updated) setCustomer(updated);
       const entry = entryFromWrite(answer);
-      if (entry) setEntries((shown) => [entry, ...shown]);
+      if (entry) prependEntry(entry);
+      void loadStatement();
       showAlert('Success', mode === 'payment' ? 'Payment record ho gaya.' : 'Udhaar add ho gaya.', [
         { text: 'OK', onPress: () => void loadCustomer() },
       ]);
       setAmountText('');
       setNoteText('');
+      setEntryDay(null);
       setErrorText('');
     } catch (error) {
       setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
+      // The message names the due as it is now; show it, keeping what was typed.
+      if (isConflict(error)) void refreshFigures();
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [customerId, mode, amountText, noteText, due, loadCustomer]);
+  }, [customerId, mode, amountText, noteText, entryDay, due, loadCustomer, prependEntry, loadStatement, refreshFigures]);
+
+  const { handleCorrectEntry } = useEntryCorrection({
+    customerId,
+    due,
+    onCorrected: (updated) => {
+      if (updated) setCustomer(updated);
+      setErrorText('');
+      void loadCustomer();
+    },
+    onFailed: (error) => {
+      setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
+      if (isConflict(error)) void refreshFigures();
+    },
+    onOk: () => void loadCustomer(),
+    setSaving,
+  });
 
   const shopName = typeof shop?.name === 'string' ? shop.name : '';
+  const shopPhone = typeof shop?.phone === 'string' ? shop.phone : '';
+  const share = useStatementShare(customerId, customer, due, useMemo(() => ({ name: shopName, phone: shopPhone }), [shopName, shopPhone]));
   const canRemind = due > 0 && Boolean(customer?.phone);
 
   const handleWhatsAppReminder = useCallback(async () => {
@@ -150,6 +203,7 @@ export function useCustomerLedger() {
     },
     [router],
   );
+  const handleOpenInvoiceId = useCallback((id: string) => handleOpenInvoice({ _id: id }), [handleOpenInvoice]);
 
   const handleBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -160,8 +214,18 @@ export function useCustomerLedger() {
   return {
     customer,
     due,
-    invoices,
-    entries,
+    invoices: histories.invoices,
+    invoicesPage: histories.invoicesPage,
+    invoicePaging: histories.invoicePaging,
+    entries: histories.entries,
+    entriesPage: histories.entriesPage,
+    entryPaging: histories.entryPaging,
+    statement,
+    share,
+    entryDay,
+    setEntryDay,
+    handleCorrectEntry,
+    handleOpenInvoiceId,
     mode,
     handleMode,
     amountText,

@@ -13,6 +13,7 @@ import { formatDateDisplay } from '../../util/format';
 import { khataStyles } from '../khataStyles';
 import { customerRowView } from './customerRows';
 import { useCustomerList } from './useCustomerList';
+import { ExportButton } from '../../controls/ExportButton';
 
 export function CustomerListScreen() {
   const { colors } = useTheme();
@@ -89,6 +90,7 @@ export function CustomerListScreen() {
           themeColors={colors}
           formatDateDisplay={formatDateDisplay}
         />
+        <ExportButton list="khata" title="khata" range={{ fromDate: list.fromDate, toDate: list.toDate }} />
         <SearchInput placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
         {renderBody()}
       </ScrollView>

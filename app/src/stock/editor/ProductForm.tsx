@@ -96,6 +96,17 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             style={marked(problems.saleRate)}
           />
           <FieldProblem text={problems.saleRate} />
+          <Caption text="Barcode (optional)" />
+          {/* Outside the Enter chain: a scanner's own Enter saves, and Enter on the sale rate still does. */}
+          <FormInput
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
+            placeholder="Scan or type the barcode"
+            accessibilityLabel="Barcode"
+            autoCapitalize="none"
+            value={fields.barcodeText}
+            onChangeText={(text) => setField('barcodeText', text)}
+          />
           <SearchableSelect<ProductSupplierRef>
             label="Supplier"
             items={suppliers}

@@ -33,7 +33,7 @@ describe('product form numbers', () => {
 });
 
 describe('product payload', () => {
-  it('adding sends all seven fields in order, nulls for no category or supplier', () => {
+  it('adding sends all eight fields in order, nulls for no category, supplier or barcode', () => {
     const check = checkProductForm(form({ nameText: ' Cheeni ', unit: 'kg', quantityText: '10' }), null);
     expect(check.ok && Object.entries(check.payload)).toEqual([
       ['name', 'Cheeni'],
@@ -43,6 +43,7 @@ describe('product payload', () => {
       ['purchaseRate', 0],
       ['saleRate', 150],
       ['supplierId', null],
+      ['barcode', null],
     ]);
   });
 
@@ -50,7 +51,7 @@ describe('product payload', () => {
     const oversold = formFromProduct({ _id: 'p', name: 'Anday', quantity: -3, unit: 'dozen', saleRate: 300, categoryId: { _id: 'c1', name: 'Dairy' }, supplierId: 's1' });
     expect(oversold).toMatchObject({ quantityText: '-3', categoryId: 'c1', supplierId: 's1', unit: 'dozen' });
     const untouched = checkProductForm({ ...oversold, saleRateText: '320' }, -3);
-    expect(untouched.ok && untouched.payload).toEqual({ name: 'Anday', categoryId: 'c1', unit: 'dozen', purchaseRate: 0, saleRate: 320, supplierId: 's1' });
+    expect(untouched.ok && untouched.payload).toEqual({ name: 'Anday', categoryId: 'c1', unit: 'dozen', purchaseRate: 0, saleRate: 320, supplierId: 's1', barcode: null });
     const restocked = checkProductForm({ ...oversold, quantityText: '12' }, -3);
     expect(restocked.ok && [restocked.payload.quantity, restocked.payload.previousQuantity]).toEqual([12, -3]);
     expect(checkProductForm({ ...oversold, quantityText: '-4' }, -3)).toEqual({ ok: false, message: FIX_FIELDS_MESSAGE });

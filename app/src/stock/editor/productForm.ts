@@ -11,6 +11,7 @@ export interface ProductFormFields {
   purchaseRateText: string;
   saleRateText: string;
   supplierId: string | null;
+  barcodeText: string;
 }
 
 export type NumberFieldName = 'quantity' | 'purchaseRate' | 'saleRate';
@@ -32,6 +33,7 @@ export const EMPTY_FORM: ProductFormFields = {
   purchaseRateText: '',
   saleRateText: '',
   supplierId: null,
+  barcodeText: '',
 };
 
 function numberText(value: number | null | undefined): string {
@@ -47,6 +49,7 @@ export function formFromProduct(product: ProductRecord): ProductFormFields {
     purchaseRateText: numberText(product.purchaseRate),
     saleRateText: numberText(product.saleRate),
     supplierId: refIdOf(product.supplierId),
+    barcodeText: product.barcode ?? '',
   };
 }
 
@@ -115,6 +118,7 @@ export function checkProductForm(fields: ProductFormFields, loadedQuantity: numb
       purchaseRate: numbers.purchaseRate,
       saleRate: numbers.saleRate,
       supplierId: fields.supplierId,
+      barcode: fields.barcodeText.trim() || null,
     },
   };
 }

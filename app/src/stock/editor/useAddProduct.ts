@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
@@ -25,6 +26,12 @@ export function useAddProduct() {
   const signOutOnExpiry = useSignOutOnExpiry();
   useEditorHeader('Add Product', 'New stock item');
   useLeaveGuard(form.fields !== EMPTY_FORM && !saved);
+  // Opened from the counter for a code no product has: the code is filled in.
+  const { barcode } = useLocalSearchParams<{ barcode?: string }>();
+  const { setField } = form;
+  useEffect(() => {
+    if (typeof barcode === 'string' && barcode.trim()) setField('barcodeText', barcode.trim());
+  }, [barcode, setField]);
 
   useEffect(() => {
     let shown = true;

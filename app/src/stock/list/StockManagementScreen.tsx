@@ -15,6 +15,7 @@ import { ListItem } from './ListItem';
 import { StockLevelBadge } from './StockLevelBadge';
 import { stockRowView } from './stockRows';
 import { useStockList } from './useStockList';
+import { ExportButton } from '../../controls/ExportButton';
 
 const READABLE_WIDTH = 760;
 
@@ -87,6 +88,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
     <ScreenContainer>
       <View style={[styles.readable, styles.searchRow]}>
         <SearchInput placeholder="Search stock or supplier..." value={stock.search} onChangeText={stock.setSearch} />
+        <ExportButton list="stock" title="stock" />
       </View>
       {renderBody()}
     </ScreenContainer>

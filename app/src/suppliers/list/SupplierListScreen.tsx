@@ -16,6 +16,7 @@ import { PageTotalCards } from './PageTotalCards';
 import { SupplierRow } from './SupplierRow';
 import { SupplierTabStrip } from './SupplierTabStrip';
 import { useSupplierList } from './useSupplierList';
+import { ExportButton } from '../../controls/ExportButton';
 
 export function SupplierListScreen() {
   const { colors } = useTheme();
@@ -87,6 +88,7 @@ export function SupplierListScreen() {
             formatDateDisplay={formatDateDisplay}
           />
           <PageTotalCards totals={list.totals} colors={colors} />
+          <ExportButton list="suppliers" title="suppliers" />
           <SearchInput placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
           {renderBody()}
         </View>

@@ -30,6 +30,15 @@ async function recordsOf(trx: Kysely<CatalogTables>, plan: TablePlan[], shopId: 
   return held;
 }
 
+const RECORD_WORDS: Record<string, string> = { invoices: 'invoices', customers: 'customers', products: 'products', suppliers: 'suppliers' };
+
+/** The records a shop owner names ("invoices and customers"), else "records of its own". */
+function recordWords(tables: string[]): string {
+  const words = tables.map((t) => RECORD_WORDS[t]).filter(Boolean);
+  if (words.length === 0) return 'records of its own';
+  return words.length === 1 ? words[0] : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+}
+
 function parseRow(line: string, file: ManifestFile): Row {
   let value: unknown;
   try {
@@ -63,7 +72,7 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
       const db = trx as unknown as Kysely<CatalogTables>;
       const held = await recordsOf(db, plan, shopId);
       if (held.length > 0) {
-        throw new ShopFileRefused(`This shop already has records (${held.join(', ')}). A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);
+        throw new ShopFileRefused(`This shop already has ${recordWords(held)}. A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);
       }
       for (const table of REPLACED_ON_RESTORE) if (byName.has(table)) await db.deleteFrom(table).where('shop_id', '=', shopId).execute();
 

@@ -281,7 +281,7 @@ describe('a backup file that cannot be restored changes nothing', () => {
     const before = await snapshotShop(ctx.deps.db, busy.shopId);
     const res = await restore(busy, file);
     assert.equal(res.statusCode, 409, res.body);
-    assert.match(res.json().message, /already has records \(products, stock_movements\)/);
+    assert.match(res.json().message, /^This shop already has products\. A backup is restored only into an empty shop/);
     assert.equal(await snapshotShop(ctx.deps.db, busy.shopId), before);
 
     const once = await ctx.createShop('Once');

@@ -40,14 +40,26 @@ export async function dashboardSummary(
     .where('local_day', '>=', addDays(period.fromDay, -length))
     .where('local_day', '<=', addDays(period.fromDay, -1))
     .executeTakeFirst();
-  // Money received = the paid part of the period's sales + payments booked against dues in the period.
+  // Money received = the paid part of the period's sales + payments booked against dues in the period, on the
+  // day each was received; a payment booked by mistake and reversed was never received.
   const duePayments = db
-    .selectFrom('customer_entries')
-    .select((eb) => eb.fn.sum<number>('amount').as('paid'))
-    .where('shop_id', '=', shopId)
-    .where('kind', '=', 'payment')
-    .where('paid_at', '>=', fromMs)
-    .where('paid_at', '<', untilMs)
+    .selectFrom('customer_entries as e')
+    .select((eb) => eb.fn.sum<number>('e.amount').as('paid'))
+    .where('e.shop_id', '=', shopId)
+    .where('e.kind', '=', 'payment')
+    .where('e.paid_at', '>=', fromMs)
+    .where('e.paid_at', '<', untilMs)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('customer_entry_corrections as c')
+            .select('c.id')
+            .whereRef('c.shop_id', '=', 'e.shop_id')
+            .whereRef('c.corrected_id', '=', 'e.id'),
+        ),
+      ),
+    )
     .executeTakeFirst();
   // What customers owe; an advance paid by one customer does not lessen what another owes.
   const customers = db

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Rupees, Text } from './common.schemas.ts';
+import { Rupees, Text } from './common';
 
 const fields = {
   phone: Type.Optional(Text(40)),

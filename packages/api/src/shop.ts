@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ShopRecord } from './auth.records.ts';
+import { ShopRecord } from './records';
 
 // Types only: the texts are checked in the route, so each refusal names its field.
 export const ShopUpdateBody = Type.Object({

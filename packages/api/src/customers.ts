@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ListQuery, MAX_RUPEES, Rupees, Text } from './common.schemas.ts';
+import { ListQuery, MAX_RUPEES, Rupees, Text } from './common';
 
 export const CustomerBody = Type.Object({
   name: Text(200, 1),

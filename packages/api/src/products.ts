@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { OptionalId, Text } from './common.schemas.ts';
+import { OptionalId, Text } from './common';
 
 const fields = {
   categoryId: OptionalId,

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { CustomerBody, PaymentBody, UdhaarBody } from './customers.schemas.ts';
-import { MAX_RUPEES, Text } from './common.schemas.ts';
-import { InvoiceBody } from './invoices.schemas.ts';
+import { CustomerBody, PaymentBody, UdhaarBody } from './customers';
+import { MAX_RUPEES, Text } from './common';
+import { InvoiceBody } from './invoices';
 
 /** Ids a device gives its records: 8 to 64 letters, digits, "-" or "_". */
 export const RecordId = Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' });

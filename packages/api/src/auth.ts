@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ShopRecord, UserRecord } from './auth.records.ts';
+import { ShopRecord, UserRecord } from './records';
 
 // Types only: the texts are checked in the route, so each refusal names its field in words a shop owner reads.
 export const SignupBody = Type.Object({

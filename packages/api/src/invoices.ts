@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { ListQuery, OptionalId, Rupees, Text } from './common.schemas.ts';
+import { ListQuery, OptionalId, Rupees, Text } from './common';
 
 export const InvoiceLineBody = Type.Object({
   name: Type.Optional(Text(200)),

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { ListQuery, Rupees, Text } from './common.schemas.ts';
+import { ListQuery, Rupees, Text } from './common';
 
 const PaidBy = Type.Union([Type.Literal('cash'), Type.Literal('bank')]);
 const EntryDate = Text(40);

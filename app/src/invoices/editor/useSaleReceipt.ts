@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAuth } from '../../auth/AuthContext';
+import { showAlert } from '../../platform/alert';
+import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
+import { isSharingAvailable, shareFile } from '../../platform/share';
+import { shopService } from '../../settings/shopService';
+import { generatePDF } from '../detail/generatePdf';
+import { buildInvoiceHtml } from '../document/invoiceDocument';
+import { buildReceiptHtml } from '../receipt/receiptHtml';
+import { receiptModel } from '../receipt/receiptModel';
+import { documentShopOf, invoiceTitleOf } from '../records';
+import type { InvoiceRecord } from '../types';
+
+function errorText(error: unknown): string {
+  const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
+  if (typeof userMessage === 'string' && userMessage) return userMessage;
+  return typeof message === 'string' ? message : '';
+}
+
+/** Print and share of the invoice just generated: the receipt on the shop's paper, the document as a PDF. */
+export function useSaleReceipt() {
+  const { shop: signedInShop, updateShop } = useAuth();
+  const shop = documentShopOf(signedInShop);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // The receipt heads with the shop's details as they are now: read them again when the counter opens.
+  useEffect(() => {
+    shopService
+      .get()
+      .then((current) => updateShop(current))
+      .catch((error: unknown) => console.warn('Shop details load error:', errorText(error) || error));
+  }, [updateShop]);
+
+  const run = useCallback(async (work: () => Promise<void>, fallback: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      showAlert('Error', errorText(error) || fallback);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const printReceipt = useCallback(
+    (invoice: InvoiceRecord) => run(() => printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper)), 'Failed to print the receipt.'),
+    // The shop's fields, not the object made anew each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [run, shop.name, shop.phone, shop.address, shop.receiptFooter, shop.receiptPaper],
+  );
+
+  const shareInvoice = useCallback(
+    (invoice: InvoiceRecord) =>
+      run(async () => {
+        if (PDF_VIA_PRINT_DIALOG) {
+          await printHtmlDocument(buildInvoiceHtml(invoice, shop));
+          return;
+        }
+        const location = await generatePDF(invoice, shop);
+        if (!location) throw new Error('Failed to generate PDF');
+        if (!(await isSharingAvailable())) throw new Error('Sharing is not available on this device.');
+        await shareFile(location, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: `Invoice ${invoiceTitleOf(invoice)}` });
+      }, 'Failed to share PDF.'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [run, shop.name, shop.phone, shop.address],
+  );
+
+  return { receiptBusy: busy, printReceipt, shareInvoice };
+}

@@ -1,0 +1,97 @@
+// One receipt for every rendering of an invoice: the A4 document, the card on screen (and its picture) and the
+// thermal receipt all read these rows, so a figure or a label is decided once. A printer path that speaks the
+// printer's own commands can be drawn from the same model.
+import {
+  customerNameOf,
+  customerPhoneOf,
+  paidAmount,
+  paymentMethodLabel,
+  readAmount,
+  remainingAmount,
+  udhaarAmount,
+  type DocumentShop,
+} from '../records';
+import type { InvoiceLineItem, InvoiceRecord } from '../types';
+
+/** The line amount shown: the stored total, or quantity × rate when it is 0 or missing. */
+export function documentLineAmount(item: InvoiceLineItem): number {
+  const total = readAmount(item.total);
+  if (total !== 0) return total;
+  return readAmount(item.quantity) * readAmount(item.rate);
+}
+
+export interface ReceiptLine {
+  name: string;
+  /** As stored ("2", "0.5"). */
+  quantity: string;
+  rate: number;
+  amount: number;
+}
+
+export interface ReceiptFigure {
+  label: string;
+  amount: number;
+  strong?: boolean;
+}
+
+export interface ReceiptModel {
+  shop: Required<Pick<DocumentShop, 'name' | 'phone' | 'address' | 'receiptFooter'>>;
+  /** "INV-000001"; "" while a draft has none. */
+  number: string;
+  status: string;
+  /** The moment of the sale (issued, else stored); null when the record has neither. */
+  soldAt: Date | null;
+  customerName: string;
+  customerPhone: string;
+  walkIn: boolean;
+  lines: ReceiptLine[];
+  /** Subtotal, then whatever changes it (tax, discount), then the grand total (strong). */
+  totals: ReceiptFigure[];
+  payments: ReceiptFigure[];
+  paid: number;
+  udhaar: number;
+  remaining: number;
+}
+
+function soldAtOf(invoice: InvoiceRecord): Date | null {
+  const text = invoice.issuedAt || invoice.createdAt;
+  if (!text) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The totals rows; tax and discount are shown only when the invoice has them (every row when `all`). */
+export function receiptTotals(invoice: InvoiceRecord, all = false): ReceiptFigure[] {
+  const tax = readAmount(invoice.tax);
+  const discount = readAmount(invoice.discount);
+  return [
+    { label: 'Subtotal', amount: readAmount(invoice.subtotal) },
+    ...(all || tax !== 0 ? [{ label: 'Tax', amount: tax }] : []),
+    ...(all || discount !== 0 ? [{ label: 'Discount', amount: discount }] : []),
+    { label: 'Grand Total', amount: readAmount(invoice.grandTotal), strong: true },
+  ];
+}
+
+export function receiptModel(invoice: InvoiceRecord, shop?: DocumentShop): ReceiptModel {
+  const number = invoice.invoiceNumber || invoice.number || '';
+  return {
+    shop: { name: shop?.name ?? '', phone: shop?.phone ?? '', address: shop?.address ?? '', receiptFooter: shop?.receiptFooter ?? '' },
+    number: String(number),
+    status: invoice.status ? String(invoice.status).toUpperCase() : '',
+    soldAt: soldAtOf(invoice),
+    customerName: customerNameOf(invoice),
+    customerPhone: customerPhoneOf(invoice),
+    walkIn: invoice.walkIn === true,
+    lines: (invoice.items ?? []).map((item) => ({
+      name: item?.name || 'Item',
+      quantity: String(item?.quantity ?? 0),
+      rate: readAmount(item?.rate),
+      amount: documentLineAmount(item ?? {}),
+    })),
+    totals: receiptTotals(invoice),
+    payments: (invoice.payments ?? []).map((payment) => ({ label: paymentMethodLabel(payment?.method), amount: readAmount(payment?.amount) })),
+    paid: paidAmount(invoice),
+    udhaar: udhaarAmount(invoice),
+    remaining: remainingAmount(invoice),
+  };
+}

@@ -1,0 +1,49 @@
+// The server's exports for a spreadsheet and the shop's backup file, saved to the device and handed on.
+import type { PickedFile } from '../platform/fileTransfer';
+import { formatDate } from '../util/format';
+import { apiClient } from './apiClient';
+import { API_ENDPOINTS } from './endpoints';
+
+export type ExportFormat = 'csv' | 'xlsx';
+/** Lists as the server names them; "all" is a workbook of every list. */
+export type ExportList = 'invoices' | 'invoice-lines' | 'payments' | 'khata' | 'khata-entries' | 'stock' | 'suppliers' | 'all';
+
+export interface ExportRange {
+  fromDate?: Date | null;
+  toDate?: Date | null;
+}
+
+export const MIME_TYPES: Record<ExportFormat, string> = {
+  csv: 'text/csv',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+export interface RestoreSummary {
+  tables: Record<string, number>;
+  shop: { name: string } | null;
+}
+
+/** File name the device keeps: the list, its days, the format ("invoices-2026-12-01-to-2026-12-25.xlsx"). */
+export function exportFileName(list: ExportList, format: ExportFormat, range: ExportRange, today: Date = new Date()): string {
+  const from = range.fromDate ? formatDate(range.fromDate) : 'start';
+  const to = formatDate(range.toDate ?? today);
+  return `${list}-${from}-to-${to}.${format}`;
+}
+
+export const exportService = {
+  exportList(list: ExportList, format: ExportFormat, range: ExportRange) {
+    return apiClient.download(
+      API_ENDPOINTS.EXPORT(list),
+      { format, fromDate: range.fromDate?.toISOString(), toDate: range.toDate?.toISOString() },
+      { fileName: exportFileName(list, format, range), mimeType: MIME_TYPES[format], dialogTitle: 'Export' },
+    );
+  },
+  downloadShopBackup(shopCode: string) {
+    const safeCode = shopCode.replace(/[^A-Za-z0-9_-]/g, '') || 'shop';
+    return apiClient.download(API_ENDPOINTS.BACKUP_SHOP_FILE, {}, { fileName: `shop-backup-${safeCode}-${formatDate(new Date())}.zip`, mimeType: 'application/zip', dialogTitle: 'Shop backup' });
+  },
+  async restoreShopBackup(file: PickedFile): Promise<RestoreSummary> {
+    const answer = await apiClient.upload<{ data: RestoreSummary }>(API_ENDPOINTS.BACKUP_RESTORE, file, 'application/zip');
+    return answer.data.data;
+  },
+};

@@ -1,0 +1,147 @@
+// Reads answered from the device's copy while the shop server cannot be reached, in the server's own shapes:
+// the copy of the last sync with the records still waiting on top (provisional figures).
+import { lower } from './textMatch';
+import type { OutboxRecord } from './outbox';
+import { pendingCustomers, pendingEntries, pendingInvoices, provisionalCustomers, provisionalProducts, type PendingInvoiceView } from './pendingViews';
+
+type Json = Record<string, unknown>;
+
+export interface LocalData {
+  products: Json[];
+  customers: Json[];
+  invoices: Json[];
+  categories: Json[];
+  shop: Json | null;
+  /** Last server answers by path (ledgers, invoices, Home). */
+  answers: Map<string, unknown>;
+  outbox: OutboxRecord[];
+  /** When the copy was last brought up to date (ms), or null. */
+  asOf: number | null;
+}
+
+export interface LocalAnswer {
+  status: number;
+  data: unknown;
+}
+
+const num = (v: unknown, fallback: number) => {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
+};
+
+function page<T>(items: T[], query: URLSearchParams, defaultLimit: number) {
+  const limit = Math.min(num(query.get('limit'), defaultLimit), 500);
+  const total = items.length;
+  const pages = Math.max(1, Math.ceil(total / limit));
+  const current = Math.min(num(query.get('page'), 1), pages);
+  return { data: items.slice((current - 1) * limit, current * limit), pagination: { page: current, pages, total, limit } };
+}
+
+const matches = (search: string | null, ...fields: unknown[]) => {
+  if (!search) return true;
+  const needle = lower(search.trim());
+  const digits = search.replace(/\D/g, '');
+  return fields.some((f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && f.replace(/\D/g, '').includes(digits))));
+};
+
+const newestFirst = (a: Json, b: Json) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? ''));
+const idOf = (r: Json) => String(r._id ?? r.id ?? '');
+
+export function localView(data: LocalData) {
+  const invoices = pendingInvoices(data.outbox);
+  const entries = pendingEntries(data.outbox);
+  const thresholds = { low: Number(data.shop?.lowStockThreshold ?? 5), medium: Number(data.shop?.mediumStockThreshold ?? 20) };
+  const products = provisionalProducts(data.products, invoices, thresholds);
+  const customers = provisionalCustomers([...pendingCustomers(data.outbox), ...data.customers.filter((c) => !data.outbox.some((r) => r.id === idOf(c)))], invoices, entries);
+  const known = new Set(invoices.map((i) => i._id));
+  const allInvoices: Json[] = [...invoices, ...data.invoices.filter((i) => !known.has(idOf(i)))].sort(newestFirst);
+  return { invoices: allInvoices, pending: invoices, entries, products, customers };
+}
+
+function invoiceList(data: LocalData, query: URLSearchParams, status: string | null): LocalAnswer {
+  const search = query.get('search');
+  const from = query.get('fromDate') ? Date.parse(query.get('fromDate') as string) : null;
+  const to = query.get('toDate') ? Date.parse(query.get('toDate') as string) : null;
+  const rows = localView(data).invoices.filter((i) => {
+    if (status && i.status !== status) return false;
+    const at = Date.parse(String(i.createdAt ?? ''));
+    // Whole local days, as the server widens them.
+    if (from !== null && at < new Date(from).setHours(0, 0, 0, 0)) return false;
+    if (to !== null && at > new Date(to).setHours(23, 59, 59, 999)) return false;
+    return matches(search, i.invoiceNumber, i.customerName, i.customerPhone);
+  });
+  return { status: 200, data: page(rows, query, 10) };
+}
+
+function customerDetail(data: LocalData, id: string): LocalAnswer | null {
+  const view = localView(data);
+  const customer = view.customers.find((c) => idOf(c) === id);
+  const cached = data.answers.get(`/customers/${id}`) as { data?: { invoices?: Json[]; payments?: Json[] } } | undefined;
+  if (!customer && !cached) return null;
+  const cachedInvoices = cached?.data?.invoices ?? [];
+  const seen = new Set(cachedInvoices.map(idOf));
+  const invoices = [...view.invoices.filter((i) => i.customerId === id && i.status === 'issued' && !seen.has(idOf(i))), ...cachedInvoices].sort(newestFirst);
+  const payments = [...view.entries.filter((e) => e.customerId === id), ...(cached?.data?.payments ?? [])];
+  return { status: 200, data: { data: { customer: customer ?? (cached?.data as Json)?.customer, invoices, payments } } };
+}
+
+function invoiceDetail(data: LocalData, id: string): LocalAnswer | null {
+  const found = localView(data).invoices.find((i) => idOf(i) === id);
+  if (found) return { status: 200, data: { data: found } };
+  const cached = data.answers.get(`/invoices/${id}`);
+  return cached ? { status: 200, data: cached } : null;
+}
+
+function dashboard(data: LocalData): LocalAnswer | null {
+  const cached = data.answers.get('/dashboard') as { data?: Json; at?: number } | undefined;
+  if (!cached?.data) return null;
+  const summary = { ...cached.data };
+  const today = new Date().toDateString();
+  if (cached.at && new Date(cached.at).toDateString() === today) {
+    // What was sold and booked here since, on top of the server's figures of that moment.
+    for (const inv of pendingInvoices(data.outbox) as PendingInvoiceView[]) {
+      if (inv.status !== 'issued' || Date.parse(inv.createdAt) < cached.at) continue;
+      summary.todaySales = Number(summary.todaySales ?? 0) + inv.grandTotal;
+      summary.totalUdhaar = Number(summary.totalUdhaar ?? 0) + inv.udhaarAmount;
+    }
+    for (const e of pendingEntries(data.outbox)) {
+      if (Date.parse(String(e.createdAt)) < cached.at) continue;
+      const amount = Number(e.amount);
+      if (e.type === 'payment') {
+        summary.todayPaid = Number(summary.todayPaid ?? 0) + amount;
+        summary.totalUdhaar = Number(summary.totalUdhaar ?? 0) - amount;
+      } else summary.totalUdhaar = Number(summary.totalUdhaar ?? 0) + amount;
+    }
+  }
+  return { status: 200, data: { data: summary, asOf: cached.at } };
+}
+
+/** An answer from the copy for a read the app makes, or null when the copy cannot answer it. */
+export function answerLocally(method: string, pathWithQuery: string, data: LocalData): LocalAnswer | null {
+  if (method !== 'GET') return null;
+  const [path, queryText = ''] = pathWithQuery.split('?');
+  const query = new URLSearchParams(queryText);
+  const parts = path.split('/').filter(Boolean);
+  const view = () => localView(data);
+  if (path === '/invoices') return invoiceList(data, query, query.get('status') || null);
+  if (path === '/invoices/drafts') return invoiceList(data, query, 'draft');
+  if (parts[0] === 'invoices' && parts.length === 2) return invoiceDetail(data, decodeURIComponent(parts[1]));
+  if (path === '/customers') {
+    const search = query.get('search');
+    const rows = view().customers.filter((c) => matches(search, c.name, c.phone));
+    rows.sort(query.get('sort') === 'name' ? (a, b) => lower(String(a.name)).localeCompare(lower(String(b.name))) : newestFirst);
+    return { status: 200, data: page(rows, query, 10) };
+  }
+  if (parts[0] === 'customers' && parts.length === 2) return customerDetail(data, decodeURIComponent(parts[1]));
+  if (path === '/products') {
+    const search = query.get('search');
+    const rows = view().products.filter((p) => matches(search, p.name, (p.supplierId as Json | null)?.name));
+    rows.sort(query.get('sort') === 'name' ? (a, b) => lower(String(a.name)).localeCompare(lower(String(b.name))) : newestFirst);
+    const paged = query.has('page') || query.has('limit') || query.has('search');
+    return { status: 200, data: paged ? page(rows, query, 10) : { data: rows, pagination: { page: 1, pages: 1, total: rows.length, limit: Math.max(rows.length, 1) } } };
+  }
+  if (path === '/common') return { status: 200, data: { data: data.categories } };
+  if (path === '/shop' && data.shop) return { status: 200, data: { data: data.shop } };
+  if (path === '/dashboard') return dashboard(data);
+  return null;
+}

@@ -1,0 +1,385 @@
+// The offline session of the signed-in account: its durable store, the answers the device gives while the shop
+// server cannot be reached, the sync runs that send the outbox and bring the copy up to date, and the state the
+// top bar shows. One per app; started by OfflineHost while signed in with offline mode on.
+import { createApiError, type ApiClient, type ApiResponse, type Method, type OfflineResponder } from '../net/apiClient';
+import { answerLocally, localView, type LocalData } from './localAnswers';
+import type { DeviceRegistration } from './offlineRecords';
+import { offlineWriteFor, OfflineWriteError, type WriteContext } from './offlineWrites';
+import type { CopyCollection, OfflineStore, OutboxRecord } from './outbox';
+import { invoiceBodyView } from './pendingViews';
+import { newRecordId } from './recordIds';
+import { discard, retryDelayMs, syncOnce, type SyncTransport } from './syncEngine';
+
+type Json = Record<string, unknown>;
+
+export interface SyncState {
+  /** Offline mode is on and an account is signed in. */
+  active: boolean;
+  online: boolean;
+  sending: boolean;
+  /** Records still to be sent. */
+  waiting: number;
+  /** Records the server refused: they need the user. */
+  attention: number;
+  /** Records the server took with notes for the owner. */
+  flagged: number;
+  /** When the copy was last brought up to date (ms). */
+  asOf: number | null;
+}
+
+export const IDLE_STATE: SyncState = { active: false, online: true, sending: false, waiting: 0, attention: 0, flagged: 0, asOf: null };
+
+export interface SessionDeps {
+  openStore(account: string): Promise<OfflineStore>;
+  client: ApiClient;
+  installResponder(responder: OfflineResponder | null): void;
+  subscribeNetwork?(handler: (connected: boolean) => void): () => void;
+  /** Runs `work` in this tab alone (two tabs never sync at once); without it, runs it here. */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T | null>;
+  now?(): number;
+  /** Whether the shop server answers at all, asked with a short time limit. */
+  probe?(): Promise<boolean>;
+  /** Pause between background syncs while online (ms). */
+  onlineIntervalMs?: number;
+}
+
+const COLLECTIONS: CopyCollection[] = ['products', 'customers', 'invoices', 'categories', 'shop', 'answers'];
+const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/];
+
+function errorOf(status: number, message: string) {
+  const error = createApiError(message, { status, data: { message } });
+  error.userMessage = message;
+  return error;
+}
+
+export function createOfflineSession(deps: SessionDeps) {
+  const now = deps.now ?? (() => Date.now());
+  let state: SyncState = IDLE_STATE;
+  const listeners = new Set<(s: SyncState) => void>();
+  let store: OfflineStore | null = null;
+  let account: string | null = null;
+  let device: DeviceRegistration | null = null;
+  let data: LocalData = { products: [], customers: [], invoices: [], categories: [], shop: null, answers: new Map(), outbox: [], asOf: null };
+  let running: Promise<void> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let failures = 0;
+  let stopNetwork: (() => void) | null = null;
+  /** Settles once the store of the account being started is open and its copy read. */
+  let ready: Promise<void> = Promise.resolve();
+  let lastProbe = 0;
+  /** While offline, a read or write tries the server again at most this often. */
+  const PROBE_MS = 10_000;
+
+  const emit = (change: Partial<SyncState>) => {
+    state = { ...state, ...change };
+    for (const l of listeners) l(state);
+  };
+
+  const countOutbox = () => ({
+    waiting: data.outbox.filter((r) => r.state === 'waiting').length,
+    attention: data.outbox.filter((r) => r.state === 'refused').length,
+    flagged: data.outbox.filter((r) => r.state === 'flagged').length,
+  });
+
+  async function reloadOutbox() {
+    if (!store) return;
+    const outbox = await store.all();
+    data = { ...data, outbox };
+    emit(countOutbox());
+  }
+
+  const byId = (records: Json[]) => records.map((r) => ({ id: String(r._id ?? r.id), value: r }));
+
+  async function applyChanges(changes: Json) {
+    if (!store) return;
+    const full = changes.full === true;
+    for (const collection of ['products', 'customers', 'invoices', 'categories'] as const) {
+      const records = (changes[collection] as Json[] | undefined) ?? [];
+      if (full) await store.copyReplace(collection, byId(records));
+      else if (records.length) await store.copyPut(collection, byId(records));
+    }
+    const deleted = ((changes.deleted as { products?: string[] } | undefined)?.products ?? []) as string[];
+    if (deleted.length) await store.copyRemove('products', deleted);
+    if (changes.shop) await store.copyPut('shop', [{ id: 'shop', value: changes.shop }]);
+    await store.setMeta('cursor', String(changes.cursor ?? ''));
+    await store.setMeta('asOf', String(now()));
+    await loadCopy();
+  }
+
+  async function loadCopy() {
+    if (!store) return;
+    const [products, customers, invoices, categories, shop, answers] = await Promise.all(COLLECTIONS.map((c) => (store as OfflineStore).copyAll<Json>(c)));
+    const asOf = Number((await store.getMeta('asOf')) ?? 0) || null;
+    data = {
+      ...data,
+      products,
+      customers,
+      invoices,
+      categories,
+      shop: shop[0] ?? null,
+      answers: new Map(answers.map((a) => [String(a.path), a.answer])),
+      asOf,
+    };
+    emit({ asOf });
+  }
+
+  const transport: SyncTransport = {
+    async send(record: OutboxRecord) {
+      try {
+        const answer = await deps.client.post<unknown>(record.path, record.body, { headers: { 'Idempotency-Key': record.key }, direct: true });
+        return { status: answer.status, body: answer.data };
+      } catch (error) {
+        const response = (error as { response?: { status: number; data: unknown } }).response;
+        if (response) return { status: response.status, body: response.data };
+        throw error;
+      }
+    },
+  };
+
+  async function onDelivered(record: OutboxRecord, body: unknown) {
+    if (!store) return;
+    const answer = (body ?? {}) as { data?: Json & { customer?: Json } };
+    if (record.kind === 'invoice' && answer.data) await store.copyPut('invoices', byId([answer.data]));
+    if (record.kind === 'customer' && answer.data) await store.copyPut('customers', byId([answer.data]));
+    if ((record.kind === 'payment' || record.kind === 'udhaar') && answer.data?.customer) await store.copyPut('customers', byId([answer.data.customer]));
+  }
+
+  async function ensureDevice() {
+    if (device || !store) return;
+    let key = await store.getMeta('device.key');
+    if (!key) {
+      key = `device-${newRecordId()}`;
+      await store.setMeta('device.key', key);
+    }
+    const answer = await deps.client.post<{ data: DeviceRegistration }>('/sync/devices', { label: 'App' }, { headers: { 'Idempotency-Key': key }, direct: true });
+    device = answer.data.data;
+    await store.setMeta('device', JSON.stringify(device));
+  }
+
+  async function pull() {
+    if (!store) return;
+    const cursor = await store.getMeta('cursor');
+    const answer = await deps.client.get<{ data: Json }>('/sync/changes', { params: cursor ? { cursor } : {}, direct: true });
+    await applyChanges(answer.data.data);
+  }
+
+  function schedule() {
+    if (timer) clearTimeout(timer);
+    if (!store) return;
+    const delay = state.online && state.waiting === 0 ? (deps.onlineIntervalMs ?? 60_000) : retryDelayMs(Math.max(1, failures));
+    timer = setTimeout(() => void syncNow(), delay);
+  }
+
+  async function runSync() {
+    const current = store;
+    if (!current) return;
+    emit({ sending: state.waiting > 0 });
+    try {
+      await ensureDevice();
+      const report = await syncOnce(current, transport, { onDelivered });
+      if (report.stopped === 'offline') throw new Error('offline');
+      if (report.stopped === null) await pull();
+      failures = 0;
+      emit({ online: true });
+    } catch {
+      failures++;
+      emit({ online: false });
+    } finally {
+      if (store === current) await reloadOutbox();
+      emit({ sending: false });
+    }
+  }
+
+  /** Sends what waits and brings the copy up to date; one run at a time. */
+  function syncNow(): Promise<void> {
+    if (!store) return Promise.resolve();
+    if (!running) {
+      const exclusive = deps.exclusive ?? (async <T,>(_name: string, work: () => Promise<T>) => work());
+      running = Promise.resolve(exclusive(`offline-sync-${account}`, runSync))
+        .then(() => undefined)
+        .finally(() => {
+          running = null;
+          schedule();
+        });
+    }
+    return running;
+  }
+
+  function markOffline() {
+    if (state.online) emit({ online: false });
+    schedule();
+  }
+
+  async function remember(path: string, answer: unknown) {
+    if (!store) return;
+    const record = path.startsWith('/dashboard') ? { path: '/dashboard', answer: { ...(answer as Json), at: now() } } : { path, answer };
+    data.answers.set(record.path, record.answer);
+    await store.copyPut('answers', [{ id: record.path, value: record }]);
+  }
+
+  function writeContext(headers: Record<string, string>): WriteContext {
+    return { store: store as OfflineStore, device, data, now: now(), screenKey: headers['Idempotency-Key'] ?? headers['idempotency-key'] ?? null };
+  }
+
+  async function writeOffline(method: Method, path: string, body: unknown, headers: Record<string, string>): Promise<ApiResponse<unknown> | null> {
+    const write = offlineWriteFor(method, path);
+    if (!write || !store) return null;
+    try {
+      const answer = await write(writeContext(headers), (body ?? {}) as Json);
+      await reloadOutbox();
+      return answer;
+    } catch (error) {
+      if (error instanceof OfflineWriteError) throw errorOf(error.status, error.message);
+      throw error;
+    }
+  }
+
+  const inDoubtKind = (method: Method, path: string) => {
+    const bare = path.split('?')[0];
+    if (method !== 'POST') return null;
+    if (bare === '/invoices/generate') return 'invoice' as const;
+    if (/^\/customers\/[^/]+\/payment$/.test(bare)) return 'payment' as const;
+    if (/^\/customers\/[^/]+\/udhaar$/.test(bare)) return 'udhaar' as const;
+    return null;
+  };
+  const screenKeyOf = (headers: Record<string, string>) => headers['Idempotency-Key'] ?? headers['idempotency-key'] ?? null;
+
+  /**
+   * A create that got no answer may have been made on the server. The screen shows the failure as it would
+   * online; if the same form (same key) is sent again while offline, it is kept as that very request, to be
+   * sent again with its key, never as a second record with a number of this device.
+   */
+  async function noteInDoubt(method: Method, path: string, body: unknown, headers: Record<string, string>) {
+    const key = screenKeyOf(headers);
+    if (!store || !key || !inDoubtKind(method, path)) return;
+    await store.setMeta(`inDoubt:${key}`, JSON.stringify({ path: path.split('?')[0], body }));
+  }
+
+  async function keepInDoubt(method: Method, path: string, body: unknown, headers: Record<string, string>): Promise<ApiResponse<unknown> | null> {
+    const key = screenKeyOf(headers);
+    const kind = inDoubtKind(method, path);
+    if (!store || !key || !kind) return null;
+    const earlier = await store.getMeta(`inDoubt:${key}`);
+    if (!earlier) return null;
+    const bare = path.split('?')[0];
+    const b = (body ?? {}) as Json;
+    let id = await store.getMeta(`screenKey:${key}`);
+    if (!id) {
+      id = newRecordId();
+      const summary = kind === 'invoice' ? `Invoice for ${String(b.customerName || 'Walk-in')} (numbered when it reaches the server)` : `${kind === 'payment' ? 'Payment' : 'Udhaar'} of Rs ${String(b.amount)}`;
+      await store.add({ id, kind: kind === 'invoice' && b.status === 'draft' ? 'draft' : kind, path: bare, body, key, dependsOn: [], madeAt: now(), summary });
+      await store.setMeta(`screenKey:${key}`, id);
+      await reloadOutbox();
+    }
+    if (kind === 'invoice') return { status: 201, data: { data: invoiceBodyView(b, id, null, new Date(now()).toISOString(), 'waiting') } };
+    const customerId = decodeURIComponent(bare.split('/')[2]);
+    return { status: 201, data: { data: { customer: localView(data).customers.find((c) => String(c._id) === customerId) ?? null, payment: null } } };
+  }
+
+  /** While offline, asks the server whether it answers again (at most every PROBE_MS); true when it does. */
+  async function probe(force = false): Promise<boolean> {
+    if (!deps.probe || (!force && now() - lastProbe < PROBE_MS)) return false;
+    lastProbe = now();
+    if (!(await deps.probe().catch(() => false))) return false;
+    emit({ online: true });
+    void syncNow();
+    return true;
+  }
+
+  const responder: OfflineResponder = {
+    async before(method, path, body, headers) {
+      await ready;
+      if (state.online || !store) return null;
+      if (await probe()) return null;
+      if (method === 'GET') return answerLocally(method, path, data);
+      return (await keepInDoubt(method, path, body, headers)) ?? writeOffline(method, path, body, headers);
+    },
+    async noAnswer(method, path, body, headers) {
+      await ready;
+      if (!store) return null;
+      markOffline();
+      // One lost answer is not a lost connection: ask at once whether the server is there.
+      void probe(true);
+      if (method === 'GET') return answerLocally(method, path, data);
+      await noteInDoubt(method, path, body, headers);
+      return null;
+    },
+    answered(method, path, status, body) {
+      if (status >= 500 || !store) return;
+      if (!state.online) {
+        emit({ online: true });
+        void syncNow();
+      }
+      if (method === 'GET' && status >= 200 && status < 300 && CACHED_READS.some((r) => r.test(path))) void remember(path.split('?')[0] === '/dashboard' ? '/dashboard' : path, body);
+    },
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener: (s: SyncState) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async start(forAccount: string) {
+      if (account === forAccount && store) return;
+      await this.stop();
+      account = forAccount;
+      // Reads made while the store opens (the first screen after a reload) wait for it, then get their answer.
+      deps.installResponder(responder);
+      let opened: OfflineStore | null = null;
+      ready = (async () => {
+        opened = await deps.openStore(forAccount);
+        if (account !== forAccount) return;
+        store = opened;
+        const saved = await opened.getMeta('device');
+        device = saved ? (JSON.parse(saved) as DeviceRegistration) : null;
+        await loadCopy();
+        await reloadOutbox();
+      })().catch((error) => console.warn('Offline store error:', error));
+      await ready;
+      if (!opened || account !== forAccount) return;
+      emit({ active: true, online: true });
+      stopNetwork = deps.subscribeNetwork?.((connected) => (connected ? void syncNow() : markOffline())) ?? null;
+      void syncNow();
+    },
+    /** Ends the session (sign-out): the records stay in the store for the same account. */
+    async stop() {
+      deps.installResponder(null);
+      stopNetwork?.();
+      stopNetwork = null;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      store = null;
+      account = null;
+      device = null;
+      data = { products: [], customers: [], invoices: [], categories: [], shop: null, answers: new Map(), outbox: [], asOf: null };
+      emit(IDLE_STATE);
+    },
+    syncNow,
+    /** Every record on the device not yet settled, oldest first. */
+    records: () => data.outbox,
+    async sendAgain(id: string) {
+      if (!store) return;
+      await store.update(id, { state: 'waiting', message: null, status: null });
+      await reloadOutbox();
+      void syncNow();
+    },
+    async discard(id: string) {
+      if (!store) return [];
+      const gone = await discard(store, id);
+      await reloadOutbox();
+      return gone;
+    },
+    async dismiss(id: string) {
+      if (!store) return;
+      await store.remove([id]);
+      await reloadOutbox();
+    },
+    /** Records waiting for an account, read without starting a session (the sign-out warning). */
+    waitingCount: () => data.outbox.filter((r) => r.state !== 'flagged').length,
+  };
+}
+
+export type OfflineSession = ReturnType<typeof createOfflineSession>;

@@ -1,0 +1,131 @@
+// Writes the app makes while the shop server cannot be reached, turned into outbox records with their own ids,
+// keys and (invoices) the device's own numbers, answered in the server's shapes so the screens go on as online.
+import { invoiceNumberOf, offlineCustomer, offlineDraft, offlineEntry, offlineInvoice, type DeviceRegistration } from './offlineRecords';
+import type { NewOutboxRecord, OfflineStore } from './outbox';
+import { localView, type LocalAnswer, type LocalData } from './localAnswers';
+import { invoiceBodyView } from './pendingViews';
+
+type Json = Record<string, unknown>;
+
+export class OfflineWriteError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const NOT_SET_UP = 'This device is not set up for offline billing yet. Connect to the shop server once, then try again.';
+
+const digits = (t: unknown) => String(t ?? '').replace(/\D/g, '');
+const idOf = (r: Json) => String(r._id ?? r.id ?? '');
+
+export interface WriteContext {
+  store: OfflineStore;
+  device: DeviceRegistration | null;
+  data: LocalData;
+  now: number;
+  /** The screen's Idempotency-Key: the same key again (a second tap) answers the record already made. */
+  screenKey: string | null;
+}
+
+async function once(ctx: WriteContext, make: () => Promise<{ record: NewOutboxRecord[]; answer: LocalAnswer }>, replay: (id: string) => LocalAnswer | null): Promise<LocalAnswer> {
+  if (ctx.screenKey) {
+    const earlier = await ctx.store.getMeta(`screenKey:${ctx.screenKey}`);
+    const again = earlier ? replay(earlier) : null;
+    if (again) return again;
+  }
+  const { record, answer } = await make();
+  for (const r of record) await ctx.store.add(r);
+  if (ctx.screenKey) await ctx.store.setMeta(`screenKey:${ctx.screenKey}`, record[record.length - 1].id);
+  return answer;
+}
+
+function requireDevice(ctx: WriteContext): DeviceRegistration {
+  if (!ctx.device) throw new OfflineWriteError(503, NOT_SET_UP);
+  return ctx.device;
+}
+
+/** The customer an offline invoice belongs to: the one picked, else the saved one with the typed phone, else a new one. */
+function customerFor(ctx: WriteContext, body: Json, device: DeviceRegistration): { customerId: string | null; extra: NewOutboxRecord[] } {
+  if (body.customerId) return { customerId: String(body.customerId), extra: [] };
+  const phone = digits(body.customerPhone);
+  const customers = localView(ctx.data).customers;
+  const byPhone = phone ? customers.find((c) => digits(c.phone) === phone) : undefined;
+  if (byPhone) return { customerId: idOf(byPhone), extra: [] };
+  const name = String(body.customerName ?? '').trim();
+  if (!name) return { customerId: null, extra: [] };
+  const customer = offlineCustomer(device, { name, phone: String(body.customerPhone ?? '').trim() }, ctx.now);
+  return { customerId: customer.id, extra: [customer] };
+}
+
+const isPendingCustomer = (ctx: WriteContext, id: string | null) => !!id && ctx.data.outbox.some((r) => r.id === id && r.kind === 'customer');
+
+export async function issueOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer> {
+  const replay = (id: string) => {
+    const found = localView(ctx.data).invoices.find((i) => idOf(i) === id);
+    return found ? { status: 201, data: { data: found } } : null;
+  };
+  if (body.status === 'draft') {
+    return once(ctx, async () => {
+      const record = offlineDraft(body as never, ctx.now);
+      return { record: [record], answer: { status: 201, data: { data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting') } } };
+    }, replay);
+  }
+  const device = requireDevice(ctx);
+  return once(ctx, async () => {
+    const { customerId, extra } = customerFor(ctx, body, device);
+    const number = invoiceNumberOf(device, await ctx.store.takeNumber());
+    const payload = { ...body, customerId };
+    const view = invoiceBodyView(payload, '', number, new Date(ctx.now).toISOString(), 'waiting');
+    const dependsOn = [...extra.map((c) => c.id), ...(isPendingCustomer(ctx, customerId) && !extra.length ? [customerId as string] : [])];
+    const record = offlineInvoice(device, number, payload as never, view.grandTotal, ctx.now, dependsOn);
+    return { record: [...extra, record], answer: { status: 201, data: { data: { ...view, _id: record.id, id: record.id } } } };
+  }, replay);
+}
+
+export async function createCustomerOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer> {
+  const device = requireDevice(ctx);
+  const replay = (id: string) => {
+    const found = localView(ctx.data).customers.find((c) => idOf(c) === id);
+    return found ? { status: 201, data: { data: found } } : null;
+  };
+  return once(ctx, async () => {
+    const record = offlineCustomer(device, body as never, ctx.now);
+    const at = new Date(ctx.now).toISOString();
+    const view = { _id: record.id, id: record.id, name: body.name, phone: body.phone ?? '', email: body.email ?? '', address: body.address ?? '', openingBalance: Number(body.openingBalance ?? 0), totalDue: Number(body.openingBalance ?? 0), createdAt: at, updatedAt: at, offline: 'waiting' };
+    return { record: [record], answer: { status: 201, data: { data: view } } };
+  }, replay);
+}
+
+export async function recordEntryOffline(ctx: WriteContext, customerId: string, kind: 'payment' | 'udhaar', body: Json): Promise<LocalAnswer> {
+  const device = requireDevice(ctx);
+  const customer = localView(ctx.data).customers.find((c) => idOf(c) === customerId);
+  if (!customer) throw new OfflineWriteError(404, 'Customer not found.');
+  const answer = (entryId: string): LocalAnswer => {
+    const after = localView(ctx.data);
+    const entry = after.entries.find((e) => e._id === entryId);
+    const now = after.customers.find((c) => idOf(c) === customerId) ?? customer;
+    return { status: 201, data: { data: { customer: now, payment: entry ?? null } } };
+  };
+  return once(ctx, async () => {
+    const fields = { amount: Number(body.amount), ...(kind === 'payment' ? { method: String(body.method ?? 'cash') } : {}), note: String(body.note ?? ''), expectedDue: Number(customer.totalDue ?? 0) };
+    const record = offlineEntry(device, kind, { id: customerId, name: String(customer.name ?? '') }, fields, ctx.now, isPendingCustomer(ctx, customerId) ? [customerId] : []);
+    const due = Number(customer.totalDue ?? 0) + (kind === 'payment' ? -1 : 1) * fields.amount;
+    const at = new Date(ctx.now).toISOString();
+    const entry = { _id: record.id, id: record.id, type: kind, amount: fields.amount, method: kind === 'payment' ? fields.method : 'udhaar', note: fields.note, invoiceId: null, paidAt: at, createdAt: at, offline: 'waiting' };
+    return { record: [record], answer: { status: 201, data: { data: { customer: { ...customer, totalDue: Math.round(due * 100) / 100 }, payment: entry } } } };
+  }, answer);
+}
+
+/** The offline write for a request, or null when this request is not one the device can make offline. */
+export function offlineWriteFor(method: string, path: string): ((ctx: WriteContext, body: Json) => Promise<LocalAnswer>) | null {
+  if (method !== 'POST') return null;
+  const bare = path.split('?')[0];
+  if (bare === '/invoices/generate') return issueOffline;
+  if (bare === '/customers') return createCustomerOffline;
+  const entry = /^\/customers\/([^/]+)\/(payment|udhaar)$/.exec(bare);
+  if (entry) return (ctx, body) => recordEntryOffline(ctx, decodeURIComponent(entry[1]), entry[2] as 'payment' | 'udhaar', body);
+  return null;
+}

@@ -1,0 +1,136 @@
+// What the device shows for records it made offline and the server has not confirmed, in the server's own shapes,
+// and the provisional figures they move (stock may go below zero; it is shown).
+import { lineTotalPaisa, paisaToRupees, toMilli, toPaisa } from '@tarvelo/money';
+import type { OutboxRecord } from './outbox';
+
+type Json = Record<string, unknown>;
+
+export interface PendingInvoiceView extends Json {
+  _id: string;
+  id: string;
+  invoiceNumber: string | null;
+  status: 'issued' | 'draft';
+  customerId: string | null;
+  customerName: string;
+  customerPhone: string;
+  items: Json[];
+  payments: Json[];
+  subtotal: number;
+  tax: number;
+  discount: number;
+  grandTotal: number;
+  paidAmount: number;
+  udhaarAmount: number;
+  paymentMode: string;
+  createdAt: string;
+  updatedAt: string;
+  /** Not on the server yet: "waiting" or "refused". */
+  offline: string;
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export function invoiceBodyView(body: Json, id: string, number: string | null, at: string, offline: string): PendingInvoiceView {
+  const items = (Array.isArray(body.items) ? body.items : []) as Json[];
+  const lines = items.map((l, i) => {
+    const total = paisaToRupees(lineTotalPaisa(toMilli(num(l.quantity)), BigInt(toPaisa(num(l.rate)))));
+    return { _id: `${id}-l${i}`, id: `${id}-l${i}`, productId: (l.productId as string) ?? null, name: text(l.name) || 'Item', unit: null, quantity: num(l.quantity), rate: num(l.rate), discount: 0, total };
+  });
+  const payments = ((Array.isArray(body.payments) ? body.payments : []) as Json[]).map((p, i) => ({ _id: `${id}-p${i}`, id: `${id}-p${i}`, method: text(p.method), amount: num(p.amount) }));
+  const subtotalPaisa = lines.reduce((s, l) => s + toPaisa(l.total), 0);
+  const grand = subtotalPaisa + toPaisa(num(body.tax)) - toPaisa(num(body.discount));
+  const udhaar = payments.filter((p) => p.method.toLowerCase() === 'udhaar').reduce((s, p) => s + toPaisa(p.amount), 0);
+  const paid = payments.reduce((s, p) => s + toPaisa(p.amount), 0) - udhaar;
+  const methods = new Set(payments.map((p) => p.method.toLowerCase()));
+  return {
+    _id: id,
+    id,
+    invoiceNumber: number,
+    status: body.status === 'draft' ? 'draft' : 'issued',
+    customerId: (body.customerId as string) ?? null,
+    customerName: text(body.customerName),
+    customerPhone: text(body.customerPhone),
+    items: lines,
+    payments,
+    subtotal: paisaToRupees(subtotalPaisa),
+    tax: num(body.tax),
+    discount: num(body.discount),
+    grandTotal: paisaToRupees(grand),
+    paidAmount: paisaToRupees(paid),
+    udhaarAmount: paisaToRupees(udhaar),
+    paymentMode: payments.length > 1 ? 'split' : methods.has('udhaar') ? 'udhaar' : (payments[0]?.method ?? 'cash'),
+    notes: text(body.notes),
+    createdAt: at,
+    updatedAt: at,
+    issuedAt: body.status === 'draft' ? null : at,
+    offline,
+  };
+}
+
+const stateText = (r: OutboxRecord) => (r.state === 'refused' ? 'refused' : 'waiting');
+
+/** Invoices and drafts still on this device, newest first. */
+export function pendingInvoices(records: OutboxRecord[]): PendingInvoiceView[] {
+  return records
+    .filter((r) => (r.kind === 'invoice' || r.kind === 'draft') && r.state !== 'flagged')
+    .map((r) => {
+      const body = r.body as Json;
+      return invoiceBodyView(body, r.id, (body.number as string) ?? null, new Date(r.madeAt).toISOString(), stateText(r));
+    })
+    .reverse();
+}
+
+export function pendingCustomers(records: OutboxRecord[]): Json[] {
+  return records
+    .filter((r) => r.kind === 'customer' && r.state !== 'flagged')
+    .map((r) => {
+      const b = r.body as Json;
+      const at = new Date(r.madeAt).toISOString();
+      return { _id: r.id, id: r.id, name: text(b.name), phone: text(b.phone), email: text(b.email), address: text(b.address), openingBalance: num(b.openingBalance), totalDue: num(b.openingBalance), createdAt: at, updatedAt: at, offline: stateText(r) };
+    });
+}
+
+export interface PendingEntry extends Json {
+  customerId: string;
+}
+
+export function pendingEntries(records: OutboxRecord[]): PendingEntry[] {
+  return records
+    .filter((r) => (r.kind === 'payment' || r.kind === 'udhaar') && r.state !== 'flagged' && r.path.startsWith('/'))
+    .map((r) => {
+      const b = r.body as Json;
+      const customerId = r.path.split('/')[r.path.startsWith('/sync/') ? 3 : 2];
+      return { _id: r.id, id: r.id, customerId, type: r.kind, amount: num(b.amount), method: r.kind === 'payment' ? text(b.method) || 'cash' : 'udhaar', note: text(b.note), invoiceId: null, paidAt: text(b.paidAt) || new Date(r.madeAt).toISOString(), createdAt: new Date(r.madeAt).toISOString(), offline: stateText(r) };
+    })
+    .reverse();
+}
+
+/** Provisional stock: each product's quantity less what waiting invoices sold. */
+export function provisionalProducts(products: Json[], invoices: PendingInvoiceView[], thresholds = { low: 5, medium: 20 }): Json[] {
+  const sold = new Map<string, bigint>();
+  for (const inv of invoices) {
+    if (inv.status !== 'issued') continue;
+    for (const line of inv.items) if (line.productId) sold.set(line.productId as string, (sold.get(line.productId as string) ?? 0n) + toMilli(num(line.quantity)));
+  }
+  if (sold.size === 0) return products;
+  return products.map((p) => {
+    const less = sold.get(p._id as string);
+    if (!less) return p;
+    const quantity = Number(toMilli(num(p.quantity)) - less) / 1000;
+    return { ...p, quantity, status: quantity <= thresholds.low ? 'Low' : quantity <= thresholds.medium ? 'Medium' : 'Good' };
+  });
+}
+
+/** Provisional dues: each customer's due moved by waiting invoices' udhaar and waiting payments and udhaar. */
+export function provisionalCustomers(customers: Json[], invoices: PendingInvoiceView[], entries: PendingEntry[]): Json[] {
+  const moved = new Map<string, number>();
+  const add = (id: string | null, paisa: number) => id && moved.set(id, (moved.get(id) ?? 0) + paisa);
+  for (const inv of invoices) if (inv.status === 'issued') add(inv.customerId, toPaisa(inv.udhaarAmount));
+  for (const e of entries) add(e.customerId, (e.type === 'payment' ? -1 : 1) * toPaisa(num(e.amount)));
+  if (moved.size === 0) return customers;
+  return customers.map((c) => {
+    const change = moved.get(c._id as string);
+    return change ? { ...c, totalDue: paisaToRupees(toPaisa(num(c.totalDue)) + change) } : c;
+  });
+}

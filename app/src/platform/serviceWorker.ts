@@ -1,0 +1,2 @@
+/** Android keeps the app installed: nothing to register. */
+export function registerServiceWorker(): void {}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { BackupScreen } from '../../settings/BackupScreen';
+
+export default function BackupRoute() {
+  return <BackupScreen />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { SyncScreen } from '../offline/SyncScreen';
+
+export default function SyncRoute() {
+  return <SyncScreen />;
+}
