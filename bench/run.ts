@@ -8,7 +8,7 @@ import type { StorageFigure } from './storage.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
-const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor', 'exports'] as const;
+const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'storage', 'picker', 'editor', 'exports'] as const;
 const only = process.argv[2] ?? 'all';
 if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includes(only)) {
   const known = `benchmarks: ${BENCHES.join(', ')} (default all); sizes and settings in bench/README.md`;
