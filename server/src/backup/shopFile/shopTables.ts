@@ -12,9 +12,10 @@ export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {
 
 /**
  * Shop tables that a new, empty shop already has rows in, which a restore replaces by the file's: the default
- * categories (made at the first look at the stock screen) and the invoice counter at 0.
+ * categories (made at the first look at the stock screen, and the expense categories at the first look at
+ * the expenses) and the invoice counter at 0.
  */
-export const REPLACED_ON_RESTORE = ['categories', 'invoice_counters'] as const;
+export const REPLACED_ON_RESTORE = ['categories', 'expense_categories', 'invoice_counters'] as const;
 
 export interface TablePlan {
   table: string;
