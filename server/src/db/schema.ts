@@ -68,7 +68,7 @@ export interface IdempotencyKeyTable {
   request_hash: Uint8Array;
   /** 0 while the write that claimed the key is still running. */
   status_code: number;
-  /** The first answer, packed (domain/storedAnswer.ts); null while in progress. */
+  /** The first answer, packed (db/storedAnswer.ts); null while in progress. */
   answer: Uint8Array | null;
   created_at: number;
 }

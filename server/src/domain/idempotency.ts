@@ -6,7 +6,7 @@ import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import { DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
-import { packAnswer, packReference, unpackAnswer } from './storedAnswer.ts';
+import { packAnswer, packReference, unpackAnswer } from '../db/storedAnswer.ts';
 import { inTransaction } from './transaction.ts';
 
 export interface StoredAnswer {

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { packAnswer } from '../../domain/storedAnswer.ts';
+import { packAnswer } from '../storedAnswer.ts';
 import { isSqlite } from '../catalogKeys.ts';
 
 // Idempotency-Key answers packed (see storedAnswer.ts) and the request's fingerprint as its 32 bytes instead

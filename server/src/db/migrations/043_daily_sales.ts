@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { fillDailySales } from '../../domain/reports/dailySales.ts';
+import { fillDailySales } from '../dailySalesFill.ts';
 import { isSqlite } from '../catalogKeys.ts';
 import type { Database } from '../schema.ts';
 

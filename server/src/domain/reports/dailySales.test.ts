@@ -54,7 +54,7 @@ describe('sales per day kept for reports', () => {
     const draft = await generate({ ...sale(1, 7), status: 'draft' });
     assert.equal(draft.statusCode, 201);
 
-    for (const day of [0, 1]) {
+    for (const _day of [0, 1]) {
       const answers = await Promise.all([
         ...Array.from({ length: 12 }, (_, i) => generate(sale(1, 10 + i))),
         // Refused inside the batch: the stock bound (after every write but the stock's) and payments that do not add up.
