@@ -7,7 +7,7 @@ import { benchReports, type QueryFigure } from './reports.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
-const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor', 'exports'] as const;
+const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor', 'exports', 'offline'] as const;
 const only = process.argv[2] ?? 'all';
 if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includes(only)) {
   const known = `benchmarks: ${BENCHES.join(', ')} (default all); sizes and settings in bench/README.md`;
@@ -110,6 +110,12 @@ async function main() {
       .filter((f) => f.lines === 200)
       .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
       .join('\n');
+  }
+  // Offline billing: the device's copy, opening offline, sending what waited (figures only, no target).
+  if (only === 'all' || only === 'offline') {
+    const { benchOffline } = await import('./offline.ts');
+    console.log('\nOffline billing');
+    await benchOffline({ products: envInt('BENCH_OFFLINE_PRODUCTS', 5_000), customers: envInt('BENCH_OFFLINE_CUSTOMERS', 5_000), invoices: envInt('BENCH_OFFLINE_INVOICES', 500) });
   }
   printTargets(generate, queries);
 }

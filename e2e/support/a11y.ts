@@ -93,7 +93,9 @@ export async function togglesWithoutState(page: Page): Promise<string[]> {
       const buttons = Array.from(group.children).filter((el) => el.getAttribute('role') === 'button' && shown(el));
       const fills = buttons.map((el) => getComputedStyle(el).backgroundColor);
       const counts = [...new Set(fills)].map((fill) => fills.filter((f) => f === fill).length);
-      const oneStandsOut = buttons.length >= 3 && counts.length === 2 && counts.includes(1);
+      // Side by side (a list's rows stand one under another).
+      const oneRow = new Set(buttons.map((el) => Math.round(el.getBoundingClientRect().top))).size === 1;
+      const oneStandsOut = buttons.length >= 3 && oneRow && counts.length === 2 && counts.includes(1);
       const partlyMarked = buttons.some(hasState);
       if (!oneStandsOut && !partlyMarked) continue;
       for (const el of buttons) if (!hasState(el)) missing.push(`choice button "${nameOf(el)}" lacks aria-pressed (its row shows a choice)`);

@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The app's alert dialog whose announced text starts with this title. */
+/** The app's alert dialog named by this title. */
 export function alertDialog(page: Page, title: string) {
-  // The named dialog: the web modal around it is a dialog too while it is the topmost one.
-  return page.getByRole('dialog', { name: title }).filter({ has: page.getByRole('alert').filter({ hasText: title }) });
+  return page.getByRole('alertdialog', { name: title, exact: true });
 }
 
 /** Presses a button of the alert dialog with this title. */

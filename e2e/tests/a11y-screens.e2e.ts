@@ -120,10 +120,10 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   const remove = page.getByRole('button', { name: 'Delete Product' });
   await remove.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Delete Product' })).toHaveAccessibleDescription(/Are you sure you want to delete/);
   await check(page, 'edit product, delete question', theme);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(remove).toBeFocused();
   await back(page);
 

@@ -195,5 +195,7 @@ test('an invoice by keyboard: pop-ups open on Enter, close on Escape, and hand t
   await page.keyboard.press('Enter');
   await expect(success).toBeHidden();
   await expect(historyRow(page, 'Keyboard Customer')).toContainText('Rs 2,500');
+  // The editor that opened the notice is gone: the focus goes to the screen shown now, not to the page.
+  await expect(page.getByRole('heading', { name: 'Invoice History' })).toBeFocused();
   expect((await api.invoices('issued')).map((invoice) => invoice.grandTotal)).toEqual([2500]);
 });

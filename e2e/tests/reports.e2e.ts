@@ -175,6 +175,6 @@ test('screens of Home and every report view, light and dark, phone and counter w
   await page.getByRole('button', { name: 'Open settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
   await snap('settings-dark-1280');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('sale-card')).toBeVisible();
 });

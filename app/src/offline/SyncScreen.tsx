@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useHeader } from '../shell/header/HeaderContext';
 import { ScreenContainer } from '../shell/ScreenContainer';
+import { accentOn } from '../theme/accentColor';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
 import type { OutboxRecord } from './outbox';
@@ -43,11 +44,12 @@ export function SyncScreen() {
   );
 
   const label = syncLabel(screen.state);
+  const accent = accentOn(colors);
   return (
     <ScreenContainer>
       <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Text style={[styles.summaryText, { color: colors.text }]}>{label ? label.text : 'Offline billing is off in this build.'}</Text>
-        {screen.state.active ? <ActionText label={screen.state.sending ? 'Sending…' : 'Send now'} onPress={screen.handleSendNow} color={colors.primary} /> : null}
+        {screen.state.active ? <ActionText label={screen.state.sending ? 'Sending…' : 'Send now'} onPress={screen.handleSendNow} color={accent} /> : null}
       </View>
       <FlatList
         data={screen.records}
@@ -69,9 +71,9 @@ export function SyncScreen() {
                 </Text>
               ))}
               <View style={styles.actions}>
-                {item.state === 'refused' ? <ActionText label="Send again" onPress={() => screen.handleSendAgain(item.id)} color={colors.primary} /> : null}
+                {item.state === 'refused' ? <ActionText label="Send again" onPress={() => screen.handleSendAgain(item.id)} color={accent} /> : null}
                 {item.state === 'refused' ? <ActionText label="Discard" onPress={() => screen.handleDiscard(item)} color={colors.danger} /> : null}
-                {item.state === 'flagged' ? <ActionText label="Seen" onPress={() => screen.handleDismiss(item.id)} color={colors.primary} /> : null}
+                {item.state === 'flagged' ? <ActionText label="Seen" onPress={() => screen.handleDismiss(item.id)} color={accent} /> : null}
               </View>
             </View>
           );

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, currentAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 import { useTheme } from '../theme/ThemeContext';
@@ -7,14 +7,27 @@ import { spacing, typography } from '../theme/tokens';
 import { accentOn } from '../theme/accentColor';
 import { rememberFocus } from './screenFocus';
 
+const TITLE_ID = 'alert-dialog-title';
+
+/** The dialog's element in a browser (a test renderer has none). */
+function domNode(view: View | null): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && (view as unknown) instanceof HTMLElement ? (view as unknown as HTMLElement) : null;
+}
+const MESSAGE_ID = 'alert-dialog-message';
+
+/**
+ * The web's alert dialog: one `alertdialog` named by its title and described by its message, over an
+ * inert page. The focus starts on its first button, stays inside while it is open (Tab wraps round), and
+ * goes back to what opened it (or to the screen's heading when that is gone) when it closes.
+ */
 export function AlertHost() {
   const [pending, setPending] = useState<PendingAlert | undefined>(currentAlert);
   const { colors } = useTheme();
-
-  // The focus goes back to what opened the notice, or to the screen's heading when that is gone. Taken
-  // as the notice is asked for, before the dialog draws and takes the focus.
   const restoreFocus = useRef<(() => void) | null>(null);
+  const box = useRef<View>(null);
+
   useEffect(() => {
+    // Taken as the notice is asked for, before the dialog draws and takes the focus.
     const follow = (next: PendingAlert | undefined) => {
       if (next) restoreFocus.current ??= rememberFocus();
       setPending(next);
@@ -22,12 +35,23 @@ export function AlertHost() {
     follow(currentAlert());
     return subscribeAlerts(follow);
   }, []);
+
   const open = pending !== undefined;
   useEffect(() => {
     if (open || !restoreFocus.current) return;
     restoreFocus.current();
     restoreFocus.current = null;
   }, [open]);
+
+  // The page under the dialog is out of reach while it is open.
+  useEffect(() => {
+    const node = domNode(box.current);
+    const overlay = node?.parentElement;
+    const siblings = overlay?.parentElement ? Array.from(overlay.parentElement.children).filter((el) => el !== overlay) : [];
+    siblings.forEach((el) => el.setAttribute('inert', ''));
+    node?.querySelector<HTMLElement>('[role="button"]')?.focus();
+    return () => siblings.forEach((el) => el.removeAttribute('inert'));
+  }, [pending?.id]);
 
   if (!pending) return null;
 
@@ -39,60 +63,74 @@ export function AlertHost() {
   const buttonColor = (button: AlertButton) =>
     button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.textSecondary : accentOn(colors);
 
+  const onKeyDown = (event: { key?: string; shiftKey?: boolean; preventDefault?: () => void; stopPropagation?: () => void }) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation?.();
+      if (escapeButton) answerAlert(pending.id, escapeButton);
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const node = domNode(box.current);
+    const buttons = Array.from(node?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+    if (buttons.length === 0) return;
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1;
+    event.preventDefault?.();
+    buttons[next].focus();
+  };
+
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      // Without a cancel button a question waits for a choice.
-      onRequestClose={() => {
-        if (escapeButton) answerAlert(pending.id, escapeButton);
-      }}
-    >
-      <View style={styles.backdrop}>
-        {/* Named by its title so screen readers (and tests) can tell one dialog from another. */}
-        <View
-          role="dialog"
-          aria-label={pending.title || pending.message || 'Alert'}
-          style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <View role="alert">
-            {pending.title ? (
-              <Text style={[typography.h3, { color: colors.text }]}>{pending.title}</Text>
-            ) : null}
-            {pending.message ? (
-              <Text style={[typography.body, styles.message, { color: colors.textSecondary }]}>{pending.message}</Text>
-            ) : null}
-          </View>
-          <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
-            {pending.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => answerAlert(pending.id, button)}
-                style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.primaryLight }]}
+    <View style={styles.backdrop}>
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={pending.title ? TITLE_ID : undefined}
+        aria-describedby={pending.message ? MESSAGE_ID : undefined}
+        aria-label={pending.title ? undefined : pending.message || 'Alert'}
+        // @ts-expect-error react-native-web passes key events of the web through
+        onKeyDown={onKeyDown}
+        style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        {pending.title ? (
+          <Text nativeID={TITLE_ID} style={[typography.h3, { color: colors.text }]}>
+            {pending.title}
+          </Text>
+        ) : null}
+        {pending.message ? (
+          <Text nativeID={MESSAGE_ID} style={[typography.body, styles.message, { color: colors.textSecondary }]}>
+            {pending.message}
+          </Text>
+        ) : null}
+        <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
+          {pending.buttons.map((button, index) => (
+            <Pressable
+              key={`${pending.id}-${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => answerAlert(pending.id, button)}
+              style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.primaryLight }]}
+            >
+              <Text
+                style={[
+                  typography.button,
+                  { color: buttonColor(button) },
+                  button.style === 'cancel' ? styles.cancelText : styles.buttonText,
+                ]}
               >
-                <Text
-                  style={[
-                    typography.button,
-                    { color: buttonColor(button) },
-                    button.style === 'cancel' ? styles.cancelText : styles.buttonText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -101,9 +139,11 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     padding: spacing.xl,
+    overflow: 'auto' as 'scroll',
   },
   message: { marginTop: spacing.sm },
   buttonsRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.xl, gap: spacing.sm },

@@ -9,6 +9,7 @@ import { khataPageState, visibleKhataRows } from './reportMath';
 import { reportQuickRange } from './reportRange';
 import type { ReportData, ReportQuery, ReportType } from './types';
 import { shopNow } from '../util/shopClock';
+import { userMessageOf } from '../net/userMessage';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -21,9 +22,6 @@ const FIRST_OPEN: Record<ReportSection, boolean> = {
   'Sales by Period': true,
 };
 
-function userMessageOf(error: unknown): string | undefined {
-  return error && typeof error === 'object' ? (error as { userMessage?: string }).userMessage : undefined;
-}
 
 /** One load by report type; the sales report replaces the data, the others become its members. */
 async function loadByType(type: ReportType, query: ReportQuery): Promise<(previous: ReportData | null) => ReportData> {

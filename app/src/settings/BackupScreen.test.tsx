@@ -23,7 +23,7 @@ function open(path: string, user: Record<string, unknown> = { name: 'Ali', role:
   storage.values.set('authToken', 'tok');
   storage.values.set('userData', JSON.stringify(user));
   storage.values.set('shopData', JSON.stringify({ name: 'Ali Store', code: 'AB12CD' }));
-  installFakeServer(() => ({ body: { data: null } }));
+  installFakeServer((request) => (request.path === '/shop' ? { body: { data: { _id: 's1', name: 'Noor Kiryana', code: 'AB12CD' } } } : { body: { data: null } }));
   renderAuthRoutes(path, routes);
 }
 
@@ -78,6 +78,7 @@ describe('backup and export', () => {
     const summary = 'The backup was restored: 120 invoices, 9 customers, 1 product and 4 suppliers.';
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Restored', summary));
     expect(screen.getByText(summary)).toBeTruthy();
+    expect(JSON.parse(storage.values.get('shopData') as string).name).toBe('Noor Kiryana');
 
     // Closing the file dialog does nothing.
     jest.mocked(pickFile).mockResolvedValue(null);

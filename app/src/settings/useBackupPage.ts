@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { pickFile } from '../platform/fileTransfer';
 import { shopNow } from '../util/shopClock';
 import { restoreSummaryText } from './restoreSummary';
+import { shopService } from './shopService';
 import { failureText, useSettingsPage } from './useSettingsPage';
 
 export type BackupWork = 'backup' | 'restore' | 'export' | null;
@@ -19,7 +20,7 @@ function firstOfMonth(now: Date): Date {
 /** The backup and export page: the shop file out and in, and the lists for Excel over a range of days. */
 export function useBackupPage() {
   useSettingsPage('Backup and Export');
-  const { shop, user } = useAuth();
+  const { shop, user, updateShop } = useAuth();
   const [work, setWork] = useState<BackupWork>(null);
   const [status, setStatus] = useState('');
   const [error, setError] = useState('');
@@ -60,11 +61,16 @@ export function useBackupPage() {
       runWork('restore', `Restoring ${file?.name ?? 'the backup'}…`, async () => {
         if (!file) return;
         const summary = await exportService.restoreShopBackup(file);
+        // The shop's name and details came with the file: the sign-in keeps them too.
+        await shopService
+          .get()
+          .then((current) => (current?.name ? updateShop(current) : undefined))
+          .catch(() => undefined);
         const text = restoreSummaryText(summary);
         showAlert('Restored', text);
         return text;
       }),
-    [runWork],
+    [runWork, updateShop],
   );
 
   const handleRestoreBackup = useCallback(async () => {

@@ -65,7 +65,7 @@ interface ItemEditorProps {
 export const ItemEditor = React.memo(function ItemEditor({ open, editing, onClose, onSave }: ItemEditorProps) {
   const picker = useProductPicker();
   return (
-    <EditorModal visible={open} title="Edit Item" onClose={onClose}>
+    <EditorModal visible={open} title="Edit Item" onClose={onClose} scroll>
       {editing ? <ItemForm key={editing.session} editing={editing} picker={picker} onClose={onClose} onSave={onSave} /> : null}
     </EditorModal>
   );

@@ -10,12 +10,10 @@ import { invoiceListKeyOf } from '../records';
 import type { InvoiceRecord } from '../types';
 import { filterInvoiceRows } from './historyRows';
 import { instantText } from '../../util/shopClock';
+import { userMessageOf } from '../../net/userMessage';
 
 export type StatusTab = 'confirm' | 'draft';
 
-function userMessageOf(error: unknown): string | undefined {
-  return error && typeof error === 'object' ? (error as { userMessage?: string }).userMessage : undefined;
-}
 
 export function useInvoiceHistory() {
   const router = useRouter();

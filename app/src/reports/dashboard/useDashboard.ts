@@ -4,6 +4,7 @@ import { useAuth } from '../../auth/AuthContext';
 import { fetchDashboardSummary } from './dashboardRequest';
 import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel } from './dashboardView';
 import { shopNow } from '../../util/shopClock';
+import { userMessageOf } from '../../net/userMessage';
 
 export interface QuickAction {
   id: 'history' | 'khata' | 'stock' | 'reports';
@@ -19,9 +20,6 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { id: 'reports', icon: 'bar-chart', label: 'Reports', screen: 'Reports' },
 ];
 
-function userMessageOf(error: unknown): string | undefined {
-  return error && typeof error === 'object' ? (error as { userMessage?: string }).userMessage : undefined;
-}
 
 export function useDashboard() {
   const { user } = useAuth();

@@ -9,12 +9,10 @@ import { eventBus } from '../../net/eventBus';
 import { useSignOutOnExpiry } from '../editor/useSignOutOnExpiry';
 import { productService } from '../productService';
 import type { ProductListAnswer, ProductRecord } from '../types';
+import { userMessageOf } from '../../net/userMessage';
 
 export const STOCK_PAGE_SIZE = 10;
 
-function userMessageOf(error: unknown): string | undefined {
-  return error && typeof error === 'object' ? (error as { userMessage?: string }).userMessage : undefined;
-}
 
 /** The answer's paging, or one worked out from its items when the server sent none. */
 export function pagingOf(answer: ProductListAnswer | undefined, items: ProductRecord[], page: number, limit: number): PageState {

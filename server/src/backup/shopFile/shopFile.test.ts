@@ -89,6 +89,11 @@ async function fillShop(ctx: TestContext): Promise<{ shop: TestShop; issued: num
     }),
   );
   await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${customer._id}/payment`, payload: { amount: 100, note: 'قسط', paidAt: new Date(ctx.clock.now).toISOString() } });
+  // The books beyond sales: an expense, a purchase on credit and a payment to the supplier.
+  const category = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'بجلی' } })).data as { _id: string };
+  await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 4350.5, method: 'cash', note: 'دسمبر کا بل' } });
+  await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: { supplierId: supplier._id, items: [{ productId: gur._id, quantity: 20, rate: 180 }], paid: 1000, method: 'cash', note: '' } });
+  await expectStatus(shop, 201, { method: 'POST', url: `/api/suppliers/${supplier._id}/payments`, payload: { amount: 500, method: 'bank', note: 'قسط' } });
   return { shop, issued: made.invoices + 2 };
 }
 
@@ -110,15 +115,26 @@ async function endpointsOf(shop: TestShop): Promise<string[]> {
     '/api/reports/khata',
     '/api/reports/stock',
     '/api/reports/suppliers',
+    '/api/reports/expenses',
+    '/api/reports/tax',
+    '/api/expense-categories',
+    '/api/expenses?page=1&limit=500',
+    '/api/purchases?page=1&limit=500',
+    '/api/products/quick',
+    '/api/sync/flags',
   ];
   const ids = async (url: string) => ((await expectStatus(shop, 200, { method: 'GET', url })).data as Array<{ _id: string }>).map((r) => r._id);
   const invoices = [...(await ids('/api/invoices?page=1&limit=500')), ...(await ids('/api/invoices/drafts?page=1&limit=500'))];
+  const customers = await ids('/api/customers?page=1&limit=500');
+  const suppliers = await ids('/api/suppliers');
   return [
     ...fixed,
     ...invoices.map((id) => `/api/invoices/${id}`),
-    ...(await ids('/api/customers?page=1&limit=500')).map((id) => `/api/customers/${id}`),
+    ...customers.flatMap((id) => [`/api/customers/${id}`, `/api/customers/${id}/invoices`, `/api/customers/${id}/payments`, `/api/customers/${id}/statement`]),
     ...(await ids('/api/products')).map((id) => `/api/products/${id}`),
-    ...(await ids('/api/suppliers')).map((id) => `/api/suppliers/${id}`),
+    ...suppliers.flatMap((id) => [`/api/suppliers/${id}`, `/api/suppliers/${id}/statement`]),
+    ...(await ids('/api/expenses?page=1&limit=500')).map((id) => `/api/expenses/${id}`),
+    ...(await ids('/api/purchases?page=1&limit=500')).map((id) => `/api/purchases/${id}`),
   ];
 }
 
@@ -175,6 +191,7 @@ for (const [label, from, to] of moves) {
       assert.ok(paths.length > 150, `${paths.length} endpoints compared`);
       const before = await answers(shop, paths, await identityOf(source, shop.shopId));
       const afterMove = await answers(fresh, paths, await identityOf(target, fresh.shopId));
+      for (const path of paths) assert.match(before.get(path)!, /^200 /, `${path} answers before the move`);
       for (const path of paths) assert.equal(afterMove.get(path), before.get(path), path);
       await assertShopInvariants(target.deps.db, fresh.shopId);
 

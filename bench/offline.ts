@@ -1,0 +1,138 @@
+// Offline billing on a shop of BENCH_OFFLINE_PRODUCTS products and BENCH_OFFLINE_CUSTOMERS customers (5,000 each by
+// default): the size of the device's copy (the first changes answer, and the SQLite file the Android store keeps);
+// opening the app offline (the store opened, the copy read, the first screens answered from it); and sending
+// BENCH_OFFLINE_INVOICES waiting invoices (500) through the sync engine once the server answers again.
+// In-process server (app.inject, no socket); the store is the app's own SQL through better-sqlite3.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp } from '../server/src/app.ts';
+import { createMailer } from '../server/src/auth/mail.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { openDatabase } from '../server/src/db/connection.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import type { AppDeps } from '../server/src/deps.ts';
+import { newId } from '../server/src/ids.ts';
+import { answerLocally, type LocalData } from '../app/src/offline/localAnswers.ts';
+import { invoiceNumberOf, offlineInvoice, type DeviceRegistration } from '../app/src/offline/offlineRecords.ts';
+import { syncOnce } from '../app/src/offline/syncEngine.ts';
+import { createSqlOfflineStore, serialized, type SqlRunner } from '../app/src/platform/offlineStoreSql.ts';
+import type { OfflineStore } from '../app/src/platform/offlineStoreTypes.ts';
+import { median, ms, timeRuns } from './lib/stats.ts';
+
+type Json = Record<string, unknown>;
+
+function runner(db: Database.Database): SqlRunner {
+  const oneAtATime = serialized();
+  const self: SqlRunner = {
+    exec: async (sql) => void db.exec(sql),
+    run: async (sql, params) => void db.prepare(sql).run(...params),
+    all: async <T>(sql: string, params: (string | number | null)[]) => db.prepare(sql).all(...params) as T[],
+    transaction: (work) =>
+      oneAtATime(async () => {
+        db.exec('begin immediate');
+        try {
+          const result = await work(self);
+          db.exec('commit');
+          return result;
+        } catch (error) {
+          db.exec('rollback');
+          throw error;
+        }
+      }),
+  };
+  return self;
+}
+
+const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+
+async function openOffline(file: string): Promise<LocalData> {
+  const sqlite = new Database(file);
+  sqlite.pragma('journal_mode = wal');
+  const store = await createSqlOfflineStore(runner(sqlite));
+  const [products, customers, invoices, categories] = await Promise.all(
+    (['products', 'customers', 'invoices', 'categories'] as const).map((c) => store.copyAll<Json>(c)),
+  );
+  const data: LocalData = { products, customers, invoices, categories, shop: null, answers: new Map(), outbox: await store.all(), asOf: Date.now() };
+  // The first screens: Home's stock and khata lists, and the editor's item picker.
+  answerLocally('GET', '/products?page=1&limit=10', data);
+  answerLocally('GET', '/customers?page=1&limit=10', data);
+  answerLocally('GET', '/products?page=1&limit=500&sort=name', data);
+  sqlite.close();
+  return data;
+}
+
+export async function benchOffline(sizes: { products: number; customers: number; invoices: number }): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-offline-'));
+  const database = await openDatabase({ dataDir, databaseUrl: null });
+  try {
+    await migrateToLatest(database.db);
+    const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
+    const app = await buildApp(deps);
+    await app.ready();
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: { shopName: 'Bench Offline', name: 'Owner', email: 'bench.offline@example.com', phone: '', password: 'bench offline 2024' },
+    });
+    const { token, shop } = signup.json() as { token: string; shop: { id: string } };
+    const auth = { authorization: `Bearer ${token}` };
+    const now = Date.now();
+    const productRows = Array.from({ length: sizes.products }, (_, i) => ({
+      id: newId(), shop_id: shop.id, name: `Product ${i + 1} Chai 500g`, name_lower: `product ${i + 1} chai 500g`, category_id: null, unit: 'pcs',
+      quantity: 1_000_000, purchase_rate: 10_000, sale_rate: 12_000, supplier_id: null, created_at: now - i, updated_at: now - i, deleted_at: null, tax_rate: 0, barcode: null,
+    }));
+    const customerRows = Array.from({ length: sizes.customers }, (_, i) => ({
+      id: newId(), shop_id: shop.id, name: `Gahak ${i + 1} Traders`, name_lower: `gahak ${i + 1} traders`, phone: `0300${String(1_000_000 + i)}`,
+      phone_digits: `0300${String(1_000_000 + i)}`, email: '', address: 'Main Bazaar', opening_balance: 0, total_due: 0, created_at: now - i, updated_at: now - i,
+    }));
+    await database.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < productRows.length; i += 500) await trx.insertInto('products').values(productRows.slice(i, i + 500)).execute();
+      for (let i = 0; i < customerRows.length; i += 500) await trx.insertInto('customers').values(customerRows.slice(i, i + 500)).execute();
+    });
+
+    // The whole copy, as a device first fetches it.
+    const started = performance.now();
+    const changes = await app.inject({ method: 'GET', url: '/api/sync/changes', headers: auth });
+    const changesMs = performance.now() - started;
+    const body = changes.body;
+    const copy = (changes.json() as { data: Json }).data;
+    console.log(`  first copy (${sizes.products.toLocaleString('en-US')} products, ${sizes.customers.toLocaleString('en-US')} customers): ${mb(Buffer.byteLength(body))} JSON, ${mb(gzipSync(body).length)} gzip, answered in ${ms(changesMs)}`);
+
+    const file = join(dataDir, 'device.db');
+    const store: OfflineStore = await createSqlOfflineStore(runner(new Database(file)));
+    const writeStart = performance.now();
+    for (const c of ['products', 'customers', 'invoices', 'categories'] as const) {
+      await store.copyReplace(c, ((copy[c] as Json[]) ?? []).map((r) => ({ id: String(r._id), value: r })));
+    }
+    console.log(`  copy written to the device store (SQLite): ${ms(performance.now() - writeStart)}, file ${mb(statSync(file).size + (statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0))}`);
+
+    const openTimes = await timeRuns(10, () => openOffline(file));
+    console.log(`  open offline: store opened, copy read, first screens answered: median ${ms(median(openTimes))}`);
+
+    // Waiting invoices, sent once the server answers again.
+    const device = ((await app.inject({ method: 'POST', url: '/api/sync/devices', headers: auth, payload: { label: 'bench' } })).json() as { data: DeviceRegistration }).data;
+    for (let i = 0; i < sizes.invoices; i++) {
+      const product = productRows[i % productRows.length];
+      const customer = customerRows[i % customerRows.length];
+      const payload = { customerId: customer.id, customerName: customer.name, customerPhone: customer.phone, items: [{ name: product.name, productId: product.id, quantity: 2, rate: 120 }], tax: 0, discount: 0, payments: [{ method: 'cash', amount: 140 }, { method: 'udhaar', amount: 100 }], notes: '' };
+      await store.add(offlineInvoice(device, invoiceNumberOf(device, await store.takeNumber()), payload, 240, now + i));
+    }
+    const sendStart = performance.now();
+    const report = await syncOnce(store, {
+      async send(record) {
+        const res = await app.inject({ method: 'POST', url: `/api${record.path}`, headers: { ...auth, 'idempotency-key': record.key }, payload: record.body as Json });
+        return { status: res.statusCode, body: res.json() };
+      },
+    });
+    const sendMs = performance.now() - sendStart;
+    console.log(`  send ${sizes.invoices} waiting invoices: ${ms(sendMs)} (${(sendMs / sizes.invoices).toFixed(1)} ms each), ${report.sent} sent, ${report.refused} refused`);
+    await app.close();
+  } finally {
+    await database.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
