@@ -25,6 +25,8 @@ export interface Config {
   corsOrigins: string[];
   webDir: string | null;
   bodyLimitBytes: number;
+  /** Most rows of a list asked without paging (the pickers' supplier and product lists). */
+  pickerListMax: number;
   logLevel: string;
   /**
    * Which hops of X-Forwarded-For are believed: false (none, the socket's address is the client), a count of
@@ -162,6 +164,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     webDir: webDir ? resolve(webDir) : null,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    pickerListMax: int(env, 'PICKER_LIST_MAX', 2000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: trustProxy(env),
     connections: {

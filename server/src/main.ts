@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   await backups?.start();
   await migrateToLatest(database.db);
   const app = await buildApp(
-    { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
+    { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config), databasePing: database.ping },
     { logger: serverLoggerOptions(config.logLevel) },
   );
   const where = database.dialect === 'sqlite' ? join(config.dataDir, 'shop.db') : 'PostgreSQL (DATABASE_URL)';

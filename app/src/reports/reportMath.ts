@@ -52,3 +52,11 @@ export function khataRowView(row: KhataRow): KhataRowView {
   }
   return { kind: 'Customer', label: 'Due:', amount: num(row.totalDue), positive: false };
 }
+
+/** What the profit leaves out, said rather than guessed; '' when every line sold had a purchase rate. */
+export function uncostedNote(lines: number | null | undefined, sales: number | null | undefined): string {
+  const count = Number(lines ?? 0);
+  if (!Number.isFinite(count) || count <= 0) return '';
+  const amount = Number(sales ?? 0).toLocaleString('en-US', { maximumFractionDigits: 2 });
+  return `${count} ${count === 1 ? 'item was' : 'items were'} sold without a purchase rate (Rs ${amount} of sales): not counted in the profit. Add the purchase rate in Stock or record a purchase.`;
+}

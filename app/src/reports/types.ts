@@ -35,6 +35,15 @@ export interface SalesReport {
   salesByPeriod?: ChartPoint[] | null;
   topProducts?: BestSeller[] | null;
   topDueCustomers?: DueCustomer[] | null;
+  /** After discounts, without tax. */
+  netSales?: number | null;
+  costOfGoods?: number | null;
+  grossProfit?: number | null;
+  /** Lines sold without a known purchase rate: not in the profit. */
+  uncostedLines?: number | null;
+  uncostedSales?: number | null;
+  totalExpenses?: number | null;
+  netProfit?: number | null;
 }
 
 export interface KhataRow {
@@ -68,7 +77,7 @@ export interface SuppliersReport {
 export interface TaxReport {
   totalTax?: number | null;
   totalSales?: number | null;
-  breakdown?: Array<{ _id?: string | number; totalTax?: number | null }> | null;
+  breakdown?: Array<{ _id?: string | number; totalTax?: number | null; taxableSales?: number | null }> | null;
 }
 
 export type ReportType = 'Sales' | 'Khata' | 'Stock' | 'Expenses' | 'Suppliers' | 'Tax';

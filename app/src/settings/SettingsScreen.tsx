@@ -68,6 +68,7 @@ export function SettingsScreen() {
             />
           ) : null}
           <SettingsCard icon="storefront-outline" iconColor={accentOn(colors)} label="Shop Details" onPress={account.handleOpenShopDetails} />
+          <SettingsCard icon="receipt-outline" iconColor={accentOn(colors)} label="Sales Tax" onPress={account.handleOpenTaxSettings} />
           <SettingsCard icon="key-outline" iconColor={accentOn(colors)} label="Change Password" onPress={account.handleOpenChangePassword} />
           <SettingsCard icon="cloud-download-outline" iconColor={accentOn(colors)} label="Backup and Export" onPress={account.handleOpenBackup} />
           <SettingsCard

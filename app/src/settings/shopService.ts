@@ -12,11 +12,18 @@ export interface ShopDetailsPayload {
   receiptPaper: '80mm' | '58mm';
 }
 
+export interface TaxSettingsPayload {
+  /** The sale rates include sales tax (else it is added on top). */
+  pricesIncludeTax: boolean;
+  ntn: string;
+  strn: string;
+}
+
 export const shopService = {
   async get(): Promise<ShopRecord> {
     return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
   },
-  async update(payload: Partial<ShopDetailsPayload>): Promise<ShopRecord> {
+  async update(payload: Partial<ShopDetailsPayload & TaxSettingsPayload>): Promise<ShopRecord> {
     return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload satisfies Static<typeof ShopUpdateBody>)).data.data;
   },
 };

@@ -6,6 +6,7 @@ export function useAccountLinks() {
   const router = useRouter();
   const handleOpenShopDetails = useCallback(() => router.push('/settings/shop'), [router]);
   const handleOpenChangePassword = useCallback(() => router.push('/settings/password'), [router]);
+  const handleOpenTaxSettings = useCallback(() => router.push('/settings/tax'), [router]);
   const handleOpenBackup = useCallback(() => router.push('/settings/backup'), [router]);
-  return { handleOpenShopDetails, handleOpenChangePassword, handleOpenBackup };
+  return { handleOpenShopDetails, handleOpenChangePassword, handleOpenTaxSettings, handleOpenBackup };
 }

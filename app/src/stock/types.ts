@@ -30,6 +30,8 @@ export interface ProductRecord {
   status?: StockStatus | string;
   /** As scanned; null or absent when the product has none. */
   barcode?: string | null;
+  /** Sales tax in percent; 0 or absent for none. */
+  taxRate?: number;
 }
 
 /**
@@ -46,6 +48,8 @@ export interface ProductPayload {
   purchaseRate: number;
   saleRate: number;
   supplierId: string | null;
+  /** Sales tax in percent; 0 for none. */
+  taxRate?: number;
   /** As scanned or typed; null for none. Unique within the shop (409 when another product has it). */
   barcode: string | null;
 }

@@ -100,6 +100,9 @@ export interface InvoiceView {
   issuedAt: string | null;
 }
 
+/** A row of the invoice lists: the invoice without its lines (the lists show none), and how many it has. */
+export type InvoiceSummary = Omit<InvoiceView, 'items'> & { itemCount: number };
+
 export const invoiceNumberText = (n: number) => `INV-${String(n).padStart(6, '0')}`;
 
 // ---------------------------------------------------------------- reading
@@ -163,6 +166,32 @@ export async function invoicesByIds(db: Kysely<Database>, shopId: string, ids: s
   });
 }
 
+/** Invoices without their lines, in the order of `ids`: a page of them stays small however long each bill is. */
+async function invoiceSummariesByIds(db: Kysely<Database>, shopId: string, ids: string[]): Promise<InvoiceSummary[]> {
+  if (ids.length === 0) return [];
+  const [rows, counts, payments] = await Promise.all([
+    db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).where('id', 'in', ids).execute(),
+    db
+      .selectFrom('invoice_lines')
+      .select((eb) => ['invoice_id', eb.fn.countAll<number | string>().as('n')])
+      .where('shop_id', '=', shopId)
+      .where('invoice_id', 'in', ids)
+      .groupBy('invoice_id')
+      .execute(),
+    db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
+  ]);
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const countOf = new Map(counts.map((c) => [c.invoice_id, Number(c.n)]));
+  const paymentsOf = new Map<string, InvoicePaymentTable[]>();
+  for (const p of payments) paymentsOf.set(p.invoice_id, [...(paymentsOf.get(p.invoice_id) ?? []), p]);
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    if (!row) return [];
+    const { items: _lines, ...summary } = invoiceView(row, [], paymentsOf.get(id) ?? []);
+    return [{ ...summary, itemCount: countOf.get(id) ?? 0 }];
+  });
+}
+
 export async function getInvoice(db: Kysely<Database>, shopId: string, id: string): Promise<InvoiceView> {
   const [invoice] = await invoicesByIds(db, shopId, [id]);
   if (!invoice) throw notFound('Invoice');
@@ -173,8 +202,8 @@ export interface InvoiceListFilter extends ListFilter {
   status: InvoiceStatus | null;
 }
 
-/** Newest first; search on number, customer name and phone; the range on created_at. */
-export async function listInvoices(db: Kysely<Database>, shopId: string, filter: InvoiceListFilter, paging: Paging): Promise<ListPage<InvoiceView>> {
+/** Newest first; search on number, customer name and phone; the range on created_at. Rows are summaries. */
+export async function listInvoices(db: Kysely<Database>, shopId: string, filter: InvoiceListFilter, paging: Paging): Promise<ListPage<InvoiceSummary>> {
   let query = db.selectFrom('invoices').where('shop_id', '=', shopId);
   if (filter.status) query = query.where('status', '=', filter.status);
   if (filter.from !== null) query = query.where('created_at', '>=', filter.from);
@@ -199,7 +228,7 @@ export async function listInvoices(db: Kysely<Database>, shopId: string, filter:
     .offset(offsetOf(paging))
     .execute();
   return {
-    data: await invoicesByIds(db, shopId, ids.map((r) => r.id)),
+    data: await invoiceSummariesByIds(db, shopId, ids.map((r) => r.id)),
     pagination: pagination(paging, Number(counted.n)),
   };
 }

@@ -7,17 +7,20 @@ import { shopNow } from '../../util/shopClock';
 import { userMessageOf } from '../../net/userMessage';
 
 export interface QuickAction {
-  id: 'history' | 'khata' | 'stock' | 'reports';
-  icon: 'document-text' | 'people' | 'cube' | 'bar-chart';
+  id: 'history' | 'khata' | 'stock' | 'reports' | 'expenses' | 'purchase';
+  icon: 'document-text' | 'people' | 'cube' | 'bar-chart' | 'wallet' | 'cart';
   label: string;
-  screen: 'Invoice' | 'Khata' | 'Stock' | 'Reports';
+  /** Where the tile leads. */
+  path: string;
 }
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { id: 'history', icon: 'document-text', label: 'Invoices', screen: 'Invoice' },
-  { id: 'khata', icon: 'people', label: 'Khata', screen: 'Khata' },
-  { id: 'stock', icon: 'cube', label: 'Stock', screen: 'Stock' },
-  { id: 'reports', icon: 'bar-chart', label: 'Reports', screen: 'Reports' },
+  { id: 'history', icon: 'document-text', label: 'Invoices', path: '/invoice' },
+  { id: 'khata', icon: 'people', label: 'Khata', path: '/khata' },
+  { id: 'stock', icon: 'cube', label: 'Stock', path: '/stock' },
+  { id: 'reports', icon: 'bar-chart', label: 'Reports', path: '/reports' },
+  { id: 'expenses', icon: 'wallet', label: 'Expenses', path: '/expenses' },
+  { id: 'purchase', icon: 'cart', label: 'Purchase', path: '/purchases/new' },
 ];
 
 
@@ -62,7 +65,7 @@ export function useDashboard() {
     }, [user, loadDashboard]),
   );
 
-  const openQuickAction = useCallback((action: QuickAction) => router.push(`/${action.screen.toLowerCase()}`), [router]);
+  const openQuickAction = useCallback((action: QuickAction) => router.push(action.path), [router]);
 
   const isToday = isCurrentDateRange(fromDate, toDate);
   return {

@@ -157,9 +157,9 @@ describe('ReportsScreen', () => {
 
   it.each([
     ['Stock', ['Stock Status', 'Total Items', '13', 'Low Stock', 'Out of Stock', 'Low Stock Items', 'Candles (pack of 6)', '3 left']],
-    ['Expenses', ['Total Expenses', 'Rs 0', 'Category-wise', 'Expenses are not recorded in the app yet, so this report shows zero.']],
+    ['Expenses', ['Total Expenses', 'Rs 0', 'Category-wise', 'No expenses recorded in this period.']],
     ['Suppliers', ['Total: 3 • Purchases: Rs 0', 'Top Suppliers', 'Karachi Wholesale Traders', 'Rs 18,500']],
-    ['Tax', ['Tax Summary', 'Rs 0', 'Sales: Rs 45,210.5', 'GST Breakdown', 'Invoices are issued without tax today, so the tax is zero.']],
+    ['Tax', ['Tax Summary', 'Rs 0', 'Sales: Rs 45,210.5', 'GST Breakdown', 'No tax on the invoices of this period. Set a tax rate on a product to charge it.']],
   ])('shows the %s view from its answer', async (type, texts) => {
     await showReports();
     fireEvent.press(screen.getByRole('tab', { name: `${type} report` }));

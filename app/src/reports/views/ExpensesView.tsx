@@ -4,16 +4,17 @@ import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, rs } from '../../util/format';
 import type { ExpensesReport } from '../types';
 import { ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';
+import { ReportLinks } from './ReportLinks';
 
 export function ExpensesView({ expenses }: { expenses: ExpensesReport }) {
   const { colors } = useTheme();
   const categories = expenses.byCategory ?? [];
   return (
     <>
+      <ReportLinks links={[{ label: 'Add Expense', path: '/expenses/add' }, { label: 'All Expenses', path: '/expenses' }]} />
       <ReportCard title="Total Expenses">
         <Text style={[reportStyles.big, { color: colors.danger }]}>{rs(expenses.totalExpenses)}</Text>
-        {/* Nothing in the app books an expense yet, so this stays at zero. */}
-        {!Number(expenses.totalExpenses) ? <ReportNote text="Expenses are not recorded in the app yet, so this report shows zero." /> : null}
+        {!Number(expenses.totalExpenses) ? <ReportNote text="No expenses recorded in this period." /> : null}
       </ReportCard>
       <ReportCard title="Category-wise">
         {categories.length === 0 ? <ReportNote text="No expenses by category." /> : null}

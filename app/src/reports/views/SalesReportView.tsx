@@ -1,15 +1,15 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber, rs } from '../../util/format';
 import { BestSellers } from '../cards/BestSellers';
 import { ChartArea } from '../cards/ChartArea';
 import { SummaryCard } from '../cards/SummaryCard';
-import { averageSale } from '../reportMath';
+import { averageSale, uncostedNote } from '../reportMath';
 import type { SalesReport } from '../types';
 import type { ReportSection } from '../useReports';
-import { ReportRow } from './ReportCard';
+import { Figure, ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';
 
 interface SalesReportViewProps {
   report: SalesReport;
@@ -36,6 +36,17 @@ export function SalesReportView({ report, openSections, onToggle, wide }: SalesR
         <SummaryCard label="Transactions" value={formatPlainNumber(report.invoiceCount)} variant="success" />
         <SummaryCard label="Avg. Sale" value={rs(averageSale(report.totalSales, report.invoiceCount))} variant="warning" />
       </View>
+      <ReportCard title="Profit">
+        <View style={reportStyles.figures}>
+          <Figure value={rs(report.grossProfit)} label="Gross profit" color={Number(report.grossProfit) < 0 ? colors.danger : colors.success} />
+          <Figure value={rs(report.totalExpenses)} label="Expenses" color={colors.danger} />
+          <Figure value={rs(report.netProfit)} label="Net profit" color={Number(report.netProfit) < 0 ? colors.danger : colors.success} />
+        </View>
+        <Text style={[reportStyles.line, { color: colors.textSecondary }]}>
+          {`Sales without tax: Rs ${formatGroupedNumber(report.netSales)} • Cost of goods sold: Rs ${formatGroupedNumber(report.costOfGoods)}`}
+        </Text>
+        {uncostedNote(report.uncostedLines, report.uncostedSales) ? <ReportNote text={uncostedNote(report.uncostedLines, report.uncostedSales)} /> : null}
+      </ReportCard>
       {section('Sales Trend', '📈', <ChartArea data={periods} />)}
       <View style={wide ? styles.columns : undefined}>
         {section('Best Selling Products', '🏆', <BestSellers items={report.topProducts ?? []} />, column)}

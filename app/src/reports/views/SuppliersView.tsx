@@ -4,12 +4,14 @@ import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber, formatPlainNumber, rs } from '../../util/format';
 import type { SuppliersReport } from '../types';
 import { ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';
+import { ReportLinks } from './ReportLinks';
 
 export function SuppliersView({ suppliers }: { suppliers: SuppliersReport }) {
   const { colors } = useTheme();
   const top = suppliers.topSuppliers ?? [];
   return (
     <>
+      <ReportLinks links={[{ label: 'New Purchase', path: '/purchases/new' }, { label: 'Suppliers', path: '/suppliers' }]} />
       <ReportCard title="Suppliers">
         <Text style={[reportStyles.line, { color: colors.text }]}>
           {`Total: ${formatPlainNumber(suppliers.totalSuppliers)} • Purchases: Rs ${formatGroupedNumber(suppliers.totalPurchases)}`}

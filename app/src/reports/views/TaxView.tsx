@@ -14,8 +14,7 @@ export function TaxView({ tax }: { tax: TaxReport }) {
       <ReportCard title="Tax Summary">
         <Text style={[reportStyles.big, { color: accentOn(colors) }]}>{rs(tax.totalTax)}</Text>
         <Text style={[reportStyles.line, { color: colors.text }]}>{`Sales: Rs ${formatGroupedNumber(tax.totalSales)}`}</Text>
-        {/* Invoices carry no tax today. */}
-        {!Number(tax.totalTax) ? <ReportNote text="Invoices are issued without tax today, so the tax is zero." /> : null}
+        {!Number(tax.totalTax) ? <ReportNote text="No tax on the invoices of this period. Set a tax rate on a product to charge it." /> : null}
       </ReportCard>
       <ReportCard title="GST Breakdown">
         {breakdown.length === 0 ? <ReportNote text="No tax rates to break down." /> : null}
@@ -23,6 +22,7 @@ export function TaxView({ tax }: { tax: TaxReport }) {
           <ReportRow
             key={`${entry._id ?? index}`}
             title={`${entry._id ?? ''}%`}
+            subtitle={`Taxable sales Rs ${formatGroupedNumber(entry.taxableSales)}`}
             amount={formatGroupedNumber(entry.totalTax)}
             last={index === breakdown.length - 1}
           />

@@ -97,7 +97,7 @@ describe('AddProductScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/products'));
 
     const [first, second] = writes();
-    expect(second.body).toEqual({ name: 'Cheeni', categoryId: 'c1', unit: 'kg', quantity: 1500, purchaseRate: 140, saleRate: 150, supplierId: 's1', barcode: null });
+    expect(second.body).toEqual({ name: 'Cheeni', categoryId: 'c1', unit: 'kg', quantity: 1500, purchaseRate: 140, saleRate: 150, supplierId: 's1', barcode: null, taxRate: 0 });
     expect(first.headers['idempotency-key']).toMatch(/^prod-/);
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(lastAlert().slice(0, 2)).toEqual(['Saved', 'Product added successfully.']);

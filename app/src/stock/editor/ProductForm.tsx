@@ -113,6 +113,19 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
           </View>
           <BarcodeScanButton onCode={(code) => setField('barcodeText', code)} />
           </View>
+          <Caption text="Sales tax % (empty for none; GST is usually 18)" />
+          {/* Outside the Enter chain too: Enter here saves. */}
+          <FormInput
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
+            placeholder="e.g. 18"
+            accessibilityLabel="Sales tax percent"
+            keyboardType="decimal-pad"
+            value={fields.taxRateText}
+            onChangeText={(text) => setField('taxRateText', text)}
+            style={marked(problems.taxRate)}
+          />
+          <FieldProblem text={problems.taxRate} />
           <SearchableSelect<ProductSupplierRef>
             label="Supplier"
             items={suppliers}

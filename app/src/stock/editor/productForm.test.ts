@@ -33,7 +33,7 @@ describe('product form numbers', () => {
 });
 
 describe('product payload', () => {
-  it('adding sends all eight fields in order, nulls for no category, supplier or barcode', () => {
+  it('adding sends every field in order, nulls for no category, supplier or barcode, no tax unless a rate is typed', () => {
     const check = checkProductForm(form({ nameText: ' Cheeni ', unit: 'kg', quantityText: '10' }), null);
     expect(check.ok && Object.entries(check.payload)).toEqual([
       ['name', 'Cheeni'],
@@ -44,14 +44,18 @@ describe('product payload', () => {
       ['saleRate', 150],
       ['supplierId', null],
       ['barcode', null],
+      ['taxRate', 0],
     ]);
+    const taxed = checkProductForm(form({ taxRateText: '17.5%' }), null);
+    expect(taxed.ok && taxed.payload.taxRate).toBe(17.5);
+    expect(checkProductForm(form({ taxRateText: '101' }), null)).toEqual({ ok: false, message: FIX_FIELDS_MESSAGE });
   });
 
   it('an edit sends the quantity only when changed, with the stock it replaces; an oversold stock left alone saves', () => {
     const oversold = formFromProduct({ _id: 'p', name: 'Anday', quantity: -3, unit: 'dozen', saleRate: 300, categoryId: { _id: 'c1', name: 'Dairy' }, supplierId: 's1' });
     expect(oversold).toMatchObject({ quantityText: '-3', categoryId: 'c1', supplierId: 's1', unit: 'dozen' });
     const untouched = checkProductForm({ ...oversold, saleRateText: '320' }, -3);
-    expect(untouched.ok && untouched.payload).toEqual({ name: 'Anday', categoryId: 'c1', unit: 'dozen', purchaseRate: 0, saleRate: 320, supplierId: 's1', barcode: null });
+    expect(untouched.ok && untouched.payload).toEqual({ name: 'Anday', categoryId: 'c1', unit: 'dozen', purchaseRate: 0, saleRate: 320, supplierId: 's1', barcode: null, taxRate: 0 });
     const restocked = checkProductForm({ ...oversold, quantityText: '12' }, -3);
     expect(restocked.ok && [restocked.payload.quantity, restocked.payload.previousQuantity]).toEqual([12, -3]);
     expect(checkProductForm({ ...oversold, quantityText: '-4' }, -3)).toEqual({ ok: false, message: FIX_FIELDS_MESSAGE });

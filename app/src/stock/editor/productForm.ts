@@ -11,10 +11,12 @@ export interface ProductFormFields {
   purchaseRateText: string;
   saleRateText: string;
   supplierId: string | null;
+  /** Sales tax in percent; empty is no tax. */
+  taxRateText: string;
   barcodeText: string;
 }
 
-export type NumberFieldName = 'quantity' | 'purchaseRate' | 'saleRate';
+export type NumberFieldName = 'quantity' | 'purchaseRate' | 'saleRate' | 'taxRate';
 export type FieldProblems = Partial<Record<NumberFieldName, string>>;
 
 export const REQUIRED_MESSAGE = 'Product name and sale rate are required.';
@@ -24,6 +26,7 @@ export const NEGATIVE_QUANTITY_MESSAGE = 'Quantity cannot be negative. Stock goe
 // The server's bounds: quantities in thousandths, rates in paisa.
 const QUANTITY_RULES: TypedNumberRules = { allowNegative: true, maxFractionDigits: 3, max: 1_000_000_000 };
 const RATE_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: 10_000_000_000 };
+const TAX_RULES: TypedNumberRules = { maxFractionDigits: 2, max: 100 };
 
 export const EMPTY_FORM: ProductFormFields = {
   nameText: '',
@@ -33,6 +36,7 @@ export const EMPTY_FORM: ProductFormFields = {
   purchaseRateText: '',
   saleRateText: '',
   supplierId: null,
+  taxRateText: '',
   barcodeText: '',
 };
 
@@ -49,6 +53,7 @@ export function formFromProduct(product: ProductRecord): ProductFormFields {
     purchaseRateText: numberText(product.purchaseRate),
     saleRateText: numberText(product.saleRate),
     supplierId: refIdOf(product.supplierId),
+    taxRateText: product.taxRate ? numberText(product.taxRate) : '',
     barcodeText: product.barcode ?? '',
   };
 }
@@ -62,6 +67,7 @@ export interface ReadNumbers {
   quantity: number;
   purchaseRate: number;
   saleRate: number;
+  taxRate: number;
   /** The quantity differs from the stock the form was opened with (always true when adding). */
   quantityChanged: boolean;
   problems: FieldProblems;
@@ -76,16 +82,19 @@ export function readNumbers(fields: ProductFormFields, loadedQuantity: number | 
   const quantity = readField(fields.quantityText, QUANTITY_RULES);
   const purchaseRate = readField(fields.purchaseRateText, RATE_RULES);
   const saleRate = readField(fields.saleRateText, RATE_RULES);
+  const taxRate = readField(fields.taxRateText.replace(/%\s*$/, ''), TAX_RULES);
   const quantityValue = quantity.ok ? quantity.value : 0;
   const quantityChanged = loadedQuantity === null || !quantity.ok || toMilli(quantityValue) !== toMilli(loadedQuantity);
   if (!quantity.ok) problems.quantity = quantity.message;
   else if (quantityValue < 0 && quantityChanged) problems.quantity = NEGATIVE_QUANTITY_MESSAGE;
   if (!purchaseRate.ok) problems.purchaseRate = purchaseRate.message;
   if (!saleRate.ok) problems.saleRate = saleRate.message;
+  if (!taxRate.ok) problems.taxRate = taxRate.message;
   return {
     quantity: quantityValue,
     purchaseRate: purchaseRate.ok ? purchaseRate.value : 0,
     saleRate: saleRate.ok ? saleRate.value : 0,
+    taxRate: taxRate.ok ? taxRate.value : 0,
     quantityChanged,
     problems,
   };
@@ -119,6 +128,7 @@ export function checkProductForm(fields: ProductFormFields, loadedQuantity: numb
       saleRate: numbers.saleRate,
       supplierId: fields.supplierId,
       barcode: fields.barcodeText.trim() || null,
+      taxRate: numbers.taxRate,
     },
   };
 }

@@ -159,7 +159,8 @@ describe('AddSupplierScreen', () => {
     const patch = server.requests.find((r) => r.method === 'PATCH');
     expect([patch?.path, patch?.body]).toEqual([
       '/suppliers/s1',
-      { amountReceivable: 700, totalDue: 0 },
+      // The amounts it replaces go with a typed balance, so a purchase booked meanwhile is not wiped out.
+      { amountReceivable: 700, totalDue: 0, previousAmountPayable: 500, previousAmountReceivable: 200 },
     ]);
     expect(alertMock).toHaveBeenCalledWith('Updated', 'Supplier updated successfully.');
     await waitFor(() => expect(screen.getByTestId('list')).toBeTruthy());

@@ -1,3 +1,4 @@
+import { accentOn } from '../../theme/accentColor';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
@@ -132,6 +133,17 @@ export function AddSupplierScreen() {
             </Pressable>
           </View>
           {isEdit ? (
+            <Pressable
+              accessibilityRole="button"
+              disabled={!editor.canWrite}
+              onPress={editor.handleOpenAccount}
+              style={[styles.statementButton, styles.account, { backgroundColor: colors.surface, borderColor: accentOn(colors) }]}
+            >
+              <Ionicons name="swap-vertical-outline" size={18} color={accentOn(colors)} />
+              <Text style={[styles.statementText, { color: accentOn(colors) }]}>Purchases & Payments</Text>
+            </Pressable>
+          ) : null}
+          {isEdit ? (
             <DeleteButton
               title="Delete Supplier"
               itemName={fields.nameText || 'this supplier'}
@@ -167,6 +179,7 @@ const styles = StyleSheet.create({
   },
   statementText: { fontSize: 15, fontWeight: '600' },
   delete: { marginTop: 12 },
+  account: { flex: 0, minHeight: 44, marginTop: 12 },
 });
 
 export default AddSupplierScreen;

@@ -130,7 +130,10 @@ export function useSupplierEditor() {
     setSaving(true);
     try {
       if (isEdit) {
-        if (Object.keys(changes).length > 0) await supplierService.update(supplierId, changes);
+        // A typed balance goes with the one it replaces: a purchase or payment booked meanwhile is not wiped out.
+        const retyped = opened.ok && ('amountPayable' in changes || 'amountReceivable' in changes);
+        const body = retyped ? { ...changes, previousAmountPayable: opened.amountPayable, previousAmountReceivable: opened.amountReceivable } : changes;
+        if (Object.keys(changes).length > 0) await supplierService.update(supplierId, body);
         eventBus.emit('suppliers:refresh');
         showAlert('Updated', 'Supplier updated successfully.');
       } else {
@@ -177,7 +180,12 @@ export function useSupplierEditor() {
 
   const statement = useStatementActions({ fields, setErrorText, setAmountErrors });
 
+  const handleOpenAccount = useCallback(() => {
+    if (supplierId) router.push({ pathname: '/suppliers/account', params: { supplierId } });
+  }, [router, supplierId]);
+
   return {
+    handleOpenAccount,
     isEdit,
     fields,
     setField,

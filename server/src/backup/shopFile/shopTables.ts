@@ -9,9 +9,14 @@ export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {};
 
 /**
  * Shop tables that a new, empty shop already has rows in, which a restore replaces by the file's: the default
- * categories (made at the first look at the stock screen) and the invoice counter at 0.
+ * categories of stock and of expenses (made at the first look at their screens), the invoice counter at 0, and
+ * the devices registered for offline billing (their codes number offline invoices, so the file's devices and
+ * codes must stand as they were; a phone of the new shop registers again).
  */
-export const REPLACED_ON_RESTORE = ['categories', 'invoice_counters'] as const;
+export const REPLACED_ON_RESTORE = ['categories', 'expense_categories', 'invoice_counters', 'sync_devices'] as const;
+
+/** Kept as they are, the file's rows added beside them: the answers to repeated requests of both shops. */
+export const MERGED_ON_RESTORE = ['idempotency_keys'] as const;
 
 export interface TablePlan {
   table: string;

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DateRangeFilter } from '../../controls/DateRangeFilter';
+import { ListLoading, ListMessage } from '../../controls/ListStatus';
+import { ListPagination } from '../../controls/ListPagination';
+import { SearchInput } from '../../controls/SearchInput';
+import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
+import { useHeader } from '../../shell/header/HeaderContext';
+import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useTheme } from '../../theme/ThemeContext';
+import { formatDateDisplay, rs } from '../../util/format';
+import { expenseIdOf, type ExpenseRecord } from '../types';
+import { useExpenseList } from './useExpenseList';
+
+function ExpenseRow({ expense, onPress }: { expense: ExpenseRecord; onPress: () => void }) {
+  const { colors } = useTheme();
+  const when = expense.date ? formatDateDisplay(expense.date) : '';
+  const paidBy = expense.method === 'bank' ? 'Bank' : 'Cash';
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={styles.main}>
+        <Text style={[styles.category, { color: colors.text }]} numberOfLines={1}>
+          {expense.category ?? ''}
+        </Text>
+        <Text style={[styles.detail, { color: colors.textSecondary }]} numberOfLines={2}>
+          {[when, paidBy, expense.note].filter(Boolean).join(' • ')}
+        </Text>
+      </View>
+      <Text style={[styles.amount, { color: colors.danger }]}>{rs(expense.amount)}</Text>
+    </Pressable>
+  );
+}
+
+export function ExpenseListScreen() {
+  const { colors } = useTheme();
+  const { setHeader } = useHeader();
+  const list = useExpenseList();
+  const router = useRouter();
+  const { handleAdd } = list;
+  const handleBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setHeader({
+        title: 'Expenses',
+        subtitle: '',
+        left: <HeaderBackButton onPress={handleBack} />,
+        right: (
+          <Pressable accessibilityRole="button" accessibilityLabel="Add expense" onPress={handleAdd} style={[styles.plus, { backgroundColor: colors.white }]}>
+            <Ionicons name="add" size={22} color={colors.primary} />
+          </Pressable>
+        ),
+      });
+      return () => setHeader({ title: '', subtitle: '' });
+    }, [setHeader, handleAdd, handleBack, colors]),
+  );
+
+  const body = () => {
+    if (list.loading) return <ListLoading message="Loading expenses..." />;
+    if (list.errorText) return <ListMessage kind="error" message={list.errorText} />;
+    if (list.expenses.length === 0) return <ListMessage kind="empty" message="No expenses found." />;
+    return (
+      <>
+        {list.expenses.map((expense, index) => (
+          <ExpenseRow key={expenseIdOf(expense) ?? `row-${index}`} expense={expense} onPress={() => list.handleOpen(expense)} />
+        ))}
+        <ListPagination list={list} />
+      </>
+    );
+  };
+
+  return (
+    <ScreenContainer width="document">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <DateRangeFilter fromDate={list.fromDate} toDate={list.toDate} setFromDate={list.setFromDate} setToDate={list.setToDate} themeColors={colors} formatDateDisplay={formatDateDisplay} />
+        <View style={[styles.total, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <Text style={[styles.totalLabel, { color: colors.textSecondary }]}>Spent in this period</Text>
+          <Text style={[styles.totalValue, { color: colors.danger }]}>{rs(list.total)}</Text>
+        </View>
+        <SearchInput placeholder="Search expenses..." value={list.search} onChangeText={list.setSearch} />
+        {body()}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingVertical: 12 },
+  plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  total: { borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 12, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 14 },
+  totalValue: { fontSize: 20, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 8 },
+  main: { flex: 1, paddingRight: 8, minWidth: 0 },
+  category: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
+  detail: { fontSize: 13, marginTop: 2, textAlign: 'left' },
+  amount: { fontSize: 15, fontWeight: '700' },
+});
+
+export default ExpenseListScreen;

@@ -1,0 +1,125 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
+import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { userMessageOf } from '../../net/userMessage';
+import { eventBus } from '../../net/eventBus';
+import { showAlert } from '../../platform/alert';
+import { productService } from '../../stock/productService';
+import type { ProductRecord } from '../../stock/types';
+import { supplierService } from '../../suppliers/supplierService';
+import type { SupplierRecord } from '../../suppliers/types';
+import { rs } from '../../util/format';
+import { instantText, shopNow } from '../../util/shopClock';
+import { purchaseService } from '../purchaseService';
+import { purchaseTotalPaisa, readPurchase, type PurchaseErrors, type PurchaseFields, type PurchaseLineFields } from './purchaseForm';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+let lineCount = 0;
+const blankLine = (): PurchaseLineFields => ({ key: `line-${(lineCount += 1)}`, productId: '', quantityText: '1', rateText: '' });
+const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const idOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
+
+export function usePurchaseEntry() {
+  useLoginWhenSignedOut();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ supplierId?: string }>();
+  const [fields, setFields] = useState<PurchaseFields>(() => ({
+    supplierId: firstOf(params.supplierId) || null,
+    date: shopNow(),
+    lines: [blankLine()],
+    paidText: '',
+    method: 'cash',
+    note: '',
+  }));
+  const [suppliers, setSuppliers] = useState<SupplierRecord[]>([]);
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const [errors, setErrors] = useState<PurchaseErrors>({ lines: {} });
+  const [errorText, setErrorText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const formId = useRef(newFormId()).current;
+  const busy = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoadState('loading');
+    setErrorText('');
+    try {
+      const [supplierAnswer, productAnswer] = await Promise.all([supplierService.list(), productService.list()]);
+      setSuppliers(Array.isArray(supplierAnswer?.data) ? supplierAnswer.data : []);
+      setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
+      setLoadState('loaded');
+    } catch (error) {
+      setErrorText(userMessageOf(error) || 'Unable to load suppliers and products.');
+      setLoadState('failed');
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const update = useCallback((change: (current: PurchaseFields) => PurchaseFields) => setFields(change), []);
+
+  const setSupplier = useCallback((supplierId: string | null) => {
+    update((f) => ({ ...f, supplierId }));
+    setErrors((e) => ({ ...e, supplier: undefined }));
+  }, [update]);
+
+  const setLine = useCallback(
+    (key: string, change: Partial<PurchaseLineFields>) => {
+      update((f) => ({ ...f, lines: f.lines.map((line) => (line.key === key ? { ...line, ...change } : line)) }));
+      setErrors((e) => ({ ...e, lines: { ...e.lines, [key]: {} } }));
+    },
+    [update],
+  );
+
+  /** Choosing a product fills its last purchase rate, which the user may change. */
+  const chooseProduct = useCallback(
+    (key: string, productId: string) => {
+      const product = products.find((p) => idOf(p) === productId);
+      const rate = product?.purchaseRate ? String(product.purchaseRate) : '';
+      setLine(key, { productId, rateText: rate });
+    },
+    [products, setLine],
+  );
+
+  const addLine = useCallback(() => update((f) => ({ ...f, lines: [...f.lines, blankLine()] })), [update]);
+  const removeLine = useCallback((key: string) => update((f) => (f.lines.length > 1 ? { ...f, lines: f.lines.filter((l) => l.key !== key) } : f)), [update]);
+
+  const totalPaisa = useMemo(() => purchaseTotalPaisa(fields.lines), [fields.lines]);
+
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/suppliers');
+  }, [router]);
+
+  const handleSave = useCallback(async () => {
+    if (busy.current || loadState !== 'loaded') return;
+    const read = readPurchase(fields, instantText);
+    if (!read.ok) {
+      setErrors(read.errors);
+      setErrorText('Check the fields marked in red.');
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    setErrorText('');
+    try {
+      const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
+      eventBus.emit('products:refresh');
+      eventBus.emit('suppliers:refresh');
+      const due = Number(saved?.due ?? 0);
+      showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
+      leave();
+    } catch (error) {
+      setErrorText(userMessageOf(error) || 'Unable to save the purchase.');
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  }, [fields, formId, leave, loadState]);
+
+  return { fields, update, setSupplier, setLine, chooseProduct, addLine, removeLine, suppliers, products, loadState, load, errors, errorText, saving, totalPaisa, handleSave, leave };
+}

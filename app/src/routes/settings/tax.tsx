@@ -1,0 +1,6 @@
+import React from 'react';
+import { TaxSettingsScreen } from '../../settings/TaxSettingsScreen';
+
+export default function TaxSettingsRoute() {
+  return <TaxSettingsScreen />;
+}
