@@ -45,6 +45,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     '@react-native-community/datetimepicker',
     ['expo-contacts', { contactsPermission: 'Allow the app to read contacts to fill in supplier details.' }],
+    ['expo-camera', { cameraPermission: 'Allow the camera to scan product barcodes.', recordAudioAndroid: false }],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartextNeeded } }],
   ],
   experiments: {
