@@ -21,6 +21,8 @@ export interface Config {
   shopCountryCode: string;
   sessionIdleMinutes: number;
   sessionAbsoluteDays: number;
+  /** Days an Idempotency-Key and its answer are kept: a retry later than this is a new request. */
+  idempotencyKeyDays: number;
   loginBanner: LoginBannerSettings | null;
   corsOrigins: string[];
   webDir: string | null;
@@ -160,6 +162,7 @@ export function loadConfig(env: Env = process.env): Config {
     shopCountryCode: countryCode,
     sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 60 * 24 * 30),
     sessionAbsoluteDays: int(env, 'SESSION_ABSOLUTE_DAYS', 90),
+    idempotencyKeyDays: int(env, 'IDEMPOTENCY_KEY_DAYS', 90),
     loginBanner: banner(env),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     webDir: webDir ? resolve(webDir) : null,

@@ -9,6 +9,7 @@ import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
 import { localDay } from './localDay.ts';
+import { addIssuedInvoiceToDailySales } from './reports/dailySales.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
@@ -586,6 +587,7 @@ async function writeInvoice(
   if (paymentRows.length > 0) await insertPayments(db, paymentRows);
 
   if (issuing) {
+    await addIssuedInvoiceToDailySales(db, invoice, lineRows);
     await takeStock(db, scope, invoice.id, computed.lines, products);
     if (computed.udhaar > 0n && customer) {
       await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));

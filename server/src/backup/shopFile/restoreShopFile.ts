@@ -8,6 +8,7 @@ import { inTransaction } from '../../domain/transaction.ts';
 import { decodeValue, SHOP_ENTRY, type CatalogTables, type ManifestFile, type Row } from './format.ts';
 import { openShopFile, ShopFileRefused } from './readShopFile.ts';
 import { MERGED_ON_RESTORE, planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
+import { refillDailySales } from '../../domain/reports/dailySales.ts';
 
 /** Bound values per insert, well under both databases' limits. */
 const VALUES_PER_INSERT = 20_000;
@@ -111,6 +112,7 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
         if (count !== file.rows) throw new ShopFileRefused(`The backup file is damaged or was changed: ${file.path} holds ${count} records, its manifest says ${file.rows}.`);
         tables[file.table] = count;
       }
+      await refillDailySales(trx, shopId);
       return { tables };
     });
   } finally {

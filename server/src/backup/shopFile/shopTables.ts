@@ -4,8 +4,11 @@
 import type { Kysely } from 'kysely';
 import { isShopScoped, NOT_SHOP_SCOPED, readTableKeys, type TableKeys } from '../../db/catalogKeys.ts';
 
-/** Shop tables deliberately not in the file, each with its reason. None so far. */
-export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {};
+/** Shop tables deliberately not in the file, each with its reason. */
+export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {
+  daily_sales: 'sums of the invoices, made anew from them by the restore',
+  daily_item_sales: 'sums of the invoice lines, made anew from them by the restore',
+};
 
 /**
  * Shop tables that a new, empty shop already has rows in, which a restore replaces by the file's: the default
