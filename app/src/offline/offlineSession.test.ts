@@ -91,6 +91,24 @@ describe('offline session', () => {
     expect(session.getState()).toMatchObject({ online: true, waiting: 0 });
   });
 
+  it('adds a customer, their payment and a draft offline: the payment waits on the customer, the draft carries no number', async () => {
+    const { shop, store, client } = await startedSession();
+    await dropConnection(shop, client);
+    const added = await client.post<{ data: { _id: string; totalDue: number } }>('/customers', { name: 'Naya', phone: '', email: '', address: '', openingBalance: 500 }, { headers: { 'Idempotency-Key': 'cust-1' } });
+    expect(added.data.data.totalDue).toBe(500);
+    const paid = await client.post<{ data: { customer: { totalDue: number } } }>(`/customers/${added.data.data._id}/payment`, { amount: 200, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'pay-2' } });
+    expect(paid.data.data.customer.totalDue).toBe(300);
+    const draft = await client.post<{ data: { invoiceNumber: string | null; status: string } }>('/invoices/generate', { ...invoiceBody({ customerName: 'Naya', customerPhone: '' }, 1, []), status: 'draft' }, { headers: { 'Idempotency-Key': 'draft-1' } });
+    expect([draft.data.data.invoiceNumber, draft.data.data.status]).toEqual([null, 'draft']);
+    const records = await store.all();
+    expect(records.map((r) => [r.kind, r.path, r.dependsOn])).toEqual([
+      ['customer', '/sync/customers', []],
+      ['payment', `/sync/customers/${added.data.data._id}/payment`, [added.data.data._id]],
+      ['draft', '/invoices/generate', []],
+    ]);
+    expect((records[1].body as { expectedDue: number }).expectedDue).toBe(500);
+  });
+
   it('keeps a create whose answer was lost as that very request when it is sent again offline: never a second invoice', async () => {
     const { shop, store, client } = await startedSession();
     const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
