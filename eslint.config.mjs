@@ -30,7 +30,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'app/test/**'
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', '**/.jest-cache/**', 'e2e/test-results/**', 'bench/bareWebApp/**', '**/coverage/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', '**/.jest-cache/**', 'e2e/test-results/**', 'bench/bareWebApp/**', 'bench/.data/**', '**/coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -39,12 +39,13 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    ['expo-router', { root: './src/routes', asyncRoutes: { web: true, default: 'development' } }],
     'expo-secure-store',
     'expo-font',
     'expo-sharing',
     '@react-native-community/datetimepicker',
     ['expo-contacts', { contactsPermission: 'Allow the app to read contacts to fill in supplier details.' }],
+    ['expo-camera', { cameraPermission: 'Allow the camera to scan product barcodes.', recordAudioAndroid: false }],
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartextNeeded } }],
   ],
   experiments: {

@@ -1,7 +1,33 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Web: the icon font's glyph map (36 KB of names, loaded with the first screen) carries only the glyphs the
+// app's sources name, each with its "-outline"/"-sharp" forms (a tab drops "-outline" when selected).
+const ionicons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+const subsetFile = path.join(__dirname, '.expo', 'ionicons-glyphs.json');
+function writeGlyphSubset() {
+  const named = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(ts|tsx)$/.test(entry.name)) for (const m of fs.readFileSync(full, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) named.add(m[1]);
+    }
+  };
+  walk(path.join(__dirname, 'src'));
+  const subset = {};
+  for (const name of named) {
+    const base = name.replace(/-(outline|sharp)$/, '');
+    for (const form of [base, `${base}-outline`, `${base}-sharp`]) if (form in ionicons) subset[form] = ionicons[form];
+  }
+  fs.mkdirSync(path.dirname(subsetFile), { recursive: true });
+  const text = JSON.stringify(subset);
+  if (!fs.existsSync(subsetFile) || fs.readFileSync(subsetFile, 'utf8') !== text) fs.writeFileSync(subsetFile, text);
+}
+writeGlyphSubset();
 
 // npm hoists a newer React to the repository root for some peers; every import of react must reach
 // the app's own copy (react-dom and react-native refuse a React of another version).
@@ -9,6 +35,7 @@ const appAnchor = path.join(__dirname, 'package.json');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
+  if (platform === 'web' && moduleName.endsWith('glyphmaps/Ionicons.json')) return { type: 'sourceFile', filePath: subsetFile };
   if (moduleName === 'react' || moduleName.startsWith('react/')) {
     return resolve({ ...context, originModulePath: appAnchor }, moduleName, platform);
   }

@@ -1,9 +1,10 @@
 // Invoice generate at N concurrent callers: through HTTP against the real server process (autocannon on
 // loopback), beside the raw ceiling of the same store: the route's own statements (session lookup, then the
 // idempotent issuing transaction) called in-process at the same concurrency, without HTTP.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import type { FastifyRequest } from 'fastify';
 import { buildApp } from '../server/src/app.ts';
@@ -18,13 +19,20 @@ import { createInvoice } from '../server/src/domain/invoices.ts';
 import { createScratchDatabase, dropScratchDatabase } from '../server/src/faults/scratchDatabase.ts';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
 import { ms, percent, percentile, perSecond } from './lib/stats.ts';
-import { postgresReplay, sqliteReplay } from './rawReplay.ts';
+import { planText } from './ceilingServer.ts';
+import { captureInvoices, postgresReplay, sqliteReplay } from './rawReplay.ts';
+
+const ceilingScript = resolve(dirname(fileURLToPath(import.meta.url)), 'ceilingServer.ts');
 import http from 'node:http';
 
 export interface GenerateFigure {
   store: string;
   /** How the HTTP load was shaped: one shop × N connections, or N shops × 1 connection. */
   load: string;
+  /** The stack's ceiling over HTTP (SQLite; 0 where not measured). */
+  ceilingPerSecond: number;
+  ceilingP99Ms: number;
+  ceilingMedianMs: number;
   replayPerSecond: number;
   replayP99Ms: number;
   statementsPerInvoice: number;
@@ -140,34 +148,63 @@ async function rawCeiling(store: Store, callers: number, seconds: number): Promi
   }
 }
 
-async function overHttp(store: Store, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+/** autocannon with N connections against one route of a running server, each request a new key. */
+async function loadOn(baseUrl: string, token: string, body: string, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+  let n = 0;
+  const run = (seconds: number) =>
+    autocannon({
+      url: `${baseUrl}/api/invoices/generate`,
+      connections: options.connections,
+      duration: seconds,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+      requests: [
+        {
+          setupRequest: (req) => ({ ...req, headers: { ...req.headers, 'idempotency-key': `bench-${n++}` } }),
+        },
+      ],
+    });
+  await run(2); // warm-up: JIT, statement caches
+  const result = await run(options.seconds);
+  const errors = result.errors + result.timeouts + result.non2xx;
+  return { perSecond: result.requests.average, p99: result.latency.p99, median: result.latency.p50, errors };
+}
+
+export async function overHttp(store: Store, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
   const server = await startServer({ dataDir, env: store.serverEnv });
   try {
     const token = await signUpShop(server.baseUrl, account());
     const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
-    const body = JSON.stringify(await invoiceBody(request));
-    let n = 0;
-    const run = (seconds: number) =>
-      autocannon({
-        url: `${server.baseUrl}/api/invoices/generate`,
-        connections: options.connections,
-        duration: seconds,
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body,
-        requests: [
-          {
-            setupRequest: (req) => ({ ...req, headers: { ...req.headers, 'idempotency-key': `bench-${n++}` } }),
-          },
-        ],
-      });
-    await run(2); // warm-up: JIT, statement caches
-    const result = await run(options.seconds);
-    const errors = result.errors + result.timeouts + result.non2xx;
-    return { perSecond: result.requests.average, p99: result.latency.p99, median: result.latency.p50, errors };
+    return await loadOn(server.baseUrl, token, JSON.stringify(await invoiceBody(request)), options);
   } finally {
     await server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The stack's ceiling (bench/ceilingServer.ts): the statements of one real request, captured in a fresh database,
+ * then served by Fastify with one route over prepared better-sqlite3 statements, the server's ids and group commit,
+ * under the same load as the server.
+ */
+async function overStackCeiling(options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-ceiling-'));
+  try {
+    const database = await sqliteStore.open(dataDir);
+    const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
+    const [shop] = await captureInvoices({ config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) }, 1, account, invoiceBody);
+    await database.close();
+    const planFile = join(dataDir, 'plan.json');
+    writeFileSync(planFile, planText(shop.plan));
+    const server = await startServer({ dataDir, script: ceilingScript, env: { CEILING_PLAN: planFile } });
+    try {
+      return await loadOn(server.baseUrl, shop.token, JSON.stringify(shop.body), options);
+    } finally {
+      await server.kill();
+    }
+  } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -234,7 +271,7 @@ export async function withFreshPostgres<T>(url: string, name: string, use: (url:
   }
 }
 
-const sqliteStore: Store = {
+export const sqliteStore: Store = {
   name: 'SQLite',
   open: async (dataDir) => {
     const database = await openDatabase({ dataDir, databaseUrl: null });
@@ -255,15 +292,21 @@ const postgresStore = (url: string): Store => ({
   serverEnv: { DATABASE_URL: url, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' },
 });
 
-/** The store's own ceiling: the captured statements replayed raw. */
+/** What the server is measured against: the stack's ceiling where measured (SQLite), else the raw replay. */
 export function rawCeilingOf(figure: GenerateFigure): number {
-  return figure.replayPerSecond;
+  return figure.ceilingPerSecond > 0 ? figure.ceilingPerSecond : figure.replayPerSecond;
 }
 
 function printFigure(figure: GenerateFigure, connections: number): void {
   console.log(`  ${figure.store}, ${figure.load}`);
+  if (figure.ceilingPerSecond > 0) {
+    console.log(
+      `    stack ceiling over HTTP            ${perSecond(figure.ceilingPerSecond).padStart(9)}   median ${ms(figure.ceilingMedianMs)}, p99 ${ms(figure.ceilingP99Ms)}`,
+    );
+  }
   console.log(
-    `    raw replay (${figure.statementsPerInvoice} statements an invoice) ${perSecond(figure.replayPerSecond).padStart(9)}   p99 ${ms(figure.replayP99Ms)}`,
+    `    raw replay (${figure.statementsPerInvoice} statements an invoice) ${perSecond(figure.replayPerSecond).padStart(9)}   p99 ${ms(figure.replayP99Ms)}` +
+      (figure.ceilingPerSecond > 0 ? '   (in-process loop: ids a prefix + counter, 50 per COMMIT, no savepoints, no HTTP)' : ''),
   );
   if (figure.rawConcurrentPerSecond > 0) {
     console.log(`    domain code, no HTTP, 1 caller     ${perSecond(figure.rawPerSecond).padStart(9)}   p99 ${ms(figure.rawP99Ms)}`);
@@ -271,24 +314,28 @@ function printFigure(figure: GenerateFigure, connections: number): void {
   }
   console.log(
     `    HTTP                               ${perSecond(figure.httpPerSecond).padStart(9)}   median ${ms(figure.httpMedianMs)}, p99 ${ms(figure.httpP99Ms)}` +
-      `${figure.errors ? `, ${figure.errors} errors` : ''}   ratio to raw replay ${percent(figure.httpPerSecond / rawCeilingOf(figure))}`,
+      `${figure.errors ? `, ${figure.errors} errors` : ''}   ratio to ${figure.ceilingPerSecond > 0 ? 'stack ceiling' : 'raw replay'} ${percent(figure.httpPerSecond / rawCeilingOf(figure))}`,
   );
 }
 
 export async function benchGenerate(options: Options): Promise<GenerateFigure[]> {
   console.log(
-    `\nInvoice generate, ${options.seconds} s per run. Raw replay = the statements one request sends, captured below the query builder and` +
-      `\nreplayed through prepared statements (SQLite: 50 invoices per COMMIT; PostgreSQL: one client per shop, one transaction an invoice)`,
+    `\nInvoice generate, ${options.seconds} s per run. Stack ceiling = Fastify with one route running the statements one request sends` +
+      `\n(captured below the query builder) through prepared better-sqlite3 statements, with the server's ids, group commit and savepoints.` +
+      `\nRaw replay = the same statements in a loop without HTTP (SQLite: 50 invoices per COMMIT; PostgreSQL: one client per shop,` +
+      `\none transaction an invoice)`,
   );
   const figures: GenerateFigure[] = [];
   const c = options.connections;
 
+  const ceiling = await overStackCeiling(options);
   const replay = await sqliteReplay(options.seconds, 50, account, invoiceBody);
   const raw = await rawCeiling(sqliteStore, 1, options.seconds);
   const rawConcurrent = await rawCeiling(sqliteStore, c, options.seconds);
   const http = await overHttp(sqliteStore, options);
   const sqlite: GenerateFigure = {
-    store: 'SQLite', load: `one shop, ${c} connections`, replayPerSecond: replay.perSecond, replayP99Ms: replay.p99Ms, statementsPerInvoice: replay.statementsPerInvoice,
+    store: 'SQLite', load: `one shop, ${c} connections`,
+    ceilingPerSecond: ceiling.perSecond, ceilingP99Ms: ceiling.p99, ceilingMedianMs: ceiling.median, replayPerSecond: replay.perSecond, replayP99Ms: replay.p99Ms, statementsPerInvoice: replay.statementsPerInvoice,
     rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, rawConcurrentPerSecond: rawConcurrent.perSecond, rawConcurrentP99Ms: rawConcurrent.p99,
     httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors,
   };
@@ -300,7 +347,7 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
       const pgReplay = await postgresReplay(url, options.seconds, c, account, invoiceBody);
       const pgHttp = await overHttpManyShops(postgresStore(url), c, options.seconds);
       const figure: GenerateFigure = {
-        store: 'PostgreSQL', load: `${c} shops × 1 connection`, replayPerSecond: pgReplay.perSecond, replayP99Ms: pgReplay.p99Ms,
+        store: 'PostgreSQL', load: `${c} shops × 1 connection`, ceilingPerSecond: 0, ceilingP99Ms: 0, ceilingMedianMs: 0, replayPerSecond: pgReplay.perSecond, replayP99Ms: pgReplay.p99Ms,
         statementsPerInvoice: pgReplay.statementsPerInvoice, rawPerSecond: 0, rawP99Ms: 0, rawConcurrentPerSecond: 0, rawConcurrentP99Ms: 0,
         httpPerSecond: pgHttp.perSecond, httpP99Ms: pgHttp.p99, httpMedianMs: pgHttp.median, errors: pgHttp.errors,
       };

@@ -13,7 +13,7 @@ import { loadConfig } from '../server/src/config.ts';
 import { openDatabase, openSqliteFile } from '../server/src/db/connection.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import type { AppDeps } from '../server/src/deps.ts';
-import { captureStatements, replayTemplate, type CapturedStatement } from './lib/statementCapture.ts';
+import { captureStatements, replayPlan, replayTemplate, type CapturedStatement, type ReplayPlan } from './lib/statementCapture.ts';
 import { percentile } from './lib/stats.ts';
 
 export interface ReplayFigure {
@@ -29,12 +29,19 @@ const CAPTURE_KEY = 'replay-capture-key';
 
 type Template = (n: number) => CapturedStatement[];
 
+export interface CapturedShop {
+  template: Template;
+  plan: ReplayPlan;
+  token: string;
+  body: Record<string, unknown>;
+}
+
 /** Signs up `shops` shops in one in-process server and captures one invoice of each. */
-async function captureInvoices(deps: AppDeps, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<Template[]> {
+export async function captureInvoices(deps: AppDeps, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<CapturedShop[]> {
   const app = await buildApp(deps);
   await app.ready();
   try {
-    const captures: Template[] = [];
+    const captures: CapturedShop[] = [];
     for (let s = 0; s < shops; s++) {
       const signup = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: account(), remoteAddress: `10.9.${s >> 8}.${s & 255}` });
       const token = (signup.json() as { token: string }).token;
@@ -46,15 +53,17 @@ async function captureInvoices(deps: AppDeps, shops: number, account: () => Reco
       const body = await invoiceBody(request);
       // One invoice first, so the capture is a shop's ordinary invoice rather than its first.
       await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': 'replay-warm-up' } });
+      let answer: unknown = null;
       const capture = (key: string) =>
         captureStatements(async () => {
           const res = await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': key } });
           if (res.statusCode !== 201) throw new Error(`captured invoice answered ${res.statusCode}: ${res.body}`);
+          answer = res.json();
         });
       // Two invoices: what differs between them is the request's own (ids, number, key).
       const first = await capture(CAPTURE_KEY);
       const second = await capture(`${CAPTURE_KEY}-2`);
-      captures.push(replayTemplate(first, second, CAPTURE_KEY));
+      captures.push({ template: replayTemplate(first, second, CAPTURE_KEY), plan: replayPlan(first, second, answer, CAPTURE_KEY), token, body });
     }
     return captures;
   } finally {
@@ -68,7 +77,7 @@ export async function sqliteReplay(seconds: number, perCommit: number, account: 
     const database = await openDatabase({ dataDir, databaseUrl: null });
     await migrateToLatest(database.db);
     const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
-    const [template] = await captureInvoices(
+    const [{ template }] = await captureInvoices(
       { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
       1,
       account,
@@ -148,12 +157,12 @@ export async function postgresReplay(url: string, seconds: number, shops: number
         }
       }
     };
-    await Promise.all(clients.map((c, i) => loop(c, captures[i], i, Date.now() + 1000)));
+    await Promise.all(clients.map((c, i) => loop(c, captures[i].template, i, Date.now() + 1000)));
     warm = false;
     const started = Date.now();
-    await Promise.all(clients.map((c, i) => loop(c, captures[i], i + shops, started + seconds * 1000)));
+    await Promise.all(clients.map((c, i) => loop(c, captures[i].template, i + shops, started + seconds * 1000)));
     const elapsed = (Date.now() - started) / 1000;
-    return { perSecond: total / elapsed, p99Ms: percentile(latencies, 99), statementsPerInvoice: captures[0](0).length };
+    return { perSecond: total / elapsed, p99Ms: percentile(latencies, 99), statementsPerInvoice: captures[0].template(0).length };
   } finally {
     await Promise.all(clients.map((c) => c.end()));
   }

@@ -10,7 +10,11 @@ import { addDays, startOfLocalDay } from '../server/src/domain/localDay.ts';
 import { dashboardSummary } from '../server/src/domain/reports/dashboardSummary.ts';
 import { salesReport } from '../server/src/domain/reports/salesReport.ts';
 import { BENCH_TIME_ZONE, LAST_DAY } from './lib/reportData.ts';
-import { seededPostgres, seededSqlite, type SeedSize, type SeededBooks } from './lib/seedReports.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startGenerateLoad } from './lib/generateLoad.ts';
+import { postgresBooksSchema, seededPostgres, seededSqlite, sqliteBooksDir, type SeedSize, type SeededBooks } from './lib/seedReports.ts';
 import { median, ms, percentile, timeRuns } from './lib/stats.ts';
 
 export interface QueryFigure {
@@ -57,22 +61,41 @@ async function timeStore(store: string, books: SeededBooks): Promise<QueryFigure
   return figures;
 }
 
-export async function benchReports(size: SeedSize, postgresUrl: string | null): Promise<QueryFigure[]> {
-  console.log(`\nReports over ${size.invoices.toLocaleString('en-US')} invoices in ${size.shops} shops (target: ≤ 50 ms)`);
+/** Times the cases while invoice generate runs at 50 connections on the same database (unless `beside` is off). */
+async function timeBesideGenerate(store: string, books: SeededBooks, target: Parameters<typeof startGenerateLoad>[0], beside: boolean): Promise<QueryFigure[]> {
+  if (!beside) return timeStore(store, books);
+  const load = await startGenerateLoad(target);
+  try {
+    return await timeStore(store, books);
+  } finally {
+    const { requests, seconds } = await load.stop();
+    console.log(`  ${store.padEnd(10)} (generate beside it: ${Math.round(requests / seconds).toLocaleString('en-US')} invoices a second on the same database)`);
+  }
+}
+
+export async function benchReports(size: SeedSize, postgresUrl: string | null, beside = true): Promise<QueryFigure[]> {
+  console.log(
+    `\nReports over ${size.invoices.toLocaleString('en-US')} invoices in ${size.shops} shops (target: ≤ 50 ms; the year ≤ 25 ms)` +
+      (beside ? ', while invoice generate runs at 50 connections on the same database' : ''),
+  );
   const figures: QueryFigure[] = [];
   const sqlite = await seededSqlite(size);
+  const scratch = mkdtempSync(join(tmpdir(), 'shop-bench-beside-'));
   try {
-    figures.push(...(await timeStore('SQLite', sqlite)));
+    figures.push(...(await timeBesideGenerate('SQLite', sqlite, { dataDir: sqliteBooksDir(size) }, beside)));
   } finally {
     await sqlite.database.close();
   }
   if (postgresUrl) {
     const postgres = await seededPostgres(postgresUrl, size);
     try {
-      figures.push(...(await timeStore('PostgreSQL', postgres)));
+      const url = new URL(postgresUrl);
+      url.searchParams.set('options', `-c search_path=${postgresBooksSchema(size)}`);
+      figures.push(...(await timeBesideGenerate('PostgreSQL', postgres, { databaseUrl: url.toString(), dataDir: scratch }, beside)));
     } finally {
       await postgres.database.close();
     }
   }
+  rmSync(scratch, { recursive: true, force: true });
   return figures;
 }

@@ -4,10 +4,11 @@
 // too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, with the figure of 1, 2 and 4 server processes on it.
 import { rawCeilingOf, type GenerateFigure } from './generate.ts';
 import { benchReports, type QueryFigure } from './reports.ts';
+import type { StorageFigure } from './storage.ts';
 import { envInt, ms, percent } from './lib/stats.ts';
 
 const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || null;
-const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'picker', 'editor', 'exports', 'offline'] as const;
+const BENCHES = ['all', 'generate', 'processes', 'web', 'reports', 'storage', 'picker', 'editor', 'exports', 'offline'] as const;
 const only = process.argv[2] ?? 'all';
 if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includes(only)) {
   const known = `benchmarks: ${BENCHES.join(', ')} (default all); sizes and settings in bench/README.md`;
@@ -19,12 +20,15 @@ if (only === '--help' || only === '-h' || !(BENCHES as readonly string[]).includ
   process.exit(2);
 }
 
-const RATIO_TARGET = 0.75;
-const P99_TARGET_MS = 70;
+// Against the stack's own ceiling measured in the same run (bench/ceilingServer.ts).
+const RATIO_TARGET = 0.9;
+const P99_TARGET_MS = 60;
 const QUERY_TARGET_MS = 50;
 // The year-long report is the one a shop waits for longest.
 const YEAR_REPORT_TARGET_MS = 25;
 const BUNDLE_RATIO_TARGET = 1.15;
+// An invoice of 3 lines and 2 payments, its key, movements and ledger entry included.
+const STORAGE_TARGET_BYTES = 2_500;
 let webVerdict = '';
 const PICKER_TARGET_MS = 100;
 const TYPING_TARGET_MS = 16;
@@ -35,16 +39,19 @@ let exportVerdict = '';
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
+function printTargets(generate: GenerateFigure[], queries: QueryFigure[], storage: StorageFigure[]) {
   console.log('\nTargets (figures of this run; the benchmark never fails on them)');
   const sqlite = generate.find((f) => f.store === 'SQLite');
   if (sqlite) {
     const ratio = sqlite.httpPerSecond / rawCeilingOf(sqlite);
-    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the raw replay: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
+    console.log(`  SQLite generate ≥ ${percent(RATIO_TARGET)} of the stack ceiling: ${percent(ratio)}, ${verdict(ratio >= RATIO_TARGET)}`);
     console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
   }
   const postgres = generate.find((f) => f.store === 'PostgreSQL');
   if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
+  for (const f of storage) {
+    console.log(`  ${f.store} database per invoice ≤ ${STORAGE_TARGET_BYTES.toLocaleString('en-US')} bytes: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')}, ${verdict(f.bytesPerInvoice <= STORAGE_TARGET_BYTES)}`);
+  }
   if (webVerdict) console.log(webVerdict);
   if (typingVerdict) console.log(typingVerdict);
   if (exportVerdict) console.log(exportVerdict);
@@ -57,6 +64,7 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[]) {
 async function main() {
   let generate: GenerateFigure[] = [];
   let queries: QueryFigure[] = [];
+  let storage: StorageFigure[] = [];
   if (only === 'all' || only === 'generate') {
     const { benchGenerate } = await import('./generate.ts');
     generate = await benchGenerate({
@@ -76,14 +84,24 @@ async function main() {
   } else if (only === 'processes') {
     throw new Error('the processes figure needs PostgreSQL: set BENCH_DATABASE_URL or TEST_DATABASE_URL');
   }
+  if (only === 'all' || only === 'storage') {
+    const { benchStorage } = await import('./storage.ts');
+    storage = await benchStorage(envInt('BENCH_STORAGE_INVOICES', 5_000), postgresUrl);
+  }
   if (only === 'all' || only === 'web') {
-    const { benchWebBundle } = await import('./webBundle.ts');
-    const bundle = benchWebBundle();
-    const ratio = bundle.appFirstLoadBytes / bundle.bareFirstLoadBytes;
-    webVerdict = `  web JS (gzip) ≤ ${BUNDLE_RATIO_TARGET} × a bare expo-router app: ${ratio.toFixed(2)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
+    const { appDist, bareDist, benchWebBundle } = await import('./webBundle.ts');
+    const { benchFirstLoad } = await import('./webFirstLoad.ts');
+    benchWebBundle();
+    const { app, bare } = await benchFirstLoad(appDist, bareDist, envInt('BENCH_FIRST_LOAD_RUNS', 3));
+    const line = (what: string, ratio: number) => `  ${what} ≤ ${BUNDLE_RATIO_TARGET} × the bare expo-router app's first screen: ${ratio.toFixed(3)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
+    webVerdict = [
+      line('login screen JS (gzip)', app.gzipBytes / bare.gzipBytes),
+      line('login screen JS (brotli)', app.brotliBytes / bare.brotliBytes),
+      line('login usable, CPU 4× slower, 150 ms 1.6 Mbit/s', app.slowReadyMs / bare.slowReadyMs),
+    ].join('\n');
   }
   if (only === 'all' || only === 'reports') {
-    queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl);
+    queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl, process.env.BENCH_REPORTS_ALONE !== '1');
   }
   // Exports streamed by the real server from one shop of BENCH_EXPORT_INVOICES invoices: the memory it takes.
   if (only === 'all' || only === 'exports') {
@@ -117,7 +135,7 @@ async function main() {
     console.log('\nOffline billing');
     await benchOffline({ products: envInt('BENCH_OFFLINE_PRODUCTS', 5_000), customers: envInt('BENCH_OFFLINE_CUSTOMERS', 5_000), invoices: envInt('BENCH_OFFLINE_INVOICES', 500) });
   }
-  printTargets(generate, queries);
+  printTargets(generate, queries, storage);
 }
 
 main().then(

@@ -8,6 +8,9 @@ import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+export const appDist = join(root, 'bench', '.data', 'app-web');
+export const bareDist = join(root, 'bench', '.data', 'bare-web');
+
 export interface BundleFigure {
   appFirstLoadBytes: number;
   appLazyBytes: number;
@@ -37,8 +40,6 @@ const gzipSize = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(re
 const onDiskSize = (files: string[]) => files.reduce((sum, f) => sum + (existsSync(f) ? readFileSync(f).length : Number.NaN), 0);
 
 export function benchWebBundle(): BundleFigure {
-  const appDist = join(root, 'bench', '.data', 'app-web');
-  const bareDist = join(root, 'bench', '.data', 'bare-web');
   exportWeb(join(root, 'app'), appDist);
   exportWeb(join(root, 'bench', 'bareWebApp'), bareDist);
   spawnSync(process.execPath, [join(root, 'scripts', 'precompress-web.mjs'), appDist], { encoding: 'utf8' });
@@ -51,7 +52,7 @@ export function benchWebBundle(): BundleFigure {
     brotliFirstLoadBytes: onDiskSize(app.first.map((f) => `${f}.br`)),
   };
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  console.log('\nWeb bundle (JavaScript of the first screen, gzip -9)');
+  console.log('\nWeb bundle (the scripts index.html names, gzip -9; the first screen\'s own chunks are counted in the browser below)');
   console.log(`  app ${kb(figure.appFirstLoadBytes)}, bare expo-router app ${kb(figure.bareFirstLoadBytes)}: ratio ${(figure.appFirstLoadBytes / figure.bareFirstLoadBytes).toFixed(2)}`);
   console.log(`  loaded later when asked for: ${kb(figure.appLazyBytes)}; sent by the shop server as brotli: ${kb(figure.brotliFirstLoadBytes)}`);
   return figure;

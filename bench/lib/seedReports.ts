@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { openDatabase, openSqliteFile, type DatabaseHandle } from '../../server/src/db/connection.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
+import { rebuildDailySales } from '../../server/src/domain/reports/dailySales.ts';
+import { sql } from 'kysely';
 import { benchId, shopRows, TABLE_ORDER, type Row } from './reportData.ts';
 
 const dataRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '.data');
@@ -33,9 +35,13 @@ function progress(label: string, done: number, total: number, started: number) {
   else if (done === total || done % Math.max(1, Math.round(total / 10)) === 0) console.log(text);
 }
 
+export const sqliteBooksDir = (size: SeedSize) => join(dataRoot, `sqlite-${size.invoices}-${size.shops}`);
+export const postgresBooksSchema = (size: SeedSize) => `bench_reports_${size.invoices}_${size.shops}`;
+
 export async function seededSqlite(size: SeedSize): Promise<SeededBooks> {
-  const dir = join(dataRoot, `sqlite-${size.invoices}-${size.shops}`);
-  if (!existsSync(join(dir, 'shop.db'))) {
+  const dir = sqliteBooksDir(size);
+  const seeding = !existsSync(join(dir, 'shop.db'));
+  if (seeding) {
     const building = `${dir}.building`;
     rmSync(building, { recursive: true, force: true });
     mkdirSync(building, { recursive: true });
@@ -71,16 +77,20 @@ export async function seededSqlite(size: SeedSize): Promise<SeededBooks> {
   }
   const database = await openDatabase({ dataDir: dir, databaseUrl: null });
   await migrateToLatest(database.db);
+  // The rows went in below the domain code: the sales per day are made from them, as after a restore.
+  if (seeding) await rebuildDailySales(database.db);
   return { database, shops: shopList(size) };
 }
 
 export async function seededPostgres(url: string, size: SeedSize): Promise<SeededBooks> {
-  const schema = `bench_reports_${size.invoices}_${size.shops}`;
+  const schema = postgresBooksSchema(size);
+  let seeding = false;
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     const ready = await client.query(`select 1 from information_schema.tables where table_schema = $1 and table_name = 'bench_seeded'`, [schema]);
-    if (ready.rowCount === 0) {
+    seeding = ready.rowCount === 0;
+    if (seeding) {
       await client.query(`drop schema if exists ${schema} cascade`);
       await client.query(`create schema ${schema}`);
       const fresh = await openDatabase({ dataDir: '', databaseUrl: url, pgSchema: schema, pgPoolSize: 1 });
@@ -105,6 +115,12 @@ export async function seededPostgres(url: string, size: SeedSize): Promise<Seede
     await client.end();
   }
   const database = await openDatabase({ dataDir: '', databaseUrl: url, pgSchema: schema });
+  // Books seeded before a later migration get it now.
+  await migrateToLatest(database.db, schema);
+  if (seeding) {
+    await rebuildDailySales(database.db);
+    await database.db.executeQuery(sql`analyze`.compile(database.db));
+  }
   return { database, shops: shopList(size) };
 }
 

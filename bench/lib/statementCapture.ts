@@ -8,11 +8,14 @@ export interface CapturedStatement {
   params: unknown[];
   /** True when the statement answers rows (run with .all on SQLite). */
   reader: boolean;
+  /** Ran inside the request's transaction (false: before it, e.g. the session lookup on the reading connection). */
+  inTransaction: boolean;
 }
 
 const TRANSACTION_CONTROL = /^\s*(begin|commit|rollback|savepoint|release)\b/i;
 
 let recording: CapturedStatement[] | null = null;
+const pgInTransaction = new WeakSet<object>();
 let installed = false;
 
 function install(): void {
@@ -24,7 +27,7 @@ function install(): void {
   for (const method of ['run', 'all', 'get'] as const) {
     const original = statementProto[method];
     statementProto[method] = function (this: SqliteDatabase.Statement, ...params: unknown[]) {
-      if (recording && !TRANSACTION_CONTROL.test(this.source)) recording.push({ sql: this.source, params, reader: this.reader });
+      if (recording && !TRANSACTION_CONTROL.test(this.source)) recording.push({ sql: this.source, params, reader: this.reader, inTransaction: this.database.inTransaction });
       return original.apply(this, params);
     };
   }
@@ -32,8 +35,10 @@ function install(): void {
   const originalQuery = clientProto.query;
   clientProto.query = function (this: pg.Client, ...args: unknown[]) {
     const [text, values] = args;
+    if (typeof text === 'string' && /^\s*begin\b/i.test(text)) pgInTransaction.add(this);
+    if (typeof text === 'string' && /^\s*(commit|rollback)\b/i.test(text)) pgInTransaction.delete(this);
     if (recording && typeof text === 'string' && !TRANSACTION_CONTROL.test(text)) {
-      recording.push({ sql: text, params: Array.isArray(values) ? values : [], reader: /^\s*(select|with)\b|\breturning\b/i.test(text) });
+      recording.push({ sql: text, params: Array.isArray(values) ? values : [], reader: /^\s*(select|with)\b|\breturning\b/i.test(text), inTransaction: pgInTransaction.has(this) });
     }
     return originalQuery.apply(this, args);
   };
@@ -77,4 +82,51 @@ export function replayTemplate(first: CapturedStatement[], second: CapturedState
     };
     return first.map((s, i) => ({ ...s, params: s.params.map((value, j) => (fresh[i][j] ? swap(value) : value)) }));
   };
+}
+
+/** A captured invoice as data: each value is kept as captured, or marked as the request's own (made anew per replay). */
+export interface ReplayPlan {
+  statements: Array<{ sql: string; reader: boolean; inTransaction: boolean; params: Array<{ value: unknown } | { fresh: string }> }>;
+  /** What the route answered. */
+  answer: unknown;
+  /** The Idempotency-Key of the first capture (each replay makes its own from it). */
+  idempotencyKey: string;
+}
+
+/** The plan of two captured invoices of one shop (same request, different keys): what differs is the request's own. */
+export function replayPlan(first: CapturedStatement[], second: CapturedStatement[], answer: unknown, idempotencyKey: string): ReplayPlan {
+  if (first.length !== second.length || first.some((s, i) => s.sql !== second[i].sql)) {
+    throw new Error('the two captured invoices ran different statements');
+  }
+  return {
+    statements: first.map((s, i) => ({
+      sql: s.sql,
+      reader: s.reader,
+      inTransaction: s.inTransaction,
+      params: s.params.map((value, j) => (typeof value === 'string' && value !== second[i].params[j] ? { fresh: value } : { value })),
+    })),
+    answer,
+    idempotencyKey,
+  };
+}
+
+/**
+ * One invoice of a plan with its own values: each captured record id becomes `newId()` (the server's own ids), the
+ * invoice number and the key become the n-th; a value used in several statements gets the same new value in each.
+ */
+export function instantiate(plan: ReplayPlan, n: number, newId: () => string): Array<{ sql: string; reader: boolean; inTransaction: boolean; params: unknown[] }> {
+  const made = new Map<string, string>();
+  const { idempotencyKey } = plan;
+  const fresh = (value: string): string => {
+    let next = made.get(value);
+    if (next === undefined) {
+      if (RECORD_ID.test(value)) next = newId();
+      else if (INVOICE_NUMBER.test(value)) next = `INV-C${n}`;
+      else if (value.includes(idempotencyKey)) next = value.split(idempotencyKey).join(`${idempotencyKey}-c${n}`);
+      else next = value;
+      made.set(value, next);
+    }
+    return next;
+  };
+  return plan.statements.map((s) => ({ ...s, params: s.params.map((p) => ('fresh' in p ? fresh(p.fresh) : p.value)) }));
 }

@@ -100,9 +100,10 @@ export class ShopApi {
     return Array.isArray(answer) ? answer : answer.data;
   }
 
+  /** The shop's invoices of `status`, newest first, each read whole (the list carries them without lines). */
   async invoices(status: 'issued' | 'draft'): Promise<InvoiceRecord[]> {
     const query = new URLSearchParams({ status, page: '1', limit: '100' });
     const answer = await this.call<ListAnswer<InvoiceRecord>>('GET', `/invoices?${query}`);
-    return answer.data;
+    return Promise.all(answer.data.map(async (row) => (await this.call<{ data: InvoiceRecord }>('GET', `/invoices/${row._id}`)).data));
   }
 }

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
-import { fillLine, openNewInvoice, pressGenerateAndConfirm, typeNewCustomer } from '../support/invoiceFlows';
+import { fillLine, openNewInvoice, typeNewCustomer } from '../support/invoiceFlows';
+import { generateAndClose } from '../support/offlineFlows';
 import type { ShopApi } from '../support/shopApi';
 
 const CHAI = { name: 'Chai Patti 500g', quantity: 3, saleRate: 450 };
@@ -46,7 +47,7 @@ async function issue(page: Page, customer: { name: string; phone: string }, prod
     await page.getByRole('button', { name: 'Confirm Split' }).click();
     await answerAlert(page, 'Split confirmed');
   }
-  await pressGenerateAndConfirm(page);
+  await generateAndClose(page);
 }
 
 async function book(page: Page, mode: 'Collect Payment' | 'Add Udhaar', amount: string) {

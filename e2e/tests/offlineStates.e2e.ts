@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
-import { fillLine, openNewInvoice, pressGenerateAndConfirm, typeNewCustomer } from '../support/invoiceFlows';
+import { fillLine, openNewInvoice, typeNewCustomer } from '../support/invoiceFlows';
+import { generateAndClose } from '../support/offlineFlows';
 
 const CHAI = { name: 'Chai Patti 500g', quantity: 10, saleRate: 450 };
 const syncPill = (page: Page) => page.getByTestId('sync-status');
@@ -31,7 +32,7 @@ test('a sale of a product deleted on the server while offline arrives flagged; a
   await expect(syncPill(page)).toContainText('Offline');
   await typeNewCustomer(page, 'Bilal Karyana', '03215550009');
   await fillLine(page, 1, CHAI.name, '2');
-  await pressGenerateAndConfirm(page);
+  await generateAndClose(page);
   await expect(syncPill(page)).toContainText('Offline · 2 waiting');
   await shoot(page, snap, 'offline-light');
 

@@ -21,10 +21,14 @@ export interface Config {
   shopCountryCode: string;
   sessionIdleMinutes: number;
   sessionAbsoluteDays: number;
+  /** Days an Idempotency-Key and its answer are kept: a retry later than this is a new request. */
+  idempotencyKeyDays: number;
   loginBanner: LoginBannerSettings | null;
   corsOrigins: string[];
   webDir: string | null;
   bodyLimitBytes: number;
+  /** Most rows of a list asked without paging (the pickers' supplier and product lists). */
+  pickerListMax: number;
   logLevel: string;
   /**
    * Which hops of X-Forwarded-For are believed: false (none, the socket's address is the client), a count of
@@ -158,10 +162,12 @@ export function loadConfig(env: Env = process.env): Config {
     shopCountryCode: countryCode,
     sessionIdleMinutes: int(env, 'SESSION_IDLE_MINUTES', 60 * 24 * 30),
     sessionAbsoluteDays: int(env, 'SESSION_ABSOLUTE_DAYS', 90),
+    idempotencyKeyDays: int(env, 'IDEMPOTENCY_KEY_DAYS', 90),
     loginBanner: banner(env),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     webDir: webDir ? resolve(webDir) : null,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    pickerListMax: int(env, 'PICKER_LIST_MAX', 2000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: trustProxy(env),
     connections: {

@@ -11,6 +11,8 @@ export interface AppDeps {
   dialect: Dialect;
   now: () => number;
   mailer: Mailer;
+  /** Whether the database answers, over a way of its own (health); absent: a query through `db`. */
+  databasePing?: () => Promise<boolean>;
 }
 
 /** Who is calling: filled from the bearer token before any shop route runs. */

@@ -7,6 +7,7 @@ import { createMailer } from './auth/mail.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connection.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { schedulePurge } from './domain/purge.ts';
 import { trackInFlight } from './http/inFlight.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,10 +30,10 @@ async function main(): Promise<void> {
   process.on('exit', removePidFile);
   await backups?.start();
   await migrateToLatest(database.db);
-  const app = await buildApp(
-    { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
-    { logger: serverLoggerOptions(config.logLevel) },
-  );
+  const deps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config), databasePing: database.ping };
+  const app = await buildApp(deps, { logger: serverLoggerOptions(config.logLevel) });
+  const stopPurge = schedulePurge(deps, app.log);
+  app.addHook('onClose', async () => stopPurge());
   const where = database.dialect === 'sqlite' ? join(config.dataDir, 'shop.db') : 'PostgreSQL (DATABASE_URL)';
   app.log.info(`database: ${where}`);
   if (backups) app.log.info(`automatic backups: ${config.backups.dir} (last ${config.backups.keep} of each kind)`);

@@ -6,7 +6,7 @@ import { API_ENDPOINTS } from './endpoints';
 
 export type ExportFormat = 'csv' | 'xlsx';
 /** Lists as the server names them; "all" is a workbook of every list. */
-export type ExportList = 'invoices' | 'invoice-lines' | 'payments' | 'khata' | 'khata-entries' | 'stock' | 'suppliers' | 'all';
+export type ExportList = 'invoices' | 'invoice-lines' | 'payments' | 'khata' | 'khata-entries' | 'stock' | 'suppliers' | 'expenses' | 'purchases' | 'all';
 
 export interface ExportRange {
   fromDate?: Date | null;

@@ -59,7 +59,7 @@ export function SyncScreen() {
         renderItem={({ item }) => {
           const tone = item.state === 'refused' ? colors.danger : item.state === 'flagged' ? colors.warningText : colors.textSecondary;
           return (
-            <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]} accessibilityLabel={`${item.summary}. ${STATE_TEXT[item.state]}`}>
+            <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
               <Text style={[styles.title, { color: colors.text }]}>{item.summary}</Text>
               <Text style={[styles.meta, { color: tone }]}>
                 {STATE_TEXT[item.state]} · made {new Date(item.madeAt).toLocaleString()}

@@ -6,6 +6,8 @@ import { createOfflineSession } from './offlineSession';
 jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
 
 const BASE = 'http://shop.test/api';
+// One instant for the whole file: Home's figures add what was sold since the last answer of the same day.
+const NOW = Date.now();
 const DEVICE = { deviceId: 'dev1', code: 1, numberPrefix: 'INV-D1-', label: 'App', createdAt: '' };
 const CHAI = { _id: 'p1', id: 'p1', name: 'Chai', quantity: 3, saleRate: 450, status: 'Low', createdAt: '2026-01-01T00:00:00.000Z' };
 const KASHIF = { _id: 'c1', id: 'c1', name: 'Kashif', phone: '0300-1112233', totalDue: 1000, createdAt: '2026-01-01T00:00:00.000Z' };
@@ -21,6 +23,7 @@ function fakeShop() {
     if (request.path === '/health') return { status: 200, body: { status: 'ok' } };
     if (request.path === '/sync/devices') return { status: 201, body: { data: DEVICE } };
     if (request.path === '/sync/changes') return { status: 200, body: { data: { cursor: '5', full: true, shop: null, categories: [], products: [CHAI], customers: [KASHIF], invoices: [], deleted: { products: [] } } } };
+    if (request.path === '/dashboard') return { status: 200, body: { data: { todaySales: 1000, previousSales: 0, totalUdhaar: 5000, todayPaid: 200, customers: 1, lowStock: 0, drafts: 0 } } };
     if (request.method === 'POST') return { status: 201, body: { data: { _id: (request.body as { id?: string })?.id ?? 'srv', ...(request.body as object) }, flags: [] } };
     return { status: 200, body: { data: [] } };
   });
@@ -33,7 +36,7 @@ async function startedSession() {
   const { shop, server } = fakeShop();
   const store = createMemoryOutboxStore();
   const client = createApiClient({ baseUrl: BASE, timeoutMs: 1000 });
-  const session = createOfflineSession({ openStore: async () => store, client, installResponder: setOfflineResponder, probe: async () => shop.up, now: () => 1_798_000_000_000 });
+  const session = createOfflineSession({ openStore: async () => store, client, installResponder: setOfflineResponder, probe: async () => shop.up, now: () => NOW });
   sessions.push(session);
   await session.start('shop1-user1');
   await session.syncNow();
@@ -88,6 +91,24 @@ describe('offline session', () => {
     expect(session.getState()).toMatchObject({ online: true, waiting: 0 });
   });
 
+  it('adds a customer, their payment and a draft offline: the payment waits on the customer, the draft carries no number', async () => {
+    const { shop, store, client } = await startedSession();
+    await dropConnection(shop, client);
+    const added = await client.post<{ data: { _id: string; totalDue: number } }>('/customers', { name: 'Naya', phone: '', email: '', address: '', openingBalance: 500 }, { headers: { 'Idempotency-Key': 'cust-1' } });
+    expect(added.data.data.totalDue).toBe(500);
+    const paid = await client.post<{ data: { customer: { totalDue: number } } }>(`/customers/${added.data.data._id}/payment`, { amount: 200, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'pay-2' } });
+    expect(paid.data.data.customer.totalDue).toBe(300);
+    const draft = await client.post<{ data: { invoiceNumber: string | null; status: string } }>('/invoices/generate', { ...invoiceBody({ customerName: 'Naya', customerPhone: '' }, 1, []), status: 'draft' }, { headers: { 'Idempotency-Key': 'draft-1' } });
+    expect([draft.data.data.invoiceNumber, draft.data.data.status]).toEqual([null, 'draft']);
+    const records = await store.all();
+    expect(records.map((r) => [r.kind, r.path, r.dependsOn])).toEqual([
+      ['customer', '/sync/customers', []],
+      ['payment', `/sync/customers/${added.data.data._id}/payment`, [added.data.data._id]],
+      ['draft', '/invoices/generate', []],
+    ]);
+    expect((records[1].body as { expectedDue: number }).expectedDue).toBe(500);
+  });
+
   it('keeps a create whose answer was lost as that very request when it is sent again offline: never a second invoice', async () => {
     const { shop, store, client } = await startedSession();
     const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
@@ -99,8 +120,9 @@ describe('offline session', () => {
     expect([record.path, record.key]).toEqual(['/invoices/generate', 'form-2']);
   });
 
-  it('answers reads offline from the copy with what waits on top: stock below zero, dues moved, the ledger', async () => {
+  it('answers reads offline from the copy with what waits on top: stock below zero, dues moved, the ledger, Home', async () => {
     const { shop, client } = await startedSession();
+    await client.get('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
     await dropConnection(shop, client);
     await client.post('/invoices/generate', invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 5, [{ method: 'udhaar', amount: 2250 }]), { headers: { 'Idempotency-Key': 'form-3' } });
     await client.post('/customers/c1/payment', { amount: 250, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'pay-1' } });
@@ -112,5 +134,8 @@ describe('offline session', () => {
     expect([ledger.data.data.customer.totalDue, ledger.data.data.invoices.length, ledger.data.data.payments.map((p) => p.amount)]).toEqual([3000, 1, [250]]);
     const history = await client.get<{ data: { invoiceNumber: string }[]; pagination: { total: number } }>('/invoices?page=1&limit=10&search=INV-D1');
     expect(history.data.data.map((i) => i.invoiceNumber)).toEqual(['INV-D1-000001']);
+    // Home: the server's figures of the last answer, and what was sold and booked here since.
+    const home = await client.get<{ data: Record<string, number> }>('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
+    expect(home.data.data).toMatchObject({ todaySales: 1000 + 2250, totalUdhaar: 5000 + 2250 - 250, todayPaid: 200 + 250 });
   });
 });

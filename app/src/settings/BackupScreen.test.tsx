@@ -112,6 +112,13 @@ describe('backup and export', () => {
     expect(downloadAndShare).toHaveBeenCalledTimes(1);
   });
 
+  it('a sign-in the server no longer knows ends here as on every other screen', async () => {
+    open('/settings/backup');
+    jest.mocked(downloadAndShare).mockResolvedValue({ status: 401, text: JSON.stringify({ message: 'Please sign in again.' }) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Download backup' }));
+    await waitFor(() => expect(storage.values.has('authToken')).toBe(false));
+  });
+
   it('shows the backup to the owner only; exports to everyone', async () => {
     open('/settings/backup', { name: 'Sara', role: 'staff' });
     expect(await screen.findByRole('button', { name: 'Excel workbook (all lists)' })).toBeTruthy();

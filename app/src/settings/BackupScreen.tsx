@@ -16,6 +16,8 @@ const CSV_LISTS: Array<[ExportList, string]> = [
   ['khata-entries', 'Khata entries'],
   ['stock', 'Stock'],
   ['suppliers', 'Suppliers'],
+  ['expenses', 'Expenses'],
+  ['purchases', 'Purchases'],
 ];
 
 function StatusLine({ error, status }: { error: string; status: string }) {

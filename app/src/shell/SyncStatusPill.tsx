@@ -17,20 +17,17 @@ export function SyncStatusPill() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Sync: ${label.text}${label.detail ? `, ${label.detail}` : ''}. Open the records waiting to be sent`}
+      // The visible words first, so the spoken name holds them as they are shown.
+      accessibilityLabel={`${label.text}${label.detail ? ` ${label.detail}` : ''}. Sync: open the records on this device`}
       onPress={() => router.push('/sync')}
       style={styles.target}
       testID="sync-status"
     >
       <View style={[styles.pill, { backgroundColor: background }]}>
-        <Text style={[styles.text, { color }]} numberOfLines={1}>
+        <Text style={[styles.text, { color }]} numberOfLines={2}>
           {label.text}
+          {label.detail ? <Text style={styles.detail}>{`\n${label.detail}`}</Text> : null}
         </Text>
-        {label.detail ? (
-          <Text style={[styles.detail, { color }]} numberOfLines={1}>
-            {label.detail}
-          </Text>
-        ) : null}
       </View>
     </Pressable>
   );
@@ -39,6 +36,6 @@ export function SyncStatusPill() {
 const styles = StyleSheet.create({
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginLeft: spacing.sm },
   pill: { borderRadius: 14, paddingHorizontal: spacing.md, paddingVertical: 3, maxWidth: 200, minHeight: 28, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 13, fontWeight: '600' },
+  text: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   detail: { fontSize: 11, fontWeight: '500' },
 });

@@ -285,6 +285,36 @@ export interface SyncFlagTable {
   created_at: number;
 }
 
+/** Issued sales of one shop on one local day (domain/reports/dailySales.ts). */
+export interface DailySalesTable {
+  shop_id: string;
+  day: string;
+  /** Paisa, as every money column below. */
+  sales: number;
+  invoice_count: number;
+  /** Σ the lines' net_amount. */
+  net_sales: number;
+  /** Σ the lines' cost_total where known. */
+  cost_of_goods: number;
+  /** Σ net_amount of the lines whose cost is known. */
+  costed_net: number;
+  /** Lines with no known cost and a net above 0, and their net. */
+  uncosted_lines: number;
+  uncosted_sales: number;
+}
+
+/** Issued lines of one shop on one local day, per item: a stocked product's id, or a free line's text. */
+export interface DailyItemSalesTable {
+  shop_id: string;
+  day: string;
+  item_key: string;
+  /** The greatest of the lines' names (as the report shows the item). */
+  name: string;
+  quantity_milli: number;
+  /** Paisa. */
+  revenue: number;
+}
+
 export interface RecordTables {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
@@ -305,4 +335,6 @@ export interface RecordTables {
   sync_devices: SyncDeviceTable;
   offline_records: OfflineRecordTable;
   sync_flags: SyncFlagTable;
+  daily_sales: DailySalesTable;
+  daily_item_sales: DailyItemSalesTable;
 }

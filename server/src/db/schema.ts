@@ -64,9 +64,12 @@ export interface OneTimeCodeTable {
 export interface IdempotencyKeyTable {
   shop_id: string;
   key: string;
-  request_hash: string;
+  /** SHA-256 of the request, its 32 bytes. */
+  request_hash: Uint8Array;
+  /** 0 while the write that claimed the key is still running. */
   status_code: number;
-  response_body: string;
+  /** The first answer, packed (db/storedAnswer.ts); null while in progress. */
+  answer: Uint8Array | null;
   created_at: number;
 }
 

@@ -17,8 +17,9 @@ import { readTableKeys, shopKeyProblems } from './catalogKeys.ts';
 import { openDatabase } from './connection.ts';
 import { migrateToLatest, withSchemaLock } from './migrate.ts';
 
+// Home's figures count corrections, whose table is made after the move: they are asked only after it.
+const AFTER_THE_MOVE_ONLY = ['/api/dashboard'];
 const FIGURES = [
-  '/api/dashboard',
   '/api/reports?range=daily',
   '/api/reports/khata',
   '/api/reports/stock',
@@ -70,9 +71,9 @@ describe('migration to shop keys on a filled database', () => {
     const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow();
     const token = await createSession(deps, owner.id, shop.shopId);
     const app = await buildApp(deps);
-    const figures = async () => {
+    const figures = async (urls: string[] = FIGURES) => {
       const answers: unknown[] = [];
-      for (const url of FIGURES) {
+      for (const url of urls) {
         const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
         assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
         answers.push(res.json());
@@ -96,6 +97,7 @@ describe('migration to shop keys on a filled database', () => {
       }
       assert.deepEqual(rowsAfter, rowsBefore);
       assert.deepEqual(await figures(), figuresBefore);
+      await figures(AFTER_THE_MOVE_ONLY);
       await assertShopInvariants(deps.db, shop.shopId);
     } finally {
       await app.close();

@@ -6,6 +6,7 @@ import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import { DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
+import { packAnswer, packReference, unpackAnswer } from '../db/storedAnswer.ts';
 import { inTransaction } from './transaction.ts';
 
 export interface StoredAnswer {
@@ -55,17 +56,36 @@ export function requestHash(parts: unknown): string {
   return createHash('sha256').update(canonicalJson(parts)).digest('hex');
 }
 
-function replay(row: { request_hash: string; status_code: number; response_body: string }, hash: string): StoredAnswer {
-  if (row.request_hash !== hash) {
+/**
+ * Lets an answer be kept as the id of the record it shows, for records that never change once written (an
+ * issued invoice): a repeat then rebuilds the answer from the record, which must give exactly the first answer.
+ */
+export interface AnswerReference {
+  /** The id to keep instead of the answer, or null to keep the answer itself. */
+  idOf(answer: StoredAnswer): string | null;
+  rebuild(db: Kysely<Database>, shopId: string, id: string): Promise<unknown>;
+}
+
+async function replay(
+  db: Kysely<Database>,
+  shopId: string,
+  row: { request_hash: Uint8Array; status_code: number; answer: Uint8Array | null },
+  hash: string,
+  reference: AnswerReference | undefined,
+): Promise<StoredAnswer> {
+  if (Buffer.from(row.request_hash).toString('hex') !== hash) {
     throw new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
   }
-  return { statusCode: row.status_code, body: JSON.parse(row.response_body) };
+  const stored = row.answer ? unpackAnswer(row.answer) : { body: null };
+  if ('body' in stored) return { statusCode: row.status_code, body: stored.body };
+  if (!reference) throw new Error('a stored answer refers to a record, but this route cannot rebuild it');
+  return { statusCode: row.status_code, body: await reference.rebuild(db, shopId, stored.reference) };
 }
 
 async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
   return db
     .selectFrom('idempotency_keys')
-    .select(['request_hash', 'status_code', 'response_body'])
+    .select(['request_hash', 'status_code', 'answer'])
     .where('shop_id', '=', shopId)
     .where('key', '=', key)
     .executeTakeFirst();
@@ -74,22 +94,22 @@ async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
 interface KeyClaim {
   shopId: string;
   key: string;
-  hash: string;
+  hash: Uint8Array;
   now: number;
 }
 
 const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
   db
     .insertInto('idempotency_keys')
-    .values({ shop_id: slot((v) => v.shopId), key: slot((v) => v.key), request_hash: slot((v) => v.hash), status_code: 0, response_body: '', created_at: slot((v) => v.now) })
+    .values({ shop_id: slot((v) => v.shopId), key: slot((v) => v.key), request_hash: slot((v) => v.hash), status_code: 0, answer: null, created_at: slot((v) => v.now) })
     .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
     .returning('key'),
 );
 
-const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; body: string }, never>((db, slot) =>
+const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; answer: Uint8Array }, never>((db, slot) =>
   db
     .updateTable('idempotency_keys')
-    .set({ status_code: slot((v) => v.statusCode), response_body: slot((v) => v.body) })
+    .set({ status_code: slot((v) => v.statusCode), answer: slot((v) => v.answer) })
     .where('shop_id', '=', slot((v) => v.shopId))
     .where('key', '=', slot((v) => v.key)),
 );
@@ -106,27 +126,29 @@ export async function runIdempotent(
   hash: string,
   now: number,
   write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
+  reference?: AnswerReference,
 ): Promise<StoredAnswer> {
   if (key === null) return inTransaction(db, write);
   try {
     return await inTransaction(db, async (trx) => {
       // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
       // the stored answer. The usual case (a new key) costs this one statement.
-      const [claimed] = (await claimKey(trx, { shopId, key, hash, now })).rows;
+      const [claimed] = (await claimKey(trx, { shopId, key, hash: Buffer.from(hash, 'hex'), now })).rows;
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
-        if (existing && existing.status_code > 0) return replay(existing, hash);
+        if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
         throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
-      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, body: JSON.stringify(answer.body) });
+      const id = reference?.idOf(answer) ?? null;
+      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
       return answer;
     });
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     // The twin committed first: answer what it answered.
     const existing = await storedRow(db, shopId, key);
-    if (existing && existing.status_code > 0) return replay(existing, hash);
+    if (existing && existing.status_code > 0) return replay(db, shopId, existing, hash, reference);
     throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
   }
 }

@@ -9,6 +9,7 @@ import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
 import { localDay } from './localDay.ts';
+import { addIssuedInvoiceToDailySales } from './reports/dailySales.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
@@ -100,6 +101,9 @@ export interface InvoiceView {
   issuedAt: string | null;
 }
 
+/** A row of the invoice lists: the invoice without its lines (the lists show none), and how many it has. */
+export type InvoiceSummary = Omit<InvoiceView, 'items'> & { itemCount: number };
+
 export const invoiceNumberText = (n: number) => `INV-${String(n).padStart(6, '0')}`;
 
 // ---------------------------------------------------------------- reading
@@ -163,6 +167,32 @@ export async function invoicesByIds(db: Kysely<Database>, shopId: string, ids: s
   });
 }
 
+/** Invoices without their lines, in the order of `ids`: a page of them stays small however long each bill is. */
+async function invoiceSummariesByIds(db: Kysely<Database>, shopId: string, ids: string[]): Promise<InvoiceSummary[]> {
+  if (ids.length === 0) return [];
+  const [rows, counts, payments] = await Promise.all([
+    db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).where('id', 'in', ids).execute(),
+    db
+      .selectFrom('invoice_lines')
+      .select((eb) => ['invoice_id', eb.fn.countAll<number | string>().as('n')])
+      .where('shop_id', '=', shopId)
+      .where('invoice_id', 'in', ids)
+      .groupBy('invoice_id')
+      .execute(),
+    db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
+  ]);
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const countOf = new Map(counts.map((c) => [c.invoice_id, Number(c.n)]));
+  const paymentsOf = new Map<string, InvoicePaymentTable[]>();
+  for (const p of payments) paymentsOf.set(p.invoice_id, [...(paymentsOf.get(p.invoice_id) ?? []), p]);
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    if (!row) return [];
+    const { items: _lines, ...summary } = invoiceView(row, [], paymentsOf.get(id) ?? []);
+    return [{ ...summary, itemCount: countOf.get(id) ?? 0 }];
+  });
+}
+
 export async function getInvoice(db: Kysely<Database>, shopId: string, id: string): Promise<InvoiceView> {
   const [invoice] = await invoicesByIds(db, shopId, [id]);
   if (!invoice) throw notFound('Invoice');
@@ -173,8 +203,8 @@ export interface InvoiceListFilter extends ListFilter {
   status: InvoiceStatus | null;
 }
 
-/** Newest first; search on number, customer name and phone; the range on created_at. */
-export async function listInvoices(db: Kysely<Database>, shopId: string, filter: InvoiceListFilter, paging: Paging): Promise<ListPage<InvoiceView>> {
+/** Newest first; search on number, customer name and phone; the range on created_at. Rows are summaries. */
+export async function listInvoices(db: Kysely<Database>, shopId: string, filter: InvoiceListFilter, paging: Paging): Promise<ListPage<InvoiceSummary>> {
   let query = db.selectFrom('invoices').where('shop_id', '=', shopId);
   if (filter.status) query = query.where('status', '=', filter.status);
   if (filter.from !== null) query = query.where('created_at', '>=', filter.from);
@@ -199,7 +229,7 @@ export async function listInvoices(db: Kysely<Database>, shopId: string, filter:
     .offset(offsetOf(paging))
     .execute();
   return {
-    data: await invoicesByIds(db, shopId, ids.map((r) => r.id)),
+    data: await invoiceSummariesByIds(db, shopId, ids.map((r) => r.id)),
     pagination: pagination(paging, Number(counted.n)),
   };
 }
@@ -557,6 +587,7 @@ async function writeInvoice(
   if (paymentRows.length > 0) await insertPayments(db, paymentRows);
 
   if (issuing) {
+    await addIssuedInvoiceToDailySales(db, invoice, lineRows);
     await takeStock(db, scope, invoice.id, computed.lines, products);
     if (computed.udhaar > 0n && customer) {
       await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));

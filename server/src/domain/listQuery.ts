@@ -85,3 +85,13 @@ export function pagination(paging: Paging, total: number): Pagination {
 }
 
 export const offsetOf = (paging: Paging) => (paging.page - 1) * paging.limit;
+
+/**
+ * A list asked without paging: its first `cap` rows, with the pagination such an answer always had (one page
+ * holding everything) while the cap is not reached, and the true page count once it is.
+ */
+export function unpagedList<T>(list: ListPage<T>, cap: number): ListPage<T> {
+  const { total } = list.pagination;
+  const whole = total <= cap;
+  return { data: list.data, pagination: { page: 1, pages: whole ? 1 : Math.ceil(total / cap), total, limit: whole ? Math.max(total, 1) : cap } };
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { addDays, dayLabel, daysOfRange, isLocalDay, localDay, startOfLocalDay, widenToLocalDays } from './localDay.ts';
+import { addDays, dayLabel, daysOfRange, isLocalDay, localDay, startOfLocalDay } from './localDay.ts';
 
 describe('shop calendar days', () => {
   it('puts an instant on the local day of the shop, not of UTC', () => {
@@ -21,10 +21,9 @@ describe('shop calendar days', () => {
     assert.equal(new Date(startOfLocalDay('2025-03-10', 'America/New_York')).toISOString(), '2025-03-10T04:00:00.000Z');
   });
 
-  it('widens two instants to the local days they fall on', () => {
-    const from = Date.parse('2025-03-04T19:30:00.000Z');
-    const to = Date.parse('2025-03-05T10:00:00.000Z');
-    assert.deepEqual(widenToLocalDays(from, to, 'Asia/Karachi'), { fromDay: '2025-03-05', toDay: '2025-03-05' });
+  it('puts an instant on the local day it falls on', () => {
+    assert.equal(localDay(Date.parse('2025-03-04T19:30:00.000Z'), 'Asia/Karachi'), '2025-03-05');
+    assert.equal(localDay(Date.parse('2025-03-05T10:00:00.000Z'), 'Asia/Karachi'), '2025-03-05');
   });
 
   it('lists every day of a range and labels it as the app shows dates', () => {

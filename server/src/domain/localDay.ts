@@ -118,8 +118,3 @@ export function startOfLocalDay(day: string, timeZone: string): number {
   while (localDay(guess, timeZone) < day) guess += 60_000;
   return guess;
 }
-
-/** The calendar days of the shop that two instants fall on: a range widened to whole local days. */
-export function widenToLocalDays(fromMs: number, toMs: number, timeZone: string): { fromDay: string; toDay: string } {
-  return { fromDay: localDay(fromMs, timeZone), toDay: localDay(toMs, timeZone) };
-}

@@ -26,7 +26,7 @@ export interface ExportList {
   rows(db: Kysely<Database>, scope: ExportScope): AsyncGenerator<Cell[][]>;
 }
 
-export const LIST_KEYS = ['invoices', 'invoice-lines', 'payments', 'khata', 'khata-entries', 'stock', 'suppliers'] as const;
+export const LIST_KEYS = ['invoices', 'invoice-lines', 'payments', 'khata', 'khata-entries', 'stock', 'suppliers', 'expenses', 'purchases'] as const;
 export type ListKey = (typeof LIST_KEYS)[number];
 
 const text = (header: string): Column => ({ header, kind: 'text' });
@@ -320,6 +320,66 @@ const suppliers: ExportList = {
     ),
 };
 
+const expenses: ExportList = {
+  key: 'expenses',
+  title: 'Expenses',
+  columns: [text('Date'), text('Time'), text('Category'), money('Amount'), text('Paid by'), text('Note')],
+  rows: (db, scope) =>
+    keyset(
+      (after: [string, number, string] | null) => {
+        let query = db
+          .selectFrom('expenses as x')
+          .innerJoin('expense_categories as k', (join) => join.onRef('k.shop_id', '=', 'x.shop_id').onRef('k.id', '=', 'x.category_id'))
+          .where('x.shop_id', '=', scope.shopId)
+          .select(['x.id', 'x.local_day', 'x.spent_at', 'x.amount', 'x.method', 'x.note', 'k.name as category']);
+        if (scope.fromDay) query = query.where('x.local_day', '>=', scope.fromDay);
+        if (scope.toDay) query = query.where('x.local_day', '<=', scope.toDay);
+        if (after) query = query.where(sql<boolean>`(x.local_day, x.spent_at, x.id) > (${after[0]}, ${after[1]}, ${after[2]})`);
+        return query.orderBy('x.local_day').orderBy('x.spent_at').orderBy('x.id').limit(PAGE).execute();
+      },
+      (row) => [row.local_day, Number(row.spent_at), row.id] as [string, number, string],
+      (rows) => rows.map((r) => [r.local_day, clock(r.spent_at, scope.timeZone).time, r.category, r.amount, r.method, r.note]),
+    ),
+};
+
+const purchases: ExportList = {
+  key: 'purchases',
+  title: 'Purchases',
+  columns: [text('Date'), text('Supplier'), text('Items'), money('Total'), money('Paid'), money('On credit'), text('Paid by'), text('Note')],
+  rows: (db, scope) =>
+    keyset(
+      (after: [string, string] | null) => {
+        let query = db
+          .selectFrom('purchases as b')
+          .innerJoin('suppliers as s', (join) => join.onRef('s.shop_id', '=', 'b.shop_id').onRef('s.id', '=', 'b.supplier_id'))
+          .where('b.shop_id', '=', scope.shopId)
+          .select(['b.id', 'b.local_day', 'b.total', 'b.paid', 'b.method', 'b.note', 's.name as supplier']);
+        if (scope.fromDay) query = query.where('b.local_day', '>=', scope.fromDay);
+        if (scope.toDay) query = query.where('b.local_day', '<=', scope.toDay);
+        if (after) query = query.where(sql<boolean>`(b.local_day, b.id) > (${after[0]}, ${after[1]})`);
+        return query.orderBy('b.local_day').orderBy('b.id').limit(PAGE).execute();
+      },
+      (row) => [row.local_day, row.id] as [string, string],
+      async (rows) => {
+        const lines = await db
+          .selectFrom('purchase_lines')
+          .select(['purchase_id', 'name', 'quantity', 'rate'])
+          .where('shop_id', '=', scope.shopId)
+          .where('purchase_id', 'in', rows.map((r) => r.id))
+          .orderBy('purchase_id')
+          .orderBy('position')
+          .execute();
+        const items = new Map<string, string[]>();
+        for (const line of lines) {
+          const list = items.get(line.purchase_id) ?? [];
+          list.push(`${line.name} × ${Number(Number(line.quantity).toFixed(3))} @ ${(Number(line.rate) / 100).toFixed(2)}`);
+          items.set(line.purchase_id, list);
+        }
+        return rows.map((r) => [r.local_day, r.supplier, (items.get(r.id) ?? []).join('; '), r.total, r.paid, Number(r.total) - Number(r.paid), r.method, r.note]);
+      },
+    ),
+};
+
 export const EXPORT_LISTS: Record<ListKey, ExportList> = {
   invoices,
   'invoice-lines': invoiceLines,
@@ -328,6 +388,8 @@ export const EXPORT_LISTS: Record<ListKey, ExportList> = {
   'khata-entries': khataEntries,
   stock,
   suppliers,
+  expenses,
+  purchases,
 };
 
 /** The sheets of a workbook asked for by a list's name: a list with its detail, or everything. */

@@ -57,6 +57,10 @@ describe('exports', () => {
       }),
     );
     await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${customer._id}/payment`, payload: { amount: 120, note: 'line one\nline two', paidAt: new Date(ctx.clock.now).toISOString() } });
+    const category = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'کرایہ' } })).data as { _id: string };
+    await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 15000, method: 'bank', note: 'دکان کا کرایہ' } });
+    await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 250.75, method: 'cash', note: '' } });
+    await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: { supplierId: supplier._id, items: [{ productId: product._id, quantity: 10, rate: 140.25 }], paid: 1000, method: 'cash', note: '' } });
     const neighbour = await ctx.createShop('Neighbour');
     await createCustomer(neighbour, { name: 'Neighbour Customer', phone: '0345-1212121', openingBalance: 999 });
     toDate = localDay(ctx.clock.now, ctx.deps.config.shopTimeZone);
@@ -95,9 +99,15 @@ describe('exports', () => {
 
     const stock = readCsv(await get(shop, '/api/exports/stock?format=csv'));
     const sugar = stock.find((r) => r.Product === 'چینی')!;
-    assert.deepEqual([sugar.Quantity, sugar['Purchase rate'], sugar['Value at purchase rate'], sugar.Supplier], ['78', '140.25', '10939.50', 'لاہور ٹریڈرز']);
+    assert.deepEqual([sugar.Quantity, sugar['Purchase rate'], sugar['Value at purchase rate'], sugar.Supplier], ['88', '140.25', '12342.00', 'لاہور ٹریڈرز']);
+    const expenses = readCsv(await get(shop, `/api/exports/expenses?format=csv&${range}`));
+    const expenseReport = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports/expenses?${range}` })).data as { totalExpenses: number };
+    assert.equal(rupeesOf(expenses, 'Amount'), expenseReport.totalExpenses);
+    assert.equal(expenseReport.totalExpenses, 15250.75);
+    const purchases = readCsv(await get(shop, `/api/exports/purchases?format=csv&${range}`));
+    assert.deepEqual(purchases.map((p) => [p.Supplier, p.Items, p.Total, p.Paid, p['On credit']]), [['لاہور ٹریڈرز', 'چینی × 10 @ 140.25', '1402.50', '1000.00', '402.50']]);
     const suppliers = readCsv(await get(shop, '/api/exports/suppliers?format=csv'));
-    assert.equal(suppliers.find((r) => r.Supplier === 'لاہور ٹریڈرز')!['Net (to pay)'], '749.50');
+    assert.equal(suppliers.find((r) => r.Supplier === 'لاہور ٹریڈرز')!['Net (to pay)'], '1152.00', '900 + 402.50 bought on credit − 150.50');
   });
 
   it('keeps Urdu, quotes, commas and line breaks intact, and a typed formula stays text', async () => {

@@ -17,6 +17,12 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
   answered.add(socket);
   const [status, message] = ANSWERS[error.code ?? ''] ?? [400, 'The request is not valid HTTP.'];
   const body = JSON.stringify({ message });
+  // An answer already under way on this socket (a pipelined request failed behind it) is not interleaved with.
+  const underWay = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+  if (underWay) {
+    socket.destroy();
+    return;
+  }
   if (socket.writable) {
     socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +

@@ -12,10 +12,12 @@ async function databaseAnswers(deps: AppDeps): Promise<boolean> {
   const timeout = new Promise<false>((resolve) => {
     timer = setTimeout(() => resolve(false), DATABASE_TIMEOUT_MS);
   });
-  const probe = sql<{ ok: number }>`select 1 as ok`
-    .execute(deps.db)
-    .then((result) => Number(result.rows[0]?.ok) === 1)
-    .catch(() => false);
+  const probe = deps.databasePing
+    ? deps.databasePing()
+    : sql<{ ok: number }>`select 1 as ok`
+        .execute(deps.db)
+        .then((result) => Number(result.rows[0]?.ok) === 1)
+        .catch(() => false);
   try {
     return await Promise.race([probe, timeout]);
   } finally {

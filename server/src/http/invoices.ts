@@ -1,13 +1,23 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
-import { createInvoice, getInvoice, listInvoices, updateInvoice } from '../domain/invoices.ts';
+import { idempotencyKeyOf, requestHash, runIdempotent, type AnswerReference } from '../domain/idempotency.ts';
+import { createInvoice, getInvoice, listInvoices, updateInvoice, type InvoiceView } from '../domain/invoices.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { IdParams } from '@tarvelo/api/common';
 import { InvoiceBody, InvoiceListQuery } from '@tarvelo/api/invoices';
+
+// An issued invoice never changes: its key keeps the invoice's id, and a repeat reads the invoice again. A draft
+// may be edited later, so its first answer is kept whole.
+const issuedInvoiceAnswer: AnswerReference = {
+  idOf: (answer) => {
+    const invoice = (answer.body as { data: InvoiceView }).data;
+    return invoice.status === 'issued' ? invoice._id : null;
+  },
+  rebuild: async (db, shopId, id) => ({ data: await getInvoice(db, shopId, id) }),
+};
 
 export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -31,10 +41,11 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.post('/invoices/generate', { schema: { body: InvoiceBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /invoices/generate', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: await createInvoice(trx, scope, request.body) },
-    }));
+    const answer = await runIdempotent(
+      deps.db, scope.shopId, key, requestHash(['POST /invoices/generate', request.body]), scope.now,
+      async (trx) => ({ statusCode: 201, body: { data: await createInvoice(trx, scope, request.body) } }),
+      issuedInvoiceAnswer,
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
-import { parsePaging } from '../domain/listQuery.ts';
+import { parsePaging, unpagedList } from '../domain/listQuery.ts';
 import { createProduct, deleteProduct, getProduct, listProducts, quickProducts, updateProduct } from '../domain/products.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
@@ -13,11 +13,14 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  // Without page and limit: every live product (the invoice editor's picker list).
+  // Without page and limit: the live products for a picker, up to a picker's worth (PICKER_LIST_MAX).
   api.get('/products', { schema: { querystring: ProductListQuery } }, async (request) => {
     const { search, page, limit, sort } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listProducts(deps.db, request.auth.shopId, search?.trim() || null, paged ? parsePaging(request.query) : null, sort ?? 'newest');
+    const text = search?.trim() || null;
+    if (paged) return listProducts(deps.db, request.auth.shopId, text, parsePaging(request.query), sort ?? 'newest');
+    const cap = deps.config.pickerListMax;
+    return unpagedList(await listProducts(deps.db, request.auth.shopId, text, { page: 1, limit: cap }, sort ?? 'newest'), cap);
   });
 
   // The counter's one-tap items: what this shop sold most in the last month.

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
 import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
-import { parseFilter, parsePaging } from '../domain/listQuery.ts';
+import { parseFilter, parsePaging, unpagedList } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { createSupplier, deleteSupplier, listSuppliers, requireSupplier, supplierView, updateSupplier } from '../domain/suppliers.ts';
@@ -13,11 +13,15 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  // Without page and limit every supplier comes back: the product editor's picker must offer them all.
+  // Without page and limit the suppliers come back for the product editor's picker: all of them, up to a
+  // picker's worth (PICKER_LIST_MAX), so one answer stays bounded however many a shop has.
   api.get('/suppliers', { schema: { querystring: ListQuery } }, async (request) => {
     const { page, limit } = request.query;
     const paged = Boolean(page) || Boolean(limit);
-    return listSuppliers(deps.db, request.auth.shopId, parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), paged ? parsePaging(request.query) : null);
+    const filter = parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode);
+    if (paged) return listSuppliers(deps.db, request.auth.shopId, filter, parsePaging(request.query));
+    const cap = deps.config.pickerListMax;
+    return unpagedList(await listSuppliers(deps.db, request.auth.shopId, filter, { page: 1, limit: cap }), cap);
   });
 
   api.get('/suppliers/:id', { schema: { params: IdParams } }, async (request) => ({

@@ -120,6 +120,34 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     const moved = sum(movements.filter((m) => m.product_id === product.id && m.kind === 'purchase').map((m) => milli(m.quantity_change)));
     assert.equal(moved, bought, `stock of ${product.name}: purchases = Σ purchased quantities`);
   }
+
+  // The sales per day kept for reports: the issued invoices' own sum and count, day by day.
+  const byDay = new Map<string, { sales: number; count: number }>();
+  for (const i of issued) {
+    const day = byDay.get(i.local_day) ?? { sales: 0, count: 0 };
+    byDay.set(i.local_day, { sales: day.sales + Number(i.grand_total), count: day.count + 1 });
+  }
+  const kept = await db.selectFrom('daily_sales').selectAll().where('shop_id', '=', shopId).execute();
+  assert.deepEqual(
+    Object.fromEntries(kept.map((d) => [d.day, { sales: Number(d.sales), count: Number(d.invoice_count) }])),
+    Object.fromEntries(byDay),
+    'daily sales = Σ issued invoices per day',
+  );
+  // And per item and day: Σ quantity and revenue of the issued lines; the name one of the lines' own.
+  const dayOf = new Map(issued.map((i) => [i.id, i.local_day]));
+  const byItem = new Map<string, { quantity: bigint; revenue: bigint; names: Set<string> }>();
+  for (const line of lines.filter((l) => issuedIds.has(l.invoice_id))) {
+    const key = `${dayOf.get(line.invoice_id)} ${line.product_id ?? line.name}`;
+    const item = byItem.get(key) ?? { quantity: 0n, revenue: 0n, names: new Set<string>() };
+    byItem.set(key, { quantity: item.quantity + milli(line.quantity), revenue: item.revenue + BigInt(line.total), names: item.names.add(line.name) });
+  }
+  const keptItems = await db.selectFrom('daily_item_sales').selectAll().where('shop_id', '=', shopId).execute();
+  assert.deepEqual(
+    Object.fromEntries(keptItems.map((d) => [`${d.day} ${d.item_key}`, { quantity: BigInt(d.quantity_milli), revenue: BigInt(d.revenue) }])),
+    Object.fromEntries([...byItem].map(([key, item]) => [key, { quantity: item.quantity, revenue: item.revenue }])),
+    'daily item sales = Σ issued lines per item and day',
+  );
+  for (const d of keptItems) assert.ok(byItem.get(`${d.day} ${d.item_key}`)?.names.has(d.name), `item name ${d.name} is a line's`);
 }
 
 /** Row counts of every record table for a shop: a refused request must leave them, and the figures, unchanged. */
@@ -134,5 +162,7 @@ export async function snapshotShop(db: Kysely<Database>, shopId: string): Promis
     parts.push(rows.map((r) => JSON.stringify(r)).sort());
   }
   parts.push(await db.selectFrom('invoice_counters').selectAll().where('shop_id', '=', shopId).execute());
+  parts.push(await db.selectFrom('daily_sales').selectAll().where('shop_id', '=', shopId).orderBy('day').execute());
+  parts.push(await db.selectFrom('daily_item_sales').selectAll().where('shop_id', '=', shopId).orderBy('day').orderBy('item_key').execute());
   return JSON.stringify(parts);
 }

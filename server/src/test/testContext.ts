@@ -57,7 +57,7 @@ export async function createTestContext(env: Record<string, string> = {}, option
     const userId = newId();
     await database.db
       .insertInto('shops')
-      .values({ id: shopId, name, code: `T${shopId.slice(0, 7).toUpperCase()}`, low_stock_threshold: 5, medium_stock_threshold: 20, created_at: clock.now })
+      .values({ id: shopId, name, code: `T${shopId.slice(-7).toUpperCase()}`, low_stock_threshold: 5, medium_stock_threshold: 20, created_at: clock.now })
       .execute();
     await database.db
       .insertInto('users')

@@ -8,6 +8,9 @@ import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
 
+const TITLE_ID = 'sale-done-title';
+const MESSAGE_ID = 'sale-done-message';
+
 /** "Invoice generate ho gaya." with what comes next at the counter: print, share, the next sale, or back. */
 export function SaleDoneNotice({ model }: { model: InvoiceEditorModel }) {
   const { colors } = useTheme();
@@ -30,11 +33,19 @@ export function SaleDoneNotice({ model }: { model: InvoiceEditorModel }) {
     <Modal visible transparent animationType="fade" onRequestClose={model.closeSaleDone}>
       <View style={s.modalBackdrop}>
         {/* Named by its title like every notice; OK comes first, so Enter still answers as it always did. */}
-        <View role="dialog" aria-label="Success" style={[s.modalCard, { backgroundColor: colors.surface }]}>
-          <View role="alert">
-            <Text style={[s.modalTitle, { color: colors.text }]}>Success</Text>
-            <Text style={[styles.message, { color: colors.text }]}>{done.message}</Text>
-          </View>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          aria-describedby={MESSAGE_ID}
+          style={[s.modalCard, { backgroundColor: colors.surface }]}
+        >
+          <Text nativeID={TITLE_ID} style={[s.modalTitle, { color: colors.text }]}>
+            Success
+          </Text>
+          <Text nativeID={MESSAGE_ID} style={[styles.message, { color: colors.text }]}>
+            {done.message}
+          </Text>
           <Text style={{ color: colors.textSecondary }}>{`${invoiceTitleOf(done.invoice)} · ${editorMoney(grandTotalOf(done.invoice))}`}</Text>
           <View style={styles.buttons}>
             {button('OK', model.closeSaleDone, false)}

@@ -8,6 +8,7 @@ import type { ProductRecord } from '../../stock/types';
 import { formatPlainNumber, rsDot } from '../../util/format';
 import { inLeftToRightLine } from '../../util/bidi';
 import { isInStock } from './pickerModel';
+import { BarcodeScanButton } from '../../controls/BarcodeScanButton';
 import { useCounterSearch } from './useCounterSearch';
 
 interface ScanSearchFieldProps {
@@ -73,6 +74,7 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
           autoCorrect={false}
           style={[styles.input, { color: colors.text }]}
         />
+        <BarcodeScanButton keepOpen onCode={search.scanCode} />
       </View>
       {search.quantityError ? <Text style={[styles.small, { color: colors.danger }]}>{search.quantityError}</Text> : null}
 

@@ -143,7 +143,26 @@ export function useCounterSearch(onAdd: (product: ProductRecord, quantity: numbe
     [clear, matches.length, query, quantityText],
   );
 
+  // A code read by the camera: its product, found exactly on the server, is added like a scanned one.
+  const scanCode = useCallback(
+    (code: string) => {
+      productService
+        .list({ search: code, page: 1, limit: 5 })
+        .then((answer) => {
+          const found = (answer.data ?? []).find((product) => product.barcode === code);
+          if (found) add(found);
+          else setNotice({ text: `No product has the code ${code}.`, unknownCode: code });
+        })
+        .catch((error: unknown) => {
+          const { userMessage } = (error ?? {}) as { userMessage?: unknown };
+          setNotice({ text: typeof userMessage === 'string' && userMessage ? userMessage : 'The code could not be looked up.' });
+        });
+    },
+    [add],
+  );
+
   return {
+    scanCode,
     query,
     quantityText,
     quantityError,

@@ -1,5 +1,7 @@
 import React from 'react';
-import { DashboardScreen } from '../../reports/dashboard/DashboardScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const DashboardScreen = lazyScreen(() => import('../../screens').then((m) => m.DashboardScreen));
 
 export default function HomePage() {
   return <DashboardScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { InvoiceHistoryScreen } from '../../invoices/history/InvoiceHistoryScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const InvoiceHistoryScreen = lazyScreen(() => import('../../screens').then((m) => m.InvoiceHistoryScreen));
 
 export default function InvoiceTab() {
   return <InvoiceHistoryScreen />;

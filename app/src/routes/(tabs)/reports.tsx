@@ -1,5 +1,7 @@
 import React from 'react';
-import { ReportsScreen } from '../../reports/screen/ReportsScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const ReportsScreen = lazyScreen(() => import('../../screens').then((m) => m.ReportsScreen));
 
 export default function ReportsTab() {
   return <ReportsScreen />;

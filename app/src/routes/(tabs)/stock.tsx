@@ -1,5 +1,7 @@
 import React from 'react';
-import { StockManagementScreen } from '../../stock/list/StockManagementScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const StockManagementScreen = lazyScreen(() => import('../../screens').then((m) => m.StockManagementScreen));
 
 export default function StockTab() {
   return <StockManagementScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { CustomerDetailScreen } from '../../khata/ledger/CustomerDetailScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const CustomerDetailScreen = lazyScreen(() => import('../../screens').then((m) => m.CustomerDetailScreen));
 
 export default function CustomerDetail() {
   return <CustomerDetailScreen />;

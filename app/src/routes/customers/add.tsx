@@ -1,5 +1,7 @@
 import React from 'react';
-import { AddCustomerScreen } from '../../khata/add/AddCustomerScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const AddCustomerScreen = lazyScreen(() => import('../../screens').then((m) => m.AddCustomerScreen));
 
 export default function AddCustomer() {
   return <AddCustomerScreen />;

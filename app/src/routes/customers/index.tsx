@@ -1,5 +1,7 @@
 import React from 'react';
-import { CustomerListScreen } from '../../khata/list/CustomerListScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const CustomerListScreen = lazyScreen(() => import('../../screens').then((m) => m.CustomerListScreen));
 
 export default function CustomersIndex() {
   return <CustomerListScreen />;

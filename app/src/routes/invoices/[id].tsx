@@ -1,5 +1,7 @@
 import React from 'react';
-import { InvoiceDetailScreen } from '../../invoices/detail/InvoiceDetailScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const InvoiceDetailScreen = lazyScreen(() => import('../../screens').then((m) => m.InvoiceDetailScreen));
 
 export default function InvoiceDetailPage() {
   return <InvoiceDetailScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { DraftInvoicesScreen } from '../../invoices/history/DraftInvoicesScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const DraftInvoicesScreen = lazyScreen(() => import('../../screens').then((m) => m.DraftInvoicesScreen));
 
 export default function DraftsIndex() {
   return <DraftInvoicesScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { NewInvoiceScreen } from '../../invoices/editor/NewInvoiceScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const NewInvoiceScreen = lazyScreen(() => import('../../screens').then((m) => m.NewInvoiceScreen));
 
 export default function NewInvoice() {
   return <NewInvoiceScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { InvoiceNumberingScreen } from '../../invoices/numbering/InvoiceNumberingScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const InvoiceNumberingScreen = lazyScreen(() => import('../../screens').then((m) => m.InvoiceNumberingScreen));
 
 export default function InvoiceNumberingPage() {
   return <InvoiceNumberingScreen />;

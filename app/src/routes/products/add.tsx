@@ -1,5 +1,7 @@
 import React from 'react';
-import { AddProductScreen } from '../../stock/editor/AddProductScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const AddProductScreen = lazyScreen(() => import('../../screens').then((m) => m.AddProductScreen));
 
 export default function AddProductPage() {
   return <AddProductScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { SettingsScreen } from '../../settings/SettingsScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const SettingsScreen = lazyScreen(() => import('../../screens').then((m) => m.SettingsScreen));
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { ChangePasswordScreen } from '../../settings/ChangePasswordScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const ChangePasswordScreen = lazyScreen(() => import('../../screens').then((m) => m.ChangePasswordScreen));
 
 export default function ChangePasswordRoute() {
   return <ChangePasswordScreen />;

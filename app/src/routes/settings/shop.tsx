@@ -1,5 +1,7 @@
 import React from 'react';
-import { ShopDetailsScreen } from '../../settings/ShopDetailsScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const ShopDetailsScreen = lazyScreen(() => import('../../screens').then((m) => m.ShopDetailsScreen));
 
 export default function ShopDetailsRoute() {
   return <ShopDetailsScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { SupplierListPage } from '../../suppliers/list/SupplierListPage';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const SupplierListPage = lazyScreen(() => import('../../screens').then((m) => m.SupplierListPage));
 
 export default function SuppliersIndex() {
   return <SupplierListPage />;

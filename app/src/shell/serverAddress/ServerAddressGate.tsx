@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { loadServerAddress, needsServerAddress } from '../../net/serverAddress';
-import { ServerAddressScreen } from './ServerAddressScreen';
+import { AskServerAddress } from './askServerAddress';
 
 type GateState = 'loading' | 'ask' | 'ready';
 
@@ -23,6 +23,6 @@ export function ServerAddressGate({ children }: { children: ReactNode }) {
   const handleChosen = useCallback(() => setState('ready'), []);
 
   if (state === 'ready') return <>{children}</>;
-  if (state === 'ask') return <ServerAddressScreen onChosen={handleChosen} />;
+  if (state === 'ask') return <AskServerAddress onChosen={handleChosen} />;
   return null;
 }

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
+import { BarcodeScanButton } from '../../controls/BarcodeScanButton';
 import { SearchableSelect } from '../../controls/SearchableSelect';
 import { useFieldChain } from '../../controls/useFieldChain';
 import { useTheme } from '../../theme/ThemeContext';
@@ -98,6 +99,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
           <FieldProblem text={problems.saleRate} />
           <Caption text="Barcode (optional)" />
           {/* Outside the Enter chain: a scanner's own Enter saves, and Enter on the sale rate still does. */}
+          <View style={styles.barcodeRow}>
+          <View style={styles.half}>
           <FormInput
             returnKeyType="done"
             onSubmitEditing={onSubmit}
@@ -107,6 +110,9 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             value={fields.barcodeText}
             onChangeText={(text) => setField('barcodeText', text)}
           />
+          </View>
+          <BarcodeScanButton onCode={(code) => setField('barcodeText', code)} />
+          </View>
           <Caption text="Sales tax % (empty for none; GST is usually 18)" />
           {/* Outside the Enter chain too: Enter here saves. */}
           <FormInput
@@ -147,6 +153,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 640, alignSelf: 'center', borderWidth: 1, borderRadius: 12, padding: 16 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 4 },
   half: { flex: 1, minWidth: 0 },
+  barcodeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   caption: { fontSize: 12, marginBottom: 4 },
   problem: { fontSize: 12, marginBottom: 10 },
   error: { fontSize: 14, marginBottom: 12 },

@@ -7,7 +7,8 @@ import type { AppDeps } from '../../deps.ts';
 import { inTransaction } from '../../domain/transaction.ts';
 import { decodeValue, SHOP_ENTRY, type CatalogTables, type ManifestFile, type Row } from './format.ts';
 import { openShopFile, ShopFileRefused } from './readShopFile.ts';
-import { planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
+import { MERGED_ON_RESTORE, planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
+import { refillDailySales } from '../../domain/reports/dailySales.ts';
 
 /** Bound values per insert, well under both databases' limits. */
 const VALUES_PER_INSERT = 20_000;
@@ -22,7 +23,7 @@ async function recordsOf(trx: Kysely<CatalogTables>, plan: TablePlan[], shopId: 
   for (const { table } of plan) {
     let query = trx.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId);
     if (table === 'invoice_counters') query = query.where('last_number', '>', 0);
-    else if ((REPLACED_ON_RESTORE as readonly string[]).includes(table)) continue;
+    else if ((REPLACED_ON_RESTORE as readonly string[]).includes(table) || (MERGED_ON_RESTORE as readonly string[]).includes(table)) continue;
     const { n } = await query.executeTakeFirstOrThrow();
     if (Number(n) > 0) held.push(table);
   }
@@ -90,7 +91,13 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
         const flush = async () => {
           if (batch.length === 0) return;
           try {
-            await db.insertInto(file.table).values(batch).execute();
+            const insert = db.insertInto(file.table).values(batch);
+            const own = byName.get(file.table);
+            if ((MERGED_ON_RESTORE as readonly string[]).includes(file.table) && own) {
+              await insert.onConflict((oc) => oc.columns(['shop_id', ...own.orderBy]).doNothing()).execute();
+            } else {
+              await insert.execute();
+            }
           } catch (error) {
             throw new ShopFileRefused(`The records of ${file.table} could not be stored (${(error as Error).message}); nothing was restored.`);
           }
@@ -105,6 +112,7 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
         if (count !== file.rows) throw new ShopFileRefused(`The backup file is damaged or was changed: ${file.path} holds ${count} records, its manifest says ${file.rows}.`);
         tables[file.table] = count;
       }
+      await refillDailySales(trx, shopId);
       return { tables };
     });
   } finally {

@@ -182,7 +182,10 @@ for (const [label, from, to] of moves) {
       const file = await download(shop);
 
       const fresh = await target.createShop('New Server Shop');
-      await expectStatus(fresh, 200, { method: 'GET', url: '/api/common' }); // a new shop's default categories
+      // What a new shop has before its first sale: default categories, and this phone registered for offline billing.
+      await expectStatus(fresh, 200, { method: 'GET', url: '/api/common' });
+      await expectStatus(fresh, 200, { method: 'GET', url: '/api/expense-categories' });
+      await expectStatus(fresh, 201, { method: 'POST', url: '/api/sync/devices', payload: { label: 'Counter phone' }, headers: { 'idempotency-key': 'register-counter-phone' } });
       const res = await restore(fresh, file);
       assert.equal(res.statusCode, 200, res.body);
       assert.equal((res.json().data.tables as Record<string, number>).invoices, issued + 1);

@@ -4,15 +4,22 @@
 import type { Kysely } from 'kysely';
 import { isShopScoped, NOT_SHOP_SCOPED, readTableKeys, type TableKeys } from '../../db/catalogKeys.ts';
 
-/** Shop tables deliberately not in the file, each with its reason. None so far. */
-export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {};
+/** Shop tables deliberately not in the file, each with its reason. */
+export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {
+  daily_sales: 'sums of the invoices, made anew from them by the restore',
+  daily_item_sales: 'sums of the invoice lines, made anew from them by the restore',
+};
 
 /**
  * Shop tables that a new, empty shop already has rows in, which a restore replaces by the file's: the default
- * categories (made at the first look at the stock screen, and the expense categories at the first look at
- * the expenses) and the invoice counter at 0.
+ * categories of stock and of expenses (made at the first look at their screens), the invoice counter at 0, and
+ * the devices registered for offline billing (their codes number offline invoices, so the file's devices and
+ * codes must stand as they were; a phone of the new shop registers again).
  */
-export const REPLACED_ON_RESTORE = ['categories', 'expense_categories', 'invoice_counters'] as const;
+export const REPLACED_ON_RESTORE = ['categories', 'expense_categories', 'invoice_counters', 'sync_devices'] as const;
+
+/** Kept as they are, the file's rows added beside them: the answers to repeated requests of both shops. */
+export const MERGED_ON_RESTORE = ['idempotency_keys'] as const;
 
 export interface TablePlan {
   table: string;

@@ -9,6 +9,10 @@ import * as codeRequestedFrom from './011_code_requested_from.ts';
 import * as books from './030_books.ts';
 import * as entryCorrections from './020_entry_corrections.ts';
 import * as counter from './025_counter.ts';
+import * as compactIdempotency from './040_compact_idempotency.ts';
+import * as dropUnusedIndexes from './041_drop_unused_indexes.ts';
+import * as sqliteRowsInKeyOrder from './042_sqlite_rows_in_key_order.ts';
+import * as dailySales from './043_daily_sales.ts';
 import * as offlineSync from './045_offline_sync.ts';
 
 // Append new migrations here; names sort in the order they run.
@@ -23,5 +27,9 @@ export const migrations: Record<string, Migration> = {
   '020_entry_corrections': entryCorrections,
   '025_counter': counter,
   '030_books': books,
+  '040_compact_idempotency': compactIdempotency,
+  '041_drop_unused_indexes': dropUnusedIndexes,
+  '042_sqlite_rows_in_key_order': sqliteRowsInKeyOrder,
+  '043_daily_sales': dailySales,
   '045_offline_sync': offlineSync,
 };

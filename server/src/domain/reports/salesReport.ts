@@ -2,6 +2,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
 import { searchMatch } from '../search.ts';
+import { dailySales, periodProfit, topItems } from './dailySales.ts';
 import { rupees } from './textMatch.ts';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
@@ -69,6 +70,9 @@ function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReport
   return invoices;
 }
 
+/** A report of every sale of the period reads the sales kept per day (dailySales.ts); a filtered one reads the invoices. */
+const unfiltered = (query: SalesReportQuery) => !query.product.trim() && !query.customer.trim() && query.paymentType === 'all';
+
 interface DayFigure {
   day: string;
   sales: number;
@@ -78,6 +82,7 @@ interface DayFigure {
 /** Sales per local day: invoice totals, or with a product filter the totals of the matching lines. */
 async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesReportQuery): Promise<DayFigure[]> {
   const product = query.product.trim();
+  if (unfiltered(query)) return dailySales(db, shopId, query.fromDay, query.toDay);
   if (!product) {
     const rows = await issuedInvoices(db, shopId, query)
       .select((eb) => [
@@ -138,6 +143,10 @@ export function bucketSales(days: DayFigure[], fromDay: string, toDay: string, r
 
 async function topProducts(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
   const product = query.product.trim();
+  if (unfiltered(query)) {
+    const items = await topItems(db, shopId, query.fromDay, query.toDay, TOP_PRODUCTS);
+    return items.map((r) => ({ name: r.name, quantity: Math.round(r.quantity * 1000) / 1000, revenue: rupees(r.revenue) }));
+  }
   // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
   let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
   if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
@@ -186,7 +195,9 @@ async function profitOf(db: Kysely<Database>, shopId: string, query: SalesReport
   const uncosted = (eb: ExpressionBuilder<Database & { invoice_lines: Database['invoice_lines'] }, 'invoice_lines'>) =>
     eb.and([eb('invoice_lines.cost_total', 'is', null), eb('invoice_lines.net_amount', '>', 0)]);
   const [row, spent] = await Promise.all([
-    lines
+    unfiltered(query)
+      ? periodProfit(db, shopId, query.fromDay, query.toDay)
+      : lines
       .select((eb) => [
         eb.fn.sum<number>('invoice_lines.net_amount').as('net'),
         eb.fn.sum<number>('invoice_lines.cost_total').as('cost'),

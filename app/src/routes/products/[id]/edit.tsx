@@ -1,5 +1,7 @@
 import React from 'react';
-import { EditProductScreen } from '../../../stock/editor/EditProductScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+const EditProductScreen = lazyScreen(() => import('../../../screens').then((m) => m.EditProductScreen));
 
 export default function EditProductPage() {
   return <EditProductScreen />;

@@ -1,0 +1,1 @@
+export { ServerAddressScreen as AskServerAddress } from './ServerAddressScreen';

@@ -1,0 +1,103 @@
+// Bytes of database per invoice: N invoices of 3 lines and 2 payments (cash and udhaar, so stock movements and
+// a ledger entry too), each under its own Idempotency-Key, issued through the API into a fresh database; the
+// database's growth divided by N, in all and per table (with its indexes).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
+import { buildApp } from '../server/src/app.ts';
+import { createMailer } from '../server/src/auth/mail.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { openDatabase } from '../server/src/db/connection.ts';
+import { migrateToLatest } from '../server/src/db/migrate.ts';
+import { account, invoiceBody, withFreshPostgres, type Request } from './generate.ts';
+
+export interface StorageFigure {
+  store: string;
+  invoices: number;
+  bytesPerInvoice: number;
+  /** Table (with its indexes) → bytes per invoice, largest first. */
+  tables: Array<[string, number]>;
+}
+
+async function tableSizes(dataDir: string, url: string | null): Promise<Map<string, number>> {
+  if (!url) {
+    const raw = new SqliteDatabase(join(dataDir, 'shop.db'));
+    try {
+      raw.pragma('wal_checkpoint(TRUNCATE)');
+      // dbstat names each index's pages; fold them into their table.
+      const owners = new Map((raw.prepare("select name, tbl_name from sqlite_master where type in ('table','index')").all() as Array<{ name: string; tbl_name: string }>).map((r) => [r.name, r.tbl_name]));
+      const sizes = new Map<string, number>();
+      for (const r of raw.prepare('select name, sum(pgsize) as bytes from dbstat group by name').all() as Array<{ name: string; bytes: number }>) {
+        const table = owners.get(r.name) ?? r.name;
+        sizes.set(table, (sizes.get(table) ?? 0) + r.bytes);
+      }
+      return sizes;
+    } finally {
+      raw.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('vacuum analyze');
+    const { rows } = await client.query<{ name: string; bytes: string }>(
+      "select c.relname as name, pg_total_relation_size(c.oid) as bytes from pg_class c join pg_namespace n on n.oid = c.relnamespace where c.relkind = 'r' and n.nspname = 'public'",
+    );
+    return new Map(rows.map((r) => [r.name, Number(r.bytes)]));
+  } finally {
+    await client.end();
+  }
+}
+
+async function measure(store: string, invoices: number, url: string | null): Promise<StorageFigure> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-storage-'));
+  const database = await openDatabase({ dataDir, databaseUrl: url });
+  try {
+    await migrateToLatest(database.db);
+    const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
+    const app = await buildApp({ config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) });
+    await app.ready();
+    const signup = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: account() });
+    const headers = { authorization: `Bearer ${(signup.json() as { token: string }).token}` };
+    const request: Request = async (method, path, body) => {
+      const res = await app.inject({ method: method as 'POST', url: path, payload: body as object, headers });
+      return { status: res.statusCode, body: res.json() };
+    };
+    const body = await invoiceBody(request);
+    const generate = async (n: number) => {
+      const res = await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': `storage-${n}-${crypto.randomUUID()}` } });
+      if (res.statusCode !== 201) throw new Error(`generate answered ${res.statusCode}: ${res.body}`);
+    };
+    for (let i = 0; i < 10; i++) await generate(-i - 1);
+    const before = await tableSizes(dataDir, url);
+    // Several at once, as at a busy counter, so SQLite's group commit batches them as the server does.
+    let next = 0;
+    await Promise.all(Array.from({ length: 16 }, async () => {
+      while (next < invoices) await generate(next++);
+    }));
+    const afterSizes = await tableSizes(dataDir, url);
+    await app.close();
+    const tables = [...afterSizes.entries()]
+      .map(([name, bytes]): [string, number] => [name, (bytes - (before.get(name) ?? 0)) / invoices])
+      .filter(([, perInvoice]) => perInvoice > 0.5)
+      .sort((a, b) => b[1] - a[1]);
+    return { store, invoices, bytesPerInvoice: tables.reduce((sum, [, b]) => sum + b, 0), tables };
+  } finally {
+    await database.close();
+    if (process.env.BENCH_KEEP_STORAGE) console.log(`  kept ${dataDir}`);
+    else rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function benchStorage(invoices: number, postgresUrl: string | null): Promise<StorageFigure[]> {
+  console.log(`\nDatabase bytes per invoice (3 lines, 2 payments, an Idempotency-Key each; ${invoices.toLocaleString('en-US')} invoices into a fresh database)`);
+  const figures = [await measure('SQLite', invoices, null)];
+  if (postgresUrl) figures.push(await withFreshPostgres(postgresUrl, `bench_storage_${process.pid}`, (url) => measure('PostgreSQL', invoices, url)));
+  for (const f of figures) {
+    console.log(`  ${f.store}: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')} bytes an invoice`);
+    console.log(`    ${f.tables.map(([name, b]) => `${name} ${Math.round(b)}`).join(', ')}`);
+  }
+  return figures;
+}
