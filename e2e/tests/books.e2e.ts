@@ -193,7 +193,7 @@ test('books: a line and a bill discount with 18 % tax from the editor; the recei
   for (const text of ['Discount Rs 20 · GST 18%', 'Tax', '30.6', 'Discount', 'NTN 1234567-8 · STRN 3277876123456']) expect(receipt).toContain(text);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  const [invoice] = await api.invoices('issued');
+  const [invoice] = (await api.invoices('issued')) as unknown as Array<{ subtotal: number; discount: number; tax: number; grandTotal: number }>;
   expect([invoice.subtotal, invoice.discount, invoice.tax, invoice.grandTotal]).toEqual([200, 30, 30.6, 200.6]);
 
   await page.getByRole('tab', { name: /Invoice/ }).click();
