@@ -176,7 +176,7 @@ test('the 80 mm receipt: page width, every line and amount, the address and an U
   for (const word of SUGAR.name.split(' ').filter((w) => /[\u0600-\u06ff]/.test(w))) expect(text).toContain(word);
 });
 
-test('the shared picture of an invoice shows the document only, not "Collect Payment"', async ({ page, api }) => {
+test('the shared picture of an invoice shows the document only, not "Collect Payment"; its receipt prints again', async ({ page, api }) => {
   await seedCounter(api, page);
   const [rice] = (await api.products()).filter((p) => p.name === RICE.name);
   const { data: invoice } = await api.call<{ data: { _id: string } }>('POST', '/invoices/generate', {
@@ -206,4 +206,11 @@ test('the shared picture of an invoice shows the document only, not "Collect Pay
   expect(card && cardWithButton && cardWithButton.y >= card.y + card.height).toBe(true);
   // Seen: the picture ends at "Remaining"; the button below the figures is not in it.
   expect(png.subarray(1, 4).toString()).toBe('PNG');
+
+  // The receipt again, from the invoice itself: with the udhaar that went on the khata.
+  const seen = await printedCount(page);
+  await page.getByRole('button', { name: 'Print receipt' }).click();
+  const receipt = await nextPrintedHtml(page, seen);
+  expect(receipt).toContain('Zara Bibi');
+  expect(receipt).toMatch(/Udhaar \(khata\)<\/span><span class="num">1,500/);
 });

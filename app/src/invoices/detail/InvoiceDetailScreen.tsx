@@ -61,7 +61,11 @@ export function InvoiceDetailScreen() {
               loading={detail.sharing}
               disabled={detail.sharing}
               onPress={detail.handleShareAdvanced}
+              style={styles.barButton}
             />
+            {invoice.status === 'issued' ? (
+              <ActionButton title="Print receipt" variant="secondary" disabled={detail.sharing} onPress={detail.handlePrintReceipt} style={styles.barButton} />
+            ) : null}
           </View>
         </>
       ) : detail.loading ? (
@@ -82,7 +86,8 @@ export function InvoiceDetailScreen() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 12 },
-  bar: { paddingVertical: 10, borderTopWidth: 1 },
+  bar: { paddingVertical: 10, borderTopWidth: 1, flexDirection: 'row', gap: 10 },
+  barButton: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', marginBottom: 6 },
   emptyText: { fontSize: 14, textAlign: 'center' },

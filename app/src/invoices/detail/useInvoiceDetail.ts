@@ -6,6 +6,8 @@ import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
 import { isSharingAvailable, shareFile } from '../../platform/share';
 import { captureViewToPng } from '../../platform/viewShot';
 import { buildInvoiceHtml } from '../document/invoiceDocument';
+import { buildReceiptHtml } from '../receipt/receiptHtml';
+import { receiptModel } from '../receipt/receiptModel';
 import { invoiceImageFileName } from '../document/pdfFileName';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
 import { documentShopOf, invoiceTitleOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
@@ -160,6 +162,21 @@ export function useInvoiceDetail() {
     [captureScreenshot, runShare],
   );
 
+  // A receipt printed again (the customer lost it, the printer jammed): the same slip as at the counter.
+  const handlePrintReceipt = useCallback(() => {
+    if (!invoice || sharingRef.current) return;
+    sharingRef.current = true;
+    setSharing(true);
+    printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper))
+      .catch((error: unknown) => showAlert('Error', errorText(error) || 'Failed to print the receipt.'))
+      .finally(() => {
+        sharingRef.current = false;
+        setSharing(false);
+      });
+    // The shop's fields, not the object made anew each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [invoice, shop.name, shop.phone, shop.address, shop.receiptFooter, shop.receiptPaper]);
+
   const handleShareAdvanced = useCallback(() => {
     const shown = invoice;
     if (!shown || sharingRef.current) return;
@@ -182,6 +199,7 @@ export function useInvoiceDetail() {
     handleBack,
     handleCollectPayment,
     handleShareAdvanced,
+    handlePrintReceipt,
     loadInvoice,
   };
 }

@@ -76,7 +76,7 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
             onChangeText={(text) => onQuantity(index, text)}
             keyboardType="decimal-pad"
             selectTextOnFocus
-            style={[styles.quantity, { borderColor: quantityProblem ? colors.danger : colors.border, color: colors.text, backgroundColor: colors.surface }]}
+            style={[styles.quantity, { borderColor: quantityProblem ? colors.danger : colors.fieldBorder, color: colors.text, backgroundColor: colors.surface }]}
           />
           <Pressable
             accessibilityRole="button"
