@@ -328,7 +328,7 @@ export function useInvoiceEditor() {
       const check = checkSubmission(withShopTax(submitted), status);
       if (!check.ok) {
         if (check.error === SUBMIT_MESSAGES.confirmSplit) {
-          askToConfirmSplit(submitted, status);
+          askToConfirmSplit(submitted, status, formTotalPaisa(withShopTax(submitted)));
           return;
         }
         setErrorText(check.error);
@@ -372,12 +372,12 @@ export function useInvoiceEditor() {
       }
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
-    [editMode, invoiceId, form, formId, goBack, deletedLines, markMissing],
+    [editMode, invoiceId, form, formId, goBack, deletedLines, markMissing, withShopTax],
   );
 
   // An unconfirmed split that adds up is offered for confirmation with its sum; one that does not names both totals.
-  function askToConfirmSplit(current: EditorForm, status: InvoiceStatus) {
-    const result = confirmSplit(current.lines, current.splitRows, formTotalPaisa(withShopTax(current)));
+  function askToConfirmSplit(current: EditorForm, status: InvoiceStatus, billTotalPaisa: number) {
+    const result = confirmSplit(current.lines, current.splitRows, billTotalPaisa);
     if (result.kind !== 'matched') {
       setErrorText(result.kind === 'mismatch' ? result.error : SUBMIT_MESSAGES.confirmSplit);
       return;
