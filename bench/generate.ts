@@ -33,6 +33,7 @@ export interface GenerateFigure {
   ceilingPerSecond: number;
   ceilingP99Ms: number;
   ceilingMedianMs: number;
+  ceilingErrors: number;
   replayPerSecond: number;
   replayP99Ms: number;
   statementsPerInvoice: number;
@@ -301,7 +302,8 @@ function printFigure(figure: GenerateFigure, connections: number): void {
   console.log(`  ${figure.store}, ${figure.load}`);
   if (figure.ceilingPerSecond > 0) {
     console.log(
-      `    stack ceiling over HTTP            ${perSecond(figure.ceilingPerSecond).padStart(9)}   median ${ms(figure.ceilingMedianMs)}, p99 ${ms(figure.ceilingP99Ms)}`,
+      `    stack ceiling over HTTP            ${perSecond(figure.ceilingPerSecond).padStart(9)}   median ${ms(figure.ceilingMedianMs)}, p99 ${ms(figure.ceilingP99Ms)}` +
+        `${figure.ceilingErrors ? `, ${figure.ceilingErrors} errors` : ''}`,
     );
   }
   console.log(
@@ -335,7 +337,7 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
   const http = await overHttp(sqliteStore, options);
   const sqlite: GenerateFigure = {
     store: 'SQLite', load: `one shop, ${c} connections`,
-    ceilingPerSecond: ceiling.perSecond, ceilingP99Ms: ceiling.p99, ceilingMedianMs: ceiling.median, replayPerSecond: replay.perSecond, replayP99Ms: replay.p99Ms, statementsPerInvoice: replay.statementsPerInvoice,
+    ceilingPerSecond: ceiling.perSecond, ceilingP99Ms: ceiling.p99, ceilingMedianMs: ceiling.median, ceilingErrors: ceiling.errors, replayPerSecond: replay.perSecond, replayP99Ms: replay.p99Ms, statementsPerInvoice: replay.statementsPerInvoice,
     rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, rawConcurrentPerSecond: rawConcurrent.perSecond, rawConcurrentP99Ms: rawConcurrent.p99,
     httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors,
   };
@@ -347,7 +349,7 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
       const pgReplay = await postgresReplay(url, options.seconds, c, account, invoiceBody);
       const pgHttp = await overHttpManyShops(postgresStore(url), c, options.seconds);
       const figure: GenerateFigure = {
-        store: 'PostgreSQL', load: `${c} shops × 1 connection`, ceilingPerSecond: 0, ceilingP99Ms: 0, ceilingMedianMs: 0, replayPerSecond: pgReplay.perSecond, replayP99Ms: pgReplay.p99Ms,
+        store: 'PostgreSQL', load: `${c} shops × 1 connection`, ceilingPerSecond: 0, ceilingP99Ms: 0, ceilingMedianMs: 0, ceilingErrors: 0, replayPerSecond: pgReplay.perSecond, replayP99Ms: pgReplay.p99Ms,
         statementsPerInvoice: pgReplay.statementsPerInvoice, rawPerSecond: 0, rawP99Ms: 0, rawConcurrentPerSecond: 0, rawConcurrentP99Ms: 0,
         httpPerSecond: pgHttp.perSecond, httpP99Ms: pgHttp.p99, httpMedianMs: pgHttp.median, errors: pgHttp.errors,
       };

@@ -1,8 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The app's alert dialog named by this title. */
+/** The app's alert dialog named by this title (or a screen's own notice drawn as a named dialog). */
 export function alertDialog(page: Page, title: string) {
-  return page.getByRole('alertdialog', { name: title, exact: true });
+  return page
+    .getByRole('alertdialog', { name: title, exact: true })
+    .or(page.getByRole('dialog', { name: title, exact: true }).filter({ has: page.getByRole('alert').filter({ hasText: title }) }));
 }
 
 /** Presses a button of the alert dialog with this title. */

@@ -441,7 +441,10 @@ test('numbers are read exactly as typed: bad quantities and rates are refused at
 test('the item picker searches a shop of 600 products alphabetically', async ({ page, api }) => {
   const shop = await api.signUp();
   const names = Array.from({ length: 600 }, (_, i) => `Item ${String(i).padStart(3, '0')} ${['Sabun', 'Chai', 'Atta'][i % 3]}`);
-  await Promise.all(names.map((name) => api.createProduct({ name, quantity: 5, saleRate: 100 })));
+  // In batches: one client opening 600 connections at once meets the server's per-address cap, as it should.
+  for (let start = 0; start < names.length; start += 25) {
+    await Promise.all(names.slice(start, start + 25).map((name) => api.createProduct({ name, quantity: 5, saleRate: 100 })));
+  }
   await signInThroughUi(page, shop.email, shop.password);
   await openNewInvoice(page);
   await page.getByRole('button', { name: /^Line 1:/ }).click();

@@ -9,6 +9,7 @@ import { ErrorLine } from './ui/ErrorLine';
 import { emailFieldProps } from './ui/AuthField';
 import { accentOn } from '../theme/accentColor';
 import { useFieldChain } from '../controls/useFieldChain';
+import { appConfig } from '../net/config';
 
 // The same picture the launcher shows (app.config.ts).
 const APP_ICON = require('../../assets/icon.png');
@@ -21,6 +22,10 @@ export function LoginScreen() {
   const top = (
     <View style={styles.brand}>
       <Image source={APP_ICON} style={styles.logo} accessibilityRole="image" accessibilityLabel="App icon" />
+      {/* The screen's one h1: the app's name over its tagline. */}
+      <Text accessibilityRole="header" style={[styles.appName, { color: colors.text }]}>
+        {appConfig.APP_NAME}
+      </Text>
       <Text style={[styles.tagline, { color: colors.textSecondary }]}>Smart Billing Solution</Text>
     </View>
   );
@@ -32,7 +37,7 @@ export function LoginScreen() {
     </View>
   );
 
-  const rowStyle = [styles.row, { borderColor: colors.border }];
+  const rowStyle = [styles.row, { borderColor: colors.fieldBorder }];
   const inputStyle = [styles.input, { color: colors.text }];
 
   return (
@@ -59,6 +64,7 @@ export function LoginScreen() {
           value={form.password}
           onChangeText={form.setPassword}
           secureTextEntry={!form.passwordShown}
+          autoComplete="current-password"
           autoCapitalize="none"
           autoCorrect={false}
           style={inputStyle}
@@ -123,6 +129,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: 13, borderWidth: 1, borderRadius: 10, padding: 10 },
   brand: { alignItems: 'center', marginBottom: 20, gap: 8 },
   logo: { width: 84, height: 84, borderRadius: 20 },
+  appName: { fontSize: 24, fontWeight: '700' },
   tagline: { fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, gap: 8 },
   input: { flex: 1, minHeight: 44, paddingVertical: 12, fontSize: 15 },

@@ -28,8 +28,8 @@ export function NewPasswordScreen() {
     <AuthPage>
       <CardTitle text="Choose a New Password" />
       <Text style={{ color: colors.textSecondary }}>At least 8 characters. Your other devices will be signed out.</Text>
-      <AuthField {...chain.field(0)} placeholder="New password" value={form.password} onChangeText={form.setPassword} secureTextEntry autoCapitalize="none" />
-      <AuthField {...chain.field(1)} placeholder="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" />
+      <AuthField {...chain.field(0)} placeholder="New password" value={form.password} onChangeText={form.setPassword} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <AuthField {...chain.field(1)} placeholder="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
       <ErrorLine text={form.error} />
       <AuthButton title="Save Password" busy={form.busy} onPress={form.handleSave} />
     </AuthPage>

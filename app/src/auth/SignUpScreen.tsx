@@ -15,15 +15,16 @@ export function SignUpScreen() {
   return (
     <AuthPage>
       <CardTitle text="Create Account" />
-      <AuthField placeholder="Shop Name" value={fields.shopName} onChangeText={form.setShopName} {...chain.field(0)} />
-      <AuthField placeholder="Your Name" value={fields.name} onChangeText={form.setName} {...chain.field(1)} />
+      <AuthField placeholder="Shop Name" autoComplete="organization" value={fields.shopName} onChangeText={form.setShopName} {...chain.field(0)} />
+      <AuthField placeholder="Your Name" autoComplete="name" value={fields.name} onChangeText={form.setName} {...chain.field(1)} />
       <AuthField placeholder="Email" value={fields.email} onChangeText={form.setEmail} {...chain.field(2)} {...emailFieldProps} />
-      <AuthField placeholder="Phone" value={fields.phone} onChangeText={form.setPhone} {...chain.field(3)} keyboardType="phone-pad" />
+      <AuthField placeholder="Phone" value={fields.phone} onChangeText={form.setPhone} {...chain.field(3)} keyboardType="phone-pad" autoComplete="tel" />
       <AuthField
         placeholder="Password"
         value={fields.password}
         onChangeText={form.setPassword} {...chain.field(4)}
         secureTextEntry
+        autoComplete="new-password"
         autoCapitalize="none"
       />
       <AuthField
@@ -31,6 +32,7 @@ export function SignUpScreen() {
         value={fields.confirmation}
         onChangeText={form.setConfirmation} {...chain.field(5)}
         secureTextEntry
+        autoComplete="new-password"
         autoCapitalize="none"
       />
       <ErrorLine text={form.error} />

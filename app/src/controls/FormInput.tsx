@@ -1,5 +1,5 @@
-import React, { type Ref } from 'react';
-import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import React, { useId, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
 import type { ChainedFieldProps } from './useFieldChain';
 
@@ -10,6 +10,8 @@ export interface FormInputProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   secureTextEntry?: boolean;
+  /** Autofill of the user's own details (their e-mail, password, phone); off elsewhere. */
+  autoComplete?: TextInputProps['autoComplete'];
   style?: StyleProp<TextStyle>;
   /** Defaults to the placeholder, so screen readers and tests can name the field. */
   accessibilityLabel?: string;
@@ -31,15 +33,21 @@ export function FormInput({
   keyboardType = 'default',
   autoCapitalize = 'sentences',
   secureTextEntry = false,
+  autoComplete = 'off',
   style,
   accessibilityLabel,
   error,
   ...enter
 }: FormInputProps) {
   const { colors } = useTheme();
+  // The message under an invalid field is its description, read with the field.
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const input = (
     <TextInput
       accessibilityLabel={accessibilityLabel ?? placeholder}
+      aria-invalid={error ? true : undefined}
+      aria-describedby={error ? errorId : undefined}
+      autoComplete={autoComplete}
       placeholder={placeholder}
       placeholderTextColor={colors.gray400}
       value={value}
@@ -50,7 +58,7 @@ export function FormInput({
       {...enter}
       style={[
         styles.input,
-        { borderColor: error ? colors.danger : colors.border, backgroundColor: colors.surface, color: colors.text },
+        { borderColor: error ? colors.danger : colors.fieldBorder, backgroundColor: colors.surface, color: colors.text },
         style,
         error ? styles.inputWithError : null,
       ]}
@@ -60,7 +68,7 @@ export function FormInput({
   return (
     <>
       {input}
-      <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
+      <Text nativeID={errorId} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
         {error}
       </Text>
     </>

@@ -21,7 +21,7 @@ export function SearchInput({ placeholder = 'Search...', value, onChangeText }: 
       autoCorrect={false}
       autoCapitalize="none"
       returnKeyType="search"
-      style={[styles.input, { borderColor: colors.border, backgroundColor: colors.surface, color: colors.text }]}
+      style={[styles.input, { borderColor: colors.fieldBorder, backgroundColor: colors.surface, color: colors.text }]}
     />
   );
 }

@@ -42,7 +42,7 @@ export function SearchableSelect<T>({
   const [query, setQuery] = useState('');
   const selected = findSelected(items, value, keyExtractor);
   const matches = matchingRecords(items, query, labelExtractor);
-  const border = theme.border ?? '#ddd';
+  const border = theme.fieldBorder ?? theme.border ?? '#ddd';
   const background = theme.surface ?? '#fff';
   const searchHint = label ? `Search ${label}` : 'Search ';
 

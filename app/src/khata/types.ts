@@ -11,6 +11,8 @@ export interface CustomerRecord {
   /** May arrive as numeric text; read through readTotalDue. */
   totalDue?: number | string | null;
   createdAt?: string;
+  /** Moves with every entry and invoice that changes the due. */
+  updatedAt?: string;
 }
 
 export interface LedgerEntry {

@@ -1,5 +1,7 @@
 import React from 'react';
-import { SyncScreen } from '../offline/SyncScreen';
+import { lazyScreen } from '../shell/lazyScreen';
+
+const SyncScreen = lazyScreen(() => import('../screens').then((m) => m.SyncScreen));
 
 export default function SyncRoute() {
   return <SyncScreen />;

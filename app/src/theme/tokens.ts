@@ -41,6 +41,8 @@ export type AppearanceColors = {
   text: string;
   textSecondary: string;
   border: string;
+  /** Outline of a text field: 3:1 against the surface and the background, so the field is seen. */
+  fieldBorder: string;
 };
 
 export type ThemeColors = BaseColors & AppearanceColors;
@@ -52,6 +54,7 @@ export const lightTheme: ThemeColors = {
   text: '#0f172a',
   textSecondary: '#5f6e84',
   border: '#e9edf2',
+  fieldBorder: '#7c8799',
 };
 
 export const darkTheme: ThemeColors = {
@@ -66,6 +69,7 @@ export const darkTheme: ThemeColors = {
   text: '#f8fafc',
   textSecondary: '#94a3b8',
   border: '#334155',
+  fieldBorder: '#7485a0',
 };
 
 export type TextStyleToken = {

@@ -10,7 +10,7 @@ export function AuthField(props: TextInputProps & { placeholder: string; ref?: R
       accessibilityLabel={props.placeholder}
       placeholderTextColor={colors.gray400}
       {...props}
-      style={[styles.field, { borderColor: colors.border, color: colors.text }, props.style]}
+      style={[styles.field, { borderColor: colors.fieldBorder, color: colors.text }, props.style]}
     />
   );
 }

@@ -86,7 +86,7 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
             keyboardType="decimal-pad"
             value={row.amount}
             onChangeText={(text) => model.setSplitAmount(index, text)}
-            style={[styles.amount, { borderColor: model.splitFieldErrors[index] ? colors.danger : colors.border, color: colors.text, backgroundColor: colors.surface }]}
+            style={[styles.amount, { borderColor: model.splitFieldErrors[index] ? colors.danger : colors.fieldBorder, color: colors.text, backgroundColor: colors.surface }]}
           />
           {rows.length > 1 ? (
             <Pressable

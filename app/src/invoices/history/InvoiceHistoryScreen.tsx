@@ -8,11 +8,12 @@ import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useTabKeys } from '../../controls/useTabKeys';
 import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { useOffline } from '../../shell/useOffline';
-import { formatDateDisplay } from '../../util/format';
-import { historyRowView } from './historyRows';
+import { formatDateDisplay, rs } from '../../util/format';
+import { HISTORY_COLUMNS, historyRowView, historyTableCells } from './historyRows';
+import { ColumnHeader, ColumnRow } from '../../controls/ColumnList';
 import { StatusTab, useInvoiceHistory } from './useInvoiceHistory';
 import { ExportButton } from '../../controls/ExportButton';
 
@@ -30,6 +31,8 @@ export function InvoiceHistoryScreen() {
   const accent = accentOn(colors);
   const { handleNewInvoice } = history;
   const tabProps = useTabKeys(TAB_VALUES, history.statusTab, history.setStatusTab);
+  // A counter PC: the list as a table, with more rows per page.
+  const wide = useTwoColumns();
 
   useFocusEffect(
     useCallback(() => {
@@ -71,6 +74,27 @@ export function InvoiceHistoryScreen() {
     }
     if (history.visibleInvoices.length === 0) {
       return <Text style={[styles.centerText, { color: colors.textSecondary }]}>No invoices match your search.</Text>;
+    }
+    if (wide) {
+      return (
+        <>
+          <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <ColumnHeader columns={HISTORY_COLUMNS} />
+            {history.visibleInvoices.map((invoice, index) => {
+              const cells = historyTableCells(invoice);
+              return (
+                <ColumnRow
+                  key={historyRowView(invoice, index).key}
+                  columns={HISTORY_COLUMNS}
+                  cells={cells.map((text, column) => ({ text, weight: column === 0 ? '700' : undefined, color: column === 5 && text !== rs(0) ? colors.danger : undefined }))}
+                  onPress={() => history.handleOpenInvoice(invoice)}
+                />
+              );
+            })}
+          </View>
+          <ListPagination list={history} />
+        </>
+      );
     }
     return (
       <>
@@ -143,6 +167,7 @@ export function InvoiceHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
+  table: { borderWidth: 1, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
   content: { paddingVertical: 12 },
   // 44×44 to the finger, drawn as a 34 circle.
   plus: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },

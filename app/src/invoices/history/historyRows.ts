@@ -1,6 +1,6 @@
 import { rs } from '../../util/format';
 import { formatDeviceDate } from '../../util/deviceDate';
-import { invoiceListKeyOf, invoiceTitleOf, readAmount } from '../records';
+import { invoiceListKeyOf, invoiceTitleOf, paidAmount, readAmount, udhaarAmount } from '../records';
 import type { InvoiceRecord } from '../types';
 
 function customerText(invoice: InvoiceRecord): string {
@@ -50,4 +50,37 @@ export function historyRowView(invoice: InvoiceRecord, index: number): HistoryRo
     subtitle: `${LTR_MARK}${customerText(invoice) || 'No customer'}${LTR_MARK} • ${date}`,
     amount: rs(historyRowAmount(invoice)),
   };
+}
+
+/** The columns of the history as a table on a counter PC. */
+export const HISTORY_COLUMNS = [
+  { title: 'Number', flex: 1.2 },
+  { title: 'Date and time', flex: 1.6 },
+  { title: 'Customer', flex: 2 },
+  { title: 'Total', flex: 1.1, align: 'right' },
+  { title: 'Paid', flex: 1.1, align: 'right' },
+  { title: 'Udhaar', flex: 1.1, align: 'right' },
+  { title: 'Status', flex: 0.9 },
+] as const;
+
+function dateAndTime(value: string | undefined): string {
+  if (!value) return 'Recently added';
+  const when = new Date(value);
+  if (Number.isNaN(when.getTime())) return 'Recently added';
+  const time = when.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return `${formatDeviceDate(value)} ${time}`;
+}
+
+/** One invoice as the cells of its table row, in the order of `HISTORY_COLUMNS`. */
+export function historyTableCells(invoice: InvoiceRecord): string[] {
+  const draft = invoice.status === 'draft';
+  return [
+    draft ? 'Draft' : invoice.invoiceNumber || invoice.number || '—',
+    dateAndTime(invoice.createdAt),
+    customerText(invoice) || 'No customer',
+    rs(historyRowAmount(invoice)),
+    rs(paidAmount(invoice)),
+    rs(udhaarAmount(invoice)),
+    draft ? 'Draft' : 'Issued',
+  ];
 }

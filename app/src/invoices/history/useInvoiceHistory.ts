@@ -24,7 +24,7 @@ export function useInvoiceHistory() {
   // A search or a new range keeps the page (an answer past the last page moves to the last one).
   const filters = useListFilters();
   const { search, fromDate, toDate } = filters;
-  const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5);
+  const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5, 50);
   const beginRequest = useLatestRequest();
 
   const { page, limit } = pageState;

@@ -7,11 +7,12 @@ import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
+import { ColumnHeader, ColumnRow } from '../../controls/ColumnList';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay } from '../../util/format';
 import { khataStyles } from '../khataStyles';
-import { customerRowView } from './customerRows';
+import { CUSTOMER_COLUMNS, customerRowView, customerTableCells } from './customerRows';
 import { useCustomerList } from './useCustomerList';
 import { ExportButton } from '../../controls/ExportButton';
 
@@ -19,6 +20,8 @@ export function CustomerListScreen() {
   const { colors } = useTheme();
   const { setHeader } = useHeader();
   const list = useCustomerList();
+  // A counter PC: the khata as a table, with more rows per page.
+  const wide = useTwoColumns();
   const { handleAddCustomer } = list;
 
   useFocusEffect(
@@ -50,6 +53,30 @@ export function CustomerListScreen() {
     }
     if (list.customers.length === 0) {
       return <ListMessage kind="empty" message="No customers yet. Add one to begin." />;
+    }
+    if (wide) {
+      return (
+        <>
+          <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <ColumnHeader columns={CUSTOMER_COLUMNS} />
+            {list.customers.map((customer, index) => {
+              const row = customerRowView(customer, index);
+              const cells = customerTableCells(customer);
+              return (
+                <ColumnRow
+                  key={row.key}
+                  columns={CUSTOMER_COLUMNS}
+                  cells={cells.map((text, column) =>
+                    column === 2 ? { text, weight: '700', color: row.owes ? colors.danger : colors.success } : { text, weight: column === 0 ? '700' : undefined },
+                  )}
+                  onPress={() => list.handleOpenCustomer(customer)}
+                />
+              );
+            })}
+          </View>
+          <ListPagination list={list} />
+        </>
+      );
     }
     return (
       <>
@@ -99,6 +126,7 @@ export function CustomerListScreen() {
 }
 
 const styles = StyleSheet.create({
+  table: { borderWidth: 1, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { rs } from '../../util/format';
+import { formatDeviceDate } from '../../util/deviceDate';
 import { customerIdOf, readTotalDue, type CustomerRecord } from '../types';
 
 export interface CustomerRowView {
@@ -19,4 +20,18 @@ export function customerRowView(customer: CustomerRecord, index: number): Custom
     dueText: `${rs(due)} ${owes ? 'due' : 'clear'}`,
     owes,
   };
+}
+
+/** The columns of the khata as a table on a counter PC. */
+export const CUSTOMER_COLUMNS = [
+  { title: 'Name', flex: 2.4 },
+  { title: 'Phone', flex: 1.6 },
+  { title: 'Due', flex: 1.4, align: 'right' },
+  { title: 'Last activity', flex: 1.4 },
+] as const;
+
+/** One customer as the cells of its table row, in the order of `CUSTOMER_COLUMNS`. */
+export function customerTableCells(customer: CustomerRecord): string[] {
+  const row = customerRowView(customer, 0);
+  return [row.name, row.phone, row.dueText, formatDeviceDate(customer.updatedAt ?? customer.createdAt) || '—'];
 }

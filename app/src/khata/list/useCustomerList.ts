@@ -16,7 +16,7 @@ export function useCustomerList() {
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
-  const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(5);
+  const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(5, 50);
   const filters = useListFilters(backToFirstPage);
   const { search, fromDate, toDate } = filters;
   const beginRequest = useLatestRequest();

@@ -1,5 +1,7 @@
 import React from 'react';
-import { ExpenseListScreen } from '../../expenses/list/ExpenseListScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const ExpenseListScreen = lazyScreen(() => import('../../screens').then((m) => m.ExpenseListScreen));
 
 export default function ExpensesPage() {
   return <ExpenseListScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { PurchaseEntryScreen } from '../../purchases/entry/PurchaseEntryScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const PurchaseEntryScreen = lazyScreen(() => import('../../screens').then((m) => m.PurchaseEntryScreen));
 
 // `supplierId` picks the supplier at the start (opened from a supplier's account).
 export default function NewPurchasePage() {

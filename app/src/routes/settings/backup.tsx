@@ -1,5 +1,7 @@
 import React from 'react';
-import { BackupScreen } from '../../settings/BackupScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const BackupScreen = lazyScreen(() => import('../../screens').then((m) => m.BackupScreen));
 
 export default function BackupRoute() {
   return <BackupScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { TaxSettingsScreen } from '../../settings/TaxSettingsScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const TaxSettingsScreen = lazyScreen(() => import('../../screens').then((m) => m.TaxSettingsScreen));
 
 export default function TaxSettingsRoute() {
   return <TaxSettingsScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { SupplierAccountScreen } from '../../purchases/account/SupplierAccountScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const SupplierAccountScreen = lazyScreen(() => import('../../screens').then((m) => m.SupplierAccountScreen));
 
 // A supplier's purchases and payments, with a payment form; `supplierId` names the supplier.
 export default function SupplierAccountPage() {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
 import { useTheme } from '../../theme/ThemeContext';
+import { useTwoColumns } from '../ScreenContainer';
 import { TabScene } from '../TabScene';
 import { TABS, tabGlyph } from '../tabs';
 import { accentOn } from '../../theme/accentColor';
@@ -15,6 +16,7 @@ export function TabsLayout() {
   const { colors } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const rail = useTwoColumns();
 
   useEffect(() => {
     debugLog(`[TabsLayout] isLoading=${isLoading} isAuthenticated=${isAuthenticated}`);
@@ -30,15 +32,28 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: accentOn(colors),
         tabBarInactiveTintColor: colors.textSecondary,
-        tabBarStyle: {
-          backgroundColor: colors.surface,
-          borderTopColor: colors.border,
-          borderTopWidth: StyleSheet.hairlineWidth,
-          // Room for a glyph over its label, above the bottom inset (the default height clips the label).
-          height: TAB_BAR_HEIGHT + insets.bottom,
-          paddingTop: 4,
-          paddingBottom: insets.bottom + 4,
-        },
+        // A counter PC: a navigation rail at the side, not a phone's bar stretched across the screen.
+        tabBarPosition: rail ? 'left' : 'bottom',
+        tabBarVariant: rail ? 'material' : 'uikit',
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: rail
+          ? {
+              backgroundColor: colors.surface,
+              borderRightColor: colors.border,
+              borderRightWidth: StyleSheet.hairlineWidth,
+              width: RAIL_WIDTH,
+              paddingTop: 8,
+            }
+          : {
+              backgroundColor: colors.surface,
+              borderTopColor: colors.border,
+              borderTopWidth: StyleSheet.hairlineWidth,
+              // Room for a glyph over its label, above the bottom inset (the default height clips the label).
+              height: TAB_BAR_HEIGHT + insets.bottom,
+              paddingTop: 4,
+              paddingBottom: insets.bottom + 4,
+            },
+        tabBarItemStyle: rail ? styles.railItem : undefined,
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.background },
         tabBarIcon: ({ focused, color, size }) => (
@@ -54,9 +69,11 @@ export function TabsLayout() {
 }
 
 const TAB_BAR_HEIGHT = 60;
+const RAIL_WIDTH = 96;
 
 const styles = StyleSheet.create({
   label: { fontSize: 12, lineHeight: 16 },
+  railItem: { minHeight: 64, maxHeight: 72, justifyContent: 'center' },
 });
 
 export default TabsLayout;

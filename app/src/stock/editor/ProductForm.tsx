@@ -29,22 +29,11 @@ function Caption({ text }: { text: string }) {
   return <Text style={[styles.caption, { color: colors.textSecondary }]}>{text}</Text>;
 }
 
-function FieldProblem({ text }: { text?: string }) {
-  const { colors } = useTheme();
-  if (!text) return null;
-  return (
-    <Text accessibilityRole="alert" style={[styles.problem, { color: colors.danger }]}>
-      {text}
-    </Text>
-  );
-}
-
 /** The one form of the add and edit screens, inside their screen frame. */
 export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
   const { colors } = useTheme();
   const chain = useFieldChain(4, onSubmit);
   const { fields, problems, setField } = form;
-  const marked = (problem?: string) => (problem ? { borderColor: colors.danger, marginBottom: 4 } : null);
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
@@ -69,9 +58,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
                 keyboardType="numeric"
                 value={fields.quantityText}
                 onChangeText={(text) => setField('quantityText', text)}
-                style={marked(problems.quantity)}
+                error={problems.quantity}
               />
-              <FieldProblem text={problems.quantity} />
             </View>
             <View style={styles.half}>
               <UnitStrip unit={fields.unit} onSelect={(unit) => setField('unit', unit)} />
@@ -84,9 +72,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             keyboardType="numeric"
             value={fields.purchaseRateText}
             onChangeText={(text) => setField('purchaseRateText', text)}
-            style={marked(problems.purchaseRate)}
+            error={problems.purchaseRate}
           />
-          <FieldProblem text={problems.purchaseRate} />
           <Caption text="Sale rate" />
           <FormInput
             {...chain.field(3)}
@@ -94,9 +81,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             keyboardType="numeric"
             value={fields.saleRateText}
             onChangeText={(text) => setField('saleRateText', text)}
-            style={marked(problems.saleRate)}
+            error={problems.saleRate}
           />
-          <FieldProblem text={problems.saleRate} />
           <Caption text="Barcode (optional)" />
           {/* Outside the Enter chain: a scanner's own Enter saves, and Enter on the sale rate still does. */}
           <View style={styles.barcodeRow}>
@@ -123,9 +109,8 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             keyboardType="decimal-pad"
             value={fields.taxRateText}
             onChangeText={(text) => setField('taxRateText', text)}
-            style={marked(problems.taxRate)}
+            error={problems.taxRate}
           />
-          <FieldProblem text={problems.taxRate} />
           <SearchableSelect<ProductSupplierRef>
             label="Supplier"
             items={suppliers}

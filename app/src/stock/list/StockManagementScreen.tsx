@@ -7,23 +7,27 @@ import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import type { LegacyScreenProps } from '../../shell/legacyRegistry';
 import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import type { ProductRecord } from '../types';
 import { ListEmpty } from './ListEmpty';
 import { ListItem } from './ListItem';
+import { ColumnHeader, ColumnRow } from '../../controls/ColumnList';
 import { StockLevelBadge } from './StockLevelBadge';
-import { stockRowView } from './stockRows';
+import { STOCK_COLUMNS, stockRowView, stockTableCells } from './stockRows';
 import { useStockList } from './useStockList';
 import { ExportButton } from '../../controls/ExportButton';
 
 const READABLE_WIDTH = 760;
+const TABLE_WIDTH = 1120;
 
 /** The Stock tab, and "/products" through the legacy route (whose navigation props it does not need). */
 export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
   const { colors } = useTheme();
   const { setHeader } = useHeader();
   const stock = useStockList();
+  // A counter PC: the list as a table (in the full width), with more rows per page.
+  const wide = useTwoColumns();
   const { handleAddProduct, handleOpenSuppliers } = stock;
 
   useFocusEffect(
@@ -49,6 +53,18 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
 
   const renderRow = ({ item, index }: { item: ProductRecord; index: number }) => {
     const row = stockRowView(item, index);
+    if (wide) {
+      const cells = stockTableCells(item);
+      return (
+        <ColumnRow
+          columns={STOCK_COLUMNS}
+          cells={cells.map((text, column) =>
+            column === 4 ? { text, element: <StockLevelBadge level={text} /> } : { text, weight: column === 0 ? '700' : undefined },
+          )}
+          onPress={() => stock.handleOpenProduct(row.key)}
+        />
+      );
+    }
     return (
       <ListItem
         title={row.title}
@@ -71,11 +87,12 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
         data={stock.products}
         keyExtractor={(item, index) => stockRowView(item, index).key}
         renderItem={renderRow}
-        contentContainerStyle={[styles.readable, styles.listContent]}
+        contentContainerStyle={[styles.readable, wide ? styles.table : null, styles.listContent]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl refreshing={stock.refreshing} onRefresh={() => void stock.handleRefresh()} colors={[colors.primary]} tintColor={colors.primary} />
         }
+        ListHeaderComponent={wide && stock.products.length > 0 ? <ColumnHeader columns={STOCK_COLUMNS} /> : null}
         ListEmptyComponent={<ListEmpty message="No matching stock items found." />}
         ListFooterComponent={
           <ListPagination list={stock} />
@@ -86,7 +103,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
 
   return (
     <ScreenContainer>
-      <View style={[styles.readable, styles.searchRow]}>
+      <View style={[styles.readable, wide ? styles.table : null, styles.searchRow]}>
         <SearchInput placeholder="Search stock or supplier..." value={stock.search} onChangeText={stock.setSearch} />
         <ExportButton list="stock" title="stock" />
       </View>
@@ -99,6 +116,7 @@ const styles = StyleSheet.create({
   readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   searchRow: { paddingTop: 12 },
   listContent: { paddingBottom: 24 },
+  table: { maxWidth: TABLE_WIDTH },
   headerButtons: { flexDirection: 'row', gap: 8 },
   headerButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -42,3 +42,26 @@ export function levelColor(level: string, colors: ThemeColors): string {
       return colors.gray500;
   }
 }
+
+/** The columns of the stock list as a table on a counter PC. */
+export const STOCK_COLUMNS = [
+  { title: 'Name', flex: 2.4 },
+  { title: 'Stock', flex: 1, align: 'right' },
+  { title: 'Unit', flex: 0.8 },
+  { title: 'Sale rate', flex: 1.2, align: 'right' },
+  { title: 'Level', flex: 1 },
+  { title: 'Supplier', flex: 2 },
+] as const;
+
+/** One product as the cells of its table row, in the order of `STOCK_COLUMNS`. */
+export function stockTableCells(product: ProductRecord): string[] {
+  const supplier = product.supplierId;
+  return [
+    inLeftToRightLine(product.name ?? ''),
+    formatPlainNumber(product.quantity ?? 0),
+    product.unit || DEFAULT_PRODUCT_UNIT,
+    rsPlain(product.saleRate || product.price || 0),
+    product.status || 'Good',
+    supplier && typeof supplier === 'object' && supplier.name ? inLeftToRightLine(supplier.name) : '—',
+  ];
+}

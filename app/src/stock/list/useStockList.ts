@@ -27,7 +27,7 @@ export function useStockList() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(STOCK_PAGE_SIZE);
+  const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(STOCK_PAGE_SIZE, 50);
   // Stock has no date range: only the search is used.
   const { search, setSearch } = useListFilters(backToFirstPage);
   // Loads overlap (typing, focus, the refresh event).

@@ -22,7 +22,7 @@ export interface DirectionalAmountInputProps {
 export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error, chained }: DirectionalAmountInputProps) {
   const look = DIRECTION_LOOK[direction === 'pay' ? 'pay' : 'receive'];
   const [focused, setFocused] = useState(false);
-  const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.border;
+  const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.fieldBorder;
   return (
     <View style={styles.wrap}>
       {/* Once typed, the hint is gone: the caption keeps saying which amount this is. */}

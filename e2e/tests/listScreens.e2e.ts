@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible, type Theme } from '../support/a11y';
+import { pageBackground, signInThroughUi } from '../support/appFlows';
+import { expect, test } from '../support/fixtures';
+import type { ShopApi } from '../support/shopApi';
+
+// Every list screen at a phone and a counter PC, light and dark: audited, and kept as screenshots.
+
+const CUSTOMERS = ['Kashif Traders', 'Bilal Kiryana', 'Nadia Boutique', 'Rehmat Milk Shop'];
+
+async function seed(api: ShopApi): Promise<void> {
+  const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', { name: 'Ali Wholesale', phone: '03005556677', email: '', address: 'Lahore', amountPayable: 98765432.5, amountReceivable: 1200, totalDue: 0 });
+  const rice = await api.createProduct({ name: 'Basmati Chawal 5kg', quantity: 40, saleRate: 1250, purchaseRate: 1100, unit: 'pcs' });
+  await api.call('PATCH', `/products/${rice._id}`, { supplierId: supplier.data._id });
+  await api.createProduct({ name: 'Desi Ghee 1kg', quantity: 3, saleRate: 2400, purchaseRate: 2100, unit: 'kg' });
+  for (const [index, name] of CUSTOMERS.entries()) {
+    const customer = await api.call<{ data: { _id: string } }>('POST', '/customers', { name, phone: `0300111223${index}`, email: '', address: '', openingBalance: 33_498.25 * (index + 1) });
+    await api.call('POST', '/invoices/generate', {
+      customerId: customer.data._id,
+      customerName: name,
+      customerPhone: `0300111223${index}`,
+      items: [{ name: 'Basmati Chawal 5kg', quantity: 2, rate: 1250, discount: 0, total: 2500, productId: rice._id }],
+      tax: 0,
+      discount: 0,
+      payments: [
+        { method: 'cash', amount: 1000 },
+        { method: 'udhaar', amount: 1500 },
+      ],
+      notes: '',
+      status: 'issued',
+    });
+  }
+}
+
+async function startAtHome(page: Page, theme: Theme): Promise<void> {
+  await page.goto('/home');
+  const toggle = page.getByRole('button', { name: 'Switch theme' });
+  await expect(toggle).toBeVisible();
+  if (theme === 'dark') {
+    await toggle.click();
+    await expect.poll(() => pageBackground(page)).toMatch(/^rgb\((15, 23, 42|30, 41, 59)\)$/);
+  }
+}
+
+const openTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) }).click();
+
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test(`list screens at ${width}×${height}, light and dark`, async ({ page, api, snap }) => {
+    test.setTimeout(180_000);
+    const shop = await api.signUp();
+    await seed(api);
+    await page.setViewportSize({ width, height });
+    await signInThroughUi(page, shop.email, shop.password);
+    for (const theme of ['light', 'dark'] as const) {
+      const shot = async (name: string) => {
+        await expectAccessible(page, `${name}, ${theme}, ${width}`);
+        await snap(`${name}-${theme}-${width}`);
+      };
+      await startAtHome(page, theme);
+      await expect(page.getByTestId('sale-card')).toBeVisible();
+      await shot('home');
+      await openTab(page, 'Invoice');
+      await expect(page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first()).toBeVisible();
+      await shot('invoices');
+      await openTab(page, 'Stock');
+      await expect(page.getByText('Desi Ghee 1kg').first()).toBeVisible();
+      await shot('stock');
+      await page.getByRole('button', { name: 'Suppliers', exact: true }).click();
+      await expect(page.getByRole('button', { name: /Ali Wholesale/ })).toBeVisible();
+      await shot('suppliers');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await openTab(page, 'Khata');
+      await expect(page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first()).toBeVisible();
+      await shot('khata');
+      await page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first().click();
+      await expect(page.getByTestId('ledger-due')).toBeVisible();
+      await shot('ledger');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await openTab(page, 'Reports');
+      await expect(page.getByRole('tab', { name: 'Sales report' })).toHaveAttribute('aria-selected', 'true');
+      await shot('reports');
+    }
+  });
+}
