@@ -26,7 +26,10 @@ export function ScreenAnnouncer() {
   const focusedPath = useRef<string | null>(null);
 
   useEffect(() => {
-    // After the new screen has drawn its header and heading.
+    // After the new screen has drawn its header and heading. Between two screens the top bar is empty for
+    // a moment (the old one cleared it, the new one, perhaps still loading, has not written it): a screen
+    // without a header gets longer before its own heading is taken.
+    const delay = header.title ? 50 : 400;
     const timer = setTimeout(() => {
       setDocumentTitle(documentTitleFor(tabLabelOf(pathname) ?? (header.title || screenHeadingText()), appConfig.APP_NAME));
       if (focusedPath.current === pathname) return;
@@ -34,7 +37,7 @@ export function ScreenAnnouncer() {
       focusedPath.current = pathname;
       // A screen that put the focus in its own field (the counter's search) keeps it.
       if (!first && !isDialogOpen() && !fieldHoldsFocus()) focusScreenHeading();
-    }, 50);
+    }, delay);
     return () => clearTimeout(timer);
   }, [pathname, header.title]);
 

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../../controls/DateRangeFilter';
+import { accentOn } from '../../../theme/accentColor';
 import type { ThemeColors } from '../../../theme/tokens';
 import { formatDateDisplay } from '../../../util/format';
 import type { useStatementShare } from './useStatementShare';
@@ -39,7 +40,7 @@ export function StatementShareCard({ share, canWhatsApp, themeColors: colors }: 
         formatDateDisplay={formatDateDisplay}
       />
       <View style={styles.buttons}>
-        {button('Statement PDF', 'document-text-outline', colors.primary, share.handleSharePdf)}
+        {button('Statement PDF', 'document-text-outline', accentOn(colors), share.handleSharePdf)}
         {canWhatsApp ? button('WhatsApp Statement', 'logo-whatsapp', colors.success, share.handleWhatsAppStatement) : null}
       </View>
     </View>
