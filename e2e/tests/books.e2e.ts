@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
-import { answerAlert, signInThroughUi } from '../support/appFlows';
+import { alertDialog, answerAlert, signInThroughUi } from '../support/appFlows';
+import { historyRow, openNewInvoice, productEntry, typeNewCustomer } from '../support/invoiceFlows';
+import { capturePrints, htmlToPdf, nextPrintedHtml, pdfText, printedCount } from '../support/printCapture';
 import { expect, test } from '../support/fixtures';
 
 const SUPPLIER = 'Ali Traders';
@@ -157,4 +159,52 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   await answerAlert(page, 'Saved');
   const saved = (await api.call<{ data: { pricesIncludeTax: boolean; ntn: string } }>('GET', '/shop')).data;
   expect([saved.pricesIncludeTax, saved.ntn]).toEqual([true, '1234567-8']);
+});
+
+test('books: a line and a bill discount with 18 % tax from the editor; the receipt and the document show them', async ({ page, api, snap }) => {
+  const shop = await api.signUp();
+  await api.call('PATCH', '/shop', { ntn: '1234567-8', strn: '3277876123456' });
+  await api.call('POST', '/products', { name: PRODUCT, categoryId: null, unit: 'pcs', quantity: 50, purchaseRate: 70, saleRate: 100, supplierId: null, taxRate: 18 });
+  await capturePrints(page);
+  await signInThroughUi(page, shop.email, shop.password);
+
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Bilal Traders', '0300 1112223');
+  await page.getByRole('button', { name: /^Line 1:/ }).click();
+  await page.getByRole('button', { name: /^Product Name:/ }).click();
+  await productEntry(page, PRODUCT).click();
+  await expect(page.getByText('Sales tax 18% on this product')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Quantity' }).fill('2');
+  await page.getByRole('textbox', { name: 'Line discount' }).fill('20');
+  await page.getByRole('button', { name: 'Save Item' }).click();
+  await expect(page.getByRole('button', { name: /^Line 1: Lux Soap, Qty: 2 Rate: Rs\. 100 Disc: 20 GST 18%/ })).toBeVisible();
+  // 200 − 20 − 10 = 170, and 18 % of it on top: 30.60.
+  await page.getByRole('textbox', { name: 'Bill discount' }).fill('10');
+  await expect(page.getByText('− Rs. 30', { exact: true })).toBeVisible();
+  await expect(page.getByText('Rs. 30.6', { exact: true })).toBeVisible();
+  await expect(page.getByText('Rs. 200.6').first()).toBeVisible();
+  await expectAccessible(page, 'editor with discount and tax, light');
+  await snapBoth(page, snap, 'editor-discount-tax-light');
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(page.getByText('Invoice generate ho gaya.')).toBeVisible();
+  const seen = await printedCount(page);
+  await page.getByRole('button', { name: /^Print receipt/ }).click();
+  const receipt = await nextPrintedHtml(page, seen);
+  for (const text of ['Discount Rs 20 · GST 18%', 'Tax', '30.6', 'Discount', 'NTN 1234567-8 · STRN 3277876123456']) expect(receipt).toContain(text);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  const [invoice] = (await api.invoices('issued')) as unknown as Array<{ subtotal: number; discount: number; tax: number; grandTotal: number }>;
+  expect([invoice.subtotal, invoice.discount, invoice.tax, invoice.grandTotal]).toEqual([200, 30, 30.6, 200.6]);
+
+  await page.getByRole('tab', { name: /Invoice/ }).click();
+  await historyRow(page, 'Bilal Traders').click();
+  await expect(page.getByText('NTN 1234567-8 · STRN 3277876123456')).toBeVisible();
+  await expect(page.getByText('Discount Rs 20 · GST 18%')).toBeVisible();
+  await snapBoth(page, snap, 'invoice-detail-discount-tax-light');
+  const shown = await printedCount(page);
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await alertDialog(page, 'Share Invoice').getByRole('button', { name: 'Share as PDF' }).click();
+  const html = await nextPrintedHtml(page, shown);
+  const text = pdfText(await htmlToPdf(page.context().browser()!, html));
+  for (const line of ['NTN 1234567-8 · STRN 3277876123456', 'Discount Rs 20 · GST 18%', 'Tax:', '30.6', 'Discount:', '200.6']) expect(text).toContain(line);
 });

@@ -105,9 +105,12 @@ export interface DocumentShop {
   /** The receipt's closing line; '' prints none. */
   receiptFooter?: string;
   receiptPaper?: ReceiptPaper;
+  /** Tax registration numbers; '' when not set. */
+  ntn?: string;
+  strn?: string;
 }
 
-type ShopFields = { name?: unknown; phone?: unknown; address?: unknown; receiptFooter?: unknown; receiptPaper?: unknown };
+type ShopFields = { name?: unknown; phone?: unknown; address?: unknown; receiptFooter?: unknown; receiptPaper?: unknown; ntn?: unknown; strn?: unknown };
 
 export function documentShopOf(shop: ShopFields | null | undefined): DocumentShop {
   return {
@@ -116,5 +119,7 @@ export function documentShopOf(shop: ShopFields | null | undefined): DocumentSho
     address: String(shop?.address ?? '').trim(),
     receiptFooter: String(shop?.receiptFooter ?? '').trim(),
     receiptPaper: shop?.receiptPaper === '58mm' ? '58mm' : '80mm',
+    ntn: String(shop?.ntn ?? '').trim(),
+    strn: String(shop?.strn ?? '').trim(),
   };
 }

@@ -12,6 +12,9 @@ export interface InvoiceLineItem {
   rate?: number;
   discount?: number;
   total?: number;
+  /** Sales tax of the line: its rate in percent and the amount. */
+  taxRate?: number;
+  tax?: number;
 }
 
 /** One invoice as the server sends it; every field may be missing, readers apply fallbacks. */
@@ -35,6 +38,8 @@ export interface InvoiceRecord {
   tax?: number | string | null;
   discount?: number | string | null;
   grandTotal?: number | string | null;
+  /** The rates included the tax: it is part of the total, not added to it. */
+  taxInclusive?: boolean;
   totalAmount?: number | string | null;
   amount?: number | string | null;
   total?: number | string | null;
@@ -44,7 +49,8 @@ export interface InvoicePayloadItem {
   name: string;
   quantity: number;
   rate: number;
-  discount: 0;
+  /** The line's discount in rupees. */
+  discount: number;
   total: number;
   productId?: string;
 }
@@ -55,8 +61,10 @@ export interface InvoicePayload {
   customerName: string;
   customerPhone: string;
   items: InvoicePayloadItem[];
-  tax: 0;
-  discount: 0;
+  /** Σ of the lines' tax, as the server computes it. */
+  tax: number;
+  /** Every discount together: the lines' and the bill's. */
+  discount: number;
   payments: PaymentEntry[];
   notes: '';
   status: InvoiceStatus;

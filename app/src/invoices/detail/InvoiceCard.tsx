@@ -48,6 +48,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
           {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
           {shop.address ? <Text style={secondary}>{inLeftToRightLine(shop.address)}</Text> : null}
           {shop.phone ? <Text style={secondary}>{`Phone: ${shop.phone}`}</Text> : null}
+          {model.shop.taxNumbers ? <Text style={secondary}>{model.shop.taxNumbers}</Text> : null}
         </View>
       ) : null}
       <View style={styles.topRow}>
@@ -78,6 +79,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
           <View style={styles.itemMain}>
             <Text style={[styles.itemName, text]}>{inLeftToRightLine(invoice.items?.[index]?.name ?? '')}</Text>
             <Text style={secondary}>{`${invoice.items?.[index]?.quantity ?? ''} × ${invoice.items?.[index]?.rate ?? ''}`}</Text>
+            {line.note ? <Text style={secondary}>{line.note}</Text> : null}
           </View>
           <Text style={[styles.itemTotal, text]}>{formatGroupedNumber(Number(invoice.items?.[index]?.total) || 0)}</Text>
         </View>

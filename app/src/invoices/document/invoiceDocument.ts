@@ -1,7 +1,7 @@
 import { formatGroupedNumber, rs } from '../../util/format';
 import { invoiceTitleOf } from '../records';
 import type { InvoiceRecord } from '../types';
-import { receiptModel, receiptTotals } from '../receipt/receiptModel';
+import { receiptModel, receiptTotals, taxNumbersOf } from '../receipt/receiptModel';
 import type { DocumentShop } from '../records';
 import { formatDeviceDate } from '../../util/deviceDate';
 import { escapeHtml } from '../../util/escapeHtml';
@@ -33,11 +33,13 @@ export function invoiceHeading(invoice: InvoiceRecord): string {
 }
 
 function shopHeader(shop: DocumentShop | undefined): string {
-  if (!shop?.name && !shop?.phone && !shop?.address) return '';
+  const taxNumbers = taxNumbersOf(shop);
+  if (!shop || (!shop.name && !shop.phone && !shop.address && !taxNumbers)) return '';
   const name = shop.name ? `<div class="shop-name" dir="auto">${escapeHtml(shop.name)}</div>` : '';
   const address = shop.address ? `<div class="shop-phone" dir="auto">${escapeHtml(shop.address)}</div>` : '';
   const phone = shop.phone ? `<div class="shop-phone">Phone: ${escapeHtml(shop.phone)}</div>` : '';
-  return `<header class="shop">${name}${address}${phone}</header>\n`;
+  const numbers = taxNumbers ? `<div class="shop-phone">${escapeHtml(taxNumbers)}</div>` : '';
+  return `<header class="shop">${name}${address}${phone}${numbers}</header>\n`;
 }
 
 export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): string {
@@ -47,7 +49,8 @@ export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): s
   const itemRows = model.lines
     .map(
       (line, index) =>
-        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(invoice.items?.[index]?.name ? line.name : 'N/A')}</td>` +
+        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(invoice.items?.[index]?.name ? line.name : 'N/A')}` +
+        `${line.note ? `<div class="line-note">${escapeHtml(line.note)}</div>` : ''}</td>` +
         `<td>${escapeHtml(line.quantity)}</td><td>${escapeHtml(formatGroupedNumber(line.rate))}</td>` +
         `<td>${escapeHtml(formatGroupedNumber(line.amount))}</td></tr>`,
     )
@@ -79,6 +82,7 @@ export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): s
   .shop { text-align: center; margin: 0 0 12px; padding-bottom: 8px; border-bottom: 2px solid #333; }
   .shop-name { font-size: 24px; font-weight: bold; }
   .shop-phone { font-size: 14px; margin-top: 2px; }
+  .line-note { font-size: 12px; color: #475569; }
   .info-row { display: flex; justify-content: space-between; padding: 3px 0; }
   .label { font-weight: bold; }
   .section-title { font-weight: bold; font-size: 16px; margin: 18px 0 8px; padding-bottom: 4px; border-bottom: 2px solid #333; }

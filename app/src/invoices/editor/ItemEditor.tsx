@@ -139,6 +139,18 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
           <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} {...chain.field(1)} />
         </View>
       </View>
+      <Text style={[s.label, { color: colors.text, marginTop: 12 }]}>Discount (Rs or %, optional)</Text>
+      <FormInput
+        accessibilityLabel="Line discount"
+        placeholder="e.g. 20 or 10%"
+        value={itemCopy.discount ?? ''}
+        onChangeText={model.setItemDiscount}
+        style={styles.input}
+        error={model.itemFieldErrors.discount}
+        returnKeyType="done"
+        onSubmitEditing={model.saveItem}
+      />
+      {itemCopy.taxRate ? <Text style={[styles.small, { color: colors.textSecondary }]}>{`Sales tax ${itemCopy.taxRate}% on this product`}</Text> : null}
       <View style={[s.sectionHeading, { marginTop: 12 }]}>
         <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
         <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>

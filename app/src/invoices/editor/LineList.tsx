@@ -32,7 +32,8 @@ interface LineEntryProps {
 // A keystroke elsewhere on the screen leaves every line as it was: only a changed line draws again.
 const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, onRemove, onQuantity, onStep }: LineEntryProps) {
   const { colors, isDark } = useTheme();
-  const figures = lineFigures(line.quantity, line.rate);
+  const extras = [line.discount?.trim() ? `Disc: ${line.discount.trim()}` : '', line.taxRate ? `GST ${line.taxRate}%` : ''].filter(Boolean).join('  ');
+  const figures = extras ? `${lineFigures(line.quantity, line.rate)}  ${extras}` : lineFigures(line.quantity, line.rate);
   const name = inLeftToRightLine(line.name) || 'Select item';
   const amount = editorMoney(line.total);
   const quantity = readQuantity(line.quantity);

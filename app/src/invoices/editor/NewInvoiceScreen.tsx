@@ -1,3 +1,4 @@
+import { BillTotals } from './BillTotals';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
@@ -112,6 +113,7 @@ export function NewInvoiceScreen() {
                   <Text style={[s.heading, { color: colors.text }]}>Invoice Total</Text>
                   <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.invoiceTotal)}</Text>
                 </View>
+                <BillTotals model={model} />
                 <PaymentSection model={model} />
                 <SubmitArea model={model} />
                 {COUNTER_KEYS_AVAILABLE ? (
@@ -127,6 +129,7 @@ export function NewInvoiceScreen() {
               <Lines model={model} />
               <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
               <CustomerSection model={model} />
+              <BillTotals model={model} />
               <PaymentSection model={model} />
               <SubmitArea model={model} />
             </View>

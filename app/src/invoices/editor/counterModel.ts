@@ -80,7 +80,15 @@ export function addProductToLines(lines: ReadonlyArray<LineRow>, product: Produc
   }
   const rate = String(Number(product.saleRate ?? 0) || 0);
   const quantityText = String(quantity);
-  const filled = (row: LineRow): LineRow => ({ ...row, productId: id, name: String(product.name ?? ''), quantity: quantityText, rate, total: lineTotal(quantityText, rate) });
+  const filled = (row: LineRow): LineRow => ({
+    ...row,
+    productId: id,
+    name: String(product.name ?? ''),
+    quantity: quantityText,
+    rate,
+    total: lineTotal(quantityText, rate),
+    taxRate: Number(product.taxRate) || 0,
+  });
   const blank = lines.findIndex(isBlankLine);
   if (blank >= 0) return { lines: lines.map((line, i) => (i === blank ? filled(line) : line)), index: blank };
   return { lines: [...lines, filled(blankLineRow())], index: lines.length };

@@ -13,6 +13,10 @@ export interface LineRow {
   rate: string;
   /** Rupees; NaN when quantity or rate is not a number. */
   total: number;
+  /** The line's discount as typed: an amount or a percent ("10%"); empty for none. */
+  discount?: string;
+  /** The product's sales tax in percent; 0 or absent for none. */
+  taxRate?: number;
 }
 
 export interface SplitRow {
@@ -33,6 +37,10 @@ export interface EditorForm {
   paymentMode: PaymentMode;
   splitRows: SplitRow[];
   splitConfirmed: boolean;
+  /** A discount on the whole bill as typed: an amount or a percent; empty for none. */
+  billDiscount?: string;
+  /** The shop's rates include the tax (its setting), so the tax is inside the total. */
+  pricesIncludeTax?: boolean;
 }
 
 let lastRowStamp = 0;
@@ -95,7 +103,13 @@ export function formFromInvoice(invoice: InvoiceRecord): EditorForm {
       quantity: Number(item?.quantity) ? String(item?.quantity) : '1',
       rate: numberText(item?.rate, '0'),
       total: Number(item?.total) || 0,
+      ...(Number(item?.discount) ? { discount: String(item?.discount) } : {}),
+      ...(Number(item?.taxRate) ? { taxRate: Number(item?.taxRate) } : {}),
     }));
+    // What the lines do not carry of the invoice's discount was given on the whole bill.
+    const lineDiscounts = items.reduce((sum, item) => sum + Math.round((Number(item?.discount) || 0) * 100), 0);
+    const billPart = Math.round((Number(invoice.discount) || 0) * 100) - lineDiscounts;
+    if (billPart > 0) form.billDiscount = String(billPart / 100);
   }
 
   const payments = invoice.payments ?? [];

@@ -59,4 +59,7 @@ export interface ItemEditorCopy {
   quantity: string;
   rate: string;
   total: number;
+  /** As typed: an amount or a percent. */
+  discount?: string;
+  taxRate?: number;
 }

@@ -12,8 +12,9 @@ export type SplitConfirmation =
  * paisa; each split amount is rounded the way the server rounds payments), so 0.1 + 0.2 of
  * lines matches a split of 0.3 and what matches here also adds up on the server.
  */
-export function confirmSplit(lines: ReadonlyArray<LineRow>, splitRows: ReadonlyArray<SplitRow>): SplitConfirmation {
-  const totalPaisa = invoiceTotalPaisa(lines);
+export function confirmSplit(lines: ReadonlyArray<LineRow>, splitRows: ReadonlyArray<SplitRow>, billTotalPaisa?: number): SplitConfirmation {
+  // The bill's total after discounts and tax when the caller has it; the lines' sum otherwise.
+  const totalPaisa = billTotalPaisa ?? invoiceTotalPaisa(lines);
   if (!(totalPaisa > 0)) return { kind: 'noItems', error: 'Pehlay invoice items add karein.' };
   const splitPaisa = splitTotalPaisa(splitRows);
   const splitText = editorMoney(splitPaisa / 100);

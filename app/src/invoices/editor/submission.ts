@@ -10,6 +10,7 @@ import {
   type PaymentEntry,
 } from '../invoiceMath';
 import type { InvoicePayload, InvoicePayloadItem, InvoiceStatus } from '../types';
+import { editorBill, readDiscount } from './billModel';
 import type { EditorForm, LineRow } from './formModel';
 
 export const SUBMIT_MESSAGES = {
@@ -36,22 +37,34 @@ function payloadItem(line: LineRow): InvoicePayloadItem {
     name: line.name.trim() || 'Item',
     quantity: sentLineNumber(readQuantity(line.quantity)),
     rate: sentLineNumber(readRate(line.rate)),
-    discount: 0,
+    discount: lineDiscountRupees(line),
     total: toPaisa(countedLineTotal(line.total)) / 100,
   };
   if (line.productId) item.productId = line.productId;
   return item;
 }
 
+function lineDiscountRupees(line: LineRow): number {
+  const read = readDiscount(line.discount, toPaisa(countedLineTotal(line.total)));
+  return read.ok ? read.paisa / 100 : 0;
+}
+
+/** The bill's tax and every discount together, as the server totals them; 0 and 0 while a discount does not read. */
+function billFigures(form: EditorForm): { tax: number; discount: number } {
+  const bill = editorBill(form);
+  return bill.ok ? { tax: Number(bill.bill.taxPaisa) / 100, discount: Number(bill.bill.discountPaisa) / 100 } : { tax: 0, discount: 0 };
+}
+
 export function buildInvoicePayload(form: EditorForm, payments: PaymentEntry[], status: InvoiceStatus): InvoicePayload {
+  const { tax, discount } = billFigures(form);
   if (form.customerMode === 'walkIn') {
     return {
       customerId: null,
       customerName: '',
       customerPhone: '',
       items: form.lines.map(payloadItem),
-      tax: 0,
-      discount: 0,
+      tax,
+      discount,
       payments,
       notes: '',
       status,
@@ -63,8 +76,8 @@ export function buildInvoicePayload(form: EditorForm, payments: PaymentEntry[], 
     customerName: form.customerName.trim(),
     customerPhone: form.customerPhone.trim(),
     items: form.lines.map(payloadItem),
-    tax: 0,
-    discount: 0,
+    tax,
+    discount,
     payments,
     notes: '',
     status,
@@ -82,8 +95,10 @@ export function checkSubmission(form: EditorForm, status: InvoiceStatus): Submis
   }
   const badLine = firstBadLine(form);
   if (badLine) return { ok: false, error: badLine };
-  const totalPaisa = invoiceTotalPaisa(form.lines);
-  if (!(totalPaisa > 0)) return { ok: false, error: SUBMIT_MESSAGES.needItem };
+  if (!(invoiceTotalPaisa(form.lines) > 0)) return { ok: false, error: SUBMIT_MESSAGES.needItem };
+  const bill = editorBill(form);
+  if (!bill.ok) return { ok: false, error: bill.error };
+  const totalPaisa = Number(bill.bill.grandTotalPaisa);
   const payments = buildPayments(form.paymentMode, form.splitRows, totalPaisa);
   if (form.paymentMode === 'split' && form.splitRows.some((row) => !readSplitAmount(row.amount).ok)) {
     return { ok: false, error: SUBMIT_MESSAGES.fixSplitAmounts };
@@ -104,9 +119,10 @@ function checkWalkIn(form: EditorForm, status: InvoiceStatus): SubmissionCheck {
   if (form.paymentMode !== 'cash') return { ok: false, error: SUBMIT_MESSAGES.walkInCashOnly };
   const badLine = firstBadLine(form);
   if (badLine) return { ok: false, error: badLine };
-  const totalPaisa = invoiceTotalPaisa(form.lines);
-  if (!(totalPaisa > 0)) return { ok: false, error: SUBMIT_MESSAGES.needItem };
-  return { ok: true, payload: buildInvoicePayload(form, buildPayments('cash', form.splitRows, totalPaisa), status) };
+  if (!(invoiceTotalPaisa(form.lines) > 0)) return { ok: false, error: SUBMIT_MESSAGES.needItem };
+  const bill = editorBill(form);
+  if (!bill.ok) return { ok: false, error: bill.error };
+  return { ok: true, payload: buildInvoicePayload(form, buildPayments('cash', form.splitRows, Number(bill.bill.grandTotalPaisa)), status) };
 }
 
 /** Blank fields send 0 (a line never filled); any other text that does not read stops the save. */

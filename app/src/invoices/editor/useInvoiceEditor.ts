@@ -21,6 +21,8 @@ import type { EditingLine } from './useItemEditor';
 import { confirmSplit } from './splitConfirmation';
 import { editorMoney } from './editorMoney';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
+import { editorBill, formTotalPaisa } from './billModel';
+import { useAuth } from '../../auth/AuthContext';
 import { deletedProductMessage, lineOfMissingProduct, useDeletedProductLines } from './deletedProducts';
 
 export const EDITOR_SUBTITLE = 'Create or update invoice with split payment support.';
@@ -56,6 +58,9 @@ export function useInvoiceEditor() {
   const invoiceId = opening.draftId;
 
   const [form, setForm] = useState<EditorForm>(initialForm);
+  // The shop's setting as the sign-in holds it: whether the rates include the sales tax.
+  const pricesIncludeTax = useAuth().shop?.pricesIncludeTax === true;
+  const withShopTax = useCallback((f: EditorForm): EditorForm => ({ ...f, pricesIncludeTax }), [pricesIncludeTax]);
   const [openingForm, setOpeningForm] = useState(form);
   const [draftLoading, setDraftLoading] = useState(!!opening.draftId);
   const [draftLoadError, setDraftLoadError] = useState('');
@@ -117,8 +122,13 @@ export function useInvoiceEditor() {
     void loadDraft();
   }, [loadDraft]);
 
-  const totalPaisa = invoiceTotalPaisa(form.lines);
+  const bill = useMemo(() => editorBill(withShopTax(form)), [form, withShopTax]);
+  const totalPaisa = bill.ok ? Number(bill.bill.grandTotalPaisa) : invoiceTotalPaisa(form.lines);
   const invoiceTotal = totalPaisa / 100;
+  const setBillDiscount = useCallback((text: string) => {
+    setForm((current) => ({ ...current, billDiscount: text, splitConfirmed: false }));
+    setErrorText('');
+  }, []);
   const splitTotal = splitTotalPaisa(form.splitRows) / 100;
 
   const update = useCallback((change: (current: EditorForm) => Partial<EditorForm>) => {
@@ -222,6 +232,8 @@ export function useInvoiceEditor() {
                 quantity: copy.quantity,
                 rate: copy.rate,
                 total: lineTotal(copy.quantity, copy.rate),
+                discount: copy.discount ?? '',
+                taxRate: copy.taxRate ?? row.taxRate ?? 0,
               },
         ),
         splitConfirmed: false,
@@ -268,10 +280,10 @@ export function useInvoiceEditor() {
         fillSplitRest(
           rows.map((row, i) => (i === index ? { ...row, amount } : row)),
           index,
-          invoiceTotalPaisa(current.lines),
+          formTotalPaisa(withShopTax(current)),
         ),
       ),
-    [editSplit],
+    [editSplit, withShopTax],
   );
   const removeSplitRow = useCallback(
     (index: number) => editSplit((rows) => (rows.length <= 1 ? null : rows.filter((_, i) => i !== index))),
@@ -281,15 +293,15 @@ export function useInvoiceEditor() {
   const splitFieldErrors = form.splitRows.map((row) => fieldProblem(readSplitAmount(row.amount), false));
   const splitReconfirmHint = useMemo(() => {
     if (!splitEditedAfterConfirm || form.splitConfirmed || form.paymentMode !== 'split') return '';
-    const result = confirmSplit(form.lines, form.splitRows);
+    const result = confirmSplit(form.lines, form.splitRows, totalPaisa);
     if (result.kind === 'noItems') return '';
     return result.kind === 'matched'
       ? `Split changed: new total ${editorMoney(splitTotalPaisa(form.splitRows) / 100)}. Press "Confirm Split" again.`
       : result.error;
-  }, [splitEditedAfterConfirm, form.splitConfirmed, form.paymentMode, form.lines, form.splitRows]);
+  }, [splitEditedAfterConfirm, form.splitConfirmed, form.paymentMode, form.lines, form.splitRows, totalPaisa]);
 
   const handleConfirmSplit = useCallback(() => {
-    const result = confirmSplit(form.lines, form.splitRows);
+    const result = confirmSplit(form.lines, form.splitRows, totalPaisa);
     if (result.kind === 'noItems') {
       setErrorText(result.error);
     } else if (result.kind === 'matched') {
@@ -301,7 +313,7 @@ export function useInvoiceEditor() {
       setErrorText(result.error);
       update(() => ({ splitConfirmed: false }));
     }
-  }, [form.lines, form.splitRows, update]);
+  }, [form.lines, form.splitRows, update, totalPaisa]);
 
   const handleSubmit = useCallback(
     async (status: InvoiceStatus, confirmedForm?: EditorForm) => {
@@ -313,10 +325,10 @@ export function useInvoiceEditor() {
         setErrorText(deletedProductMessage(deletedLines[0].line));
         return;
       }
-      const check = checkSubmission(submitted, status);
+      const check = checkSubmission(withShopTax(submitted), status);
       if (!check.ok) {
         if (check.error === SUBMIT_MESSAGES.confirmSplit) {
-          askToConfirmSplit(submitted, status);
+          askToConfirmSplit(submitted, status, formTotalPaisa(withShopTax(submitted)));
           return;
         }
         setErrorText(check.error);
@@ -360,12 +372,12 @@ export function useInvoiceEditor() {
       }
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
-    [editMode, invoiceId, form, formId, goBack, deletedLines, markMissing],
+    [editMode, invoiceId, form, formId, goBack, deletedLines, markMissing, withShopTax],
   );
 
   // An unconfirmed split that adds up is offered for confirmation with its sum; one that does not names both totals.
-  function askToConfirmSplit(current: EditorForm, status: InvoiceStatus) {
-    const result = confirmSplit(current.lines, current.splitRows);
+  function askToConfirmSplit(current: EditorForm, status: InvoiceStatus, billTotalPaisa: number) {
+    const result = confirmSplit(current.lines, current.splitRows, billTotalPaisa);
     if (result.kind !== 'matched') {
       setErrorText(result.kind === 'mismatch' ? result.error : SUBMIT_MESSAGES.confirmSplit);
       return;
@@ -439,6 +451,9 @@ export function useInvoiceEditor() {
     loadDraft,
     form,
     invoiceTotal,
+    bill,
+    pricesIncludeTax,
+    setBillDiscount,
     splitTotal,
     submitting,
     errorText,

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { ProductRecord } from '../../stock/types';
-import { fieldProblem, lineTotal, readQuantity, readRate } from '../invoiceMath';
+import { countedLineTotal, fieldProblem, lineTotal, readQuantity, readRate, toPaisa } from '../invoiceMath';
+import { readDiscount } from './billModel';
 import type { LineRow } from './formModel';
 import { isInStock, type ItemEditorCopy } from './pickerModel';
 
@@ -18,7 +19,7 @@ export interface EditingLine {
 export function useItemEditor(editing: EditingLine, onSave: (index: number, copy: ItemEditorCopy) => void) {
   const [itemCopy, setItemCopy] = useState<ItemEditorCopy>(() => {
     const { line } = editing;
-    return { productId: line.productId || '', name: line.name, quantity: line.quantity, rate: line.rate, total: line.total };
+    return { productId: line.productId || '', name: line.name, quantity: line.quantity, rate: line.rate, total: line.total, discount: line.discount ?? '', taxRate: line.taxRate ?? 0 };
   });
   const [saveTried, setSaveTried] = useState(false);
   const [productDropdownOpen, setProductDropdownOpen] = useState(false);
@@ -26,24 +27,28 @@ export function useItemEditor(editing: EditingLine, onSave: (index: number, copy
   const toggleProductDropdown = useCallback(() => setProductDropdownOpen((open) => !open), []);
   const chooseProduct = useCallback((product: ProductRecord) => {
     if (!isInStock(product)) return;
-    setItemCopy((copy) => ({ ...copy, productId: product._id || '', name: product.name || '', rate: String(product.saleRate ?? 0) }));
+    setItemCopy((copy) => ({ ...copy, productId: product._id || '', name: product.name || '', rate: String(product.saleRate ?? 0), taxRate: Number(product.taxRate) || 0 }));
     setProductDropdownOpen(false);
   }, []);
   const setItemQuantity = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, quantity: text })), []);
   const setItemRate = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, rate: text })), []);
+  const setItemDiscount = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, discount: text })), []);
 
   const quantityRead = readQuantity(itemCopy.quantity);
   const rateRead = readRate(itemCopy.rate);
-  const itemFieldErrors = { quantity: fieldProblem(quantityRead, saveTried), rate: fieldProblem(rateRead, saveTried) };
+  const itemTotalNow = lineTotal(itemCopy.quantity, itemCopy.rate);
+  const discountRead = readDiscount(itemCopy.discount, toPaisa(countedLineTotal(itemTotalNow)));
+  const discountProblem = !discountRead.ok ? discountRead.message : discountRead.paisa > toPaisa(countedLineTotal(itemTotalNow)) ? 'The discount is more than the line amount.' : '';
+  const itemFieldErrors = { quantity: fieldProblem(quantityRead, saveTried), rate: fieldProblem(rateRead, saveTried), discount: discountProblem };
 
   const saveItem = useCallback(() => {
     // A line is saved only when both fields read; the field says what is wrong.
-    if (!quantityRead.ok || !rateRead.ok) {
+    if (!quantityRead.ok || !rateRead.ok || discountProblem) {
       setSaveTried(true);
       return;
     }
     onSave(editing.index, itemCopy);
-  }, [editing.index, itemCopy, onSave, quantityRead.ok, rateRead.ok]);
+  }, [editing.index, itemCopy, onSave, quantityRead.ok, rateRead.ok, discountProblem]);
 
   return {
     itemCopy,
@@ -54,6 +59,7 @@ export function useItemEditor(editing: EditingLine, onSave: (index: number, copy
     chooseProduct,
     setItemQuantity,
     setItemRate,
+    setItemDiscount,
     saveItem,
   };
 }

@@ -44,6 +44,7 @@ export function buildReceiptHtml(model: ReceiptModel, paper: ReceiptPaper = '80m
     .map(
       (line) =>
         `<div class="item"><div class="item-name" dir="auto">${escapeHtml(line.name)}</div>` +
+        (line.note ? `<div>${escapeHtml(line.note)}</div>` : '') +
         `<div class="row"><span>${escapeHtml(line.quantity)} × ${money(line.rate)}</span><span class="num">${money(line.amount)}</span></div></div>`,
     )
     .join('\n');
@@ -81,6 +82,7 @@ export function buildReceiptHtml(model: ReceiptModel, paper: ReceiptPaper = '80m
 ${shop.name ? `<div class="shop-name" dir="auto">${escapeHtml(shop.name)}</div>` : ''}
 ${shop.address ? `<div dir="auto">${escapeHtml(shop.address)}</div>` : ''}
 ${shop.phone ? `<div>Phone: ${escapeHtml(shop.phone)}</div>` : ''}
+${shop.taxNumbers ? `<div>${escapeHtml(shop.taxNumbers)}</div>` : ''}
 </div>
 <div class="rule"></div>
 <div class="row"><span>${escapeHtml(model.number ? `Invoice ${model.number}` : 'Invoice')}</span><span class="num">${escapeHtml(receiptDateTime(model.soldAt))}</span></div>

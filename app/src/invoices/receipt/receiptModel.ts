@@ -26,6 +26,8 @@ export interface ReceiptLine {
   quantity: string;
   rate: number;
   amount: number;
+  /** The line's discount and tax rate, when it has them ("Discount Rs 20 · GST 18%"); '' otherwise. */
+  note: string;
 }
 
 export interface ReceiptFigure {
@@ -35,7 +37,10 @@ export interface ReceiptFigure {
 }
 
 export interface ReceiptModel {
-  shop: Required<Pick<DocumentShop, 'name' | 'phone' | 'address' | 'receiptFooter'>>;
+  shop: Required<Pick<DocumentShop, 'name' | 'phone' | 'address' | 'receiptFooter'>> & {
+    /** "NTN 1234567-8 · STRN 3277876123456", or '' when the shop has set neither. */
+    taxNumbers: string;
+  };
   /** "INV-000001"; "" while a draft has none. */
   number: string;
   status: string;
@@ -53,6 +58,22 @@ export interface ReceiptModel {
   remaining: number;
 }
 
+/** What a line carries besides quantity × rate: its discount and its tax rate. */
+export function lineNote(item: InvoiceLineItem): string {
+  const discount = readAmount(item.discount);
+  const rate = readAmount(item.taxRate);
+  return [
+    discount > 0 ? `Discount Rs ${discount.toLocaleString('en-US', { maximumFractionDigits: 2 })}` : '',
+    rate > 0 ? `GST ${rate}%` : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+export function taxNumbersOf(shop: DocumentShop | undefined): string {
+  return [shop?.ntn ? `NTN ${shop.ntn}` : '', shop?.strn ? `STRN ${shop.strn}` : ''].filter(Boolean).join(' · ');
+}
+
 function soldAtOf(invoice: InvoiceRecord): Date | null {
   const text = invoice.issuedAt || invoice.createdAt;
   if (!text) return null;
@@ -66,7 +87,7 @@ export function receiptTotals(invoice: InvoiceRecord, all = false): ReceiptFigur
   const discount = readAmount(invoice.discount);
   return [
     { label: 'Subtotal', amount: readAmount(invoice.subtotal) },
-    ...(all || tax !== 0 ? [{ label: 'Tax', amount: tax }] : []),
+    ...(all || tax !== 0 ? [{ label: invoice.taxInclusive ? 'Tax (included)' : 'Tax', amount: tax }] : []),
     ...(all || discount !== 0 ? [{ label: 'Discount', amount: discount }] : []),
     { label: 'Grand Total', amount: readAmount(invoice.grandTotal), strong: true },
   ];
@@ -75,7 +96,13 @@ export function receiptTotals(invoice: InvoiceRecord, all = false): ReceiptFigur
 export function receiptModel(invoice: InvoiceRecord, shop?: DocumentShop): ReceiptModel {
   const number = invoice.invoiceNumber || invoice.number || '';
   return {
-    shop: { name: shop?.name ?? '', phone: shop?.phone ?? '', address: shop?.address ?? '', receiptFooter: shop?.receiptFooter ?? '' },
+    shop: {
+      name: shop?.name ?? '',
+      phone: shop?.phone ?? '',
+      address: shop?.address ?? '',
+      receiptFooter: shop?.receiptFooter ?? '',
+      taxNumbers: taxNumbersOf(shop),
+    },
     number: String(number),
     status: invoice.status ? String(invoice.status).toUpperCase() : '',
     soldAt: soldAtOf(invoice),
@@ -87,6 +114,7 @@ export function receiptModel(invoice: InvoiceRecord, shop?: DocumentShop): Recei
       quantity: String(item?.quantity ?? 0),
       rate: readAmount(item?.rate),
       amount: documentLineAmount(item ?? {}),
+      note: lineNote(item ?? {}),
     })),
     totals: receiptTotals(invoice),
     payments: (invoice.payments ?? []).map((payment) => ({ label: paymentMethodLabel(payment?.method), amount: readAmount(payment?.amount) })),
