@@ -197,6 +197,31 @@ describe('NewInvoiceScreen', () => {
     expect(screen).toHavePathname('/invoices');
   });
 
+  it('a walk-in sale from the search field, then New sale: the same bill again is a second invoice', async () => {
+    await openEditor();
+    const search = screen.getByLabelText('Scan or search item');
+    const sell = async () => {
+      // Words in any order and case; Enter adds the best match that is in stock (Salt is not).
+      fireEvent.changeText(search, '2*SUG');
+      fireEvent(search, 'submitEditing');
+      expect(await screen.findByRole('button', { name: /^Line 1: Sugar, Qty: 2 / })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Walk-in (cash)' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+      expect(await screen.findByText('Invoice generate ho gaya.')).toBeTruthy();
+    };
+    await sell();
+    fireEvent.press(screen.getByRole('button', { name: 'New sale' }));
+    expect(screen.queryByText('Invoice generate ho gaya.')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Line 1: Select item/ })).toBeTruthy();
+    await sell();
+
+    const [first, second] = writes();
+    expect(second.body).toEqual(first.body);
+    expect(first.body).toMatchObject({ customerId: null, customerName: '', customerPhone: '', walkIn: true, payments: [{ method: 'cash', amount: 240 }] });
+    // A new sale is a new invoice, not a repeat of the last one.
+    expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
+  });
+
   it('keeps the idempotency key while the form is unchanged, and shows the server message on failure', async () => {
     let calls = 0;
     onGenerate = () => (++calls === 1 ? { status: 500, body: { message: 'Database busy' } } : { status: 201, body: { data: {} } });
