@@ -24,6 +24,7 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   const shop = await api.signUp();
   await api.call('POST', '/suppliers', { name: SUPPLIER, phone: '', email: '', address: '', amountPayable: 1000, amountReceivable: 0, totalDue: 1000 });
   await api.call('POST', '/products', { name: PRODUCT, categoryId: null, unit: 'pcs', quantity: 10, purchaseRate: 70, saleRate: 100, supplierId: null, taxRate: 18 });
+  await capturePrints(page);
   await signInThroughUi(page, shop.email, shop.password);
 
   // An expense, from Home.
@@ -83,6 +84,15 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   for (const label of ['Opening balance', 'Purchase', 'Payment']) await expect(page.getByText(label, { exact: true })).toBeVisible();
   await expectAccessible(page, 'supplier account, light');
   await snapBoth(page, snap, 'supplier-account-light');
+
+  // The statement document from the supplier's editor lists the purchase and the payment.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Purchases & Payments' })).toBeVisible();
+  const printed = await printedCount(page);
+  await page.getByRole('button', { name: 'Generate Invoice' }).click();
+  await alertDialog(page, 'Supplier Invoice').getByRole('button', { name: 'Download PDF' }).click();
+  const statement = pdfText(await htmlToPdf(page.context().browser()!, await nextPrintedHtml(page, printed)));
+  for (const text of ['Purchases and payments', 'Opening balance', 'Purchase', 'Payment', 'Rs. 1,300', 'Rs. 300', 'Rs. 1,500']) expect(statement).toContain(text);
 
   // A sale at another counter: 2 × 100 less 20 on the line and 10 on the bill; 18 % of 170 on top.
   await api.call('POST', '/invoices/generate', {

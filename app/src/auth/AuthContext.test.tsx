@@ -4,6 +4,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../test/fakeServer';
 import { eventBus } from '../net/eventBus';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
+import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
 jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
@@ -158,6 +159,21 @@ describe('signing in', () => {
     expect(result).toEqual({ success: true, message: 'OTP sent' });
     expect(server.requests[0].body).toEqual({ email: 'a@b.co' });
     expect(storage.values.size).toBe(2);
+  });
+});
+
+describe("the shop's calendar", () => {
+  it('keeps the sign-in zone when a shop record without one replaces the stored shop', async () => {
+    // A zone no test machine sits in, so the device is elsewhere than the shop.
+    storage.values.set('authToken', 't');
+    storage.values.set('userData', '{"name":"A"}');
+    storage.values.set('shopData', JSON.stringify({ name: 'S', timeZone: 'Pacific/Chatham' }));
+    await renderProvider();
+    expect(shopTimeZone()).toBe('Pacific/Chatham');
+    await act(() => auth.updateShop({ name: 'S', address: 'Saddar' }));
+    expect(shopTimeZone()).toBe('Pacific/Chatham');
+    expect(JSON.parse(storage.values.get('shopData') ?? '{}')).toMatchObject({ address: 'Saddar', timeZone: 'Pacific/Chatham' });
+    setShopTimeZone(undefined);
   });
 });
 

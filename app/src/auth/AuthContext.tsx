@@ -4,7 +4,7 @@ import { getErrorMessage } from '../net/apiClient';
 import { eventBus } from '../net/eventBus';
 import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
-import { setShopTimeZone } from '../util/shopClock';
+import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
 import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
 import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
@@ -214,7 +214,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     [recoveryToken, signIn],
   );
 
-  const updateShop = useCallback(async (next: ShopRecord) => {
+  const updateShop = useCallback(async (fresh: ShopRecord) => {
+    // A shop record from the device's offline copy may carry no zone: the zone of the sign-in stands then.
+    const zone = typeof fresh.timeZone === 'string' && fresh.timeZone ? fresh.timeZone : shopTimeZone();
+    const next = zone ? { ...fresh, timeZone: zone } : fresh;
     setShopTimeZone(next.timeZone);
     setShop(next);
     await writeShopData(next);

@@ -4,7 +4,7 @@ import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
-import type { SupplierListAnswer, SupplierListParams, SupplierPayload, SupplierRecord } from './types';
+import type { SupplierLedger, SupplierListAnswer, SupplierListParams, SupplierPayload, SupplierRecord } from './types';
 
 /** The record of a detail answer: `data.supplier`, else `data`, else the body itself. */
 export function supplierFromDetail(body: unknown): SupplierRecord {
@@ -35,6 +35,12 @@ export const supplierService = {
 
   async update(id: string, payload: Partial<SupplierPayload>): Promise<unknown> {
     return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload satisfies Static<typeof SupplierUpdateBody>)).data;
+  },
+
+  /** The supplier's purchases and payments in date order, each with the balance after it. */
+  async statement(id: string): Promise<SupplierLedger> {
+    const body = (await apiClient.get<{ data?: SupplierLedger }>(API_ENDPOINTS.SUPPLIER_STATEMENT(pathId(id)))).data;
+    return body?.data ?? {};
   },
 
   async delete(id: string): Promise<unknown> {

@@ -37,3 +37,21 @@ export type SupplierListParams = DatedListParams;
 export function supplierIdOf(supplier: SupplierRecord): string | null {
   return supplier._id || supplier.id || null;
 }
+
+/** One line of a supplier's ledger as the server's statement sends it: an opening or typed balance, a purchase, a payment. */
+export interface SupplierLedgerRow {
+  _id?: string;
+  type?: 'opening' | 'adjustment' | 'purchase' | 'payment';
+  date?: string;
+  amount?: number;
+  paid?: number;
+  change?: number;
+  balance?: number;
+  note?: string;
+}
+
+export interface SupplierLedger {
+  rows?: SupplierLedgerRow[];
+  closingBalance?: number;
+  truncated?: boolean;
+}

@@ -89,6 +89,16 @@ describe('CustomerDetailScreen', () => {
     expect(screen.getByText('No invoices.')).toBeTruthy();
   });
 
+  it("another shop's customer, even with a record passed in the address, is not found and offers nothing to book", async () => {
+    installFakeServer(() => ({ status: 404, body: { message: 'Customer not found.' } }));
+    const passed = encodeURIComponent(JSON.stringify({ _id: 'x9', name: 'Not yours', totalDue: 500 }));
+    openLedger(`customerId=x9&customer=${passed}`);
+    expect(await screen.findByText('Customer not found.')).toBeTruthy();
+    expect(screen.queryByText('Not yours')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Udhaar/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
   it('opens an invoice of the history by its id alone, not the whole record in the address', async () => {
     const items = Array.from({ length: 80 }, (_, i) => ({ name: `Item ${i}`, quantity: 1, rate: 10, total: 10 }));
     const invoice = { _id: 'i1', invoiceNumber: 'INV-000001', createdAt: '2025-03-05T10:00:00.000Z', grandTotal: 800, status: 'issued', items };

@@ -21,6 +21,7 @@ import { LedgerStatement } from './statement/LedgerStatement';
 import { StatementShareCard } from './statement/StatementShareCard';
 import { useCustomerLedger } from './useCustomerLedger';
 import { pressedState } from '../../controls/a11yState';
+import { LoadFailure } from '../../controls/LoadFailure';
 
 const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
   { mode: 'payment', label: 'Collect Payment' },
@@ -211,6 +212,21 @@ export function CustomerDetailScreen() {
       </CollapsibleSection>
     </>
   );
+
+  // Nothing to book against before the server has named the customer (another shop's id is simply not found).
+  if (!ledger.customer) {
+    return (
+      <ScreenContainer>
+        <View style={khataStyles.column}>
+          {ledger.errorText && !ledger.loading ? (
+            <LoadFailure message={ledger.errorText} onRetry={() => void ledger.loadCustomer()} />
+          ) : (
+            <Text style={[styles.empty, { color: colors.textSecondary }]}>Loading customer…</Text>
+          )}
+        </View>
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer>

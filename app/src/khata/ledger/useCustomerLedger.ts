@@ -10,6 +10,10 @@ import { customerService } from '../customerService';
 import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { userMessageOf } from '../../net/userMessage';
+
+function statusOf(error: unknown): number | undefined {
+  return (error as { response?: { status?: number } } | null)?.response?.status;
+}
 import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
@@ -80,6 +84,8 @@ export function useCustomerLedger() {
       applyContents(contents);
     } catch (error) {
       if (request !== latestLoad.current) return;
+      // Not this shop's customer (or gone): nothing of a record passed in the address may stay bookable.
+      if (statusOf(error) === 404) setCustomer(null);
       setErrorText(userMessageOf(error) || 'Unable to load customer.');
     } finally {
       if (request === latestLoad.current) setLoading(false);
@@ -213,6 +219,9 @@ export function useCustomerLedger() {
   const busy = loading || saving;
   return {
     customer,
+    loading,
+    /** Try again after a failed load. */
+    loadCustomer,
     due,
     invoices: histories.invoices,
     invoicesPage: histories.invoicesPage,

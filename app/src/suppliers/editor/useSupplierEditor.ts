@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
@@ -16,6 +16,7 @@ import {
   type SupplierFields,
 } from '../supplierForm';
 import { supplierService } from '../supplierService';
+import type { SupplierLedger } from '../types';
 import { changedPart } from '../../util/changedPart';
 import { failureText, saveFailureText } from './saveFailure';
 import { useContactSuggestions } from './useContactSuggestions';
@@ -46,6 +47,7 @@ export function useSupplierEditor() {
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [recordState, setRecordState] = useState<RecordState>(isEdit ? 'loading' : 'none');
+  const [ledger, setLedger] = useState<SupplierLedger | undefined>(undefined);
   const busy = useRef(false);
   const latestLoad = useRef(0);
   const formId = useMemo(() => newFormId(), []);
@@ -78,6 +80,24 @@ export function useSupplierEditor() {
     if (isEdit) void fetchSupplier();
     else setRecordState('none');
   }, [isEdit, fetchSupplier]);
+
+  // The ledger is only printed on the statement: read on each return to the editor (a payment may have been
+  // booked meanwhile); a failed read leaves it off the statement, not the editor.
+  useFocusEffect(
+    useCallback(() => {
+      if (!supplierId) return;
+      let current = true;
+      supplierService.statement(supplierId).then(
+        (answer) => {
+          if (current) setLedger(answer);
+        },
+        () => undefined,
+      );
+      return () => {
+        current = false;
+      };
+    }, [supplierId]),
+  );
 
   const setField = useCallback((key: keyof SupplierFields, text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
@@ -178,7 +198,7 @@ export function useSupplierEditor() {
     else goToFreshList();
   }, [router, goToFreshList]);
 
-  const statement = useStatementActions({ fields, setErrorText, setAmountErrors });
+  const statement = useStatementActions({ fields, ledger, setErrorText, setAmountErrors });
 
   const handleOpenAccount = useCallback(() => {
     if (supplierId) router.push({ pathname: '/suppliers/account', params: { supplierId } });

@@ -15,6 +15,19 @@ describe('supplier statement', () => {
     expect(html).toContain('Rs. 0');
   });
 
+  it('lists the stored purchases and payments with the balance after each, and nothing when there are none', () => {
+    const ledger = {
+      rows: [
+        { type: 'opening' as const, date: '2025-04-01T07:00:00.000Z', amount: 1000, change: 1000, balance: 1000, note: '' },
+        { type: 'purchase' as const, date: '2025-04-05T07:00:00.000Z', amount: 3250, paid: 500, change: 2750, balance: 3750, note: 'Bill <77>' },
+        { type: 'payment' as const, date: '2025-04-06T07:00:00.000Z', amount: 3000, change: -3000, balance: 750, note: '' },
+      ],
+    };
+    const html = buildSupplierInvoiceHtml({ ...buildSupplierInvoicePayload(fields, 750, 0), ledger });
+    for (const text of ['Purchases and payments', 'Opening balance', 'Purchase · Bill &lt;77&gt;', 'Rs. 3,250', 'Rs. 500', 'Payment', 'Rs. 750']) expect(html).toContain(text);
+    expect(buildSupplierInvoiceHtml(buildSupplierInvoicePayload(fields, 750, 0))).not.toContain('Purchases and payments');
+  });
+
   it('keeps the minus of a negative net balance in the document and the message', () => {
     const payload = buildSupplierInvoicePayload({ ...EMPTY_FIELDS, nameText: ' ', phoneText: '0300 1234567' }, 200, 500);
     expect(payload.netBalance).toBe(-300);

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../util/escapeHtml';
-import { rsDotAmount } from '../../util/format';
+import { formatDateDisplay, rsDotAmount } from '../../util/format';
 import type { StatementPayload } from './statementPayload';
 
 const orNA = (text: string) => (text ? text : 'N/A');
@@ -10,6 +10,30 @@ function infoBox(caption: string, value: string): string {
 
 function amountRow(caption: string, amount: number): string {
   return `<div class="row"><span>${escapeHtml(caption)}</span><strong>${escapeHtml(rsDotAmount(amount))}</strong></div>`;
+}
+
+const ENTRY_LABELS: Record<string, string> = { opening: 'Opening balance', adjustment: 'Balance changed', purchase: 'Purchase', payment: 'Payment' };
+
+function dayText(iso: string | undefined): string {
+  if (!iso) return '';
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? '' : formatDateDisplay(date);
+}
+
+/** The stored purchases and payments with the balance after each; nothing when there are none. */
+function ledgerTable(payload: StatementPayload): string {
+  const rows = payload.ledger?.rows ?? [];
+  if (rows.length === 0) return '';
+  const body = rows
+    .map(
+      (row) =>
+        `<tr><td>${escapeHtml(dayText(row.date))}</td><td dir="auto">${escapeHtml(ENTRY_LABELS[row.type ?? ''] ?? 'Entry')}${row.note ? ` · ${escapeHtml(row.note)}` : ''}</td>` +
+        `<td class="num">${escapeHtml(rsDotAmount(Number(row.amount ?? 0)))}</td><td class="num">${row.type === 'purchase' ? escapeHtml(rsDotAmount(Number(row.paid ?? 0))) : ''}</td>` +
+        `<td class="num">${escapeHtml(rsDotAmount(Number(row.balance ?? 0)))}</td></tr>`,
+    )
+    .join('');
+  return `<h2>Purchases and payments</h2>
+  <table><thead><tr><th>Date</th><th>Entry</th><th class="num">Amount</th><th class="num">Paid</th><th class="num">Balance</th></tr></thead><tbody>${body}</tbody></table>`;
 }
 
 /** One page, every value as plain text (names and addresses are the user's own text). */
@@ -32,6 +56,10 @@ export function buildSupplierInvoiceHtml(payload: StatementPayload): string {
   .row { display: flex; justify-content: space-between; padding: 10px 0; border-bottom: 1px solid #e5e7eb; font-size: 12pt; }
   .status { background: #f3f4f6; border-radius: 10px; padding: 14px 16px; margin-top: 18px; }
   .status .amount { font-size: 22pt; font-weight: 700; margin-top: 4px; }
+  h2 { font-size: 14pt; margin: 22px 0 8px; }
+  table { width: 100%; border-collapse: collapse; font-size: 10.5pt; }
+  th, td { text-align: left; padding: 6px 4px; border-bottom: 1px solid #e5e7eb; }
+  .num { text-align: right; white-space: nowrap; }
 </style>
 </head>
 <body>
@@ -52,6 +80,7 @@ export function buildSupplierInvoiceHtml(payload: StatementPayload): string {
     <div class="caption">Current status</div>
     <div class="amount">${escapeHtml(rsDotAmount(payload.netBalance))}</div>
   </div>
+  ${ledgerTable(payload)}
 </body>
 </html>`;
 }

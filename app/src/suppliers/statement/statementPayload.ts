@@ -1,5 +1,6 @@
 import { paisaToRupees, toPaisa } from '@tarvelo/money';
 import type { SupplierFields } from '../supplierForm';
+import type { SupplierLedger } from '../types';
 
 export interface StatementPayload {
   name: string;
@@ -14,6 +15,8 @@ export interface StatementPayload {
   supplierPhone: string;
   supplierEmail: string;
   supplierAddress: string;
+  /** The stored supplier's purchases and payments, when it has any. */
+  ledger?: SupplierLedger;
 }
 
 /** Built from the editor's current fields (unsaved changes included); amounts already read and checked. */

@@ -10,18 +10,21 @@ import { generateSupplierInvoicePdf } from './generateStatementPdf';
 import { buildSupplierInvoiceHtml } from './statementHtml';
 import { buildStatementMessage } from './statementMessage';
 import { buildSupplierInvoicePayload, type StatementPayload } from './statementPayload';
+import type { SupplierLedger } from '../types';
 
 const DOWNLOAD_FAILED = 'Supplier invoice PDF generate nahi ho saka.';
 const WHATSAPP_FAILED = 'WhatsApp par PDF share nahi ho saka.';
 
 interface StatementHost {
   fields: SupplierFields;
+  /** The stored supplier's purchases and payments, listed on the statement. */
+  ledger?: SupplierLedger;
   setErrorText: (text: string) => void;
   setAmountErrors: (errors: AmountErrors) => void;
 }
 
 /** The statement's actions over the editor's current fields; nothing is sent to the server. */
-export function useStatementActions({ fields, setErrorText, setAmountErrors }: StatementHost) {
+export function useStatementActions({ fields, ledger, setErrorText, setAmountErrors }: StatementHost) {
   const busy = useRef(false);
 
   // An amount that is not a number is refused at its field: never printed as 0.
@@ -31,8 +34,8 @@ export function useStatementActions({ fields, setErrorText, setAmountErrors }: S
       setAmountErrors(amounts.errors);
       return null;
     }
-    return buildSupplierInvoicePayload(fields, amounts.amountPayable, amounts.amountReceivable);
-  }, [fields, setAmountErrors]);
+    return { ...buildSupplierInvoicePayload(fields, amounts.amountPayable, amounts.amountReceivable), ...(ledger ? { ledger } : {}) };
+  }, [fields, ledger, setAmountErrors]);
 
   const sharePdf = useCallback(async (payload: StatementPayload) => {
     if (PDF_VIA_PRINT_DIALOG) {
