@@ -53,6 +53,33 @@ async function expectFiguresWhole(page: Page, screenName: string): Promise<void>
   expect(cut, `${screenName}: amounts cut short`).toEqual([]);
 }
 
+/** In the dark theme no card or button is a pale block: a light fill larger than a small badge. */
+async function expectNoPaleBlocks(page: Page, screenName: string): Promise<void> {
+  const pale = await page.evaluate(() => {
+    const lightness = (color: string) => {
+      const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+      return a < 0.5 ? 0 : (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    };
+    const opaque = (el: Element) => ((getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number)[3] ?? 1) >= 0.5 && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    // The fill seen at a point: that of the nearest element with one, from the topmost element down.
+    const fillAt = (x: number, y: number) => {
+      let el: Element | null = document.elementFromPoint(x, y);
+      while (el && !opaque(el)) el = el.parentElement;
+      return el;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>('div'))
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"], [inert]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        // A chart's bars are drawn in the light accent on purpose.
+        if (el.closest('[role="img"]') || box.width * box.height < 6000 || lightness(getComputedStyle(el).backgroundColor) <= 0.6) return false;
+        return fillAt(box.left + 4, box.top + box.height / 2) === el;
+      })
+      .map((el) => `"${(el.textContent ?? '').trim().slice(0, 30)}" ${getComputedStyle(el).backgroundColor}`);
+  });
+  expect(pale, `${screenName}: pale blocks on the dark theme`).toEqual([]);
+}
+
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) }).click();
 
 for (const [width, height] of [
@@ -69,6 +96,7 @@ for (const [width, height] of [
       const shot = async (name: string) => {
         await expectAccessible(page, `${name}, ${theme}, ${width}`);
         await expectFiguresWhole(page, `${name}, ${theme}, ${width}`);
+        if (theme === 'dark') await expectNoPaleBlocks(page, `${name}, ${width}`);
         await snap(`${name}-${theme}-${width}`);
       };
       await startAtHome(page, theme);
@@ -83,6 +111,10 @@ for (const [width, height] of [
       await page.getByRole('button', { name: 'Suppliers', exact: true }).click();
       await expect(page.getByRole('button', { name: /Ali Wholesale/ })).toBeVisible();
       await shot('suppliers');
+      await page.getByRole('button', { name: /Ali Wholesale/ }).click();
+      await expect(page.getByRole('button', { name: 'Update Supplier' })).toBeVisible();
+      await shot('supplier');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await openTab(page, 'Khata');
       await expect(page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first()).toBeVisible();

@@ -18,6 +18,18 @@ export const DIRECTION_LOOK: Readonly<Record<BalanceDirection, DirectionLook>> =
   clear: { background: '#dcfce7', border: '#bbf7d0', text: '#166534', arrow: null },
 };
 
+// The same directions on the dark surfaces: deep tints with light text, not pastel blocks.
+const DIRECTION_LOOK_DARK: Readonly<Record<BalanceDirection, DirectionLook>> = {
+  pay: { background: '#3b1a22', border: '#7f1d1d', text: '#fca5a5', arrow: 'arrow-up' },
+  receive: { background: '#12301f', border: '#166534', text: '#86efac', arrow: 'arrow-down' },
+  clear: { background: '#12301f', border: '#166534', text: '#86efac', arrow: null },
+};
+
+/** The look of a direction in the current appearance. */
+export function directionLook(direction: BalanceDirection, isDark: boolean): DirectionLook {
+  return (isDark ? DIRECTION_LOOK_DARK : DIRECTION_LOOK)[direction];
+}
+
 /** Server amounts may come as numbers or numeric text; missing or unreadable is 0. */
 export function amountOf(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;

@@ -18,3 +18,8 @@ function luminance(hex: string): number {
 export function accentOn(colors: ThemeColors): string {
   return luminance(colors.surface) < 0.2 ? colors.primaryLight : colors.primary;
 }
+
+/** The colours are the dark appearance's (its surfaces are dark). */
+export function isDarkSurface(colors: ThemeColors): boolean {
+  return luminance(colors.surface) < 0.2;
+}

@@ -2,7 +2,7 @@ import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
-import { accentOn } from '../../theme/accentColor';
+import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
 import type { InvoiceEditorModel } from './useInvoiceEditor';
@@ -65,9 +65,9 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
               <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
             </Pressable>
             {form.customerId ? (
-              <View style={[s.card, { borderColor: colors.border, backgroundColor: colors.primaryLight, marginTop: 0 }]}>
-                <Text style={{ color: colors.gray800, fontWeight: '700' }}>{inLeftToRightLine(form.customerName)}</Text>
-                <Text style={{ color: colors.gray600 }}>{form.customerPhone || 'No phone'}</Text>
+              <View style={[s.card, isDarkSurface(colors) ? { borderColor: accentOn(colors), backgroundColor: colors.surface, marginTop: 0 } : { borderColor: colors.border, backgroundColor: colors.primaryLight, marginTop: 0 }]}>
+                <Text style={{ color: isDarkSurface(colors) ? colors.text : colors.gray800, fontWeight: '700' }}>{inLeftToRightLine(form.customerName)}</Text>
+                <Text style={{ color: isDarkSurface(colors) ? colors.textSecondary : colors.gray600 }}>{form.customerPhone || 'No phone'}</Text>
               </View>
             ) : null}
           </>

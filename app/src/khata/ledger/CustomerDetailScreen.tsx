@@ -22,6 +22,7 @@ import { StatementShareCard } from './statement/StatementShareCard';
 import { useCustomerLedger } from './useCustomerLedger';
 import { pressedState } from '../../controls/a11yState';
 import { LoadFailure } from '../../controls/LoadFailure';
+import { accentOn, isDarkSurface } from '../../theme/accentColor';
 
 const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
   { mode: 'payment', label: 'Collect Payment' },
@@ -52,7 +53,9 @@ export function CustomerDetailScreen() {
 
   const card = { backgroundColor: colors.surface, borderColor: colors.border };
   // The card keeps its light fill in both themes, so its figure takes the strong shades.
-  const dueColor = ledger.due > 0 ? colors.dangerDark : colors.successDark;
+  // Dark: the due card is a surface outlined in the accent, not a pale block; its figure in the light shades.
+  const dark = isDarkSurface(colors);
+  const dueColor = ledger.due > 0 ? (dark ? colors.danger : colors.dangerDark) : dark ? colors.success : colors.successDark;
 
   const summary = (
     <View style={styles.cards}>
@@ -63,8 +66,8 @@ export function CustomerDetailScreen() {
         </Text>
         <Text style={[styles.phone, { color: colors.textSecondary }]}>{phone || 'No phone'}</Text>
       </View>
-      <View {...spokenAmountProps('Total due', ledger.due)} style={[styles.card, { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
-        <Text style={[styles.label, { color: colors.gray600 }]}>Total Due</Text>
+      <View {...spokenAmountProps('Total due', ledger.due)} style={[styles.card, dark ? { backgroundColor: colors.surface, borderColor: accentOn(colors) } : { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
+        <Text style={[styles.label, { color: dark ? colors.textSecondary : colors.gray600 }]}>Total Due</Text>
         <Text testID="ledger-due" style={[styles.due, { color: dueColor }]}>
           {rs(ledger.due)}
         </Text>

@@ -1,4 +1,4 @@
-import { accentOn } from '../../theme/accentColor';
+import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
@@ -117,19 +117,19 @@ export function AddSupplierScreen() {
               accessibilityRole="button"
               accessibilityLabel="Generate Invoice"
               onPress={editor.handleGenerateInvoice}
-              style={[styles.statementButton, { backgroundColor: colors.primaryLight, borderColor: colors.primary }]}
+              style={[styles.statementButton, { backgroundColor: isDarkSurface(colors) ? colors.surface : colors.primaryLight, borderColor: accentOn(colors) }]}
             >
-              <Ionicons name="receipt-outline" size={18} color={colors.primary} />
-              <Text style={[styles.statementText, { color: colors.primary }]}>Generate Invoice</Text>
+              <Ionicons name="receipt-outline" size={18} color={accentOn(colors)} />
+              <Text style={[styles.statementText, { color: accentOn(colors) }]}>Generate Invoice</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="WhatsApp"
               onPress={() => void editor.handleShareSupplierInvoiceOnWhatsApp()}
-              style={[styles.statementButton, { backgroundColor: '#dcfce7', borderColor: '#22c55e' }]}
+              style={[styles.statementButton, isDarkSurface(colors) ? { backgroundColor: colors.surface, borderColor: '#22c55e' } : { backgroundColor: '#dcfce7', borderColor: '#22c55e' }]}
             >
-              <Ionicons name="logo-whatsapp" size={18} color="#15803d" />
-              <Text style={[styles.statementText, { color: '#15803d' }]}>WhatsApp</Text>
+              <Ionicons name="logo-whatsapp" size={18} color={isDarkSurface(colors) ? '#4ade80' : '#15803d'} />
+              <Text style={[styles.statementText, { color: isDarkSurface(colors) ? '#4ade80' : '#15803d' }]}>WhatsApp</Text>
             </Pressable>
           </View>
           {isEdit ? (

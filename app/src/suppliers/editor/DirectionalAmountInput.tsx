@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { accentOn } from '../../theme/accentColor';
+import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import type { ChainedFieldProps } from '../../controls/useFieldChain';
 import type { ThemeColors } from '../../theme/tokens';
-import { DIRECTION_LOOK } from '../balance';
+import { directionLook } from '../balance';
 
 export interface DirectionalAmountInputProps {
   value: string;
@@ -20,7 +20,7 @@ export interface DirectionalAmountInputProps {
 
 /** An amount field tagged with the colours and arrow of its direction. */
 export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error, chained }: DirectionalAmountInputProps) {
-  const look = DIRECTION_LOOK[direction === 'pay' ? 'pay' : 'receive'];
+  const look = directionLook(direction === 'pay' ? 'pay' : 'receive', isDarkSurface(colors));
   const [focused, setFocused] = useState(false);
   const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.fieldBorder;
   return (

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { accentOn } from '../../theme/accentColor';
+import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import type { ThemeColors } from '../../theme/tokens';
 import { rs } from '../../util/format';
-import { DIRECTION_LOOK, type PageTotals } from '../balance';
+import { directionLook, type PageTotals } from '../balance';
 import { FigureText } from '../../controls/FigureText';
 
 type IconName = 'arrow-down' | 'arrow-up' | 'wallet-outline';
@@ -31,8 +31,8 @@ function Card({ label, value, icon, background, border, tint, valueColor }: {
 
 /** Receive, Pay and Total of the suppliers on this page. */
 export function PageTotalCards({ totals, colors }: { totals: PageTotals; colors: ThemeColors }) {
-  const receive = DIRECTION_LOOK.receive;
-  const pay = DIRECTION_LOOK.pay;
+  const receive = directionLook('receive', isDarkSurface(colors));
+  const pay = directionLook('pay', isDarkSurface(colors));
   const accent = accentOn(colors);
   return (
     <View style={styles.row}>

@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../../theme/tokens';
 import { rs } from '../../util/format';
-import { balanceBadge } from '../balance';
+import { balanceBadge, directionLook } from '../balance';
+import { isDarkSurface } from '../../theme/accentColor';
 import type { SupplierRecord } from '../types';
 
 export function supplierContactText(supplier: SupplierRecord): string {
@@ -12,6 +13,7 @@ export function supplierContactText(supplier: SupplierRecord): string {
 
 export function SupplierRow({ supplier, onPress, colors }: { supplier: SupplierRecord; onPress: () => void; colors: ThemeColors }) {
   const badge = balanceBadge(supplier, rs);
+  const look = directionLook(badge.direction, isDarkSurface(colors));
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,9 +28,9 @@ export function SupplierRow({ supplier, onPress, colors }: { supplier: SupplierR
           {supplierContactText(supplier)}
         </Text>
       </View>
-      <View style={[styles.badge, { backgroundColor: badge.look.background }]}>
-        {badge.look.arrow ? <Ionicons name={badge.look.arrow} size={14} color={badge.look.text} /> : null}
-        <Text style={[styles.badgeText, { color: badge.look.text }]}>{badge.label}</Text>
+      <View style={[styles.badge, { backgroundColor: look.background }]}>
+        {look.arrow ? <Ionicons name={look.arrow} size={14} color={look.text} /> : null}
+        <Text style={[styles.badgeText, { color: look.text }]}>{badge.label}</Text>
       </View>
     </Pressable>
   );
