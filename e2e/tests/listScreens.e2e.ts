@@ -42,6 +42,17 @@ async function startAtHome(page: Page, theme: Theme): Promise<void> {
   }
 }
 
+/** Amounts shown whole: none is cut to "…" or runs out of its box. */
+async function expectFiguresWhole(page: Page, screenName: string): Promise<void> {
+  const cut = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], span'))
+      .filter((el) => /^Rs\.? ?-?[\d,]+/.test(el.textContent?.trim() ?? '') && el.checkVisibility())
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `"${el.textContent?.trim()}" ${el.scrollWidth}>${el.clientWidth}`),
+  );
+  expect(cut, `${screenName}: amounts cut short`).toEqual([]);
+}
+
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) }).click();
 
 for (const [width, height] of [
@@ -57,6 +68,7 @@ for (const [width, height] of [
     for (const theme of ['light', 'dark'] as const) {
       const shot = async (name: string) => {
         await expectAccessible(page, `${name}, ${theme}, ${width}`);
+        await expectFiguresWhole(page, `${name}, ${theme}, ${width}`);
         await snap(`${name}-${theme}-${width}`);
       };
       await startAtHome(page, theme);

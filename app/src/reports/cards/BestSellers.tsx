@@ -10,6 +10,7 @@ export function BestSellers({ title = 'Best Selling', items = [] }: { title?: st
   return (
     <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      {items.length === 0 ? <Text style={[styles.units, { color: colors.textSecondary }]}>No products sold in this range</Text> : null}
       {items.map((item, index) => {
         const last = index === items.length - 1;
         const revenue = Number(item.revenue ?? 0);

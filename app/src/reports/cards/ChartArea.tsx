@@ -15,6 +15,10 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
   const { colors } = useTheme();
   const model = chartModel(data);
   const barColor = accentOn(colors);
+  // Nothing sold: a scale of Rs 0 and a row of stub bars would only look like a chart.
+  if (!data.some((point) => Number(point.sales) > 0)) {
+    return <Text style={[styles.empty, { color: colors.textSecondary }]}>No sales in this range</Text>;
+  }
 
   return (
     <View style={styles.chart}>
@@ -79,6 +83,7 @@ export function ChartArea({ data = [] }: { data?: readonly ChartPoint[] }) {
 const GAP = 4;
 
 const styles = StyleSheet.create({
+  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24 },
   chart: { flexDirection: 'row', paddingTop: 8, paddingRight: 4 },
   scale: { width: SCALE_WIDTH, position: 'relative' },
   scaleLabel: { position: 'absolute', right: 6, height: LABEL_HEIGHT, lineHeight: LABEL_HEIGHT, fontSize: 10, fontWeight: '700', textAlign: 'right' },

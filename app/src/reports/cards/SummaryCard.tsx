@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { accentOn } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
 import type { ThemeColors } from '../../theme/tokens';
+import { FigureText } from '../../controls/FigureText';
 
 export type SummaryVariant = 'primary' | 'success' | 'danger' | 'warning';
 
@@ -26,9 +27,7 @@ export function SummaryCard({ label, value, subtitle, variant = 'primary', style
   const { colors } = useTheme();
   return (
     <View testID={`summary-${label}`} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, style]}>
-      <Text style={[styles.value, { color: variantColor(colors, variant) }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FigureText style={[styles.value, { color: variantColor(colors, variant) }]}>{String(value)}</FigureText>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
       {subtitle ? <Text style={[styles.label, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
     </View>

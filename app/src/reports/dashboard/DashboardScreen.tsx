@@ -10,6 +10,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import { useOffline } from '../../shell/useOffline';
 import { formatDateDisplay, rsDot } from '../../util/format';
 import { QUICK_ACTIONS, useDashboard } from './useDashboard';
+import { FigureText } from '../../controls/FigureText';
 
 export function DashboardScreen() {
   const { colors, isDark, toggleTheme } = useTheme();
@@ -116,9 +117,7 @@ function Figure({ value, label, color }: { value: string; label: string; color: 
   const { colors } = useTheme();
   return (
     <View style={styles.figure}>
-      <Text style={[styles.figureValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FigureText style={[styles.figureValue, { color }]}>{value}</FigureText>
       <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>{label}</Text>
     </View>
   );

@@ -95,6 +95,17 @@ describe('ReportsScreen', () => {
     expect(screen.queryAllByTestId('chart-bar')).toHaveLength(0);
   });
 
+  it('a range without sales says so instead of a scale of Rs 0 and stub bars; empty best sellers and dues say so too', async () => {
+    const quiet = [{ period: '3 Mar', sales: 0 }, { period: '4 Mar', sales: 0 }];
+    reply = () => ({ body: { data: { totalSales: 0, invoiceCount: 0, salesByPeriod: quiet, topProducts: [], topDueCustomers: [] } } });
+    renderRouter(routes, { initialUrl: '/reports' });
+    expect(await screen.findByText('No sales in this range')).toBeTruthy();
+    expect(screen.queryAllByTestId('chart-bar')).toHaveLength(0);
+    expect(screen.queryAllByTestId('chart-scale-label')).toHaveLength(0);
+    expect(screen.getByText('No products sold in this range')).toBeTruthy();
+    expect(screen.getByText('No customer owes anything')).toBeTruthy();
+  });
+
   it('sends the filters as typed, one load per change, and drops superseded answers', async () => {
     await showReports();
     fireEvent.press(screen.getByRole('button', { name: /Filters/ }));

@@ -53,7 +53,9 @@ export function SalesReportView({ report, openSections, onToggle, wide }: SalesR
         {section(
           'Top Due Customers',
           '👥',
-          dues.map((customer, index) => (
+          dues.length === 0 ? (
+            <Text style={[reportStyles.line, { color: colors.textSecondary }]}>No customer owes anything</Text>
+          ) : dues.map((customer, index) => (
             <ReportRow
               key={customer.id ?? `${index}`}
               title={customer.name ?? ''}

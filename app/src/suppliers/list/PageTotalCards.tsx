@@ -5,6 +5,7 @@ import { accentOn } from '../../theme/accentColor';
 import type { ThemeColors } from '../../theme/tokens';
 import { rs } from '../../util/format';
 import { DIRECTION_LOOK, type PageTotals } from '../balance';
+import { FigureText } from '../../controls/FigureText';
 
 type IconName = 'arrow-down' | 'arrow-up' | 'wallet-outline';
 
@@ -23,9 +24,7 @@ function Card({ label, value, icon, background, border, tint, valueColor }: {
         <Ionicons name={icon} size={14} color={tint} />
         <Text style={[styles.label, { color: tint }]}>{label}</Text>
       </View>
-      <Text style={[styles.value, { color: valueColor }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FigureText style={[styles.value, { color: valueColor }]}>{value}</FigureText>
     </View>
   );
 }
