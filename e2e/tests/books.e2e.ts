@@ -217,4 +217,21 @@ test('books: a line and a bill discount with 18 % tax from the editor; the recei
   const html = await nextPrintedHtml(page, shown);
   const text = pdfText(await htmlToPdf(page.context().browser()!, html));
   for (const line of ['NTN 1234567-8 · STRN 3277876123456', 'Discount Rs 20 · GST 18%', 'Tax:', '30.6', 'Discount:', '200.6']) expect(text).toContain(line);
+  await expectAccessible(page, 'invoice detail with discount and tax, light');
+
+  // The editor's discount fields and totals in the dark theme.
+  await page.goto('/home');
+  await switchTheme(page);
+  await openNewInvoice(page);
+  await page.getByRole('button', { name: /^Line 1:/ }).click();
+  await page.getByRole('button', { name: /^Product Name:/ }).click();
+  await productEntry(page, PRODUCT).click();
+  await page.getByRole('textbox', { name: 'Line discount' }).fill('10%');
+  await expectAccessible(page, 'item editor with a discount, dark');
+  await page.getByRole('button', { name: 'Save Item' }).click();
+  await page.getByRole('textbox', { name: 'Bill discount' }).fill('5%');
+  // 100 − 10 % = 90, − 5 % = 85.50, + 18 % = 100.89.
+  await expect(page.getByText('Rs. 100.89').first()).toBeVisible();
+  await expectAccessible(page, 'editor with discount and tax, dark');
+  await snapBoth(page, snap, 'editor-discount-tax-dark');
 });
