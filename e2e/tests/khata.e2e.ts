@@ -252,6 +252,8 @@ test('a ledger link signed out goes to the login; another shop\'s customer is no
   await expect(page).toHaveURL(new RegExp(`/customers/${theirs._id}$`));
   await expect(page.getByText('Customer not found.')).toBeVisible();
   await expect(page.getByText('Their Customer')).toHaveCount(0);
-  await expect(page.getByTestId('ledger-due')).toHaveText('Rs 0');
-  await expect(page.getByRole('button', { name: 'Pay Udhaar', exact: true })).toBeDisabled();
+  // Nothing to book against a customer the shop does not have.
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByTestId('ledger-due')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Udhaar/ })).toHaveCount(0);
 });
