@@ -121,6 +121,8 @@ for (const [width, height] of [
       await shot('khata');
       await page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first().click();
       await expect(page.getByTestId('ledger-due')).toBeVisible();
+      // Roman Urdu in the English screen carries its language, for the screen reader's pronunciation.
+      await expect(page.getByText(/^Customer ka baqaya/)).toHaveAttribute('lang', 'ur-Latn');
       await shot('ledger');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await openTab(page, 'Reports');

@@ -2,6 +2,7 @@ import React, { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
 import type { ChainedFieldProps } from './useFieldChain';
+import { romanUrduLang } from '../util/romanUrdu';
 
 export interface FormInputProps {
   placeholder?: string;
@@ -68,7 +69,7 @@ export function FormInput({
   return (
     <>
       {input}
-      <Text nativeID={errorId} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
+      <Text nativeID={errorId} {...romanUrduLang(error)} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
         {error}
       </Text>
     </>

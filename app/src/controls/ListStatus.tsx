@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
+import { romanUrduLang } from '../util/romanUrdu';
 
 /** A list's own "Loading ..." line, in place of its rows. */
 export function ListLoading({ message }: { message: string }) {
@@ -17,9 +18,9 @@ export function ListLoading({ message }: { message: string }) {
 export function ListMessage({ kind, message, style }: { kind: 'error' | 'empty'; message: string; style?: StyleProp<TextStyle> }) {
   const { colors } = useTheme();
   if (kind === 'error') {
-    return <Text accessibilityRole="alert" style={[styles.centerText, style, { color: colors.danger }]}>{message}</Text>;
+    return <Text accessibilityRole="alert" {...romanUrduLang(message)} style={[styles.centerText, style, { color: colors.danger }]}>{message}</Text>;
   }
-  return <Text style={[styles.centerText, style, { color: colors.textSecondary }]}>{message}</Text>;
+  return <Text {...romanUrduLang(message)} style={[styles.centerText, style, { color: colors.textSecondary }]}>{message}</Text>;
 }
 
 const styles = StyleSheet.create({

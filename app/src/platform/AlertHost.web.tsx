@@ -6,6 +6,7 @@ import { useTheme } from '../theme/ThemeContext';
 import { spacing, typography } from '../theme/tokens';
 import { accentOn } from '../theme/accentColor';
 import { rememberFocus } from './screenFocus';
+import { romanUrduLang } from '../util/romanUrdu';
 
 const TITLE_ID = 'alert-dialog-title';
 
@@ -93,12 +94,12 @@ export function AlertHost() {
         style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
         {pending.title ? (
-          <Text nativeID={TITLE_ID} style={[typography.h3, { color: colors.text }]}>
+          <Text nativeID={TITLE_ID} {...romanUrduLang(pending.title)} style={[typography.h3, { color: colors.text }]}>
             {pending.title}
           </Text>
         ) : null}
         {pending.message ? (
-          <Text nativeID={MESSAGE_ID} style={[typography.body, styles.message, { color: colors.textSecondary }]}>
+          <Text nativeID={MESSAGE_ID} {...romanUrduLang(pending.message)} style={[typography.body, styles.message, { color: colors.textSecondary }]}>
             {pending.message}
           </Text>
         ) : null}

@@ -23,6 +23,9 @@ import { useCustomerLedger } from './useCustomerLedger';
 import { pressedState } from '../../controls/a11yState';
 import { LoadFailure } from '../../controls/LoadFailure';
 import { accentOn, isDarkSurface } from '../../theme/accentColor';
+import { romanUrduLang } from '../../util/romanUrdu';
+
+const LEDGER_HELP = 'Customer ka baqaya lene ke liye payment karein, aur mazeed udhaar ke liye naya udhaar add karein.';
 
 const MODES: ReadonlyArray<{ mode: EntryMode; label: string }> = [
   { mode: 'payment', label: 'Collect Payment' },
@@ -98,8 +101,8 @@ export function CustomerDetailScreen() {
           );
         })}
       </View>
-      <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
-        Customer ka baqaya lene ke liye payment karein, aur mazeed udhaar ke liye naya udhaar add karein.
+      <Text {...romanUrduLang(LEDGER_HELP)} style={[khataStyles.helpText, { color: colors.textSecondary }]}>
+        {LEDGER_HELP}
       </Text>
       <FormInput {...chain.field(0)} placeholder="Amount" value={ledger.amountText} onChangeText={ledger.setAmountText} keyboardType="numeric" />
       <FormInput {...chain.field(1)} placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
