@@ -149,6 +149,8 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
 
   await openTab(page, 'Home');
   await page.getByRole('button', { name: 'Open settings' }).click();
+  await expect(page.getByRole('button', { name: /Shop Details/ })).toBeVisible();
+  await check(page, 'settings', theme);
   await page.getByRole('button', { name: /Shop Details/ }).click();
   await expect(page.getByLabel('Shop name', { exact: true })).toHaveValue('Madina General Store');
   await check(page, 'shop details', theme);

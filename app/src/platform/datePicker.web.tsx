@@ -28,9 +28,11 @@ export function PlatformDatePicker({ value, minimumDate, maximumDate, onChange, 
             style={{
               fontSize: 16,
               padding: 8,
+              minHeight: 44,
+              boxSizing: 'border-box',
               color: colors.text,
               backgroundColor: colors.surface,
-              border: `1px solid ${colors.border}`,
+              border: `1px solid ${colors.fieldBorder}`,
               borderRadius: 8,
             }}
           />
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   box: { minWidth: 280, borderRadius: 12, padding: spacing.xl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });
 
 export default PlatformDatePicker;
