@@ -13,24 +13,71 @@ const FEATURES = ['auth', 'invoices', 'khata', 'stock', 'suppliers', 'reports', 
 // The app's layers, one way only: routes → screens and shell → features → controls → net → platform, util, theme.
 // Each zone says: files in `target` may not import files in `from`.
 const appLayers = [
-  { target: app('platform'), from: [app('net'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)], message: 'platform/ sits at the bottom: hand it what it needs instead.' },
-  { target: app('util'), from: [app('net'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)], message: 'util/ sits at the bottom.' },
-  { target: app('theme'), from: [app('net'), app('platform'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)], message: 'theme/ sits at the bottom.' },
-  { target: app('net'), from: [app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)], message: 'net/ serves the features; it does not know them.' },
-  { target: app('controls'), from: [app('routes'), ...FEATURES.map(app)], message: 'controls/ are shared by every feature and know none of them.' },
+  {
+    target: app('platform'),
+    from: [app('net'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    message: 'platform/ sits at the bottom: hand it what it needs instead.',
+  },
+  {
+    target: app('util'),
+    from: [app('net'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    message: 'util/ sits at the bottom.',
+  },
+  {
+    target: app('theme'),
+    from: [app('net'), app('platform'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    message: 'theme/ sits at the bottom.',
+  },
+  {
+    target: app('net'),
+    from: [app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    message: 'net/ serves the features; it does not know them.',
+  },
+  {
+    target: app('controls'),
+    from: [app('routes'), ...FEATURES.map(app)],
+    message: 'controls/ are shared by every feature and know none of them.',
+  },
   { target: './app/src/!(routes)/**', from: app('routes'), message: 'Route files only show their screen; nothing imports them.' },
 ];
 
 const serverLayers = [
-  { target: './server/src/db', from: ['./server/src/http', './server/src/domain', './server/src/auth'], message: 'db/ is the bottom of the server.' },
-  { target: ['./server/src/domain', './server/src/auth'], from: './server/src/http', message: 'The rules raise their own errors (domain/errors.ts); http/ turns them into statuses.' },
+  {
+    target: './server/src/db',
+    from: ['./server/src/http', './server/src/domain', './server/src/auth'],
+    message: 'db/ is the bottom of the server.',
+  },
+  {
+    target: ['./server/src/domain', './server/src/auth'],
+    from: './server/src/http',
+    message: 'The rules raise their own errors (domain/errors.ts); http/ turns them into statuses.',
+  },
 ];
 
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'app/test/**', '**/testing/**', 'server/src/test/**', 'server/src/faults/**'];
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/__tests__/**',
+  'app/test/**',
+  '**/testing/**',
+  'server/src/test/**',
+  'server/src/faults/**',
+];
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', '**/.jest-cache/**', 'e2e/test-results/**', 'bench/bareWebApp/**', 'bench/.data/**', '**/coverage/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/.expo/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/.jest-cache/**',
+      'e2e/test-results/**',
+      'bench/bareWebApp/**',
+      'bench/.data/**',
+      '**/coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -56,7 +103,9 @@ export default tseslint.config(
       // The app takes its request and answer types from the server's schemas, never the schema library itself.
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@tarvelo/api/*', 'typebox'], allowTypeImports: true, message: 'Import the contract with `import type`.' }] },
+        {
+          patterns: [{ group: ['@tarvelo/api/*', 'typebox'], allowTypeImports: true, message: 'Import the contract with `import type`.' }],
+        },
       ],
     },
   },

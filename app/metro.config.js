@@ -14,7 +14,8 @@ function writeGlyphSubset() {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (/\.(ts|tsx)$/.test(entry.name)) for (const m of fs.readFileSync(full, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) named.add(m[1]);
+      else if (/\.(ts|tsx)$/.test(entry.name))
+        for (const m of fs.readFileSync(full, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) named.add(m[1]);
     }
   };
   walk(path.join(__dirname, 'src'));

@@ -14,12 +14,16 @@ import type SqliteDatabase from 'better-sqlite3';
 const MAX_BATCH = 64;
 
 export function readPlan(file: string): ReplayPlan {
-  return JSON.parse(readFileSync(file, 'utf8'), (_, value) => (value && typeof value === 'object' && '$bytes' in value ? Buffer.from(value.$bytes, 'base64') : value)) as ReplayPlan;
+  return JSON.parse(readFileSync(file, 'utf8'), (_, value) =>
+    value && typeof value === 'object' && '$bytes' in value ? Buffer.from(value.$bytes, 'base64') : value,
+  ) as ReplayPlan;
 }
 
 export function planText(plan: ReplayPlan): string {
   return JSON.stringify(plan, (_, value) =>
-    value && typeof value === 'object' && value.type === 'Buffer' && Array.isArray(value.data) ? { $bytes: Buffer.from(value.data).toString('base64') } : value,
+    value && typeof value === 'object' && value.type === 'Buffer' && Array.isArray(value.data)
+      ? { $bytes: Buffer.from(value.data).toString('base64') }
+      : value,
   );
 }
 

@@ -119,7 +119,10 @@ async function createDraft(api: Api, products: Array<{ _id: string; name: string
     items,
     tax: 0,
     discount: 0,
-    payments: [{ method: 'cash', amount: cash }, { method: 'udhaar', amount: Math.round((total - cash) * 100) / 100 }],
+    payments: [
+      { method: 'cash', amount: cash },
+      { method: 'udhaar', amount: Math.round((total - cash) * 100) / 100 },
+    ],
     notes: '',
     status: 'draft',
   })) as { _id?: string; data?: { _id?: string } };
@@ -129,17 +132,32 @@ async function createDraft(api: Api, products: Array<{ _id: string; name: string
 }
 
 /** `cpuSlowdown` > 1 slows the page's CPU that many times (chromium's throttling), roughly a low-end phone at 4–6. */
-export async function benchEditorTyping(options: { keystrokes: number; lineCounts: number[]; cpuSlowdown?: number }): Promise<TypingFigure[]> {
+export async function benchEditorTyping(options: {
+  keystrokes: number;
+  lineCounts: number[];
+  cpuSlowdown?: number;
+}): Promise<TypingFigure[]> {
   ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-editor-'));
   const server = await startServer({ dataDir, env: { WEB_DIR: webDir } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
   try {
-    const account = { shopName: 'Bench Kiryana', name: 'Owner', email: 'bench.editor@example.com', phone: '', password: 'bench editor 2024' };
+    const account = {
+      shopName: 'Bench Kiryana',
+      name: 'Owner',
+      email: 'bench.editor@example.com',
+      phone: '',
+      password: 'bench editor 2024',
+    };
     const token = await signUpShop(server.baseUrl, account);
     const api: Api = async (method, path, body) => {
-      const answer = await requestJson(server.baseUrl, method, path, { token, body, headers: method === 'POST' ? { 'idempotency-key': `bench-${Math.random()}` } : {} });
-      if (answer.status < 200 || answer.status > 299) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+      const answer = await requestJson(server.baseUrl, method, path, {
+        token,
+        body,
+        headers: method === 'POST' ? { 'idempotency-key': `bench-${Math.random()}` } : {},
+      });
+      if (answer.status < 200 || answer.status > 299)
+        throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
       return answer.body;
     };
     for (const name of ['Sugar 1kg', 'Rice 5kg', 'Atta 10kg', 'Daal Masoor', 'Chai 250g', 'Ghee 1L', 'Namak', 'Sabun']) {
@@ -170,7 +188,9 @@ export async function benchEditorTyping(options: { keystrokes: number; lineCount
       const quantity = page.getByRole('textbox', { name: 'Quantity' });
       await quantity.click();
       await page.keyboard.press('End');
-      figures.push(figureOf('line pop-up, quantity → its total', lineCount, await timeKeystrokes(page, 'Total Amount', options.keystrokes)));
+      figures.push(
+        figureOf('line pop-up, quantity → its total', lineCount, await timeKeystrokes(page, 'Total Amount', options.keystrokes)),
+      );
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByText('Edit Item').waitFor({ state: 'hidden' });
 

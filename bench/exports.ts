@@ -55,7 +55,9 @@ export async function benchExports(invoices: number): Promise<ExportFigure[]> {
       peak = Math.max(peak, rssMb(pid));
       const figure = { name, megabytes: bytes / 1048576, seconds, rssRiseMb: peak - before };
       figures.push(figure);
-      console.log(`  ${name}: ${figure.megabytes.toFixed(1)} MB in ${seconds.toFixed(1)} s, server memory +${figure.rssRiseMb.toFixed(0)} MB at most`);
+      console.log(
+        `  ${name}: ${figure.megabytes.toFixed(1)} MB in ${seconds.toFixed(1)} s, server memory +${figure.rssRiseMb.toFixed(0)} MB at most`,
+      );
     }
   } finally {
     await server.stop();

@@ -66,9 +66,19 @@ export const account = () => ({
 /** Three products and one customer; the invoice sells one of each, part cash and part udhaar. */
 export async function invoiceBody(request: Request): Promise<Record<string, unknown>> {
   const items: Array<Record<string, unknown>> = [];
-  for (const [name, rate] of [['Sugar 1kg', 145.5], ['Tea 200g', 310], ['Soap', 85.25]] as const) {
+  for (const [name, rate] of [
+    ['Sugar 1kg', 145.5],
+    ['Tea 200g', 310],
+    ['Soap', 85.25],
+  ] as const) {
     const res = await request('POST', '/api/products', {
-      name, categoryId: null, unit: 'pcs', quantity: 100_000_000, purchaseRate: rate - 10, saleRate: rate, supplierId: null,
+      name,
+      categoryId: null,
+      unit: 'pcs',
+      quantity: 100_000_000,
+      purchaseRate: rate - 10,
+      saleRate: rate,
+      supplierId: null,
     });
     if (res.status !== 201 && res.status !== 200) throw new Error(`product create answered ${res.status}: ${JSON.stringify(res.body)}`);
     const id = (res.body as { data: { _id: string } }).data._id;
@@ -85,7 +95,10 @@ export async function invoiceBody(request: Request): Promise<Record<string, unkn
     items,
     tax: 0,
     discount: 0,
-    payments: [{ method: 'cash', amount: 300 }, { method: 'udhaar', amount: Math.round((total - 300) * 100) / 100 }],
+    payments: [
+      { method: 'cash', amount: 300 },
+      { method: 'udhaar', amount: Math.round((total - 300) * 100) / 100 },
+    ],
     notes: '',
     status: 'issued',
   };
@@ -111,7 +124,12 @@ async function rawCeiling(store: Store, callers: number, seconds: number): Promi
     const signup = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: account() });
     const token = (signup.json() as { token: string }).token;
     const request: Request = async (method, path, body) => {
-      const res = await app.inject({ method: method as 'POST', url: path, payload: body as object, headers: { authorization: `Bearer ${token}` } });
+      const res = await app.inject({
+        method: method as 'POST',
+        url: path,
+        payload: body as object,
+        headers: { authorization: `Bearer ${token}` },
+      });
       return { status: res.statusCode, body: res.json() };
     };
     const body = await invoiceBody(request);
@@ -150,7 +168,12 @@ async function rawCeiling(store: Store, callers: number, seconds: number): Promi
 }
 
 /** autocannon with N connections against one route of a running server, each request a new key. */
-async function loadOn(baseUrl: string, token: string, body: string, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+async function loadOn(
+  baseUrl: string,
+  token: string,
+  body: string,
+  options: Options,
+): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   let n = 0;
   const run = (seconds: number) =>
     autocannon({
@@ -172,7 +195,10 @@ async function loadOn(baseUrl: string, token: string, body: string, options: Opt
   return { perSecond: result.requests.average, p99: result.latency.p99, median: result.latency.p50, errors };
 }
 
-export async function overHttp(store: Store, options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+export async function overHttp(
+  store: Store,
+  options: Options,
+): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
   const server = await startServer({ dataDir, env: store.serverEnv });
   try {
@@ -195,7 +221,12 @@ async function overStackCeiling(options: Options): Promise<{ perSecond: number; 
   try {
     const database = await sqliteStore.open(dataDir);
     const config = loadConfig({ DATA_DIR: dataDir, AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
-    const [shop] = await captureInvoices({ config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) }, 1, account, invoiceBody);
+    const [shop] = await captureInvoices(
+      { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) },
+      1,
+      account,
+      invoiceBody,
+    );
     await database.close();
     const planFile = join(dataDir, 'plan.json');
     writeFileSync(planFile, planText(shop.plan));
@@ -211,7 +242,11 @@ async function overStackCeiling(options: Options): Promise<{ perSecond: number; 
 }
 
 /** N shops, each with one connection sending its next invoice when the last is answered (keep-alive). */
-async function overHttpManyShops(store: Store, shops: number, seconds: number): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+async function overHttpManyShops(
+  store: Store,
+  shops: number,
+  seconds: number,
+): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
   const server = await startServer({ dataDir, env: store.serverEnv });
   try {
@@ -227,7 +262,11 @@ async function overHttpManyShops(store: Store, shops: number, seconds: number): 
       new Promise<number>((resolve, reject) => {
         const req = http.request(
           {
-            host: target.hostname, port: target.port, path: '/api/invoices/generate', method: 'POST', agent: client.agent,
+            host: target.hostname,
+            port: target.port,
+            path: '/api/invoices/generate',
+            method: 'POST',
+            agent: client.agent,
             headers: { 'content-type': 'application/json', authorization: `Bearer ${client.token}`, 'idempotency-key': `bench-${n++}` },
           },
           (res) => {
@@ -241,15 +280,17 @@ async function overHttpManyShops(store: Store, shops: number, seconds: number): 
     const latencies: number[] = [];
     let errors = 0;
     const run = async (until: number, record: boolean) =>
-      Promise.all(clients.map(async (client) => {
-        while (Date.now() < until) {
-          const start = process.hrtime.bigint();
-          const status = await post(client).catch(() => 0);
-          if (!record) continue;
-          if (status !== 201) errors += 1;
-          latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
-        }
-      }));
+      Promise.all(
+        clients.map(async (client) => {
+          while (Date.now() < until) {
+            const start = process.hrtime.bigint();
+            const status = await post(client).catch(() => 0);
+            if (!record) continue;
+            if (status !== 201) errors += 1;
+            latencies.push(Number(process.hrtime.bigint() - start) / 1e6);
+          }
+        }),
+      );
     await run(Date.now() + 2000, false);
     const started = Date.now();
     await run(started + seconds * 1000, true);
@@ -312,7 +353,9 @@ function printFigure(figure: GenerateFigure, connections: number): void {
   );
   if (figure.rawConcurrentPerSecond > 0) {
     console.log(`    domain code, no HTTP, 1 caller     ${perSecond(figure.rawPerSecond).padStart(9)}   p99 ${ms(figure.rawP99Ms)}`);
-    console.log(`    domain code, no HTTP, ${String(connections).padEnd(3)} callers ${perSecond(figure.rawConcurrentPerSecond).padStart(9)}   p99 ${ms(figure.rawConcurrentP99Ms)}`);
+    console.log(
+      `    domain code, no HTTP, ${String(connections).padEnd(3)} callers ${perSecond(figure.rawConcurrentPerSecond).padStart(9)}   p99 ${ms(figure.rawConcurrentP99Ms)}`,
+    );
   }
   console.log(
     `    HTTP                               ${perSecond(figure.httpPerSecond).padStart(9)}   median ${ms(figure.httpMedianMs)}, p99 ${ms(figure.httpP99Ms)}` +
@@ -336,10 +379,23 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
   const rawConcurrent = await rawCeiling(sqliteStore, c, options.seconds);
   const http = await overHttp(sqliteStore, options);
   const sqlite: GenerateFigure = {
-    store: 'SQLite', load: `one shop, ${c} connections`,
-    ceilingPerSecond: ceiling.perSecond, ceilingP99Ms: ceiling.p99, ceilingMedianMs: ceiling.median, ceilingErrors: ceiling.errors, replayPerSecond: replay.perSecond, replayP99Ms: replay.p99Ms, statementsPerInvoice: replay.statementsPerInvoice,
-    rawPerSecond: raw.perSecond, rawP99Ms: raw.p99, rawConcurrentPerSecond: rawConcurrent.perSecond, rawConcurrentP99Ms: rawConcurrent.p99,
-    httpPerSecond: http.perSecond, httpP99Ms: http.p99, httpMedianMs: http.median, errors: http.errors,
+    store: 'SQLite',
+    load: `one shop, ${c} connections`,
+    ceilingPerSecond: ceiling.perSecond,
+    ceilingP99Ms: ceiling.p99,
+    ceilingMedianMs: ceiling.median,
+    ceilingErrors: ceiling.errors,
+    replayPerSecond: replay.perSecond,
+    replayP99Ms: replay.p99Ms,
+    statementsPerInvoice: replay.statementsPerInvoice,
+    rawPerSecond: raw.perSecond,
+    rawP99Ms: raw.p99,
+    rawConcurrentPerSecond: rawConcurrent.perSecond,
+    rawConcurrentP99Ms: rawConcurrent.p99,
+    httpPerSecond: http.perSecond,
+    httpP99Ms: http.p99,
+    httpMedianMs: http.median,
+    errors: http.errors,
   };
   figures.push(sqlite);
   printFigure(sqlite, c);
@@ -349,9 +405,23 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
       const pgReplay = await postgresReplay(url, options.seconds, c, account, invoiceBody);
       const pgHttp = await overHttpManyShops(postgresStore(url), c, options.seconds);
       const figure: GenerateFigure = {
-        store: 'PostgreSQL', load: `${c} shops × 1 connection`, ceilingPerSecond: 0, ceilingP99Ms: 0, ceilingMedianMs: 0, ceilingErrors: 0, replayPerSecond: pgReplay.perSecond, replayP99Ms: pgReplay.p99Ms,
-        statementsPerInvoice: pgReplay.statementsPerInvoice, rawPerSecond: 0, rawP99Ms: 0, rawConcurrentPerSecond: 0, rawConcurrentP99Ms: 0,
-        httpPerSecond: pgHttp.perSecond, httpP99Ms: pgHttp.p99, httpMedianMs: pgHttp.median, errors: pgHttp.errors,
+        store: 'PostgreSQL',
+        load: `${c} shops × 1 connection`,
+        ceilingPerSecond: 0,
+        ceilingP99Ms: 0,
+        ceilingMedianMs: 0,
+        ceilingErrors: 0,
+        replayPerSecond: pgReplay.perSecond,
+        replayP99Ms: pgReplay.p99Ms,
+        statementsPerInvoice: pgReplay.statementsPerInvoice,
+        rawPerSecond: 0,
+        rawP99Ms: 0,
+        rawConcurrentPerSecond: 0,
+        rawConcurrentP99Ms: 0,
+        httpPerSecond: pgHttp.perSecond,
+        httpP99Ms: pgHttp.p99,
+        httpMedianMs: pgHttp.median,
+        errors: pgHttp.errors,
       };
       figures.push(figure);
       printFigure(figure, c);

@@ -55,7 +55,16 @@ async function openOffline(file: string): Promise<LocalData> {
   const [products, customers, invoices, categories] = await Promise.all(
     (['products', 'customers', 'invoices', 'categories'] as const).map((c) => store.copyAll<Json>(c)),
   );
-  const data: LocalData = { products, customers, invoices, categories, shop: null, answers: new Map(), outbox: await store.all(), asOf: Date.now() };
+  const data: LocalData = {
+    products,
+    customers,
+    invoices,
+    categories,
+    shop: null,
+    answers: new Map(),
+    outbox: await store.all(),
+    asOf: Date.now(),
+  };
   // The first screens: Home's stock and khata lists, and the editor's item picker.
   answerLocally('GET', '/products?page=1&limit=10', data);
   answerLocally('GET', '/customers?page=1&limit=10', data);
@@ -82,16 +91,47 @@ export async function benchOffline(sizes: { products: number; customers: number;
     const auth = { authorization: `Bearer ${token}` };
     const now = Date.now();
     const productRows = Array.from({ length: sizes.products }, (_, i) => ({
-      id: newId(), shop_id: shop.id, name: `Product ${i + 1} Chai 500g`, name_lower: `product ${i + 1} chai 500g`, category_id: null, unit: 'pcs',
-      quantity: 1_000_000, purchase_rate: 10_000, sale_rate: 12_000, supplier_id: null, created_at: now - i, updated_at: now - i, deleted_at: null, tax_rate: 0, barcode: null,
+      id: newId(),
+      shop_id: shop.id,
+      name: `Product ${i + 1} Chai 500g`,
+      name_lower: `product ${i + 1} chai 500g`,
+      category_id: null,
+      unit: 'pcs',
+      quantity: 1_000_000,
+      purchase_rate: 10_000,
+      sale_rate: 12_000,
+      supplier_id: null,
+      created_at: now - i,
+      updated_at: now - i,
+      deleted_at: null,
+      tax_rate: 0,
+      barcode: null,
     }));
     const customerRows = Array.from({ length: sizes.customers }, (_, i) => ({
-      id: newId(), shop_id: shop.id, name: `Gahak ${i + 1} Traders`, name_lower: `gahak ${i + 1} traders`, phone: `0300${String(1_000_000 + i)}`,
-      phone_digits: `0300${String(1_000_000 + i)}`, email: '', address: 'Main Bazaar', opening_balance: 0, total_due: 0, created_at: now - i, updated_at: now - i,
+      id: newId(),
+      shop_id: shop.id,
+      name: `Gahak ${i + 1} Traders`,
+      name_lower: `gahak ${i + 1} traders`,
+      phone: `0300${String(1_000_000 + i)}`,
+      phone_digits: `0300${String(1_000_000 + i)}`,
+      email: '',
+      address: 'Main Bazaar',
+      opening_balance: 0,
+      total_due: 0,
+      created_at: now - i,
+      updated_at: now - i,
     }));
     await database.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < productRows.length; i += 500) await trx.insertInto('products').values(productRows.slice(i, i + 500)).execute();
-      for (let i = 0; i < customerRows.length; i += 500) await trx.insertInto('customers').values(customerRows.slice(i, i + 500)).execute();
+      for (let i = 0; i < productRows.length; i += 500)
+        await trx
+          .insertInto('products')
+          .values(productRows.slice(i, i + 500))
+          .execute();
+      for (let i = 0; i < customerRows.length; i += 500)
+        await trx
+          .insertInto('customers')
+          .values(customerRows.slice(i, i + 500))
+          .execute();
     });
 
     // The whole copy, as a device first fetches it.
@@ -100,36 +140,66 @@ export async function benchOffline(sizes: { products: number; customers: number;
     const changesMs = performance.now() - started;
     const body = changes.body;
     const copy = (changes.json() as { data: Json }).data;
-    console.log(`  first copy (${sizes.products.toLocaleString('en-US')} products, ${sizes.customers.toLocaleString('en-US')} customers): ${mb(Buffer.byteLength(body))} JSON, ${mb(gzipSync(body).length)} gzip, answered in ${ms(changesMs)}`);
+    console.log(
+      `  first copy (${sizes.products.toLocaleString('en-US')} products, ${sizes.customers.toLocaleString('en-US')} customers): ${mb(Buffer.byteLength(body))} JSON, ${mb(gzipSync(body).length)} gzip, answered in ${ms(changesMs)}`,
+    );
 
     const file = join(dataDir, 'device.db');
     const store: OfflineStore = await createSqlOfflineStore(runner(new Database(file)));
     const writeStart = performance.now();
     for (const c of ['products', 'customers', 'invoices', 'categories'] as const) {
-      await store.copyReplace(c, ((copy[c] as Json[]) ?? []).map((r) => ({ id: String(r._id), value: r })));
+      await store.copyReplace(
+        c,
+        ((copy[c] as Json[]) ?? []).map((r) => ({ id: String(r._id), value: r })),
+      );
     }
-    console.log(`  copy written to the device store (SQLite): ${ms(performance.now() - writeStart)}, file ${mb(statSync(file).size + (statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0))}`);
+    console.log(
+      `  copy written to the device store (SQLite): ${ms(performance.now() - writeStart)}, file ${mb(statSync(file).size + (statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0))}`,
+    );
 
     const openTimes = await timeRuns(10, () => openOffline(file));
     console.log(`  open offline: store opened, copy read, first screens answered: median ${ms(median(openTimes))}`);
 
     // Waiting invoices, sent once the server answers again.
-    const device = ((await app.inject({ method: 'POST', url: '/api/sync/devices', headers: auth, payload: { label: 'bench' } })).json() as { data: DeviceRegistration }).data;
+    const device = (
+      (await app.inject({ method: 'POST', url: '/api/sync/devices', headers: auth, payload: { label: 'bench' } })).json() as {
+        data: DeviceRegistration;
+      }
+    ).data;
     for (let i = 0; i < sizes.invoices; i++) {
       const product = productRows[i % productRows.length];
       const customer = customerRows[i % customerRows.length];
-      const payload = { customerId: customer.id, customerName: customer.name, customerPhone: customer.phone, items: [{ name: product.name, productId: product.id, quantity: 2, rate: 120 }], tax: 0, discount: 0, payments: [{ method: 'cash', amount: 140 }, { method: 'udhaar', amount: 100 }], notes: '' };
+      const payload = {
+        customerId: customer.id,
+        customerName: customer.name,
+        customerPhone: customer.phone,
+        items: [{ name: product.name, productId: product.id, quantity: 2, rate: 120 }],
+        tax: 0,
+        discount: 0,
+        payments: [
+          { method: 'cash', amount: 140 },
+          { method: 'udhaar', amount: 100 },
+        ],
+        notes: '',
+      };
       await store.add(offlineInvoice(device, invoiceNumberOf(device, await store.takeNumber()), payload, 240, now + i));
     }
     const sendStart = performance.now();
     const report = await syncOnce(store, {
       async send(record) {
-        const res = await app.inject({ method: 'POST', url: `/api${record.path}`, headers: { ...auth, 'idempotency-key': record.key }, payload: record.body as Json });
+        const res = await app.inject({
+          method: 'POST',
+          url: `/api${record.path}`,
+          headers: { ...auth, 'idempotency-key': record.key },
+          payload: record.body as Json,
+        });
         return { status: res.statusCode, body: res.json() };
       },
     });
     const sendMs = performance.now() - sendStart;
-    console.log(`  send ${sizes.invoices} waiting invoices: ${ms(sendMs)} (${(sendMs / sizes.invoices).toFixed(1)} ms each), ${report.sent} sent, ${report.refused} refused`);
+    console.log(
+      `  send ${sizes.invoices} waiting invoices: ${ms(sendMs)} (${(sendMs / sizes.invoices).toFixed(1)} ms each), ${report.sent} sent, ${report.refused} refused`,
+    );
     await app.close();
   } finally {
     await database.close();

@@ -31,7 +31,13 @@ async function measure(url: string, processes: number, options: Options): Promis
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-procs-'));
   const servers: ServerProcess[] = [];
   try {
-    servers.push(...(await Promise.all(Array.from({ length: processes }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env: { DATABASE_URL: url, AUTH_MAX_SIGNUPS_PER_ADDRESS: '1000' } })))));
+    servers.push(
+      ...(await Promise.all(
+        Array.from({ length: processes }, (_, k) =>
+          startServer({ dataDir: join(dataDir, `p${k}`), env: { DATABASE_URL: url, AUTH_MAX_SIGNUPS_PER_ADDRESS: '1000' } }),
+        ),
+      )),
+    );
     // Every shop signs up from 127.0.0.1: the per-address sign-up limit is lifted above.
     const shops: BenchShop[] = [];
     for (let s = 0; s < options.shops; s++) {
@@ -55,7 +61,11 @@ async function measure(url: string, processes: number, options: Options): Promis
               {
                 setupRequest: (req) => {
                   const shop = shops[n % shops.length];
-                  return { ...req, body: shop.body, headers: { ...req.headers, authorization: `Bearer ${shop.token}`, 'idempotency-key': `procs-${n++}` } };
+                  return {
+                    ...req,
+                    body: shop.body,
+                    headers: { ...req.headers, authorization: `Bearer ${shop.token}`, 'idempotency-key': `procs-${n++}` },
+                  };
                 },
               },
             ],
@@ -83,7 +93,9 @@ export async function benchProcesses(options: Options, counts = [1, 2, 4]): Prom
   );
   const figures: ProcessesFigure[] = [];
   for (const processes of counts) {
-    const figure = await withFreshPostgres(options.postgresUrl, `bench_procs_${process.pid}_${processes}`, (url) => measure(url, processes, options));
+    const figure = await withFreshPostgres(options.postgresUrl, `bench_procs_${process.pid}_${processes}`, (url) =>
+      measure(url, processes, options),
+    );
     figures.push(figure);
     const ratio = figure.perSecond / figures[0].perSecond;
     console.log(

@@ -45,13 +45,29 @@ export async function benchProductPicker(products: number): Promise<PickerFigure
     const rows = Array.from({ length: products }, (_, i) => {
       const name = `${WORDS[i % WORDS.length]} ${SIZES[i % SIZES.length]} ${i + 1}`;
       return {
-        id: newId(), shop_id: shop.id, name, name_lower: name.toLowerCase(), category_id: null, unit: 'pcs',
-        quantity: (i % 50) + 1, purchase_rate: 10_000, sale_rate: 12_000, supplier_id: null,
-        created_at: now - i, updated_at: now - i, deleted_at: null, tax_rate: 0, barcode: null,
+        id: newId(),
+        shop_id: shop.id,
+        name,
+        name_lower: name.toLowerCase(),
+        category_id: null,
+        unit: 'pcs',
+        quantity: (i % 50) + 1,
+        purchase_rate: 10_000,
+        sale_rate: 12_000,
+        supplier_id: null,
+        created_at: now - i,
+        updated_at: now - i,
+        deleted_at: null,
+        tax_rate: 0,
+        barcode: null,
       };
     });
     await database.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < rows.length; i += 500) await trx.insertInto('products').values(rows.slice(i, i + 500)).execute();
+      for (let i = 0; i < rows.length; i += 500)
+        await trx
+          .insertInto('products')
+          .values(rows.slice(i, i + 500))
+          .execute();
     });
 
     const get = async (url: string): Promise<ProductRecord[]> => {
@@ -62,10 +78,22 @@ export async function benchProductPicker(products: number): Promise<PickerFigure
     const everything = sortProductsByName(await get('/api/products'));
     const queries = ['sug', 'rice 1kg', 'a', '4999', 'nothing like it'];
     const cases: Array<[string, (i: number) => Promise<unknown>]> = [
-      ['open: first 500 by the server, sorted by name', async () => sortProductsByName(await get('/api/products?page=1&limit=500&sort=name'))],
-      ['search on the server (limit 500), sorted', async (i) => sortProductsByName(await get(`/api/products?search=${encodeURIComponent(queries[i % queries.length])}&page=1&limit=500&sort=name`))],
+      [
+        'open: first 500 by the server, sorted by name',
+        async () => sortProductsByName(await get('/api/products?page=1&limit=500&sort=name')),
+      ],
+      [
+        'search on the server (limit 500), sorted',
+        async (i) =>
+          sortProductsByName(
+            await get(`/api/products?search=${encodeURIComponent(queries[i % queries.length])}&page=1&limit=500&sort=name`),
+          ),
+      ],
       [`for comparison: every product in one answer, sorted`, async () => sortProductsByName(await get('/api/products'))],
-      [`for comparison: filter ${products.toLocaleString('en-US')} in the app`, async (i) => filterProducts(everything, queries[i % queries.length])],
+      [
+        `for comparison: filter ${products.toLocaleString('en-US')} in the app`,
+        async (i) => filterProducts(everything, queries[i % queries.length]),
+      ],
     ];
     const figures: PickerFigure[] = [];
     for (const [name, call] of cases) {

@@ -23,7 +23,9 @@ export interface ReplayFigure {
   statementsPerInvoice: number;
 }
 
-type InvoiceBodyOf = (request: (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>) => Promise<Record<string, unknown>>;
+type InvoiceBodyOf = (
+  request: (method: string, path: string, body?: unknown) => Promise<{ status: number; body: unknown }>,
+) => Promise<Record<string, unknown>>;
 
 const CAPTURE_KEY = 'replay-capture-key';
 
@@ -37,13 +39,23 @@ export interface CapturedShop {
 }
 
 /** Signs up `shops` shops in one in-process server and captures one invoice of each. */
-export async function captureInvoices(deps: AppDeps, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<CapturedShop[]> {
+export async function captureInvoices(
+  deps: AppDeps,
+  shops: number,
+  account: () => Record<string, string>,
+  invoiceBody: InvoiceBodyOf,
+): Promise<CapturedShop[]> {
   const app = await buildApp(deps);
   await app.ready();
   try {
     const captures: CapturedShop[] = [];
     for (let s = 0; s < shops; s++) {
-      const signup = await app.inject({ method: 'POST', url: '/api/auth/signup', payload: account(), remoteAddress: `10.9.${s >> 8}.${s & 255}` });
+      const signup = await app.inject({
+        method: 'POST',
+        url: '/api/auth/signup',
+        payload: account(),
+        remoteAddress: `10.9.${s >> 8}.${s & 255}`,
+      });
       const token = (signup.json() as { token: string }).token;
       const headers = { authorization: `Bearer ${token}` };
       const request = async (method: string, path: string, body?: unknown) => {
@@ -52,18 +64,33 @@ export async function captureInvoices(deps: AppDeps, shops: number, account: () 
       };
       const body = await invoiceBody(request);
       // One invoice first, so the capture is a shop's ordinary invoice rather than its first.
-      await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': 'replay-warm-up' } });
+      await app.inject({
+        method: 'POST',
+        url: '/api/invoices/generate',
+        payload: body,
+        headers: { ...headers, 'idempotency-key': 'replay-warm-up' },
+      });
       let answer: unknown = null;
       const capture = (key: string) =>
         captureStatements(async () => {
-          const res = await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': key } });
+          const res = await app.inject({
+            method: 'POST',
+            url: '/api/invoices/generate',
+            payload: body,
+            headers: { ...headers, 'idempotency-key': key },
+          });
           if (res.statusCode !== 201) throw new Error(`captured invoice answered ${res.statusCode}: ${res.body}`);
           answer = res.json();
         });
       // Two invoices: what differs between them is the request's own (ids, number, key).
       const first = await capture(CAPTURE_KEY);
       const second = await capture(`${CAPTURE_KEY}-2`);
-      captures.push({ template: replayTemplate(first, second, CAPTURE_KEY), plan: replayPlan(first, second, answer, CAPTURE_KEY), token, body });
+      captures.push({
+        template: replayTemplate(first, second, CAPTURE_KEY),
+        plan: replayPlan(first, second, answer, CAPTURE_KEY),
+        token,
+        body,
+      });
     }
     return captures;
   } finally {
@@ -71,7 +98,12 @@ export async function captureInvoices(deps: AppDeps, shops: number, account: () 
   }
 }
 
-export async function sqliteReplay(seconds: number, perCommit: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<ReplayFigure> {
+export async function sqliteReplay(
+  seconds: number,
+  perCommit: number,
+  account: () => Record<string, string>,
+  invoiceBody: InvoiceBodyOf,
+): Promise<ReplayFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-replay-'));
   try {
     const database = await openDatabase({ dataDir, databaseUrl: null });
@@ -122,7 +154,13 @@ export async function sqliteReplay(seconds: number, perCommit: number, account: 
 }
 
 /** `shops` pg clients at once, each replaying its own shop's invoice, one transaction per invoice. */
-export async function postgresReplay(url: string, seconds: number, shops: number, account: () => Record<string, string>, invoiceBody: InvoiceBodyOf): Promise<ReplayFigure> {
+export async function postgresReplay(
+  url: string,
+  seconds: number,
+  shops: number,
+  account: () => Record<string, string>,
+  invoiceBody: InvoiceBodyOf,
+): Promise<ReplayFigure> {
   const database = await openDatabase({ dataDir: '', databaseUrl: url });
   await migrateToLatest(database.db);
   const config = loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'shop-bench-replay-pg-')), AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' });
@@ -134,11 +172,13 @@ export async function postgresReplay(url: string, seconds: number, shops: number
   );
   await database.close();
 
-  const clients = await Promise.all(captures.map(async () => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    return client;
-  }));
+  const clients = await Promise.all(
+    captures.map(async () => {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      return client;
+    }),
+  );
   try {
     const latencies: number[] = [];
     let total = 0;

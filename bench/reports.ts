@@ -44,32 +44,71 @@ async function timeStore(store: string, books: SeededBooks): Promise<QueryFigure
     if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}: ${res.body}`);
   };
   const cases: Array<[string, (i: number) => Promise<unknown>]> = [
-    ['sales report, 31 days, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
-    ['sales report, 31 days, query only', (i) => salesReport(deps.db, books.shops[shopAt(i)].shopId, { range: 'daily', product: '', customer: '', countryCode: '92', paymentType: 'all', ...month })],
-    ['sales report, 366 days, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&fromDate=${year.fromDay}&toDate=${year.toDay}`)],
-    ['sales report, 31 days, filtered, GET /api/reports', (i) => inject(i, `/api/reports?range=daily&product=product%201&customer=customer%2012&paymentType=all&fromDate=${month.fromDay}&toDate=${month.toDay}`)],
-    ['dashboard, today, GET /api/dashboard', (i) => inject(i, `/api/dashboard?fromDate=${encodeURIComponent(noon)}&toDate=${encodeURIComponent(noon)}`)],
-    ['dashboard, today, query only', (i) => dashboardSummary(deps.db, books.shops[shopAt(i)].shopId, { fromDay: LAST_DAY, toDay: LAST_DAY, timeZone: BENCH_TIME_ZONE })],
+    [
+      'sales report, 31 days, GET /api/reports',
+      (i) => inject(i, `/api/reports?range=daily&fromDate=${month.fromDay}&toDate=${month.toDay}`),
+    ],
+    [
+      'sales report, 31 days, query only',
+      (i) =>
+        salesReport(deps.db, books.shops[shopAt(i)].shopId, {
+          range: 'daily',
+          product: '',
+          customer: '',
+          countryCode: '92',
+          paymentType: 'all',
+          ...month,
+        }),
+    ],
+    [
+      'sales report, 366 days, GET /api/reports',
+      (i) => inject(i, `/api/reports?range=daily&fromDate=${year.fromDay}&toDate=${year.toDay}`),
+    ],
+    [
+      'sales report, 31 days, filtered, GET /api/reports',
+      (i) =>
+        inject(
+          i,
+          `/api/reports?range=daily&product=product%201&customer=customer%2012&paymentType=all&fromDate=${month.fromDay}&toDate=${month.toDay}`,
+        ),
+    ],
+    [
+      'dashboard, today, GET /api/dashboard',
+      (i) => inject(i, `/api/dashboard?fromDate=${encodeURIComponent(noon)}&toDate=${encodeURIComponent(noon)}`),
+    ],
+    [
+      'dashboard, today, query only',
+      (i) => dashboardSummary(deps.db, books.shops[shopAt(i)].shopId, { fromDay: LAST_DAY, toDay: LAST_DAY, timeZone: BENCH_TIME_ZONE }),
+    ],
   ];
   const figures: QueryFigure[] = [];
   for (const [name, call] of cases) {
     const times = await timeRuns(RUNS, call);
     figures.push({ store, name, medianMs: median(times), p95Ms: percentile(times, 95) });
-    console.log(`  ${store.padEnd(10)} ${name.padEnd(52)} median ${ms(median(times)).padStart(9)}   p95 ${ms(percentile(times, 95)).padStart(9)}`);
+    console.log(
+      `  ${store.padEnd(10)} ${name.padEnd(52)} median ${ms(median(times)).padStart(9)}   p95 ${ms(percentile(times, 95)).padStart(9)}`,
+    );
   }
   await app.close();
   return figures;
 }
 
 /** Times the cases while invoice generate runs at 50 connections on the same database (unless `beside` is off). */
-async function timeBesideGenerate(store: string, books: SeededBooks, target: Parameters<typeof startGenerateLoad>[0], beside: boolean): Promise<QueryFigure[]> {
+async function timeBesideGenerate(
+  store: string,
+  books: SeededBooks,
+  target: Parameters<typeof startGenerateLoad>[0],
+  beside: boolean,
+): Promise<QueryFigure[]> {
   if (!beside) return timeStore(store, books);
   const load = await startGenerateLoad(target);
   try {
     return await timeStore(store, books);
   } finally {
     const { requests, seconds } = await load.stop();
-    console.log(`  ${store.padEnd(10)} (generate beside it: ${Math.round(requests / seconds).toLocaleString('en-US')} invoices a second on the same database)`);
+    console.log(
+      `  ${store.padEnd(10)} (generate beside it: ${Math.round(requests / seconds).toLocaleString('en-US')} invoices a second on the same database)`,
+    );
   }
 }
 

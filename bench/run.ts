@@ -48,9 +48,14 @@ function printTargets(generate: GenerateFigure[], queries: QueryFigure[], storag
     console.log(`  SQLite generate p99 ≤ ${P99_TARGET_MS} ms: ${ms(sqlite.httpP99Ms)}, ${verdict(sqlite.httpP99Ms <= P99_TARGET_MS)}`);
   }
   const postgres = generate.find((f) => f.store === 'PostgreSQL');
-  if (postgres) console.log(`  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`);
+  if (postgres)
+    console.log(
+      `  PostgreSQL generate, ${postgres.load}: ${percent(postgres.httpPerSecond / rawCeilingOf(postgres))} of the raw replay (measured, no target)`,
+    );
   for (const f of storage) {
-    console.log(`  ${f.store} database per invoice ≤ ${STORAGE_TARGET_BYTES.toLocaleString('en-US')} bytes: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')}, ${verdict(f.bytesPerInvoice <= STORAGE_TARGET_BYTES)}`);
+    console.log(
+      `  ${f.store} database per invoice ≤ ${STORAGE_TARGET_BYTES.toLocaleString('en-US')} bytes: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')}, ${verdict(f.bytesPerInvoice <= STORAGE_TARGET_BYTES)}`,
+    );
   }
   if (webVerdict) console.log(webVerdict);
   if (typingVerdict) console.log(typingVerdict);
@@ -93,7 +98,8 @@ async function main() {
     const { benchFirstLoad } = await import('./webFirstLoad.ts');
     benchWebBundle();
     const { app, bare } = await benchFirstLoad(appDist, bareDist, envInt('BENCH_FIRST_LOAD_RUNS', 3));
-    const line = (what: string, ratio: number) => `  ${what} ≤ ${BUNDLE_RATIO_TARGET} × the bare expo-router app's first screen: ${ratio.toFixed(3)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
+    const line = (what: string, ratio: number) =>
+      `  ${what} ≤ ${BUNDLE_RATIO_TARGET} × the bare expo-router app's first screen: ${ratio.toFixed(3)}, ${verdict(ratio <= BUNDLE_RATIO_TARGET)}`;
     webVerdict = [
       line('login screen JS (gzip)', app.gzipBytes / bare.gzipBytes),
       line('login screen JS (brotli)', app.brotliBytes / bare.brotliBytes),
@@ -101,7 +107,11 @@ async function main() {
     ].join('\n');
   }
   if (only === 'all' || only === 'reports') {
-    queries = await benchReports({ invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) }, postgresUrl, process.env.BENCH_REPORTS_ALONE !== '1');
+    queries = await benchReports(
+      { invoices: envInt('BENCH_INVOICES', 1_000_000), shops: envInt('BENCH_SHOPS', 100) },
+      postgresUrl,
+      process.env.BENCH_REPORTS_ALONE !== '1',
+    );
   }
   // Exports streamed by the real server from one shop of BENCH_EXPORT_INVOICES invoices: the memory it takes.
   if (only === 'all' || only === 'exports') {
@@ -126,14 +136,21 @@ async function main() {
     const typing = await benchEditorTyping({ keystrokes: envInt('BENCH_KEYSTROKES', 40), lineCounts: [10, 200], cpuSlowdown });
     typingVerdict = typing
       .filter((f) => f.lines === 200)
-      .map((f) => `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`)
+      .map(
+        (f) =>
+          `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`,
+      )
       .join('\n');
   }
   // Offline billing: the device's copy, opening offline, sending what waited (figures only, no target).
   if (only === 'all' || only === 'offline') {
     const { benchOffline } = await import('./offline.ts');
     console.log('\nOffline billing');
-    await benchOffline({ products: envInt('BENCH_OFFLINE_PRODUCTS', 5_000), customers: envInt('BENCH_OFFLINE_CUSTOMERS', 5_000), invoices: envInt('BENCH_OFFLINE_INVOICES', 500) });
+    await benchOffline({
+      products: envInt('BENCH_OFFLINE_PRODUCTS', 5_000),
+      customers: envInt('BENCH_OFFLINE_CUSTOMERS', 5_000),
+      invoices: envInt('BENCH_OFFLINE_INVOICES', 500),
+    });
   }
   printTargets(generate, queries, storage);
 }

@@ -27,9 +27,19 @@ async function tableSizes(dataDir: string, url: string | null): Promise<Map<stri
     try {
       raw.pragma('wal_checkpoint(TRUNCATE)');
       // dbstat names each index's pages; fold them into their table.
-      const owners = new Map((raw.prepare("select name, tbl_name from sqlite_master where type in ('table','index')").all() as Array<{ name: string; tbl_name: string }>).map((r) => [r.name, r.tbl_name]));
+      const owners = new Map(
+        (
+          raw.prepare("select name, tbl_name from sqlite_master where type in ('table','index')").all() as Array<{
+            name: string;
+            tbl_name: string;
+          }>
+        ).map((r) => [r.name, r.tbl_name]),
+      );
       const sizes = new Map<string, number>();
-      for (const r of raw.prepare('select name, sum(pgsize) as bytes from dbstat group by name').all() as Array<{ name: string; bytes: number }>) {
+      for (const r of raw.prepare('select name, sum(pgsize) as bytes from dbstat group by name').all() as Array<{
+        name: string;
+        bytes: number;
+      }>) {
         const table = owners.get(r.name) ?? r.name;
         sizes.set(table, (sizes.get(table) ?? 0) + r.bytes);
       }
@@ -67,16 +77,23 @@ async function measure(store: string, invoices: number, url: string | null): Pro
     };
     const body = await invoiceBody(request);
     const generate = async (n: number) => {
-      const res = await app.inject({ method: 'POST', url: '/api/invoices/generate', payload: body, headers: { ...headers, 'idempotency-key': `storage-${n}-${crypto.randomUUID()}` } });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/invoices/generate',
+        payload: body,
+        headers: { ...headers, 'idempotency-key': `storage-${n}-${crypto.randomUUID()}` },
+      });
       if (res.statusCode !== 201) throw new Error(`generate answered ${res.statusCode}: ${res.body}`);
     };
     for (let i = 0; i < 10; i++) await generate(-i - 1);
     const before = await tableSizes(dataDir, url);
     // Several at once, as at a busy counter, so SQLite's group commit batches them as the server does.
     let next = 0;
-    await Promise.all(Array.from({ length: 16 }, async () => {
-      while (next < invoices) await generate(next++);
-    }));
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        while (next < invoices) await generate(next++);
+      }),
+    );
     const afterSizes = await tableSizes(dataDir, url);
     await app.close();
     const tables = [...afterSizes.entries()]
@@ -92,9 +109,12 @@ async function measure(store: string, invoices: number, url: string | null): Pro
 }
 
 export async function benchStorage(invoices: number, postgresUrl: string | null): Promise<StorageFigure[]> {
-  console.log(`\nDatabase bytes per invoice (3 lines, 2 payments, an Idempotency-Key each; ${invoices.toLocaleString('en-US')} invoices into a fresh database)`);
+  console.log(
+    `\nDatabase bytes per invoice (3 lines, 2 payments, an Idempotency-Key each; ${invoices.toLocaleString('en-US')} invoices into a fresh database)`,
+  );
   const figures = [await measure('SQLite', invoices, null)];
-  if (postgresUrl) figures.push(await withFreshPostgres(postgresUrl, `bench_storage_${process.pid}`, (url) => measure('PostgreSQL', invoices, url)));
+  if (postgresUrl)
+    figures.push(await withFreshPostgres(postgresUrl, `bench_storage_${process.pid}`, (url) => measure('PostgreSQL', invoices, url)));
   for (const f of figures) {
     console.log(`  ${f.store}: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')} bytes an invoice`);
     console.log(`    ${f.tables.map(([name, b]) => `${name} ${Math.round(b)}`).join(', ')}`);

@@ -32,7 +32,9 @@ function scripts(dist: string): { first: string[]; lazy: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dist, m[1]));
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  const all = readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => join(jsDir, f));
+  const all = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(jsDir, f));
   return { first, lazy: all.filter((f) => !first.includes(f)) };
 }
 
@@ -52,8 +54,12 @@ export function benchWebBundle(): BundleFigure {
     brotliFirstLoadBytes: onDiskSize(app.first.map((f) => `${f}.br`)),
   };
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  console.log('\nWeb bundle (the scripts index.html names, gzip -9; the first screen\'s own chunks are counted in the browser below)');
-  console.log(`  app ${kb(figure.appFirstLoadBytes)}, bare expo-router app ${kb(figure.bareFirstLoadBytes)}: ratio ${(figure.appFirstLoadBytes / figure.bareFirstLoadBytes).toFixed(2)}`);
-  console.log(`  loaded later when asked for: ${kb(figure.appLazyBytes)}; sent by the shop server as brotli: ${kb(figure.brotliFirstLoadBytes)}`);
+  console.log("\nWeb bundle (the scripts index.html names, gzip -9; the first screen's own chunks are counted in the browser below)");
+  console.log(
+    `  app ${kb(figure.appFirstLoadBytes)}, bare expo-router app ${kb(figure.bareFirstLoadBytes)}: ratio ${(figure.appFirstLoadBytes / figure.bareFirstLoadBytes).toFixed(2)}`,
+  );
+  console.log(
+    `  loaded later when asked for: ${kb(figure.appLazyBytes)}; sent by the shop server as brotli: ${kb(figure.brotliFirstLoadBytes)}`,
+  );
   return figure;
 }

@@ -28,17 +28,30 @@ export interface FirstLoadFigure {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const gzip = (body: Buffer) => gzipSync(body, { level: 9 }).length;
-const brotli = (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).length;
+const brotli = (body: Buffer) =>
+  brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).length;
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function measure(browser: Browser, name: string, dist: string, path: string, ready: (page: Page) => Promise<void>, runs: number): Promise<FirstLoadFigure> {
+async function measure(
+  browser: Browser,
+  name: string,
+  dist: string,
+  path: string,
+  ready: (page: Page) => Promise<void>,
+  runs: number,
+): Promise<FirstLoadFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-first-load-'));
   const server = await startServer({ dataDir, env: { WEB_DIR: dist } });
   try {
@@ -80,11 +93,22 @@ async function measure(browser: Browser, name: string, dist: string, path: strin
 }
 
 /** `appDist` and `bareDist` are exported web builds (bench/webBundle.ts makes both). */
-export async function benchFirstLoad(appDist: string, bareDist: string, runs: number): Promise<{ app: FirstLoadFigure; bare: FirstLoadFigure }> {
+export async function benchFirstLoad(
+  appDist: string,
+  bareDist: string,
+  runs: number,
+): Promise<{ app: FirstLoadFigure; bare: FirstLoadFigure }> {
   spawnSync(process.execPath, [join(root, 'scripts', 'precompress-web.mjs'), bareDist], { encoding: 'utf8' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
   try {
-    const bare = await measure(browser, 'bare expo-router app', bareDist, '/', (page) => page.getByText('Hello', { exact: true }).waitFor({ timeout: 120_000 }), runs);
+    const bare = await measure(
+      browser,
+      'bare expo-router app',
+      bareDist,
+      '/',
+      (page) => page.getByText('Hello', { exact: true }).waitFor({ timeout: 120_000 }),
+      runs,
+    );
     const app = await measure(
       browser,
       'app, login screen',
@@ -98,9 +122,13 @@ export async function benchFirstLoad(appDist: string, bareDist: string, runs: nu
       runs,
     );
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log('\nFirst screen in chromium (390 × 844): the JavaScript it loaded, and the time to a usable screen with the CPU 4× slower and a 150 ms, 1.6 Mbit/s link');
+    console.log(
+      '\nFirst screen in chromium (390 × 844): the JavaScript it loaded, and the time to a usable screen with the CPU 4× slower and a 150 ms, 1.6 Mbit/s link',
+    );
     for (const f of [app, bare]) {
-      console.log(`  ${f.name.padEnd(22)} ${f.scripts.length} scripts, gzip ${kb(f.gzipBytes)}, brotli ${kb(f.brotliBytes)}; usable after ${Math.round(f.slowReadyMs)} ms (runs ${f.slowReadyRuns.join(', ')})`);
+      console.log(
+        `  ${f.name.padEnd(22)} ${f.scripts.length} scripts, gzip ${kb(f.gzipBytes)}, brotli ${kb(f.brotliBytes)}; usable after ${Math.round(f.slowReadyMs)} ms (runs ${f.slowReadyRuns.join(', ')})`,
+      );
     }
     console.log(
       `  ratio: gzip ${(app.gzipBytes / bare.gzipBytes).toFixed(3)}, brotli ${(app.brotliBytes / bare.brotliBytes).toFixed(3)}, usable ${(app.slowReadyMs / bare.slowReadyMs).toFixed(2)}`,

@@ -14,7 +14,10 @@ export interface GenerateLoad {
 }
 
 /** `dataDir` of a SQLite database, or the URL of a PostgreSQL one (with its search_path). */
-export async function startGenerateLoad(target: { dataDir: string } | { databaseUrl: string; dataDir: string }, connections = 50): Promise<GenerateLoad> {
+export async function startGenerateLoad(
+  target: { dataDir: string } | { databaseUrl: string; dataDir: string },
+  connections = 50,
+): Promise<GenerateLoad> {
   const env: Record<string, string> = { AUTH_MAX_SIGNUPS_PER_ADDRESS: '100000' };
   if ('databaseUrl' in target) env.DATABASE_URL = target.databaseUrl;
   const server = await startServer({ dataDir: target.dataDir, env });
@@ -24,7 +27,21 @@ export async function startGenerateLoad(target: { dataDir: string } | { database
   const started = Date.now();
   const load = spawn(
     join(root, 'node_modules', '.bin', 'autocannon'),
-    ['-c', String(connections), '-d', '3600', '-m', 'POST', '-H', 'content-type=application/json', '-H', `authorization=Bearer ${token}`, '-b', body, `${server.baseUrl}/api/invoices/generate`],
+    [
+      '-c',
+      String(connections),
+      '-d',
+      '3600',
+      '-m',
+      'POST',
+      '-H',
+      'content-type=application/json',
+      '-H',
+      `authorization=Bearer ${token}`,
+      '-b',
+      body,
+      `${server.baseUrl}/api/invoices/generate`,
+    ],
     { stdio: 'ignore' },
   );
   // Let it reach full speed before anything is timed.

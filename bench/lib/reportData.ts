@@ -53,8 +53,28 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
   const shopId = benchId('s', shop, 0);
   const userId = benchId('u', shop, 0);
   const tables: Record<string, Row[]> = {
-    shops: [{ id: shopId, name: `Bench Shop ${shop}`, code: `B${String(shop).padStart(6, '0')}`, low_stock_threshold: LOW_STOCK_THRESHOLD, medium_stock_threshold: 20, created_at: createdAt }],
-    users: [{ id: userId, shop_id: shopId, name: `Owner ${shop}`, email: `bench-owner-${shop}@example.test`, phone: '03000000000', password_hash: 'x', role: 'owner', created_at: createdAt }],
+    shops: [
+      {
+        id: shopId,
+        name: `Bench Shop ${shop}`,
+        code: `B${String(shop).padStart(6, '0')}`,
+        low_stock_threshold: LOW_STOCK_THRESHOLD,
+        medium_stock_threshold: 20,
+        created_at: createdAt,
+      },
+    ],
+    users: [
+      {
+        id: userId,
+        shop_id: shopId,
+        name: `Owner ${shop}`,
+        email: `bench-owner-${shop}@example.test`,
+        phone: '03000000000',
+        password_hash: 'x',
+        role: 'owner',
+        created_at: createdAt,
+      },
+    ],
     suppliers: [],
     products: [],
     customers: [],
@@ -68,10 +88,20 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
   for (let s = 0; s < SUPPLIERS_PER_SHOP; s++) {
     const payable = pick(50_000) * 100;
     tables.suppliers.push({
-      id: benchId('p', shop, s), shop_id: shopId, name: `Supplier ${s}`, name_lower: `supplier ${s}`,
-      phone: `0321${String(shop * 100 + s).padStart(7, '0')}`, phone_digits: `0321${String(shop * 100 + s).padStart(7, '0')}`,
-      email: '', email_lower: '', address: '', amount_payable: payable, amount_receivable: 0, total_due: payable,
-      created_at: createdAt, updated_at: createdAt,
+      id: benchId('p', shop, s),
+      shop_id: shopId,
+      name: `Supplier ${s}`,
+      name_lower: `supplier ${s}`,
+      phone: `0321${String(shop * 100 + s).padStart(7, '0')}`,
+      phone_digits: `0321${String(shop * 100 + s).padStart(7, '0')}`,
+      email: '',
+      email_lower: '',
+      address: '',
+      amount_payable: payable,
+      amount_receivable: 0,
+      total_due: payable,
+      created_at: createdAt,
+      updated_at: createdAt,
     });
   }
   const products: Array<{ id: string; name: string; rate: number }> = [];
@@ -80,9 +110,19 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
     const id = benchId('g', shop, p);
     products.push({ id, name: `Product ${p}`, rate });
     tables.products.push({
-      id, shop_id: shopId, name: `Product ${p}`, name_lower: `product ${p}`, category_id: null, unit: 'pcs',
-      quantity: pick(60), purchase_rate: Math.round(rate * 0.8), sale_rate: rate, supplier_id: benchId('p', shop, p % SUPPLIERS_PER_SHOP),
-      created_at: createdAt, updated_at: createdAt, deleted_at: null,
+      id,
+      shop_id: shopId,
+      name: `Product ${p}`,
+      name_lower: `product ${p}`,
+      category_id: null,
+      unit: 'pcs',
+      quantity: pick(60),
+      purchase_rate: Math.round(rate * 0.8),
+      sale_rate: rate,
+      supplier_id: benchId('p', shop, p % SUPPLIERS_PER_SHOP),
+      created_at: createdAt,
+      updated_at: createdAt,
+      deleted_at: null,
     });
   }
   const customers: Array<{ id: string; name: string; phone: string; due: number }> = [];
@@ -111,37 +151,87 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
       const total = quantity * product.rate;
       subtotal += total;
       tables.invoice_lines.push({
-        id: benchId('l', shop, lineCount++), shop_id: shopId, invoice_id: id, position: l, product_id: product.id,
-        name: product.name, name_lower: product.name.toLowerCase(), unit: 'pcs', quantity, rate: product.rate, discount: 0, total,
+        id: benchId('l', shop, lineCount++),
+        shop_id: shopId,
+        invoice_id: id,
+        position: l,
+        product_id: product.id,
+        name: product.name,
+        name_lower: product.name.toLowerCase(),
+        unit: 'pcs',
+        quantity,
+        rate: product.rate,
+        discount: 0,
+        total,
       });
     }
     const kind = random();
     const udhaar = kind < 0.7 ? 0 : kind < 0.9 ? subtotal : Math.round(subtotal / 2);
-    const payments = udhaar === 0 ? [['cash', subtotal]] : udhaar === subtotal ? [['udhaar', subtotal]] : [['cash', subtotal - udhaar], ['udhaar', udhaar]];
+    const payments =
+      udhaar === 0
+        ? [['cash', subtotal]]
+        : udhaar === subtotal
+          ? [['udhaar', subtotal]]
+          : [
+              ['cash', subtotal - udhaar],
+              ['udhaar', udhaar],
+            ];
     payments.forEach(([method, amount], position) => {
       tables.invoice_payments.push({ id: benchId('y', shop, paymentCount++), shop_id: shopId, invoice_id: id, position, method, amount });
     });
     const invoiceNumber = draft ? null : `INV-${String(++number).padStart(6, '0')}`;
     tables.invoices.push({
-      id, shop_id: shopId, number: invoiceNumber, status: draft ? 'draft' : 'issued', customer_id: customer.id,
-      customer_name: customer.name, customer_name_lower: customer.name.toLowerCase(), customer_phone: customer.phone,
-      customer_phone_digits: customer.phone, subtotal, tax: 0, discount: 0, grand_total: subtotal,
-      paid_amount: subtotal - udhaar, udhaar_amount: udhaar, payment_mode: payments.length > 1 ? 'split' : String(payments[0][0]),
-      notes: '', created_at: at, updated_at: at, issued_at: draft ? null : at, local_day: day,
+      id,
+      shop_id: shopId,
+      number: invoiceNumber,
+      status: draft ? 'draft' : 'issued',
+      customer_id: customer.id,
+      customer_name: customer.name,
+      customer_name_lower: customer.name.toLowerCase(),
+      customer_phone: customer.phone,
+      customer_phone_digits: customer.phone,
+      subtotal,
+      tax: 0,
+      discount: 0,
+      grand_total: subtotal,
+      paid_amount: subtotal - udhaar,
+      udhaar_amount: udhaar,
+      payment_mode: payments.length > 1 ? 'split' : String(payments[0][0]),
+      notes: '',
+      created_at: at,
+      updated_at: at,
+      issued_at: draft ? null : at,
+      local_day: day,
     });
     if (!draft && udhaar > 0) {
       customer.due += udhaar;
       tables.customer_entries.push({
-        id: benchId('e', shop, entryCount++), shop_id: shopId, customer_id: customer.id, kind: 'invoice_udhaar', amount: udhaar,
-        method: 'udhaar', note: invoiceNumber, invoice_id: id, paid_at: at, created_at: at,
+        id: benchId('e', shop, entryCount++),
+        shop_id: shopId,
+        customer_id: customer.id,
+        kind: 'invoice_udhaar',
+        amount: udhaar,
+        method: 'udhaar',
+        note: invoiceNumber,
+        invoice_id: id,
+        paid_at: at,
+        created_at: at,
       });
       // A third of the credit is paid back a few days later.
       if (random() < 0.33) {
         const paidAt = at + (1 + pick(5)) * 86_400_000;
         customer.due -= udhaar;
         tables.customer_entries.push({
-          id: benchId('e', shop, entryCount++), shop_id: shopId, customer_id: customer.id, kind: 'payment', amount: udhaar,
-          method: 'cash', note: '', invoice_id: null, paid_at: paidAt, created_at: paidAt,
+          id: benchId('e', shop, entryCount++),
+          shop_id: shopId,
+          customer_id: customer.id,
+          kind: 'payment',
+          amount: udhaar,
+          method: 'cash',
+          note: '',
+          invoice_id: null,
+          paid_at: paidAt,
+          created_at: paidAt,
         });
       }
     }
@@ -149,8 +239,18 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
   tables.invoice_counters.push({ shop_id: shopId, last_number: number });
   for (const c of customers) {
     tables.customers.push({
-      id: c.id, shop_id: shopId, name: c.name, name_lower: c.name.toLowerCase(), phone: c.phone, phone_digits: c.phone,
-      email: '', address: '', opening_balance: 0, total_due: c.due, created_at: createdAt, updated_at: createdAt,
+      id: c.id,
+      shop_id: shopId,
+      name: c.name,
+      name_lower: c.name.toLowerCase(),
+      phone: c.phone,
+      phone_digits: c.phone,
+      email: '',
+      address: '',
+      opening_balance: 0,
+      total_due: c.due,
+      created_at: createdAt,
+      updated_at: createdAt,
     });
   }
   return { shopId, userId, tables };
@@ -158,5 +258,14 @@ export function shopRows(shop: number, invoicesPerShop: number): ShopRows {
 
 /** Tables in the order their foreign keys need. */
 export const TABLE_ORDER = [
-  'shops', 'users', 'suppliers', 'products', 'customers', 'invoice_counters', 'invoices', 'invoice_lines', 'invoice_payments', 'customer_entries',
+  'shops',
+  'users',
+  'suppliers',
+  'products',
+  'customers',
+  'invoice_counters',
+  'invoices',
+  'invoice_lines',
+  'invoice_payments',
+  'customer_entries',
 ];

@@ -88,7 +88,9 @@ export async function seededPostgres(url: string, size: SeedSize): Promise<Seede
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const ready = await client.query(`select 1 from information_schema.tables where table_schema = $1 and table_name = 'bench_seeded'`, [schema]);
+    const ready = await client.query(`select 1 from information_schema.tables where table_schema = $1 and table_name = 'bench_seeded'`, [
+      schema,
+    ]);
     seeding = ready.rowCount === 0;
     if (seeding) {
       await client.query(`drop schema if exists ${schema} cascade`);
@@ -132,7 +134,15 @@ async function insertMany(client: pg.Client, table: string, rows: Row[]): Promis
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
     const values: unknown[] = [];
-    const tuples = chunk.map((row) => `(${columns.map((c) => { values.push(row[c]); return `$${values.length}`; }).join(', ')})`);
+    const tuples = chunk.map(
+      (row) =>
+        `(${columns
+          .map((c) => {
+            values.push(row[c]);
+            return `$${values.length}`;
+          })
+          .join(', ')})`,
+    );
     await client.query(`insert into ${table} (${columns.join(', ')}) values ${tuples.join(', ')}`, values);
   }
 }

@@ -27,7 +27,8 @@ function install(): void {
   for (const method of ['run', 'all', 'get'] as const) {
     const original = statementProto[method];
     statementProto[method] = function (this: SqliteDatabase.Statement, ...params: unknown[]) {
-      if (recording && !TRANSACTION_CONTROL.test(this.source)) recording.push({ sql: this.source, params, reader: this.reader, inTransaction: this.database.inTransaction });
+      if (recording && !TRANSACTION_CONTROL.test(this.source))
+        recording.push({ sql: this.source, params, reader: this.reader, inTransaction: this.database.inTransaction });
       return original.apply(this, params);
     };
   }
@@ -38,7 +39,12 @@ function install(): void {
     if (typeof text === 'string' && /^\s*begin\b/i.test(text)) pgInTransaction.add(this);
     if (typeof text === 'string' && /^\s*(commit|rollback)\b/i.test(text)) pgInTransaction.delete(this);
     if (recording && typeof text === 'string' && !TRANSACTION_CONTROL.test(text)) {
-      recording.push({ sql: text, params: Array.isArray(values) ? values : [], reader: /^\s*(select|with)\b|\breturning\b/i.test(text), inTransaction: pgInTransaction.has(this) });
+      recording.push({
+        sql: text,
+        params: Array.isArray(values) ? values : [],
+        reader: /^\s*(select|with)\b|\breturning\b/i.test(text),
+        inTransaction: pgInTransaction.has(this),
+      });
     }
     return originalQuery.apply(this, args);
   };
@@ -66,7 +72,11 @@ const INVOICE_NUMBER = /^INV-\d+$/;
  * captures belongs to the request (its new records); one that is the same (the shop, its products, the
  * customer, the session) stays as captured.
  */
-export function replayTemplate(first: CapturedStatement[], second: CapturedStatement[], idempotencyKey: string): (n: number) => CapturedStatement[] {
+export function replayTemplate(
+  first: CapturedStatement[],
+  second: CapturedStatement[],
+  idempotencyKey: string,
+): (n: number) => CapturedStatement[] {
   if (first.length !== second.length || first.some((s, i) => s.sql !== second[i].sql)) {
     throw new Error('the two captured invoices ran different statements');
   }
@@ -114,7 +124,11 @@ export function replayPlan(first: CapturedStatement[], second: CapturedStatement
  * One invoice of a plan with its own values: each captured record id becomes `newId()` (the server's own ids), the
  * invoice number and the key become the n-th; a value used in several statements gets the same new value in each.
  */
-export function instantiate(plan: ReplayPlan, n: number, newId: () => string): Array<{ sql: string; reader: boolean; inTransaction: boolean; params: unknown[] }> {
+export function instantiate(
+  plan: ReplayPlan,
+  n: number,
+  newId: () => string,
+): Array<{ sql: string; reader: boolean; inTransaction: boolean; params: unknown[] }> {
   const made = new Map<string, string>();
   const { idempotencyKey } = plan;
   const fresh = (value: string): string => {

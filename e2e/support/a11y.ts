@@ -36,10 +36,11 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     // the DevTools protocol is not subject to it, and the policy under test stays as shipped.
     if (!injected) await page.evaluate(axeSource());
     const results = await page.evaluate(
-      (tags) => (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
-        resultTypes: ['violations'],
-      }),
+      (tags) =>
+        (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(document, {
+          runOnly: { type: 'tag', values: tags },
+          resultTypes: ['violations'],
+        }),
       WCAG_TAGS,
     );
     const failing = results.violations.filter((v) => v.impact && FAILING_IMPACTS.includes(v.impact));
@@ -62,7 +63,10 @@ export async function focusableInsideHidden(page: Page): Promise<string[]> {
       .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled)
       .filter((el) => el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
       .filter((el) => el.checkVisibility({ visibilityProperty: true }))
-      .map((el) => `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`);
+      .map(
+        (el) =>
+          `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`,
+      );
   });
 }
 
@@ -98,11 +102,13 @@ export async function togglesWithoutState(page: Page): Promise<string[]> {
       const oneStandsOut = buttons.length >= 3 && oneRow && counts.length === 2 && counts.includes(1);
       const partlyMarked = buttons.some(hasState);
       if (!oneStandsOut && !partlyMarked) continue;
-      for (const el of buttons) if (!hasState(el)) missing.push(`choice button "${nameOf(el)}" lacks aria-pressed (its row shows a choice)`);
+      for (const el of buttons)
+        if (!hasState(el)) missing.push(`choice button "${nameOf(el)}" lacks aria-pressed (its row shows a choice)`);
     }
     // A header that opens and closes (an arrow in it) says whether it is open.
     for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
-      if (shown(el) && /[▲▼]/.test(el.textContent ?? '') && !el.hasAttribute('aria-expanded')) missing.push(`disclosure "${nameOf(el)}" lacks aria-expanded`);
+      if (shown(el) && /[▲▼]/.test(el.textContent ?? '') && !el.hasAttribute('aria-expanded'))
+        missing.push(`disclosure "${nameOf(el)}" lacks aria-expanded`);
     }
     return missing;
   });

@@ -17,9 +17,7 @@ export async function dumpBrowserStorage(page: Page, context: BrowserContext): P
     const render = (value: unknown): unknown => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
         const bytes =
-          value instanceof ArrayBuffer
-            ? new Uint8Array(value)
-            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         return { base64: toBase64(bytes), utf8: new TextDecoder('utf-8', { fatal: false }).decode(bytes) };
       }
       if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) {

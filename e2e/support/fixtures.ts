@@ -55,7 +55,10 @@ export const test = base.extend<ShopFixtures>({
 });
 
 function slug(testInfo: TestInfo): string {
-  return `${testInfo.file.split('/').pop()?.replace(/\.e2e\.ts$/, '')}-${testInfo.title}`
+  return `${testInfo.file
+    .split('/')
+    .pop()
+    ?.replace(/\.e2e\.ts$/, '')}-${testInfo.title}`
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '')

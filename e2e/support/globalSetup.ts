@@ -12,5 +12,10 @@ export default function globalSetup(): void {
     console.error(output);
     throw new Error(`web build failed (exit ${build.status})`);
   }
-  console.log(output.split('\n').filter((line) => /Bundled|Exported|Compressed/.test(line)).join('\n'));
+  console.log(
+    output
+      .split('\n')
+      .filter((line) => /Bundled|Exported|Compressed/.test(line))
+      .join('\n'),
+  );
 }

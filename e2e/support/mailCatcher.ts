@@ -52,7 +52,10 @@ export class MailCatcher {
   async waitForMail(address: string, since = 0, timeoutMs = 15_000): Promise<CaughtMail> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const found = this.messages.slice(since).reverse().find((m) => m.to.includes(address.toLowerCase()));
+      const found = this.messages
+        .slice(since)
+        .reverse()
+        .find((m) => m.to.includes(address.toLowerCase()));
       if (found) return found;
       const left = deadline - Date.now();
       if (left <= 0) throw new Error(`no mail to ${address} within ${timeoutMs} ms`);

@@ -71,7 +71,9 @@ export async function htmlToPdf(browser: Browser, html: string, options: { cssPa
     const page = await context.newPage();
     await page.setContent(html, { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready);
-    return await page.pdf(options.cssPageSize ? { preferCSSPageSize: true, printBackground: true } : { format: 'A4', printBackground: true });
+    return await page.pdf(
+      options.cssPageSize ? { preferCSSPageSize: true, printBackground: true } : { format: 'A4', printBackground: true },
+    );
   } finally {
     await context.close();
   }

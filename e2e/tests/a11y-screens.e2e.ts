@@ -26,7 +26,15 @@ async function seedShop(api: ShopApi): Promise<void> {
   await api.call('POST', `/customers/${kashif.data._id}/udhaar`, { amount: 250, note: 'Atta 10kg', paidAt });
   const ghee = await api.createProduct({ name: PRODUCT, quantity: 2, saleRate: 600, purchaseRate: 500 });
   await api.createProduct({ name: 'Chawal 5kg', quantity: 40, saleRate: 1200, purchaseRate: 1000 });
-  await api.call('POST', '/suppliers', { name: SUPPLIER, phone: '03005556677', email: '', address: 'Lahore', amountPayable: 3000, amountReceivable: 0, totalDue: 3000 });
+  await api.call('POST', '/suppliers', {
+    name: SUPPLIER,
+    phone: '03005556677',
+    email: '',
+    address: 'Lahore',
+    amountPayable: 3000,
+    amountReceivable: 0,
+    totalDue: 3000,
+  });
   await api.call('POST', '/invoices/generate', {
     customerId: kashif.data._id,
     customerName: CUSTOMER,
@@ -232,7 +240,9 @@ test('empty lists, refused forms and failed loads pass the audit in both themes,
 
     // The lists' loads fail: each says so, as an alert.
     await page.route(/\/api\/(customers|products|suppliers|reports|dashboard)(\?|$|\/)/, (route) =>
-      route.request().method() === 'GET' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }) : route.continue(),
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' })
+        : route.continue(),
     );
     await openTab(page, 'Khata');
     await expect(page.getByRole('alert').first()).toBeVisible();
@@ -245,9 +255,20 @@ test('empty lists, refused forms and failed loads pass the audit in both themes,
   }
 });
 
-test('by keyboard: Enter walks each form and saves on its last field; Escape closes the supplier list and hands focus back', async ({ page, api }) => {
+test('by keyboard: Enter walks each form and saves on its last field; Escape closes the supplier list and hands focus back', async ({
+  page,
+  api,
+}) => {
   const shop = await api.signUp();
-  await api.call('POST', '/suppliers', { name: SUPPLIER, phone: '', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 });
+  await api.call('POST', '/suppliers', {
+    name: SUPPLIER,
+    phone: '',
+    email: '',
+    address: '',
+    amountPayable: 0,
+    amountReceivable: 0,
+    totalDue: 0,
+  });
   await signInThroughUi(page, shop.email, shop.password);
 
   await page.goto('/customers/add');

@@ -1,15 +1,19 @@
-import { alertDialog, answerAlert, expectHomeTab, expectLoginScreen, fillLogin, pageBackground, signInThroughUi } from '../support/appFlows';
+import {
+  alertDialog,
+  answerAlert,
+  expectHomeTab,
+  expectLoginScreen,
+  fillLogin,
+  pageBackground,
+  signInThroughUi,
+} from '../support/appFlows';
 import { expectAccessible } from '../support/a11y';
 import { dumpBrowserStorage } from '../support/browserStorage';
 import { expect, test } from '../support/fixtures';
 import { oneTimeCodeIn } from '../support/mailCatcher';
 import { ShopApi, uniqueEmail } from '../support/shopApi';
 
-test('sign up lands on Home, survives a reload, and keeps the token out of clear-text storage', async ({
-  page,
-  context,
-  snap,
-}) => {
+test('sign up lands on Home, survives a reload, and keeps the token out of clear-text storage', async ({ page, context, snap }) => {
   const email = uniqueEmail();
   await page.goto('/');
   await expectLoginScreen(page);
@@ -146,7 +150,9 @@ test('forgot password from the login screen: the mailed code asks for a new pass
 
   // The other session has ended; the old password is refused and the new one works.
   await expect(otherDevice.call('GET', '/shop')).rejects.toThrow(/→ 401/);
-  await expect(new ShopApi(shopServer.url).call('POST', '/auth/login', { email: shop.email, password: shop.password })).rejects.toThrow(/→ 401/);
+  await expect(new ShopApi(shopServer.url).call('POST', '/auth/login', { email: shop.email, password: shop.password })).rejects.toThrow(
+    /→ 401/,
+  );
   await new ShopApi(shopServer.url).call('POST', '/auth/login', { email: shop.email, password: newPassword });
 
   await page.goto('/settings');
@@ -213,7 +219,15 @@ test('settings: change password (old + new) ends the other sessions; shop detail
   await snap('shop-details');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await answerAlert(page, 'Saved');
-  const saved = await new ShopApi(shopServer.url, (await new ShopApi(shopServer.url).call<{ token: string }>('POST', '/auth/login', { email: shop.email, password: 'Another-Good-One-5' })).token).call<{ data: { name: string; phone: string } }>('GET', '/shop');
+  const saved = await new ShopApi(
+    shopServer.url,
+    (
+      await new ShopApi(shopServer.url).call<{ token: string }>('POST', '/auth/login', {
+        email: shop.email,
+        password: 'Another-Good-One-5',
+      })
+    ).token,
+  ).call<{ data: { name: string; phone: string } }>('GET', '/shop');
   expect(saved.data).toMatchObject({ name: 'Madina Store & Sons', phone: '0321 7654321' });
 });
 

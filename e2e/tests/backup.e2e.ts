@@ -15,9 +15,20 @@ async function bytesOf(download: Download): Promise<Buffer> {
   return readFileSync((await download.path()) as string);
 }
 
-test('backup and export: download the shop file and the lists, restore the file into a new shop, refuse it twice', async ({ page, api, shopServer, snap }) => {
+test('backup and export: download the shop file and the lists, restore the file into a new shop, refuse it twice', async ({
+  page,
+  api,
+  shopServer,
+  snap,
+}) => {
   const owner = await api.signUp({ shopName: 'Noor Kiryana' });
-  const customer = await api.call<{ data: { _id: string } }>('POST', '/customers', { name: 'علی رضا', phone: '03211234567', email: '', address: '', openingBalance: 1500 });
+  const customer = await api.call<{ data: { _id: string } }>('POST', '/customers', {
+    name: 'علی رضا',
+    phone: '03211234567',
+    email: '',
+    address: '',
+    openingBalance: 1500,
+  });
   await api.call('POST', '/invoices/generate', {
     customerId: customer.data._id,
     customerName: 'علی رضا',
@@ -25,7 +36,10 @@ test('backup and export: download the shop file and the lists, restore the file 
     items: [{ name: 'چینی', quantity: 2, rate: 155, discount: 0, total: 310 }],
     tax: 0,
     discount: 0,
-    payments: [{ method: 'cash', amount: 110 }, { method: 'udhaar', amount: 200 }],
+    payments: [
+      { method: 'cash', amount: 110 },
+      { method: 'udhaar', amount: 200 },
+    ],
     notes: '',
     status: 'issued',
   });
@@ -40,7 +54,10 @@ test('backup and export: download the shop file and the lists, restore the file 
   expect(readFileSync(backupPath).subarray(0, 2).toString()).toBe('PK');
   await expect(page.getByText('Backup file saved. Keep a copy somewhere other than this device.')).toBeVisible();
 
-  const [workbook] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Excel workbook (all lists)' }).click()]);
+  const [workbook] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Excel workbook (all lists)' }).click(),
+  ]);
   expect(workbook.suggestedFilename()).toMatch(/^all-\d{4}-\d\d-01-to-\d{4}-\d\d-\d\d\.xlsx$/);
   expect((await bytesOf(workbook)).subarray(0, 2).toString()).toBe('PK');
   const [csv] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Invoices CSV' }).click()]);
@@ -56,7 +73,10 @@ test('backup and export: download the shop file and the lists, restore the file 
   // A list's own button: the khata for its range, as CSV.
   await page.goto('/customers');
   await page.getByRole('button', { name: 'Export khata' }).click();
-  const [khata] = await Promise.all([page.waitForEvent('download'), alertDialog(page, 'Export khata').getByRole('button', { name: 'CSV', exact: true }).click()]);
+  const [khata] = await Promise.all([
+    page.waitForEvent('download'),
+    alertDialog(page, 'Export khata').getByRole('button', { name: 'CSV', exact: true }).click(),
+  ]);
   expect((await bytesOf(khata)).toString('utf8')).toContain('1700.00');
 
   // A new shop on the same server takes the file whole.

@@ -22,8 +22,25 @@ async function snapBoth(page: Page, snap: (name: string) => Promise<void>, name:
 
 test('books: an expense, a purchase and a payment, a discounted taxed sale; reports and profit show them', async ({ page, api, snap }) => {
   const shop = await api.signUp();
-  await api.call('POST', '/suppliers', { name: SUPPLIER, phone: '', email: '', address: '', amountPayable: 1000, amountReceivable: 0, totalDue: 1000 });
-  await api.call('POST', '/products', { name: PRODUCT, categoryId: null, unit: 'pcs', quantity: 10, purchaseRate: 70, saleRate: 100, supplierId: null, taxRate: 18 });
+  await api.call('POST', '/suppliers', {
+    name: SUPPLIER,
+    phone: '',
+    email: '',
+    address: '',
+    amountPayable: 1000,
+    amountReceivable: 0,
+    totalDue: 1000,
+  });
+  await api.call('POST', '/products', {
+    name: PRODUCT,
+    categoryId: null,
+    unit: 'pcs',
+    quantity: 10,
+    purchaseRate: 70,
+    saleRate: 100,
+    supplierId: null,
+    taxRate: 18,
+  });
   await capturePrints(page);
   await signInThroughUi(page, shop.email, shop.password);
 
@@ -92,7 +109,8 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   await page.getByRole('button', { name: 'Generate Invoice' }).click();
   await alertDialog(page, 'Supplier Invoice').getByRole('button', { name: 'Download PDF' }).click();
   const statement = pdfText(await htmlToPdf(page.context().browser()!, await nextPrintedHtml(page, printed)));
-  for (const text of ['Purchases and payments', 'Opening balance', 'Purchase', 'Payment', 'Rs. 1,300', 'Rs. 300', 'Rs. 1,500']) expect(statement).toContain(text);
+  for (const text of ['Purchases and payments', 'Opening balance', 'Purchase', 'Payment', 'Rs. 1,300', 'Rs. 300', 'Rs. 1,500'])
+    expect(statement).toContain(text);
 
   // A sale at another counter: 2 × 100 less 20 on the line and 10 on the bill; 18 % of 170 on top.
   await api.call('POST', '/invoices/generate', {
@@ -171,10 +189,23 @@ test('books: an expense, a purchase and a payment, a discounted taxed sale; repo
   expect([saved.pricesIncludeTax, saved.ntn]).toEqual([true, '1234567-8']);
 });
 
-test('books: a line and a bill discount with 18 % tax from the editor; the receipt and the document show them', async ({ page, api, snap }) => {
+test('books: a line and a bill discount with 18 % tax from the editor; the receipt and the document show them', async ({
+  page,
+  api,
+  snap,
+}) => {
   const shop = await api.signUp();
   await api.call('PATCH', '/shop', { ntn: '1234567-8', strn: '3277876123456' });
-  await api.call('POST', '/products', { name: PRODUCT, categoryId: null, unit: 'pcs', quantity: 50, purchaseRate: 70, saleRate: 100, supplierId: null, taxRate: 18 });
+  await api.call('POST', '/products', {
+    name: PRODUCT,
+    categoryId: null,
+    unit: 'pcs',
+    quantity: 50,
+    purchaseRate: 70,
+    saleRate: 100,
+    supplierId: null,
+    taxRate: 18,
+  });
   await capturePrints(page);
   await signInThroughUi(page, shop.email, shop.password);
 
@@ -200,10 +231,16 @@ test('books: a line and a bill discount with 18 % tax from the editor; the recei
   const seen = await printedCount(page);
   await page.getByRole('button', { name: /^Print receipt/ }).click();
   const receipt = await nextPrintedHtml(page, seen);
-  for (const text of ['Discount Rs 20 · GST 18%', 'Tax', '30.6', 'Discount', 'NTN 1234567-8 · STRN 3277876123456']) expect(receipt).toContain(text);
+  for (const text of ['Discount Rs 20 · GST 18%', 'Tax', '30.6', 'Discount', 'NTN 1234567-8 · STRN 3277876123456'])
+    expect(receipt).toContain(text);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  const [invoice] = (await api.invoices('issued')) as unknown as Array<{ subtotal: number; discount: number; tax: number; grandTotal: number }>;
+  const [invoice] = (await api.invoices('issued')) as unknown as Array<{
+    subtotal: number;
+    discount: number;
+    tax: number;
+    grandTotal: number;
+  }>;
   expect([invoice.subtotal, invoice.discount, invoice.tax, invoice.grandTotal]).toEqual([200, 30, 30.6, 200.6]);
 
   await page.getByRole('tab', { name: /Invoice/ }).click();
@@ -216,7 +253,8 @@ test('books: a line and a bill discount with 18 % tax from the editor; the recei
   await alertDialog(page, 'Share Invoice').getByRole('button', { name: 'Share as PDF' }).click();
   const html = await nextPrintedHtml(page, shown);
   const text = pdfText(await htmlToPdf(page.context().browser()!, html));
-  for (const line of ['NTN 1234567-8 · STRN 3277876123456', 'Discount Rs 20 · GST 18%', 'Tax:', '30.6', 'Discount:', '200.6']) expect(text).toContain(line);
+  for (const line of ['NTN 1234567-8 · STRN 3277876123456', 'Discount Rs 20 · GST 18%', 'Tax:', '30.6', 'Discount:', '200.6'])
+    expect(text).toContain(line);
   await expectAccessible(page, 'invoice detail with discount and tax, light');
 
   // The editor's discount fields and totals in the dark theme.

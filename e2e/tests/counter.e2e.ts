@@ -186,7 +186,10 @@ test('the shared picture of an invoice shows the document only, not "Collect Pay
     items: [{ name: RICE.name, quantity: 2, rate: RICE.saleRate, discount: 0, total: 2500, productId: rice._id }],
     tax: 0,
     discount: 0,
-    payments: [{ method: 'cash', amount: 1000 }, { method: 'udhaar', amount: 1500 }],
+    payments: [
+      { method: 'cash', amount: 1000 },
+      { method: 'udhaar', amount: 1500 },
+    ],
     notes: '',
     status: 'issued',
   });

@@ -15,7 +15,15 @@ test('a shop of 250 customers: the 250th is found by name and by phone, picked, 
   for (let start = 1; start <= SHOP_SIZE; start += 25) {
     const batch = Array.from({ length: Math.min(25, SHOP_SIZE - start + 1) }, (_, i) => start + i);
     const created = await Promise.all(
-      batch.map((n) => api.call<{ data: { _id: string } }>('POST', '/customers', { name: nameOf(n), phone: phoneOf(n), email: '', address: '', openingBalance: 0 })),
+      batch.map((n) =>
+        api.call<{ data: { _id: string } }>('POST', '/customers', {
+          name: nameOf(n),
+          phone: phoneOf(n),
+          email: '',
+          address: '',
+          openingBalance: 0,
+        }),
+      ),
     );
     ids.push(...created.map((answer) => answer.data._id));
   }
@@ -52,7 +60,9 @@ test('a shop of 250 customers: the 250th is found by name and by phone, picked, 
 
   await fillLine(page, 1, 'Sugar 1kg', '2');
   await pressGenerateAndConfirm(page);
-  const detail = await api.call<{ data: { customer: { totalDue: number }; invoices: Array<{ customerName?: string; grandTotal?: number }> } }>('GET', `/customers/${last.id}`);
+  const detail = await api.call<{
+    data: { customer: { totalDue: number }; invoices: Array<{ customerName?: string; grandTotal?: number }> };
+  }>('GET', `/customers/${last.id}`);
   expect(detail.data.invoices.map((i) => [i.customerName, i.grandTotal])).toEqual([[last.name, 300]]);
 
   // Dark, at both widths: the picker over the first page.

@@ -38,7 +38,10 @@ async function openDraft(page: Page, customerName: string) {
 
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: `"${GONE.name}" has been deleted from stock` });
 
-test('a draft whose product was deleted names it; kept without stock it is issued, the other line still takes stock', async ({ page, api }) => {
+test('a draft whose product was deleted names it; kept without stock it is issued, the other line still takes stock', async ({
+  page,
+  api,
+}) => {
   const shop = await api.signUp();
   await draftWithDeletedProduct(api, 'Bashir Store');
   await signInThroughUi(page, shop.email, shop.password);

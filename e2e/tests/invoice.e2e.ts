@@ -12,14 +12,7 @@ import {
 } from '../support/appFlows';
 import { chooseTheme, expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
-import {
-  fillLine,
-  historyRow,
-  openNewInvoice,
-  pressGenerateAndConfirm,
-  productEntry,
-  typeNewCustomer,
-} from '../support/invoiceFlows';
+import { fillLine, historyRow, openNewInvoice, pressGenerateAndConfirm, productEntry, typeNewCustomer } from '../support/invoiceFlows';
 import { screenshotsDir } from '../support/paths';
 import { capturePrints, htmlToPdf, nextPrintedHtml, pdfFirstPagePng, pdfText, printedCount } from '../support/printCapture';
 import type { ShopApi } from '../support/shopApi';
@@ -77,11 +70,7 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-test('counter invoice: new customer, two stocked lines, split cash/udhaar, detail, PDF and picture', async ({
-  page,
-  api,
-  snap,
-}) => {
+test('counter invoice: new customer, two stocked lines, split cash/udhaar, detail, PDF and picture', async ({ page, api, snap }) => {
   await seedShop(api, page);
   await api.call('PATCH', '/shop', { phone: '042 3571 1234' });
   await openNewInvoice(page);
@@ -113,9 +102,7 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   await page.getByRole('textbox', { name: 'Split amount 2' }).fill('1180');
   await expectAccessible(page, 'editor, split payment');
   await page.getByRole('button', { name: 'Confirm Split' }).click();
-  await expect(alertDialog(page, 'Split confirmed')).toContainText(
-    'Total split amount Rs. 4,180 set ho gaya hai.',
-  );
+  await expect(alertDialog(page, 'Split confirmed')).toContainText('Total split amount Rs. 4,180 set ho gaya hai.');
   await expectAccessible(page, 'editor, split confirmed alert');
   await answerAlert(page, 'Split confirmed');
   await snap('editor-split-confirmed');
@@ -251,7 +238,9 @@ test('Generate pressed again after a lost answer leaves one invoice', async ({ p
 
   await page.getByRole('button', { name: 'Generate', exact: true }).click();
   // The proxy's own words never reach the user.
-  await expect(page.getByRole('alert').filter({ hasText: 'The shop server is not available right now. Please try again in a moment.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The shop server is not available right now. Please try again in a moment.' }),
+  ).toBeVisible();
   await expect(page.getByText('Bad gateway')).toHaveCount(0);
   await expectAccessible(page, 'editor, failed generate');
   expect(await api.invoices('issued')).toHaveLength(1);

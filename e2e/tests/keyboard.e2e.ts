@@ -69,7 +69,10 @@ test('sign-up and recovery by keyboard alone: Enter and Space follow every link 
   await expect(page).toHaveURL(/\/forgot-password$/);
 });
 
-test('screen changes by keyboard: the focus lands on the new heading, the window title names the screen, tabs follow Space and arrows', async ({ page, api }) => {
+test('screen changes by keyboard: the focus lands on the new heading, the window title names the screen, tabs follow Space and arrows', async ({
+  page,
+  api,
+}) => {
   const shop = await api.signUp();
   await signInThroughUi(page, shop.email, shop.password);
   await expect(page).toHaveTitle('Home · Tarvelo');

@@ -41,7 +41,10 @@ async function book(page: Page, mode: 'Collect Payment' | 'Add Udhaar', amount: 
   await page.getByRole('button', { name: mode, exact: true }).first().click();
   await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
   await page.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
-  await page.getByRole('button', { name: mode === 'Collect Payment' ? 'Pay Udhaar' : 'Add Udhaar', exact: true }).last().click();
+  await page
+    .getByRole('button', { name: mode === 'Collect Payment' ? 'Pay Udhaar' : 'Add Udhaar', exact: true })
+    .last()
+    .click();
   await expect(alertDialog(page, 'Success')).toContainText(mode === 'Collect Payment' ? 'Payment record ho gaya.' : 'Udhaar add ho gaya.');
   await answerAlert(page, 'Success');
 }
@@ -153,7 +156,7 @@ test('"Pay Udhaar" pressed again after a lost answer books one payment', async (
   await expect(page.getByTestId('ledger-due')).toHaveText('Rs 500');
 });
 
-test('khata screens at phone and counter widths, light and dark; the WhatsApp reminder opens the customer\'s chat', async ({
+test("khata screens at phone and counter widths, light and dark; the WhatsApp reminder opens the customer's chat", async ({
   page,
   api,
   snap,
@@ -166,7 +169,12 @@ test('khata screens at phone and counter widths, light and dark; the WhatsApp re
   await create('علی رضا', '0300 7654321', 1200);
   await create('Kashif Traders', '0300 1112233', 2500);
   const [kashif] = await customersNamed(api, 'Kashif Traders');
-  await api.call('POST', `/customers/${kashif._id}/payment`, { amount: 1000, method: 'cash', note: 'pehli qist', paidAt: new Date().toISOString() });
+  await api.call('POST', `/customers/${kashif._id}/payment`, {
+    amount: 1000,
+    method: 'cash',
+    note: 'pehli qist',
+    paidAt: new Date().toISOString(),
+  });
   await api.call('POST', `/customers/${kashif._id}/udhaar`, { amount: 250.75, note: 'Atta 10kg', paidAt: new Date().toISOString() });
   await api.call('POST', '/invoices/generate', {
     customerId: kashif._id,
@@ -237,7 +245,7 @@ test('khata screens at phone and counter widths, light and dark; the WhatsApp re
   );
 });
 
-test('a ledger link signed out goes to the login; another shop\'s customer is not found', async ({ page, api, shopServer }) => {
+test("a ledger link signed out goes to the login; another shop's customer is not found", async ({ page, api, shopServer }) => {
   await api.signUp();
   await api.call('POST', '/customers', { name: 'Their Customer', phone: '03001234567', email: '', address: '', openingBalance: 900 });
   const [theirs] = await customersNamed(api, 'Their Customer');

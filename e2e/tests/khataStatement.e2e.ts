@@ -30,7 +30,12 @@ async function customerNamed(api: ShopApi, name: string): Promise<Customer> {
 }
 
 async function udhaarInvoice(api: ShopApi, customerId: string, total: number, cash = 0) {
-  const payments = cash ? [{ method: 'cash', amount: cash }, { method: 'udhaar', amount: total - cash }] : [{ method: 'udhaar', amount: total }];
+  const payments = cash
+    ? [
+        { method: 'cash', amount: cash },
+        { method: 'udhaar', amount: total - cash },
+      ]
+    : [{ method: 'udhaar', amount: total }];
   await api.call('POST', '/invoices/generate', {
     customerId,
     customerName: 'علی رضا',
@@ -48,13 +53,15 @@ async function udhaarInvoice(api: ShopApi, customerId: string, total: number, ca
 async function statementLines(page: Page): Promise<string[]> {
   const statement = page.getByTestId('ledger-statement');
   await expect(statement).toBeVisible();
-  return statement.getByTestId('statement-line').evaluateAll((rows) =>
-    rows.map((row) =>
-      ['line-date', 'line-title', 'line-given', 'line-received', 'line-balance']
-        .map((id) => (row.querySelector(`[data-testid="${id}"]`)?.textContent ?? '').trim())
-        .join(' | '),
-    ),
-  );
+  return statement
+    .getByTestId('statement-line')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        ['line-date', 'line-title', 'line-given', 'line-received', 'line-balance']
+          .map((id) => (row.querySelector(`[data-testid="${id}"]`)?.textContent ?? '').trim())
+          .join(' | '),
+      ),
+    );
 }
 
 async function pickDate(page: Page, button: RegExp, iso: string) {

@@ -9,12 +9,26 @@ import type { ShopApi } from '../support/shopApi';
 const CUSTOMERS = ['Kashif Traders', 'Bilal Kiryana', 'Nadia Boutique', 'Rehmat Milk Shop'];
 
 async function seed(api: ShopApi): Promise<void> {
-  const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', { name: 'Ali Wholesale', phone: '03005556677', email: '', address: 'Lahore', amountPayable: 98765432.5, amountReceivable: 1200, totalDue: 0 });
+  const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', {
+    name: 'Ali Wholesale',
+    phone: '03005556677',
+    email: '',
+    address: 'Lahore',
+    amountPayable: 98765432.5,
+    amountReceivable: 1200,
+    totalDue: 0,
+  });
   const rice = await api.createProduct({ name: 'Basmati Chawal 5kg', quantity: 40, saleRate: 1250, purchaseRate: 1100, unit: 'pcs' });
   await api.call('PATCH', `/products/${rice._id}`, { supplierId: supplier.data._id });
   await api.createProduct({ name: 'Desi Ghee 1kg', quantity: 3, saleRate: 2400, purchaseRate: 2100, unit: 'kg' });
   for (const [index, name] of CUSTOMERS.entries()) {
-    const customer = await api.call<{ data: { _id: string } }>('POST', '/customers', { name, phone: `0300111223${index}`, email: '', address: '', openingBalance: 33_498.25 * (index + 1) });
+    const customer = await api.call<{ data: { _id: string } }>('POST', '/customers', {
+      name,
+      phone: `0300111223${index}`,
+      email: '',
+      address: '',
+      openingBalance: 33_498.25 * (index + 1),
+    });
     await api.call('POST', '/invoices/generate', {
       customerId: customer.data._id,
       customerName: name,
@@ -60,7 +74,9 @@ async function expectNoPaleBlocks(page: Page, screenName: string): Promise<void>
       const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
       return a < 0.5 ? 0 : (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
     };
-    const opaque = (el: Element) => ((getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number)[3] ?? 1) >= 0.5 && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    const opaque = (el: Element) =>
+      ((getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number)[3] ?? 1) >= 0.5 &&
+      getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)';
     // The fill seen at a point: that of the nearest element with one, from the topmost element down.
     const fillAt = (x: number, y: number) => {
       let el: Element | null = document.elementFromPoint(x, y);
@@ -72,7 +88,8 @@ async function expectNoPaleBlocks(page: Page, screenName: string): Promise<void>
       .filter((el) => {
         const box = el.getBoundingClientRect();
         // A chart's bars are drawn in the light accent on purpose.
-        if (el.closest('[role="img"]') || box.width * box.height < 6000 || lightness(getComputedStyle(el).backgroundColor) <= 0.6) return false;
+        if (el.closest('[role="img"]') || box.width * box.height < 6000 || lightness(getComputedStyle(el).backgroundColor) <= 0.6)
+          return false;
         return fillAt(box.left + 4, box.top + box.height / 2) === el;
       })
       .map((el) => `"${(el.textContent ?? '').trim().slice(0, 30)}" ${getComputedStyle(el).backgroundColor}`);
@@ -119,7 +136,10 @@ for (const [width, height] of [
       await openTab(page, 'Khata');
       await expect(page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first()).toBeVisible();
       await shot('khata');
-      await page.getByRole('button', { name: new RegExp(CUSTOMERS[0]) }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(CUSTOMERS[0]) })
+        .first()
+        .click();
       await expect(page.getByTestId('ledger-due')).toBeVisible();
       // Roman Urdu in the English screen carries its language, for the screen reader's pronunciation.
       await expect(page.getByText(/^Customer ka baqaya/)).toHaveAttribute('lang', 'ur-Latn');

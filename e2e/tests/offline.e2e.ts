@@ -16,7 +16,13 @@ const syncPill = (page: Page) => page.getByTestId('sync-status');
 async function seed(api: ShopApi, page: Page) {
   const shop = await api.signUp();
   for (const product of [CHAI, DAAL]) await api.createProduct(product);
-  const kashif = await api.call<{ data: Customer }>('POST', '/customers', { name: 'Kashif Traders', phone: '03001112233', email: '', address: '', openingBalance: 1000 });
+  const kashif = await api.call<{ data: Customer }>('POST', '/customers', {
+    name: 'Kashif Traders',
+    phone: '03001112233',
+    email: '',
+    address: '',
+    openingBalance: 1000,
+  });
   await signInThroughUi(page, shop.email, shop.password);
   await expect(syncPill(page)).toHaveText('All saved');
   // The built app is kept by the service worker from this first visit on.
@@ -33,7 +39,13 @@ async function goOffline(context: BrowserContext, page: Page) {
   await expect(syncPill(page)).toContainText('Offline');
 }
 
-async function issue(page: Page, customer: { name: string; phone: string }, product: string, quantity: string, payment: 'cash' | 'udhaar' | { cash: string; udhaar: string }) {
+async function issue(
+  page: Page,
+  customer: { name: string; phone: string },
+  product: string,
+  quantity: string,
+  payment: 'cash' | 'udhaar' | { cash: string; udhaar: string },
+) {
   await openNewInvoice(page);
   await typeNewCustomer(page, customer.name, customer.phone);
   await fillLine(page, 1, product, quantity);
@@ -53,7 +65,10 @@ async function issue(page: Page, customer: { name: string; phone: string }, prod
 async function book(page: Page, mode: 'Collect Payment' | 'Add Udhaar', amount: string) {
   await page.getByRole('button', { name: mode, exact: true }).first().click();
   await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
-  await page.getByRole('button', { name: mode === 'Collect Payment' ? 'Pay Udhaar' : 'Add Udhaar', exact: true }).last().click();
+  await page
+    .getByRole('button', { name: mode === 'Collect Payment' ? 'Pay Udhaar' : 'Add Udhaar', exact: true })
+    .last()
+    .click();
   await expect(alertDialog(page, 'Success')).toBeVisible();
   await answerAlert(page, 'Success');
 }
@@ -70,7 +85,12 @@ async function customersOf(api: ShopApi): Promise<Customer[]> {
   return (await api.call<{ data: Customer[] }>('GET', '/customers?page=1&limit=100')).data;
 }
 
-test('a day offline: five invoices, a payment and an udhaar survive a reload and two tabs, then arrive once with their numbers', async ({ page, context, api, snap }) => {
+test('a day offline: five invoices, a payment and an udhaar survive a reload and two tabs, then arrive once with their numbers', async ({
+  page,
+  context,
+  api,
+  snap,
+}) => {
   test.setTimeout(180_000);
   const { kashif } = await seed(api, page);
   // Open Kashif's ledger once online: the device keeps it for offline.

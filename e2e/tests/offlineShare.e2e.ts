@@ -7,7 +7,11 @@ import { capturePrints, htmlToPdf, nextPrintedHtml, pdfText, printedCount } from
 
 const DAAL = { name: 'Daal Chana 1kg', quantity: 20, saleRate: 320 };
 
-test('an invoice issued offline opens, and its PDF carries the number it keeps, before it reaches the server', async ({ page, context, api }) => {
+test('an invoice issued offline opens, and its PDF carries the number it keeps, before it reaches the server', async ({
+  page,
+  context,
+  api,
+}) => {
   const shop = await api.signUp({ shopName: 'Madina General Store' });
   await api.createProduct(DAAL);
   await capturePrints(page);
@@ -29,7 +33,8 @@ test('an invoice issued offline opens, and its PDF carries the number it keeps, 
   await alertDialog(page, 'Share Invoice').getByRole('button', { name: 'Share as PDF' }).click();
   const pdf = await htmlToPdf(page.context().browser()!, await nextPrintedHtml(page, seen));
   const text = pdfText(pdf);
-  for (const expected of ['Madina General Store', 'Invoice INV-D1-000001', 'Ahmed Traders', DAAL.name, 'Rs 960']) expect(text).toContain(expected);
+  for (const expected of ['Madina General Store', 'Invoice INV-D1-000001', 'Ahmed Traders', DAAL.name, 'Rs 960'])
+    expect(text).toContain(expected);
 
   // The list of what waits, as a screen reader and the audit see it.
   await page.getByTestId('sync-status').click();

@@ -15,11 +15,24 @@ async function shoot(page: Page, snap: (name: string) => Promise<void>, name: st
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-test('a sale of a product deleted on the server while offline arrives flagged; a refused record is set aside with the server\'s words', async ({ page, context, api, snap }) => {
+test("a sale of a product deleted on the server while offline arrives flagged; a refused record is set aside with the server's words", async ({
+  page,
+  context,
+  api,
+  snap,
+}) => {
   test.setTimeout(150_000);
   const shop = await api.signUp();
   const chai = await api.createProduct(CHAI);
-  const kashif = (await api.call<{ data: { _id: string } }>('POST', '/customers', { name: 'Kashif Traders', phone: '03001112233', email: '', address: '', openingBalance: 500 })).data;
+  const kashif = (
+    await api.call<{ data: { _id: string } }>('POST', '/customers', {
+      name: 'Kashif Traders',
+      phone: '03001112233',
+      email: '',
+      address: '',
+      openingBalance: 500,
+    })
+  ).data;
   await signInThroughUi(page, shop.email, shop.password);
   await expect(syncPill(page)).toHaveText('All saved');
   await page.goto(`/customers/${kashif._id}`);
@@ -58,7 +71,11 @@ test('a sale of a product deleted on the server while offline arrives flagged; a
     await route.continue();
   });
   await page.route('**/api/sync/customers/*/udhaar', (route) =>
-    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Udhaar is closed for this customer.' }) }),
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Udhaar is closed for this customer.' }),
+    }),
   );
   await context.setOffline(false);
   await expect(syncPill(page)).toHaveText('1 needs attention', { timeout: 60_000 });

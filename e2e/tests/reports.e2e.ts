@@ -15,7 +15,11 @@ const ZONE = 'Asia/Karachi';
 async function seedDemoShop(server: ShopServer): Promise<ShopApi> {
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: server.dataDir, DEMO_EMAIL: DEMO.email, DEMO_PASSWORD: DEMO.password };
   delete env.DATABASE_URL;
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'seedDemo.ts')], { cwd: repoRoot, env, encoding: 'utf8' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'seedDemo.ts')], {
+    cwd: repoRoot,
+    env,
+    encoding: 'utf8',
+  });
   expect(run.status, `${run.stdout}${run.stderr}`).toBe(0);
   const api = new ShopApi(server.url);
   api.token = (await api.call<{ token: string }>('POST', '/auth/login', DEMO)).token;
@@ -84,7 +88,12 @@ test('home and reports show the server figures for the demo shop, and a new sale
   await expect(card).toContainText('Selected date range');
 
   // The tiles open their tabs.
-  for (const [tile, path] of [['Invoices', '/invoice'], ['Khata', '/khata'], ['Stock', '/stock'], ['Reports', '/reports']] as const) {
+  for (const [tile, path] of [
+    ['Invoices', '/invoice'],
+    ['Khata', '/khata'],
+    ['Stock', '/stock'],
+    ['Reports', '/reports'],
+  ] as const) {
     await page.getByRole('button', { name: tile, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     if (tile !== 'Reports') await openTab(page, 'Home');
@@ -116,7 +125,12 @@ test('home and reports show the server figures for the demo shop, and a new sale
   for (const row of khata.slice(0, 10)) await expect(ledgerCard.getByText(row.name, { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Stock report' }).click();
-  const stock = (await api.call<{ data: { totalItems: number; lowStockCount: number; lowStock: Array<{ name: string; quantity: number }> } }>('GET', '/reports/stock')).data;
+  const stock = (
+    await api.call<{ data: { totalItems: number; lowStockCount: number; lowStock: Array<{ name: string; quantity: number }> } }>(
+      'GET',
+      '/reports/stock',
+    )
+  ).data;
   await expect(page.getByText('Stock Status')).toBeVisible();
   await expect(page.getByText(String(stock.totalItems), { exact: true })).toBeVisible();
   const lowStockCard = page.locator('div', { has: page.getByRole('heading', { name: 'Low Stock Items' }) }).last();
@@ -143,7 +157,10 @@ test('screens of Home and every report view, light and dark, phone and counter w
   await seedDemoShop(shopServer);
   await signInThroughUi(page, DEMO.email, DEMO.password);
   for (const theme of ['light', 'dark'] as const) {
-    for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+    for (const [width, height] of [
+      [390, 844],
+      [1280, 800],
+    ] as const) {
       await page.setViewportSize({ width, height });
       await openTab(page, 'Home');
       await expect(page.getByTestId('sale-card')).toContainText("Today's Total Sale");
@@ -153,7 +170,24 @@ test('screens of Home and every report view, light and dark, phone and counter w
       for (const type of ['Sales', 'Khata', 'Stock', 'Expenses', 'Suppliers', 'Tax']) {
         await page.getByRole('tab', { name: `${type} report` }).click();
         await expect(page.getByText('Loading reports...')).toBeHidden();
-        await expect(page.getByText(type === 'Sales' ? 'Sales Trend' : type === 'Khata' ? 'Khata Ledger' : type === 'Stock' ? 'Stock Status' : type === 'Expenses' ? 'Total Expenses' : type === 'Suppliers' ? 'Top Suppliers' : 'Tax Summary', { exact: false }).first()).toBeVisible();
+        await expect(
+          page
+            .getByText(
+              type === 'Sales'
+                ? 'Sales Trend'
+                : type === 'Khata'
+                  ? 'Khata Ledger'
+                  : type === 'Stock'
+                    ? 'Stock Status'
+                    : type === 'Expenses'
+                      ? 'Total Expenses'
+                      : type === 'Suppliers'
+                        ? 'Top Suppliers'
+                        : 'Tax Summary',
+              { exact: false },
+            )
+            .first(),
+        ).toBeVisible();
         await snap(`reports-${type.toLowerCase()}-${theme}-${width}`);
       }
       await page.getByRole('tab', { name: 'Sales report' }).click();

@@ -51,9 +51,21 @@ async function sellThroughApi(api: ShopApi, productId: string, quantity: number,
   });
 }
 
-test('stock: add with category, kg and supplier, sell, levels follow, edit, a sale meanwhile is kept, delete', async ({ page, api, snap }) => {
+test('stock: add with category, kg and supplier, sell, levels follow, edit, a sale meanwhile is kept, delete', async ({
+  page,
+  api,
+  snap,
+}) => {
   const shop = await api.signUp();
-  await api.call('POST', '/suppliers', { name: SUPPLIER, phone: '', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 });
+  await api.call('POST', '/suppliers', {
+    name: SUPPLIER,
+    phone: '',
+    email: '',
+    address: '',
+    amountPayable: 0,
+    amountReceivable: 0,
+    totalDue: 0,
+  });
   await signInThroughUi(page, shop.email, shop.password);
 
   await openStockTab(page);
@@ -138,7 +150,10 @@ test('stock: add with category, kg and supplier, sell, levels follow, edit, a sa
   await expect(page.getByTestId('invoice-card')).toContainText(PRODUCT);
 });
 
-test('answers lost on the way back: "+ Add Product" pressed again adds one product; a delete pressed again leaves as deleted', async ({ page, api }) => {
+test('answers lost on the way back: "+ Add Product" pressed again adds one product; a delete pressed again leaves as deleted', async ({
+  page,
+  api,
+}) => {
   const shop = await api.signUp();
   await signInThroughUi(page, shop.email, shop.password);
   // The server does the write; the answer is lost on the way back, once per method.
@@ -180,7 +195,15 @@ test('answers lost on the way back: "+ Add Product" pressed again adds one produ
 
 test('a product whose read is lost: no save or delete until it loads; a save then writes only the changed name', async ({ page, api }) => {
   const shop = await api.signUp();
-  const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', { name: SUPPLIER, phone: '', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 });
+  const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', {
+    name: SUPPLIER,
+    phone: '',
+    email: '',
+    address: '',
+    amountPayable: 0,
+    amountReceivable: 0,
+    totalDue: 0,
+  });
   const product = await api.createProduct({ name: PRODUCT, quantity: 40, saleRate: 250, purchaseRate: 210, unit: 'kg' });
   await api.call('PATCH', `/products/${product._id}`, { supplierId: supplier.data._id });
   const stored = await api.call<{ data: Record<string, unknown> }>('GET', `/products/${product._id}`);

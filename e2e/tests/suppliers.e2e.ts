@@ -21,7 +21,10 @@ async function suppliersOf(api: ShopApi): Promise<Supplier[]> {
   return (await api.call<{ data: Supplier[] }>('GET', '/suppliers?')).data;
 }
 
-async function fillSupplier(page: Page, fields: { name: string; phone: string; email?: string; address?: string; pay: string; receive: string }) {
+async function fillSupplier(
+  page: Page,
+  fields: { name: string; phone: string; email?: string; address?: string; pay: string; receive: string },
+) {
   await page.getByLabel('Supplier name', { exact: true }).fill(fields.name);
   await page.getByLabel('Phone', { exact: true }).fill(fields.phone);
   if (fields.email !== undefined) await page.getByLabel('Email', { exact: true }).fill(fields.email);
@@ -80,7 +83,14 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   await expect(page).toHaveURL(/\/suppliers\/add/);
 
   // Text that is not an amount is refused at its field and nothing is saved.
-  await fillSupplier(page, { name: 'Karachi Traders', phone: '0300-7654321', email: 'sales@karachi.pk', address: 'Jodia Bazar', pay: '5OO', receive: '200' });
+  await fillSupplier(page, {
+    name: 'Karachi Traders',
+    phone: '0300-7654321',
+    email: 'sales@karachi.pk',
+    address: 'Jodia Bazar',
+    pay: '5OO',
+    receive: '200',
+  });
   await editorButton(page, 'Save Supplier').click();
   await expect(page.getByText('Enter an amount like 1500 or 1,500.50.')).toBeVisible();
   await snap('editor-bad-amount-390');
@@ -185,9 +195,15 @@ test('suppliers: add with both amounts, page totals, phone taken, edit, statemen
   expect(await suppliersOf(api)).toHaveLength(0);
 });
 
-test('supplier links signed out go to the login; another shop\'s supplier is not found; a lost answer saves once', async ({ page, api, shopServer }) => {
+test("supplier links signed out go to the login; another shop's supplier is not found; a lost answer saves once", async ({
+  page,
+  api,
+  shopServer,
+}) => {
   await api.signUp();
-  const theirs = (await api.call<{ data: Supplier }>('POST', '/suppliers', { name: 'Their Supplier', phone: '0300 1112223', amountPayable: 900 })).data;
+  const theirs = (
+    await api.call<{ data: Supplier }>('POST', '/suppliers', { name: 'Their Supplier', phone: '0300 1112223', amountPayable: 900 })
+  ).data;
 
   for (const path of ['/suppliers', '/suppliers/add', `/suppliers/${theirs._id}`]) {
     await page.goto(path);

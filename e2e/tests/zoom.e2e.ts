@@ -7,7 +7,10 @@ for (const [width, height] of [
   [320, 256],
   [640, 400],
 ] as const) {
-  test(`the Edit Item pop-up scrolls within a ${width}×${height} window: every field and both buttons are reachable`, async ({ page, api }) => {
+  test(`the Edit Item pop-up scrolls within a ${width}×${height} window: every field and both buttons are reachable`, async ({
+    page,
+    api,
+  }) => {
     const shop = await api.signUp();
     await api.createProduct({ name: 'Basmati Rice 5kg', quantity: 10, saleRate: 1250 });
     await signInThroughUi(page, shop.email, shop.password);
@@ -19,7 +22,11 @@ for (const [width, height] of [
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: /^Product Name:/ }).click();
     await productEntry(page, 'Basmati Rice 5kg').click();
-    for (const control of [dialog.getByRole('textbox', { name: 'Quantity' }), dialog.getByRole('button', { name: 'Cancel' }), dialog.getByRole('button', { name: 'Save Item' })]) {
+    for (const control of [
+      dialog.getByRole('textbox', { name: 'Quantity' }),
+      dialog.getByRole('button', { name: 'Cancel' }),
+      dialog.getByRole('button', { name: 'Save Item' }),
+    ]) {
       await control.scrollIntoViewIfNeeded();
       await expect(control).toBeInViewport({ ratio: 0.95 });
     }

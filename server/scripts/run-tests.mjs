@@ -13,7 +13,9 @@ function find(dir, out = []) {
 }
 
 const filter = process.argv.slice(2);
-const files = find('src').filter((f) => filter.length === 0 || filter.some((x) => f.includes(x))).sort();
+const files = find('src')
+  .filter((f) => filter.length === 0 || filter.some((x) => f.includes(x)))
+  .sort();
 // Every file runs on the embedded SQLite, then again on PostgreSQL when TEST_DATABASE_URL names one.
 const { TEST_DATABASE_URL: postgresUrl, ...sqliteEnv } = process.env;
 const runs = [{ store: 'SQLite', env: sqliteEnv }];

@@ -26,7 +26,6 @@ declare module 'fastify' {
   }
 }
 
-
 /** Pino settings of the running server. Bodies are never logged; headers that carry secrets are masked. */
 export function serverLoggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
@@ -77,7 +76,11 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
       throw new DomainError('invalid', 'The request body is nested too deeply.');
     }
-    for (const [part, value] of [['request body', request.body], ['query', request.query], ['address', request.params]] as const) {
+    for (const [part, value] of [
+      ['request body', request.body],
+      ['query', request.query],
+      ['address', request.params],
+    ] as const) {
       const path = pathWithNul(value);
       if (path !== null) throw new DomainError('invalid', `Invalid ${path || part}: contains characters that are not allowed.`);
     }

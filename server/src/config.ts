@@ -118,9 +118,13 @@ function trustProxy(env: Env): Config['trustProxy'] {
     if (hops < 1) return false;
     return hops;
   }
-  const proxies = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  const proxies = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   for (const proxy of proxies) {
-    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(proxy)) throw new Error(`TRUST_PROXY must be false, true, a number of proxies or their addresses, got "${raw}"`);
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(proxy))
+      throw new Error(`TRUST_PROXY must be false, true, a number of proxies or their addresses, got "${raw}"`);
   }
   return proxies;
 }
@@ -147,7 +151,8 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(`SHOP_TIME_ZONE is not a known time zone: "${timeZone}"`);
   }
   const countryCode = (text(env, 'SHOP_COUNTRY_CODE') ?? '92').replace(/^\+/, '');
-  if (!/^[1-9]\d{0,2}$/.test(countryCode)) throw new Error(`SHOP_COUNTRY_CODE must be a calling code of 1 to 3 digits, e.g. 92, got "${countryCode}"`);
+  if (!/^[1-9]\d{0,2}$/.test(countryCode))
+    throw new Error(`SHOP_COUNTRY_CODE must be a calling code of 1 to 3 digits, e.g. 92, got "${countryCode}"`);
   const webDir = text(env, 'WEB_DIR');
   const dataDir = resolve(text(env, 'DATA_DIR') ?? './data');
   const backupDir = text(env, 'BACKUP_DIR');
@@ -164,7 +169,10 @@ export function loadConfig(env: Env = process.env): Config {
     sessionAbsoluteDays: int(env, 'SESSION_ABSOLUTE_DAYS', 90),
     idempotencyKeyDays: int(env, 'IDEMPOTENCY_KEY_DAYS', 90),
     loginBanner: banner(env),
-    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     webDir: webDir ? resolve(webDir) : null,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     pickerListMax: int(env, 'PICKER_LIST_MAX', 2000),

@@ -30,7 +30,14 @@ async function main(): Promise<void> {
   process.on('exit', removePidFile);
   await backups?.start();
   await migrateToLatest(database.db);
-  const deps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config), databasePing: database.ping };
+  const deps = {
+    config,
+    db: database.db,
+    dialect: database.dialect,
+    now: Date.now,
+    mailer: createMailer(config),
+    databasePing: database.ping,
+  };
   const app = await buildApp(deps, { logger: serverLoggerOptions(config.logLevel) });
   const stopPurge = schedulePurge(deps, app.log);
   app.addHook('onClose', async () => stopPurge());

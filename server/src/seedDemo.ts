@@ -100,7 +100,9 @@ async function main(): Promise<void> {
       return;
     }
     const made = await seedDemoShop(deps, email, password);
-    console.log(`Demo shop "${made.shopName}" is ready: ${made.products} products, ${made.customers} customers, ${made.suppliers} suppliers, ${made.invoices} invoices over ${DAYS_OF_SALES} days.`);
+    console.log(
+      `Demo shop "${made.shopName}" is ready: ${made.products} products, ${made.customers} customers, ${made.suppliers} suppliers, ${made.invoices} invoices over ${DAYS_OF_SALES} days.`,
+    );
     console.log(`Sign in with\n  email:    ${email}\n  password: ${password}`);
   } finally {
     await database.close();
@@ -131,13 +133,23 @@ export async function seedDemoShop(
   const categoryId = (name: string) => categories.find((c) => c.name.toLowerCase().includes(name))?._id ?? null;
   const suppliers: SupplierTable[] = [];
   for (const s of SUPPLIERS) {
-    suppliers.push(await inTransaction((trx) => createSupplier(trx, scopeAt(setupAt), { ...s, email: '', address: 'Jodia Bazaar, Karachi' })));
+    suppliers.push(
+      await inTransaction((trx) => createSupplier(trx, scopeAt(setupAt), { ...s, email: '', address: 'Jodia Bazaar, Karachi' })),
+    );
   }
   const products: ProductView[] = [];
   for (const [name, category, unit, quantity, purchaseRate, saleRate, supplier] of PRODUCTS) {
     products.push(
       await inTransaction((trx) =>
-        createProduct(trx, scopeAt(setupAt), { name, categoryId: categoryId(category), unit, quantity, purchaseRate, saleRate, supplierId: suppliers[supplier].id }),
+        createProduct(trx, scopeAt(setupAt), {
+          name,
+          categoryId: categoryId(category),
+          unit,
+          quantity,
+          purchaseRate,
+          saleRate,
+          supplierId: suppliers[supplier].id,
+        }),
       ),
     );
   }
@@ -158,7 +170,14 @@ export async function seedDemoShop(
       const items = Array.from({ length: lines }, () => {
         const product = products[Math.floor(random() * SOLD_PRODUCTS)];
         const quantity = 1 + Math.floor(random() * 3);
-        return { name: product.name, quantity, rate: product.saleRate, discount: 0, total: Math.round(quantity * product.saleRate * 100) / 100, productId: product._id };
+        return {
+          name: product.name,
+          quantity,
+          rate: product.saleRate,
+          discount: 0,
+          total: Math.round(quantity * product.saleRate * 100) / 100,
+          productId: product._id,
+        };
       });
       const total = Math.round(items.reduce((sum, l) => sum + l.total * 100, 0)) / 100;
       const kind = random();
@@ -191,9 +210,19 @@ export async function seedDemoShop(
       if (at < now) {
         // Only from a due of at least that much: a payment above the due is refused.
         await inTransaction(async (trx) => {
-          const owed = await trx.selectFrom('customers').select('total_due').where('shop_id', '=', customer.shop_id).where('id', '=', customer.id).executeTakeFirstOrThrow();
+          const owed = await trx
+            .selectFrom('customers')
+            .select('total_due')
+            .where('shop_id', '=', customer.shop_id)
+            .where('id', '=', customer.id)
+            .executeTakeFirstOrThrow();
           if (Number(owed.total_due) >= 50_000) {
-            await recordCustomerEntry(trx, scopeAt(at), customer.id, 'payment', { amount: 500, method: 'cash', note: 'Khata payment', paidAt: new Date(at).toISOString() });
+            await recordCustomerEntry(trx, scopeAt(at), customer.id, 'payment', {
+              amount: 500,
+              method: 'cash',
+              note: 'Khata payment',
+              paidAt: new Date(at).toISOString(),
+            });
           }
         });
       }
@@ -205,7 +234,16 @@ export async function seedDemoShop(
       customerId: customers[0].id,
       customerName: customers[0].name,
       customerPhone: customers[0].phone,
-      items: [{ name: products[0].name, quantity: 2, rate: products[0].saleRate, discount: 0, total: products[0].saleRate * 2, productId: products[0]._id }],
+      items: [
+        {
+          name: products[0].name,
+          quantity: 2,
+          rate: products[0].saleRate,
+          discount: 0,
+          total: products[0].saleRate * 2,
+          productId: products[0]._id,
+        },
+      ],
       tax: 0,
       discount: 0,
       payments: [],
@@ -214,7 +252,14 @@ export async function seedDemoShop(
     }),
   );
 
-  return { shopId: shop.id, shopName: shop.name, products: products.length, customers: customers.length, suppliers: suppliers.length, invoices };
+  return {
+    shopId: shop.id,
+    shopName: shop.name,
+    products: products.length,
+    customers: customers.length,
+    suppliers: suppliers.length,
+    invoices,
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

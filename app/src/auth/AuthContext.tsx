@@ -168,19 +168,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     [completeSignIn],
   );
 
-  const login = useCallback(
-    (email: string, password: string) => signIn(() => authService.login(email, password)),
-    [signIn],
-  );
+  const login = useCallback((email: string, password: string) => signIn(() => authService.login(email, password)), [signIn]);
   const signup = useCallback(
     (shopName: string, name: string, email: string, phone: string, password: string) =>
       signIn(() => authService.signup(shopName, name, email, phone, password)),
     [signIn],
   );
-  const verifyOtp = useCallback(
-    (email: string, otp: string) => signIn(() => authService.verifyOtp(email, otp)),
-    [signIn],
-  );
+  const verifyOtp = useCallback((email: string, otp: string) => signIn(() => authService.verifyOtp(email, otp)), [signIn]);
 
   const forgotPassword = useCallback(async (email: string): Promise<ForgotPasswordResult> => {
     try {
@@ -242,7 +236,24 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       signedOutByUser,
       logout,
     }),
-    [user, shop, isLoading, isAuthenticated, authError, login, signup, verifyOtp, forgotPassword, verifyRecoveryCode, recoveryToken, resetPassword, updateShop, signInNotRemembered, signedOutByUser, logout],
+    [
+      user,
+      shop,
+      isLoading,
+      isAuthenticated,
+      authError,
+      login,
+      signup,
+      verifyOtp,
+      forgotPassword,
+      verifyRecoveryCode,
+      recoveryToken,
+      resetPassword,
+      updateShop,
+      signInNotRemembered,
+      signedOutByUser,
+      logout,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -8,7 +8,9 @@ import { renderAuthRoutes } from './testing/renderAuthRoutes';
 jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.mock('../net/config', () => ({ appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' } }));
+jest.mock('../net/config', () => ({
+  appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' },
+}));
 
 const NO_BANNER: FakeReply = { body: { data: null } };
 
@@ -110,9 +112,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Contact Support on WhatsApp' }));
     await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
     const url = jest.mocked(openUrl).mock.calls[0][0];
-    expect(decodeURIComponent(url.split('?text=')[1])).toBe(
-      'Hello support, I am facing a login issue.\nEmail: Not provided\nPlease help.',
-    );
+    expect(decodeURIComponent(url.split('?text=')[1])).toBe('Hello support, I am facing a login issue.\nEmail: Not provided\nPlease help.');
     fireEvent.press(screen.getByRole('button', { name: 'Contact Support on WhatsApp' }));
     expect(await screen.findByText('Unable to open WhatsApp on this device.')).toBeTruthy();
   });
@@ -145,8 +145,14 @@ describe('LoginScreen', () => {
 
 describe('describeLoginBanner', () => {
   it.each([
-    [{ displayType: 'button', message: 'Hi', buttonText: 'Go', buttonLink: '' }, { text: 'Hi', button: null }],
-    [{ displayType: 'button', message: 'Hi' }, { text: 'Hi', button: null }],
+    [
+      { displayType: 'button', message: 'Hi', buttonText: 'Go', buttonLink: '' },
+      { text: 'Hi', button: null },
+    ],
+    [
+      { displayType: 'button', message: 'Hi' },
+      { text: 'Hi', button: null },
+    ],
     [
       { displayType: 'button', buttonLink: 'https://l' },
       {
@@ -154,8 +160,14 @@ describe('describeLoginBanner', () => {
         button: { label: 'Support se baat karein', link: 'https://l' },
       },
     ],
-    [{ displayType: 'text', message: 'Notice', buttonLink: 'https://l' }, { text: 'Notice', button: null }],
-    [{ displayType: 'button', message: 'Hi', buttonLink: 'javascript:alert(1)' }, { text: 'Hi', button: null }],
+    [
+      { displayType: 'text', message: 'Notice', buttonLink: 'https://l' },
+      { text: 'Notice', button: null },
+    ],
+    [
+      { displayType: 'button', message: 'Hi', buttonLink: 'javascript:alert(1)' },
+      { text: 'Hi', button: null },
+    ],
     [null, null],
   ])('%p', (banner, expected) => {
     expect(describeLoginBanner(banner)).toEqual(expected);

@@ -17,7 +17,9 @@ export function NewPasswordScreen() {
     return (
       <AuthPage>
         <CardTitle text="Choose a New Password" />
-        <Text style={{ color: colors.textSecondary }}>Your code has expired or was already used. Ask for a new code to choose a new password.</Text>
+        <Text style={{ color: colors.textSecondary }}>
+          Your code has expired or was already used. Ask for a new code to choose a new password.
+        </Text>
         <View style={styles.link}>
           <AuthLink title="Send a new code" onPress={form.handleStartAgain} />
         </View>
@@ -28,8 +30,24 @@ export function NewPasswordScreen() {
     <AuthPage>
       <CardTitle text="Choose a New Password" />
       <Text style={{ color: colors.textSecondary }}>At least 8 characters. Your other devices will be signed out.</Text>
-      <AuthField {...chain.field(0)} placeholder="New password" value={form.password} onChangeText={form.setPassword} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
-      <AuthField {...chain.field(1)} placeholder="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <AuthField
+        {...chain.field(0)}
+        placeholder="New password"
+        value={form.password}
+        onChangeText={form.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+      <AuthField
+        {...chain.field(1)}
+        placeholder="Confirm new password"
+        value={form.confirmation}
+        onChangeText={form.setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
       <ErrorLine text={form.error} />
       <AuthButton title="Save Password" busy={form.busy} onPress={form.handleSave} />
     </AuthPage>

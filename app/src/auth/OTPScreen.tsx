@@ -19,7 +19,14 @@ export function OTPScreen({ navigation, route }: OTPScreenProps) {
   return (
     <AuthPage>
       <CardTitle text="Verify OTP" />
-      <AuthField placeholder="Enter OTP" value={form.otp} onChangeText={form.setOtp} keyboardType="number-pad" autoComplete="one-time-code" {...chain.field(0)} />
+      <AuthField
+        placeholder="Enter OTP"
+        value={form.otp}
+        onChangeText={form.setOtp}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        {...chain.field(0)}
+      />
       <ErrorLine text={form.error} />
       <AuthButton title="Verify" busy={form.busy} onPress={form.handleVerify} />
     </AuthPage>

@@ -9,8 +9,10 @@ jest.mock('../platform/secureStorage', () => require('../platform/secureStorageM
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 
-const withBanner = (handler: FakeHandler): FakeHandler => (request) =>
-  request.path === '/auth/banner' ? { body: { data: null } } : handler(request);
+const withBanner =
+  (handler: FakeHandler): FakeHandler =>
+  (request) =>
+    request.path === '/auth/banner' ? { body: { data: null } } : handler(request);
 
 beforeEach(() => {
   storage.reset();

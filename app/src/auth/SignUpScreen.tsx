@@ -15,14 +15,28 @@ export function SignUpScreen() {
   return (
     <AuthPage>
       <CardTitle text="Create Account" />
-      <AuthField placeholder="Shop Name" autoComplete="organization" value={fields.shopName} onChangeText={form.setShopName} {...chain.field(0)} />
+      <AuthField
+        placeholder="Shop Name"
+        autoComplete="organization"
+        value={fields.shopName}
+        onChangeText={form.setShopName}
+        {...chain.field(0)}
+      />
       <AuthField placeholder="Your Name" autoComplete="name" value={fields.name} onChangeText={form.setName} {...chain.field(1)} />
       <AuthField placeholder="Email" value={fields.email} onChangeText={form.setEmail} {...chain.field(2)} {...emailFieldProps} />
-      <AuthField placeholder="Phone" value={fields.phone} onChangeText={form.setPhone} {...chain.field(3)} keyboardType="phone-pad" autoComplete="tel" />
+      <AuthField
+        placeholder="Phone"
+        value={fields.phone}
+        onChangeText={form.setPhone}
+        {...chain.field(3)}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
       <AuthField
         placeholder="Password"
         value={fields.password}
-        onChangeText={form.setPassword} {...chain.field(4)}
+        onChangeText={form.setPassword}
+        {...chain.field(4)}
         secureTextEntry
         autoComplete="new-password"
         autoCapitalize="none"
@@ -30,7 +44,8 @@ export function SignUpScreen() {
       <AuthField
         placeholder="Confirm Password"
         value={fields.confirmation}
-        onChangeText={form.setConfirmation} {...chain.field(5)}
+        onChangeText={form.setConfirmation}
+        {...chain.field(5)}
         secureTextEntry
         autoComplete="new-password"
         autoCapitalize="none"

@@ -19,8 +19,7 @@ function firstPresent(source: Body, names: string[]): unknown {
 /** Servers name the members differently; this finds token, user and shop on the body or its `data`. */
 export function normalizeAuthPayload(body: unknown): NormalizedAuthPayload | null {
   if (!isObject(body)) return null;
-  const source =
-    isObject(body.data) && !isNonEmpty(body.token) && !isPresent(body.user) ? (body.data as Body) : body;
+  const source = isObject(body.data) && !isNonEmpty(body.token) && !isPresent(body.user) ? (body.data as Body) : body;
 
   const token = firstNonEmpty(source, ['token', 'accessToken', 'authToken']);
   const user = firstPresent(source, ['user', 'account', 'profile']);

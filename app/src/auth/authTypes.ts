@@ -9,7 +9,6 @@ export type NormalizedAuthPayload = Record<string, unknown> & {
 };
 
 export type AuthResult =
-  | { success: true; user: UserRecord | null; shop: ShopRecord | null; message?: string }
-  | { success: false; error: string };
+  { success: true; user: UserRecord | null; shop: ShopRecord | null; message?: string } | { success: false; error: string };
 
 export type ForgotPasswordResult = { success: true; message: string } | { success: false; error: string };

@@ -27,9 +27,6 @@ export function describeLoginBanner(banner: LoginBanner | null | undefined): Log
   if (banner.displayType !== 'button') return { text: message, button: null };
   return {
     text: message && message !== buttonText ? message : BUTTON_FALLBACK_TEXT,
-    button:
-      buttonLink && OPENABLE_LINK.test(buttonLink.trim())
-        ? { label: buttonText || BUTTON_FALLBACK_LABEL, link: buttonLink }
-        : null,
+    button: buttonLink && OPENABLE_LINK.test(buttonLink.trim()) ? { label: buttonText || BUTTON_FALLBACK_LABEL, link: buttonLink } : null,
   };
 }

@@ -19,8 +19,7 @@ export function useSignUpForm() {
 
   const handleSubmit = useCallback(async () => {
     if (inFlight.current) return;
-    const valid =
-      isRequired(shopName) && isRequired(name) && isValidEmail(email) && isValidPhone(phone) && isRequired(password);
+    const valid = isRequired(shopName) && isRequired(name) && isValidEmail(email) && isValidPhone(phone) && isRequired(password);
     if (!valid) {
       setError('Please enter valid shop, name, email, phone, and password details.');
       return;

@@ -26,7 +26,13 @@ export function BarcodeScanButton({ onCode, keepOpen = false }: BarcodeScanButto
   };
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Scan barcode with the camera" onPress={() => setOpen(true)} hitSlop={6} style={touchTarget.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scan barcode with the camera"
+        onPress={() => setOpen(true)}
+        hitSlop={6}
+        style={touchTarget.icon}
+      >
         <Ionicons name="camera-outline" size={24} color={colors.textSecondary} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -34,7 +40,13 @@ export function BarcodeScanButton({ onCode, keepOpen = false }: BarcodeScanButto
           <View role="dialog" aria-label="Scan barcode" style={[styles.card, { backgroundColor: colors.surface }]}>
             <View style={styles.titleRow}>
               <Text style={[styles.title, { color: colors.text }]}>Scan barcode</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOpen(false)} hitSlop={8} style={touchTarget.icon}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={() => setOpen(false)}
+                hitSlop={8}
+                style={touchTarget.icon}
+              >
                 <Ionicons name="close" size={24} color={colors.text} />
               </Pressable>
             </View>

@@ -10,7 +10,17 @@ export interface Choice<T extends string> {
 }
 
 /** A row of buttons of which one is the current choice (paid by cash or bank, a category); wraps when narrow. */
-export function ChoiceRow<T extends string>({ choices, value, onChange, label }: { choices: ReadonlyArray<Choice<T>>; value: T | null; onChange: (value: T) => void; label: string }) {
+export function ChoiceRow<T extends string>({
+  choices,
+  value,
+  onChange,
+  label,
+}: {
+  choices: ReadonlyArray<Choice<T>>;
+  value: T | null;
+  onChange: (value: T) => void;
+  label: string;
+}) {
   const { colors } = useTheme();
   const accent = accentOn(colors);
   return (
@@ -24,7 +34,10 @@ export function ChoiceRow<T extends string>({ choices, value, onChange, label }:
             accessibilityLabel={`${label}: ${choice.label}`}
             {...pressedState(chosen)}
             onPress={() => onChange(choice.value)}
-            style={[styles.choice, { borderColor: chosen ? accent : colors.border, backgroundColor: chosen ? colors.primary : colors.surface }]}
+            style={[
+              styles.choice,
+              { borderColor: chosen ? accent : colors.border, backgroundColor: chosen ? colors.primary : colors.surface },
+            ]}
           >
             <Text style={[styles.text, { color: chosen ? colors.white : colors.text }]}>{choice.label}</Text>
           </Pressable>

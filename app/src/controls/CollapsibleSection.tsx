@@ -14,25 +14,10 @@ export interface CollapsibleSectionProps {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-export function CollapsibleSection({
-  title,
-  icon,
-  isOpen,
-  onToggle,
-  themeColors,
-  children,
-  style,
-  contentStyle,
-}: CollapsibleSectionProps) {
+export function CollapsibleSection({ title, icon, isOpen, onToggle, themeColors, children, style, contentStyle }: CollapsibleSectionProps) {
   return (
     <View style={[styles.box, { backgroundColor: themeColors.surface, borderColor: themeColors.border }, style]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        {...expandedState(isOpen)}
-        onPress={onToggle}
-        style={styles.header}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={title} {...expandedState(isOpen)} onPress={onToggle} style={styles.header}>
         <Text style={[styles.title, { color: themeColors.text }]}>
           <Text aria-hidden>{`${icon} `}</Text>
           {title}

@@ -25,7 +25,10 @@ export function ColumnHeader({ columns }: { columns: readonly ListColumn[] }) {
   return (
     <View style={[styles.row, styles.header, { borderColor: colors.border }]}>
       {columns.map((column) => (
-        <Text key={column.title} style={[styles.cell, styles.headerText, { flex: column.flex, color: colors.textSecondary, textAlign: column.align ?? 'left' }]}>
+        <Text
+          key={column.title}
+          style={[styles.cell, styles.headerText, { flex: column.flex, color: colors.textSecondary, textAlign: column.align ?? 'left' }]}
+        >
           {column.title}
         </Text>
       ))}
@@ -34,21 +37,43 @@ export function ColumnHeader({ columns }: { columns: readonly ListColumn[] }) {
 }
 
 /** A list row in columns; the whole row opens the record (a click, or Enter on the focused row). */
-export function ColumnRow({ columns, cells, onPress }: { columns: readonly ListColumn[]; cells: readonly ListCell[]; onPress: () => void }) {
+export function ColumnRow({
+  columns,
+  cells,
+  onPress,
+}: {
+  columns: readonly ListColumn[];
+  cells: readonly ListCell[];
+  onPress: () => void;
+}) {
   const { colors } = useTheme();
   // Named by what it shows, in the order of the columns (voice control finds it by any visible word).
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, styles.body, { borderColor: colors.border, backgroundColor: pressed ? colors.background : colors.surface }]}
+      style={({ pressed }) => [
+        styles.row,
+        styles.body,
+        { borderColor: colors.border, backgroundColor: pressed ? colors.background : colors.surface },
+      ]}
     >
       {cells.map((cell, index) => {
         const column = columns[index];
         return (
-          <View key={column?.title ?? index} style={[styles.cell, { flex: column?.flex ?? 1, alignItems: column?.align === 'right' ? 'flex-end' : 'flex-start' }]}>
+          <View
+            key={column?.title ?? index}
+            style={[styles.cell, { flex: column?.flex ?? 1, alignItems: column?.align === 'right' ? 'flex-end' : 'flex-start' }]}
+          >
             {cell.element ?? (
-              <Text style={[styles.cellText, { color: cell.color ?? colors.text, fontWeight: cell.weight ?? '400', textAlign: column?.align ?? 'left' }]}>{cell.text}</Text>
+              <Text
+                style={[
+                  styles.cellText,
+                  { color: cell.color ?? colors.text, fontWeight: cell.weight ?? '400', textAlign: column?.align ?? 'left' },
+                ]}
+              >
+                {cell.text}
+              </Text>
             )}
           </View>
         );

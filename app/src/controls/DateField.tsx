@@ -41,7 +41,15 @@ export function DateField({ label, value, onChange }: { label: string; value: Da
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { fontSize: 13, marginBottom: 4 },
-  box: { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  box: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   text: { fontSize: 15 },
   icon: { fontSize: 16 },
 });

@@ -8,17 +8,17 @@ import { DateRangeFilter } from './DateRangeFilter';
 jest.mock('../platform/datePicker', () => {
   const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-  PlatformDatePicker: ({ value, minimumDate, maximumDate, onChange, onCancel }: PlatformDatePickerProps) => (
-    <View>
-      <Text>{`picker ${value.toDateString()} min ${minimumDate?.toDateString() ?? '-'} max ${maximumDate?.toDateString() ?? '-'}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => onChange(new Date(2025, 1, 10, 13, 45, 12, 3))}>
-        <Text>pick 10 Feb</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => onCancel?.()}>
-        <Text>dismiss</Text>
-      </Pressable>
-    </View>
-  ),
+    PlatformDatePicker: ({ value, minimumDate, maximumDate, onChange, onCancel }: PlatformDatePickerProps) => (
+      <View>
+        <Text>{`picker ${value.toDateString()} min ${minimumDate?.toDateString() ?? '-'} max ${maximumDate?.toDateString() ?? '-'}`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => onChange(new Date(2025, 1, 10, 13, 45, 12, 3))}>
+          <Text>pick 10 Feb</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onCancel?.()}>
+          <Text>dismiss</Text>
+        </Pressable>
+      </View>
+    ),
   };
 });
 

@@ -18,14 +18,7 @@ export interface DateRangeFilterProps {
 
 type OpenPicker = 'from' | 'to' | null;
 
-export function DateRangeFilter({
-  fromDate,
-  toDate,
-  setFromDate,
-  setToDate,
-  themeColors,
-  formatDateDisplay,
-}: DateRangeFilterProps) {
+export function DateRangeFilter({ fromDate, toDate, setFromDate, setToDate, themeColors, formatDateDisplay }: DateRangeFilterProps) {
   const [isOpen, setIsOpen] = useState(true);
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
 
@@ -59,13 +52,7 @@ export function DateRangeFilter({
   );
 
   return (
-    <CollapsibleSection
-      title="Date Range"
-      icon="📅"
-      isOpen={isOpen}
-      onToggle={() => setIsOpen((open) => !open)}
-      themeColors={themeColors}
-    >
+    <CollapsibleSection title="Date Range" icon="📅" isOpen={isOpen} onToggle={() => setIsOpen((open) => !open)} themeColors={themeColors}>
       <View style={styles.row}>
         {field('from', 'From', fromDate)}
         {field('to', 'To', toDate)}

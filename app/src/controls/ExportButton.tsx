@@ -27,6 +27,17 @@ export function ExportButton({ list, title, range }: { list: ExportList; title: 
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, minHeight: 44, minWidth: 44, marginBottom: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    minWidth: 44,
+    marginBottom: 8,
+  },
   label: { fontSize: 14, fontWeight: '600' },
 });

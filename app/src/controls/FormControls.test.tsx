@@ -14,7 +14,9 @@ beforeEach(() => alertMock.mockReset());
 describe('SaveButton', () => {
   it('shows the busy label and ignores presses while loading', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<SaveButton onPress={onPress} loading loadingText="Saving..." title="Save Supplier" />, { wrapper: ShellWrapper });
+    const { rerender } = render(<SaveButton onPress={onPress} loading loadingText="Saving..." title="Save Supplier" />, {
+      wrapper: ShellWrapper,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Saving...' }));
     expect(onPress).not.toHaveBeenCalled();
     rerender(<SaveButton onPress={onPress} title="Save Supplier" />);

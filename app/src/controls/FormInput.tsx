@@ -69,7 +69,13 @@ export function FormInput({
   return (
     <>
       {input}
-      <Text nativeID={errorId} {...romanUrduLang(error)} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.danger }]}>
+      <Text
+        nativeID={errorId}
+        {...romanUrduLang(error)}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+        style={[styles.error, { color: colors.danger }]}
+      >
         {error}
       </Text>
     </>

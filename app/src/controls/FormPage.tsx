@@ -4,7 +4,17 @@ import { ScreenContainer, type ContentWidth } from '../shell/ScreenContainer';
 import { useTheme } from '../theme/ThemeContext';
 
 /** The frame of a form page: one card with its fields, the error line and the actions, narrow unless told. */
-export function FormPage({ children, error, actions, width = 'narrow' }: { children: ReactNode; error: string; actions: ReactNode; width?: ContentWidth }) {
+export function FormPage({
+  children,
+  error,
+  actions,
+  width = 'narrow',
+}: {
+  children: ReactNode;
+  error: string;
+  actions: ReactNode;
+  width?: ContentWidth;
+}) {
   const { colors } = useTheme();
   return (
     <ScreenContainer width={width}>

@@ -11,11 +11,6 @@ export function ListPagination({
 }) {
   const { colors } = useTheme();
   return (
-    <Pagination
-      {...list.pageState}
-      onPageChange={list.handlePageChange}
-      onLimitChange={list.handleLimitChange}
-      themeColors={colors}
-    />
+    <Pagination {...list.pageState} onPageChange={list.handlePageChange} onLimitChange={list.handleLimitChange} themeColors={colors} />
   );
 }

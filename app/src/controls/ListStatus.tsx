@@ -18,9 +18,17 @@ export function ListLoading({ message }: { message: string }) {
 export function ListMessage({ kind, message, style }: { kind: 'error' | 'empty'; message: string; style?: StyleProp<TextStyle> }) {
   const { colors } = useTheme();
   if (kind === 'error') {
-    return <Text accessibilityRole="alert" {...romanUrduLang(message)} style={[styles.centerText, style, { color: colors.danger }]}>{message}</Text>;
+    return (
+      <Text accessibilityRole="alert" {...romanUrduLang(message)} style={[styles.centerText, style, { color: colors.danger }]}>
+        {message}
+      </Text>
+    );
   }
-  return <Text {...romanUrduLang(message)} style={[styles.centerText, style, { color: colors.textSecondary }]}>{message}</Text>;
+  return (
+    <Text {...romanUrduLang(message)} style={[styles.centerText, style, { color: colors.textSecondary }]}>
+      {message}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

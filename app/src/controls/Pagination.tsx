@@ -40,9 +40,7 @@ export function Pagination({ page, pages, total, limit, onPageChange, onLimitCha
                 },
               ]}
             >
-              <Text style={[styles.limitText, { color: selected ? themeColors.white : themeColors.text }]}>
-                {String(choice)}
-              </Text>
+              <Text style={[styles.limitText, { color: selected ? themeColors.white : themeColors.text }]}>{String(choice)}</Text>
             </Pressable>
           );
         })}

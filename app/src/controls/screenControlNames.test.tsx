@@ -29,7 +29,9 @@ function textOf(node: ReactTestInstance | string): string {
 
 function spokenName(node: ReactTestInstance): string {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
-  return String(label ?? textOf(node)).replace(ICON_GLYPHS, '').trim();
+  return String(label ?? textOf(node))
+    .replace(ICON_GLYPHS, '')
+    .trim();
 }
 
 /** Every button, tab and link on screen, with what a screen reader says for it; the nameless ones fail. */
@@ -47,15 +49,35 @@ function answer(request: FakeRequest) {
     case '/customers':
       return { body: { data: [customer], pagination: page } };
     case '/customers/c1':
-      return { body: { data: { customer, invoices: [], payments: [{ _id: 'e1', type: 'payment', amount: 500, note: 'qist', paidAt: '2025-03-05T10:00:00.000Z' }] } } };
+      return {
+        body: {
+          data: {
+            customer,
+            invoices: [],
+            payments: [{ _id: 'e1', type: 'payment', amount: 500, note: 'qist', paidAt: '2025-03-05T10:00:00.000Z' }],
+          },
+        },
+      };
     case '/products':
-      return { body: { data: [{ _id: 'p1', name: 'Ghee 1kg', quantity: 2, saleRate: 600, purchaseRate: 500, unit: 'pcs', stockLevel: 'Low' }], pagination: page } };
+      return {
+        body: {
+          data: [{ _id: 'p1', name: 'Ghee 1kg', quantity: 2, saleRate: 600, purchaseRate: 500, unit: 'pcs', stockLevel: 'Low' }],
+          pagination: page,
+        },
+      };
     case '/suppliers':
-      return { body: { data: [{ _id: 's1', name: 'Ali Wholesale', phone: '', amountPayable: 3000, amountReceivable: 0, totalDue: 3000 }], pagination: page } };
+      return {
+        body: {
+          data: [{ _id: 's1', name: 'Ali Wholesale', phone: '', amountPayable: 3000, amountReceivable: 0, totalDue: 3000 }],
+          pagination: page,
+        },
+      };
     case '/shop':
       return { body: { data: { _id: 's1', name: 'Madina Store', phone: '' } } };
     case '/dashboard':
-      return { body: { data: { todaySales: 600, previousSales: 0, totalUdhaar: 1850, todayPaid: 500, customers: 1, lowStock: 1, drafts: 0 } } };
+      return {
+        body: { data: { todaySales: 600, previousSales: 0, totalUdhaar: 1850, todayPaid: 500, customers: 1, lowStock: 1, drafts: 0 } },
+      };
     default:
       return { body: { data: [] } };
   }

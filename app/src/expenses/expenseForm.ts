@@ -18,14 +18,26 @@ export interface ExpenseFieldErrors {
 }
 
 /** The payload of the fields, or the message of each field that cannot be saved. */
-export function readExpenseFields(fields: ExpenseFields, instantText: (held: Date) => string): { ok: true; payload: ExpensePayload } | { ok: false; errors: ExpenseFieldErrors } {
+export function readExpenseFields(
+  fields: ExpenseFields,
+  instantText: (held: Date) => string,
+): { ok: true; payload: ExpensePayload } | { ok: false; errors: ExpenseFieldErrors } {
   const errors: ExpenseFieldErrors = {};
   if (!fields.categoryId) errors.category = 'Choose a category.';
   const amount = readTypedNumber(fields.amountText, { money: true, maxFractionDigits: 2, max: MAX_RUPEES });
   if (!amount.ok) errors.amount = amount.message;
   else if (amount.value <= 0) errors.amount = 'Enter an amount above 0.';
   if (errors.category || errors.amount || !amount.ok || !fields.categoryId) return { ok: false, errors };
-  return { ok: true, payload: { categoryId: fields.categoryId, amount: amount.value, method: fields.method, note: fields.note.trim(), date: instantText(fields.date) } };
+  return {
+    ok: true,
+    payload: {
+      categoryId: fields.categoryId,
+      amount: amount.value,
+      method: fields.method,
+      note: fields.note.trim(),
+      date: instantText(fields.date),
+    },
+  };
 }
 
 /** The fields of a stored expense, its amount as plain decimal text. */

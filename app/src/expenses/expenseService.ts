@@ -12,7 +12,7 @@ export interface ExpenseListParams {
   limit?: number;
 }
 
-const dataOf = <T>(body: unknown, fallback: T): T => ((body as { data?: T } | null)?.data ?? fallback);
+const dataOf = <T>(body: unknown, fallback: T): T => (body as { data?: T } | null)?.data ?? fallback;
 
 export const expenseService = {
   async list(params: ExpenseListParams): Promise<ExpenseListAnswer> {

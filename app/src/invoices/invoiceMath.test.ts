@@ -86,7 +86,16 @@ describe('buildPayments', () => {
   });
 
   it('sends split amounts exactly as read, prefix and commas included', () => {
-    expect(buildPayments('split', [{ method: 'cash', amount: 'Rs 1,000.10' }, { method: 'udhaar', amount: '0.2' }], 0)).toEqual([
+    expect(
+      buildPayments(
+        'split',
+        [
+          { method: 'cash', amount: 'Rs 1,000.10' },
+          { method: 'udhaar', amount: '0.2' },
+        ],
+        0,
+      ),
+    ).toEqual([
       { method: 'cash', amount: 1000.1 },
       { method: 'udhaar', amount: 0.2 },
     ]);

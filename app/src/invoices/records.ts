@@ -110,7 +110,15 @@ export interface DocumentShop {
   strn?: string;
 }
 
-type ShopFields = { name?: unknown; phone?: unknown; address?: unknown; receiptFooter?: unknown; receiptPaper?: unknown; ntn?: unknown; strn?: unknown };
+type ShopFields = {
+  name?: unknown;
+  phone?: unknown;
+  address?: unknown;
+  receiptFooter?: unknown;
+  receiptPaper?: unknown;
+  ntn?: unknown;
+  strn?: unknown;
+};
 
 export function documentShopOf(shop: ShopFields | null | undefined): DocumentShop {
   return {

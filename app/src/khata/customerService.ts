@@ -48,13 +48,13 @@ export const customerService = {
     return unwrapDetail((await apiClient.get<unknown>(API_ENDPOINTS.CUSTOMER(pathId(id)))).data);
   },
 
-  async recordPayment(
-    id: string,
-    body: CustomerPaymentBody,
-    options: { idempotencyKey?: string } = {},
-  ): Promise<CustomerWriteAnswer> {
+  async recordPayment(id: string, body: CustomerPaymentBody, options: { idempotencyKey?: string } = {}): Promise<CustomerWriteAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body satisfies Static<typeof PaymentBody>, { headers })).data;
+    return (
+      await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body satisfies Static<typeof PaymentBody>, {
+        headers,
+      })
+    ).data;
   },
 
   /** One page of the statement (the last page when no page is given), with its running balances. */
@@ -79,12 +79,12 @@ export const customerService = {
     return (await apiClient.post<CustomerWriteAnswer>(path, body, { headers: keyHeader(options) })).data;
   },
 
-  async addUdhaar(
-    id: string,
-    body: CustomerUdhaarBody,
-    options: { idempotencyKey?: string } = {},
-  ): Promise<CustomerWriteAnswer> {
+  async addUdhaar(id: string, body: CustomerUdhaarBody, options: { idempotencyKey?: string } = {}): Promise<CustomerWriteAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body satisfies Static<typeof UdhaarBody>, { headers })).data;
+    return (
+      await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body satisfies Static<typeof UdhaarBody>, {
+        headers,
+      })
+    ).data;
   },
 };

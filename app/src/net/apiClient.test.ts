@@ -109,20 +109,28 @@ describe('failures', () => {
   });
 
   it.each([
-    [502, { text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, 'The shop server is not available right now. Please try again in a moment.'],
+    [
+      502,
+      { text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      'The shop server is not available right now. Please try again in a moment.',
+    ],
     [502, { body: { message: 'Bad gateway' } }, 'The shop server is not available right now. Please try again in a moment.'],
-    [503, { body: { message: 'The code could not be sent. Please try again later.' } }, 'The code could not be sent. Please try again later.'],
+    [
+      503,
+      { body: { message: 'The code could not be sent. Please try again later.' } },
+      'The code could not be sent. Please try again later.',
+    ],
     [504, { text: '' }, 'The shop server took too long to answer. Check the connection and try again.'],
     [500, { body: {} }, 'Something went wrong on the shop server. Please try again.'],
     [429, { text: 'Too Many Requests' }, 'Too many attempts. Please wait a little and try again.'],
-  ])('a %i answer without a message fit to show reads as the app\'s own sentence', async (status, reply, userMessage) => {
+  ])("a %i answer without a message fit to show reads as the app's own sentence", async (status, reply, userMessage) => {
     seedSession();
     installFakeServer(() => ({ status, ...reply }));
     const error = await failure(client.get('/customers'));
     expect(error.userMessage).toBe(userMessage);
   });
 
-  it('a lost connection fails with the app\'s own sentence and keeps the sign-in', async () => {
+  it("a lost connection fails with the app's own sentence and keeps the sign-in", async () => {
     seedSession();
     installFakeServer(() => networkError());
     const error = await failure(client.get('/customers'));

@@ -104,17 +104,10 @@ interface ClientSettings {
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-type Outcome =
-  | { kind: 'answer'; status: number; data: unknown }
-  | { kind: 'noAnswer'; message: string; cause: unknown };
+type Outcome = { kind: 'answer'; status: number; data: unknown } | { kind: 'noAnswer'; message: string; cause: unknown };
 
 export function createApiClient(settings: ClientSettings) {
-  async function exchange(
-    method: Method,
-    url: string,
-    body: unknown,
-    headers: Record<string, string>,
-  ): Promise<Outcome> {
+  async function exchange(method: Method, url: string, body: unknown, headers: Record<string, string>): Promise<Outcome> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -131,9 +124,7 @@ export function createApiClient(settings: ClientSettings) {
       const data = parseBody(await response.text());
       return { kind: 'answer', status: response.status, data };
     } catch (cause) {
-      const message = timedOut
-        ? `timeout of ${settings.timeoutMs}ms exceeded`
-        : (cause as Error)?.message || 'Network Error';
+      const message = timedOut ? `timeout of ${settings.timeoutMs}ms exceeded` : (cause as Error)?.message || 'Network Error';
       return { kind: 'noAnswer', message, cause };
     } finally {
       clearTimeout(timer);
@@ -149,7 +140,8 @@ export function createApiClient(settings: ClientSettings) {
   ): Promise<ApiResponse<T>> {
     const url = joinUrl(settings.baseUrl, path, query);
     const localPath = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
-    const responder = options.direct || options.endedSessionToken !== undefined || options.pendingSessionToken !== undefined ? null : offlineResponder;
+    const responder =
+      options.direct || options.endedSessionToken !== undefined || options.pendingSessionToken !== undefined ? null : offlineResponder;
     const local = responder ? await responder.before(method, localPath, body, options.headers ?? {}) : null;
     if (local) return local as ApiResponse<T>;
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...options.headers };
@@ -232,7 +224,11 @@ export function createApiClient(settings: ClientSettings) {
 
   return {
     /** Downloads `path` as `fileName`: to the share sheet on Android, a download on the web. */
-    download(path: string, params: Record<string, QueryValue>, file: { fileName: string; mimeType: string; dialogTitle: string }): Promise<ApiResponse<null>> {
+    download(
+      path: string,
+      params: Record<string, QueryValue>,
+      file: { fileName: string; mimeType: string; dialogTitle: string },
+    ): Promise<ApiResponse<null>> {
       const url = joinUrl(settings.baseUrl, path, buildQuery(params));
       return transfer<null>((headers) => fileTransfer.downloadAndShare({ url, headers, ...file }));
     },

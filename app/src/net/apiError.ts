@@ -44,7 +44,8 @@ export const NETWORK_MESSAGES = {
 } as const;
 
 // Bare status phrases that proxies and browsers put where a message would be: never shown as they are.
-const STATUS_PHRASES = /^(bad gateway|service unavailable|gateway time-?out|internal server error|not found|unauthorized|forbidden|too many requests|request timeout|failed to fetch|network error|load failed|networkerror when attempting to fetch resource\.?)$/i;
+const STATUS_PHRASES =
+  /^(bad gateway|service unavailable|gateway time-?out|internal server error|not found|unauthorized|forbidden|too many requests|request timeout|failed to fetch|network error|load failed|networkerror when attempting to fetch resource\.?)$/i;
 
 function statusMessage(status: number): string {
   if (status === 401 || status === 403) return NETWORK_MESSAGES.sessionEnded;
@@ -65,12 +66,13 @@ export function getErrorMessage(error: unknown): string {
   if (typeof error === 'object' && error !== null) {
     const { response, message } = error as { response?: { status?: unknown; data?: unknown }; message?: unknown };
     const data = response?.data;
-    const serverMessage =
-      typeof data === 'object' && data !== null ? nonEmptyText((data as { message?: unknown }).message) : null;
+    const serverMessage = typeof data === 'object' && data !== null ? nonEmptyText((data as { message?: unknown }).message) : null;
     if (serverMessage && !STATUS_PHRASES.test(serverMessage.trim())) return serverMessage;
     if (response && typeof response.status === 'number') return statusMessage(response.status);
     if (isApiError(error)) {
-      return typeof message === 'string' && /^timeout of \d+ms exceeded$/.test(message) ? NETWORK_MESSAGES.timeout : NETWORK_MESSAGES.noAnswer;
+      return typeof message === 'string' && /^timeout of \d+ms exceeded$/.test(message)
+        ? NETWORK_MESSAGES.timeout
+        : NETWORK_MESSAGES.noAnswer;
     }
     const ownMessage = nonEmptyText(message);
     if (ownMessage && !STATUS_PHRASES.test(ownMessage.trim())) return ownMessage;

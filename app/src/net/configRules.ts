@@ -52,7 +52,9 @@ export const DEFAULT_COUNTRY_CODE = '92';
 
 /** One to three digits ("92", "+92"); anything else keeps the default. */
 export function parseCountryCode(raw: unknown): string {
-  const digits = String(raw ?? '').trim().replace(/^\+/, '');
+  const digits = String(raw ?? '')
+    .trim()
+    .replace(/^\+/, '');
   return /^[1-9]\d{0,2}$/.test(digits) ? digits : DEFAULT_COUNTRY_CODE;
 }
 
@@ -89,7 +91,9 @@ export function buildAppConfig(
   return {
     API_URL: resolveBaseUrl({ apiUrl: textOrUndefined(extra.API_URL), ...hosts }),
     // A development build keeps its development address; only a release build without one asks.
-    API_URL_BUILT_IN: Boolean((textOrUndefined(extra.API_URL) ?? '').trim() || hosts.webOrigin || hosts.devServerAddress || developmentBuild),
+    API_URL_BUILT_IN: Boolean(
+      (textOrUndefined(extra.API_URL) ?? '').trim() || hosts.webOrigin || hosts.devServerAddress || developmentBuild,
+    ),
     API_TIMEOUT: parseTimeout(extra.API_TIMEOUT),
     SUPPORT_WHATSAPP_NUMBER: textOrUndefined(extra.SUPPORT_WHATSAPP_NUMBER) ?? '',
     APP_NAME: textOrUndefined(extra.APP_NAME) || 'Tarvelo',

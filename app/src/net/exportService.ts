@@ -6,7 +6,8 @@ import { API_ENDPOINTS } from './endpoints';
 
 export type ExportFormat = 'csv' | 'xlsx';
 /** Lists as the server names them; "all" is a workbook of every list. */
-export type ExportList = 'invoices' | 'invoice-lines' | 'payments' | 'khata' | 'khata-entries' | 'stock' | 'suppliers' | 'expenses' | 'purchases' | 'all';
+export type ExportList =
+  'invoices' | 'invoice-lines' | 'payments' | 'khata' | 'khata-entries' | 'stock' | 'suppliers' | 'expenses' | 'purchases' | 'all';
 
 export interface ExportRange {
   fromDate?: Date | null;
@@ -40,7 +41,11 @@ export const exportService = {
   },
   downloadShopBackup(shopCode: string) {
     const safeCode = shopCode.replace(/[^A-Za-z0-9_-]/g, '') || 'shop';
-    return apiClient.download(API_ENDPOINTS.BACKUP_SHOP_FILE, {}, { fileName: `shop-backup-${safeCode}-${formatDate(new Date())}.zip`, mimeType: 'application/zip', dialogTitle: 'Shop backup' });
+    return apiClient.download(
+      API_ENDPOINTS.BACKUP_SHOP_FILE,
+      {},
+      { fileName: `shop-backup-${safeCode}-${formatDate(new Date())}.zip`, mimeType: 'application/zip', dialogTitle: 'Shop backup' },
+    );
   },
   async restoreShopBackup(file: PickedFile): Promise<RestoreSummary> {
     const answer = await apiClient.upload<{ data: RestoreSummary }>(API_ENDPOINTS.BACKUP_RESTORE, file, 'application/zip');

@@ -6,7 +6,10 @@ export function newFormId(): string {
   }
   // Hermes has no Web Crypto; the id only has to keep this form's keys apart from other forms'.
   let id = '';
-  for (let i = 0; i < 4; i += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
+  for (let i = 0; i < 4; i += 1)
+    id += Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0');
   return id;
 }
 

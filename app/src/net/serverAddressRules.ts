@@ -37,7 +37,7 @@ export function readServerAddress(typed: string): ServerAddressReading {
     return { ok: false, message: 'That is not a server address. Example: 192.168.1.20:5000' };
   }
   if (url.protocol === 'http:' && !isLocalHost(url.hostname)) {
-    return { ok: false, message: 'Plain http is allowed only for a server on this shop\'s own network. Use https://.' };
+    return { ok: false, message: "Plain http is allowed only for a server on this shop's own network. Use https://." };
   }
   const path = url.pathname.replace(/\/+$/, '');
   const base = `${url.protocol}//${url.host}${path.endsWith('/api') ? path : `${path}/api`}`;

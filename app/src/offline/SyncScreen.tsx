@@ -10,7 +10,11 @@ import type { OutboxRecord } from './outbox';
 import { syncLabel } from './syncLabel';
 import { useSyncScreen } from './useSyncScreen';
 
-const STATE_TEXT: Record<OutboxRecord['state'], string> = { waiting: 'Waiting to be sent', refused: 'Refused by the server', flagged: 'Saved, with notes for the owner' };
+const STATE_TEXT: Record<OutboxRecord['state'], string> = {
+  waiting: 'Waiting to be sent',
+  refused: 'Refused by the server',
+  flagged: 'Saved, with notes for the owner',
+};
 
 function ActionText({ label, onPress, color }: { label: string; onPress: () => void; color: string }) {
   return (
@@ -49,13 +53,17 @@ export function SyncScreen() {
     <ScreenContainer>
       <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Text style={[styles.summaryText, { color: colors.text }]}>{label ? label.text : 'Offline billing is off in this build.'}</Text>
-        {screen.state.active ? <ActionText label={screen.state.sending ? 'Sending…' : 'Send now'} onPress={screen.handleSendNow} color={accent} /> : null}
+        {screen.state.active ? (
+          <ActionText label={screen.state.sending ? 'Sending…' : 'Send now'} onPress={screen.handleSendNow} color={accent} />
+        ) : null}
       </View>
       <FlatList
         data={screen.records}
         keyExtractor={(r) => r.id}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={[styles.empty, { color: colors.textSecondary }]}>Nothing is waiting: every record is on the shop server.</Text>}
+        ListEmptyComponent={
+          <Text style={[styles.empty, { color: colors.textSecondary }]}>Nothing is waiting: every record is on the shop server.</Text>
+        }
         renderItem={({ item }) => {
           const tone = item.state === 'refused' ? colors.danger : item.state === 'flagged' ? colors.warningText : colors.textSecondary;
           return (
@@ -71,8 +79,12 @@ export function SyncScreen() {
                 </Text>
               ))}
               <View style={styles.actions}>
-                {item.state === 'refused' ? <ActionText label="Send again" onPress={() => screen.handleSendAgain(item.id)} color={accent} /> : null}
-                {item.state === 'refused' ? <ActionText label="Discard" onPress={() => screen.handleDiscard(item)} color={colors.danger} /> : null}
+                {item.state === 'refused' ? (
+                  <ActionText label="Send again" onPress={() => screen.handleSendAgain(item.id)} color={accent} />
+                ) : null}
+                {item.state === 'refused' ? (
+                  <ActionText label="Discard" onPress={() => screen.handleDiscard(item)} color={colors.danger} />
+                ) : null}
                 {item.state === 'flagged' ? <ActionText label="Seen" onPress={() => screen.handleDismiss(item.id)} color={accent} /> : null}
               </View>
             </View>
@@ -85,7 +97,15 @@ export function SyncScreen() {
 
 const styles = StyleSheet.create({
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: 8, padding: spacing.md, margin: spacing.md },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: spacing.md,
+    margin: spacing.md,
+  },
   summaryText: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
   empty: { textAlign: 'center', paddingVertical: spacing.lg, fontSize: 14 },

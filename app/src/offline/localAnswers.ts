@@ -2,7 +2,14 @@
 // the copy of the last sync with the records still waiting on top (provisional figures).
 import { lower } from './textMatch';
 import type { OutboxRecord } from './outbox';
-import { pendingCustomers, pendingEntries, pendingInvoices, provisionalCustomers, provisionalProducts, type PendingInvoiceView } from './pendingViews';
+import {
+  pendingCustomers,
+  pendingEntries,
+  pendingInvoices,
+  provisionalCustomers,
+  provisionalProducts,
+  type PendingInvoiceView,
+} from './pendingViews';
 
 type Json = Record<string, unknown>;
 
@@ -41,7 +48,9 @@ const matches = (search: string | null, ...fields: unknown[]) => {
   if (!search) return true;
   const needle = lower(search.trim());
   const digits = search.replace(/\D/g, '');
-  return fields.some((f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && f.replace(/\D/g, '').includes(digits))));
+  return fields.some(
+    (f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && f.replace(/\D/g, '').includes(digits))),
+  );
 };
 
 const newestFirst = (a: Json, b: Json) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? ''));
@@ -52,7 +61,11 @@ export function localView(data: LocalData) {
   const entries = pendingEntries(data.outbox);
   const thresholds = { low: Number(data.shop?.lowStockThreshold ?? 5), medium: Number(data.shop?.mediumStockThreshold ?? 20) };
   const products = provisionalProducts(data.products, invoices, thresholds);
-  const customers = provisionalCustomers([...pendingCustomers(data.outbox), ...data.customers.filter((c) => !data.outbox.some((r) => r.id === idOf(c)))], invoices, entries);
+  const customers = provisionalCustomers(
+    [...pendingCustomers(data.outbox), ...data.customers.filter((c) => !data.outbox.some((r) => r.id === idOf(c)))],
+    invoices,
+    entries,
+  );
   const known = new Set(invoices.map((i) => i._id));
   const allInvoices: Json[] = [...invoices, ...data.invoices.filter((i) => !known.has(idOf(i)))].sort(newestFirst);
   return { invoices: allInvoices, pending: invoices, entries, products, customers };
@@ -80,7 +93,10 @@ function customerDetail(data: LocalData, id: string): LocalAnswer | null {
   if (!customer && !cached) return null;
   const cachedInvoices = cached?.data?.invoices ?? [];
   const seen = new Set(cachedInvoices.map(idOf));
-  const invoices = [...view.invoices.filter((i) => i.customerId === id && i.status === 'issued' && !seen.has(idOf(i))), ...cachedInvoices].sort(newestFirst);
+  const invoices = [
+    ...view.invoices.filter((i) => i.customerId === id && i.status === 'issued' && !seen.has(idOf(i))),
+    ...cachedInvoices,
+  ].sort(newestFirst);
   const payments = [...view.entries.filter((e) => e.customerId === id), ...(cached?.data?.payments ?? [])];
   return { status: 200, data: { data: { customer: customer ?? (cached?.data as Json)?.customer, invoices, payments } } };
 }
@@ -138,7 +154,12 @@ export function answerLocally(method: string, pathWithQuery: string, data: Local
     const rows = view().products.filter((p) => matches(search, p.name, (p.supplierId as Json | null)?.name));
     rows.sort(query.get('sort') === 'name' ? (a, b) => lower(String(a.name)).localeCompare(lower(String(b.name))) : newestFirst);
     const paged = query.has('page') || query.has('limit') || query.has('search');
-    return { status: 200, data: paged ? page(rows, query, 10) : { data: rows, pagination: { page: 1, pages: 1, total: rows.length, limit: Math.max(rows.length, 1) } } };
+    return {
+      status: 200,
+      data: paged
+        ? page(rows, query, 10)
+        : { data: rows, pagination: { page: 1, pages: 1, total: rows.length, limit: Math.max(rows.length, 1) } },
+    };
   }
   if (path === '/common') return { status: 200, data: { data: data.categories } };
   if (path === '/shop' && data.shop) return { status: 200, data: { data: data.shop } };

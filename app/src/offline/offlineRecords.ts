@@ -23,7 +23,14 @@ function made(device: DeviceRegistration, now: number): Made {
   return { id: newRecordId(), deviceId: device.deviceId, madeAt: new Date(now).toISOString() };
 }
 
-function record(kind: NewOutboxRecord['kind'], path: string, body: Made & Record<string, unknown>, summary: string, dependsOn: string[], now: number): NewOutboxRecord {
+function record(
+  kind: NewOutboxRecord['kind'],
+  path: string,
+  body: Made & Record<string, unknown>,
+  summary: string,
+  dependsOn: string[],
+  now: number,
+): NewOutboxRecord {
   return { id: body.id, kind, path, body, key: `off-${kind}-${body.id}`, dependsOn, madeAt: now, summary };
 }
 
@@ -48,7 +55,14 @@ export interface InvoiceFields {
 }
 
 /** An issued invoice with the device's next number; `dependsOn` names a customer made offline. */
-export function offlineInvoice(device: DeviceRegistration, number: string, payload: InvoiceFields, total: number, now: number, dependsOn: string[] = []): NewOutboxRecord {
+export function offlineInvoice(
+  device: DeviceRegistration,
+  number: string,
+  payload: InvoiceFields,
+  total: number,
+  now: number,
+  dependsOn: string[] = [],
+): NewOutboxRecord {
   const body = { ...payload, ...made(device, now), number, status: 'issued' };
   return record('invoice', '/sync/invoices', body, `${number} · ${payload.customerName || 'Walk-in'} · ${rupees(total)}`, dependsOn, now);
 }
@@ -71,11 +85,27 @@ export function offlineEntry(
 ): NewOutboxRecord {
   const body = { ...made(device, now), ...fields, paidAt: new Date(now).toISOString() };
   const what = kind === 'payment' ? 'Payment from' : 'Udhaar to';
-  return record(kind, `/sync/customers/${customer.id}/${kind}`, body, `${what} ${customer.name} · ${rupees(fields.amount)}`, dependsOn, now);
+  return record(
+    kind,
+    `/sync/customers/${customer.id}/${kind}`,
+    body,
+    `${what} ${customer.name} · ${rupees(fields.amount)}`,
+    dependsOn,
+    now,
+  );
 }
 
 /** A draft saved offline: sent as an ordinary draft (drafts carry no number). */
 export function offlineDraft(payload: InvoiceFields, now: number): NewOutboxRecord {
   const id = newRecordId();
-  return { id, kind: 'draft', path: '/invoices/generate', body: { ...payload, status: 'draft' }, key: `off-draft-${id}`, dependsOn: [], madeAt: now, summary: `Draft for ${payload.customerName || 'Walk-in'}` };
+  return {
+    id,
+    kind: 'draft',
+    path: '/invoices/generate',
+    body: { ...payload, status: 'draft' },
+    key: `off-draft-${id}`,
+    dependsOn: [],
+    madeAt: now,
+    summary: `Draft for ${payload.customerName || 'Walk-in'}`,
+  };
 }

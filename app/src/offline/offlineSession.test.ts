@@ -22,9 +22,32 @@ function fakeShop() {
     if (request.method === 'POST' && key && !shop.applied.has(key)) shop.applied.set(key, request);
     if (request.path === '/health') return { status: 200, body: { status: 'ok' } };
     if (request.path === '/sync/devices') return { status: 201, body: { data: DEVICE } };
-    if (request.path === '/sync/changes') return { status: 200, body: { data: { cursor: '5', full: true, shop: null, categories: [], products: [CHAI], customers: [KASHIF], invoices: [], deleted: { products: [] } } } };
-    if (request.path === '/dashboard') return { status: 200, body: { data: { todaySales: 1000, previousSales: 0, totalUdhaar: 5000, todayPaid: 200, customers: 1, lowStock: 0, drafts: 0 } } };
-    if (request.method === 'POST') return { status: 201, body: { data: { _id: (request.body as { id?: string })?.id ?? 'srv', ...(request.body as object) }, flags: [] } };
+    if (request.path === '/sync/changes')
+      return {
+        status: 200,
+        body: {
+          data: {
+            cursor: '5',
+            full: true,
+            shop: null,
+            categories: [],
+            products: [CHAI],
+            customers: [KASHIF],
+            invoices: [],
+            deleted: { products: [] },
+          },
+        },
+      };
+    if (request.path === '/dashboard')
+      return {
+        status: 200,
+        body: { data: { todaySales: 1000, previousSales: 0, totalUdhaar: 5000, todayPaid: 200, customers: 1, lowStock: 0, drafts: 0 } },
+      };
+    if (request.method === 'POST')
+      return {
+        status: 201,
+        body: { data: { _id: (request.body as { id?: string })?.id ?? 'srv', ...(request.body as object) }, flags: [] },
+      };
     return { status: 200, body: { data: [] } };
   });
   return { shop, server };
@@ -36,7 +59,13 @@ async function startedSession() {
   const { shop, server } = fakeShop();
   const store = createMemoryOutboxStore();
   const client = createApiClient({ baseUrl: BASE, timeoutMs: 1000 });
-  const session = createOfflineSession({ openStore: async () => store, client, installResponder: setOfflineResponder, probe: async () => shop.up, now: () => NOW });
+  const session = createOfflineSession({
+    openStore: async () => store,
+    client,
+    installResponder: setOfflineResponder,
+    probe: async () => shop.up,
+    now: () => NOW,
+  });
   sessions.push(session);
   await session.start('shop1-user1');
   await session.syncNow();
@@ -44,7 +73,11 @@ async function startedSession() {
   return { shop, server, store, client, session };
 }
 
-const invoiceBody = (customer: { customerId?: string | null; customerName: string; customerPhone: string }, quantity: number, payments: { method: string; amount: number }[]) => ({
+const invoiceBody = (
+  customer: { customerId?: string | null; customerName: string; customerPhone: string },
+  quantity: number,
+  payments: { method: string; amount: number }[],
+) => ({
   ...customer,
   customerId: customer.customerId ?? null,
   items: [{ name: 'Chai', quantity, rate: 450, discount: 0, total: quantity * 450, productId: 'p1' }],
@@ -71,9 +104,13 @@ describe('offline session', () => {
     const { shop, store, client, session } = await startedSession();
     await dropConnection(shop, client);
     const body = invoiceBody({ customerName: 'Naya Gahak', customerPhone: '0321-5550001' }, 2, [{ method: 'udhaar', amount: 900 }]);
-    const first = await client.post<{ data: { invoiceNumber: string; _id: string } }>('/invoices/generate', body, { headers: { 'Idempotency-Key': 'form-1' } });
+    const first = await client.post<{ data: { invoiceNumber: string; _id: string } }>('/invoices/generate', body, {
+      headers: { 'Idempotency-Key': 'form-1' },
+    });
     expect(first.data.data.invoiceNumber).toBe('INV-D1-000001');
-    const again = await client.post<{ data: { invoiceNumber: string; _id: string } }>('/invoices/generate', body, { headers: { 'Idempotency-Key': 'form-1' } });
+    const again = await client.post<{ data: { invoiceNumber: string; _id: string } }>('/invoices/generate', body, {
+      headers: { 'Idempotency-Key': 'form-1' },
+    });
     expect(again.data.data._id).toBe(first.data.data._id);
     const records = await store.all();
     expect(records.map((r) => [r.kind, r.path])).toEqual([
@@ -87,18 +124,33 @@ describe('offline session', () => {
     shop.up = true;
     await session.syncNow();
     expect(await store.all()).toEqual([]);
-    expect([...shop.applied.values()].filter((r) => r.path.startsWith('/sync/') && r.path !== '/sync/devices').map((r) => r.path)).toEqual(['/sync/customers', '/sync/invoices']);
+    expect([...shop.applied.values()].filter((r) => r.path.startsWith('/sync/') && r.path !== '/sync/devices').map((r) => r.path)).toEqual([
+      '/sync/customers',
+      '/sync/invoices',
+    ]);
     expect(session.getState()).toMatchObject({ online: true, waiting: 0 });
   });
 
   it('adds a customer, their payment and a draft offline: the payment waits on the customer, the draft carries no number', async () => {
     const { shop, store, client } = await startedSession();
     await dropConnection(shop, client);
-    const added = await client.post<{ data: { _id: string; totalDue: number } }>('/customers', { name: 'Naya', phone: '', email: '', address: '', openingBalance: 500 }, { headers: { 'Idempotency-Key': 'cust-1' } });
+    const added = await client.post<{ data: { _id: string; totalDue: number } }>(
+      '/customers',
+      { name: 'Naya', phone: '', email: '', address: '', openingBalance: 500 },
+      { headers: { 'Idempotency-Key': 'cust-1' } },
+    );
     expect(added.data.data.totalDue).toBe(500);
-    const paid = await client.post<{ data: { customer: { totalDue: number } } }>(`/customers/${added.data.data._id}/payment`, { amount: 200, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'pay-2' } });
+    const paid = await client.post<{ data: { customer: { totalDue: number } } }>(
+      `/customers/${added.data.data._id}/payment`,
+      { amount: 200, method: 'cash', note: '' },
+      { headers: { 'Idempotency-Key': 'pay-2' } },
+    );
     expect(paid.data.data.customer.totalDue).toBe(300);
-    const draft = await client.post<{ data: { invoiceNumber: string | null; status: string } }>('/invoices/generate', { ...invoiceBody({ customerName: 'Naya', customerPhone: '' }, 1, []), status: 'draft' }, { headers: { 'Idempotency-Key': 'draft-1' } });
+    const draft = await client.post<{ data: { invoiceNumber: string | null; status: string } }>(
+      '/invoices/generate',
+      { ...invoiceBody({ customerName: 'Naya', customerPhone: '' }, 1, []), status: 'draft' },
+      { headers: { 'Idempotency-Key': 'draft-1' } },
+    );
     expect([draft.data.data.invoiceNumber, draft.data.data.status]).toEqual([null, 'draft']);
     const records = await store.all();
     expect(records.map((r) => [r.kind, r.path, r.dependsOn])).toEqual([
@@ -113,8 +165,12 @@ describe('offline session', () => {
     const { shop, store, client } = await startedSession();
     const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
     shop.up = false;
-    await expect(client.post('/invoices/generate', body, { headers: { 'Idempotency-Key': 'form-2' } })).rejects.toMatchObject({ isApiError: true });
-    const kept = await client.post<{ data: { invoiceNumber: string | null } }>('/invoices/generate', body, { headers: { 'Idempotency-Key': 'form-2' } });
+    await expect(client.post('/invoices/generate', body, { headers: { 'Idempotency-Key': 'form-2' } })).rejects.toMatchObject({
+      isApiError: true,
+    });
+    const kept = await client.post<{ data: { invoiceNumber: string | null } }>('/invoices/generate', body, {
+      headers: { 'Idempotency-Key': 'form-2' },
+    });
     expect(kept.data.data.invoiceNumber).toBeNull();
     const [record] = await store.all();
     expect([record.path, record.key]).toEqual(['/invoices/generate', 'form-2']);
@@ -124,15 +180,29 @@ describe('offline session', () => {
     const { shop, client } = await startedSession();
     await client.get('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
     await dropConnection(shop, client);
-    await client.post('/invoices/generate', invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 5, [{ method: 'udhaar', amount: 2250 }]), { headers: { 'Idempotency-Key': 'form-3' } });
+    await client.post(
+      '/invoices/generate',
+      invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 5, [{ method: 'udhaar', amount: 2250 }]),
+      { headers: { 'Idempotency-Key': 'form-3' } },
+    );
     await client.post('/customers/c1/payment', { amount: 250, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'pay-1' } });
-    const products = await client.get<{ data: { name: string; quantity: number; status: string }[] }>('/products?page=1&limit=50&sort=name');
+    const products = await client.get<{ data: { name: string; quantity: number; status: string }[] }>(
+      '/products?page=1&limit=50&sort=name',
+    );
     expect(products.data.data).toEqual([expect.objectContaining({ name: 'Chai', quantity: -2, status: 'Low' })]);
     const customers = await client.get<{ data: { name: string; totalDue: number }[] }>('/customers?search=kash');
     expect(customers.data.data.map((c) => [c.name, c.totalDue])).toEqual([['Kashif', 3000]]);
-    const ledger = await client.get<{ data: { customer: { totalDue: number }; invoices: unknown[]; payments: { amount: number }[] } }>('/customers/c1');
-    expect([ledger.data.data.customer.totalDue, ledger.data.data.invoices.length, ledger.data.data.payments.map((p) => p.amount)]).toEqual([3000, 1, [250]]);
-    const history = await client.get<{ data: { invoiceNumber: string }[]; pagination: { total: number } }>('/invoices?page=1&limit=10&search=INV-D1');
+    const ledger = await client.get<{ data: { customer: { totalDue: number }; invoices: unknown[]; payments: { amount: number }[] } }>(
+      '/customers/c1',
+    );
+    expect([ledger.data.data.customer.totalDue, ledger.data.data.invoices.length, ledger.data.data.payments.map((p) => p.amount)]).toEqual([
+      3000,
+      1,
+      [250],
+    ]);
+    const history = await client.get<{ data: { invoiceNumber: string }[]; pagination: { total: number } }>(
+      '/invoices?page=1&limit=10&search=INV-D1',
+    );
     expect(history.data.data.map((i) => i.invoiceNumber)).toEqual(['INV-D1-000001']);
     // Home: the server's figures of the last answer, and what was sold and booked here since.
     const home = await client.get<{ data: Record<string, number> }>('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });

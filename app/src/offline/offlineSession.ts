@@ -59,7 +59,16 @@ export function createOfflineSession(deps: SessionDeps) {
   let store: OfflineStore | null = null;
   let account: string | null = null;
   let device: DeviceRegistration | null = null;
-  let data: LocalData = { products: [], customers: [], invoices: [], categories: [], shop: null, answers: new Map(), outbox: [], asOf: null };
+  let data: LocalData = {
+    products: [],
+    customers: [],
+    invoices: [],
+    categories: [],
+    shop: null,
+    answers: new Map(),
+    outbox: [],
+    asOf: null,
+  };
   let running: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let failures = 0;
@@ -108,7 +117,9 @@ export function createOfflineSession(deps: SessionDeps) {
 
   async function loadCopy() {
     if (!store) return;
-    const [products, customers, invoices, categories, shop, answers] = await Promise.all(COLLECTIONS.map((c) => (store as OfflineStore).copyAll<Json>(c)));
+    const [products, customers, invoices, categories, shop, answers] = await Promise.all(
+      COLLECTIONS.map((c) => (store as OfflineStore).copyAll<Json>(c)),
+    );
     const asOf = Number((await store.getMeta('asOf')) ?? 0) || null;
     data = {
       ...data,
@@ -126,7 +137,10 @@ export function createOfflineSession(deps: SessionDeps) {
   const transport: SyncTransport = {
     async send(record: OutboxRecord) {
       try {
-        const answer = await deps.client.post<unknown>(record.path, record.body, { headers: { 'Idempotency-Key': record.key }, direct: true });
+        const answer = await deps.client.post<unknown>(record.path, record.body, {
+          headers: { 'Idempotency-Key': record.key },
+          direct: true,
+        });
         return { status: answer.status, body: answer.data };
       } catch (error) {
         const response = (error as { response?: { status: number; data: unknown } }).response;
@@ -141,7 +155,8 @@ export function createOfflineSession(deps: SessionDeps) {
     const answer = (body ?? {}) as { data?: Json & { customer?: Json } };
     if (record.kind === 'invoice' && answer.data) await store.copyPut('invoices', byId([answer.data]));
     if (record.kind === 'customer' && answer.data) await store.copyPut('customers', byId([answer.data]));
-    if ((record.kind === 'payment' || record.kind === 'udhaar') && answer.data?.customer) await store.copyPut('customers', byId([answer.data.customer]));
+    if ((record.kind === 'payment' || record.kind === 'udhaar') && answer.data?.customer)
+      await store.copyPut('customers', byId([answer.data.customer]));
   }
 
   async function ensureDevice() {
@@ -151,7 +166,11 @@ export function createOfflineSession(deps: SessionDeps) {
       key = `device-${newRecordId()}`;
       await store.setMeta('device.key', key);
     }
-    const answer = await deps.client.post<{ data: DeviceRegistration }>('/sync/devices', { label: 'App' }, { headers: { 'Idempotency-Key': key }, direct: true });
+    const answer = await deps.client.post<{ data: DeviceRegistration }>(
+      '/sync/devices',
+      { label: 'App' },
+      { headers: { 'Idempotency-Key': key }, direct: true },
+    );
     device = answer.data.data;
     await store.setMeta('device', JSON.stringify(device));
   }
@@ -194,7 +213,7 @@ export function createOfflineSession(deps: SessionDeps) {
   function syncNow(): Promise<void> {
     if (!store) return Promise.resolve();
     if (!running) {
-      const exclusive = deps.exclusive ?? (async <T,>(_name: string, work: () => Promise<T>) => work());
+      const exclusive = deps.exclusive ?? (async <T>(_name: string, work: () => Promise<T>) => work());
       running = Promise.resolve(exclusive(`offline-sync-${account}`, runSync))
         .then(() => undefined)
         .finally(() => {
@@ -218,10 +237,21 @@ export function createOfflineSession(deps: SessionDeps) {
   }
 
   function writeContext(headers: Record<string, string>): WriteContext {
-    return { store: store as OfflineStore, device, data, now: now(), screenKey: headers['Idempotency-Key'] ?? headers['idempotency-key'] ?? null };
+    return {
+      store: store as OfflineStore,
+      device,
+      data,
+      now: now(),
+      screenKey: headers['Idempotency-Key'] ?? headers['idempotency-key'] ?? null,
+    };
   }
 
-  async function writeOffline(method: Method, path: string, body: unknown, headers: Record<string, string>): Promise<ApiResponse<unknown> | null> {
+  async function writeOffline(
+    method: Method,
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<ApiResponse<unknown> | null> {
     const write = offlineWriteFor(method, path);
     if (!write || !store) return null;
     try {
@@ -255,7 +285,12 @@ export function createOfflineSession(deps: SessionDeps) {
     await store.setMeta(`inDoubt:${key}`, JSON.stringify({ path: path.split('?')[0], body }));
   }
 
-  async function keepInDoubt(method: Method, path: string, body: unknown, headers: Record<string, string>): Promise<ApiResponse<unknown> | null> {
+  async function keepInDoubt(
+    method: Method,
+    path: string,
+    body: unknown,
+    headers: Record<string, string>,
+  ): Promise<ApiResponse<unknown> | null> {
     const key = screenKeyOf(headers);
     const kind = inDoubtKind(method, path);
     if (!store || !key || !kind) return null;
@@ -266,14 +301,29 @@ export function createOfflineSession(deps: SessionDeps) {
     let id = await store.getMeta(`screenKey:${key}`);
     if (!id) {
       id = newRecordId();
-      const summary = kind === 'invoice' ? `Invoice for ${String(b.customerName || 'Walk-in')} (numbered when it reaches the server)` : `${kind === 'payment' ? 'Payment' : 'Udhaar'} of Rs ${String(b.amount)}`;
-      await store.add({ id, kind: kind === 'invoice' && b.status === 'draft' ? 'draft' : kind, path: bare, body, key, dependsOn: [], madeAt: now(), summary });
+      const summary =
+        kind === 'invoice'
+          ? `Invoice for ${String(b.customerName || 'Walk-in')} (numbered when it reaches the server)`
+          : `${kind === 'payment' ? 'Payment' : 'Udhaar'} of Rs ${String(b.amount)}`;
+      await store.add({
+        id,
+        kind: kind === 'invoice' && b.status === 'draft' ? 'draft' : kind,
+        path: bare,
+        body,
+        key,
+        dependsOn: [],
+        madeAt: now(),
+        summary,
+      });
       await store.setMeta(`screenKey:${key}`, id);
       await reloadOutbox();
     }
     if (kind === 'invoice') return { status: 201, data: { data: invoiceBodyView(b, id, null, new Date(now()).toISOString(), 'waiting') } };
     const customerId = decodeURIComponent(bare.split('/')[2]);
-    return { status: 201, data: { data: { customer: localView(data).customers.find((c) => String(c._id) === customerId) ?? null, payment: null } } };
+    return {
+      status: 201,
+      data: { data: { customer: localView(data).customers.find((c) => String(c._id) === customerId) ?? null, payment: null } },
+    };
   }
 
   /** While offline, asks the server whether it answers again (at most every PROBE_MS); true when it does. */
@@ -310,7 +360,8 @@ export function createOfflineSession(deps: SessionDeps) {
         emit({ online: true });
         void syncNow();
       }
-      if (method === 'GET' && status >= 200 && status < 300 && CACHED_READS.some((r) => r.test(path))) void remember(path.split('?')[0] === '/dashboard' ? '/dashboard' : path, body);
+      if (method === 'GET' && status >= 200 && status < 300 && CACHED_READS.some((r) => r.test(path)))
+        void remember(path.split('?')[0] === '/dashboard' ? '/dashboard' : path, body);
     },
   };
 

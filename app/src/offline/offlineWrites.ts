@@ -30,7 +30,11 @@ export interface WriteContext {
   screenKey: string | null;
 }
 
-async function once(ctx: WriteContext, make: () => Promise<{ record: NewOutboxRecord[]; answer: LocalAnswer }>, replay: (id: string) => LocalAnswer | null): Promise<LocalAnswer> {
+async function once(
+  ctx: WriteContext,
+  make: () => Promise<{ record: NewOutboxRecord[]; answer: LocalAnswer }>,
+  replay: (id: string) => LocalAnswer | null,
+): Promise<LocalAnswer> {
   if (ctx.screenKey) {
     const earlier = await ctx.store.getMeta(`screenKey:${ctx.screenKey}`);
     const again = earlier ? replay(earlier) : null;
@@ -60,7 +64,8 @@ function customerFor(ctx: WriteContext, body: Json, device: DeviceRegistration):
   return { customerId: customer.id, extra: [customer] };
 }
 
-const isPendingCustomer = (ctx: WriteContext, id: string | null) => !!id && ctx.data.outbox.some((r) => r.id === id && r.kind === 'customer');
+const isPendingCustomer = (ctx: WriteContext, id: string | null) =>
+  !!id && ctx.data.outbox.some((r) => r.id === id && r.kind === 'customer');
 
 export async function issueOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer> {
   const replay = (id: string) => {
@@ -68,21 +73,32 @@ export async function issueOffline(ctx: WriteContext, body: Json): Promise<Local
     return found ? { status: 201, data: { data: found } } : null;
   };
   if (body.status === 'draft') {
-    return once(ctx, async () => {
-      const record = offlineDraft(body as never, ctx.now);
-      return { record: [record], answer: { status: 201, data: { data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting') } } };
-    }, replay);
+    return once(
+      ctx,
+      async () => {
+        const record = offlineDraft(body as never, ctx.now);
+        return {
+          record: [record],
+          answer: { status: 201, data: { data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting') } },
+        };
+      },
+      replay,
+    );
   }
   const device = requireDevice(ctx);
-  return once(ctx, async () => {
-    const { customerId, extra } = customerFor(ctx, body, device);
-    const number = invoiceNumberOf(device, await ctx.store.takeNumber());
-    const payload = { ...body, customerId };
-    const view = invoiceBodyView(payload, '', number, new Date(ctx.now).toISOString(), 'waiting');
-    const dependsOn = [...extra.map((c) => c.id), ...(isPendingCustomer(ctx, customerId) && !extra.length ? [customerId as string] : [])];
-    const record = offlineInvoice(device, number, payload as never, view.grandTotal, ctx.now, dependsOn);
-    return { record: [...extra, record], answer: { status: 201, data: { data: { ...view, _id: record.id, id: record.id } } } };
-  }, replay);
+  return once(
+    ctx,
+    async () => {
+      const { customerId, extra } = customerFor(ctx, body, device);
+      const number = invoiceNumberOf(device, await ctx.store.takeNumber());
+      const payload = { ...body, customerId };
+      const view = invoiceBodyView(payload, '', number, new Date(ctx.now).toISOString(), 'waiting');
+      const dependsOn = [...extra.map((c) => c.id), ...(isPendingCustomer(ctx, customerId) && !extra.length ? [customerId as string] : [])];
+      const record = offlineInvoice(device, number, payload as never, view.grandTotal, ctx.now, dependsOn);
+      return { record: [...extra, record], answer: { status: 201, data: { data: { ...view, _id: record.id, id: record.id } } } };
+    },
+    replay,
+  );
 }
 
 export async function createCustomerOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer> {
@@ -91,15 +107,36 @@ export async function createCustomerOffline(ctx: WriteContext, body: Json): Prom
     const found = localView(ctx.data).customers.find((c) => idOf(c) === id);
     return found ? { status: 201, data: { data: found } } : null;
   };
-  return once(ctx, async () => {
-    const record = offlineCustomer(device, body as never, ctx.now);
-    const at = new Date(ctx.now).toISOString();
-    const view = { _id: record.id, id: record.id, name: body.name, phone: body.phone ?? '', email: body.email ?? '', address: body.address ?? '', openingBalance: Number(body.openingBalance ?? 0), totalDue: Number(body.openingBalance ?? 0), createdAt: at, updatedAt: at, offline: 'waiting' };
-    return { record: [record], answer: { status: 201, data: { data: view } } };
-  }, replay);
+  return once(
+    ctx,
+    async () => {
+      const record = offlineCustomer(device, body as never, ctx.now);
+      const at = new Date(ctx.now).toISOString();
+      const view = {
+        _id: record.id,
+        id: record.id,
+        name: body.name,
+        phone: body.phone ?? '',
+        email: body.email ?? '',
+        address: body.address ?? '',
+        openingBalance: Number(body.openingBalance ?? 0),
+        totalDue: Number(body.openingBalance ?? 0),
+        createdAt: at,
+        updatedAt: at,
+        offline: 'waiting',
+      };
+      return { record: [record], answer: { status: 201, data: { data: view } } };
+    },
+    replay,
+  );
 }
 
-export async function recordEntryOffline(ctx: WriteContext, customerId: string, kind: 'payment' | 'udhaar', body: Json): Promise<LocalAnswer> {
+export async function recordEntryOffline(
+  ctx: WriteContext,
+  customerId: string,
+  kind: 'payment' | 'udhaar',
+  body: Json,
+): Promise<LocalAnswer> {
   const device = requireDevice(ctx);
   const customer = localView(ctx.data).customers.find((c) => idOf(c) === customerId);
   if (!customer) throw new OfflineWriteError(404, 'Customer not found.');
@@ -109,14 +146,44 @@ export async function recordEntryOffline(ctx: WriteContext, customerId: string, 
     const now = after.customers.find((c) => idOf(c) === customerId) ?? customer;
     return { status: 201, data: { data: { customer: now, payment: entry ?? null } } };
   };
-  return once(ctx, async () => {
-    const fields = { amount: Number(body.amount), ...(kind === 'payment' ? { method: String(body.method ?? 'cash') } : {}), note: String(body.note ?? ''), expectedDue: Number(customer.totalDue ?? 0) };
-    const record = offlineEntry(device, kind, { id: customerId, name: String(customer.name ?? '') }, fields, ctx.now, isPendingCustomer(ctx, customerId) ? [customerId] : []);
-    const due = Number(customer.totalDue ?? 0) + (kind === 'payment' ? -1 : 1) * fields.amount;
-    const at = new Date(ctx.now).toISOString();
-    const entry = { _id: record.id, id: record.id, type: kind, amount: fields.amount, method: kind === 'payment' ? fields.method : 'udhaar', note: fields.note, invoiceId: null, paidAt: at, createdAt: at, offline: 'waiting' };
-    return { record: [record], answer: { status: 201, data: { data: { customer: { ...customer, totalDue: Math.round(due * 100) / 100 }, payment: entry } } } };
-  }, answer);
+  return once(
+    ctx,
+    async () => {
+      const fields = {
+        amount: Number(body.amount),
+        ...(kind === 'payment' ? { method: String(body.method ?? 'cash') } : {}),
+        note: String(body.note ?? ''),
+        expectedDue: Number(customer.totalDue ?? 0),
+      };
+      const record = offlineEntry(
+        device,
+        kind,
+        { id: customerId, name: String(customer.name ?? '') },
+        fields,
+        ctx.now,
+        isPendingCustomer(ctx, customerId) ? [customerId] : [],
+      );
+      const due = Number(customer.totalDue ?? 0) + (kind === 'payment' ? -1 : 1) * fields.amount;
+      const at = new Date(ctx.now).toISOString();
+      const entry = {
+        _id: record.id,
+        id: record.id,
+        type: kind,
+        amount: fields.amount,
+        method: kind === 'payment' ? fields.method : 'udhaar',
+        note: fields.note,
+        invoiceId: null,
+        paidAt: at,
+        createdAt: at,
+        offline: 'waiting',
+      };
+      return {
+        record: [record],
+        answer: { status: 201, data: { data: { customer: { ...customer, totalDue: Math.round(due * 100) / 100 }, payment: entry } } },
+      };
+    },
+    answer,
+  );
 }
 
 /** The offline write for a request, or null when this request is not one the device can make offline. */

@@ -35,9 +35,24 @@ export function invoiceBodyView(body: Json, id: string, number: string | null, a
   const items = (Array.isArray(body.items) ? body.items : []) as Json[];
   const lines = items.map((l, i) => {
     const total = paisaToRupees(lineTotalPaisa(toMilli(num(l.quantity)), BigInt(toPaisa(num(l.rate)))));
-    return { _id: `${id}-l${i}`, id: `${id}-l${i}`, productId: (l.productId as string) ?? null, name: text(l.name) || 'Item', unit: null, quantity: num(l.quantity), rate: num(l.rate), discount: 0, total };
+    return {
+      _id: `${id}-l${i}`,
+      id: `${id}-l${i}`,
+      productId: (l.productId as string) ?? null,
+      name: text(l.name) || 'Item',
+      unit: null,
+      quantity: num(l.quantity),
+      rate: num(l.rate),
+      discount: 0,
+      total,
+    };
   });
-  const payments = ((Array.isArray(body.payments) ? body.payments : []) as Json[]).map((p, i) => ({ _id: `${id}-p${i}`, id: `${id}-p${i}`, method: text(p.method), amount: num(p.amount) }));
+  const payments = ((Array.isArray(body.payments) ? body.payments : []) as Json[]).map((p, i) => ({
+    _id: `${id}-p${i}`,
+    id: `${id}-p${i}`,
+    method: text(p.method),
+    amount: num(p.amount),
+  }));
   const subtotalPaisa = lines.reduce((s, l) => s + toPaisa(l.total), 0);
   const grand = subtotalPaisa + toPaisa(num(body.tax)) - toPaisa(num(body.discount));
   const udhaar = payments.filter((p) => p.method.toLowerCase() === 'udhaar').reduce((s, p) => s + toPaisa(p.amount), 0);
@@ -87,7 +102,19 @@ export function pendingCustomers(records: OutboxRecord[]): Json[] {
     .map((r) => {
       const b = r.body as Json;
       const at = new Date(r.madeAt).toISOString();
-      return { _id: r.id, id: r.id, name: text(b.name), phone: text(b.phone), email: text(b.email), address: text(b.address), openingBalance: num(b.openingBalance), totalDue: num(b.openingBalance), createdAt: at, updatedAt: at, offline: stateText(r) };
+      return {
+        _id: r.id,
+        id: r.id,
+        name: text(b.name),
+        phone: text(b.phone),
+        email: text(b.email),
+        address: text(b.address),
+        openingBalance: num(b.openingBalance),
+        totalDue: num(b.openingBalance),
+        createdAt: at,
+        updatedAt: at,
+        offline: stateText(r),
+      };
     });
 }
 
@@ -101,7 +128,19 @@ export function pendingEntries(records: OutboxRecord[]): PendingEntry[] {
     .map((r) => {
       const b = r.body as Json;
       const customerId = r.path.split('/')[r.path.startsWith('/sync/') ? 3 : 2];
-      return { _id: r.id, id: r.id, customerId, type: r.kind, amount: num(b.amount), method: r.kind === 'payment' ? text(b.method) || 'cash' : 'udhaar', note: text(b.note), invoiceId: null, paidAt: text(b.paidAt) || new Date(r.madeAt).toISOString(), createdAt: new Date(r.madeAt).toISOString(), offline: stateText(r) };
+      return {
+        _id: r.id,
+        id: r.id,
+        customerId,
+        type: r.kind,
+        amount: num(b.amount),
+        method: r.kind === 'payment' ? text(b.method) || 'cash' : 'udhaar',
+        note: text(b.note),
+        invoiceId: null,
+        paidAt: text(b.paidAt) || new Date(r.madeAt).toISOString(),
+        createdAt: new Date(r.madeAt).toISOString(),
+        offline: stateText(r),
+      };
     })
     .reverse();
 }
@@ -111,7 +150,8 @@ export function provisionalProducts(products: Json[], invoices: PendingInvoiceVi
   const sold = new Map<string, bigint>();
   for (const inv of invoices) {
     if (inv.status !== 'issued') continue;
-    for (const line of inv.items) if (line.productId) sold.set(line.productId as string, (sold.get(line.productId as string) ?? 0n) + toMilli(num(line.quantity)));
+    for (const line of inv.items)
+      if (line.productId) sold.set(line.productId as string, (sold.get(line.productId as string) ?? 0n) + toMilli(num(line.quantity)));
   }
   if (sold.size === 0) return products;
   return products.map((p) => {

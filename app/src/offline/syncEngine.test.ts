@@ -19,7 +19,10 @@ function fakeServer(script: Record<string, Behaviour[]> = {}) {
       if (behaviour === 'signedOut') return { status: 401, body: { message: 'Please sign in.' } };
       if (!applied.has(record.key)) applied.set(record.key, record.id);
       if (behaviour === 'lostAnswer') throw new Error('connection reset');
-      return { status: 201, body: { data: { id: record.id }, flags: behaviour === 'flag' ? [{ code: 'price_changed', message: 'Ghee was repriced.' }] : [] } };
+      return {
+        status: 201,
+        body: { data: { id: record.id }, flags: behaviour === 'flag' ? [{ code: 'price_changed', message: 'Ghee was repriced.' }] : [] },
+      };
     },
   };
   return { transport, applied, calls };
@@ -42,7 +45,8 @@ async function storeWith(...records: NewOutboxRecord[]) {
   return store;
 }
 
-const states = async (store: ReturnType<typeof createMemoryOutboxStore>) => Object.fromEntries((await store.all()).map((r) => [r.id, r.state]));
+const states = async (store: ReturnType<typeof createMemoryOutboxStore>) =>
+  Object.fromEntries((await store.all()).map((r) => [r.id, r.state]));
 
 describe('syncOnce', () => {
   it.each<[string, Record<string, Behaviour[]>, string[], Record<string, string>, string | null]>([
@@ -52,7 +56,13 @@ describe('syncOnce', () => {
     ['no answer ends the pass and keeps the record waiting', { i1: ['down'] }, ['c1', 'i1'], { i1: 'waiting', i2: 'waiting' }, 'offline'],
     ['a 5xx is tried again later; unrelated records still go', { c1: ['fail500'] }, ['c1', 'i2'], { c1: 'waiting', i1: 'waiting' }, null],
     ['a twin still in progress is tried again, not refused', { i2: ['inProgress'] }, ['c1', 'i1', 'i2'], { i2: 'waiting' }, null],
-    ['a sign-in that ended stops the pass and keeps everything', { i1: ['signedOut'] }, ['c1', 'i1'], { i1: 'waiting', i2: 'waiting' }, 'signedOut'],
+    [
+      'a sign-in that ended stops the pass and keeps everything',
+      { i1: ['signedOut'] },
+      ['c1', 'i1'],
+      { i1: 'waiting', i2: 'waiting' },
+      'signedOut',
+    ],
     ['flags from the server keep the record to be seen', { i2: ['flag'] }, ['c1', 'i1', 'i2'], { i2: 'flagged' }, null],
   ])('%s', async (_name, script, expectedCalls, expectedStates, stopped) => {
     const store = await storeWith(rec('c1'), rec('i1', ['c1']), rec('i2'));

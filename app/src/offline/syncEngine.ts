@@ -83,9 +83,18 @@ export async function syncOnce(store: OutboxStore, transport: SyncTransport, hoo
       report.stopped = 'signedOut';
       return report;
     } else if (isRetryable(answer)) {
-      await store.update(record.id, { attempts: record.attempts + 1, message: messageOf(answer.body, answer.status), status: answer.status });
+      await store.update(record.id, {
+        attempts: record.attempts + 1,
+        message: messageOf(answer.body, answer.status),
+        status: answer.status,
+      });
     } else {
-      await store.update(record.id, { state: 'refused', attempts: record.attempts + 1, message: messageOf(answer.body, answer.status), status: answer.status });
+      await store.update(record.id, {
+        state: 'refused',
+        attempts: record.attempts + 1,
+        message: messageOf(answer.body, answer.status),
+        status: answer.status,
+      });
       report.refused++;
     }
   }

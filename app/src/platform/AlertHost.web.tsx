@@ -99,7 +99,11 @@ export function AlertHost() {
           </Text>
         ) : null}
         {pending.message ? (
-          <Text nativeID={MESSAGE_ID} {...romanUrduLang(pending.message)} style={[typography.body, styles.message, { color: colors.textSecondary }]}>
+          <Text
+            nativeID={MESSAGE_ID}
+            {...romanUrduLang(pending.message)}
+            style={[typography.body, styles.message, { color: colors.textSecondary }]}
+          >
             {pending.message}
           </Text>
         ) : null}

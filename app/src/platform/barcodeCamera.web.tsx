@@ -70,9 +70,11 @@ export function BarcodeCamera({ onCode }: BarcodeCameraProps) {
       if (stopped) return;
       const reader = new BrowserMultiFormatReader();
       stopLibrary = () => reader.reset();
-      reader.decodeFromStream(stream, element, (result) => {
-        if (result && !stopped) latest.current(result.getText());
-      }).catch(() => setProblem('The barcode reader could not start. Type the code instead.'));
+      reader
+        .decodeFromStream(stream, element, (result) => {
+          if (result && !stopped) latest.current(result.getText());
+        })
+        .catch(() => setProblem('The barcode reader could not start. Type the code instead.'));
     }
     void start();
     return () => {
@@ -85,7 +87,13 @@ export function BarcodeCamera({ onCode }: BarcodeCameraProps) {
 
   return (
     <View style={styles.frame}>
-      {React.createElement('video', { ref: video, muted: true, playsInline: true, 'aria-label': 'Camera', style: { width: '100%', height: '100%', objectFit: 'cover' } })}
+      {React.createElement('video', {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        'aria-label': 'Camera',
+        style: { width: '100%', height: '100%', objectFit: 'cover' },
+      })}
       {problem ? (
         <View style={styles.problem}>
           <Text style={styles.text}>{problem}</Text>

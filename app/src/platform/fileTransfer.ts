@@ -17,7 +17,8 @@ export async function downloadAndShare(request: DownloadRequest): Promise<HttpFi
     await FileSystem.deleteAsync(location, { idempotent: true });
     return { status: result.status, text };
   }
-  if (await Sharing.isAvailableAsync()) await Sharing.shareAsync(location, { mimeType: request.mimeType, dialogTitle: request.dialogTitle });
+  if (await Sharing.isAvailableAsync())
+    await Sharing.shareAsync(location, { mimeType: request.mimeType, dialogTitle: request.dialogTitle });
   return { status: result.status, text: '' };
 }
 

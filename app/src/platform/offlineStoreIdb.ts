@@ -28,7 +28,12 @@ function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 }
 
 /** Runs `work` in one transaction and resolves when it has committed. */
-function inTransaction<T>(db: IDBDatabase, stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T> | T): Promise<T> {
+function inTransaction<T>(
+  db: IDBDatabase,
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction) => Promise<T> | T,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(stores, mode, { durability: 'strict' } as IDBTransactionOptions);
     let result: T;
@@ -55,9 +60,16 @@ interface CopyRow {
 
 export async function createIdbOfflineStore(factory: IDBFactory, name: string): Promise<OfflineStore> {
   const db = await open(factory, name);
-  const meta = async (tx: IDBTransaction, key: string) => ((await promised(tx.objectStore('meta').get(key))) as { value: string } | undefined)?.value ?? null;
+  const meta = async (tx: IDBTransaction, key: string) =>
+    ((await promised(tx.objectStore('meta').get(key))) as { value: string } | undefined)?.value ?? null;
   return {
-    all: () => inTransaction(db, ['outbox'], 'readonly', (tx) => promised(tx.objectStore('outbox').index('seq').getAll()) as Promise<OutboxRecord[]>),
+    all: () =>
+      inTransaction(
+        db,
+        ['outbox'],
+        'readonly',
+        (tx) => promised(tx.objectStore('outbox').index('seq').getAll()) as Promise<OutboxRecord[]>,
+      ),
     add: (record: NewOutboxRecord) =>
       inTransaction(db, ['outbox', 'meta'], 'readwrite', async (tx) => {
         const seq = Number((await meta(tx, 'outbox.seq')) ?? 0) + 1;
@@ -88,7 +100,9 @@ export async function createIdbOfflineStore(factory: IDBFactory, name: string): 
         tx.objectStore('meta').put({ key, value });
       }),
     copyAll: <T>(collection: CopyCollection) =>
-      inTransaction(db, ['copy'], 'readonly', async (tx) => ((await promised(tx.objectStore('copy').index('collection').getAll(collection))) as CopyRow[]).map((r) => r.value as T)),
+      inTransaction(db, ['copy'], 'readonly', async (tx) =>
+        ((await promised(tx.objectStore('copy').index('collection').getAll(collection))) as CopyRow[]).map((r) => r.value as T),
+      ),
     copyPut: (collection, records) =>
       inTransaction(db, ['copy'], 'readwrite', (tx) => {
         for (const r of records) tx.objectStore('copy').put({ collection, id: r.id, value: r.value });

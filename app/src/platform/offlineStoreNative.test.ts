@@ -35,7 +35,16 @@ import { openOfflineStore } from './offlineStore';
 
 it('opens one database per account and keeps records and numbers in it', async () => {
   const store = await openOfflineStore('shop1:user/1');
-  await store.add({ id: 'r1', kind: 'customer', path: '/sync/customers', body: { name: 'Ali' }, key: 'k1', dependsOn: [], madeAt: 5, summary: 'New customer Ali' });
+  await store.add({
+    id: 'r1',
+    kind: 'customer',
+    path: '/sync/customers',
+    body: { name: 'Ali' },
+    key: 'k1',
+    dependsOn: [],
+    madeAt: 5,
+    summary: 'New customer Ali',
+  });
   expect(await store.takeNumber()).toBe(1);
   const same = await openOfflineStore('shop1:user/1');
   expect((await same.all()).map((r) => r.id)).toEqual(['r1']);

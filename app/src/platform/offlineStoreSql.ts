@@ -113,7 +113,19 @@ export async function createSqlOfflineStore(db: SqlRunner): Promise<OfflineStore
         await tx.run("insert or replace into meta (key, value) values ('outbox.seq', ?)", [String(seq)]);
         await tx.run(
           'insert into outbox (id, seq, kind, path, body, key, depends_on, made_at, summary, state, attempts, message, status, flags) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, null, null, ?)',
-          [record.id, seq, record.kind, record.path, JSON.stringify(record.body), record.key, JSON.stringify(record.dependsOn), record.madeAt, record.summary, 'waiting', '[]'],
+          [
+            record.id,
+            seq,
+            record.kind,
+            record.path,
+            JSON.stringify(record.body),
+            record.key,
+            JSON.stringify(record.dependsOn),
+            record.madeAt,
+            record.summary,
+            'waiting',
+            '[]',
+          ],
         );
         return { ...record, seq, state: 'waiting' as const, attempts: 0, message: null, status: null, flags: [] };
       });
@@ -152,7 +164,9 @@ export async function createSqlOfflineStore(db: SqlRunner): Promise<OfflineStore
       await db.run('insert or replace into meta (key, value) values (?, ?)', [key, value]);
     },
     async copyAll<T>(collection: CopyCollection) {
-      return (await db.all<{ value: string }>('select value from copy where collection = ? order by id', [collection])).map((r) => JSON.parse(r.value) as T);
+      return (await db.all<{ value: string }>('select value from copy where collection = ? order by id', [collection])).map(
+        (r) => JSON.parse(r.value) as T,
+      );
     },
     async copyPut(collection, records) {
       await db.transaction((tx) => putCopy(tx, collection, records));

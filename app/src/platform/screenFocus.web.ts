@@ -52,11 +52,21 @@ if (typeof document !== 'undefined') {
  */
 export function rememberFocus(): () => void {
   const active = document.activeElement;
-  const opener = active instanceof HTMLElement && active !== document.body && !active.closest('[role="dialog"], [role="alertdialog"]') ? active : lastFocused;
+  const opener =
+    active instanceof HTMLElement && active !== document.body && !active.closest('[role="dialog"], [role="alertdialog"]')
+      ? active
+      : lastFocused;
   return () => {
     setTimeout(() => {
       const current = document.activeElement;
-      if (current && current !== document.body && current.isConnected && shown(current) && !current.closest('[role="dialog"], [role="alertdialog"]')) return;
+      if (
+        current &&
+        current !== document.body &&
+        current.isConnected &&
+        shown(current) &&
+        !current.closest('[role="dialog"], [role="alertdialog"]')
+      )
+        return;
       if (opener?.isConnected && shown(opener)) {
         opener.focus({ preventScroll: true });
         if (document.activeElement === opener) return;

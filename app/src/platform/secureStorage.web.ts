@@ -57,13 +57,22 @@ export function canRemember(): boolean {
 }
 
 export async function getItem(key: string): Promise<string | null> {
-  return run((s) => s.getItem(key), (values) => values.get(key) ?? null);
+  return run(
+    (s) => s.getItem(key),
+    (values) => values.get(key) ?? null,
+  );
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
-  return run((s) => s.setItem(key, value), (values) => void values.set(key, value));
+  return run(
+    (s) => s.setItem(key, value),
+    (values) => void values.set(key, value),
+  );
 }
 
 export async function deleteItem(key: string): Promise<void> {
-  return run((s) => s.deleteItem(key), (values) => void values.delete(key));
+  return run(
+    (s) => s.deleteItem(key),
+    (values) => void values.delete(key),
+  );
 }

@@ -71,9 +71,7 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const db = await openDb();
-    const existing = await requestResult(
-      db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID),
-    );
+    const existing = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID));
     if (existing) return existing as CryptoKey;
 
     const generated = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -82,9 +80,7 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
     const addRequest = tx.objectStore(KEY_STORE).add(generated, MASTER_KEY_ID);
     addRequest.onerror = (event) => event.preventDefault();
     await transactionDone(tx).catch(() => undefined);
-    const stored = await requestResult(
-      db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID),
-    );
+    const stored = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID));
     if (!stored) throw new Error('Unable to keep the storage key.');
     return stored as CryptoKey;
   }
@@ -101,9 +97,8 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
 
   async function getItem(name: string): Promise<string | null> {
     const [db, key] = await Promise.all([openDb(), masterKey()]);
-    const stored = (await requestResult(
-      db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name),
-    )) as StoredValue | undefined;
+    const stored = (await requestResult(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name))) as
+      StoredValue | undefined;
     if (!stored) return null;
     try {
       const plain = await subtle.decrypt(

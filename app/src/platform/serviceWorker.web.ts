@@ -4,7 +4,8 @@
  */
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof window === 'undefined') return;
-  const register = () => navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error) => console.warn('Service worker error:', error));
+  const register = () =>
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error) => console.warn('Service worker error:', error));
   // After the page's own load, so the first visit's requests are not held up by the worker's.
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });

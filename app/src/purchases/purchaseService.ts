@@ -3,7 +3,7 @@ import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import type { PurchasePayload, PurchaseRecord, SupplierPaymentPayload, SupplierStatement } from './types';
 
-const dataOf = <T>(body: unknown, fallback: T): T => ((body as { data?: T } | null)?.data ?? fallback);
+const dataOf = <T>(body: unknown, fallback: T): T => (body as { data?: T } | null)?.data ?? fallback;
 const keyHeader = (key?: string) => (key ? { headers: { 'Idempotency-Key': key } } : undefined);
 
 export const purchaseService = {
@@ -12,7 +12,8 @@ export const purchaseService = {
   },
 
   async recordPayment(supplierId: string, payload: SupplierPaymentPayload, options: { idempotencyKey?: string } = {}): Promise<unknown> {
-    return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIER_PAYMENTS(pathId(supplierId)), payload, keyHeader(options.idempotencyKey))).data;
+    return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIER_PAYMENTS(pathId(supplierId)), payload, keyHeader(options.idempotencyKey)))
+      .data;
   },
 
   async statement(supplierId: string): Promise<SupplierStatement> {

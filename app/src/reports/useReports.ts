@@ -22,7 +22,6 @@ const FIRST_OPEN: Record<ReportSection, boolean> = {
   'Sales by Period': true,
 };
 
-
 /** One load by report type; the sales report replaces the data, the others become its members. */
 async function loadByType(type: ReportType, query: ReportQuery): Promise<(previous: ReportData | null) => ReportData> {
   switch (type) {

@@ -80,7 +80,8 @@ describe('account pages under Settings', () => {
     let readFails = true;
     const server = openFromSettings(({ method, path, body }) => {
       if (path !== '/shop') return { status: 404, body: {} };
-      if (method === 'GET') return readFails ? { status: 500, body: { message: 'Server busy' } } : { body: { data: { name: 'Ali Store', phone: '042 111' } } };
+      if (method === 'GET')
+        return readFails ? { status: 500, body: { message: 'Server busy' } } : { body: { data: { name: 'Ali Store', phone: '042 111' } } };
       return { body: { data: { name: 'Ali Store', phone: '042 111', ...(body as object) } } };
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Shop Details' }));

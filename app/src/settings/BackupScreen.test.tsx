@@ -14,7 +14,13 @@ jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest
 jest.mock('../platform/fileTransfer', () => ({ downloadAndShare: jest.fn(), pickFile: jest.fn(), uploadFile: jest.fn() }));
 
 function InvoiceListExport() {
-  return <ExportButton list="invoices" title="invoices" range={{ fromDate: new Date(Date.UTC(2026, 11, 1, 19)), toDate: new Date(Date.UTC(2026, 11, 25, 18)) }} />;
+  return (
+    <ExportButton
+      list="invoices"
+      title="invoices"
+      range={{ fromDate: new Date(Date.UTC(2026, 11, 1, 19)), toDate: new Date(Date.UTC(2026, 11, 25, 18)) }}
+    />
+  );
 }
 
 const routes = { 'settings/index': SettingsScreen, 'settings/backup': BackupScreen, 'invoice-list': InvoiceListExport };
@@ -23,7 +29,9 @@ function open(path: string, user: Record<string, unknown> = { name: 'Ali', role:
   storage.values.set('authToken', 'tok');
   storage.values.set('userData', JSON.stringify(user));
   storage.values.set('shopData', JSON.stringify({ name: 'Ali Store', code: 'AB12CD' }));
-  installFakeServer((request) => (request.path === '/shop' ? { body: { data: { _id: 's1', name: 'Noor Kiryana', code: 'AB12CD' } } } : { body: { data: null } }));
+  installFakeServer((request) =>
+    request.path === '/shop' ? { body: { data: { _id: 's1', name: 'Noor Kiryana', code: 'AB12CD' } } } : { body: { data: null } },
+  );
   renderAuthRoutes(path, routes);
 }
 
@@ -43,7 +51,7 @@ beforeEach(() => {
 afterEach(() => restoreFakeServer());
 
 describe('backup and export', () => {
-  it('downloads the shop backup with the sign-in, and shows the server\'s reason when it fails', async () => {
+  it("downloads the shop backup with the sign-in, and shows the server's reason when it fails", async () => {
     open('/settings');
     fireEvent.press(await screen.findByRole('button', { name: 'Backup and Export' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Download backup' }));
@@ -63,15 +71,27 @@ describe('backup and export', () => {
     open('/settings/backup');
     const file = { name: 'shop-backup.zip', size: 2048, source: 'file:///cache/shop-backup.zip' };
     jest.mocked(pickFile).mockResolvedValue(file);
-    jest.mocked(uploadFile).mockResolvedValueOnce({ status: 409, text: JSON.stringify({ message: 'This shop already has products. Nothing was changed.' }) });
+    jest
+      .mocked(uploadFile)
+      .mockResolvedValueOnce({ status: 409, text: JSON.stringify({ message: 'This shop already has products. Nothing was changed.' }) });
     fireEvent.press(await screen.findByRole('button', { name: 'Restore backup' }));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Restore backup', expect.stringContaining('"shop-backup.zip"'), expect.any(Array)));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Restore backup', expect.stringContaining('"shop-backup.zip"'), expect.any(Array)),
+    );
     pressAlertButton('Restore');
     expect(await screen.findByText('This shop already has products. Nothing was changed.')).toBeTruthy();
     const [sent, url, headers] = jest.mocked(uploadFile).mock.calls[0];
-    expect([sent, url, headers['Content-Type'], headers.Authorization]).toEqual([file, expect.stringMatching(/\/backup\/restore$/), 'application/zip', 'Bearer tok']);
+    expect([sent, url, headers['Content-Type'], headers.Authorization]).toEqual([
+      file,
+      expect.stringMatching(/\/backup\/restore$/),
+      'application/zip',
+      'Bearer tok',
+    ]);
 
-    jest.mocked(uploadFile).mockResolvedValueOnce({ status: 200, text: JSON.stringify({ data: { tables: { invoices: 120, customers: 9, products: 1, suppliers: 4 }, shop: { name: 'Ali Store' } } }) });
+    jest.mocked(uploadFile).mockResolvedValueOnce({
+      status: 200,
+      text: JSON.stringify({ data: { tables: { invoices: 120, customers: 9, products: 1, suppliers: 4 }, shop: { name: 'Ali Store' } } }),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Restore backup' }));
     await waitFor(() => expect(jest.mocked(showAlert).mock.calls.length).toBe(2));
     pressAlertButton('Restore');
@@ -100,14 +120,20 @@ describe('backup and export', () => {
     expect(csv.mimeType).toBe('text/csv');
   });
 
-  it('a list\'s export button asks CSV or Excel and sends the list\'s own range', async () => {
+  it("a list's export button asks CSV or Excel and sends the list's own range", async () => {
     open('/invoice-list');
     fireEvent.press(await screen.findByRole('button', { name: 'Export invoices' }));
-    expect(showAlert).toHaveBeenCalledWith('Export invoices', expect.any(String), expect.arrayContaining([expect.objectContaining({ text: 'CSV' })]));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Export invoices',
+      expect.any(String),
+      expect.arrayContaining([expect.objectContaining({ text: 'CSV' })]),
+    );
     pressAlertButton('CSV');
     await waitFor(() => expect(downloadAndShare).toHaveBeenCalledTimes(1));
     const request = jest.mocked(downloadAndShare).mock.calls[0][0];
-    expect(request.url).toMatch(/\/exports\/invoices\?format=csv&fromDate=2026-12-01T19%3A00%3A00\.000Z&toDate=2026-12-25T18%3A00%3A00\.000Z$/);
+    expect(request.url).toMatch(
+      /\/exports\/invoices\?format=csv&fromDate=2026-12-01T19%3A00%3A00\.000Z&toDate=2026-12-25T18%3A00%3A00\.000Z$/,
+    );
     pressAlertButton('Cancel');
     expect(downloadAndShare).toHaveBeenCalledTimes(1);
   });

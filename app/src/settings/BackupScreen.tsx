@@ -62,12 +62,28 @@ export function BackupScreen() {
             title="Backup"
             note="One file with every record of the shop: invoices, khata, stock and suppliers. Keep copies off this device. A backup restores only into a new, empty shop (on this server or another)."
           >
-            <ActionButton title="Download backup" loading={page.work === 'backup'} loadingText="Preparing…" disabled={busy} onPress={() => void page.handleDownloadBackup()} />
-            <ActionButton title="Restore backup" variant="secondary" loading={page.work === 'restore'} loadingText="Restoring…" disabled={busy} onPress={() => void page.handleRestoreBackup()} />
+            <ActionButton
+              title="Download backup"
+              loading={page.work === 'backup'}
+              loadingText="Preparing…"
+              disabled={busy}
+              onPress={() => void page.handleDownloadBackup()}
+            />
+            <ActionButton
+              title="Restore backup"
+              variant="secondary"
+              loading={page.work === 'restore'}
+              loadingText="Restoring…"
+              disabled={busy}
+              onPress={() => void page.handleRestoreBackup()}
+            />
             {page.statusSection === 'backup' ? <StatusLine error={page.error} status={page.status} /> : null}
           </Section>
         ) : null}
-        <Section title="Export for Excel" note="The shop's lists for the days below, as an Excel workbook with one sheet per list, or as CSV. Khata and stock are as they stand today.">
+        <Section
+          title="Export for Excel"
+          note="The shop's lists for the days below, as an Excel workbook with one sheet per list, or as CSV. Khata and stock are as they stand today."
+        >
           <DateRangeFilter
             fromDate={page.fromDate}
             toDate={page.toDate}
@@ -76,11 +92,24 @@ export function BackupScreen() {
             themeColors={colors}
             formatDateDisplay={formatDateDisplay}
           />
-          <ActionButton title="Excel workbook (all lists)" loading={page.work === 'export'} loadingText="Preparing…" disabled={busy} onPress={() => void page.handleExport('all', 'xlsx')} />
+          <ActionButton
+            title="Excel workbook (all lists)"
+            loading={page.work === 'export'}
+            loadingText="Preparing…"
+            disabled={busy}
+            onPress={() => void page.handleExport('all', 'xlsx')}
+          />
           <Text style={[styles.subheading, { color: colors.textSecondary }]}>CSV, one list at a time</Text>
           <View style={styles.wrap}>
             {CSV_LISTS.map(([list, label]) => (
-              <ActionButton key={list} title={`${label} CSV`} variant="secondary" disabled={busy} onPress={() => void page.handleExport(list, 'csv')} style={styles.small} />
+              <ActionButton
+                key={list}
+                title={`${label} CSV`}
+                variant="secondary"
+                disabled={busy}
+                onPress={() => void page.handleExport(list, 'csv')}
+                style={styles.small}
+              />
             ))}
           </View>
           {page.statusSection === 'export' || !page.isOwner ? <StatusLine error={page.error} status={page.status} /> : null}

@@ -17,11 +17,35 @@ export function ChangePasswordScreen() {
       note="At least 8 characters. Your other devices will be signed out."
     >
       <FieldLabel text="Current password" />
-      <FormInput {...chain.field(0)} accessibilityLabel="Current password" value={form.currentPassword} onChangeText={form.setCurrentPassword} secureTextEntry autoCapitalize="none" autoComplete="current-password" />
+      <FormInput
+        {...chain.field(0)}
+        accessibilityLabel="Current password"
+        value={form.currentPassword}
+        onChangeText={form.setCurrentPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+      />
       <FieldLabel text="New password" />
-      <FormInput {...chain.field(1)} accessibilityLabel="New password" value={form.newPassword} onChangeText={form.setNewPassword} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <FormInput
+        {...chain.field(1)}
+        accessibilityLabel="New password"
+        value={form.newPassword}
+        onChangeText={form.setNewPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
       <FieldLabel text="Confirm new password" />
-      <FormInput {...chain.field(2)} accessibilityLabel="Confirm new password" value={form.confirmation} onChangeText={form.setConfirmation} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <FormInput
+        {...chain.field(2)}
+        accessibilityLabel="Confirm new password"
+        value={form.confirmation}
+        onChangeText={form.setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
     </SettingsForm>
   );
 }

@@ -60,17 +60,27 @@ export function SettingsScreen() {
             onPress={actions.handleToggleTheme}
           />
           {actions.supportAvailable ? (
-            <SettingsCard
-              icon="logo-whatsapp"
-              iconColor={colors.success}
-              label="Contact Support"
-              onPress={actions.handleContactSupport}
-            />
+            <SettingsCard icon="logo-whatsapp" iconColor={colors.success} label="Contact Support" onPress={actions.handleContactSupport} />
           ) : null}
-          <SettingsCard icon="storefront-outline" iconColor={accentOn(colors)} label="Shop Details" onPress={account.handleOpenShopDetails} />
+          <SettingsCard
+            icon="storefront-outline"
+            iconColor={accentOn(colors)}
+            label="Shop Details"
+            onPress={account.handleOpenShopDetails}
+          />
           <SettingsCard icon="receipt-outline" iconColor={accentOn(colors)} label="Sales Tax" onPress={account.handleOpenTaxSettings} />
-          <SettingsCard icon="key-outline" iconColor={accentOn(colors)} label="Change Password" onPress={account.handleOpenChangePassword} />
-          <SettingsCard icon="cloud-download-outline" iconColor={accentOn(colors)} label="Backup and Export" onPress={account.handleOpenBackup} />
+          <SettingsCard
+            icon="key-outline"
+            iconColor={accentOn(colors)}
+            label="Change Password"
+            onPress={account.handleOpenChangePassword}
+          />
+          <SettingsCard
+            icon="cloud-download-outline"
+            iconColor={accentOn(colors)}
+            label="Backup and Export"
+            onPress={account.handleOpenBackup}
+          />
           <SettingsCard
             icon="log-out-outline"
             iconColor={colors.danger}

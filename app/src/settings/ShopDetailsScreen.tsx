@@ -53,7 +53,13 @@ export function ShopDetailsScreen() {
         autoCapitalize="none"
       />
       <FieldLabel text="Address (optional)" />
-      <FormInput {...chain.field(2)} accessibilityLabel="Shop address" placeholder="e.g. Shop 12, Anarkali Bazaar, Lahore" value={form.address} onChangeText={form.setAddress} />
+      <FormInput
+        {...chain.field(2)}
+        accessibilityLabel="Shop address"
+        placeholder="e.g. Shop 12, Anarkali Bazaar, Lahore"
+        value={form.address}
+        onChangeText={form.setAddress}
+      />
       <FieldLabel text="Receipt closing line (optional)" />
       <FormInput
         {...chain.field(3)}

@@ -14,7 +14,11 @@ export function TaxSettingsScreen() {
   if (form.loadState !== 'loaded') {
     return (
       <SettingsForm error="" action={null}>
-        {form.loadState === 'loading' ? <LoadingSpinner message="Loading tax settings..." /> : <LoadFailure message={form.error} onRetry={() => void form.load()} />}
+        {form.loadState === 'loading' ? (
+          <LoadingSpinner message="Loading tax settings..." />
+        ) : (
+          <LoadFailure message={form.error} onRetry={() => void form.load()} />
+        )}
       </SettingsForm>
     );
   }
@@ -36,9 +40,21 @@ export function TaxSettingsScreen() {
         onChange={(basis) => set('pricesIncludeTax', basis === 'included')}
       />
       <FieldLabel text="NTN (optional)" />
-      <FormInput accessibilityLabel="NTN" placeholder="e.g. 1234567-8" value={settings.ntn} onChangeText={(text) => set('ntn', text)} autoCapitalize="characters" />
+      <FormInput
+        accessibilityLabel="NTN"
+        placeholder="e.g. 1234567-8"
+        value={settings.ntn}
+        onChangeText={(text) => set('ntn', text)}
+        autoCapitalize="characters"
+      />
       <FieldLabel text="STRN (optional)" />
-      <FormInput accessibilityLabel="STRN" placeholder="e.g. 3277876123456" value={settings.strn} onChangeText={(text) => set('strn', text)} autoCapitalize="characters" />
+      <FormInput
+        accessibilityLabel="STRN"
+        placeholder="e.g. 3277876123456"
+        value={settings.strn}
+        onChangeText={(text) => set('strn', text)}
+        autoCapitalize="characters"
+      />
     </SettingsForm>
   );
 }

@@ -36,7 +36,9 @@ it('signing out with records waiting says how many stay on the device, and signs
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
   const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0] as [string, string, AlertButton[]];
   expect(title).toBe('Records waiting');
-  expect(message).toBe('3 records are not on the shop server yet. They stay on this device and are sent when you sign in again with this account.');
+  expect(message).toBe(
+    '3 records are not on the shop server yet. They stay on this device and are sent when you sign in again with this account.',
+  );
   expect(storage.values.get('authToken')).toBe('t');
   await act(async () => buttons.find((b) => b.text === 'Sign out')?.onPress?.());
   await screen.findByText('Smart Billing Solution');

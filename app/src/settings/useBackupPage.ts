@@ -103,5 +103,18 @@ export function useBackupPage() {
     [runWork, fromDate, toDate],
   );
 
-  return { isOwner, work, status, error, statusSection, fromDate, toDate, setFromDate, setToDate, handleDownloadBackup, handleRestoreBackup, handleExport };
+  return {
+    isOwner,
+    work,
+    status,
+    error,
+    statusSection,
+    fromDate,
+    toDate,
+    setFromDate,
+    setToDate,
+    handleDownloadBackup,
+    handleRestoreBackup,
+    handleExport,
+  };
 }

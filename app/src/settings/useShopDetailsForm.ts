@@ -68,7 +68,13 @@ export function useShopDetailsForm() {
       setError('Shop name is required.');
       return;
     }
-    const changes = changedPart(opened, { name: name.trim(), phone: phone.trim(), address: address.trim(), receiptFooter: receiptFooter.trim(), receiptPaper });
+    const changes = changedPart(opened, {
+      name: name.trim(),
+      phone: phone.trim(),
+      address: address.trim(),
+      receiptFooter: receiptFooter.trim(),
+      receiptPaper,
+    });
     if (Object.keys(changes).length === 0) {
       goBack();
       return;

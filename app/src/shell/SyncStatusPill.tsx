@@ -12,7 +12,9 @@ export function SyncStatusPill() {
   const label = syncLabel(state);
   if (!label) return null;
   // The same light pill with dark text in both appearances: it sits on the blue top bar either way.
-  const background = { offline: base.warningLight, sending: base.primaryLight, saved: base.successLight, attention: base.dangerLight }[label.tone];
+  const background = { offline: base.warningLight, sending: base.primaryLight, saved: base.successLight, attention: base.dangerLight }[
+    label.tone
+  ];
   const color = { offline: base.warning, sending: base.primary, saved: base.successDark, attention: base.dangerDark }[label.tone];
   return (
     <Pressable
@@ -35,7 +37,15 @@ export function SyncStatusPill() {
 
 const styles = StyleSheet.create({
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginLeft: spacing.sm },
-  pill: { borderRadius: 14, paddingHorizontal: spacing.md, paddingVertical: 3, maxWidth: 200, minHeight: 28, justifyContent: 'center', alignItems: 'center' },
+  pill: {
+    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 3,
+    maxWidth: 200,
+    minHeight: 28,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   text: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   detail: { fontSize: 11, fontWeight: '500' },
 });

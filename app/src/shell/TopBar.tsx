@@ -18,20 +18,12 @@ export function TopBar() {
   if (!isTopBarVisible(header)) return null;
 
   return (
-    <View
-      testID="top-bar"
-      style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}
-    >
+    <View testID="top-bar" style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
         {header.left ? <View style={styles.left}>{header.left}</View> : null}
         <View style={styles.titleBlock}>
           {header.title ? (
-            <Text
-              accessibilityRole="header"
-              style={[styles.title, { color: colors.white }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.white }]} numberOfLines={1} ellipsizeMode="tail">
               {header.title}
             </Text>
           ) : null}

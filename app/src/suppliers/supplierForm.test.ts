@@ -38,7 +38,15 @@ describe('supplier form', () => {
     const fields = { nameText: ' Ali ', phoneText: ' 0300 ', emailText: '', addressText: ' Saddar ', payableText: '', receivableText: '' };
     const payload = buildSupplierPayload(fields, 200, 500);
     expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'address', 'amountPayable', 'amountReceivable', 'totalDue']);
-    expect(payload).toEqual({ name: 'Ali', phone: '0300', email: '', address: 'Saddar', amountPayable: 200, amountReceivable: 500, totalDue: 0 });
+    expect(payload).toEqual({
+      name: 'Ali',
+      phone: '0300',
+      email: '',
+      address: 'Saddar',
+      amountPayable: 200,
+      amountReceivable: 500,
+      totalDue: 0,
+    });
   });
 
   it('shows a loaded supplier with missing amounts as "0"', () => {

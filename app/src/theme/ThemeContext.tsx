@@ -13,10 +13,7 @@ const ThemeContext = createContext<ThemeValue | undefined>(undefined);
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const [isDark, setIsDark] = useState(false);
   const toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
-  const value = useMemo<ThemeValue>(
-    () => ({ isDark, toggleTheme, colors: isDark ? darkTheme : lightTheme }),
-    [isDark, toggleTheme],
-  );
+  const value = useMemo<ThemeValue>(() => ({ isDark, toggleTheme, colors: isDark ? darkTheme : lightTheme }), [isDark, toggleTheme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

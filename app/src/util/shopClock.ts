@@ -53,7 +53,15 @@ function wallClockAsUtc(instantMs: number, format: Intl.DateTimeFormat): number 
   for (const part of format.formatToParts(new Date(instantMs))) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
-  return Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour % 24, fields.minute, fields.second, instantMs % 1000 >= 0 ? instantMs % 1000 : 0);
+  return Date.UTC(
+    fields.year,
+    fields.month - 1,
+    fields.day,
+    fields.hour % 24,
+    fields.minute,
+    fields.second,
+    instantMs % 1000 >= 0 ? instantMs % 1000 : 0,
+  );
 }
 
 /** A `Date` whose local fields read as the shop's wall clock at `instant`. */

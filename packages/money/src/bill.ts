@@ -38,13 +38,15 @@ export interface Bill {
   grandTotalPaisa: bigint;
 }
 
-export type BillProblem =
-  | { kind: 'lineDiscount'; line: number; linePaisa: bigint }
-  | { kind: 'billDiscount'; leftPaisa: bigint };
+export type BillProblem = { kind: 'lineDiscount'; line: number; linePaisa: bigint } | { kind: 'billDiscount'; leftPaisa: bigint };
 
 const ZERO = BigInt(0);
 
-export function computeBill(inputs: BillLineInput[], billDiscountPaisa: bigint, pricesIncludeTax: boolean): { ok: true; bill: Bill } | { ok: false; problem: BillProblem } {
+export function computeBill(
+  inputs: BillLineInput[],
+  billDiscountPaisa: bigint,
+  pricesIncludeTax: boolean,
+): { ok: true; bill: Bill } | { ok: false; problem: BillProblem } {
   const totals = inputs.map((l) => lineTotalPaisa(l.quantityMilli, l.ratePaisa));
   for (let i = 0; i < inputs.length; i++) {
     if (inputs[i].discountPaisa > totals[i]) return { ok: false, problem: { kind: 'lineDiscount', line: i, linePaisa: totals[i] } };

@@ -4,7 +4,14 @@ import { lineTotalPaisa, lineTotalRupees, roundMoney, scaledInteger, toMilli, to
 
 test('rupees to paisa from the exact double, ties away from zero', () => {
   const cases: Array<[number, number]> = [
-    [0, 0], [1500, 150000], [0.1, 10], [0.125, 13], [-0.125, -13], [1.005, 100], [2.5 * 99.99, 24997], [0.015, 1],
+    [0, 0],
+    [1500, 150000],
+    [0.1, 10],
+    [0.125, 13],
+    [-0.125, -13],
+    [1.005, 100],
+    [2.5 * 99.99, 24997],
+    [0.015, 1],
   ];
   for (const [rupees, paisa] of cases) assert.equal(toPaisa(rupees), paisa, String(rupees));
   assert.ok(Number.isNaN(toPaisa(NaN)));
@@ -13,7 +20,13 @@ test('rupees to paisa from the exact double, ties away from zero', () => {
 });
 
 test('line totals agree between typed figures and stored ones', () => {
-  for (const [quantity, rate] of [[2.5, 99.99], [3, 0.1], [0.333, 3], [1.5, 33.33], [7, 14.285]] as const) {
+  for (const [quantity, rate] of [
+    [2.5, 99.99],
+    [3, 0.1],
+    [0.333, 3],
+    [1.5, 33.33],
+    [7, 14.285],
+  ] as const) {
     const fromTyped = toPaisa(lineTotalRupees(quantity, rate));
     const fromStored = lineTotalPaisa(toMilli(quantity), BigInt(toPaisa(rate)));
     if (toPaisa(rate) / 100 === rate) assert.equal(BigInt(fromTyped), fromStored, `${quantity} × ${rate}`);

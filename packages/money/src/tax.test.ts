@@ -12,7 +12,8 @@ test('tax of a line, to the paisa, halves up', () => {
     [99999n, 0, false, 0n],
     [0n, 1800, false, 0n],
   ];
-  for (const [base, rate, inclusive, tax] of cases) assert.equal(lineTaxPaisa(base, rate, inclusive), tax, `${base} @ ${rate} ${inclusive}`);
+  for (const [base, rate, inclusive, tax] of cases)
+    assert.equal(lineTaxPaisa(base, rate, inclusive), tax, `${base} @ ${rate} ${inclusive}`);
   assert.equal(percentOfPaisa(33333n, 10), 3333n);
   assert.equal(percentOfPaisa(5n, 10), 1n);
   assert.deepEqual([18, 17.5, 0, 100].map(percentToBasis), [1800, 1750, 0, 10000]);
@@ -23,15 +24,28 @@ test('a bill discount is shared out in whole paisa that add up', () => {
   assert.deepEqual(shareOutPaisa(100n, [1n, 1n, 1n]), [34n, 33n, 33n]);
   assert.deepEqual(shareOutPaisa(1000n, [3000n, 1000n]), [750n, 250n]);
   assert.deepEqual(shareOutPaisa(0n, [5n]), [0n]);
-  for (const weights of [[7n, 11n, 13n], [1n, 0n, 2n], [99999n, 1n]]) {
-    assert.equal(shareOutPaisa(997n, weights).reduce((a, b) => a + b, 0n), 997n);
+  for (const weights of [
+    [7n, 11n, 13n],
+    [1n, 0n, 2n],
+    [99999n, 1n],
+  ]) {
+    assert.equal(
+      shareOutPaisa(997n, weights).reduce((a, b) => a + b, 0n),
+      997n,
+    );
   }
 });
 
 test('a bill refuses a discount larger than what it discounts', () => {
   const line = { quantityMilli: 1000n, ratePaisa: 10000n, discountPaisa: 0n, taxBasis: 0 };
-  assert.deepEqual(computeBill([{ ...line, discountPaisa: 10001n }], 0n, false), { ok: false, problem: { kind: 'lineDiscount', line: 0, linePaisa: 10000n } });
-  assert.deepEqual(computeBill([{ ...line, discountPaisa: 4000n }], 6001n, false), { ok: false, problem: { kind: 'billDiscount', leftPaisa: 6000n } });
+  assert.deepEqual(computeBill([{ ...line, discountPaisa: 10001n }], 0n, false), {
+    ok: false,
+    problem: { kind: 'lineDiscount', line: 0, linePaisa: 10000n },
+  });
+  assert.deepEqual(computeBill([{ ...line, discountPaisa: 4000n }], 6001n, false), {
+    ok: false,
+    problem: { kind: 'billDiscount', leftPaisa: 6000n },
+  });
   const whole = computeBill([{ ...line, discountPaisa: 4000n }], 6000n, false);
   assert.ok(whole.ok && whole.bill.grandTotalPaisa === 0n);
 });

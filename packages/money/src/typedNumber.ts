@@ -14,9 +14,7 @@ export interface TypedNumberRules {
 
 export type TypedNumberProblem = 'empty' | 'notNumber' | 'negative' | 'tooManyDecimals' | 'tooLarge';
 
-export type TypedNumberResult =
-  | { ok: true; value: number }
-  | { ok: false; problem: TypedNumberProblem; message: string };
+export type TypedNumberResult = { ok: true; value: number } | { ok: false; problem: TypedNumberProblem; message: string };
 
 // Western grouping (1,500 · 1,500,000) or South Asian (1,50,000): the last group always has three digits.
 const GROUPED = /^\d{1,3}(?:(?:,\d{2})*,\d{3}|(?:,\d{3})+)$/;
@@ -37,7 +35,9 @@ function refuse(problem: TypedNumberProblem, message: string): TypedNumberResult
 
 export function readTypedNumber(text: string | number | null | undefined, rules: TypedNumberRules = {}): TypedNumberResult {
   if (typeof text === 'number') {
-    return Number.isFinite(text) ? checkValue(text, String(text).split('.')[1]?.length ?? 0, rules) : refuse('notNumber', notNumberMessage(rules));
+    return Number.isFinite(text)
+      ? checkValue(text, String(text).split('.')[1]?.length ?? 0, rules)
+      : refuse('notNumber', notNumberMessage(rules));
   }
   let rest = westernDigits(String(text ?? '').trim());
   if (rules.money) rest = rest.replace(RUPEE_PREFIX, '').replace(RUPEE_SUFFIX, '');

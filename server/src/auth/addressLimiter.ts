@@ -32,5 +32,7 @@ export async function countAddressRequest(deps: AppDeps, action: AddressAction, 
   await deps.db.deleteFrom('auth_failures').where('id', '=', id).execute();
   const waitMs = Math.max(1000, recent[max].created_at + windowMs - now);
   const minutes = Math.ceil(waitMs / 60_000);
-  throw new DomainError('tooMany', `${refusals[action]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+  throw new DomainError('tooMany', `${refusals[action]} Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, {
+    'retry-after': String(Math.ceil(waitMs / 1000)),
+  });
 }

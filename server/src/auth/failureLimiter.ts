@@ -99,7 +99,10 @@ export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<Cla
   const keys = keysOf(attempt, deps);
   const rows = keys.map(({ key }) => ({ id: newId(), key, created_at: now }));
   await deps.db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('auth_failures').where('created_at', '<=', now - windowMs(deps)).execute();
+    await trx
+      .deleteFrom('auth_failures')
+      .where('created_at', '<=', now - windowMs(deps))
+      .execute();
     await trx.insertInto('auth_failures').values(rows).execute();
   });
   let over = false;
@@ -129,13 +132,18 @@ export async function claimAttempt(deps: AppDeps, attempt: Attempt): Promise<Cla
   return {
     // Right: this attempt counts nowhere and the pair's failures are forgiven; other addresses' are not.
     succeeded: async () => {
-      await deps.db.deleteFrom('auth_failures').where((eb) => eb.or([eb('key', '=', keys[0].key), eb('id', 'in', ids)])).execute();
+      await deps.db
+        .deleteFrom('auth_failures')
+        .where((eb) => eb.or([eb('key', '=', keys[0].key), eb('id', 'in', ids)]))
+        .execute();
     },
   };
 }
 
 /** After a code sign-in: the password failures of this account from this address and its ceiling are lifted. */
 export async function clearAccountFailures(deps: AppDeps, attempt: Attempt): Promise<void> {
-  const lifted = keysOf(attempt, deps).filter((k) => k.kind !== 'address').map((k) => k.key);
+  const lifted = keysOf(attempt, deps)
+    .filter((k) => k.kind !== 'address')
+    .map((k) => k.key);
   await deps.db.deleteFrom('auth_failures').where('key', 'in', lifted).execute();
 }

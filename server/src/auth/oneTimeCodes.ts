@@ -26,7 +26,11 @@ export async function issueCode(deps: AppDeps, userId: string, address: string):
   const id = newId();
   return deps.db.transaction().execute(async (trx) => {
     // A no-op write on the user's row: simultaneous requests of one account take turns (PostgreSQL row lock).
-    await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', userId).execute();
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ id: eb.ref('id') }))
+      .where('id', '=', userId)
+      .execute();
     const now = deps.now();
     const recent = await trx
       .selectFrom('one_time_codes')
@@ -83,7 +87,10 @@ export async function consumeCode(deps: AppDeps, userId: string | null, typed: s
   const [own, latest] = await Promise.all([newest(true), newest(false)]);
   const candidates = [own, latest?.id === own?.id ? undefined : latest].filter(
     (row): row is NonNullable<typeof row> =>
-      row !== undefined && row.used_at === null && row.expires_at > now && (row.requested_from !== address || row.failed_attempts < MAX_WRONG_TRIES),
+      row !== undefined &&
+      row.used_at === null &&
+      row.expires_at > now &&
+      (row.requested_from !== address || row.failed_attempts < MAX_WRONG_TRIES),
   );
   if (candidates.length === 0 || !/^\d{6}$/.test(code)) {
     // The same work as two checks, so the answer's timing tells nothing.

@@ -37,12 +37,18 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-const sessionByToken = compiledOnce<{ tokenHash: string }, { id: string; user_id: string; shop_id: string; last_seen_at: number; expires_at: number; revoked_at: number | null }>(
-  (db, slot) =>
-    db
-      .selectFrom('sessions')
-      .select(['id', 'user_id', 'shop_id', 'last_seen_at', 'expires_at', 'revoked_at'])
-      .where('token_hash', '=', slot((v) => v.tokenHash)),
+const sessionByToken = compiledOnce<
+  { tokenHash: string },
+  { id: string; user_id: string; shop_id: string; last_seen_at: number; expires_at: number; revoked_at: number | null }
+>((db, slot) =>
+  db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'shop_id', 'last_seen_at', 'expires_at', 'revoked_at'])
+    .where(
+      'token_hash',
+      '=',
+      slot((v) => v.tokenHash),
+    ),
 );
 
 const unauthorized = () => new DomainError('unauthorized', 'Your session has ended. Please sign in again.');

@@ -65,7 +65,13 @@ export class BackupSchedule {
   run(kind: BackupKind): Promise<CopyResult | null> {
     const next = this.#running.then(async () => {
       try {
-        const result = await takeBackup({ sqliteFile: this.sqliteFile, dir: this.settings.dir, kind, keep: this.settings.keep, now: this.now() });
+        const result = await takeBackup({
+          sqliteFile: this.sqliteFile,
+          dir: this.settings.dir,
+          kind,
+          keep: this.settings.keep,
+          now: this.now(),
+        });
         this.log.info(`backup (${kind}): ${result.file}, ${result.bytes} bytes, integrity checked`);
         return result;
       } catch (error) {

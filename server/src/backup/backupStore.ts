@@ -59,7 +59,9 @@ function checkFreeSpace(options: TakeBackupOptions): void {
   const { bavail, bsize } = statfsSync(options.dir);
   const free = Number(bavail) * Number(bsize);
   if (free < needed) {
-    throw new Error(`not enough free disk space in ${options.dir} for a copy: ${megabytes(needed)} needed, ${megabytes(free)} free (the live database keeps the room it needs)`);
+    throw new Error(
+      `not enough free disk space in ${options.dir} for a copy: ${megabytes(needed)} needed, ${megabytes(free)} free (the live database keeps the room it needs)`,
+    );
   }
 }
 

@@ -14,7 +14,9 @@ async function main(argv: string[]): Promise<number> {
   const [command, argument] = argv;
   const config = loadConfig();
   if (config.databaseUrl) {
-    console.error('DATABASE_URL is set: this server keeps its books in PostgreSQL. Back it up with pg_dump (see the README), or download the shop backup file from Settings.');
+    console.error(
+      'DATABASE_URL is set: this server keeps its books in PostgreSQL. Back it up with pg_dump (see the README), or download the shop backup file from Settings.',
+    );
     return 2;
   }
   const live = join(config.dataDir, 'shop.db');
@@ -34,7 +36,13 @@ async function main(argv: string[]): Promise<number> {
       return 2;
     }
     try {
-      const { replacedCopy } = await restoreSqliteCopy({ file: resolve(invokedFrom, argument), dataDir: config.dataDir, backupDir: config.backups.dir, keep: config.backups.keep, now: Date.now() });
+      const { replacedCopy } = await restoreSqliteCopy({
+        file: resolve(invokedFrom, argument),
+        dataDir: config.dataDir,
+        backupDir: config.backups.dir,
+        keep: config.backups.keep,
+        now: Date.now(),
+      });
       console.log(`Restored ${resolve(invokedFrom, argument)} as ${live}.`);
       if (replacedCopy) console.log(`The database it replaced was copied to ${replacedCopy}.`);
       console.log('Start the server again (npm start).');

@@ -20,7 +20,7 @@ function npmRun(script: string, args: string[], dataDir: string): { status: numb
   return { status: run.status, output: `${run.stdout}${run.stderr}` };
 }
 
-describe('backups of the running server and the owner\'s commands', { skip: !onSqlite && 'the embedded database only' }, () => {
+describe("backups of the running server and the owner's commands", { skip: !onSqlite && 'the embedded database only' }, () => {
   it('copies at start and stop; npm run backup while it runs; npm run restore only once it stopped, keeping what it replaced', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'shop-commands-'));
     const owner = { email: 'noor@example.com', password: 'counter-pass-2026' };
@@ -33,7 +33,10 @@ describe('backups of the running server and the owner\'s commands', { skip: !onS
       const first = await startServer({ dataDir, env: { BACKUP_KEEP: '3' } });
       const token = await signUpShop(first.baseUrl, { shopName: 'Noor Store', name: 'Noor', phone: '03001234567', ...owner });
       const addCustomer = async (name: string, phone: string) => {
-        const made = await requestJson(first.baseUrl, 'POST', '/api/customers', { token, body: { name, phone, email: '', address: '', openingBalance: 750 } });
+        const made = await requestJson(first.baseUrl, 'POST', '/api/customers', {
+          token,
+          body: { name, phone, email: '', address: '', openingBalance: 750 },
+        });
         assert.equal(made.status, 201, JSON.stringify(made.body));
       };
       await addCustomer('علی رضا', '0321-1234567');
@@ -84,7 +87,12 @@ describe('backups of the running server and the owner\'s commands', { skip: !onS
       } finally {
         await third.stop();
       }
-      assert.deepEqual(listBackups(join(dataDir, 'backups')).map((b) => b.kind).sort(), ['before-restore', 'before-restore', 'manual', 'start', 'start', 'stop', 'stop', 'stop']);
+      assert.deepEqual(
+        listBackups(join(dataDir, 'backups'))
+          .map((b) => b.kind)
+          .sort(),
+        ['before-restore', 'before-restore', 'manual', 'start', 'start', 'stop', 'stop', 'stop'],
+      );
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

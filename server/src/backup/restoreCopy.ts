@@ -28,12 +28,20 @@ function checkCandidate(scratch: string): void {
   }
   try {
     db.pragma('journal_mode = DELETE');
-    const problems = (db.pragma('integrity_check') as Array<{ integrity_check: string }>).map((r) => r.integrity_check).filter((t) => t !== 'ok');
+    const problems = (db.pragma('integrity_check') as Array<{ integrity_check: string }>)
+      .map((r) => r.integrity_check)
+      .filter((t) => t !== 'ok');
     if (problems.length > 0) throw new RestoreRefused(`the file failed its integrity check: ${problems.slice(0, 3).join('; ')}`);
-    const tables = new Set((db.prepare(`select name from sqlite_master where type = 'table'`).all() as Array<{ name: string }>).map((r) => r.name));
-    if (!tables.has('shops') || !tables.has('kysely_migration')) throw new RestoreRefused('the file is a database, but not one of this shop server');
-    const unknown = (db.prepare('select name from kysely_migration').all() as Array<{ name: string }>).map((r) => r.name).filter((name) => !(name in migrations));
-    if (unknown.length > 0) throw new RestoreRefused(`the file was made by a newer version of the server (${unknown.join(', ')}): update this one first`);
+    const tables = new Set(
+      (db.prepare(`select name from sqlite_master where type = 'table'`).all() as Array<{ name: string }>).map((r) => r.name),
+    );
+    if (!tables.has('shops') || !tables.has('kysely_migration'))
+      throw new RestoreRefused('the file is a database, but not one of this shop server');
+    const unknown = (db.prepare('select name from kysely_migration').all() as Array<{ name: string }>)
+      .map((r) => r.name)
+      .filter((name) => !(name in migrations));
+    if (unknown.length > 0)
+      throw new RestoreRefused(`the file was made by a newer version of the server (${unknown.join(', ')}): update this one first`);
   } catch (error) {
     if (error instanceof RestoreRefused) throw error;
     throw new RestoreRefused(`the file is not a readable database: ${(error as Error).message}`);
@@ -46,7 +54,9 @@ export async function restoreSqliteCopy(options: RestoreCopyOptions): Promise<{ 
   if (!existsSync(options.file) || !statSync(options.file).isFile()) throw new RestoreRefused(`no such file: ${options.file}`);
   const pid = runningServerPid(options.dataDir);
   if (pid !== null) {
-    throw new RestoreRefused(`the shop server is running (process ${pid}): stop it first. If no server runs, delete ${join(options.dataDir, 'server.pid')}.`);
+    throw new RestoreRefused(
+      `the shop server is running (process ${pid}): stop it first. If no server runs, delete ${join(options.dataDir, 'server.pid')}.`,
+    );
   }
   const live = join(options.dataDir, 'shop.db');
   const scratch = join(options.dataDir, 'shop.db.restoring');
@@ -57,7 +67,9 @@ export async function restoreSqliteCopy(options: RestoreCopyOptions): Promise<{ 
     checkCandidate(scratch);
     let replacedCopy: string | null = null;
     if (existsSync(live) && statSync(live).size > 0) {
-      replacedCopy = (await takeBackup({ sqliteFile: live, dir: options.backupDir, kind: 'before-restore', keep: options.keep, now: options.now })).file;
+      replacedCopy = (
+        await takeBackup({ sqliteFile: live, dir: options.backupDir, kind: 'before-restore', keep: options.keep, now: options.now })
+      ).file;
     }
     // A WAL left beside the old file would be read into the new one: it goes, its pages are in the copy above.
     rmSync(`${live}-wal`, { force: true });

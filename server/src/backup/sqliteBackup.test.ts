@@ -37,7 +37,10 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
   it('copies taken while 50 writers issue invoices are whole: integrity, numbers, stock and dues recompute', async () => {
     const shop = await ctx.createShop();
     const products = [await createProduct(shop, { quantity: 100000 }), await createProduct(shop, { name: 'Chawal', quantity: 50000 })];
-    const customers = [await createCustomer(shop), await createCustomer(shop, { name: 'Zainab', phone: '0333-1111111', openingBalance: 200 })];
+    const customers = [
+      await createCustomer(shop),
+      await createCustomer(shop, { name: 'Zainab', phone: '0333-1111111', openingBalance: 200 }),
+    ];
     let stop = false;
     let written = 0;
     const writer = async (w: number) => {
@@ -50,7 +53,13 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
               { productId: products[w % 2]._id as string, quantity: 1.5, rate: 33.33 },
               { productId: products[(w + 1) % 2]._id as string, quantity: 2, rate: 10 },
             ],
-            { customerId: customers[w % 2]._id as string, payments: [{ method: 'cash', amount: 20 }, { method: 'udhaar', amount: 49.99 }] },
+            {
+              customerId: customers[w % 2]._id as string,
+              payments: [
+                { method: 'cash', amount: 20 },
+                { method: 'udhaar', amount: 49.99 },
+              ],
+            },
           ),
         });
         assert.equal(res.statusCode, 201, res.body);
@@ -63,7 +72,9 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
     const copies: string[] = [];
     while (copies.length < 3 && !stop) {
       await new Promise((r) => setTimeout(r, 40));
-      copies.push((await takeBackup({ sqliteFile: ctx.database.sqliteFile!, dir: scratch, kind: 'manual', keep: 10, now: Date.now() })).file);
+      copies.push(
+        (await takeBackup({ sqliteFile: ctx.database.sqliteFile!, dir: scratch, kind: 'manual', keep: 10, now: Date.now() })).file,
+      );
     }
     stop = true;
     const failed = (await settled).find((r) => r.status === 'rejected');
@@ -78,15 +89,27 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
       const copy = openCopy(file);
       try {
         await assertShopInvariants(copy, shop.shopId);
-        counts.push(Number((await copy.selectFrom('invoices').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n));
+        counts.push(
+          Number(
+            (
+              await copy
+                .selectFrom('invoices')
+                .select((eb) => eb.fn.countAll().as('n'))
+                .executeTakeFirstOrThrow()
+            ).n,
+          ),
+        );
       } finally {
         await copy.destroy();
       }
     }
-    assert.ok(counts.some((n) => n > 0 && n < written), `a copy was taken mid-load (${counts.join(', ')} of ${written})`);
+    assert.ok(
+      counts.some((n) => n > 0 && n < written),
+      `a copy was taken mid-load (${counts.join(', ')} of ${written})`,
+    );
   });
 
-  it('the database, its WAL and shared memory, the backups and their folder are the server user\'s only', async () => {
+  it("the database, its WAL and shared memory, the backups and their folder are the server user's only", async () => {
     const file = ctx.database.sqliteFile!;
     for (const path of [file, `${file}-wal`, `${file}-shm`]) assert.equal(mode(path), 0o600, path);
     const dir = join(scratch, 'modes');
@@ -114,13 +137,23 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
     const target = join(scratch, 'damaged-copy.db');
     await assert.rejects(copySqliteDatabase(bad, target), BackupCheckFailed);
     assert.equal(existsSync(target), false);
-    assert.deepEqual(readdirSync(scratch).filter((n) => n.startsWith('damaged-copy')), []);
+    assert.deepEqual(
+      readdirSync(scratch).filter((n) => n.startsWith('damaged-copy')),
+      [],
+    );
   });
 
   it('takes no copy when it would leave the disk without room for the live database', async () => {
     const dir = join(scratch, 'full');
     await assert.rejects(
-      takeBackup({ sqliteFile: ctx.database.sqliteFile!, dir, kind: 'manual', keep: 3, now: Date.now(), reserveBytes: Number.MAX_SAFE_INTEGER }),
+      takeBackup({
+        sqliteFile: ctx.database.sqliteFile!,
+        dir,
+        kind: 'manual',
+        keep: 3,
+        now: Date.now(),
+        reserveBytes: Number.MAX_SAFE_INTEGER,
+      }),
       /not enough free disk space in .* for a copy: \d+ MB needed, \d+ MB free/,
     );
     assert.deepEqual(readdirSync(dir), []);
@@ -135,17 +168,28 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
     // Two copies in the same millisecond still get their own names.
     await takeBackup({ sqliteFile: file, dir, kind: 'daily', keep: 2, now: t0 });
     const kept = listBackups(dir).map((b) => `${b.kind}@${b.stamp}`);
-    assert.deepEqual(kept, ['daily@20260101T000000000Z', 'daily@20260101T000000001Z', 'start@20260101T000003000Z', 'start@20260101T000004000Z']);
+    assert.deepEqual(kept, [
+      'daily@20260101T000000000Z',
+      'daily@20260101T000000001Z',
+      'start@20260101T000003000Z',
+      'start@20260101T000004000Z',
+    ]);
   });
 
-  it('takes the daily copy once a day at the set time of the shop\'s clock', async () => {
+  it("takes the daily copy once a day at the set time of the shop's clock", async () => {
     const dir = join(scratch, 'daily');
     // 2026-03-10 00:00 in Karachi (UTC+5) is 2026-03-09 19:00 UTC.
     const midnight = Date.UTC(2026, 2, 9, 19, 0);
     const at = (hours: number) => midnight + hours * 3_600_000;
     const clock = { now: at(1) };
     const logged: string[] = [];
-    const schedule = new BackupSchedule(ctx.database.sqliteFile!, { auto: true, dir, keep: 10, dailyAtMinute: 2 * 60 + 30 }, 'Asia/Karachi', { info: () => {}, error: (m) => logged.push(m) }, () => clock.now);
+    const schedule = new BackupSchedule(
+      ctx.database.sqliteFile!,
+      { auto: true, dir, keep: 10, dailyAtMinute: 2 * 60 + 30 },
+      'Asia/Karachi',
+      { info: () => {}, error: (m) => logged.push(m) },
+      () => clock.now,
+    );
     await schedule.start();
     const steps: Array<[number, number]> = [
       [2, 0], // 02:00: not yet
@@ -162,11 +206,20 @@ describe('online copies of the embedded database', { skip: !onSqlite && 'the emb
     await schedule.stop();
     assert.equal(listBackups(dir).filter((b) => b.kind === 'start').length, 1);
     // Started after the day's time: the start copy stands in for that day's daily copy.
-    const late = new BackupSchedule(ctx.database.sqliteFile!, { auto: true, dir: join(scratch, 'late'), keep: 10, dailyAtMinute: 60 }, 'Asia/Karachi', { info: () => {}, error: (m) => logged.push(m) }, () => at(9));
+    const late = new BackupSchedule(
+      ctx.database.sqliteFile!,
+      { auto: true, dir: join(scratch, 'late'), keep: 10, dailyAtMinute: 60 },
+      'Asia/Karachi',
+      { info: () => {}, error: (m) => logged.push(m) },
+      () => at(9),
+    );
     await late.start();
     await late.tick();
     await late.stop();
-    assert.deepEqual(listBackups(join(scratch, 'late')).map((b) => b.kind), ['start']);
+    assert.deepEqual(
+      listBackups(join(scratch, 'late')).map((b) => b.kind),
+      ['start'],
+    );
     assert.deepEqual(logged, []);
   });
 });

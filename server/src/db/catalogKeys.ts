@@ -37,12 +37,24 @@ async function sqliteKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
   const out: TableKeys[] = [];
   for (const { name: table } of tables.rows) {
     if (isBookkeeping(table)) continue;
-    const columns = (await sql<{ name: string; pk: number }>`select name, pk from pragma_table_xinfo(${table}) order by cid`.execute(db)).rows;
-    const primaryKey = columns.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk).map((c) => c.name);
-    const indexes = (await sql<{ name: string; unique: number; origin: string }>`select name, "unique", origin from pragma_index_list(${table})`.execute(db)).rows;
+    const columns = (await sql<{ name: string; pk: number }>`select name, pk from pragma_table_xinfo(${table}) order by cid`.execute(db))
+      .rows;
+    const primaryKey = columns
+      .filter((c) => c.pk > 0)
+      .sort((a, b) => a.pk - b.pk)
+      .map((c) => c.name);
+    const indexes = (
+      await sql<{ name: string; unique: number; origin: string }>`select name, "unique", origin from pragma_index_list(${table})`.execute(
+        db,
+      )
+    ).rows;
     const uniques: TableKeys['uniques'] = [];
     for (const index of indexes.filter((i) => i.unique === 1 && i.origin !== 'pk')) {
-      const parts = (await sql<{ seqno: number; name: string | null }>`select seqno, name from pragma_index_info(${index.name}) order by seqno`.execute(db)).rows;
+      const parts = (
+        await sql<{ seqno: number; name: string | null }>`select seqno, name from pragma_index_info(${index.name}) order by seqno`.execute(
+          db,
+        )
+      ).rows;
       uniques.push({ name: index.name, columns: parts.map((p) => p.name) });
     }
     const fkRows = (
@@ -51,7 +63,13 @@ async function sqliteKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
     ).rows;
     const foreignKeys = new Map<number, ForeignKey>();
     for (const row of fkRows) {
-      const fk = foreignKeys.get(row.id) ?? { name: `${table}_fk_${row.id}`, columns: [], refTable: row.table, refColumns: [], onDelete: row.on_delete };
+      const fk = foreignKeys.get(row.id) ?? {
+        name: `${table}_fk_${row.id}`,
+        columns: [],
+        refTable: row.table,
+        refColumns: [],
+        onDelete: row.on_delete,
+      };
       fk.columns.push(row.from);
       fk.refColumns.push(row.to ?? 'id');
       foreignKeys.set(row.id, fk);
@@ -105,7 +123,13 @@ async function postgresKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
         uniques: own.filter((i) => !i.primary).map((i) => ({ name: i.name, columns: i.columns })),
         foreignKeys: fks
           .filter((f) => f.table === t.table)
-          .map((f) => ({ name: f.name, columns: f.columns, refTable: f.refTable, refColumns: f.refColumns, onDelete: PG_ACTIONS[f.onDelete] ?? 'NO ACTION' })),
+          .map((f) => ({
+            name: f.name,
+            columns: f.columns,
+            refTable: f.refTable,
+            refColumns: f.refColumns,
+            onDelete: PG_ACTIONS[f.onDelete] ?? 'NO ACTION',
+          })),
       };
     });
 }
@@ -131,17 +155,21 @@ export function shopKeyProblems(all: TableKeys[]): string[] {
     }
     if (!t.primaryKey.includes('shop_id')) problems.push(`${t.table}: primary key (${t.primaryKey.join(', ')}) leaves out shop_id`);
     for (const u of t.uniques) {
-      if (!u.columns.includes('shop_id')) problems.push(`${t.table}: unique ${u.name} (${u.columns.map((c) => c ?? 'expression').join(', ')}) leaves out shop_id`);
+      if (!u.columns.includes('shop_id'))
+        problems.push(`${t.table}: unique ${u.name} (${u.columns.map((c) => c ?? 'expression').join(', ')}) leaves out shop_id`);
     }
     for (const fk of t.foreignKeys) {
       if (fk.refTable === 'shops') {
-        if (fk.columns.join() !== 'shop_id') problems.push(`${t.table}: ${fk.name} points at shops from ${fk.columns.join(', ')} instead of shop_id`);
+        if (fk.columns.join() !== 'shop_id')
+          problems.push(`${t.table}: ${fk.name} points at shops from ${fk.columns.join(', ')} instead of shop_id`);
         continue;
       }
       if (!scoped.has(fk.refTable)) continue;
       const at = fk.columns.indexOf('shop_id');
       if (at < 0 || fk.refColumns[at] !== 'shop_id') {
-        problems.push(`${t.table}: ${fk.name} (${fk.columns.join(', ')}) → ${fk.refTable} (${fk.refColumns.join(', ')}) does not match shop_id to shop_id`);
+        problems.push(
+          `${t.table}: ${fk.name} (${fk.columns.join(', ')}) → ${fk.refTable} (${fk.refColumns.join(', ')}) does not match shop_id to shop_id`,
+        );
       }
     }
   }

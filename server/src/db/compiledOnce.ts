@@ -9,7 +9,9 @@ export type Slot<V> = <T>(pick: (values: V) => T) => T;
 /** The columns of a row type, every one named (a column added to the table and not here fails to compile). */
 export const columnsOf =
   <Row>() =>
-  <const C extends readonly (keyof Row)[]>(columns: C & ([Exclude<keyof Row, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof Row, C[number]> })): C =>
+  <const C extends readonly (keyof Row)[]>(
+    columns: C & ([Exclude<keyof Row, C[number]>] extends [never] ? unknown : { missing: Exclude<keyof Row, C[number]> }),
+  ): C =>
     columns;
 
 /** Every column of a row, in a fixed order, each one a value of the row at `pick`. */
@@ -41,7 +43,8 @@ function compileShape<V, R>(db: Kysely<Database>, build: (db: Kysely<Database>, 
     return pick ? { pick } : { constant: p };
   });
   const used = new Set(compiled.parameters);
-  for (const marker of picks.keys()) if (!used.has(marker)) throw new Error(`a value is missing from the compiled statement: ${compiled.sql}`);
+  for (const marker of picks.keys())
+    if (!used.has(marker)) throw new Error(`a value is missing from the compiled statement: ${compiled.sql}`);
   return { compiled, parameters };
 }
 
@@ -68,7 +71,10 @@ export function compiledOnce<V, R>(build: (db: Kysely<Database>, slot: Slot<V>) 
 const MAX_KEPT_COUNT = 32;
 
 /** A statement whose shape depends only on a count (rows of a multi-row insert, ids of an IN list). */
-export function compiledPerCount<V, R>(count: (values: V) => number, build: (db: Kysely<Database>, slot: Slot<V>, count: number) => Compilable<R>): CompiledStatement<V, R> {
+export function compiledPerCount<V, R>(
+  count: (values: V) => number,
+  build: (db: Kysely<Database>, slot: Slot<V>, count: number) => Compilable<R>,
+): CompiledStatement<V, R> {
   const kept: Array<CompiledStatement<V, R> | undefined> = [];
   return (db, values) => {
     const n = count(values);

@@ -83,7 +83,11 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     const probe = new pg.Pool({ connectionString: options.databaseUrl, max: 1, connectionTimeoutMillis: 2_000, idleTimeoutMillis: 0 });
     probe.on('error', () => {});
     probe.on('connect', (client) => client.on('error', () => {}));
-    const ping = () => probe.query('select 1 as ok').then((r) => Number(r.rows[0]?.ok) === 1, () => false);
+    const ping = () =>
+      probe.query('select 1 as ok').then(
+        (r) => Number(r.rows[0]?.ok) === 1,
+        () => false,
+      );
     const close = async () => {
       await db.destroy();
       await probe.end();

@@ -26,7 +26,9 @@ describe('embedded database commits', () => {
     const file = join(dir, 'shop.db');
     db = new Kysely<Tables>({ dialect: new GroupCommitSqliteDialect(openSqliteFile(file), openSqliteReader(file)) });
     await sql`create table parents (id text primary key)`.execute(db);
-    await sql`create table children (id text primary key, parent_id text not null references parents(id) deferrable initially deferred)`.execute(db);
+    await sql`create table children (id text primary key, parent_id text not null references parents(id) deferrable initially deferred)`.execute(
+      db,
+    );
     await sql`create table notes (id text primary key, text text not null)`.execute(db);
     observer = new SqliteDatabase(join(dir, 'shop.db'), { readonly: true });
   });
@@ -124,7 +126,10 @@ describe('embedded database commits', () => {
       db.transaction().execute((trx) => trx.insertInto('children').values({ id: 'c', parent_id: 'missing' }).execute()),
       db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 'y', text: 'innocent' }).execute()),
     ]);
-    assert.deepEqual(outcomes.map((o) => o.status), ['rejected', 'rejected', 'rejected']);
+    assert.deepEqual(
+      outcomes.map((o) => o.status),
+      ['rejected', 'rejected', 'rejected'],
+    );
     assert.deepEqual(committedNotes(), []);
     // The connection is whole again: the next transaction commits normally.
     await db.transaction().execute((trx) => trx.insertInto('notes').values({ id: 'z', text: 'after' }).execute());

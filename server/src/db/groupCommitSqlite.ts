@@ -213,7 +213,11 @@ export class GroupCommitSqliteDriver implements Driver {
 }
 
 /** Kysely prepares anew on every query; statements are kept per connection. Null: the reader cannot run it. */
-function prepared(db: SqliteDatabase.Database, cache: Map<string, SqliteDatabase.Statement>, text: string): SqliteDatabase.Statement | null {
+function prepared(
+  db: SqliteDatabase.Database,
+  cache: Map<string, SqliteDatabase.Statement>,
+  text: string,
+): SqliteDatabase.Statement | null {
   let statement = cache.get(text);
   if (!statement) {
     try {

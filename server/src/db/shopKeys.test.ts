@@ -20,9 +20,13 @@ describe('shop keys in the catalog', () => {
   it('every shop table keys and links by shop_id', async () => {
     const keys = await readTableKeys(ctx.database.db);
     assert.deepEqual(shopKeyProblems(keys), []);
-    const scoped = keys.filter(isShopScoped).map((t) => t.table).sort();
+    const scoped = keys
+      .filter(isShopScoped)
+      .map((t) => t.table)
+      .sort();
     // The check must see the tables it guards, with their links.
-    for (const table of ['customer_entries', 'invoice_lines', 'invoices', 'products', 'stock_movements']) assert.ok(scoped.includes(table), table);
+    for (const table of ['customer_entries', 'invoice_lines', 'invoices', 'products', 'stock_movements'])
+      assert.ok(scoped.includes(table), table);
     const lines = keys.find((t) => t.table === 'invoice_lines');
     assert.deepEqual(lines?.primaryKey, ['shop_id', 'id']);
     assert.ok(lines?.foreignKeys.some((fk) => fk.refTable === 'products' && fk.columns.join() === 'shop_id,product_id'));
@@ -30,7 +34,9 @@ describe('shop keys in the catalog', () => {
 
   it('finds a table that leaves shop_id out of its keys', async () => {
     const db = ctx.database.db;
-    await withSchemaLock(db, (conn) => sql`create table careless (id text primary key, shop_id text not null, code text not null unique)`.execute(conn));
+    await withSchemaLock(db, (conn) =>
+      sql`create table careless (id text primary key, shop_id text not null, code text not null unique)`.execute(conn),
+    );
     try {
       const problems = shopKeyProblems(await readTableKeys(db)).filter((p) => p.startsWith('careless'));
       assert.equal(problems.length, 2, problems.join('\n'));
@@ -39,11 +45,13 @@ describe('shop keys in the catalog', () => {
     }
   });
 
-  it('moves a table\'s keys keeping its rows, defaults and checks', async () => {
+  it("moves a table's keys keeping its rows, defaults and checks", async () => {
     const db = ctx.database.db;
     const shop = await ctx.createShop('Keys');
     await withSchemaLock(db, async (conn) => {
-      await sql`create table tallies (id text primary key, shop_id text not null references shops (id), label text not null check (length(label) < 10), amount integer not null default 7, check (amount >= 0))`.execute(conn);
+      await sql`create table tallies (id text primary key, shop_id text not null references shops (id), label text not null check (length(label) < 10), amount integer not null default 7, check (amount >= 0))`.execute(
+        conn,
+      );
       await sql`insert into tallies (id, shop_id, label) values ('t1', ${shop.shopId}, 'one')`.execute(conn);
       await moveToShopKeys(conn as unknown as Kysely<unknown>);
     });
@@ -51,8 +59,14 @@ describe('shop keys in the catalog', () => {
       const keys = (await readTableKeys(db)).find((t) => t.table === 'tallies');
       assert.deepEqual(keys?.primaryKey, ['shop_id', 'id']);
       assert.deepEqual((await sql`select id, label, amount from tallies`.execute(db)).rows, [{ id: 't1', label: 'one', amount: 7 }]);
-      for (const [label, amount] of [['much too long a label', 1], ['ok', -1]] as const) {
-        await assert.rejects(sql`insert into tallies (id, shop_id, label, amount) values (${label}, ${shop.shopId}, ${label}, ${amount})`.execute(db), /check/i);
+      for (const [label, amount] of [
+        ['much too long a label', 1],
+        ['ok', -1],
+      ] as const) {
+        await assert.rejects(
+          sql`insert into tallies (id, shop_id, label, amount) values (${label}, ${shop.shopId}, ${label}, ${amount})`.execute(db),
+          /check/i,
+        );
       }
       await assert.rejects(sql`insert into tallies (id, shop_id, label) values ('t2', 'no such shop', 'x')`.execute(db), /foreign key/i);
     } finally {
@@ -60,7 +74,7 @@ describe('shop keys in the catalog', () => {
     }
   });
 
-  it('the database itself refuses a line that points at another shop\'s product', async () => {
+  it("the database itself refuses a line that points at another shop's product", async () => {
     const mine = await ctx.createShop('Mine');
     const theirs = await ctx.createShop('Theirs');
     const product = (await createProduct(theirs))._id as string;

@@ -34,7 +34,9 @@ async function dumpAll(deps: AppDeps): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
   for (const { table } of await readTableKeys(deps.db)) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.id(table)}`.execute(deps.db);
-    out[table] = rows.rows.map((row) => JSON.stringify(Object.fromEntries(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1))))).sort();
+    out[table] = rows.rows
+      .map((row) => JSON.stringify(Object.fromEntries(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1)))))
+      .sort();
   }
   return out;
 }
@@ -61,7 +63,13 @@ describe('migration to shop keys on a filled database', () => {
     const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections']);
     await migrateToLatest(database.db, { schema, only: (migration) => !afterTheMove.has(migration) });
     const now = Date.now();
-    const deps: AppDeps = { config: loadConfig({ DATA_DIR: dataDir }), db: database.db, dialect: database.dialect, now: () => now, mailer: createRecordingMailer() };
+    const deps: AppDeps = {
+      config: loadConfig({ DATA_DIR: dataDir }),
+      db: database.db,
+      dialect: database.dialect,
+      now: () => now,
+      mailer: createRecordingMailer(),
+    };
     const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
     return { database, deps, schema, shop };
   }
@@ -108,8 +116,18 @@ describe('migration to shop keys on a filled database', () => {
     const { database, deps, schema, shop } = await demoBeforeTheMove('rekey_bad');
     const other = await seedDemoShop(deps, 'rekey-other@example.test', 'a long demo password');
     const theirs = await deps.db.selectFrom('products').select('id').where('shop_id', '=', other.shopId).executeTakeFirstOrThrow();
-    const line = await deps.db.selectFrom('invoice_lines').select('id').where('shop_id', '=', shop.shopId).where('product_id', 'is not', null).executeTakeFirstOrThrow();
-    await deps.db.updateTable('invoice_lines').set({ product_id: theirs.id }).where('shop_id', '=', shop.shopId).where('id', '=', line.id).execute();
+    const line = await deps.db
+      .selectFrom('invoice_lines')
+      .select('id')
+      .where('shop_id', '=', shop.shopId)
+      .where('product_id', 'is not', null)
+      .executeTakeFirstOrThrow();
+    await deps.db
+      .updateTable('invoice_lines')
+      .set({ product_id: theirs.id })
+      .where('shop_id', '=', shop.shopId)
+      .where('id', '=', line.id)
+      .execute();
     const rowsBefore = await dumpAll(deps);
     const keysBefore = await readTableKeys(deps.db);
 

@@ -128,7 +128,7 @@ export async function recordCustomerEntry(
     customer_id: customerId,
     kind,
     amount,
-    method: kind === 'payment' ? (input.method?.trim() || 'cash') : 'udhaar',
+    method: kind === 'payment' ? input.method?.trim() || 'cash' : 'udhaar',
     note: input.note ?? '',
     invoice_id: null,
     paid_at: paidAt,

@@ -69,7 +69,12 @@ function ledgerInvoiceView(row: InvoiceTable): LedgerInvoiceView {
 }
 
 /** The customer's issued invoices, newest first. */
-export async function customerInvoicesPage(db: Kysely<Database>, shopId: string, customerId: string, paging: Paging): Promise<ListPage<LedgerInvoiceView>> {
+export async function customerInvoicesPage(
+  db: Kysely<Database>,
+  shopId: string,
+  customerId: string,
+  paging: Paging,
+): Promise<ListPage<LedgerInvoiceView>> {
   await requireCustomer(db, shopId, customerId);
   const base = db.selectFrom('invoices').where('shop_id', '=', shopId).where('customer_id', '=', customerId).where('status', '=', 'issued');
   const [counted, rows] = await Promise.all([
@@ -80,7 +85,12 @@ export async function customerInvoicesPage(db: Kysely<Database>, shopId: string,
 }
 
 /** Payments, udhaar and corrections booked on the khata, newest first, with their correction links. */
-export async function customerEntriesPage(db: Kysely<Database>, shopId: string, customerId: string, paging: Paging): Promise<ListPage<LedgerEntryView>> {
+export async function customerEntriesPage(
+  db: Kysely<Database>,
+  shopId: string,
+  customerId: string,
+  paging: Paging,
+): Promise<ListPage<LedgerEntryView>> {
   await requireCustomer(db, shopId, customerId);
   const base = db
     .selectFrom('customer_entries as e')
@@ -91,7 +101,9 @@ export async function customerEntriesPage(db: Kysely<Database>, shopId: string, 
     base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     base
       .leftJoin('customer_entry_corrections as fix', (j) => j.onRef('fix.shop_id', '=', 'e.shop_id').onRef('fix.id', '=', 'e.id'))
-      .leftJoin('customer_entry_corrections as fixedBy', (j) => j.onRef('fixedBy.shop_id', '=', 'e.shop_id').onRef('fixedBy.corrected_id', '=', 'e.id'))
+      .leftJoin('customer_entry_corrections as fixedBy', (j) =>
+        j.onRef('fixedBy.shop_id', '=', 'e.shop_id').onRef('fixedBy.corrected_id', '=', 'e.id'),
+      )
       .selectAll('e')
       .select(['fix.corrected_id as corrects_id', 'fixedBy.id as corrected_by_id'])
       .orderBy('e.paid_at', 'desc')

@@ -57,7 +57,12 @@ function signedAmount(): RawBuilder<number> {
   return sql<number>`case when ${sql.ref('e.kind')} in (${sql.join(DUE_LOWERING_KINDS)}) then 0 - ${sql.ref('e.amount')} else ${sql.ref('e.amount')} end`;
 }
 
-export async function customerStatement(db: Kysely<Database>, shopId: string, customerId: string, query: StatementQuery): Promise<StatementPage> {
+export async function customerStatement(
+  db: Kysely<Database>,
+  shopId: string,
+  customerId: string,
+  query: StatementQuery,
+): Promise<StatementPage> {
   const customer = await requireCustomer(db, shopId, customerId);
   const from = query.from ?? Number.MIN_SAFE_INTEGER;
   const to = query.to ?? Number.MAX_SAFE_INTEGER;
@@ -68,8 +73,26 @@ export async function customerStatement(db: Kysely<Database>, shopId: string, cu
     .select((eb) => [
       eb.fn.min('e.paid_at').as('first_at'),
       eb.fn.sum(eb.case().when('e.paid_at', '<', from).then(signedAmount()).else(0).end()).as('before'),
-      eb.fn.sum(eb.case().when(eb.between('e.paid_at', from, to)).then(signedAmount()).else(0).end()).as('inside'),
-      eb.fn.sum(eb.case().when(eb.between('e.paid_at', from, to)).then(1).else(0).end()).as('count'),
+      eb.fn
+        .sum(
+          eb
+            .case()
+            .when(eb.between('e.paid_at', from, to))
+            .then(signedAmount())
+            .else(0)
+            .end(),
+        )
+        .as('inside'),
+      eb.fn
+        .sum(
+          eb
+            .case()
+            .when(eb.between('e.paid_at', from, to))
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('count'),
     ])
     .executeTakeFirstOrThrow();
 
@@ -106,9 +129,15 @@ export async function customerStatement(db: Kysely<Database>, shopId: string, cu
       ? await ordered
           .leftJoin('invoices as i', (j) => j.onRef('i.shop_id', '=', 'e.shop_id').onRef('i.id', '=', 'e.invoice_id'))
           .leftJoin('customer_entry_corrections as fix', (j) => j.onRef('fix.shop_id', '=', 'e.shop_id').onRef('fix.id', '=', 'e.id'))
-          .leftJoin('customer_entries as original', (j) => j.onRef('original.shop_id', '=', 'fix.shop_id').onRef('original.id', '=', 'fix.corrected_id'))
-          .leftJoin('customer_entry_corrections as fixedBy', (j) => j.onRef('fixedBy.shop_id', '=', 'e.shop_id').onRef('fixedBy.corrected_id', '=', 'e.id'))
-          .leftJoin('customer_entries as reversal', (j) => j.onRef('reversal.shop_id', '=', 'fixedBy.shop_id').onRef('reversal.id', '=', 'fixedBy.id'))
+          .leftJoin('customer_entries as original', (j) =>
+            j.onRef('original.shop_id', '=', 'fix.shop_id').onRef('original.id', '=', 'fix.corrected_id'),
+          )
+          .leftJoin('customer_entry_corrections as fixedBy', (j) =>
+            j.onRef('fixedBy.shop_id', '=', 'e.shop_id').onRef('fixedBy.corrected_id', '=', 'e.id'),
+          )
+          .leftJoin('customer_entries as reversal', (j) =>
+            j.onRef('reversal.shop_id', '=', 'fixedBy.shop_id').onRef('reversal.id', '=', 'fixedBy.id'),
+          )
           .select([
             'e.id',
             'e.kind',

@@ -82,7 +82,19 @@ export function entryView(row: CustomerEntryTable): EntryView {
 }
 
 const customerById = compiledOnce<{ shopId: string; id: string }, CustomerTable>((db, slot) =>
-  db.selectFrom('customers').selectAll().where('shop_id', '=', slot((v) => v.shopId)).where('id', '=', slot((v) => v.id)),
+  db
+    .selectFrom('customers')
+    .selectAll()
+    .where(
+      'shop_id',
+      '=',
+      slot((v) => v.shopId),
+    )
+    .where(
+      'id',
+      '=',
+      slot((v) => v.id),
+    ),
 );
 
 export async function findCustomer(db: Kysely<Database>, shopId: string, id: string): Promise<CustomerTable | undefined> {
@@ -111,7 +123,12 @@ export async function findCustomerByPhone(db: Kysely<Database>, shopId: string, 
 }
 
 /** `id`: a customer made offline keeps the id its device gave it, so its later records can name it. */
-export async function createCustomer(db: Kysely<Database>, scope: Scope, input: CustomerInput, id: string = newId()): Promise<CustomerTable> {
+export async function createCustomer(
+  db: Kysely<Database>,
+  scope: Scope,
+  input: CustomerInput,
+  id: string = newId(),
+): Promise<CustomerTable> {
   const name = input.name.trim();
   if (!name) throw badRequest('Invalid name: Customer name is required.');
   const phone = (input.phone ?? '').trim();
@@ -140,8 +157,16 @@ const moveDue = compiledOnce<{ shopId: string; customerId: string; change: numbe
   return db
     .updateTable('customers')
     .set({ total_due: sql<number>`total_due + ${change}`, updated_at: slot((v) => v.now) })
-    .where('shop_id', '=', slot((v) => v.shopId))
-    .where('id', '=', slot((v) => v.customerId))
+    .where(
+      'shop_id',
+      '=',
+      slot((v) => v.shopId),
+    )
+    .where(
+      'id',
+      '=',
+      slot((v) => v.customerId),
+    )
     .where(sql`total_due + ${change}`, '>=', -MAX_DUE_PAISA)
     .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA);
 });
@@ -149,7 +174,8 @@ const moveDue = compiledOnce<{ shopId: string; customerId: string; change: numbe
 export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, customerId: string, change: number): Promise<boolean> {
   const result = await moveDue(db, { shopId: scope.shopId, customerId, change, now: scope.now });
   if (Number(result.numAffectedRows ?? 0n) === 1) return true;
-  if (await findCustomer(db, scope.shopId, customerId)) throw badRequest(`This would take the customer's balance past ${rupeeText(MAX_DUE_PAISA)}.`);
+  if (await findCustomer(db, scope.shopId, customerId))
+    throw badRequest(`This would take the customer's balance past ${rupeeText(MAX_DUE_PAISA)}.`);
   return false;
 }
 
@@ -169,7 +195,12 @@ export async function listCustomers(
   if (filter.search) {
     const search = filter.search;
     query = query.where((eb) =>
-      searchMatch(eb, search, { text: [eb.ref('c.name_lower'), eb.ref('c.phone')], phoneDigits: eb.ref('c.phone_digits') }, filter.countryCode),
+      searchMatch(
+        eb,
+        search,
+        { text: [eb.ref('c.name_lower'), eb.ref('c.phone')], phoneDigits: eb.ref('c.phone_digits') },
+        filter.countryCode,
+      ),
     );
   }
   // A search looks at every customer whatever the range: one who cannot be found cannot be served.
@@ -208,9 +239,6 @@ export async function listCustomers(
     order === 'name'
       ? query.selectAll('c').orderBy('c.name_lower', 'asc').orderBy('c.id', 'asc')
       : query.selectAll('c').orderBy('c.created_at', 'desc').orderBy('c.id', 'desc');
-  const rows = await ordered
-    .limit(paging.limit)
-    .offset(offsetOf(paging))
-    .execute();
+  const rows = await ordered.limit(paging.limit).offset(offsetOf(paging)).execute();
   return { data: rows.map(customerView), pagination: pagination(paging, Number(counted.n)) };
 }

@@ -14,7 +14,8 @@ const PG_UNREACHABLE = /^(08...|57P0[1-3]|53300)$/;
 const DISK_FULL_CODES = new Set(['53100', 'SQLITE_FULL']);
 const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
 // pg says these without a code when a connection dies or cannot be had.
-const PG_CONNECTION_TEXT = /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+const PG_CONNECTION_TEXT =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
 
 export function databaseTrouble(error: unknown): DatabaseTrouble | null {
   if (typeof error !== 'object' || error === null) return null;

@@ -45,7 +45,13 @@ export interface ExpenseView {
 }
 
 async function selectCategories(db: Kysely<Database>, shopId: string) {
-  return db.selectFrom('expense_categories').select(['id', 'name']).where('shop_id', '=', shopId).orderBy('position').orderBy('name').execute();
+  return db
+    .selectFrom('expense_categories')
+    .select(['id', 'name'])
+    .where('shop_id', '=', shopId)
+    .orderBy('position')
+    .orderBy('name')
+    .execute();
 }
 
 /** The shop's expense categories, seeding the defaults the first time (names are unique, so a race is harmless). */
@@ -54,7 +60,16 @@ export async function listExpenseCategories(db: Kysely<Database>, shopId: string
   if (rows.length === 0) {
     await db
       .insertInto('expense_categories')
-      .values(DEFAULT_EXPENSE_CATEGORIES.map((name, position) => ({ id: newId(), shop_id: shopId, name, name_lower: lower(name), position, created_at: now })))
+      .values(
+        DEFAULT_EXPENSE_CATEGORIES.map((name, position) => ({
+          id: newId(),
+          shop_id: shopId,
+          name,
+          name_lower: lower(name),
+          position,
+          created_at: now,
+        })),
+      )
       .onConflict((oc) => oc.columns(['shop_id', 'name_lower']).doNothing())
       .execute();
     rows = await selectCategories(db, shopId);
@@ -81,15 +96,31 @@ export async function createExpenseCategory(db: Kysely<Database>, scope: Scope, 
 
 /** Only a category no expense uses may go; the books keep what was spent on what. */
 export async function deleteExpenseCategory(db: Kysely<Database>, scope: Scope, id: string): Promise<void> {
-  const row = await db.selectFrom('expense_categories').select('id').where('shop_id', '=', scope.shopId).where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('expense_categories')
+    .select('id')
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw notFound('Category');
-  const used = await db.selectFrom('expenses').select('id').where('shop_id', '=', scope.shopId).where('category_id', '=', id).limit(1).executeTakeFirst();
+  const used = await db
+    .selectFrom('expenses')
+    .select('id')
+    .where('shop_id', '=', scope.shopId)
+    .where('category_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
   if (used) throw conflict('Expenses are recorded under this category, so it cannot be deleted.');
   await db.deleteFrom('expense_categories').where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
 }
 
 async function categoryName(db: Kysely<Database>, shopId: string, id: string): Promise<string> {
-  const row = await db.selectFrom('expense_categories').select('name').where('shop_id', '=', shopId).where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('expense_categories')
+    .select('name')
+    .where('shop_id', '=', shopId)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw badRequest('Invalid categoryId: no such category.');
   return row.name;
 }
@@ -198,7 +229,9 @@ export async function listExpenses(
   if (filter.categoryId) query = query.where('expenses.category_id', '=', filter.categoryId);
   if (filter.search) {
     const search = filter.search;
-    query = query.where((eb) => searchMatch(eb, search, { text: [eb.ref('expenses.note_lower'), eb.ref('expense_categories.name_lower')] }, filter.countryCode));
+    query = query.where((eb) =>
+      searchMatch(eb, search, { text: [eb.ref('expenses.note_lower'), eb.ref('expense_categories.name_lower')] }, filter.countryCode),
+    );
   }
   const counted = await query
     .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('expenses.amount').as('total')])

@@ -101,7 +101,14 @@ interface KeyClaim {
 const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
   db
     .insertInto('idempotency_keys')
-    .values({ shop_id: slot((v) => v.shopId), key: slot((v) => v.key), request_hash: slot((v) => v.hash), status_code: 0, answer: null, created_at: slot((v) => v.now) })
+    .values({
+      shop_id: slot((v) => v.shopId),
+      key: slot((v) => v.key),
+      request_hash: slot((v) => v.hash),
+      status_code: 0,
+      answer: null,
+      created_at: slot((v) => v.now),
+    })
     .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
     .returning('key'),
 );
@@ -110,8 +117,16 @@ const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: numb
   db
     .updateTable('idempotency_keys')
     .set({ status_code: slot((v) => v.statusCode), answer: slot((v) => v.answer) })
-    .where('shop_id', '=', slot((v) => v.shopId))
-    .where('key', '=', slot((v) => v.key)),
+    .where(
+      'shop_id',
+      '=',
+      slot((v) => v.shopId),
+    )
+    .where(
+      'key',
+      '=',
+      slot((v) => v.key),
+    ),
 );
 
 /**

@@ -3,7 +3,15 @@
 import { sql, type Kysely } from 'kysely';
 import { columnsOf, compiledOnce, compiledPerCount, rowSlots } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
-import type { CustomerEntryTable, CustomerTable, InvoiceLineTable, InvoicePaymentTable, InvoiceStatus, InvoiceTable, StockMovementTable } from '../db/records-schema.ts';
+import type {
+  CustomerEntryTable,
+  CustomerTable,
+  InvoiceLineTable,
+  InvoicePaymentTable,
+  InvoiceStatus,
+  InvoiceTable,
+  StockMovementTable,
+} from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
@@ -154,7 +162,13 @@ export async function invoicesByIds(db: Kysely<Database>, shopId: string, ids: s
   const [rows, lines, payments] = await Promise.all([
     db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).where('id', 'in', ids).execute(),
     db.selectFrom('invoice_lines').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
-    db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
+    db
+      .selectFrom('invoice_payments')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .where('invoice_id', 'in', ids)
+      .orderBy('position')
+      .execute(),
   ]);
   const byId = new Map(rows.map((r) => [r.id, r]));
   const linesOf = new Map<string, InvoiceLineTable[]>();
@@ -179,7 +193,13 @@ async function invoiceSummariesByIds(db: Kysely<Database>, shopId: string, ids: 
       .where('invoice_id', 'in', ids)
       .groupBy('invoice_id')
       .execute(),
-    db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).where('invoice_id', 'in', ids).orderBy('position').execute(),
+    db
+      .selectFrom('invoice_payments')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .where('invoice_id', 'in', ids)
+      .orderBy('position')
+      .execute(),
   ]);
   const byId = new Map(rows.map((r) => [r.id, r]));
   const countOf = new Map(counts.map((c) => [c.invoice_id, Number(c.n)]));
@@ -204,7 +224,12 @@ export interface InvoiceListFilter extends ListFilter {
 }
 
 /** Newest first; search on number, customer name and phone; the range on created_at. Rows are summaries. */
-export async function listInvoices(db: Kysely<Database>, shopId: string, filter: InvoiceListFilter, paging: Paging): Promise<ListPage<InvoiceSummary>> {
+export async function listInvoices(
+  db: Kysely<Database>,
+  shopId: string,
+  filter: InvoiceListFilter,
+  paging: Paging,
+): Promise<ListPage<InvoiceSummary>> {
   let query = db.selectFrom('invoices').where('shop_id', '=', shopId);
   if (filter.status) query = query.where('status', '=', filter.status);
   if (filter.from !== null) query = query.where('created_at', '>=', filter.from);
@@ -215,7 +240,10 @@ export async function listInvoices(db: Kysely<Database>, shopId: string, filter:
       searchMatch(
         eb,
         search,
-        { text: [sql`lower(${eb.ref('number')})`, eb.ref('customer_name_lower'), eb.ref('customer_phone')], phoneDigits: eb.ref('customer_phone_digits') },
+        {
+          text: [sql`lower(${eb.ref('number')})`, eb.ref('customer_name_lower'), eb.ref('customer_phone')],
+          phoneDigits: eb.ref('customer_phone_digits'),
+        },
         filter.countryCode,
       ),
     );
@@ -229,7 +257,11 @@ export async function listInvoices(db: Kysely<Database>, shopId: string, filter:
     .offset(offsetOf(paging))
     .execute();
   return {
-    data: await invoiceSummariesByIds(db, shopId, ids.map((r) => r.id)),
+    data: await invoiceSummariesByIds(
+      db,
+      shopId,
+      ids.map((r) => r.id),
+    ),
     pagination: pagination(paging, Number(counted.n)),
   };
 }
@@ -310,7 +342,8 @@ export function computeInvoice(input: InvoiceInput, status: InvoiceStatus, prici
   const result = computeBill(raw, discount - lineDiscounts, pricing.pricesIncludeTax);
   if (!result.ok) {
     const { problem } = result;
-    if (problem.kind === 'lineDiscount') throw badRequest(`Invalid items.${problem.line}.discount: it is larger than the line amount (${rupeeText(problem.linePaisa)}).`);
+    if (problem.kind === 'lineDiscount')
+      throw badRequest(`Invalid items.${problem.line}.discount: it is larger than the line amount (${rupeeText(problem.linePaisa)}).`);
     throw badRequest('Invalid discount: it is larger than the invoice total.');
   }
   const { bill } = result;
@@ -334,7 +367,9 @@ export function computeInvoice(input: InvoiceInput, status: InvoiceStatus, prici
   const tax = bill.taxPaisa;
   // The editor shows the tax it sends; a figure the server does not reach is refused, never silently replaced.
   if (pricing.checkSentTax !== false && input.tax !== undefined && BigInt(toPaisa(input.tax)) !== tax) {
-    throw badRequest(`Invalid tax: the lines' tax is ${rupeeText(tax)}, not ${rupeeText(toPaisa(input.tax))}. Reload the products and try again.`);
+    throw badRequest(
+      `Invalid tax: the lines' tax is ${rupeeText(tax)}, not ${rupeeText(toPaisa(input.tax))}. Reload the products and try again.`,
+    );
   }
   const grandTotal = bill.grandTotalPaisa;
   if (subtotal > MAX_TOTAL_PAISA || grandTotal > MAX_TOTAL_PAISA) throw badRequest('Invalid items: the invoice total is too large.');
@@ -377,8 +412,16 @@ const liveProducts = compiledPerCount<{ shopId: string; ids: string[] }, LinePro
     db
       .selectFrom('products')
       .select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate'])
-      .where('shop_id', '=', slot((v) => v.shopId))
-      .where('id', 'in', Array.from({ length: n }, (_, i) => slot((v) => v.ids[i])))
+      .where(
+        'shop_id',
+        '=',
+        slot((v) => v.shopId),
+      )
+      .where(
+        'id',
+        'in',
+        Array.from({ length: n }, (_, i) => slot((v) => v.ids[i])),
+      )
       .where('deleted_at', 'is', null),
 );
 
@@ -386,49 +429,122 @@ const bumpCounter = compiledOnce<{ shopId: string }, { last_number: number }>((d
   db
     .updateTable('invoice_counters')
     .set({ last_number: sql<number>`last_number + 1` })
-    .where('shop_id', '=', slot((v) => v.shopId))
+    .where(
+      'shop_id',
+      '=',
+      slot((v) => v.shopId),
+    )
     .returning('last_number'),
 );
 
 const INVOICE_COLUMNS = columnsOf<InvoiceTable>()([
-  'id', 'shop_id', 'number', 'status', 'customer_id', 'customer_name', 'customer_name_lower', 'customer_phone', 'customer_phone_digits',
-  'subtotal', 'tax', 'discount', 'grand_total', 'paid_amount', 'udhaar_amount', 'payment_mode', 'notes', 'created_at', 'updated_at',
-  'issued_at', 'local_day', 'walk_in', 'tax_inclusive',
+  'id',
+  'shop_id',
+  'number',
+  'status',
+  'customer_id',
+  'customer_name',
+  'customer_name_lower',
+  'customer_phone',
+  'customer_phone_digits',
+  'subtotal',
+  'tax',
+  'discount',
+  'grand_total',
+  'paid_amount',
+  'udhaar_amount',
+  'payment_mode',
+  'notes',
+  'created_at',
+  'updated_at',
+  'issued_at',
+  'local_day',
+  'walk_in',
+  'tax_inclusive',
 ]);
 const LINE_COLUMNS = columnsOf<InvoiceLineTable>()([
-  'id', 'shop_id', 'invoice_id', 'position', 'product_id', 'name', 'name_lower', 'unit', 'quantity', 'rate', 'discount', 'total',
-  'bill_discount', 'tax_rate', 'tax', 'net_amount', 'cost_total',
+  'id',
+  'shop_id',
+  'invoice_id',
+  'position',
+  'product_id',
+  'name',
+  'name_lower',
+  'unit',
+  'quantity',
+  'rate',
+  'discount',
+  'total',
+  'bill_discount',
+  'tax_rate',
+  'tax',
+  'net_amount',
+  'cost_total',
 ]);
 const PAYMENT_COLUMNS = columnsOf<InvoicePaymentTable>()(['id', 'shop_id', 'invoice_id', 'position', 'method', 'amount']);
-const MOVEMENT_COLUMNS = columnsOf<StockMovementTable>()(['id', 'shop_id', 'product_id', 'kind', 'quantity_change', 'invoice_id', 'created_at']);
-const ENTRY_COLUMNS = columnsOf<CustomerEntryTable>()(['id', 'shop_id', 'customer_id', 'kind', 'amount', 'method', 'note', 'invoice_id', 'paid_at', 'created_at']);
+const MOVEMENT_COLUMNS = columnsOf<StockMovementTable>()([
+  'id',
+  'shop_id',
+  'product_id',
+  'kind',
+  'quantity_change',
+  'invoice_id',
+  'created_at',
+]);
+const ENTRY_COLUMNS = columnsOf<CustomerEntryTable>()([
+  'id',
+  'shop_id',
+  'customer_id',
+  'kind',
+  'amount',
+  'method',
+  'note',
+  'invoice_id',
+  'paid_at',
+  'created_at',
+]);
 
-const insertInvoice = compiledOnce<InvoiceTable, never>((db, slot) => db.insertInto('invoices').values(rowSlots<InvoiceTable, InvoiceTable>(slot, INVOICE_COLUMNS, (v) => v)));
+const insertInvoice = compiledOnce<InvoiceTable, never>((db, slot) =>
+  db.insertInto('invoices').values(rowSlots<InvoiceTable, InvoiceTable>(slot, INVOICE_COLUMNS, (v) => v)),
+);
 
 const insertLines = compiledPerCount<InvoiceLineTable[], never>(
   (rows) => rows.length,
-  (db, slot, n) => db.insertInto('invoice_lines').values(Array.from({ length: n }, (_, i) => rowSlots(slot, LINE_COLUMNS, (rows) => rows[i]))),
+  (db, slot, n) =>
+    db.insertInto('invoice_lines').values(Array.from({ length: n }, (_, i) => rowSlots(slot, LINE_COLUMNS, (rows) => rows[i]))),
 );
 
 const insertPayments = compiledPerCount<InvoicePaymentTable[], never>(
   (rows) => rows.length,
-  (db, slot, n) => db.insertInto('invoice_payments').values(Array.from({ length: n }, (_, i) => rowSlots(slot, PAYMENT_COLUMNS, (rows) => rows[i]))),
+  (db, slot, n) =>
+    db.insertInto('invoice_payments').values(Array.from({ length: n }, (_, i) => rowSlots(slot, PAYMENT_COLUMNS, (rows) => rows[i]))),
 );
 
 const insertMovements = compiledPerCount<StockMovementTable[], never>(
   (rows) => rows.length,
-  (db, slot, n) => db.insertInto('stock_movements').values(Array.from({ length: n }, (_, i) => rowSlots(slot, MOVEMENT_COLUMNS, (rows) => rows[i]))),
+  (db, slot, n) =>
+    db.insertInto('stock_movements').values(Array.from({ length: n }, (_, i) => rowSlots(slot, MOVEMENT_COLUMNS, (rows) => rows[i]))),
 );
 
-const insertEntry = compiledOnce<CustomerEntryTable, never>((db, slot) => db.insertInto('customer_entries').values(rowSlots<CustomerEntryTable, CustomerEntryTable>(slot, ENTRY_COLUMNS, (v) => v)));
+const insertEntry = compiledOnce<CustomerEntryTable, never>((db, slot) =>
+  db.insertInto('customer_entries').values(rowSlots<CustomerEntryTable, CustomerEntryTable>(slot, ENTRY_COLUMNS, (v) => v)),
+);
 
 const sellStock = compiledOnce<{ shopId: string; productId: string; quantity: number; now: number }, never>((db, slot) => {
   const quantity = slot((v) => v.quantity);
   return db
     .updateTable('products')
     .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: slot((v) => v.now) })
-    .where('shop_id', '=', slot((v) => v.shopId))
-    .where('id', '=', slot((v) => v.productId))
+    .where(
+      'shop_id',
+      '=',
+      slot((v) => v.shopId),
+    )
+    .where(
+      'id',
+      '=',
+      slot((v) => v.productId),
+    )
     .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY);
 });
 
@@ -443,12 +559,24 @@ export interface OfflineInvoice {
 }
 
 /** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
-async function lineProducts(db: Kysely<Database>, shopId: string, items: InvoiceLineInput[], includeDeleted = false): Promise<Map<string, LineProduct>> {
+async function lineProducts(
+  db: Kysely<Database>,
+  shopId: string,
+  items: InvoiceLineInput[],
+  includeDeleted = false,
+): Promise<Map<string, LineProduct>> {
   const lines = items.map((item) => ({ productId: item.productId ? item.productId : null }));
   const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
   if (ids.length === 0) return new Map<string, LineProduct>();
   const { rows } = includeDeleted
-    ? { rows: await db.selectFrom('products').select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate']).where('shop_id', '=', shopId).where('id', 'in', ids).execute() }
+    ? {
+        rows: await db
+          .selectFrom('products')
+          .select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate'])
+          .where('shop_id', '=', shopId)
+          .where('id', 'in', ids)
+          .execute(),
+      }
     : await liveProducts(db, { shopId, ids });
   const found = new Map(rows.map((r) => [r.id, r]));
   lines.forEach((l, i) => {
@@ -458,7 +586,14 @@ async function lineProducts(db: Kysely<Database>, shopId: string, items: Invoice
 }
 
 const shopTaxSetting = compiledOnce<{ shopId: string }, { prices_include_tax: number }>((db, slot) =>
-  db.selectFrom('shops').select('prices_include_tax').where('id', '=', slot((v) => v.shopId)),
+  db
+    .selectFrom('shops')
+    .select('prices_include_tax')
+    .where(
+      'id',
+      '=',
+      slot((v) => v.shopId),
+    ),
 );
 
 /** Tax rates and costs of the lines' products, and whether the shop's rates include tax. */
@@ -475,7 +610,11 @@ async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<
   let row = await bump();
   if (!row) {
     // The shop's first invoice: make its counter, then take number 1 as any other.
-    await db.insertInto('invoice_counters').values({ shop_id: shopId, last_number: 0 }).onConflict((oc) => oc.column('shop_id').doNothing()).execute();
+    await db
+      .insertInto('invoice_counters')
+      .values({ shop_id: shopId, last_number: 0 })
+      .onConflict((oc) => oc.column('shop_id').doNothing())
+      .execute();
     row = await bump();
   }
   if (!row) throw new Error('invoice counter missing after insert');
@@ -635,7 +774,15 @@ async function takeStock(
   if (productIds.length === 0) return;
   await insertMovements(
     db,
-    productIds.map((productId) => ({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'sale' as const, quantity_change: -fromMilli(sold.get(productId) as bigint), invoice_id: invoiceId, created_at: scope.now })),
+    productIds.map((productId) => ({
+      id: newId(),
+      shop_id: scope.shopId,
+      product_id: productId,
+      kind: 'sale' as const,
+      quantity_change: -fromMilli(sold.get(productId) as bigint),
+      invoice_id: invoiceId,
+      created_at: scope.now,
+    })),
   );
 }
 
@@ -648,7 +795,12 @@ export async function createInvoice(db: Kysely<Database>, scope: Scope, input: I
 }
 
 /** Records an invoice issued offline under its own id and number (see domain/sync/). Run inside a transaction. */
-export async function recordOfflineInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, offline: OfflineInvoice): Promise<InvoiceView> {
+export async function recordOfflineInvoice(
+  db: Kysely<Database>,
+  scope: Scope,
+  input: InvoiceInput,
+  offline: OfflineInvoice,
+): Promise<InvoiceView> {
   return writeInvoice(db, scope, { ...input, status: 'issued' }, null, offline);
 }
 

@@ -93,5 +93,8 @@ export const offsetOf = (paging: Paging) => (paging.page - 1) * paging.limit;
 export function unpagedList<T>(list: ListPage<T>, cap: number): ListPage<T> {
   const { total } = list.pagination;
   const whole = total <= cap;
-  return { data: list.data, pagination: { page: 1, pages: whole ? 1 : Math.ceil(total / cap), total, limit: whole ? Math.max(total, 1) : cap } };
+  return {
+    data: list.data,
+    pagination: { page: 1, pages: whole ? 1 : Math.ceil(total / cap), total, limit: whole ? Math.max(total, 1) : cap },
+  };
 }

@@ -38,11 +38,20 @@ describe('money in paisa', () => {
   });
 
   it('refuses payments that do not add up to an issued total, compared in paisa', () => {
-    const input = { items: [{ name: 'a', quantity: 3, rate: 33.33 }], payments: [{ method: 'cash', amount: 50 }, { method: 'udhaar', amount: 49.99 }] };
+    const input = {
+      items: [{ name: 'a', quantity: 3, rate: 33.33 }],
+      payments: [
+        { method: 'cash', amount: 50 },
+        { method: 'udhaar', amount: 49.99 },
+      ],
+    };
     const computed = computeInvoice(input, 'issued');
     assert.equal(computed.grandTotal, 9999n);
     assert.equal(computed.udhaar, 4999n);
-    assert.throws(() => computeInvoice({ ...input, payments: [{ method: 'cash', amount: 99.98 }] }, 'issued'), /add up to Rs 99.98, but the invoice total is Rs 99.99/);
+    assert.throws(
+      () => computeInvoice({ ...input, payments: [{ method: 'cash', amount: 99.98 }] }, 'issued'),
+      /add up to Rs 99.98, but the invoice total is Rs 99.99/,
+    );
     assert.doesNotThrow(() => computeInvoice({ ...input, payments: [] }, 'draft'));
   });
 });

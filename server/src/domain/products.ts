@@ -65,11 +65,20 @@ export function stockStatus(quantity: number, thresholds: StockThresholds): Stoc
 }
 
 export async function shopThresholds(db: Kysely<Database>, shopId: string): Promise<StockThresholds> {
-  const shop = await db.selectFrom('shops').select(['low_stock_threshold', 'medium_stock_threshold']).where('id', '=', shopId).executeTakeFirst();
+  const shop = await db
+    .selectFrom('shops')
+    .select(['low_stock_threshold', 'medium_stock_threshold'])
+    .where('id', '=', shopId)
+    .executeTakeFirst();
   return { low: Number(shop?.low_stock_threshold ?? 5), medium: Number(shop?.medium_stock_threshold ?? 20) };
 }
 
-function productView(row: ProductTable, category: CategoryTable | undefined, supplier: SupplierTable | undefined, thresholds: StockThresholds): ProductView {
+function productView(
+  row: ProductTable,
+  category: CategoryTable | undefined,
+  supplier: SupplierTable | undefined,
+  thresholds: StockThresholds,
+): ProductView {
   const quantity = Number(row.quantity);
   return {
     _id: row.id,
@@ -96,17 +105,32 @@ export async function expand(db: Kysely<Database>, shopId: string, rows: Product
   const categoryIds = [...new Set(rows.flatMap((r) => (r.category_id ? [r.category_id] : [])))];
   const supplierIds = [...new Set(rows.flatMap((r) => (r.supplier_id ? [r.supplier_id] : [])))];
   const [categories, suppliers, thresholds] = await Promise.all([
-    categoryIds.length ? db.selectFrom('categories').selectAll().where('shop_id', '=', shopId).where('id', 'in', categoryIds).execute() : [],
+    categoryIds.length
+      ? db.selectFrom('categories').selectAll().where('shop_id', '=', shopId).where('id', 'in', categoryIds).execute()
+      : [],
     supplierIds.length ? db.selectFrom('suppliers').selectAll().where('shop_id', '=', shopId).where('id', 'in', supplierIds).execute() : [],
     shopThresholds(db, shopId),
   ]);
   const categoryById = new Map(categories.map((c) => [c.id, c]));
   const supplierById = new Map(suppliers.map((s) => [s.id, s]));
-  return rows.map((r) => productView(r, r.category_id ? categoryById.get(r.category_id) : undefined, r.supplier_id ? supplierById.get(r.supplier_id) : undefined, thresholds));
+  return rows.map((r) =>
+    productView(
+      r,
+      r.category_id ? categoryById.get(r.category_id) : undefined,
+      r.supplier_id ? supplierById.get(r.supplier_id) : undefined,
+      thresholds,
+    ),
+  );
 }
 
 async function findLiveProduct(db: Kysely<Database>, shopId: string, id: string): Promise<ProductTable | undefined> {
-  return db.selectFrom('products').selectAll().where('shop_id', '=', shopId).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  return db
+    .selectFrom('products')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
 }
 
 export async function getProduct(db: Kysely<Database>, shopId: string, id: string): Promise<ProductView> {
@@ -118,11 +142,21 @@ export async function getProduct(db: Kysely<Database>, shopId: string, id: strin
 
 async function assertReferences(db: Kysely<Database>, shopId: string, input: ProductInput): Promise<void> {
   if (input.categoryId) {
-    const found = await db.selectFrom('categories').select('id').where('shop_id', '=', shopId).where('id', '=', input.categoryId).executeTakeFirst();
+    const found = await db
+      .selectFrom('categories')
+      .select('id')
+      .where('shop_id', '=', shopId)
+      .where('id', '=', input.categoryId)
+      .executeTakeFirst();
     if (!found) throw badRequest('Invalid categoryId: no such category.');
   }
   if (input.supplierId) {
-    const found = await db.selectFrom('suppliers').select('id').where('shop_id', '=', shopId).where('id', '=', input.supplierId).executeTakeFirst();
+    const found = await db
+      .selectFrom('suppliers')
+      .select('id')
+      .where('shop_id', '=', shopId)
+      .where('id', '=', input.supplierId)
+      .executeTakeFirst();
     if (!found) throw badRequest('Invalid supplierId: no such supplier.');
   }
 }
@@ -145,7 +179,12 @@ function barcodeTaken(code: string, holder: string): DomainError {
 /** A barcode is unique among the shop's live products; the message names the product that has it. */
 async function assertBarcodeFree(db: Kysely<Database>, shopId: string, code: string | null, exceptId: string | null): Promise<void> {
   if (!code) return;
-  let query = db.selectFrom('products').select('name').where('shop_id', '=', shopId).where('barcode', '=', code).where('deleted_at', 'is', null);
+  let query = db
+    .selectFrom('products')
+    .select('name')
+    .where('shop_id', '=', shopId)
+    .where('barcode', '=', code)
+    .where('deleted_at', 'is', null);
   if (exceptId) query = query.where('id', '<>', exceptId);
   const holder = await query.executeTakeFirst();
   if (holder) throw barcodeTaken(code, holder.name);
@@ -187,34 +226,53 @@ export async function createProduct(db: Kysely<Database>, scope: Scope, input: P
   const barcode = checkedBarcode(input.barcode);
   await assertBarcodeFree(db, scope.shopId, barcode, null);
   const id = newId();
-  await withBarcodeIndex(barcode, () => db
-    .insertInto('products')
+  await withBarcodeIndex(barcode, () =>
+    db
+      .insertInto('products')
+      .values({
+        id,
+        shop_id: scope.shopId,
+        name,
+        name_lower: lower(name),
+        category_id: input.categoryId || null,
+        unit: input.unit?.trim() || DEFAULT_UNIT,
+        quantity,
+        purchase_rate: toPaisa(input.purchaseRate ?? 0),
+        sale_rate: toPaisa(input.saleRate ?? 0),
+        supplier_id: input.supplierId || null,
+        barcode,
+        created_at: scope.now,
+        updated_at: scope.now,
+        deleted_at: null,
+        tax_rate: checkedTaxRate(input.taxRate ?? 0),
+      })
+      .execute(),
+  );
+  await db
+    .insertInto('stock_movements')
     .values({
-      id,
+      id: newId(),
       shop_id: scope.shopId,
-      name,
-      name_lower: lower(name),
-      category_id: input.categoryId || null,
-      unit: input.unit?.trim() || DEFAULT_UNIT,
-      quantity,
-      purchase_rate: toPaisa(input.purchaseRate ?? 0),
-      sale_rate: toPaisa(input.saleRate ?? 0),
-      supplier_id: input.supplierId || null,
-      barcode,
+      product_id: id,
+      kind: 'initial',
+      quantity_change: quantity,
+      invoice_id: null,
       created_at: scope.now,
-      updated_at: scope.now,
-      deleted_at: null,
-      tax_rate: checkedTaxRate(input.taxRate ?? 0),
     })
-    .execute());
-  await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'initial', quantity_change: quantity, invoice_id: null, created_at: scope.now }).execute();
+    .execute();
   return getProduct(db, scope.shopId, id);
 }
 
 /** Changes the given fields; a new quantity is booked as an adjustment of the difference. Run in a transaction. */
 export async function updateProduct(db: Kysely<Database>, scope: Scope, id: string, input: ProductInput): Promise<ProductView> {
   // Touch first: on PostgreSQL this locks the row, so the quantity read below cannot be overtaken by a sale.
-  const touched = await db.updateTable('products').set({ updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  const touched = await db
+    .updateTable('products')
+    .set({ updated_at: scope.now })
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   if (Number(touched.numUpdatedRows) !== 1) throw notFound('Product');
   const existing = (await findLiveProduct(db, scope.shopId, id)) as ProductTable;
   await assertReferences(db, scope.shopId, input);
@@ -248,17 +306,36 @@ export async function updateProduct(db: Kysely<Database>, scope: Scope, id: stri
     const delta = target - current;
     if (delta !== 0n) {
       changes.quantity = fromMilli(target);
-      await db.insertInto('stock_movements').values({ id: newId(), shop_id: scope.shopId, product_id: id, kind: 'adjust', quantity_change: fromMilli(delta), invoice_id: null, created_at: scope.now }).execute();
+      await db
+        .insertInto('stock_movements')
+        .values({
+          id: newId(),
+          shop_id: scope.shopId,
+          product_id: id,
+          kind: 'adjust',
+          quantity_change: fromMilli(delta),
+          invoice_id: null,
+          created_at: scope.now,
+        })
+        .execute();
     }
   }
   if (Object.keys(changes).length > 0) {
-    await withBarcodeIndex(changes.barcode ?? null, () => db.updateTable('products').set(changes).where('shop_id', '=', scope.shopId).where('id', '=', id).execute());
+    await withBarcodeIndex(changes.barcode ?? null, () =>
+      db.updateTable('products').set(changes).where('shop_id', '=', scope.shopId).where('id', '=', id).execute(),
+    );
   }
   return getProduct(db, scope.shopId, id);
 }
 
 export async function deleteProduct(db: Kysely<Database>, scope: Scope, id: string): Promise<void> {
-  const result = await db.updateTable('products').set({ deleted_at: scope.now, updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  const result = await db
+    .updateTable('products')
+    .set({ deleted_at: scope.now, updated_at: scope.now })
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) throw notFound('Product');
 }
 
@@ -270,11 +347,20 @@ export async function listProducts(
   paging: Paging | null,
   order: 'newest' | 'name' = 'newest',
 ): Promise<ListPage<ProductView>> {
-  let query = db.selectFrom('products as p').leftJoin('suppliers as s', 's.id', 'p.supplier_id').where('p.shop_id', '=', shopId).where('p.deleted_at', 'is', null);
+  let query = db
+    .selectFrom('products as p')
+    .leftJoin('suppliers as s', 's.id', 'p.supplier_id')
+    .where('p.shop_id', '=', shopId)
+    .where('p.deleted_at', 'is', null);
   if (search) {
     // Words on the product's and its supplier's names; a scanned code finds its product whole.
     query = query.where((eb) =>
-      searchMatch(eb, search, { text: [eb.ref('p.name_lower'), sql<string>`coalesce(${eb.ref('s.name_lower')}, '')`], exact: [eb.ref('p.barcode')] }, ''),
+      searchMatch(
+        eb,
+        search,
+        { text: [eb.ref('p.name_lower'), sql<string>`coalesce(${eb.ref('s.name_lower')}, '')`], exact: [eb.ref('p.barcode')] },
+        '',
+      ),
     );
   }
   let rowsQuery =
@@ -304,7 +390,11 @@ export async function quickProducts(db: Kysely<Database>, shopId: string, now: n
     .selectFrom('invoice_lines as l')
     .innerJoin('invoices as i', (join) => join.onRef('i.shop_id', '=', 'l.shop_id').onRef('i.id', '=', 'l.invoice_id'))
     .innerJoin('products as p', (join) => join.onRef('p.shop_id', '=', 'l.shop_id').onRef('p.id', '=', 'l.product_id'))
-    .select((eb) => ['l.product_id as id', eb.fn.count<number>('l.invoice_id').distinct().as('sales'), eb.fn.max('i.created_at').as('latest')])
+    .select((eb) => [
+      'l.product_id as id',
+      eb.fn.count<number>('l.invoice_id').distinct().as('sales'),
+      eb.fn.max('i.created_at').as('latest'),
+    ])
     .where('l.shop_id', '=', shopId)
     .where('i.status', '=', 'issued')
     .where('i.created_at', '>=', since)
@@ -318,5 +408,9 @@ export async function quickProducts(db: Kysely<Database>, shopId: string, now: n
   if (ids.length === 0) return [];
   const rows = await db.selectFrom('products').selectAll().where('shop_id', '=', shopId).where('id', 'in', ids).execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
-  return expand(db, shopId, ids.flatMap((id) => (byId.has(id) ? [byId.get(id) as ProductTable] : [])));
+  return expand(
+    db,
+    shopId,
+    ids.flatMap((id) => (byId.has(id) ? [byId.get(id) as ProductTable] : [])),
+  );
 }

@@ -62,7 +62,15 @@ function purchaseView(row: PurchaseTable, supplierName: string, lines: PurchaseL
     supplierId: row.supplier_id,
     supplierName,
     date: isoTime(row.purchased_at) as string,
-    items: lines.map((l) => ({ _id: l.id, id: l.id, productId: l.product_id, name: l.name, quantity: Number(l.quantity), rate: toRupees(l.rate), total: toRupees(l.total) })),
+    items: lines.map((l) => ({
+      _id: l.id,
+      id: l.id,
+      productId: l.product_id,
+      name: l.name,
+      quantity: Number(l.quantity),
+      rate: toRupees(l.rate),
+      total: toRupees(l.total),
+    })),
     total: toRupees(row.total),
     paid: toRupees(row.paid),
     due: toRupees(Number(row.total) - Number(row.paid)),
@@ -77,7 +85,9 @@ async function purchasesByIds(db: Kysely<Database>, shopId: string, ids: string[
   const [rows, lines] = await Promise.all([
     db
       .selectFrom('purchases')
-      .innerJoin('suppliers', (join) => join.onRef('suppliers.shop_id', '=', 'purchases.shop_id').onRef('suppliers.id', '=', 'purchases.supplier_id'))
+      .innerJoin('suppliers', (join) =>
+        join.onRef('suppliers.shop_id', '=', 'purchases.shop_id').onRef('suppliers.id', '=', 'purchases.supplier_id'),
+      )
       .selectAll('purchases')
       .select('suppliers.name as supplier_name')
       .where('purchases.shop_id', '=', shopId)
@@ -88,7 +98,15 @@ async function purchasesByIds(db: Kysely<Database>, shopId: string, ids: string[
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    return row ? [purchaseView(row, row.supplier_name, lines.filter((l) => l.purchase_id === id))] : [];
+    return row
+      ? [
+          purchaseView(
+            row,
+            row.supplier_name,
+            lines.filter((l) => l.purchase_id === id),
+          ),
+        ]
+      : [];
   });
 }
 
@@ -112,15 +130,27 @@ async function addToPayable(db: Kysely<Database>, scope: Scope, supplier: Suppli
     .where('id', '=', supplier.id)
     .where(sql`amount_payable + ${paisa}`, '<=', MAX_DUE_PAISA)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw badRequest(`Invalid items: what the shop owes ${supplier.name} would pass the largest amount kept.`);
+  if (Number(result.numUpdatedRows) !== 1)
+    throw badRequest(`Invalid items: what the shop owes ${supplier.name} would pass the largest amount kept.`);
 }
 
 export async function createPurchase(db: Kysely<Database>, scope: Scope, input: PurchaseInput): Promise<PurchaseView> {
-  const supplier = await db.selectFrom('suppliers').selectAll().where('shop_id', '=', scope.shopId).where('id', '=', input.supplierId).executeTakeFirst();
+  const supplier = await db
+    .selectFrom('suppliers')
+    .selectAll()
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', input.supplierId)
+    .executeTakeFirst();
   if (!supplier) throw badRequest('Invalid supplierId: no such supplier.');
   const { at, day } = entryTime(input.date, 'date', scope);
   const ids = [...new Set(input.items.map((i) => i.productId))];
-  const products = await db.selectFrom('products').select(['id', 'name']).where('shop_id', '=', scope.shopId).where('id', 'in', ids).where('deleted_at', 'is', null).execute();
+  const products = await db
+    .selectFrom('products')
+    .select(['id', 'name'])
+    .where('shop_id', '=', scope.shopId)
+    .where('id', 'in', ids)
+    .where('deleted_at', 'is', null)
+    .execute();
   const nameOf = new Map(products.map((p) => [p.id, p.name]));
   const lines = input.items.map((item, i) => {
     const name = nameOf.get(item.productId);
@@ -176,11 +206,22 @@ export async function createPurchase(db: Kysely<Database>, scope: Scope, input: 
       .where('id', '=', productId)
       .where(sql`quantity + ${quantity}`, '<=', MAX_STOCK_QUANTITY)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw badRequest(`Invalid items: the stock of ${nameOf.get(productId)} would pass the largest quantity kept.`);
+    if (Number(result.numUpdatedRows) !== 1)
+      throw badRequest(`Invalid items: the stock of ${nameOf.get(productId)} would pass the largest quantity kept.`);
   }
   await db
     .insertInto('stock_movements')
-    .values([...bought.keys()].sort().map((productId) => ({ id: newId(), shop_id: scope.shopId, product_id: productId, kind: 'purchase' as const, quantity_change: fromMilli((bought.get(productId) as { milli: bigint }).milli), invoice_id: null, created_at: scope.now })))
+    .values(
+      [...bought.keys()].sort().map((productId) => ({
+        id: newId(),
+        shop_id: scope.shopId,
+        product_id: productId,
+        kind: 'purchase' as const,
+        quantity_change: fromMilli((bought.get(productId) as { milli: bigint }).milli),
+        invoice_id: null,
+        created_at: scope.now,
+      })),
+    )
     .execute();
   await addToPayable(db, scope, supplier, Number(total - paid));
   return purchaseView(row, supplier.name, lineRows);
@@ -199,7 +240,9 @@ export async function listPurchases(
 ): Promise<ListPage<PurchaseView> & { summary: { totalPurchases: number; totalPaid: number } }> {
   let query = db
     .selectFrom('purchases')
-    .innerJoin('suppliers', (join) => join.onRef('suppliers.shop_id', '=', 'purchases.shop_id').onRef('suppliers.id', '=', 'purchases.supplier_id'))
+    .innerJoin('suppliers', (join) =>
+      join.onRef('suppliers.shop_id', '=', 'purchases.shop_id').onRef('suppliers.id', '=', 'purchases.supplier_id'),
+    )
     .where('purchases.shop_id', '=', shopId);
   if (filter.supplierId) query = query.where('purchases.supplier_id', '=', filter.supplierId);
   if (filter.from !== null) query = query.where('purchases.purchased_at', '>=', filter.from);
@@ -209,11 +252,25 @@ export async function listPurchases(
     query = query.where((eb) => searchMatch(eb, search, { text: [eb.ref('suppliers.name_lower')] }, filter.countryCode));
   }
   const counted = await query
-    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('purchases.total').as('total'), eb.fn.sum<number>('purchases.paid').as('paid')])
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.sum<number>('purchases.total').as('total'),
+      eb.fn.sum<number>('purchases.paid').as('paid'),
+    ])
     .executeTakeFirstOrThrow();
-  const ids = await query.select('purchases.id').orderBy('purchases.purchased_at', 'desc').orderBy('purchases.id', 'desc').limit(paging.limit).offset(offsetOf(paging)).execute();
+  const ids = await query
+    .select('purchases.id')
+    .orderBy('purchases.purchased_at', 'desc')
+    .orderBy('purchases.id', 'desc')
+    .limit(paging.limit)
+    .offset(offsetOf(paging))
+    .execute();
   return {
-    data: await purchasesByIds(db, shopId, ids.map((r) => r.id)),
+    data: await purchasesByIds(
+      db,
+      shopId,
+      ids.map((r) => r.id),
+    ),
     pagination: pagination(paging, Number(counted.n)),
     summary: { totalPurchases: toRupees(Number(counted.total ?? 0)), totalPaid: toRupees(Number(counted.paid ?? 0)) },
   };
@@ -254,7 +311,15 @@ export async function recordSupplierPayment(db: Kysely<Database>, scope: Scope, 
     created_at: scope.now,
   };
   await db.insertInto('supplier_entries').values(entry).execute();
-  return { _id: entry.id, id: entry.id, supplierId, amount: toRupees(amount), method: entry.method, note: entry.note, date: isoTime(at) as string };
+  return {
+    _id: entry.id,
+    id: entry.id,
+    supplierId,
+    amount: toRupees(amount),
+    method: entry.method,
+    note: entry.note,
+    date: isoTime(at) as string,
+  };
 }
 
 export type StatementRowType = 'opening' | 'adjustment' | 'purchase' | 'payment';
@@ -286,10 +351,30 @@ export async function supplierStatement(db: Kysely<Database>, shopId: string, su
   const entries = db.selectFrom('supplier_entries').where('shop_id', '=', shopId).where('supplier_id', '=', supplierId);
   const purchases = db.selectFrom('purchases').where('shop_id', '=', shopId).where('supplier_id', '=', supplierId);
   const [entriesBefore, purchasesBefore, entryRows, purchaseRows] = await Promise.all([
-    entries.select((eb) => eb.fn.sum<number>('amount').as('sum')).where('entry_at', '<', from).executeTakeFirst(),
-    purchases.select((eb) => eb.fn.sum<number>(sql`total - paid`).as('sum')).where('purchased_at', '<', from).executeTakeFirst(),
-    entries.selectAll().where('entry_at', '>=', from).where('entry_at', '<=', to).orderBy('entry_at').orderBy('id').limit(STATEMENT_ROWS + 1).execute(),
-    purchases.selectAll().where('purchased_at', '>=', from).where('purchased_at', '<=', to).orderBy('purchased_at').orderBy('id').limit(STATEMENT_ROWS + 1).execute(),
+    entries
+      .select((eb) => eb.fn.sum<number>('amount').as('sum'))
+      .where('entry_at', '<', from)
+      .executeTakeFirst(),
+    purchases
+      .select((eb) => eb.fn.sum<number>(sql`total - paid`).as('sum'))
+      .where('purchased_at', '<', from)
+      .executeTakeFirst(),
+    entries
+      .selectAll()
+      .where('entry_at', '>=', from)
+      .where('entry_at', '<=', to)
+      .orderBy('entry_at')
+      .orderBy('id')
+      .limit(STATEMENT_ROWS + 1)
+      .execute(),
+    purchases
+      .selectAll()
+      .where('purchased_at', '>=', from)
+      .where('purchased_at', '<=', to)
+      .orderBy('purchased_at')
+      .orderBy('id')
+      .limit(STATEMENT_ROWS + 1)
+      .execute(),
   ]);
   const opening = Number(entriesBefore?.sum ?? 0) + Number(purchasesBefore?.sum ?? 0);
   const rows: Array<Omit<StatementRow, 'balance'> & { at: number; changePaisa: number }> = [
@@ -326,9 +411,17 @@ export async function supplierStatement(db: Kysely<Database>, shopId: string, su
     balance += changePaisa;
     return { ...row, balance: toRupees(balance) };
   });
-  const sum = (type: StatementRowType, pick: (r: StatementRow) => number) => shown.filter((r) => r.type === type).reduce((s, r) => s + toPaisa(pick(r)), 0);
+  const sum = (type: StatementRowType, pick: (r: StatementRow) => number) =>
+    shown.filter((r) => r.type === type).reduce((s, r) => s + toPaisa(pick(r)), 0);
   return {
-    supplier: { _id: supplier.id, id: supplier.id, name: supplier.name, phone: supplier.phone, amountPayable: toRupees(supplier.amount_payable), amountReceivable: toRupees(supplier.amount_receivable) },
+    supplier: {
+      _id: supplier.id,
+      id: supplier.id,
+      name: supplier.name,
+      phone: supplier.phone,
+      amountPayable: toRupees(supplier.amount_payable),
+      amountReceivable: toRupees(supplier.amount_receivable),
+    },
     openingBalance: toRupees(opening),
     rows: shown,
     closingBalance: toRupees(balance),

@@ -75,7 +75,8 @@ export function schedulePurge(deps: AppDeps, log: Log): () => void {
     running = true;
     try {
       const counts = await purgeExpired(deps, pause);
-      if (counts.sessions + counts.idempotencyKeys > 0) log.info(`purged ${counts.sessions} ended sessions and ${counts.idempotencyKeys} old Idempotency-Keys`);
+      if (counts.sessions + counts.idempotencyKeys > 0)
+        log.info(`purged ${counts.sessions} ended sessions and ${counts.idempotencyKeys} old Idempotency-Keys`);
     } catch (error) {
       // The next round tries again; a purge that fails loses nothing.
       log.error({ err: error }, 'purge failed');

@@ -40,7 +40,8 @@ export interface SupplierView {
   updatedAt: string;
 }
 
-export const PHONE_TAKEN = 'This phone number is already registered for this shop. Please use a different number or update the existing supplier.';
+export const PHONE_TAKEN =
+  'This phone number is already registered for this shop. Please use a different number or update the existing supplier.';
 
 export function supplierView(row: SupplierTable): SupplierView {
   return {
@@ -104,11 +105,28 @@ async function guardUnique<T>(write: Promise<T>): Promise<T> {
 }
 
 /** A typed balance goes into the supplier's ledger, so the statement adds up to the figure shown. */
-async function bookTypedBalance(db: Kysely<Database>, scope: Scope, supplierId: string, kind: 'opening' | 'adjustment', change: number): Promise<void> {
+async function bookTypedBalance(
+  db: Kysely<Database>,
+  scope: Scope,
+  supplierId: string,
+  kind: 'opening' | 'adjustment',
+  change: number,
+): Promise<void> {
   if (change === 0) return;
   await db
     .insertInto('supplier_entries')
-    .values({ id: newId(), shop_id: scope.shopId, supplier_id: supplierId, kind, amount: change, method: '', note: '', entry_at: scope.now, local_day: localDay(scope.now, scope.timeZone), created_at: scope.now })
+    .values({
+      id: newId(),
+      shop_id: scope.shopId,
+      supplier_id: supplierId,
+      kind,
+      amount: change,
+      method: '',
+      note: '',
+      entry_at: scope.now,
+      local_day: localDay(scope.now, scope.timeZone),
+      created_at: scope.now,
+    })
     .execute();
 }
 
@@ -131,8 +149,10 @@ export async function updateSupplier(db: Kysely<Database>, scope: Scope, id: str
   await db.updateTable('suppliers').set({ updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
   const existing = await requireSupplier(db, scope.shopId, id);
   const columns = supplierColumns(input, existing, scope.now);
-  const change = columns.amount_payable - columns.amount_receivable - (Number(existing.amount_payable) - Number(existing.amount_receivable));
-  const retyped = columns.amount_payable !== Number(existing.amount_payable) || columns.amount_receivable !== Number(existing.amount_receivable);
+  const change =
+    columns.amount_payable - columns.amount_receivable - (Number(existing.amount_payable) - Number(existing.amount_receivable));
+  const retyped =
+    columns.amount_payable !== Number(existing.amount_payable) || columns.amount_receivable !== Number(existing.amount_receivable);
   if (retyped && balanceMoved(existing, input)) {
     throw conflict(
       `The balance of ${existing.name} has changed since you opened it: the shop now owes ${rupeeText(existing.amount_payable)} ` +
@@ -148,7 +168,13 @@ export async function updateSupplier(db: Kysely<Database>, scope: Scope, id: str
 /** Deletes the supplier and clears it from the shop's products (deleted ones too). */
 export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: string): Promise<void> {
   await requireSupplier(db, scope.shopId, id);
-  const booked = await db.selectFrom('purchases').select('id').where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).limit(1).executeTakeFirst();
+  const booked = await db
+    .selectFrom('purchases')
+    .select('id')
+    .where('shop_id', '=', scope.shopId)
+    .where('supplier_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
   const paid = await db
     .selectFrom('supplier_entries')
     .select('id')
@@ -159,7 +185,12 @@ export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: str
     .executeTakeFirst();
   if (booked || paid) throw conflict('Purchases or payments are recorded for this supplier, so it cannot be deleted.');
   await db.deleteFrom('supplier_entries').where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).execute();
-  await db.updateTable('products').set({ supplier_id: null, updated_at: scope.now }).where('shop_id', '=', scope.shopId).where('supplier_id', '=', id).execute();
+  await db
+    .updateTable('products')
+    .set({ supplier_id: null, updated_at: scope.now })
+    .where('shop_id', '=', scope.shopId)
+    .where('supplier_id', '=', id)
+    .execute();
   await db.deleteFrom('suppliers').where('shop_id', '=', scope.shopId).where('id', '=', id).execute();
 }
 
@@ -167,19 +198,33 @@ export async function deleteSupplier(db: Kysely<Database>, scope: Scope, id: str
  * Search on name, phone and e-mail. The range selects suppliers created or changed in it, and always
  * those with an open balance (a range never hides whom the shop owes). `paging` null: every match.
  */
-export async function listSuppliers(db: Kysely<Database>, shopId: string, filter: ListFilter, paging: Paging | null): Promise<ListPage<SupplierView>> {
+export async function listSuppliers(
+  db: Kysely<Database>,
+  shopId: string,
+  filter: ListFilter,
+  paging: Paging | null,
+): Promise<ListPage<SupplierView>> {
   let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
     query = query.where((eb) =>
-      searchMatch(eb, search, { text: [eb.ref('name_lower'), eb.ref('email_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, filter.countryCode),
+      searchMatch(
+        eb,
+        search,
+        { text: [eb.ref('name_lower'), eb.ref('email_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') },
+        filter.countryCode,
+      ),
     );
   }
   if (filter.from !== null || filter.to !== null) {
     const from = filter.from ?? Number.MIN_SAFE_INTEGER;
     const to = filter.to ?? Number.MAX_SAFE_INTEGER;
     query = query.where((eb) =>
-      eb.or([eb('amount_payable', '<>', eb.ref('amount_receivable')), eb.between('created_at', from, to), eb.between('updated_at', from, to)]),
+      eb.or([
+        eb('amount_payable', '<>', eb.ref('amount_receivable')),
+        eb.between('created_at', from, to),
+        eb.between('updated_at', from, to),
+      ]),
     );
   }
   let rowsQuery = query.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');

@@ -40,7 +40,8 @@ export function nationalPhoneDigits(text: string, countryCode: string): string |
   else if (digits.startsWith(`00${countryCode}`)) national = digits.slice(countryCode.length + 2);
   else if (digits.startsWith('00')) national = null;
   else if (digits.startsWith('0')) national = digits.slice(1);
-  else if (digits.startsWith(countryCode) && digits.length >= countryCode.length + NATIONAL_MIN_DIGITS) national = digits.slice(countryCode.length);
+  else if (digits.startsWith(countryCode) && digits.length >= countryCode.length + NATIONAL_MIN_DIGITS)
+    national = digits.slice(countryCode.length);
   // "+92 0321…" also keeps its trunk 0.
   if (national?.startsWith('0')) national = national.slice(1);
   return national ? national : null;

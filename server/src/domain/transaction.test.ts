@@ -17,7 +17,11 @@ describe('write transactions', () => {
     let attempts = 0;
     const result = await inTransaction(ctx.deps.db, async (trx) => {
       attempts++;
-      await trx.updateTable('shops').set({ name: `attempt ${attempts}` }).where('id', '=', shop.shopId).execute();
+      await trx
+        .updateTable('shops')
+        .set({ name: `attempt ${attempts}` })
+        .where('id', '=', shop.shopId)
+        .execute();
       if (attempts === 1) throw failing('40P01');
       return attempts;
     });
@@ -27,12 +31,17 @@ describe('write transactions', () => {
   });
 
   it('gives up after three tries, and never retries other failures', async () => {
-    for (const [code, expected] of [['40001', 3], ['23505', 1]] as const) {
+    for (const [code, expected] of [
+      ['40001', 3],
+      ['23505', 1],
+    ] as const) {
       let attempts = 0;
-      await assert.rejects(inTransaction(ctx.deps.db, async () => {
-        attempts++;
-        throw failing(code);
-      }));
+      await assert.rejects(
+        inTransaction(ctx.deps.db, async () => {
+          attempts++;
+          throw failing(code);
+        }),
+      );
       assert.equal(attempts, expected, code);
     }
   });

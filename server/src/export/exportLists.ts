@@ -26,7 +26,17 @@ export interface ExportList {
   rows(db: Kysely<Database>, scope: ExportScope): AsyncGenerator<Cell[][]>;
 }
 
-export const LIST_KEYS = ['invoices', 'invoice-lines', 'payments', 'khata', 'khata-entries', 'stock', 'suppliers', 'expenses', 'purchases'] as const;
+export const LIST_KEYS = [
+  'invoices',
+  'invoice-lines',
+  'payments',
+  'khata',
+  'khata-entries',
+  'stock',
+  'suppliers',
+  'expenses',
+  'purchases',
+] as const;
 export type ListKey = (typeof LIST_KEYS)[number];
 
 const text = (header: string): Column => ({ header, kind: 'text' });
@@ -46,7 +56,15 @@ function clock(epochMs: number | null, timeZone: string): { day: string; time: s
   if (epochMs === null || epochMs === undefined) return { day: '', time: '' };
   let format = timeFormats.get(timeZone);
   if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' });
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
     timeFormats.set(timeZone, format);
   }
   const parts = Object.fromEntries(format.formatToParts(Number(epochMs)).map((p) => [p.type, p.value]));
@@ -54,7 +72,11 @@ function clock(epochMs: number | null, timeZone: string): { day: string; time: s
 }
 
 /** Pages of `fetch(after)` where `after` is the key of the last row of the page before. */
-async function* keyset<R, K>(fetch: (after: K | null) => Promise<R[]>, keyOf: (row: R) => K, toCells: (rows: R[]) => Promise<Cell[][]> | Cell[][]): AsyncGenerator<Cell[][]> {
+async function* keyset<R, K>(
+  fetch: (after: K | null) => Promise<R[]>,
+  keyOf: (row: R) => K,
+  toCells: (rows: R[]) => Promise<Cell[][]> | Cell[][],
+): AsyncGenerator<Cell[][]> {
   let after: K | null = null;
   for (;;) {
     const rows = await fetch(after);
@@ -74,7 +96,22 @@ function issuedInRange(db: Kysely<Database>, scope: ExportScope) {
 const invoices: ExportList = {
   key: 'invoices',
   title: 'Invoices',
-  columns: [text('Invoice'), text('Date'), text('Time'), text('Customer'), text('Phone'), text('Items'), money('Subtotal'), money('Tax'), money('Discount'), money('Total'), money('Paid'), money('Udhaar'), text('Payment'), text('Notes')],
+  columns: [
+    text('Invoice'),
+    text('Date'),
+    text('Time'),
+    text('Customer'),
+    text('Phone'),
+    text('Items'),
+    money('Subtotal'),
+    money('Tax'),
+    money('Discount'),
+    money('Total'),
+    money('Paid'),
+    money('Udhaar'),
+    text('Payment'),
+    text('Notes'),
+  ],
   rows: (db, scope) =>
     keyset(
       (after: string | null) => {
@@ -96,12 +133,29 @@ const invoices: ExportList = {
         const items = new Map<string, string[]>();
         for (const line of lines) {
           const list = items.get(line.invoice_id) ?? [];
-          list.push(`${line.name} × ${Number(Number(line.quantity).toFixed(3))}${line.unit ? ` ${line.unit}` : ''} @ ${(Number(line.rate) / 100).toFixed(2)}`);
+          list.push(
+            `${line.name} × ${Number(Number(line.quantity).toFixed(3))}${line.unit ? ` ${line.unit}` : ''} @ ${(Number(line.rate) / 100).toFixed(2)}`,
+          );
           items.set(line.invoice_id, list);
         }
         return rows.map((r) => {
           const at = clock(r.issued_at, scope.timeZone);
-          return [r.number, r.local_day, at.time, r.customer_name, r.customer_phone, (items.get(r.id) ?? []).join('; '), r.subtotal, r.tax, r.discount, r.grand_total, r.paid_amount, r.udhaar_amount, r.payment_mode, r.notes];
+          return [
+            r.number,
+            r.local_day,
+            at.time,
+            r.customer_name,
+            r.customer_phone,
+            (items.get(r.id) ?? []).join('; '),
+            r.subtotal,
+            r.tax,
+            r.discount,
+            r.grand_total,
+            r.paid_amount,
+            r.udhaar_amount,
+            r.payment_mode,
+            r.notes,
+          ];
         });
       },
     ),
@@ -110,13 +164,34 @@ const invoices: ExportList = {
 const invoiceLines: ExportList = {
   key: 'invoice-lines',
   title: 'Invoice lines',
-  columns: [text('Invoice'), text('Date'), text('Customer'), text('Item'), quantity('Quantity'), text('Unit'), money('Rate'), money('Discount'), money('Line total')],
+  columns: [
+    text('Invoice'),
+    text('Date'),
+    text('Customer'),
+    text('Item'),
+    quantity('Quantity'),
+    text('Unit'),
+    money('Rate'),
+    money('Discount'),
+    money('Line total'),
+  ],
   rows: (db, scope) =>
     keyset(
       (after: [string, number] | null) => {
         let query = issuedInRange(db, scope)
           .innerJoin('invoice_lines as l', (join) => join.onRef('l.shop_id', '=', 'i.shop_id').onRef('l.invoice_id', '=', 'i.id'))
-          .select(['i.number', 'i.local_day', 'i.customer_name', 'l.name', 'l.quantity', 'l.unit', 'l.rate', 'l.discount', 'l.total', 'l.position']);
+          .select([
+            'i.number',
+            'i.local_day',
+            'i.customer_name',
+            'l.name',
+            'l.quantity',
+            'l.unit',
+            'l.rate',
+            'l.discount',
+            'l.total',
+            'l.position',
+          ]);
         if (after) query = query.where(sql<boolean>`(i.number, l.position) > (${after[0]}, ${after[1]})`);
         return query.orderBy('i.number').orderBy('l.position').limit(PAGE).execute();
       },
@@ -159,7 +234,10 @@ const payments: ExportList = {
         const rows = await query.orderBy('i.number').orderBy('p.position').limit(PAGE).execute();
         const page = rows.map((r) => {
           const at = clock(r.issued_at, scope.timeZone);
-          return { at: Number(r.issued_at), cells: [at.day, at.time, r.customer_name, r.customer_phone, `Invoice ${r.number}`, r.method, r.amount, ''] };
+          return {
+            at: Number(r.issued_at),
+            cells: [at.day, at.time, r.customer_name, r.customer_phone, `Invoice ${r.number}`, r.method, r.amount, ''],
+          };
         });
         if (page.length > 0) yield page;
         if (rows.length < PAGE) return;
@@ -183,7 +261,19 @@ const payments: ExportList = {
         const page = rows.map((r) => {
           const at = clock(r.paid_at, scope.timeZone);
           const correction = r.kind === 'payment_reversal';
-          return { at: Number(r.paid_at), cells: [at.day, at.time, r.name, r.phone, correction ? 'Khata payment corrected' : 'Khata payment', r.method, correction ? -Number(r.amount) : Number(r.amount), r.note] };
+          return {
+            at: Number(r.paid_at),
+            cells: [
+              at.day,
+              at.time,
+              r.name,
+              r.phone,
+              correction ? 'Khata payment corrected' : 'Khata payment',
+              r.method,
+              correction ? -Number(r.amount) : Number(r.amount),
+              r.note,
+            ],
+          };
         });
         if (page.length > 0) yield page;
         if (rows.length < PAGE) return;
@@ -240,7 +330,18 @@ const khata: ExportList = {
 const khataEntries: ExportList = {
   key: 'khata-entries',
   title: 'Khata entries',
-  columns: [text('Date'), text('Time'), text('Customer'), text('Phone'), text('Entry'), money('Amount'), money('Due change'), text('Method'), text('Note'), text('Invoice')],
+  columns: [
+    text('Date'),
+    text('Time'),
+    text('Customer'),
+    text('Phone'),
+    text('Entry'),
+    money('Amount'),
+    money('Due change'),
+    text('Method'),
+    text('Note'),
+    text('Invoice'),
+  ],
   rows: (db, scope) => {
     const [from, to] = instantRange(scope);
     return keyset(
@@ -270,7 +371,18 @@ const khataEntries: ExportList = {
 const stock: ExportList = {
   key: 'stock',
   title: 'Stock',
-  columns: [text('Product'), text('Category'), text('Unit'), quantity('Quantity'), money('Purchase rate'), money('Sale rate'), money('Value at purchase rate'), money('Value at sale rate'), text('Supplier'), text('Status')],
+  columns: [
+    text('Product'),
+    text('Category'),
+    text('Unit'),
+    quantity('Quantity'),
+    money('Purchase rate'),
+    money('Sale rate'),
+    money('Value at purchase rate'),
+    money('Value at sale rate'),
+    text('Supplier'),
+    text('Status'),
+  ],
   rows: (db, scope) =>
     keyset(
       (after: string | null) => {
@@ -316,7 +428,16 @@ const suppliers: ExportList = {
         return query.orderBy('id').limit(PAGE).execute();
       },
       (row) => row.id,
-      (rows) => rows.map((r) => [r.name, r.phone, r.email, r.address, r.amount_payable, r.amount_receivable, Number(r.amount_payable) - Number(r.amount_receivable)]),
+      (rows) =>
+        rows.map((r) => [
+          r.name,
+          r.phone,
+          r.email,
+          r.address,
+          r.amount_payable,
+          r.amount_receivable,
+          Number(r.amount_payable) - Number(r.amount_receivable),
+        ]),
     ),
 };
 
@@ -345,7 +466,16 @@ const expenses: ExportList = {
 const purchases: ExportList = {
   key: 'purchases',
   title: 'Purchases',
-  columns: [text('Date'), text('Supplier'), text('Items'), money('Total'), money('Paid'), money('On credit'), text('Paid by'), text('Note')],
+  columns: [
+    text('Date'),
+    text('Supplier'),
+    text('Items'),
+    money('Total'),
+    money('Paid'),
+    money('On credit'),
+    text('Paid by'),
+    text('Note'),
+  ],
   rows: (db, scope) =>
     keyset(
       (after: [string, string] | null) => {
@@ -365,7 +495,11 @@ const purchases: ExportList = {
           .selectFrom('purchase_lines')
           .select(['purchase_id', 'name', 'quantity', 'rate'])
           .where('shop_id', '=', scope.shopId)
-          .where('purchase_id', 'in', rows.map((r) => r.id))
+          .where(
+            'purchase_id',
+            'in',
+            rows.map((r) => r.id),
+          )
           .orderBy('purchase_id')
           .orderBy('position')
           .execute();
@@ -375,7 +509,16 @@ const purchases: ExportList = {
           list.push(`${line.name} × ${Number(Number(line.quantity).toFixed(3))} @ ${(Number(line.rate) / 100).toFixed(2)}`);
           items.set(line.purchase_id, list);
         }
-        return rows.map((r) => [r.local_day, r.supplier, (items.get(r.id) ?? []).join('; '), r.total, r.paid, Number(r.total) - Number(r.paid), r.method, r.note]);
+        return rows.map((r) => [
+          r.local_day,
+          r.supplier,
+          (items.get(r.id) ?? []).join('; '),
+          r.total,
+          r.paid,
+          Number(r.total) - Number(r.paid),
+          r.method,
+          r.note,
+        ]);
       },
     ),
 };

@@ -27,7 +27,12 @@ export function exportCsv(deps: Pick<AppDeps, 'db' | 'dialect'>, key: ListKey, s
   return { stream: out, done };
 }
 
-export function exportWorkbook(deps: Pick<AppDeps, 'db' | 'dialect'>, keys: ListKey[], scope: ExportScope, signal?: AbortSignal): ExportStream {
+export function exportWorkbook(
+  deps: Pick<AppDeps, 'db' | 'dialect'>,
+  keys: ListKey[],
+  scope: ExportScope,
+  signal?: AbortSignal,
+): ExportStream {
   const workbook = createWorkbook();
   const done = withReadSnapshot(deps, (db) =>
     workbook.write(

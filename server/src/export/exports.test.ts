@@ -19,7 +19,8 @@ function readCsv(body: Buffer): Table {
   return parse(text, { bom: true, columns: true, skip_empty_lines: true }) as Table;
 }
 
-const arrayBufferOf = (bytes: Buffer): ArrayBuffer => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+const arrayBufferOf = (bytes: Buffer): ArrayBuffer =>
+  bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 
 const rupeesOf = (rows: Table, column: string) => Math.round(rows.reduce((sum, r) => sum + Number(r[column]) * 100, 0)) / 100;
 
@@ -33,7 +34,12 @@ async function demoShop(ctx: TestContext): Promise<TestShop> {
   const made = await seedDemoShop(ctx.deps, `export-${Math.random().toString(36).slice(2)}@example.test`, 'demo-pass-2026-xyz');
   const user = await ctx.deps.db.selectFrom('users').select('id').where('shop_id', '=', made.shopId).executeTakeFirstOrThrow();
   const token = await createSession(ctx.deps, user.id, made.shopId);
-  return { shopId: made.shopId, userId: user.id, token, request: (o) => ctx.app.inject({ ...o, headers: { authorization: `Bearer ${token}`, ...(o.headers ?? {}) } }) };
+  return {
+    shopId: made.shopId,
+    userId: user.id,
+    token,
+    request: (o) => ctx.app.inject({ ...o, headers: { authorization: `Bearer ${token}`, ...(o.headers ?? {}) } }),
+  };
 }
 
 describe('exports', () => {
@@ -44,23 +50,66 @@ describe('exports', () => {
   before(async () => {
     ctx = await createTestContext();
     shop = await demoShop(ctx);
-    const supplier = await createSupplier(shop, { name: 'لاہور ٹریڈرز', phone: '0300-7778889', amountPayable: 900, amountReceivable: 150.5 });
-    const product = await createProduct(shop, { name: 'چینی', quantity: 80.5, purchaseRate: 140.25, saleRate: 155, supplierId: supplier._id });
+    const supplier = await createSupplier(shop, {
+      name: 'لاہور ٹریڈرز',
+      phone: '0300-7778889',
+      amountPayable: 900,
+      amountReceivable: 150.5,
+    });
+    const product = await createProduct(shop, {
+      name: 'چینی',
+      quantity: 80.5,
+      purchaseRate: 140.25,
+      saleRate: 155,
+      supplierId: supplier._id,
+    });
     const customer = await createCustomer(shop, { name: '=HYPERLINK("http://x","علی")', phone: '+92 300 1112223', openingBalance: 300 });
     await generate(
       shop,
-      invoicePayload([{ productId: product._id as string, name: 'چینی', quantity: 2.5, rate: 155 }, { name: 'Thaila, "big"', quantity: 1, rate: 10 }], {
-        customerId: customer._id as string,
-        name: customer.name as string,
-        phone: customer.phone as string,
-        payments: [{ method: 'cash', amount: 200 }, { method: 'udhaar', amount: 197.5 }],
-      }),
+      invoicePayload(
+        [
+          { productId: product._id as string, name: 'چینی', quantity: 2.5, rate: 155 },
+          { name: 'Thaila, "big"', quantity: 1, rate: 10 },
+        ],
+        {
+          customerId: customer._id as string,
+          name: customer.name as string,
+          phone: customer.phone as string,
+          payments: [
+            { method: 'cash', amount: 200 },
+            { method: 'udhaar', amount: 197.5 },
+          ],
+        },
+      ),
     );
-    await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${customer._id}/payment`, payload: { amount: 120, note: 'line one\nline two', paidAt: new Date(ctx.clock.now).toISOString() } });
-    const category = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'کرایہ' } })).data as { _id: string };
-    await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 15000, method: 'bank', note: 'دکان کا کرایہ' } });
-    await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 250.75, method: 'cash', note: '' } });
-    await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: { supplierId: supplier._id, items: [{ productId: product._id, quantity: 10, rate: 140.25 }], paid: 1000, method: 'cash', note: '' } });
+    await expectStatus(shop, 201, {
+      method: 'POST',
+      url: `/api/customers/${customer._id}/payment`,
+      payload: { amount: 120, note: 'line one\nline two', paidAt: new Date(ctx.clock.now).toISOString() },
+    });
+    const category = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'کرایہ' } }))
+      .data as { _id: string };
+    await expectStatus(shop, 201, {
+      method: 'POST',
+      url: '/api/expenses',
+      payload: { categoryId: category._id, amount: 15000, method: 'bank', note: 'دکان کا کرایہ' },
+    });
+    await expectStatus(shop, 201, {
+      method: 'POST',
+      url: '/api/expenses',
+      payload: { categoryId: category._id, amount: 250.75, method: 'cash', note: '' },
+    });
+    await expectStatus(shop, 201, {
+      method: 'POST',
+      url: '/api/purchases',
+      payload: {
+        supplierId: supplier._id,
+        items: [{ productId: product._id, quantity: 10, rate: 140.25 }],
+        paid: 1000,
+        method: 'cash',
+        note: '',
+      },
+    });
     const neighbour = await ctx.createShop('Neighbour');
     await createCustomer(neighbour, { name: 'Neighbour Customer', phone: '0345-1212121', openingBalance: 999 });
     toDate = localDay(ctx.clock.now, ctx.deps.config.shopTimeZone);
@@ -71,7 +120,10 @@ describe('exports', () => {
   it('CSV totals equal the report, the dashboard and the khata for the same range', async () => {
     const range = `fromDate=${fromDate}&toDate=${toDate}`;
     const invoices = readCsv(await get(shop, `/api/exports/invoices?format=csv&${range}`));
-    const report = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?${range}` })).data as { totalSales: number; invoiceCount: number };
+    const report = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?${range}` })).data as {
+      totalSales: number;
+      invoiceCount: number;
+    };
     assert.ok(invoices.length > 20);
     assert.equal(invoices.length, report.invoiceCount);
     assert.equal(rupeesOf(invoices, 'Total'), report.totalSales);
@@ -90,24 +142,48 @@ describe('exports', () => {
     assert.deepEqual(days, [...days].sort(), 'payments day by day');
 
     const khata = readCsv(await get(shop, '/api/exports/khata?format=csv'));
-    const khataReport = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/khata' })).data as Array<{ type: string; totalDue: number }>;
+    const khataReport = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/khata' })).data as Array<{
+      type: string;
+      totalDue: number;
+    }>;
     const dues = khataReport.filter((r) => r.type === 'customer');
     assert.equal(khata.length, dues.length);
     assert.equal(rupeesOf(khata, 'Due'), Math.round(dues.reduce((s, r) => s + r.totalDue * 100, 0)) / 100);
     const entries = readCsv(await get(shop, `/api/exports/khata-entries?format=csv&${range}`));
-    assert.equal(rupeesOf(entries.filter((e) => e.Entry === 'Payment received'), 'Amount'), rupeesOf(payments.filter((p) => p.For === 'Khata payment'), 'Amount'));
+    assert.equal(
+      rupeesOf(
+        entries.filter((e) => e.Entry === 'Payment received'),
+        'Amount',
+      ),
+      rupeesOf(
+        payments.filter((p) => p.For === 'Khata payment'),
+        'Amount',
+      ),
+    );
 
     const stock = readCsv(await get(shop, '/api/exports/stock?format=csv'));
     const sugar = stock.find((r) => r.Product === 'چینی')!;
-    assert.deepEqual([sugar.Quantity, sugar['Purchase rate'], sugar['Value at purchase rate'], sugar.Supplier], ['88', '140.25', '12342.00', 'لاہور ٹریڈرز']);
+    assert.deepEqual(
+      [sugar.Quantity, sugar['Purchase rate'], sugar['Value at purchase rate'], sugar.Supplier],
+      ['88', '140.25', '12342.00', 'لاہور ٹریڈرز'],
+    );
     const expenses = readCsv(await get(shop, `/api/exports/expenses?format=csv&${range}`));
-    const expenseReport = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports/expenses?${range}` })).data as { totalExpenses: number };
+    const expenseReport = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports/expenses?${range}` })).data as {
+      totalExpenses: number;
+    };
     assert.equal(rupeesOf(expenses, 'Amount'), expenseReport.totalExpenses);
     assert.equal(expenseReport.totalExpenses, 15250.75);
     const purchases = readCsv(await get(shop, `/api/exports/purchases?format=csv&${range}`));
-    assert.deepEqual(purchases.map((p) => [p.Supplier, p.Items, p.Total, p.Paid, p['On credit']]), [['لاہور ٹریڈرز', 'چینی × 10 @ 140.25', '1402.50', '1000.00', '402.50']]);
+    assert.deepEqual(
+      purchases.map((p) => [p.Supplier, p.Items, p.Total, p.Paid, p['On credit']]),
+      [['لاہور ٹریڈرز', 'چینی × 10 @ 140.25', '1402.50', '1000.00', '402.50']],
+    );
     const suppliers = readCsv(await get(shop, '/api/exports/suppliers?format=csv'));
-    assert.equal(suppliers.find((r) => r.Supplier === 'لاہور ٹریڈرز')!['Net (to pay)'], '1152.00', '900 + 402.50 bought on credit − 150.50');
+    assert.equal(
+      suppliers.find((r) => r.Supplier === 'لاہور ٹریڈرز')!['Net (to pay)'],
+      '1152.00',
+      '900 + 402.50 bought on credit − 150.50',
+    );
   });
 
   it('keeps Urdu, quotes, commas and line breaks intact, and a typed formula stays text', async () => {
@@ -120,18 +196,25 @@ describe('exports', () => {
     assert.deepEqual([mine.Total, mine.Paid, mine.Udhaar, mine.Payment], ['397.50', '200.00', '197.50', 'split']);
     const entries = readCsv(await get(shop, '/api/exports/khata-entries?format=csv'));
     assert.ok(entries.some((e) => e.Note === 'line one\nline two'));
-    assert.equal(csv.includes('Neighbour'), false, 'another shop\'s records are never in an export');
+    assert.equal(csv.includes('Neighbour'), false, "another shop's records are never in an export");
   });
 
   it('the workbook holds one sheet per list with the same rows as each CSV', async () => {
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(arrayBufferOf(await get(shop, '/api/exports/all?format=xlsx')));
-    assert.deepEqual(workbook.worksheets.map((s) => s.name), LIST_KEYS.map((k) => EXPORT_LISTS[k].title));
+    assert.deepEqual(
+      workbook.worksheets.map((s) => s.name),
+      LIST_KEYS.map((k) => EXPORT_LISTS[k].title),
+    );
     for (const key of LIST_KEYS) {
       const csv = readCsv(await get(shop, `/api/exports/${key}?format=csv`));
       const sheet = workbook.getWorksheet(EXPORT_LISTS[key].title)!;
       const columns = EXPORT_LISTS[key].columns;
-      assert.deepEqual((sheet.getRow(1).values as unknown[]).slice(1), columns.map((c) => c.header), key);
+      assert.deepEqual(
+        (sheet.getRow(1).values as unknown[]).slice(1),
+        columns.map((c) => c.header),
+        key,
+      );
       const rows: Table = [];
       sheet.eachRow((row, n) => {
         if (n === 1) return;
@@ -149,7 +232,10 @@ describe('exports', () => {
     }
     const invoicesOnly = new ExcelJS.Workbook();
     await invoicesOnly.xlsx.load(arrayBufferOf(await get(shop, `/api/exports/invoices?format=xlsx&fromDate=${fromDate}&toDate=${toDate}`)));
-    assert.deepEqual(invoicesOnly.worksheets.map((s) => s.name), ['Invoices', 'Invoice lines']);
+    assert.deepEqual(
+      invoicesOnly.worksheets.map((s) => s.name),
+      ['Invoices', 'Invoice lines'],
+    );
     const money = invoicesOnly.getWorksheet('Invoices')!.getRow(2).getCell(10);
     assert.equal(typeof money.value, 'number', 'amounts are numbers Excel can add up');
   });
@@ -186,7 +272,23 @@ describe('exports of lists longer than a page', () => {
     for (let start = 0; start < count; start += 50) {
       await Promise.all(
         Array.from({ length: Math.min(50, count - start) }, () =>
-          generate(shop, invoicePayload([{ productId: product._id as string, quantity: 1, rate: 10 }, { quantity: 2, rate: 2.5 }], { customerId: customer._id as string, payments: [{ method: 'cash', amount: 5 }, { method: 'card', amount: 5 }, { method: 'udhaar', amount: 5 }] })),
+          generate(
+            shop,
+            invoicePayload(
+              [
+                { productId: product._id as string, quantity: 1, rate: 10 },
+                { quantity: 2, rate: 2.5 },
+              ],
+              {
+                customerId: customer._id as string,
+                payments: [
+                  { method: 'cash', amount: 5 },
+                  { method: 'card', amount: 5 },
+                  { method: 'udhaar', amount: 5 },
+                ],
+              },
+            ),
+          ),
         ),
       );
     }

@@ -60,9 +60,14 @@ export interface WorkbookWriter {
 
 function fixedParts(titles: string[]): Array<[string, string]> {
   const sheetsXml = titles.map((t, i) => `<sheet name="${xmlText(t)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`).join('');
-  const sheetRels = titles.map((_, i) => `<Relationship Id="rId${i + 1}" Type="${REL_NS}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`).join('');
+  const sheetRels = titles
+    .map((_, i) => `<Relationship Id="rId${i + 1}" Type="${REL_NS}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`)
+    .join('');
   const overrides = titles
-    .map((_, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>`)
+    .map(
+      (_, i) =>
+        `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>`,
+    )
     .join('');
   const RELS = 'http://schemas.openxmlformats.org/package/2006/relationships';
   return [
@@ -70,9 +75,15 @@ function fixedParts(titles: string[]): Array<[string, string]> {
       '[Content_Types].xml',
       `${XML_HEAD}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/><Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>${overrides}</Types>`,
     ],
-    ['_rels/.rels', `${XML_HEAD}<Relationships xmlns="${RELS}"><Relationship Id="rId1" Type="${REL_NS}/officeDocument" Target="xl/workbook.xml"/></Relationships>`],
+    [
+      '_rels/.rels',
+      `${XML_HEAD}<Relationships xmlns="${RELS}"><Relationship Id="rId1" Type="${REL_NS}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    ],
     ['xl/workbook.xml', `${XML_HEAD}<workbook xmlns="${NS}" xmlns:r="${REL_NS}"><sheets>${sheetsXml}</sheets></workbook>`],
-    ['xl/_rels/workbook.xml.rels', `${XML_HEAD}<Relationships xmlns="${RELS}">${sheetRels}<Relationship Id="rId${titles.length + 1}" Type="${REL_NS}/styles" Target="styles.xml"/></Relationships>`],
+    [
+      'xl/_rels/workbook.xml.rels',
+      `${XML_HEAD}<Relationships xmlns="${RELS}">${sheetRels}<Relationship Id="rId${titles.length + 1}" Type="${REL_NS}/styles" Target="styles.xml"/></Relationships>`,
+    ],
     ['xl/styles.xml', STYLES],
   ];
 }
@@ -94,8 +105,17 @@ export function createWorkbook(): WorkbookWriter {
       const push = async (text: string) => {
         if (!entry.write(text)) await once(entry, 'drain', { signal });
       };
-      await push(`${XML_HEAD}<worksheet xmlns="${NS}"><sheetViews><sheetView workbookViewId="0"><pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews><sheetData>`);
-      await push(rowXml(0, sheet.columns, sheet.columns.map((c) => c.header), true));
+      await push(
+        `${XML_HEAD}<worksheet xmlns="${NS}"><sheetViews><sheetView workbookViewId="0"><pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews><sheetData>`,
+      );
+      await push(
+        rowXml(
+          0,
+          sheet.columns,
+          sheet.columns.map((c) => c.header),
+          true,
+        ),
+      );
       let index = 1;
       for await (const page of sheet.rows) {
         await push(page.map((cells) => rowXml(index++, sheet.columns, cells)).join(''));

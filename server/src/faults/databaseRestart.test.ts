@@ -39,11 +39,29 @@ describe('PostgreSQL restarted under load', { skip: adminUrl ? false : 'needs TE
 
   before(async () => {
     databaseUrl = await createScratchDatabase(adminUrl!, dbName);
-    servers.push(...(await Promise.all(Array.from({ length: PROCESSES }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env: { DATABASE_URL: databaseUrl } })))));
-    token = await signUpShop(servers[0].baseUrl, { shopName: 'Restart Store', name: 'Owner', email: 'restart@example.test', phone: '03001234567', password: 'database-comes-back' });
+    servers.push(
+      ...(await Promise.all(
+        Array.from({ length: PROCESSES }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env: { DATABASE_URL: databaseUrl } })),
+      )),
+    );
+    token = await signUpShop(servers[0].baseUrl, {
+      shopName: 'Restart Store',
+      name: 'Owner',
+      email: 'restart@example.test',
+      phone: '03001234567',
+      password: 'database-comes-back',
+    });
     const res = await requestJson(servers[1].baseUrl, 'POST', '/api/products', {
       token,
-      body: { name: product.name, categoryId: null, unit: 'pcs', quantity: 1_000_000, purchaseRate: 140, saleRate: product.rate, supplierId: null },
+      body: {
+        name: product.name,
+        categoryId: null,
+        unit: 'pcs',
+        quantity: 1_000_000,
+        purchaseRate: 140,
+        saleRate: product.rate,
+        supplierId: null,
+      },
     });
     product = { ...product, id: String((res.body as { data: { _id: string } }).data._id) };
   });
@@ -65,14 +83,28 @@ describe('PostgreSQL restarted under load', { skip: adminUrl ? false : 'needs TE
     const client = async (c: number) => {
       for (let i = 0; !stop; i++) {
         const key = `restart-${c}-${i}`;
-        const body = { customerId: null, customerName: `Walk-in ${c}`, customerPhone: `0300555000${c}`, items: [{ name: product.name, quantity: 1, rate: product.rate, productId: product.id }], tax: 0, discount: 0, payments: [{ method: 'cash', amount: product.rate }], notes: '', status: 'issued' };
+        const body = {
+          customerId: null,
+          customerName: `Walk-in ${c}`,
+          customerPhone: `0300555000${c}`,
+          items: [{ name: product.name, quantity: 1, rate: product.rate, productId: product.id }],
+          tax: 0,
+          discount: 0,
+          payments: [{ method: 'cash', amount: product.rate }],
+          notes: '',
+          status: 'issued',
+        };
         // One sale, sent again with its key until it is made, as a till would.
         for (let attempt = 0; attempt < 400; attempt++) {
           const server = servers[(c + attempt) % PROCESSES];
           let status = 0;
           let message = '';
           try {
-            const res = await requestJson(server.baseUrl, 'POST', '/api/invoices/generate', { token, body, headers: { 'idempotency-key': key } });
+            const res = await requestJson(server.baseUrl, 'POST', '/api/invoices/generate', {
+              token,
+              body,
+              headers: { 'idempotency-key': key },
+            });
             status = res.status;
             message = String((res.body as { message?: string } | null)?.message ?? '');
             if (i % 3 === 0 && status === 201) await requestJson(server.baseUrl, 'GET', '/api/invoices?limit=20', { token });

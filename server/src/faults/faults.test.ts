@@ -86,7 +86,11 @@ describe('server killed mid-load', () => {
     });
 
     const products: Array<{ id: string; name: string; rate: number }> = [];
-    for (const [name, rate] of [['Sugar 1kg', 145.5], ['Tea 200g', 310], ['Soap', 85.25]] as const) {
+    for (const [name, rate] of [
+      ['Sugar 1kg', 145.5],
+      ['Tea 200g', 310],
+      ['Soap', 85.25],
+    ] as const) {
       const res = await requestJson(server.baseUrl, 'POST', '/api/products', {
         token,
         body: { name, categoryId: null, unit: 'pcs', quantity: 1_000_000, purchaseRate: rate - 10, saleRate: rate, supplierId: null },
@@ -158,7 +162,9 @@ describe('server killed mid-load', () => {
     if (!killPromise) killPromise = running.kill();
     await killPromise;
     assert.ok(acks > 0, 'no write was acknowledged before the kill');
-    t.diagnostic(`${sent.length} writes sent, ${acks} acknowledged before the kill, ${sent.length - acks} cut off, ${seenByReaders.size} seen by readers`);
+    t.diagnostic(
+      `${sent.length} writes sent, ${acks} acknowledged before the kill, ${sent.length - acks} cut off, ${seenByReaders.size} seen by readers`,
+    );
 
     server = await startServer({ dataDir });
     const restarted = server;

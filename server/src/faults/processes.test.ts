@@ -44,7 +44,13 @@ function invoiceBody(shop: Shop, i: number) {
   const total = items.reduce((sum, l) => sum + Math.round(l.quantity * l.rate * 100), 0);
   const cash = i % 3 === 0 ? total : Math.round(total * 0.4);
   // Two in three are split: part cash, the rest udhaar onto the customer's due.
-  const payments = cash === total ? [{ method: 'cash', amount: total / 100 }] : [{ method: 'cash', amount: cash / 100 }, { method: 'udhaar', amount: (total - cash) / 100 }];
+  const payments =
+    cash === total
+      ? [{ method: 'cash', amount: total / 100 }]
+      : [
+          { method: 'cash', amount: cash / 100 },
+          { method: 'udhaar', amount: (total - cash) / 100 },
+        ];
   return { customerId: shop.customers[i % shop.customers.length], items, tax: 0, discount: 0, payments, notes: '', status: 'issued' };
 }
 
@@ -61,14 +67,26 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
     databaseUrl = await createScratchDatabase(adminUrl!, dbName);
     // Started together: one migrates, the others wait for it.
     const env = { DATABASE_URL: databaseUrl, AUTH_MAX_FAILURES_PER_ACCOUNT: String(MAX_FAILURES) };
-    servers.push(...(await Promise.all(Array.from({ length: PROCESSES }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env })))));
+    servers.push(
+      ...(await Promise.all(Array.from({ length: PROCESSES }, (_, k) => startServer({ dataDir: join(dataDir, `p${k}`), env })))),
+    );
 
     for (let s = 0; s < SHOPS; s++) {
       // Sign-up, products and customers each through another process: the session is the database's.
       const base = servers[s % PROCESSES].baseUrl;
-      const token = await signUpShop(base, { shopName: `Chain Store ${s}`, name: 'Owner', email: `chain-${s}@example.test`, phone: '03001234567', password: 'many-processes-one-db' });
+      const token = await signUpShop(base, {
+        shopName: `Chain Store ${s}`,
+        name: 'Owner',
+        email: `chain-${s}@example.test`,
+        phone: '03001234567',
+        password: 'many-processes-one-db',
+      });
       const shop: Shop = { token, products: [], customers: [] };
-      for (const [name, rate] of [['Sugar 1kg', 145.5], ['Tea 200g', 310], ['Soap', 85.25]] as const) {
+      for (const [name, rate] of [
+        ['Sugar 1kg', 145.5],
+        ['Tea 200g', 310],
+        ['Soap', 85.25],
+      ] as const) {
         const res = await requestJson(servers[(s + 1) % PROCESSES].baseUrl, 'POST', '/api/products', {
           token,
           body: { name, categoryId: null, unit: 'pcs', quantity: 1_000_000, purchaseRate: rate - 10, saleRate: rate, supplierId: null },
@@ -104,7 +122,13 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
       const key = `twin-${round}`;
       const body = invoiceBody(shop, round);
       const answers = await Promise.all(
-        [0, 1].map((k) => requestJson(servers[(round + k) % PROCESSES].baseUrl, 'POST', '/api/invoices/generate', { token: shop.token, body, headers: { 'idempotency-key': key } })),
+        [0, 1].map((k) =>
+          requestJson(servers[(round + k) % PROCESSES].baseUrl, 'POST', '/api/invoices/generate', {
+            token: shop.token,
+            body,
+            headers: { 'idempotency-key': key },
+          }),
+        ),
       );
       for (const a of answers) assert.ok(ok(a.status), `${a.status} ${JSON.stringify(a.body)}`);
       assert.equal(dataOf(answers[0].body)._id, dataOf(answers[1].body)._id, 'two invoices for one key');
@@ -119,7 +143,9 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
       const res = await requestJson(servers[k % 2].baseUrl, 'POST', '/api/auth/login', { body: { email, password: 'not the password' } });
       assert.equal(res.status, 401);
     }
-    const refused = await requestJson(servers[2].baseUrl, 'POST', '/api/auth/login', { body: { email, password: 'many-processes-one-db' } });
+    const refused = await requestJson(servers[2].baseUrl, 'POST', '/api/auth/login', {
+      body: { email, password: 'many-processes-one-db' },
+    });
     assert.equal(refused.status, 429, JSON.stringify(refused.body));
   });
 
@@ -155,7 +181,11 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
           let status = 0;
           let answer: unknown = null;
           try {
-            const res = await requestJson(server.baseUrl, 'POST', '/api/invoices/generate', { token: shop.token, body, headers: { 'idempotency-key': key } });
+            const res = await requestJson(server.baseUrl, 'POST', '/api/invoices/generate', {
+              token: shop.token,
+              body,
+              headers: { 'idempotency-key': key },
+            });
             status = res.status;
             answer = res.body;
           } catch {
@@ -180,7 +210,9 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
     };
     await Promise.all(Array.from({ length: CLIENTS }, (_, c) => client(c)));
     await killer;
-    t.diagnostic(`${acks.length} invoices acknowledged over ${PROCESSES} processes, ${acksAfterKill} after the kill, ${cutOff} tries cut off and sent again`);
+    t.diagnostic(
+      `${acks.length} invoices acknowledged over ${PROCESSES} processes, ${acksAfterKill} after the kill, ${cutOff} tries cut off and sent again`,
+    );
     assert.deepEqual(errors.slice(0, 5), [], `${errors.length} requests failed`);
     assert.ok(acksAfterKill > 0, 'the other processes stopped answering after the kill');
     assert.equal(new Set(acks.map((a) => a.key)).size, acks.length);
@@ -190,7 +222,9 @@ describe('several server processes on one PostgreSQL', { skip: adminUrl ? false 
     // Every acknowledged invoice reads back with its number.
     for (const [n, a] of acks.entries()) {
       if (n % 7 !== 0) continue;
-      const res = await requestJson(survivors[n % survivors.length].baseUrl, 'GET', `/api/invoices/${a.id}`, { token: shops[a.shop].token });
+      const res = await requestJson(survivors[n % survivors.length].baseUrl, 'GET', `/api/invoices/${a.id}`, {
+        token: shops[a.shop].token,
+      });
       assert.equal(res.status, 200, `acknowledged invoice ${a.number} is missing`);
       assert.equal(dataOf(res.body).invoiceNumber, a.number);
     }

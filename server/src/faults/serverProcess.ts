@@ -53,7 +53,9 @@ function exited(child: ChildProcess): Promise<void> {
 export async function startServer(options: StartOptions): Promise<ServerProcess> {
   const port = options.port ?? (await freePort());
   const args = [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? mainScript];
-  const command = options.fileLimit ? ['/bin/sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...args]] as const : [process.execPath, args] as const;
+  const command = options.fileLimit
+    ? (['/bin/sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...args]] as const)
+    : ([process.execPath, args] as const);
   const child = spawn(command[0], command[1], {
     cwd: repoRoot,
     env: {

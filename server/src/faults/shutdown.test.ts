@@ -23,7 +23,13 @@ describe('SIGTERM under load', () => {
   it('finishes the requests in flight, closes the connections with nothing running, and exits 0', async () => {
     server = await startServer({ dataDir, env: { KEEP_ALIVE_TIMEOUT_MS: '60000', REQUEST_TIMEOUT_MS: '60000' } });
     const running = server;
-    const token = await signUpShop(running.baseUrl, { shopName: 'Term Store', name: 'Owner', email: 'term@example.test', phone: '03001234567', password: 'stops-cleanly-42' });
+    const token = await signUpShop(running.baseUrl, {
+      shopName: 'Term Store',
+      name: 'Owner',
+      email: 'term@example.test',
+      phone: '03001234567',
+      password: 'stops-cleanly-42',
+    });
     const acked = new Set<string>();
     const failures: string[] = [];
     let stop = false;
@@ -32,7 +38,13 @@ describe('SIGTERM under load', () => {
         try {
           const res = await requestJson(running.baseUrl, 'POST', '/api/invoices/generate', {
             token,
-            body: { customerName: `Walk-in ${c}`, customerPhone: `0300555${String(c).padStart(4, '0')}`, items: [{ name: 'Tea', quantity: 1, rate: 10 }], payments: [{ method: 'cash', amount: 10 }], status: 'issued' },
+            body: {
+              customerName: `Walk-in ${c}`,
+              customerPhone: `0300555${String(c).padStart(4, '0')}`,
+              items: [{ name: 'Tea', quantity: 1, rate: 10 }],
+              payments: [{ method: 'cash', amount: 10 }],
+              status: 'issued',
+            },
             headers: { 'idempotency-key': `term-${c}-${i}` },
           });
           if (res.status === 201) acked.add(String((res.body as { data: { _id: string } }).data._id));

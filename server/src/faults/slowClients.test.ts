@@ -47,7 +47,11 @@ describe('slow connections from one address', () => {
   });
 
   it('keep nobody else out and are cut off after the request timeout', async () => {
-    server = await startServer({ dataDir, fileLimit: FILE_LIMIT, env: { REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS), HEADERS_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) } });
+    server = await startServer({
+      dataDir,
+      fileLimit: FILE_LIMIT,
+      env: { REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS), HEADERS_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
+    });
     const sockets: Socket[] = [];
     for (let k = 0; k < SOCKETS; k++) sockets.push(await slowRequest(server.port, k));
     await sleep(200);

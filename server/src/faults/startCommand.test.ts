@@ -17,10 +17,20 @@ const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
 function postInTwoHalves(port: number, path: string, body: unknown, between: Promise<void>): Promise<number | string> {
   return new Promise((done) => {
     const text = JSON.stringify(body);
-    const req = request({ host: '127.0.0.1', port, path, method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } }, (res) => {
-      res.resume();
-      res.on('end', () => done(res.statusCode ?? 0));
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+      },
+    );
     req.on('error', (error: NodeJS.ErrnoException) => done(error.code ?? error.message));
     const half = Math.floor(text.length / 2);
     req.write(text.slice(0, half));
@@ -58,7 +68,18 @@ describe('the start command', () => {
         let signalled!: () => void;
         const afterSignal = new Promise<void>((r) => (signalled = r));
         const inFlight = Array.from({ length: 3 }, (_, i) =>
-          postInTwoHalves(port, '/api/auth/signup', { shopName: 'Stop Shop', name: 'Owner', email: `stop-${signal}-${i}@example.test`, phone: '03001234567', password: 'a calm stop 42' }, afterSignal),
+          postInTwoHalves(
+            port,
+            '/api/auth/signup',
+            {
+              shopName: 'Stop Shop',
+              name: 'Owner',
+              email: `stop-${signal}-${i}@example.test`,
+              phone: '03001234567',
+              password: 'a calm stop 42',
+            },
+            afterSignal,
+          ),
         );
         // Time for the server to read their headers, even on a busy machine.
         await new Promise((r) => setTimeout(r, 1000));

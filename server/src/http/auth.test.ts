@@ -8,7 +8,14 @@ import { createTestContext, type TestContext } from '../test/testContext.ts';
 const password = 'correct horse 42';
 
 function signupBody(overrides: Record<string, unknown> = {}) {
-  return { shopName: 'Ali Traders', name: 'Ali', email: `ali.${Math.random().toString(36).slice(2, 8)}@example.com`, phone: '03001234567', password, ...overrides };
+  return {
+    shopName: 'Ali Traders',
+    name: 'Ali',
+    email: `ali.${Math.random().toString(36).slice(2, 8)}@example.com`,
+    phone: '03001234567',
+    password,
+    ...overrides,
+  };
 }
 
 async function signup(ctx: TestContext, overrides: Record<string, unknown> = {}) {
@@ -39,7 +46,21 @@ function assertAuthAnswer(answer: Record<string, any>, email: string) {
   assert.deepEqual(Object.keys(answer).sort(), ['shop', 'token', 'user']);
   assert.match(answer.token, /^[A-Za-z0-9_-]{43}$/);
   assert.deepEqual(Object.keys(answer.user).sort(), ['_id', 'createdAt', 'email', 'id', 'name', 'phone', 'role', 'shopId']);
-  assert.deepEqual(Object.keys(answer.shop).sort(), ['_id', 'address', 'code', 'createdAt', 'id', 'name', 'ntn', 'phone', 'pricesIncludeTax', 'receiptFooter', 'receiptPaper', 'strn', 'timeZone']);
+  assert.deepEqual(Object.keys(answer.shop).sort(), [
+    '_id',
+    'address',
+    'code',
+    'createdAt',
+    'id',
+    'name',
+    'ntn',
+    'phone',
+    'pricesIncludeTax',
+    'receiptFooter',
+    'receiptPaper',
+    'strn',
+    'timeZone',
+  ]);
   assert.equal(answer.user.email, email);
   assert.equal(answer.shop.timeZone, 'Asia/Karachi');
   assert.equal(answer.user.role, 'owner');
@@ -79,7 +100,11 @@ describe('sign-up and sign-in', () => {
 
   it('refuses an email that is already registered, whatever its case', async () => {
     const { body } = await signup(ctx);
-    const res = await ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: signupBody({ email: ` ${body.email.toUpperCase()}` }) });
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: signupBody({ email: ` ${body.email.toUpperCase()}` }),
+    });
     assert.equal(res.statusCode, 409);
     assert.deepEqual(res.json(), { message: 'This email is already registered.' });
   });
@@ -100,13 +125,19 @@ describe('sign-up and sign-in', () => {
       [{ password: 'iloveyou' }, /too common/],
       [{ password: 'qwerty123' }, /too common/],
     ];
-    const before = await ctx.database.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const before = await ctx.database.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     for (const [overrides, message] of cases) {
       const res = await ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: signupBody(overrides) });
       assert.equal(res.statusCode, 400, JSON.stringify(overrides));
       assert.match(res.json().message, message, JSON.stringify(overrides));
     }
-    const afterCount = await ctx.database.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const afterCount = await ctx.database.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     assert.equal(Number(afterCount.n), Number(before.n));
   });
 
@@ -128,7 +159,10 @@ describe('sign-up and sign-in', () => {
 
   it('answers a wrong password and an unknown email alike', async () => {
     const { body } = await signup(ctx);
-    for (const [email, pw] of [[body.email, 'wrong password'], ['nobody@example.com', password]]) {
+    for (const [email, pw] of [
+      [body.email, 'wrong password'],
+      ['nobody@example.com', password],
+    ]) {
       const res = await login(ctx, email, pw, '10.0.0.1');
       assert.equal(res.statusCode, 401);
       assert.deepEqual(res.json(), { message: 'Invalid email or password.' });
@@ -161,7 +195,10 @@ describe('sign-up and sign-in', () => {
 
   it('slows a pair past half its allowance, more with each failure', () => {
     const limits = { maxFailuresPerPair: 10, failureDelayMs: 1000 };
-    assert.deepEqual([0, 4, 5, 6, 9, 30].map((n) => failureDelayMs(n, limits)), [0, 0, 0, 1000, 4000, 5000]);
+    assert.deepEqual(
+      [0, 4, 5, 6, 9, 30].map((n) => failureDelayMs(n, limits)),
+      [0, 0, 0, 1000, 4000, 5000],
+    );
   });
 
   it('lets no more simultaneous guesses through than the limit', async () => {
@@ -169,7 +206,10 @@ describe('sign-up and sign-in', () => {
     const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login(ctx, body.email, `guess number ${i}`, '10.5.0.1')));
     const statuses = answers.map((res) => res.statusCode);
     assert.ok(statuses.filter((s) => s === 401).length <= 3, statuses.join());
-    assert.ok(statuses.every((s) => s === 401 || s === 429), statuses.join());
+    assert.ok(
+      statuses.every((s) => s === 401 || s === 429),
+      statuses.join(),
+    );
     ctx.clock.now += 15 * 60_000;
   });
 
@@ -215,7 +255,12 @@ describe('sign-up and sign-in', () => {
 describe('sign-in by one-time code', () => {
   let ctx: TestContext;
   before(async () => {
-    ctx = await createTestContext({ AUTH_MAX_FAILURES_PER_PAIR: '8', AUTH_MAX_FAILURES_PER_ADDRESS: '100', AUTH_FAILURE_DELAY_MS: '1', AUTH_MAX_CODE_REQUESTS_PER_ADDRESS: '1000' });
+    ctx = await createTestContext({
+      AUTH_MAX_FAILURES_PER_PAIR: '8',
+      AUTH_MAX_FAILURES_PER_ADDRESS: '100',
+      AUTH_FAILURE_DELAY_MS: '1',
+      AUTH_MAX_CODE_REQUESTS_PER_ADDRESS: '1000',
+    });
   });
   after(() => ctx.close());
 
@@ -233,7 +278,11 @@ describe('sign-in by one-time code', () => {
     assert.deepEqual(res.json(), { message: 'OTP sent' });
     assert.equal(ctx.mailer.sent.at(-1)?.to, body.email);
     const code = lastCode(ctx);
-    const row = await ctx.database.db.selectFrom('one_time_codes').select('code_hash').orderBy('created_at', 'desc').executeTakeFirstOrThrow();
+    const row = await ctx.database.db
+      .selectFrom('one_time_codes')
+      .select('code_hash')
+      .orderBy('created_at', 'desc')
+      .executeTakeFirstOrThrow();
     assert.ok(!row.code_hash.includes(code));
 
     const signedIn = await verify(ctx, body.email, code);
@@ -268,7 +317,12 @@ describe('sign-in by one-time code', () => {
     const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => verify(ctx, body.email, wrong(i))));
     assert.ok(answers.every((res) => res.statusCode === 400));
-    const row = await ctx.database.db.selectFrom('one_time_codes').innerJoin('users', 'users.id', 'one_time_codes.user_id').select('failed_attempts').where('users.email', '=', body.email).executeTakeFirstOrThrow();
+    const row = await ctx.database.db
+      .selectFrom('one_time_codes')
+      .innerJoin('users', 'users.id', 'one_time_codes.user_id')
+      .select('failed_attempts')
+      .where('users.email', '=', body.email)
+      .executeTakeFirstOrThrow();
     assert.equal(row.failed_attempts, 5);
   });
 
@@ -334,7 +388,12 @@ describe('sign-in by one-time code', () => {
     } finally {
       ctx.deps.mailer.send = send;
     }
-    const codes = await ctx.database.db.selectFrom('one_time_codes').innerJoin('users', 'users.id', 'one_time_codes.user_id').select('one_time_codes.id').where('users.email', '=', body.email).execute();
+    const codes = await ctx.database.db
+      .selectFrom('one_time_codes')
+      .innerJoin('users', 'users.id', 'one_time_codes.user_id')
+      .select('one_time_codes.id')
+      .where('users.email', '=', body.email)
+      .execute();
     assert.equal(codes.length, 0);
     assert.equal((await forgot(ctx, body.email)).statusCode, 200, 'a failed send does not count against the resend limit');
   });
@@ -367,7 +426,8 @@ describe('requests limited per address', () => {
   after(() => ctx.close());
 
   it('refuses sign-ups past the limit from one address, creating nothing, and not from others', async () => {
-    const from = (remoteAddress: string, body = signupBody()) => ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body, remoteAddress });
+    const from = (remoteAddress: string, body = signupBody()) =>
+      ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body, remoteAddress });
     for (let i = 0; i < 3; i++) assert.equal((await from('10.7.0.1')).statusCode, 201);
     const refused = signupBody();
     const res = await from('10.7.0.1', refused);
@@ -383,7 +443,10 @@ describe('requests limited per address', () => {
     const emails: string[] = [];
     for (let i = 0; i < 5; i++) {
       const body = signupBody();
-      assert.equal((await ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body, remoteAddress: `10.8.1.${i}` })).statusCode, 201);
+      assert.equal(
+        (await ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body, remoteAddress: `10.8.1.${i}` })).statusCode,
+        201,
+      );
       emails.push(body.email);
     }
     for (const email of emails.slice(0, 4)) assert.equal((await forgot(ctx, email, '10.8.0.1')).statusCode, 200);
@@ -400,7 +463,12 @@ describe('requests limited per address', () => {
 describe('login banner', () => {
   it('answers null without settings, and the banner from the settings', async () => {
     const plain = await createTestContext();
-    const set = await createTestContext({ LOGIN_BANNER_MESSAGE: 'Need help?', LOGIN_BANNER_DISPLAY_TYPE: 'button', LOGIN_BANNER_BUTTON_TEXT: 'Chat', LOGIN_BANNER_BUTTON_LINK: 'https://wa.me/923001234567' });
+    const set = await createTestContext({
+      LOGIN_BANNER_MESSAGE: 'Need help?',
+      LOGIN_BANNER_DISPLAY_TYPE: 'button',
+      LOGIN_BANNER_BUTTON_TEXT: 'Chat',
+      LOGIN_BANNER_BUTTON_LINK: 'https://wa.me/923001234567',
+    });
     try {
       assert.deepEqual((await plain.app.inject({ method: 'GET', url: '/api/auth/banner' })).json(), { data: null });
       assert.deepEqual((await set.app.inject({ method: 'GET', url: '/api/auth/banner' })).json(), {
@@ -430,7 +498,9 @@ describe('logging', () => {
       await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: body.email, password: 'wrong password 9' } });
       await app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: body.email } });
       const code = lastCode(ctx);
-      const verified = (await app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { email: body.email, otp: code } })).json();
+      const verified = (
+        await app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { email: body.email, otp: code } })
+      ).json();
       await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { authorization: `Bearer ${verified.token}` } });
       assert.match(log, /\/api\/auth\/verify-otp/, 'requests were logged');
       for (const secret of [password, 'wrong password 9', code, signed.token, verified.token]) {

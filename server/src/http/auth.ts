@@ -37,23 +37,17 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
   );
 
-  api.post(
-    '/auth/login',
-    { schema: { body: LoginBody, response: { 200: AuthAnswer } }, config: { public: true } },
-    async (request) => {
-      const email = normaliseEmail(request.body.email);
-      if (!email || !request.body.password) throw badRequest('Please enter your email and password.');
-      if (!isPlainEmail(email)) throw badRequest('Please enter a valid email.');
-      const claimed = await claimAttempt(deps, { scope: 'login', email, address: request.ip });
-      const user = await findUserByEmail(deps, email);
-      const ok = user
-        ? await verifySecret(user.password_hash, request.body.password)
-        : await verifyAgainstDummy(request.body.password);
-      if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
-      await claimed.succeeded();
-      return signedIn(user);
-    },
-  );
+  api.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthAnswer } }, config: { public: true } }, async (request) => {
+    const email = normaliseEmail(request.body.email);
+    if (!email || !request.body.password) throw badRequest('Please enter your email and password.');
+    if (!isPlainEmail(email)) throw badRequest('Please enter a valid email.');
+    const claimed = await claimAttempt(deps, { scope: 'login', email, address: request.ip });
+    const user = await findUserByEmail(deps, email);
+    const ok = user ? await verifySecret(user.password_hash, request.body.password) : await verifyAgainstDummy(request.body.password);
+    if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
+    await claimed.succeeded();
+    return signedIn(user);
+  });
 
   // The same answer whether or not the email has an account; asking too often sends nothing new,
   // and the code mailed last stays valid.

@@ -32,7 +32,13 @@ async function saveUpload(payload: NodeJS.ReadableStream, limit: number): Promis
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       bytes += chunk.length;
-      if (bytes > limit) done(new HttpError(413, `The backup file is larger than this server accepts (${Math.floor(limit / 1048576)} MB, setting RESTORE_MAX_BYTES).`));
+      if (bytes > limit)
+        done(
+          new HttpError(
+            413,
+            `The backup file is larger than this server accepts (${Math.floor(limit / 1048576)} MB, setting RESTORE_MAX_BYTES).`,
+          ),
+        );
       else done(null, chunk);
     },
   });
@@ -47,9 +53,16 @@ async function saveUpload(payload: NodeJS.ReadableStream, limit: number): Promis
 
 export async function backupRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
   await api.register(async (scope) => {
-    scope.addContentTypeParser(['application/zip', 'application/octet-stream'], { bodyLimit: deps.config.restoreMaxBytes }, (_request, payload, done) => {
-      saveUpload(payload, deps.config.restoreMaxBytes).then((file) => done(null, file), (error: Error) => done(error));
-    });
+    scope.addContentTypeParser(
+      ['application/zip', 'application/octet-stream'],
+      { bodyLimit: deps.config.restoreMaxBytes },
+      (_request, payload, done) => {
+        saveUpload(payload, deps.config.restoreMaxBytes).then(
+          (file) => done(null, file),
+          (error: Error) => done(error),
+        );
+      },
+    );
 
     scope.get('/backup/shop-file', async (request, reply) => {
       await requireOwner(deps, request);

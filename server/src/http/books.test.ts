@@ -23,9 +23,24 @@ describe('discounts, sales tax and profit on invoices', () => {
   });
   after(() => ctx.close());
 
-  const line = (productId: string, quantity: number, rate: number, discount = 0) => ({ name: 'x', quantity, rate, discount, total: quantity * rate, productId });
+  const line = (productId: string, quantity: number, rate: number, discount = 0) => ({
+    name: 'x',
+    quantity,
+    rate,
+    discount,
+    total: quantity * rate,
+    productId,
+  });
   const bill = (items: Json[], discount: number, tax: number, grand: number) => ({
-    customerId: null, customerName: 'Bilal', customerPhone: '0300-1112223', items, tax, discount, payments: [{ method: 'cash', amount: grand }], notes: '', status: 'issued',
+    customerId: null,
+    customerName: 'Bilal',
+    customerPhone: '0300-1112223',
+    items,
+    tax,
+    discount,
+    payments: [{ method: 'cash', amount: grand }],
+    notes: '',
+    status: 'issued',
   });
 
   it('totals, tax per rate and profit equal the figures worked by hand, prices without and with tax', async () => {
@@ -43,23 +58,43 @@ describe('discounts, sales tax and profit on invoices', () => {
     for (const [day, inclusive, items, discount, [subtotal, disc, tax, grand], lineTaxes] of cases) {
       ctx.clock.now = at(day);
       await expectStatus(shop, 200, { method: 'PATCH', url: '/api/shop', payload: { pricesIncludeTax: inclusive } });
-      const invoice = (await expectStatus(shop, 201, { method: 'POST', url: '/api/invoices/generate', payload: bill(items, discount, tax / 100, grand / 100) })).data as Json;
+      const invoice = (
+        await expectStatus(shop, 201, {
+          method: 'POST',
+          url: '/api/invoices/generate',
+          payload: bill(items, discount, tax / 100, grand / 100),
+        })
+      ).data as Json;
       assert.deepEqual(
         [invoice.subtotal, invoice.discount, invoice.tax, invoice.grandTotal, invoice.taxInclusive],
         [subtotal / 100, disc / 100, tax / 100, grand / 100, inclusive],
         `${day} ${JSON.stringify(items)}`,
       );
-      assert.deepEqual(invoice.items.map((l: Json) => l.tax), lineTaxes.map((t) => t / 100));
-      assert.deepEqual(invoice.items.map((l: Json) => l.discount), items.map((l) => l.discount));
+      assert.deepEqual(
+        invoice.items.map((l: Json) => l.tax),
+        lineTaxes.map((t) => t / 100),
+      );
+      assert.deepEqual(
+        invoice.items.map((l: Json) => l.discount),
+        items.map((l) => l.discount),
+      );
       const read = (await expectStatus(shop, 200, { method: 'GET', url: `/api/invoices/${invoice._id}` })).data as Json;
       assert.deepEqual([read.tax, read.discount, read.grandTotal], [invoice.tax, invoice.discount, invoice.grandTotal]);
     }
 
     ctx.clock.now = at('2025-03-03');
-    const cat = ((await expectStatus(shop, 200, { method: 'GET', url: '/api/expense-categories' })).data as Json[]);
+    const cat = (await expectStatus(shop, 200, { method: 'GET', url: '/api/expense-categories' })).data as Json[];
     const id = (name: string) => cat.find((c) => c.name === name)?._id;
-    for (const [date, category, amount] of [['2025-03-02', 'Rent', 5000], ['2025-03-03', 'Electricity', 1234.5], ['2025-02-20', 'Rent', 999]] as const) {
-      await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: id(category), amount, method: 'cash', note: '', date: `${date}T08:00:00.000Z` } });
+    for (const [date, category, amount] of [
+      ['2025-03-02', 'Rent', 5000],
+      ['2025-03-03', 'Electricity', 1234.5],
+      ['2025-02-20', 'Rent', 999],
+    ] as const) {
+      await expectStatus(shop, 201, {
+        method: 'POST',
+        url: '/api/expenses',
+        payload: { categoryId: id(category), amount, method: 'cash', note: '', date: `${date}T08:00:00.000Z` },
+      });
     }
 
     const range = 'fromDate=2025-03-01&toDate=2025-03-31';
@@ -74,12 +109,27 @@ describe('discounts, sales tax and profit on invoices', () => {
     });
     const sales = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?${range}` })).data as Json;
     assert.deepEqual(
-      [sales.totalSales, sales.netSales, sales.costOfGoods, sales.grossProfit, sales.uncostedLines, sales.uncostedSales, sales.totalExpenses, sales.netProfit],
+      [
+        sales.totalSales,
+        sales.netSales,
+        sales.costOfGoods,
+        sales.grossProfit,
+        sales.uncostedLines,
+        sales.uncostedSales,
+        sales.totalExpenses,
+        sales.netProfit,
+      ],
       // Cost: 3 × 70 + 2 × 400 + 70 + 400; the rice line has no purchase rate and stays out of the profit.
       [2414.38, 2125.98, 1480, 195.98, 1, 450, 6234.5, -6038.52],
     );
     const expenses = (await expectStatus(shop, 200, { method: 'GET', url: `/api/reports/expenses?${range}` })).data;
-    assert.deepEqual(expenses, { totalExpenses: 6234.5, byCategory: [{ _id: 'Rent', total: 5000 }, { _id: 'Electricity', total: 1234.5 }] });
+    assert.deepEqual(expenses, {
+      totalExpenses: 6234.5,
+      byCategory: [
+        { _id: 'Rent', total: 5000 },
+        { _id: 'Electricity', total: 1234.5 },
+      ],
+    });
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
 
@@ -126,17 +176,39 @@ describe('purchases from suppliers and payments to them', () => {
 
   it('raises stock and the payable by what is left to pay; a payment lowers it; the statement and report add up', async () => {
     ctx.clock.now = at('2025-04-05');
-    const payload = { supplierId: supplier, date: '2025-04-05T06:00:00.000Z', items: [{ productId: soap, quantity: 20, rate: 65 }, { productId: oil, quantity: 5, rate: 390 }], paid: 500, method: 'cash', note: 'Bill 77' };
+    const payload = {
+      supplierId: supplier,
+      date: '2025-04-05T06:00:00.000Z',
+      items: [
+        { productId: soap, quantity: 20, rate: 65 },
+        { productId: oil, quantity: 5, rate: 390 },
+      ],
+      paid: 500,
+      method: 'cash',
+      note: 'Bill 77',
+    };
     const headers = { 'idempotency-key': 'purchase-1' };
     const first = (await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload, headers })).data as Json;
     const again = (await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload, headers })).data as Json;
     assert.deepEqual(again, first, 'a retried purchase is the same purchase');
     assert.deepEqual([first.total, first.paid, first.due], [3250, 500, 2750]);
-    assert.deepEqual([(await product(soap)).quantity, (await product(soap)).purchaseRate, (await product(oil)).quantity, (await product(oil)).purchaseRate], [30, 65, 5, 390]);
+    assert.deepEqual(
+      [
+        (await product(soap)).quantity,
+        (await product(soap)).purchaseRate,
+        (await product(oil)).quantity,
+        (await product(oil)).purchaseRate,
+      ],
+      [30, 65, 5, 390],
+    );
     assert.deepEqual(await balance(), [3750, 0, 3750]);
 
     ctx.clock.now = at('2025-04-06');
-    await expectStatus(shop, 201, { method: 'POST', url: `/api/suppliers/${supplier}/payments`, payload: { amount: 3000, method: 'bank' } });
+    await expectStatus(shop, 201, {
+      method: 'POST',
+      url: `/api/suppliers/${supplier}/payments`,
+      payload: { amount: 3000, method: 'bank' },
+    });
     assert.deepEqual(await balance(), [750, 0, 750]);
     const over = await expectStatus(shop, 400, { method: 'POST', url: `/api/suppliers/${supplier}/payments`, payload: { amount: 750.01 } });
     assert.match(over.message as string, /more than the shop owes Ali Traders \(Rs 750\)/);
@@ -144,15 +216,26 @@ describe('purchases from suppliers and payments to them', () => {
     const statement = (await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers/${supplier}/statement` })).data as Json;
     assert.deepEqual(
       statement.rows.map((r: Json) => [r.type, r.amount, r.paid, r.change, r.balance]),
-      [['opening', 1000, 0, 1000, 1000], ['purchase', 3250, 500, 2750, 3750], ['payment', 3000, 0, -3000, 750]],
+      [
+        ['opening', 1000, 0, 1000, 1000],
+        ['purchase', 3250, 500, 2750, 3750],
+        ['payment', 3000, 0, -3000, 750],
+      ],
     );
-    assert.deepEqual([statement.openingBalance, statement.closingBalance, statement.totals], [0, 750, { purchases: 3250, paidAtPurchase: 500, payments: 3000 }]);
-    const fromApril6 = (await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers/${supplier}/statement?fromDate=2025-04-06T00:00:00.000Z` })).data as Json;
+    assert.deepEqual(
+      [statement.openingBalance, statement.closingBalance, statement.totals],
+      [0, 750, { purchases: 3250, paidAtPurchase: 500, payments: 3000 }],
+    );
+    const fromApril6 = (
+      await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers/${supplier}/statement?fromDate=2025-04-06T00:00:00.000Z` })
+    ).data as Json;
     assert.deepEqual([fromApril6.openingBalance, fromApril6.rows.length, fromApril6.closingBalance], [3750, 1, 750]);
 
-    const report = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/suppliers?fromDate=2025-04-01&toDate=2025-04-30' })).data as Json;
+    const report = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/suppliers?fromDate=2025-04-01&toDate=2025-04-30' }))
+      .data as Json;
     assert.deepEqual([report.totalPurchases, report.topSuppliers[0].totalDue], [3250, 750]);
-    const march = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/suppliers?fromDate=2025-03-01&toDate=2025-03-31' })).data as Json;
+    const march = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/suppliers?fromDate=2025-03-01&toDate=2025-03-31' }))
+      .data as Json;
     assert.equal(march.totalPurchases, 0);
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
@@ -160,14 +243,26 @@ describe('purchases from suppliers and payments to them', () => {
   it('keeps a typed balance as an adjustment, and refuses one typed over a balance that moved since', async () => {
     ctx.clock.now = at('2025-04-07');
     // The editor opened at 750; typing 1,000 over it books +250.
-    await expectStatus(shop, 200, { method: 'PATCH', url: `/api/suppliers/${supplier}`, payload: { amountPayable: 1000, amountReceivable: 0, previousAmountPayable: 750, previousAmountReceivable: 0 } });
+    await expectStatus(shop, 200, {
+      method: 'PATCH',
+      url: `/api/suppliers/${supplier}`,
+      payload: { amountPayable: 1000, amountReceivable: 0, previousAmountPayable: 750, previousAmountReceivable: 0 },
+    });
     const statement = (await expectStatus(shop, 200, { method: 'GET', url: `/api/suppliers/${supplier}/statement` })).data as Json;
     assert.deepEqual(statement.rows.at(-1).type, 'adjustment');
     assert.deepEqual([statement.rows.at(-1).change, statement.closingBalance], [250, 1000]);
-    const stale = await expectStatus(shop, 409, { method: 'PATCH', url: `/api/suppliers/${supplier}`, payload: { amountPayable: 0, previousAmountPayable: 750 } });
+    const stale = await expectStatus(shop, 409, {
+      method: 'PATCH',
+      url: `/api/suppliers/${supplier}`,
+      payload: { amountPayable: 0, previousAmountPayable: 750 },
+    });
     assert.match(stale.message as string, /has changed since you opened it: the shop now owes Rs 1,000/);
     // Unchanged amounts sent back with a stale figure are no change at all.
-    await expectStatus(shop, 200, { method: 'PATCH', url: `/api/suppliers/${supplier}`, payload: { name: 'Ali Traders & Sons', amountPayable: 1000, previousAmountPayable: 750 } });
+    await expectStatus(shop, 200, {
+      method: 'PATCH',
+      url: `/api/suppliers/${supplier}`,
+      payload: { name: 'Ali Traders & Sons', amountPayable: 1000, previousAmountPayable: 750 },
+    });
     const gone = await expectStatus(shop, 409, { method: 'DELETE', url: `/api/suppliers/${supplier}` });
     assert.match(gone.message as string, /cannot be deleted/);
     await assertShopInvariants(ctx.deps.db, shop.shopId);
@@ -182,7 +277,8 @@ describe('purchases from suppliers and payments to them', () => {
       [{ ...good, items: [{ productId: 'nope', quantity: 1, rate: 1 }] }, /items\.0\.productId/],
       [{ ...good, date: '2099-01-01T00:00:00.000Z' }, /date: cannot be after today/],
     ];
-    for (const [payload, message] of cases) assert.match((await expectStatus(shop, 400, { method: 'POST', url: '/api/purchases', payload })).message as string, message);
+    for (const [payload, message] of cases)
+      assert.match((await expectStatus(shop, 400, { method: 'POST', url: '/api/purchases', payload })).message as string, message);
     assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
   });
 });
@@ -200,28 +296,70 @@ describe('expenses', () => {
 
   it('start with the default categories, list by range and search with paging and a total, edit and delete', async () => {
     const categories = (await expectStatus(shop, 200, { method: 'GET', url: '/api/expense-categories' })).data as Json[];
-    assert.deepEqual(categories.map((c) => c.name), ['Rent', 'Electricity', 'Salaries', 'Transport', 'Other']);
-    const tea = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: ' Tea ' } })).data as Json;
-    assert.equal(((await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'TEA' } })).data as Json)._id, tea._id);
+    assert.deepEqual(
+      categories.map((c) => c.name),
+      ['Rent', 'Electricity', 'Salaries', 'Transport', 'Other'],
+    );
+    const tea = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: ' Tea ' } }))
+      .data as Json;
+    assert.equal(
+      ((await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'TEA' } })).data as Json)._id,
+      tea._id,
+    );
     const rent = categories[0]._id;
     const made: Json[] = [];
-    for (const [day, categoryId, amount, note] of [['2025-05-01', rent, 20000, 'May rent'], ['2025-05-03', tea._id, 150, 'chai for the staff'], ['2025-05-09', tea._id, 120.5, 'Chai, guests'], ['2025-04-30', rent, 20000, 'April rent']] as const) {
-      made.push((await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId, amount, method: 'bank', note, date: `${day}T09:00:00.000Z` } })).data as Json);
+    for (const [day, categoryId, amount, note] of [
+      ['2025-05-01', rent, 20000, 'May rent'],
+      ['2025-05-03', tea._id, 150, 'chai for the staff'],
+      ['2025-05-09', tea._id, 120.5, 'Chai, guests'],
+      ['2025-04-30', rent, 20000, 'April rent'],
+    ] as const) {
+      made.push(
+        (
+          await expectStatus(shop, 201, {
+            method: 'POST',
+            url: '/api/expenses',
+            payload: { categoryId, amount, method: 'bank', note, date: `${day}T09:00:00.000Z` },
+          })
+        ).data as Json,
+      );
     }
     const list = async (query: string) => (await expectStatus(shop, 200, { method: 'GET', url: `/api/expenses?${query}` })) as Json;
     const may = await list('fromDate=2025-05-01T00:00:00.000Z&toDate=2025-05-31T00:00:00.000Z&page=1&limit=2');
-    assert.deepEqual(may.data.map((e: Json) => e.note), ['Chai, guests', 'chai for the staff']);
-    assert.deepEqual([may.pagination, may.summary], [{ page: 1, pages: 2, total: 3, limit: 2 }, { totalExpenses: 20270.5, count: 3 }]);
-    assert.deepEqual((await list('search=CHAI')).data.map((e: Json) => e.amount), [120.5, 150]);
+    assert.deepEqual(
+      may.data.map((e: Json) => e.note),
+      ['Chai, guests', 'chai for the staff'],
+    );
+    assert.deepEqual(
+      [may.pagination, may.summary],
+      [
+        { page: 1, pages: 2, total: 3, limit: 2 },
+        { totalExpenses: 20270.5, count: 3 },
+      ],
+    );
+    assert.deepEqual(
+      (await list('search=CHAI')).data.map((e: Json) => e.amount),
+      [120.5, 150],
+    );
     assert.deepEqual((await list('search=tea')).summary, { totalExpenses: 270.5, count: 2 });
 
-    const edited = (await expectStatus(shop, 200, { method: 'PATCH', url: `/api/expenses/${made[1]._id}`, payload: { amount: 160, categoryId: rent, method: 'cash' } })).data as Json;
+    const edited = (
+      await expectStatus(shop, 200, {
+        method: 'PATCH',
+        url: `/api/expenses/${made[1]._id}`,
+        payload: { amount: 160, categoryId: rent, method: 'cash' },
+      })
+    ).data as Json;
     assert.deepEqual([edited.amount, edited.category, edited.method, edited.note], [160, 'Rent', 'cash', 'chai for the staff']);
     await expectStatus(shop, 200, { method: 'DELETE', url: `/api/expenses/${made[2]._id}` });
     await expectStatus(shop, 404, { method: 'GET', url: `/api/expenses/${made[2]._id}` });
-    const report = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/expenses?fromDate=2025-05-01&toDate=2025-05-31' })).data;
+    const report = (await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/expenses?fromDate=2025-05-01&toDate=2025-05-31' }))
+      .data;
     assert.deepEqual(report, { totalExpenses: 20160, byCategory: [{ _id: 'Rent', total: 20160 }] });
-    assert.match((await expectStatus(shop, 409, { method: 'DELETE', url: `/api/expense-categories/${rent}` })).message as string, /cannot be deleted/);
+    assert.match(
+      (await expectStatus(shop, 409, { method: 'DELETE', url: `/api/expense-categories/${rent}` })).message as string,
+      /cannot be deleted/,
+    );
     await expectStatus(shop, 200, { method: 'DELETE', url: `/api/expense-categories/${tea._id}` });
   });
 

@@ -16,8 +16,13 @@ describe('bounded answers', () => {
   it('lists invoices as summaries, with no lines, however long the bills', async () => {
     const shop = await checked.newShop();
     const lines = Array.from({ length: LINES }, (_, i) => ({ name: `Item number ${i} with a long name`, quantity: 1, rate: 1 }));
-    for (let i = 0; i < 3; i++) await expectStatus(shop, 201, { method: 'POST', url: '/api/invoices/generate', payload: invoicePayload(lines) });
-    await expectStatus(shop, 201, { method: 'POST', url: '/api/invoices/generate', payload: invoicePayload(lines.slice(0, 2), { status: 'draft' }) });
+    for (let i = 0; i < 3; i++)
+      await expectStatus(shop, 201, { method: 'POST', url: '/api/invoices/generate', payload: invoicePayload(lines) });
+    await expectStatus(shop, 201, {
+      method: 'POST',
+      url: '/api/invoices/generate',
+      payload: invoicePayload(lines.slice(0, 2), { status: 'draft' }),
+    });
     for (const url of ['/api/invoices?limit=500', '/api/invoices/drafts?limit=500']) {
       const res = await shop.request({ method: 'GET', url });
       assert.equal(res.statusCode, 200);
@@ -42,25 +47,33 @@ describe('bounded answers', () => {
     assert.equal((suppliers.data as unknown[]).length, 3);
     assert.equal((suppliers.pagination as { total: number }).total, 5);
     for (let i = 0; i < 4; i++) {
-      await expectStatus(shop, 201, { method: 'POST', url: '/api/products', payload: { name: `Product ${i}`, unit: 'pcs', quantity: 1, purchaseRate: 1, saleRate: 2 } });
+      await expectStatus(shop, 201, {
+        method: 'POST',
+        url: '/api/products',
+        payload: { name: `Product ${i}`, unit: 'pcs', quantity: 1, purchaseRate: 1, saleRate: 2 },
+      });
     }
     const products = await expectStatus(shop, 200, { method: 'GET', url: '/api/products' });
     assert.equal((products.data as unknown[]).length, 3);
     assert.equal((products.pagination as { total: number }).total, 4);
   });
 
-  it('answers health while every pooled connection is held by a long read', { skip: process.env.TEST_DATABASE_URL ? false : 'PostgreSQL only' }, async () => {
-    const database = await openDatabase({ dataDir: '/nonexistent', databaseUrl: process.env.TEST_DATABASE_URL!, pgPoolSize: 2 });
-    const app = await buildApp({ ...checked.ctx.deps, db: database.db, dialect: 'postgres', databasePing: database.ping });
-    try {
-      const longReads = Array.from({ length: 4 }, () => sql`select pg_sleep(3)`.execute(database.db));
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const health = await app.inject({ method: 'GET', url: '/api/health' });
-      assert.equal(health.statusCode, 200, health.body);
-      await Promise.all(longReads);
-    } finally {
-      await app.close();
-      await database.close();
-    }
-  });
+  it(
+    'answers health while every pooled connection is held by a long read',
+    { skip: process.env.TEST_DATABASE_URL ? false : 'PostgreSQL only' },
+    async () => {
+      const database = await openDatabase({ dataDir: '/nonexistent', databaseUrl: process.env.TEST_DATABASE_URL!, pgPoolSize: 2 });
+      const app = await buildApp({ ...checked.ctx.deps, db: database.db, dialect: 'postgres', databasePing: database.ping });
+      try {
+        const longReads = Array.from({ length: 4 }, () => sql`select pg_sleep(3)`.execute(database.db));
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const health = await app.inject({ method: 'GET', url: '/api/health' });
+        assert.equal(health.statusCode, 200, health.body);
+        await Promise.all(longReads);
+      } finally {
+        await app.close();
+        await database.close();
+      }
+    },
+  );
 });

@@ -24,7 +24,15 @@ describe('bounds of running figures', () => {
     await ctx.deps.db.updateTable('products').set({ quantity }).where('id', '=', productId).execute();
     await ctx.deps.db
       .insertInto('stock_movements')
-      .values({ id: newId(), shop_id: shop.shopId, product_id: productId, kind: 'adjust', quantity_change: change, invoice_id: null, created_at: ctx.clock.now })
+      .values({
+        id: newId(),
+        shop_id: shop.shopId,
+        product_id: productId,
+        kind: 'adjust',
+        quantity_change: change,
+        invoice_id: null,
+        created_at: ctx.clock.now,
+      })
       .execute();
   }
 
@@ -34,18 +42,41 @@ describe('bounds of running figures', () => {
     await setStock(id, MIN_STOCK_QUANTITY + 1.5);
 
     const before = await snapshotShop(ctx.deps.db, shop.shopId);
-    const refused = await shop.request({ method: 'POST', url: '/api/invoices/generate', payload: invoicePayload([{ name: 'Other', quantity: 1, rate: 1 }, { productId: id, quantity: 2, rate: 1 }]) });
+    const refused = await shop.request({
+      method: 'POST',
+      url: '/api/invoices/generate',
+      payload: invoicePayload([
+        { name: 'Other', quantity: 1, rate: 1 },
+        { productId: id, quantity: 2, rate: 1 },
+      ]),
+    });
     assert.equal(refused.statusCode, 400, refused.body);
-    assert.match(refused.json().message, /^Invalid items\.1\.quantity: selling it would take the stock of Oversold below -10,000,000,000\.$/);
+    assert.match(
+      refused.json().message,
+      /^Invalid items\.1\.quantity: selling it would take the stock of Oversold below -10,000,000,000\.$/,
+    );
     assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before, 'nothing written');
 
     await generate(shop, invoicePayload([{ productId: id, quantity: 1.5, rate: 1 }]));
     const listed = await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${id}` });
     assert.equal((listed.data as { quantity: number }).quantity, MIN_STOCK_QUANTITY);
-    assert.equal((await shop.request({ method: 'POST', url: '/api/invoices/generate', payload: invoicePayload([{ productId: id, quantity: 0.001, rate: 1 }]) })).statusCode, 400);
+    assert.equal(
+      (
+        await shop.request({
+          method: 'POST',
+          url: '/api/invoices/generate',
+          payload: invoicePayload([{ productId: id, quantity: 0.001, rate: 1 }]),
+        })
+      ).statusCode,
+      400,
+    );
 
     // Oversold, it stays editable.
-    const edited = await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${id}`, payload: { name: 'Oversold item', saleRate: 12 } });
+    const edited = await expectStatus(shop, 200, {
+      method: 'PATCH',
+      url: `/api/products/${id}`,
+      payload: { name: 'Oversold item', saleRate: 12 },
+    });
     assert.equal((edited.data as { name: string }).name, 'Oversold item');
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
@@ -53,10 +84,25 @@ describe('bounds of running figures', () => {
   it('refuses udhaar that would take a due past its bound, by entry and by invoice', async () => {
     const customer = await createCustomer(shop, { name: 'Big Due', phone: '0333-7777777' });
     const id = customer._id as string;
-    await ctx.deps.db.updateTable('customers').set({ total_due: MAX_DUE_PAISA - 100 }).where('id', '=', id).execute();
+    await ctx.deps.db
+      .updateTable('customers')
+      .set({ total_due: MAX_DUE_PAISA - 100 })
+      .where('id', '=', id)
+      .execute();
     await ctx.deps.db
       .insertInto('customer_entries')
-      .values({ id: newId(), shop_id: shop.shopId, customer_id: id, kind: 'udhaar', amount: MAX_DUE_PAISA - 100, method: 'udhaar', note: '', invoice_id: null, paid_at: ctx.clock.now, created_at: ctx.clock.now })
+      .values({
+        id: newId(),
+        shop_id: shop.shopId,
+        customer_id: id,
+        kind: 'udhaar',
+        amount: MAX_DUE_PAISA - 100,
+        method: 'udhaar',
+        note: '',
+        invoice_id: null,
+        paid_at: ctx.clock.now,
+        created_at: ctx.clock.now,
+      })
       .execute();
 
     const before = await snapshotShop(ctx.deps.db, shop.shopId);

@@ -34,12 +34,20 @@ describe('barcodes on products', () => {
     const moved = await shop.request({ method: 'PATCH', url: `/api/products/${tea._id}`, payload: { barcode: '8961014000017' } });
     assert.equal(moved.statusCode, 409);
     // Saving a product with its own code again is no conflict; '' clears it.
-    await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${rice._id}`, payload: { barcode: '8961014000017', saleRate: 1500 } });
+    await expectStatus(shop, 200, {
+      method: 'PATCH',
+      url: `/api/products/${rice._id}`,
+      payload: { barcode: '8961014000017', saleRate: 1500 },
+    });
     const cleared = await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${tea._id}`, payload: { barcode: '' } });
     assert.equal((cleared.data as Row).barcode, null);
 
     await expectStatus(shop, 200, { method: 'DELETE', url: `/api/products/${rice._id}` });
-    const reused = await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${tea._id}`, payload: { barcode: '8961014000017' } });
+    const reused = await expectStatus(shop, 200, {
+      method: 'PATCH',
+      url: `/api/products/${tea._id}`,
+      payload: { barcode: '8961014000017' },
+    });
     assert.equal((reused.data as Row).barcode, '8961014000017');
   });
 
@@ -52,23 +60,36 @@ describe('barcodes on products', () => {
   });
 
   it('offers the products sold most this month as one-tap items, live products of this shop only', async () => {
-    const [salt, soap, gone] = [await createProduct(shop, { name: 'Salt' }), await createProduct(shop, { name: 'Soap' }), await createProduct(shop, { name: 'Gone' })];
+    const [salt, soap, gone] = [
+      await createProduct(shop, { name: 'Salt' }),
+      await createProduct(shop, { name: 'Soap' }),
+      await createProduct(shop, { name: 'Gone' }),
+    ];
     const sell = (products: Array<Record<string, unknown>>) =>
       generate(shop, invoicePayload(products.map((p) => ({ productId: p._id as string, name: p.name as string, quantity: 1, rate: 10 }))));
     await sell([soap, gone]);
     await sell([salt]);
     await sell([salt, soap]);
     await sell([salt]);
-    await generate(other, invoicePayload([{ productId: (await createProduct(other, { name: 'Theirs' }))._id as string, quantity: 1, rate: 10 }]));
+    await generate(
+      other,
+      invoicePayload([{ productId: (await createProduct(other, { name: 'Theirs' }))._id as string, quantity: 1, rate: 10 }]),
+    );
     await expectStatus(shop, 200, { method: 'DELETE', url: `/api/products/${gone._id}` });
     const quick = await expectStatus(shop, 200, { method: 'GET', url: '/api/products/quick' });
-    assert.deepEqual((quick.data as Row[]).map((r) => r.name), ['Salt', 'Soap']);
+    assert.deepEqual(
+      (quick.data as Row[]).map((r) => r.name),
+      ['Salt', 'Soap'],
+    );
   });
 
   it('finds a product by its whole code, not by a part of it', async () => {
     const oil = await createProduct(shop, { name: 'Cooking Oil 1L', barcode: 'OIL-0042' });
     const search = async (text: string) =>
-      ((await expectStatus(shop, 200, { method: 'GET', url: `/api/products?page=1&limit=10&search=${encodeURIComponent(text)}` })).data as Row[]).map((r) => r._id);
+      (
+        (await expectStatus(shop, 200, { method: 'GET', url: `/api/products?page=1&limit=10&search=${encodeURIComponent(text)}` }))
+          .data as Row[]
+      ).map((r) => r._id);
     assert.deepEqual(await search('OIL-0042'), [oil._id]);
     assert.deepEqual(await search('0042'), []);
   });
@@ -101,7 +122,10 @@ describe('walk-in cash sale', () => {
     const customers = await expectStatus(shop, 200, { method: 'GET', url: '/api/customers?page=1&limit=10' });
     assert.equal((customers.data as Row[]).length, 0, 'no customer is made for a walk-in');
     const found = await expectStatus(shop, 200, { method: 'GET', url: '/api/invoices?status=issued&search=walk-in' });
-    assert.deepEqual((found.data as Row[]).map((r) => r.customerName), ['Walk-in']);
+    assert.deepEqual(
+      (found.data as Row[]).map((r) => r.customerName),
+      ['Walk-in'],
+    );
     const read = await expectStatus(shop, 200, { method: 'GET', url: `/api/invoices/${invoice._id}` });
     assert.equal((read.data as { walkIn: boolean }).walkIn, true);
     const report = await expectStatus(shop, 200, { method: 'GET', url: '/api/reports?range=daily&customer=walk' });
@@ -118,7 +142,15 @@ describe('walk-in cash sale', () => {
     const customer = await createCustomer(shop, { name: 'Zara', phone: '0333-1212121' });
     const cases: Array<[Record<string, unknown>, RegExp]> = [
       [walkIn([{ quantity: 1, rate: 100 }], { payments: [{ method: 'udhaar', amount: 100 }] }), /paid in cash; udhaar needs a customer/],
-      [walkIn([{ quantity: 1, rate: 100 }], { payments: [{ method: 'cash', amount: 40 }, { method: 'udhaar', amount: 60 }] }), /udhaar needs a customer/],
+      [
+        walkIn([{ quantity: 1, rate: 100 }], {
+          payments: [
+            { method: 'cash', amount: 40 },
+            { method: 'udhaar', amount: 60 },
+          ],
+        }),
+        /udhaar needs a customer/,
+      ],
       [walkIn([{ quantity: 1, rate: 100 }], { status: 'draft' }), /a draft needs a customer/],
       [walkIn([{ quantity: 1, rate: 100 }], { customerId: customer._id }), /no saved customer/],
     ];
@@ -175,11 +207,18 @@ describe('search by words in any order', () => {
   });
 
   it("narrows the report's filters by the same rule", async () => {
-    for (const [query, sales] of [['customer=khan%20muhammad', 100], ['customer=khan%20zafar', 0], ['product=sug', 100]] as const) {
+    for (const [query, sales] of [
+      ['customer=khan%20muhammad', 100],
+      ['customer=khan%20zafar', 0],
+      ['product=sug', 100],
+    ] as const) {
       const body = await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?range=daily&${query}` });
       assert.equal((body.data as { totalSales: number }).totalSales, sales, query);
     }
     const khata = await expectStatus(shop, 200, { method: 'GET', url: '/api/reports/khata?customer=khan%20ali' });
-    assert.deepEqual((khata.data as Row[]).map((r) => r.name), ['Muhammad Ali Khan']);
+    assert.deepEqual(
+      (khata.data as Row[]).map((r) => r.name),
+      ['Muhammad Ali Khan'],
+    );
   });
 });

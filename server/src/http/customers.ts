@@ -9,7 +9,16 @@ import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempote
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { IdParams } from '@tarvelo/api/common';
-import { CorrectionBody, CustomerBody, CustomerListQuery, EntryParams, HistoryQuery, PaymentBody, StatementQuery, UdhaarBody } from '@tarvelo/api/customers';
+import {
+  CorrectionBody,
+  CustomerBody,
+  CustomerListQuery,
+  EntryParams,
+  HistoryQuery,
+  PaymentBody,
+  StatementQuery,
+  UdhaarBody,
+} from '@tarvelo/api/customers';
 
 export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -28,10 +37,17 @@ export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   api.post('/customers', { schema: { body: CustomerBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /customers', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: customerView(await createCustomer(trx, scope, request.body)) },
-    }));
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /customers', request.body]),
+      scope.now,
+      async (trx) => ({
+        statusCode: 201,
+        body: { data: customerView(await createCustomer(trx, scope, request.body)) },
+      }),
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 
@@ -60,26 +76,34 @@ export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   });
 
   for (const kind of ['payment', 'udhaar'] as const) {
-    api.post(`/customers/:id/${kind}`, { schema: { params: IdParams, body: kind === 'payment' ? PaymentBody : UdhaarBody } }, async (request, reply) => {
+    api.post(
+      `/customers/:id/${kind}`,
+      { schema: { params: IdParams, body: kind === 'payment' ? PaymentBody : UdhaarBody } },
+      async (request, reply) => {
+        const scope = scopeOf(request.auth.shopId);
+        const key = idempotencyKeyOf(request.headers['idempotency-key']);
+        const hash = requestHash([`POST /customers/:id/${kind}`, request.params.id, request.body]);
+        const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
+          const { customer, entry } = await recordCustomerEntry(trx, scope, request.params.id, kind, request.body);
+          return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) } } };
+        });
+        return reply.status(answer.statusCode).send(answer.body);
+      },
+    );
+  }
+
+  api.post(
+    '/customers/:id/entries/:entryId/correction',
+    { schema: { params: EntryParams, body: CorrectionBody } },
+    async (request, reply) => {
       const scope = scopeOf(request.auth.shopId);
       const key = idempotencyKeyOf(request.headers['idempotency-key']);
-      const hash = requestHash([`POST /customers/:id/${kind}`, request.params.id, request.body]);
+      const hash = requestHash(['POST /customers/:id/entries/:entryId/correction', request.params, request.body]);
       const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
-        const { customer, entry } = await recordCustomerEntry(trx, scope, request.params.id, kind, request.body);
+        const { customer, entry } = await correctCustomerEntry(trx, scope, request.params.id, request.params.entryId, request.body);
         return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) } } };
       });
       return reply.status(answer.statusCode).send(answer.body);
-    });
-  }
-
-  api.post('/customers/:id/entries/:entryId/correction', { schema: { params: EntryParams, body: CorrectionBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const hash = requestHash(['POST /customers/:id/entries/:entryId/correction', request.params, request.body]);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
-      const { customer, entry } = await correctCustomerEntry(trx, scope, request.params.id, request.params.entryId, request.body);
-      return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) } } };
-    });
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+    },
+  );
 }

@@ -6,13 +6,19 @@ import { useCheckedShops } from '../test/checkedShops.ts';
 type Customer = Record<string, unknown> & { name: string };
 const names = (body: Record<string, unknown>) => (body.data as Customer[]).map((c) => c.name);
 
-describe('the invoice picker\'s customer pages', () => {
+describe("the invoice picker's customer pages", () => {
   const { newShop } = useCheckedShops();
 
-  it('sort=name pages alphabetically, ignoring case, with the search and the shop\'s own customers only', async () => {
+  it("sort=name pages alphabetically, ignoring case, with the search and the shop's own customers only", async () => {
     const shop = await newShop();
     const other = await newShop();
-    for (const [name, phone] of [['saima 1', '0300 1111111'], ['Asad', '0321-2222222'], ['Zubair', ''], ['bilal', '0333 3333333'], ['Saima 2', '']]) {
+    for (const [name, phone] of [
+      ['saima 1', '0300 1111111'],
+      ['Asad', '0321-2222222'],
+      ['Zubair', ''],
+      ['bilal', '0333 3333333'],
+      ['Saima 2', ''],
+    ]) {
       await createCustomer(shop, { name, phone });
     }
     await createCustomer(other, { name: 'Aaa of another shop' });

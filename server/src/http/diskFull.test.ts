@@ -17,12 +17,20 @@ describe('a full disk', { skip: onPostgres ? 'SQLite: the file is held at its si
   after(() => ctx.close());
 
   // Writer-side pragmas go through a transaction, which runs on the writing connection.
-  const setMaxPages = (pages: number) => ctx.database.db.transaction().execute((trx) => sql.raw(`pragma max_page_count = ${pages}`).execute(trx));
+  const setMaxPages = (pages: number) =>
+    ctx.database.db.transaction().execute((trx) => sql.raw(`pragma max_page_count = ${pages}`).execute(trx));
   const sale = (i: number) =>
     shop.request({
       method: 'POST',
       url: '/api/invoices/generate',
-      payload: { customerName: `Walk-in ${i}`, customerPhone: `0300${String(i).padStart(7, '0')}`, items: [{ name: 'Tea', quantity: 1, rate: 10 }], payments: [{ method: 'cash', amount: 10 }], notes: 'n'.repeat(2000), status: 'issued' },
+      payload: {
+        customerName: `Walk-in ${i}`,
+        customerPhone: `0300${String(i).padStart(7, '0')}`,
+        items: [{ name: 'Tea', quantity: 1, rate: 10 }],
+        payments: [{ method: 'cash', amount: 10 }],
+        notes: 'n'.repeat(2000),
+        status: 'issued',
+      },
     });
 
   it('answers 503 naming the disk, reports it on health, loses nothing acknowledged, and recovers', async () => {
@@ -54,6 +62,7 @@ describe('a full disk', { skip: onPostgres ? 'SQLite: the file is held at its si
     await setMaxPages(1_073_741_823);
     assert.equal((await sale(999)).statusCode, 201);
     assert.equal((await ctx.app.inject({ method: 'GET', url: '/api/health' })).statusCode, 200);
-    for (const id of acknowledged) assert.equal((await shop.request({ method: 'GET', url: `/api/invoices/${id}` })).statusCode, 200, `acknowledged ${id} lost`);
+    for (const id of acknowledged)
+      assert.equal((await shop.request({ method: 'GET', url: `/api/invoices/${id}` })).statusCode, 200, `acknowledged ${id} lost`);
   });
 });

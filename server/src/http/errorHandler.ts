@@ -10,7 +10,15 @@ interface ValidationIssue {
   params?: Record<string, unknown>;
 }
 
-const TYPE_WORDS: Record<string, string> = { number: 'a number', integer: 'a whole number', string: 'text', boolean: 'true or false', object: 'an object', array: 'a list', null: 'empty' };
+const TYPE_WORDS: Record<string, string> = {
+  number: 'a number',
+  integer: 'a whole number',
+  string: 'text',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+  null: 'empty',
+};
 
 /** The validator's wording ("must be <= 1000000", a regular expression) said as a shop user reads it. */
 function problemOf(issue: ValidationIssue): string {
@@ -99,7 +107,10 @@ export function installErrorHandler(app: FastifyInstance, writeHealth?: WriteHea
     if (trouble) {
       if (trouble === 'disk-full') writeHealth?.diskFull();
       request.log.error({ err: error }, `database ${trouble}`);
-      return reply.status(503).header('retry-after', trouble === 'unreachable' ? '5' : '60').send({ message: TROUBLE_TEXT[trouble] });
+      return reply
+        .status(503)
+        .header('retry-after', trouble === 'unreachable' ? '5' : '60')
+        .send({ message: TROUBLE_TEXT[trouble] });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the server. Please try again.' });

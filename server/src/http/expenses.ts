@@ -42,15 +42,24 @@ export async function expensesRoutes(app: FastifyInstance, deps: AppDeps): Promi
     return listExpenses(deps.db, request.auth.shopId, filter, parsePaging(rest));
   });
 
-  api.get('/expenses/:id', { schema: { params: IdParams } }, async (request) => ({ data: await getExpense(deps.db, request.auth.shopId, request.params.id) }));
+  api.get('/expenses/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: await getExpense(deps.db, request.auth.shopId, request.params.id),
+  }));
 
   api.post('/expenses', { schema: { body: ExpenseCreateBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /expenses', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: await createExpense(trx, scope, request.body) },
-    }));
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /expenses', request.body]),
+      scope.now,
+      async (trx) => ({
+        statusCode: 201,
+        body: { data: await createExpense(trx, scope, request.body) },
+      }),
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 

@@ -30,13 +30,21 @@ export async function exportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
     const fromDay = request.query.fromDate ? dayOfInstant('fromDate', request.query.fromDate, zone) : null;
     const toDay = request.query.toDate ? dayOfInstant('toDate', request.query.toDate, zone) : null;
     if (fromDay && toDay && fromDay > toDay) throw badRequest('Invalid toDate: the period ends before it starts.');
-    const keys = format === 'csv' ? ((LIST_KEYS as readonly string[]).includes(list) ? [list as ListKey] : null) : (WORKBOOKS[list] ?? null);
+    const keys =
+      format === 'csv' ? ((LIST_KEYS as readonly string[]).includes(list) ? [list as ListKey] : null) : (WORKBOOKS[list] ?? null);
     if (!keys) throw new HttpError(404, `There is no ${format.toUpperCase()} export called "${list}".`);
 
-    const scope = { shopId: request.auth.shopId, timeZone: zone, fromDay, toDay, thresholds: await shopThresholds(deps.db, request.auth.shopId) };
+    const scope = {
+      shopId: request.auth.shopId,
+      timeZone: zone,
+      fromDay,
+      toDay,
+      thresholds: await shopThresholds(deps.db, request.auth.shopId),
+    };
     const aborted = new AbortController();
     reply.raw.once('close', () => aborted.abort());
-    const { stream, done } = format === 'csv' ? exportCsv(deps, keys[0], scope, aborted.signal) : exportWorkbook(deps, keys, scope, aborted.signal);
+    const { stream, done } =
+      format === 'csv' ? exportCsv(deps, keys[0], scope, aborted.signal) : exportWorkbook(deps, keys, scope, aborted.signal);
     done.catch((error: unknown) => {
       if (!aborted.signal.aborted) request.log.error({ err: error }, 'export failed');
     });

@@ -23,7 +23,8 @@ describe('GET /api/health', () => {
 
   it('keeps answering when PostgreSQL ends the connections it holds', { skip: onPostgres ? false : 'PostgreSQL only' }, async () => {
     const pids = new Set<number>();
-    for (let i = 0; i < 3; i++) pids.add(Number((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(ctx.database.db)).rows[0].pid));
+    for (let i = 0; i < 3; i++)
+      pids.add(Number((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(ctx.database.db)).rows[0].pid));
     const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await admin.connect();
     try {
@@ -39,7 +40,11 @@ describe('GET /api/health', () => {
 
   it('answers 503 when the database does not', async () => {
     // Nothing listens on port 1: every query fails to connect.
-    const dead = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: 'postgres://x:y@127.0.0.1:1/none', connectionTimeoutMillis: 500 }) }) });
+    const dead = new Kysely<Database>({
+      dialect: new PostgresDialect({
+        pool: new pg.Pool({ connectionString: 'postgres://x:y@127.0.0.1:1/none', connectionTimeoutMillis: 500 }),
+      }),
+    });
     const app = await buildApp({ ...ctx.deps, db: dead });
     try {
       const res = await app.inject({ method: 'GET', url: '/api/health' });

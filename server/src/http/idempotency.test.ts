@@ -13,18 +13,25 @@ describe('Idempotency-Key', () => {
   });
   after(() => ctx.close());
 
-  const post = (url: string, payload: object, key: string) => shop.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
+  const post = (url: string, payload: object, key: string) =>
+    shop.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
 
   it('answers a repeat with the first answer and writes once, on every creating POST', async () => {
     const product = await createProduct(shop, { quantity: 10 });
     const customer = await createCustomer(shop, { openingBalance: 10 });
     const cases: [string, object][] = [
-      ['/api/invoices/generate', invoicePayload([{ productId: product._id as string, quantity: 1, rate: 10 }], { payments: [{ method: 'udhaar', amount: 10 }] })],
+      [
+        '/api/invoices/generate',
+        invoicePayload([{ productId: product._id as string, quantity: 1, rate: 10 }], { payments: [{ method: 'udhaar', amount: 10 }] }),
+      ],
       ['/api/customers', { name: 'Once', phone: '', email: '', address: '', openingBalance: 5 }],
       [`/api/customers/${customer._id}/payment`, { amount: 3, method: 'cash', note: '', paidAt: '2025-03-05T10:00:00.000Z' }],
       [`/api/customers/${customer._id}/udhaar`, { amount: 3, note: '', paidAt: '2025-03-05T10:00:00.000Z' }],
       ['/api/products', { name: 'Once', categoryId: null, unit: 'kg', quantity: 5, purchaseRate: 1, saleRate: 2, supplierId: null }],
-      ['/api/suppliers', { name: 'Once', phone: '0300-5550001', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 }],
+      [
+        '/api/suppliers',
+        { name: 'Once', phone: '0300-5550001', email: '', address: '', amountPayable: 0, amountReceivable: 0, totalDue: 0 },
+      ],
       ['/api/products', { name: 'Once', categoryId: null, unit: 'pcs', quantity: 4, purchaseRate: 8, saleRate: 10, supplierId: null }],
     ];
     for (const [i, [url, payload]] of cases.entries()) {
@@ -54,7 +61,10 @@ describe('Idempotency-Key', () => {
     const payload = invoicePayload([{ quantity: 2, rate: 25 }]);
     const twins = await Promise.all(Array.from({ length: 8 }, () => post('/api/invoices/generate', payload, 'twin')));
     const bodies = new Set(twins.map((r) => r.body));
-    assert.ok(twins.every((r) => r.statusCode === 201 || r.statusCode === 409), twins.map((r) => r.statusCode).join());
+    assert.ok(
+      twins.every((r) => r.statusCode === 201 || r.statusCode === 409),
+      twins.map((r) => r.statusCode).join(),
+    );
     assert.equal(new Set(twins.filter((r) => r.statusCode === 201).map((r) => r.json().data._id)).size, 1);
     assert.ok(bodies.size <= 2);
 

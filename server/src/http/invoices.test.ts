@@ -9,27 +9,52 @@ describe('invoices', () => {
   const suite = useCheckedShops();
   const { newShop } = suite;
 
-  const productOf = async (shop: TestShop, id: string) => (await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${id}` })).data as Record<string, unknown>;
-  const customerOf = async (shop: TestShop, id: string) => ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers/${id}` })).data as { customer: Record<string, unknown> }).customer;
+  const productOf = async (shop: TestShop, id: string) =>
+    (await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${id}` })).data as Record<string, unknown>;
+  const customerOf = async (shop: TestShop, id: string) =>
+    ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers/${id}` })).data as { customer: Record<string, unknown> })
+      .customer;
 
   it('issues: numbers in order, server totals, stock off, udhaar on the due, customer named afterwards', async () => {
     const shop = await newShop();
     const sugar = await createProduct(shop, { quantity: 10 });
     const customer = await createCustomer(shop, { openingBalance: 100 });
 
-    const first = await generate(shop, invoicePayload([{ productId: sugar._id as string, name: 'Sugar', quantity: 1.5, rate: 120.5 }, { quantity: 1, rate: 0.125 }, { quantity: 2.5, rate: 99.99 }], {
-      customerId: customer._id as string,
-      payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 330.85 }],
-    }));
+    const first = await generate(
+      shop,
+      invoicePayload(
+        [
+          { productId: sugar._id as string, name: 'Sugar', quantity: 1.5, rate: 120.5 },
+          { quantity: 1, rate: 0.125 },
+          { quantity: 2.5, rate: 99.99 },
+        ],
+        {
+          customerId: customer._id as string,
+          payments: [
+            { method: 'cash', amount: 100 },
+            { method: 'udhaar', amount: 330.85 },
+          ],
+        },
+      ),
+    );
     assert.equal(first.invoiceNumber, 'INV-000001');
     assert.equal(first.status, 'issued');
     assert.equal(first.subtotal, 430.85);
     assert.equal(first.grandTotal, 430.85);
-    assert.deepEqual((first.items as { total: number }[]).map((i) => i.total), [180.75, 0.13, 249.97]);
+    assert.deepEqual(
+      (first.items as { total: number }[]).map((i) => i.total),
+      [180.75, 0.13, 249.97],
+    );
     assert.equal(first.customerId, customer._id);
     assert.ok(first.createdAt && first.issuedAt);
 
-    const second = await generate(shop, invoicePayload([{ productId: sugar._id as string, quantity: 2, rate: 120 }], { payments: [{ method: 'udhaar', amount: 240 }], phone: '0321 5555555' }));
+    const second = await generate(
+      shop,
+      invoicePayload([{ productId: sugar._id as string, quantity: 2, rate: 120 }], {
+        payments: [{ method: 'udhaar', amount: 240 }],
+        phone: '0321 5555555',
+      }),
+    );
     assert.equal(second.invoiceNumber, 'INV-000002');
     assert.equal(second.customerId, customer._id, 'a typed phone finds the saved customer by its digits');
 
@@ -39,7 +64,14 @@ describe('invoices', () => {
 
   it('creates the customer from the typed name and phone when none matches', async () => {
     const shop = await newShop();
-    const invoice = await generate(shop, invoicePayload([{ quantity: 2, rate: 50 }], { name: ' Naya Gahak ', phone: '0333-7777777', payments: [{ method: 'udhaar', amount: 100 }] }));
+    const invoice = await generate(
+      shop,
+      invoicePayload([{ quantity: 2, rate: 50 }], {
+        name: ' Naya Gahak ',
+        phone: '0333-7777777',
+        payments: [{ method: 'udhaar', amount: 100 }],
+      }),
+    );
     assert.equal(typeof invoice.customerId, 'string');
     const customer = await customerOf(shop, invoice.customerId as string);
     assert.equal(customer.name, 'Naya Gahak');
@@ -51,25 +83,56 @@ describe('invoices', () => {
   it('drafts move nothing and carry no number; issuing a draft numbers it then; an issued one is never edited', async () => {
     const shop = await newShop();
     const product = await createProduct(shop, { quantity: 5 });
-    const payload = invoicePayload([{ productId: product._id as string, quantity: 2, rate: 100 }], { payments: [{ method: 'udhaar', amount: 200 }], status: 'draft' });
+    const payload = invoicePayload([{ productId: product._id as string, quantity: 2, rate: 100 }], {
+      payments: [{ method: 'udhaar', amount: 200 }],
+      status: 'draft',
+    });
     const draft = await generate(shop, payload);
     assert.equal(draft.invoiceNumber, null);
     assert.equal(draft.status, 'draft');
     assert.equal((await productOf(shop, product._id as string)).quantity, 5);
     const drafts = await expectStatus(shop, 200, { method: 'GET', url: '/api/invoices/drafts' });
-    assert.deepEqual((drafts.data as { _id: string }[]).map((d) => d._id), [draft._id]);
+    assert.deepEqual(
+      (drafts.data as { _id: string }[]).map((d) => d._id),
+      [draft._id],
+    );
 
-    const edited = (await expectStatus(shop, 200, { method: 'PUT', url: `/api/invoices/${draft._id}`, payload: { ...payload, items: [{ name: 'Sugar', quantity: 3, rate: 100, productId: product._id }], payments: [{ method: 'cash', amount: 300 }] } })).data as Record<string, unknown>;
+    const edited = (
+      await expectStatus(shop, 200, {
+        method: 'PUT',
+        url: `/api/invoices/${draft._id}`,
+        payload: {
+          ...payload,
+          items: [{ name: 'Sugar', quantity: 3, rate: 100, productId: product._id }],
+          payments: [{ method: 'cash', amount: 300 }],
+        },
+      })
+    ).data as Record<string, unknown>;
     assert.equal(edited.grandTotal, 300);
     assert.equal(edited.invoiceNumber, null);
 
-    const issued = (await expectStatus(shop, 200, { method: 'PUT', url: `/api/invoices/${draft._id}`, payload: { ...payload, items: [{ name: 'Sugar', quantity: 3, rate: 100, productId: product._id }], payments: [{ method: 'cash', amount: 300 }], status: 'issued' } })).data as Record<string, unknown>;
+    const issued = (
+      await expectStatus(shop, 200, {
+        method: 'PUT',
+        url: `/api/invoices/${draft._id}`,
+        payload: {
+          ...payload,
+          items: [{ name: 'Sugar', quantity: 3, rate: 100, productId: product._id }],
+          payments: [{ method: 'cash', amount: 300 }],
+          status: 'issued',
+        },
+      })
+    ).data as Record<string, unknown>;
     assert.equal(issued.invoiceNumber, 'INV-000001');
     assert.equal(issued._id, draft._id);
     assert.equal((await productOf(shop, product._id as string)).quantity, 2);
 
     const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
-    const refused = await expectStatus(shop, 409, { method: 'PUT', url: `/api/invoices/${draft._id}`, payload: { ...payload, status: 'issued' } });
+    const refused = await expectStatus(shop, 409, {
+      method: 'PUT',
+      url: `/api/invoices/${draft._id}`,
+      payload: { ...payload, status: 'issued' },
+    });
     assert.match(refused.message as string, /already issued/);
     assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
   });
@@ -82,18 +145,44 @@ describe('invoices', () => {
     const good = invoicePayload([{ productId: product._id as string, quantity: 1, rate: 100 }]);
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['no items', { ...good, items: [] }, /items/],
-      ['501 lines', { ...good, items: Array.from({ length: 501 }, () => ({ name: 'x', quantity: 1, rate: 0 })) }, /^Invalid items: must have at most 500 entries\.$/],
-      ['negative quantity', { ...good, items: [{ name: 'x', quantity: -1, rate: 100 }] }, /^Invalid items\.0\.quantity: must be at least 0\.$/],
-      ['quantity too large', { ...good, items: [{ name: 'x', quantity: 1e20, rate: 1 }] }, /^Invalid items\.0\.quantity: must be at most 1000000\.$/],
+      [
+        '501 lines',
+        { ...good, items: Array.from({ length: 501 }, () => ({ name: 'x', quantity: 1, rate: 0 })) },
+        /^Invalid items: must have at most 500 entries\.$/,
+      ],
+      [
+        'negative quantity',
+        { ...good, items: [{ name: 'x', quantity: -1, rate: 100 }] },
+        /^Invalid items\.0\.quantity: must be at least 0\.$/,
+      ],
+      [
+        'quantity too large',
+        { ...good, items: [{ name: 'x', quantity: 1e20, rate: 1 }] },
+        /^Invalid items\.0\.quantity: must be at most 1000000\.$/,
+      ],
       ['rate as text', { ...good, items: [{ name: 'x', quantity: 1, rate: '100' }] }, /^Invalid items\.0\.rate: must be a number\.$/],
-      ['another shop\'s product', { ...good, items: [{ name: 'x', quantity: 1, rate: 100, productId: foreign._id }] }, /items\.0\.productId/],
+      [
+        "another shop's product",
+        { ...good, items: [{ name: 'x', quantity: 1, rate: 100, productId: foreign._id }] },
+        /items\.0\.productId/,
+      ],
       ['unknown product', { ...good, items: [{ name: 'x', quantity: 1, rate: 100, productId: 'nope' }] }, /items\.0\.productId/],
       ['payments short of the total', { ...good, payments: [{ method: 'cash', amount: 99.99 }] }, /payments/],
-      ['payment of 0', { ...good, payments: [{ method: 'cash', amount: 0 }, { method: 'cash', amount: 100 }] }, /payments\.0\.amount/],
+      [
+        'payment of 0',
+        {
+          ...good,
+          payments: [
+            { method: 'cash', amount: 0 },
+            { method: 'cash', amount: 100 },
+          ],
+        },
+        /payments\.0\.amount/,
+      ],
       ['negative payment', { ...good, payments: [{ method: 'cash', amount: -100 }] }, /payments\.0\.amount/],
       ['discount above the total', { ...good, discount: 500, payments: [] }, /discount/],
       ['status unknown', { ...good, status: 'paid' }, /status/],
-      ['another shop\'s customer', { ...good, customerId: (await createCustomer(other))._id }, /customerId/],
+      ["another shop's customer", { ...good, customerId: (await createCustomer(other))._id }, /customerId/],
       ['customer name too long', { ...good, customerName: 'x'.repeat(201) }, /^Invalid customerName: must be at most 200 characters\.$/],
       ['NUL in a name', { ...good, customerName: 'a\u0000b' }, /^Invalid customerName: contains characters that are not allowed\.$/],
     ];
@@ -108,14 +197,26 @@ describe('invoices', () => {
     await expectStatus(shop, 404, { method: 'PUT', url: '/api/invoices/000000000000000000000000', payload: good });
   });
 
-  it('keeps a deleted product\'s invoice lines and refuses it on new invoices', async () => {
+  it("keeps a deleted product's invoice lines and refuses it on new invoices", async () => {
     const shop = await newShop();
     const product = await createProduct(shop, { name: 'Chai Patti' });
-    const invoice = await generate(shop, invoicePayload([{ productId: product._id as string, name: 'Chai Patti', quantity: 1, rate: 100 }]));
+    const invoice = await generate(
+      shop,
+      invoicePayload([{ productId: product._id as string, name: 'Chai Patti', quantity: 1, rate: 100 }]),
+    );
     await expectStatus(shop, 200, { method: 'DELETE', url: `/api/products/${product._id}` });
-    const kept = (await expectStatus(shop, 200, { method: 'GET', url: `/api/invoices/${invoice._id}` })).data as { items: { productId: string; name: string }[] };
-    assert.deepEqual(kept.items.map((i) => [i.productId, i.name]), [[product._id, 'Chai Patti']]);
-    await expectStatus(shop, 400, { method: 'POST', url: '/api/invoices/generate', payload: invoicePayload([{ productId: product._id as string, quantity: 1, rate: 100 }]) });
+    const kept = (await expectStatus(shop, 200, { method: 'GET', url: `/api/invoices/${invoice._id}` })).data as {
+      items: { productId: string; name: string }[];
+    };
+    assert.deepEqual(
+      kept.items.map((i) => [i.productId, i.name]),
+      [[product._id, 'Chai Patti']],
+    );
+    await expectStatus(shop, 400, {
+      method: 'POST',
+      url: '/api/invoices/generate',
+      payload: invoicePayload([{ productId: product._id as string, quantity: 1, rate: 100 }]),
+    });
   });
 
   it('lists by status, search, local-day range and page', async () => {
@@ -143,7 +244,7 @@ describe('invoices', () => {
     assert.deepEqual((await list(`search=${encodeURIComponent('_')}`)).ids, [], '_ is literal');
     // A range set "to now" early on 5 March (Karachi) still covers the whole day.
     assert.deepEqual((await list('fromDate=2025-03-04T19:00:00.000Z&toDate=2025-03-04T19:00:01.000Z')).ids, [a._id]);
-    assert.deepEqual((await list('status=issued&page=2&limit=1')), { ids: [a._id], pagination: { page: 2, pages: 2, total: 2, limit: 1 } });
+    assert.deepEqual(await list('status=issued&page=2&limit=1'), { ids: [a._id], pagination: { page: 2, pages: 2, total: 2, limit: 1 } });
     for (const query of ['page=0', 'limit=501', 'limit=abc', 'fromDate=yesterday', 'status=paid']) {
       await expectStatus(shop, 400, { method: 'GET', url: `/api/invoices?${query}` });
     }

@@ -42,7 +42,11 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     const answer = await runIdempotent(
-      deps.db, scope.shopId, key, requestHash(['POST /invoices/generate', request.body]), scope.now,
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /invoices/generate', request.body]),
+      scope.now,
       async (trx) => ({ statusCode: 201, body: { data: await createInvoice(trx, scope, request.body) } }),
       issuedInvoiceAnswer,
     );

@@ -25,7 +25,8 @@ describe('a stranger trying to lock the owner out', () => {
 
   it('cannot stop a password sign-in from a new address, and guesses on only two at a time from fresh ones', async () => {
     for (const address of ATTACKERS) {
-      for (let k = 0; k < 10; k++) assert.equal((await post('/api/auth/login', { email, password: `guess-${k}` }, address)).statusCode, 401);
+      for (let k = 0; k < 10; k++)
+        assert.equal((await post('/api/auth/login', { email, password: `guess-${k}` }, address)).statusCode, 401);
       assert.equal((await post('/api/auth/login', { email, password: 'guess-x' }, address)).statusCode, 429);
     }
     assert.equal((await post('/api/auth/login', { email, password }, OWNER)).statusCode, 200);

@@ -71,9 +71,15 @@ describe('phone search in local and international form', () => {
       assert.deepEqual(report.topDueCustomers.map((c) => c.name).sort(), expected, `dues: ${search}`);
     }
     // Words and digits together are words: each must be in the record, the digit in the phone as typed.
-    const mixed = await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?range=daily&customer=${encodeURIComponent('Local 2')}` });
+    const mixed = await expectStatus(shop, 200, {
+      method: 'GET',
+      url: `/api/reports?range=daily&customer=${encodeURIComponent('Local 2')}`,
+    });
     assert.equal((mixed.data as { totalSales: number }).totalSales, 100, 'name word and phone digit of one customer');
-    const none = await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?range=daily&customer=${encodeURIComponent('Local 7')}` });
+    const none = await expectStatus(shop, 200, {
+      method: 'GET',
+      url: `/api/reports?range=daily&customer=${encodeURIComponent('Local 7')}`,
+    });
     assert.equal((none.data as { totalSales: number }).totalSales, 0, 'a word found nowhere in the record');
   });
 });
@@ -90,9 +96,17 @@ describe('phone search for a shop in another country', () => {
   after(() => ctx.close());
 
   it("reads a leading 0 as the shop's own country code", async () => {
-    for (const [search, expected] of [['020 7946 0958', ['London']], ['0321 1000998', []], ['+92 321 1000998', ['Lahore']]] as const) {
+    for (const [search, expected] of [
+      ['020 7946 0958', ['London']],
+      ['0321 1000998', []],
+      ['+92 321 1000998', ['Lahore']],
+    ] as const) {
       const body = await expectStatus(shop, 200, { method: 'GET', url: `/api/customers?search=${encodeURIComponent(search)}` });
-      assert.deepEqual((body.data as Array<{ name: string }>).map((c) => c.name), expected, search);
+      assert.deepEqual(
+        (body.data as Array<{ name: string }>).map((c) => c.name),
+        expected,
+        search,
+      );
     }
   });
 });

@@ -25,16 +25,35 @@ describe('products and categories', () => {
     const shop = await newShop();
     const categories = (await expectStatus(shop, 200, { method: 'GET', url: '/api/common' })).data as { _id: string; name: string }[];
     const supplier = await createSupplier(shop, { name: 'Karachi Wholesale' });
-    const product = await createProduct(shop, { name: ' Doodh ', categoryId: categories[2]._id, unit: 'L', quantity: 5, supplierId: supplier._id });
+    const product = await createProduct(shop, {
+      name: ' Doodh ',
+      categoryId: categories[2]._id,
+      unit: 'L',
+      quantity: 5,
+      supplierId: supplier._id,
+    });
     assert.equal(product.name, 'Doodh');
     assert.deepEqual(product.categoryId, { _id: categories[2]._id, id: categories[2]._id, name: categories[2].name });
     assert.equal((product.supplierId as Record<string, unknown>).name, 'Karachi Wholesale');
     assert.equal(product.status, 'Low');
     const statusAt = async (quantity: number) =>
-      ((await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${product._id}`, payload: { quantity } })).data as Product).status;
-    assert.deepEqual([await statusAt(5.001), await statusAt(20), await statusAt(20.5), await statusAt(0)], ['Medium', 'Medium', 'Good', 'Low']);
-    const renamed = (await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${product._id}`, payload: { name: 'Milk', categoryId: null, unit: 'L', quantity: 7.25, purchaseRate: 200, saleRate: 220, supplierId: null } })).data as Product;
-    assert.deepEqual([renamed.name, renamed.categoryId, renamed.supplierId, renamed.quantity, renamed.saleRate], ['Milk', null, null, 7.25, 220]);
+      ((await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${product._id}`, payload: { quantity } })).data as Product)
+        .status;
+    assert.deepEqual(
+      [await statusAt(5.001), await statusAt(20), await statusAt(20.5), await statusAt(0)],
+      ['Medium', 'Medium', 'Good', 'Low'],
+    );
+    const renamed = (
+      await expectStatus(shop, 200, {
+        method: 'PATCH',
+        url: `/api/products/${product._id}`,
+        payload: { name: 'Milk', categoryId: null, unit: 'L', quantity: 7.25, purchaseRate: 200, saleRate: 220, supplierId: null },
+      })
+    ).data as Product;
+    assert.deepEqual(
+      [renamed.name, renamed.categoryId, renamed.supplierId, renamed.quantity, renamed.saleRate],
+      ['Milk', null, null, 7.25, 220],
+    );
   });
 
   it('lists every product unparameterised, pages otherwise; searches product and supplier names', async () => {
@@ -45,8 +64,14 @@ describe('products and categories', () => {
     assert.equal((all.data as Product[]).length, 12);
     const paged = await expectStatus(shop, 200, { method: 'GET', url: '/api/products?page=2&limit=10' });
     assert.deepEqual([(paged.data as Product[]).length, paged.pagination], [2, { page: 2, pages: 2, total: 12, limit: 10 }]);
-    const found = await expectStatus(shop, 200, { method: 'GET', url: `/api/products?search=${encodeURIComponent('hamza &')}&page=1&limit=10` });
-    assert.deepEqual((found.data as Product[]).map((p) => p.name), ['Item 3']);
+    const found = await expectStatus(shop, 200, {
+      method: 'GET',
+      url: `/api/products?search=${encodeURIComponent('hamza &')}&page=1&limit=10`,
+    });
+    assert.deepEqual(
+      (found.data as Product[]).map((p) => p.name),
+      ['Item 3'],
+    );
     const byName = await expectStatus(shop, 200, { method: 'GET', url: '/api/products?search=ITEM%201' });
     assert.deepEqual((byName.data as Product[]).map((p) => p.name).sort(), ['Item 1', 'Item 10', 'Item 11']);
   });
@@ -100,14 +125,20 @@ describe('products and categories', () => {
       const loaded = (await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${product._id}` })).data as Product;
       await sell(shop, product._id as string, 3);
       const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
-      const refused = await patch(shop, product._id as string, 409, { name: 'Chawal', saleRate: 260, quantity: 30, previousQuantity: loaded.quantity });
+      const refused = await patch(shop, product._id as string, 409, {
+        name: 'Chawal',
+        saleRate: 260,
+        quantity: 30,
+        previousQuantity: loaded.quantity,
+      });
       assert.match(refused.message as string, /changed since you opened it: it is now 20 kg, not 23 kg\. Reload/);
       assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
       const saved = (await patch(shop, product._id as string, 200, { saleRate: 260, quantity: 30, previousQuantity: 20 })).data as Product;
       assert.deepEqual([saved.quantity, saved.saleRate, saved.status], [30, 260, 'Good']);
       // The same save again, its first answer lost: the stock is already what was typed, no conflict.
       const saving = await snapshotShop(suite.ctx.deps.db, shop.shopId);
-      const retried = (await patch(shop, product._id as string, 200, { saleRate: 260, quantity: 30, previousQuantity: 20 })).data as Product;
+      const retried = (await patch(shop, product._id as string, 200, { saleRate: 260, quantity: 30, previousQuantity: 20 }))
+        .data as Product;
       assert.equal(retried.quantity, 30);
       assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), saving);
     });
@@ -116,7 +147,16 @@ describe('products and categories', () => {
       const shop = await newShop();
       const product = await createProduct(shop, { name: 'Anday', unit: 'dozen', quantity: 2, saleRate: 300 });
       await sell(shop, product._id as string, 5);
-      const renamed = (await patch(shop, product._id as string, 200, { name: 'Desi Anday', categoryId: null, unit: 'dozen', purchaseRate: 250, saleRate: 320, supplierId: null })).data as Product;
+      const renamed = (
+        await patch(shop, product._id as string, 200, {
+          name: 'Desi Anday',
+          categoryId: null,
+          unit: 'dozen',
+          purchaseRate: 250,
+          saleRate: 320,
+          supplierId: null,
+        })
+      ).data as Product;
       assert.deepEqual([renamed.name, renamed.quantity, renamed.saleRate, renamed.status], ['Desi Anday', -3, 320, 'Low']);
       const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
       for (const payload of [{ quantity: -1, previousQuantity: -3 }, { quantity: -3 }]) {
@@ -132,7 +172,11 @@ describe('products and categories', () => {
       const shop = await newShop();
       const product = await createProduct(shop, { quantity: 10 });
       const [sale, edit] = await Promise.all([
-        shop.request({ method: 'POST', url: '/api/invoices/generate', payload: invoicePayload([{ productId: product._id as string, quantity: 4, rate: 100 }]) }),
+        shop.request({
+          method: 'POST',
+          url: '/api/invoices/generate',
+          payload: invoicePayload([{ productId: product._id as string, quantity: 4, rate: 100 }]),
+        }),
         shop.request({ method: 'PATCH', url: `/api/products/${product._id}`, payload: { quantity: 50, previousQuantity: 10 } }),
       ]);
       assert.equal(sale.statusCode, 201, sale.body);

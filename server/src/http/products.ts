@@ -33,10 +33,17 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.post('/products', { schema: { body: ProductCreateBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /products', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: await createProduct(trx, scope, request.body) },
-    }));
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /products', request.body]),
+      scope.now,
+      async (trx) => ({
+        statusCode: 201,
+        body: { data: await createProduct(trx, scope, request.body) },
+      }),
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 

@@ -18,15 +18,24 @@ export async function purchasesRoutes(app: FastifyInstance, deps: AppDeps): Prom
     return listPurchases(deps.db, request.auth.shopId, filter, parsePaging(rest));
   });
 
-  api.get('/purchases/:id', { schema: { params: IdParams } }, async (request) => ({ data: await getPurchase(deps.db, request.auth.shopId, request.params.id) }));
+  api.get('/purchases/:id', { schema: { params: IdParams } }, async (request) => ({
+    data: await getPurchase(deps.db, request.auth.shopId, request.params.id),
+  }));
 
   api.post('/purchases', { schema: { body: PurchaseBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /purchases', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: await createPurchase(trx, scope, request.body) },
-    }));
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /purchases', request.body]),
+      scope.now,
+      async (trx) => ({
+        statusCode: 201,
+        body: { data: await createPurchase(trx, scope, request.body) },
+      }),
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 

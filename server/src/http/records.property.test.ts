@@ -31,12 +31,36 @@ describe('write endpoints and list queries under arbitrary input', () => {
     fc.integer({ min: -1000, max: 1000 }),
     fc.constantFrom(0, 0.001, 0.005, 0.125, 1.005, 99.99, 1e12, 1e13, -0.01, 5e-324),
   );
-  const text = fc.oneof(fc.string({ maxLength: 30 }), fc.constantFrom('', ' ', '%', '_', '\\', "'; drop table invoices; --", 'x'.repeat(300), 'نام', '0300-1234567', 'a\u0000b', '\uD800'));
-  const id = fc.oneof(fc.constantFrom(() => ids.product, () => ids.customer, () => ids.foreignProduct, () => ids.foreignCustomer).map((f) => f()), text, fc.constant(null));
+  const text = fc.oneof(
+    fc.string({ maxLength: 30 }),
+    fc.constantFrom('', ' ', '%', '_', '\\', "'; drop table invoices; --", 'x'.repeat(300), 'نام', '0300-1234567', 'a\u0000b', '\uD800'),
+  );
+  const id = fc.oneof(
+    fc
+      .constantFrom(
+        () => ids.product,
+        () => ids.customer,
+        () => ids.foreignProduct,
+        () => ids.foreignCustomer,
+      )
+      .map((f) => f()),
+    text,
+    fc.constant(null),
+  );
   const junk = fc.oneof(number, text, fc.boolean(), fc.constant(null), fc.constant(undefined), fc.array(fc.integer(), { maxLength: 2 }));
   const maybe = <T>(arb: fc.Arbitrary<T>) => fc.oneof(arb, junk);
 
-  const line = fc.record({ name: maybe(text), quantity: maybe(number), rate: maybe(number), discount: maybe(number), total: maybe(number), productId: maybe(id) }, { requiredKeys: [] });
+  const line = fc.record(
+    {
+      name: maybe(text),
+      quantity: maybe(number),
+      rate: maybe(number),
+      discount: maybe(number),
+      total: maybe(number),
+      productId: maybe(id),
+    },
+    { requiredKeys: [] },
+  );
   const payment = fc.record({ method: maybe(fc.constantFrom('cash', 'udhaar', 'card', '')), amount: maybe(number) }, { requiredKeys: [] });
   const invoiceBody = fc.record(
     {
@@ -52,34 +76,89 @@ describe('write endpoints and list queries under arbitrary input', () => {
     },
     { requiredKeys: [] },
   );
-  const customerBody = fc.record({ name: maybe(text), phone: maybe(text), email: maybe(text), address: maybe(text), openingBalance: maybe(number) }, { requiredKeys: [] });
-  const entryBody = fc.record({ amount: maybe(number), method: maybe(text), note: maybe(text), paidAt: maybe(fc.oneof(text, fc.date({ noInvalidDate: true }).map((d) => d.toISOString()))) }, { requiredKeys: [] });
+  const customerBody = fc.record(
+    { name: maybe(text), phone: maybe(text), email: maybe(text), address: maybe(text), openingBalance: maybe(number) },
+    { requiredKeys: [] },
+  );
+  const entryBody = fc.record(
+    {
+      amount: maybe(number),
+      method: maybe(text),
+      note: maybe(text),
+      paidAt: maybe(
+        fc.oneof(
+          text,
+          fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+        ),
+      ),
+    },
+    { requiredKeys: [] },
+  );
   const productBody = fc.record(
-    { name: maybe(text), categoryId: maybe(id), unit: maybe(text), quantity: maybe(number), purchaseRate: maybe(number), saleRate: maybe(number), supplierId: maybe(id) },
+    {
+      name: maybe(text),
+      categoryId: maybe(id),
+      unit: maybe(text),
+      quantity: maybe(number),
+      purchaseRate: maybe(number),
+      saleRate: maybe(number),
+      supplierId: maybe(id),
+    },
     { requiredKeys: [] },
   );
   const supplierBody = fc.record(
-    { name: maybe(text), phone: maybe(text), email: maybe(text), address: maybe(text), amountPayable: maybe(number), amountReceivable: maybe(number), totalDue: maybe(number) },
+    {
+      name: maybe(text),
+      phone: maybe(text),
+      email: maybe(text),
+      address: maybe(text),
+      amountPayable: maybe(number),
+      amountReceivable: maybe(number),
+      totalDue: maybe(number),
+    },
     { requiredKeys: [] },
   );
   const money = fc.oneof(number, fc.constantFrom(0.01, 10, 1e12));
   const expenseBody = fc.record(
-    { categoryId: maybe(fc.oneof(fc.constant(null), text).map((v) => v ?? ids.category)), amount: maybe(money), method: maybe(fc.constantFrom('cash', 'bank', 'card')), note: maybe(text), date: maybe(fc.oneof(text, fc.date({ noInvalidDate: true }).map((d) => d.toISOString()))) },
+    {
+      categoryId: maybe(fc.oneof(fc.constant(null), text).map((v) => v ?? ids.category)),
+      amount: maybe(money),
+      method: maybe(fc.constantFrom('cash', 'bank', 'card')),
+      note: maybe(text),
+      date: maybe(
+        fc.oneof(
+          text,
+          fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+        ),
+      ),
+    },
     { requiredKeys: [] },
   );
   const purchaseLine = fc.record({ productId: maybe(id), quantity: maybe(number), rate: maybe(number) }, { requiredKeys: [] });
   const purchaseBody = fc.record(
-    { supplierId: maybe(fc.constant(null).map(() => ids.supplier)), items: maybe(fc.array(purchaseLine, { maxLength: 3 })), paid: maybe(money), method: maybe(fc.constantFrom('cash', 'bank')), note: maybe(text) },
+    {
+      supplierId: maybe(fc.constant(null).map(() => ids.supplier)),
+      items: maybe(fc.array(purchaseLine, { maxLength: 3 })),
+      paid: maybe(money),
+      method: maybe(fc.constantFrom('cash', 'bank')),
+      note: maybe(text),
+    },
     { requiredKeys: [] },
   );
   const anyBody = <T>(arb: fc.Arbitrary<T>) => fc.oneof({ weight: 6, arbitrary: arb }, { weight: 1, arbitrary: fc.jsonValue() });
 
   async function probe(method: string, url: string, payload: unknown): Promise<void> {
     const before = await snapshotShop(ctx.deps.db, shop.shopId);
-    const res = await shop.request({ method: method as 'POST', url, payload: JSON.stringify(payload ?? null), headers: { 'content-type': 'application/json' } });
+    const res = await shop.request({
+      method: method as 'POST',
+      url,
+      payload: JSON.stringify(payload ?? null),
+      headers: { 'content-type': 'application/json' },
+    });
     assert.ok(res.statusCode < 500, `${method} ${url} ${JSON.stringify(payload)} → ${res.statusCode} ${res.body}`);
     assert.equal(typeof res.json().message === 'string' || res.statusCode < 300, true);
-    if (res.statusCode >= 400) assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before, `${method} ${url} changed rows on ${res.statusCode}`);
+    if (res.statusCode >= 400)
+      assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before, `${method} ${url} changed rows on ${res.statusCode}`);
   }
 
   const cases: [string, () => string, string, fc.Arbitrary<unknown>][] = [
@@ -98,7 +177,10 @@ describe('write endpoints and list queries under arbitrary input', () => {
   ];
   for (const [method, url, label, body] of cases) {
     it(`${method} ${label}`, async () => {
-      await fc.assert(fc.asyncProperty(body, (payload) => probe(method, url(), payload)), { numRuns: RUNS });
+      await fc.assert(
+        fc.asyncProperty(body, (payload) => probe(method, url(), payload)),
+        { numRuns: RUNS },
+      );
       await assertShopInvariants(ctx.deps.db, shop.shopId);
     });
   }
@@ -108,7 +190,12 @@ describe('write endpoints and list queries under arbitrary input', () => {
     for (const [method, url] of cases.map(([m, u]) => [m, u] as const)) {
       for (const payload of [`{"name":"Deep","unknownField":${deep(5000)}}`, `{"name":"Deep","items":${deep(20)}}`]) {
         const before = await snapshotShop(ctx.deps.db, shop.shopId);
-        const res = await shop.request({ method: method as 'POST', url: url(), payload, headers: { 'content-type': 'application/json', 'idempotency-key': `deep-${Math.random()}` } });
+        const res = await shop.request({
+          method: method as 'POST',
+          url: url(),
+          payload,
+          headers: { 'content-type': 'application/json', 'idempotency-key': `deep-${Math.random()}` },
+        });
         assert.equal(res.statusCode, 400, `${method} ${url()} → ${res.statusCode} ${res.body}`);
         assert.deepEqual(res.json(), { message: 'The request body is nested too deeply.' });
         assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before);
@@ -117,8 +204,24 @@ describe('write endpoints and list queries under arbitrary input', () => {
   });
 
   it('list queries', async () => {
-    const query = fc.dictionary(fc.constantFrom('search', 'fromDate', 'toDate', 'page', 'limit', 'status', 'other'), fc.oneof(text, number.map(String), fc.date().map((d) => (Number.isNaN(d.getTime()) ? 'x' : d.toISOString()))), { maxKeys: 5 });
-    const path = fc.constantFrom('/api/invoices', '/api/invoices/drafts', '/api/customers', '/api/products', '/api/suppliers', '/api/expenses', '/api/purchases');
+    const query = fc.dictionary(
+      fc.constantFrom('search', 'fromDate', 'toDate', 'page', 'limit', 'status', 'other'),
+      fc.oneof(
+        text,
+        number.map(String),
+        fc.date().map((d) => (Number.isNaN(d.getTime()) ? 'x' : d.toISOString())),
+      ),
+      { maxKeys: 5 },
+    );
+    const path = fc.constantFrom(
+      '/api/invoices',
+      '/api/invoices/drafts',
+      '/api/customers',
+      '/api/products',
+      '/api/suppliers',
+      '/api/expenses',
+      '/api/purchases',
+    );
     await fc.assert(
       fc.asyncProperty(path, query, async (url, params) => {
         const res = await shop.request({ method: 'GET', url: `${url}?${new URLSearchParams(params)}` });

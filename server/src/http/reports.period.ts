@@ -12,7 +12,11 @@ function checkedDay(field: string, text: string): string {
 }
 
 /** Local days of a report period; a missing end defaults to today, a missing start to 30 days before the end. */
-export function reportPeriod(query: { fromDate?: string; toDate?: string }, now: number, timeZone: string): { fromDay: string; toDay: string } {
+export function reportPeriod(
+  query: { fromDate?: string; toDate?: string },
+  now: number,
+  timeZone: string,
+): { fromDay: string; toDay: string } {
   const toDay = query.toDate ? checkedDay('toDate', query.toDate) : localDay(now, timeZone);
   const fromDay = query.fromDate ? checkedDay('fromDate', query.fromDate) : addDays(toDay, -DEFAULT_PERIOD_DAYS);
   return checkedSpan(fromDay, toDay);

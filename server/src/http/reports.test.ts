@@ -52,7 +52,14 @@ describe('reports and dashboard', () => {
     status: 'issued' | 'draft' = 'issued',
   ) {
     ctx.clock.now = when;
-    const items = lines.map(([p, quantity]) => ({ name: p.name, quantity, rate: p.rate, discount: 0, total: round2(quantity * p.rate), productId: p.id }));
+    const items = lines.map(([p, quantity]) => ({
+      name: p.name,
+      quantity,
+      rate: p.rate,
+      discount: 0,
+      total: round2(quantity * p.rate),
+      productId: p.id,
+    }));
     const total = round2(items.reduce((s, l) => s + l.total, 0));
     const cash = pay === 'split' ? round2(total / 3) : pay === 'cash' ? total : 0;
     const payments = [
@@ -62,7 +69,17 @@ describe('reports and dashboard', () => {
     const res = await owner.request({
       method: 'POST',
       url: '/api/invoices/generate',
-      payload: { customerId: null, customerName: customer[0], customerPhone: customer[1], items, tax: 0, discount: 0, payments, notes: '', status },
+      payload: {
+        customerId: null,
+        customerName: customer[0],
+        customerPhone: customer[1],
+        items,
+        tax: 0,
+        discount: 0,
+        payments,
+        notes: '',
+        status,
+      },
     });
     assert.equal(res.statusCode, 201, res.body);
     const invoice = res.json().data;
@@ -73,7 +90,11 @@ describe('reports and dashboard', () => {
         customerPhone: customer[1],
         grandTotal: invoice.grandTotal,
         udhaar: invoice.udhaarAmount,
-        items: invoice.items.map((l: { name: string; quantity: number; total: number }) => ({ name: l.name, quantity: l.quantity, total: l.total })),
+        items: invoice.items.map((l: { name: string; quantity: number; total: number }) => ({
+          name: l.name,
+          quantity: l.quantity,
+          total: l.total,
+        })),
       });
     }
     return invoice;
@@ -88,15 +109,37 @@ describe('reports and dashboard', () => {
     ctx.clock.now = at('2025-03-01', '09:00:00');
     shop = await ctx.createShop('Corner Store');
     other = await ctx.createShop('Other Store');
-    products = [await addProduct(shop, 'Sugar 1kg', 145.5, 500), await addProduct(shop, 'Tea 200g', 310, 500), await addProduct(shop, 'Soap', 85.25, 500)];
+    products = [
+      await addProduct(shop, 'Sugar 1kg', 145.5, 500),
+      await addProduct(shop, 'Tea 200g', 310, 500),
+      await addProduct(shop, 'Soap', 85.25, 500),
+    ];
     const [sugar, tea, soap] = products;
 
     await sell(shop, at('2025-03-02', '23:59:59'), ali, [[sugar, 1]], 'cash'); // a second before the range
-    await sell(shop, at('2025-03-03', '10:00:00'), ali, [[sugar, 2], [tea, 1]], 'cash');
+    await sell(
+      shop,
+      at('2025-03-03', '10:00:00'),
+      ali,
+      [
+        [sugar, 2],
+        [tea, 1],
+      ],
+      'cash',
+    );
     await sell(shop, at('2025-03-03', '23:59:00'), bilal, [[soap, 3]], 'udhaar');
     await sell(shop, at('2025-03-04', '00:00:30'), ali, [[tea, 2]], 'split'); // just after local midnight: 4 Mar, though 3 Mar in UTC
     await sell(shop, at('2025-03-04', '11:00:00'), ali, [[sugar, 5]], 'cash', 'draft');
-    await sell(shop, at('2025-03-05', '12:00:00'), chand, [[sugar, 1.5], [soap, 1]], 'cash');
+    await sell(
+      shop,
+      at('2025-03-05', '12:00:00'),
+      chand,
+      [
+        [sugar, 1.5],
+        [soap, 1],
+      ],
+      'cash',
+    );
     await sell(shop, at('2025-03-05', '18:00:00'), bilal, [[tea, 1]], 'split');
     await sell(shop, at('2025-03-06', '09:00:00'), bilal, [[tea, 1]], 'udhaar'); // after the range
 
@@ -143,7 +186,10 @@ describe('reports and dashboard', () => {
     const dues = new Map<string, number>();
     for (const i of issued) dues.set(i.customerName, round2((dues.get(i.customerName) ?? 0) + i.udhaar));
     const expectedDues = [...dues].filter(([, due]) => due > 0).sort((a, b) => b[1] - a[1]);
-    assert.deepEqual(report.topDueCustomers.map((c: { name: string; totalDue: number }) => [c.name, c.totalDue]), expectedDues);
+    assert.deepEqual(
+      report.topDueCustomers.map((c: { name: string; totalDue: number }) => [c.name, c.totalDue]),
+      expectedDues,
+    );
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
 
@@ -156,7 +202,11 @@ describe('reports and dashboard', () => {
       { query: 'paymentType=payment', keep: (i) => i.udhaar === 0 },
       { query: 'paymentType=all', keep: () => true },
       { query: 'product=TEA', keep: () => true, product: 'TEA' },
-      { query: 'product=tea&customer=bilal&paymentType=udhaar', keep: (i) => i.customerName.startsWith('Bilal') && i.udhaar > 0, product: 'tea' },
+      {
+        query: 'product=tea&customer=bilal&paymentType=udhaar',
+        keep: (i) => i.customerName.startsWith('Bilal') && i.udhaar > 0,
+        product: 'tea',
+      },
       { query: 'customer=%25', keep: () => false }, // a typed % is a character, not a wildcard
     ];
     for (const { query, keep, product } of cases) {
@@ -168,7 +218,9 @@ describe('reports and dashboard', () => {
       assert.equal(report.invoiceCount, expected.invoiceCount, query);
       assert.deepEqual(
         report.salesByPeriod.filter((p: { sales: number }) => p.sales > 0).map((p: { sales: number }) => p.sales),
-        Object.keys(expected.byDay).sort().map((d) => expected.byDay[d]),
+        Object.keys(expected.byDay)
+          .sort()
+          .map((d) => expected.byDay[d]),
         query,
       );
       assert.deepEqual(report.topProducts, expected.topProducts, query);
@@ -191,18 +243,35 @@ describe('reports and dashboard', () => {
       assert.equal(buckets[0].period, first);
       assert.equal(buckets[buckets.length - 1].period, last);
     }
-    const monthly = (await shop.request({ method: 'GET', url: '/api/reports?range=monthly&fromDate=2025-02-20&toDate=2025-03-10' })).json().data;
-    assert.deepEqual(monthly.salesByPeriod.map((p: { period: string }) => p.period), ['Feb 2025', 'Mar 2025']);
+    const monthly = (await shop.request({ method: 'GET', url: '/api/reports?range=monthly&fromDate=2025-02-20&toDate=2025-03-10' })).json()
+      .data;
+    assert.deepEqual(
+      monthly.salesByPeriod.map((p: { period: string }) => p.period),
+      ['Feb 2025', 'Mar 2025'],
+    );
     assert.equal(round2(monthly.salesByPeriod[1].sales), expectedReport('2025-03-01', '2025-03-10', () => true).totalSales);
   });
 
-  it('never counts another shop\'s invoices or customers', async () => {
+  it("never counts another shop's invoices or customers", async () => {
     const report = (await other.request({ method: 'GET', url: '/api/reports?fromDate=2025-03-01&toDate=2025-03-07' })).json().data;
     assert.equal(report.invoiceCount, 1);
     assert.equal(report.totalSales, 9990);
-    assert.deepEqual(report.topDueCustomers.map((c: { totalDue: number }) => c.totalDue), [9990]);
-    const dashboard = (await other.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T00:00:00.000Z&toDate=2025-03-04T10:00:00.000Z' })).json().data;
-    assert.deepEqual(dashboard, { todaySales: 9990, previousSales: 0, totalUdhaar: 9990, todayPaid: 0, customers: 1, lowStock: 0, drafts: 0 });
+    assert.deepEqual(
+      report.topDueCustomers.map((c: { totalDue: number }) => c.totalDue),
+      [9990],
+    );
+    const dashboard = (
+      await other.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T00:00:00.000Z&toDate=2025-03-04T10:00:00.000Z' })
+    ).json().data;
+    assert.deepEqual(dashboard, {
+      todaySales: 9990,
+      previousSales: 0,
+      totalUdhaar: 9990,
+      todayPaid: 0,
+      customers: 1,
+      lowStock: 0,
+      drafts: 0,
+    });
   });
 
   it('widens the dashboard instants to whole local days', async () => {
@@ -235,9 +304,13 @@ describe('reports and dashboard', () => {
       drafts: 1,
     });
     // 19:00Z on 4 Mar is already 5 Mar in the shop; 18:59Z is still the 4th.
-    const edge = (await shop.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T19:00:00.000Z&toDate=2025-03-04T19:00:00.000Z' })).json().data;
+    const edge = (
+      await shop.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T19:00:00.000Z&toDate=2025-03-04T19:00:00.000Z' })
+    ).json().data;
     assert.equal(edge.todaySales, res.json().data.todaySales);
-    const before = (await shop.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T18:59:59.999Z&toDate=2025-03-04T18:59:59.999Z' })).json().data;
+    const before = (
+      await shop.request({ method: 'GET', url: '/api/dashboard?fromDate=2025-03-04T18:59:59.999Z&toDate=2025-03-04T18:59:59.999Z' })
+    ).json().data;
     assert.equal(before.todaySales, expectedReport('2025-03-04', '2025-03-04', () => true).totalSales);
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
@@ -268,32 +341,61 @@ describe('reports and dashboard', () => {
     const supplier = await shop.request({
       method: 'POST',
       url: '/api/suppliers',
-      payload: { name: 'Wholesale Co', phone: '0333 4444444', email: '', address: '', amountPayable: 1200, amountReceivable: 200, totalDue: 1000 },
+      payload: {
+        name: 'Wholesale Co',
+        phone: '0333 4444444',
+        email: '',
+        address: '',
+        amountPayable: 1200,
+        amountReceivable: 200,
+        totalDue: 1000,
+      },
     });
     assert.equal(supplier.statusCode, 201, supplier.body);
 
     const khata = (await shop.request({ method: 'GET', url: '/api/reports/khata?fromDate=2025-03-01&toDate=2025-03-07' })).json().data;
     const customers = (await shop.request({ method: 'GET', url: '/api/customers?limit=100' })).json().data;
     assert.deepEqual(
-      khata.filter((r: { type: string }) => r.type === 'customer').map((r: { name: string; totalDue: number }) => [r.name, r.totalDue]).sort(),
+      khata
+        .filter((r: { type: string }) => r.type === 'customer')
+        .map((r: { name: string; totalDue: number }) => [r.name, r.totalDue])
+        .sort(),
       customers.map((c: { name: string; totalDue: number }) => [c.name, c.totalDue]).sort(),
     );
     assert.deepEqual(
-      khata.filter((r: { type: string }) => r.type === 'supplier').map((r: { name: string; amountPayable: number; amountReceivable: number; totalDue: number }) => [r.name, r.amountPayable, r.amountReceivable, r.totalDue]),
+      khata
+        .filter((r: { type: string }) => r.type === 'supplier')
+        .map((r: { name: string; amountPayable: number; amountReceivable: number; totalDue: number }) => [
+          r.name,
+          r.amountPayable,
+          r.amountReceivable,
+          r.totalDue,
+        ]),
       [['Wholesale Co', 1200, 200, 1000]],
     );
     const onlyBilal = (await shop.request({ method: 'GET', url: '/api/reports/khata?customer=bilal' })).json().data;
-    assert.deepEqual(onlyBilal.map((r: { name: string }) => r.name), ['Bilal Khan']);
+    assert.deepEqual(
+      onlyBilal.map((r: { name: string }) => r.name),
+      ['Bilal Khan'],
+    );
 
     const stock = (await shop.request({ method: 'GET', url: '/api/reports/stock?fromDate=2025-03-01&toDate=2025-03-07' })).json().data;
-    assert.deepEqual(stock, { totalItems: 4, lowStockCount: 1, outOfStock: 0, lowStock: [{ _id: stock.lowStock[0]._id, id: stock.lowStock[0]._id, name: 'Matches', quantity: 3 }] });
+    assert.deepEqual(stock, {
+      totalItems: 4,
+      lowStockCount: 1,
+      outOfStock: 0,
+      lowStock: [{ _id: stock.lowStock[0]._id, id: stock.lowStock[0]._id, name: 'Matches', quantity: 3 }],
+    });
 
     const suppliers = (await shop.request({ method: 'GET', url: '/api/reports/suppliers' })).json().data;
     assert.deepEqual(
       { ...suppliers, topSuppliers: suppliers.topSuppliers.map((s: { name: string; totalDue: number }) => [s.name, s.totalDue]) },
       { totalSuppliers: 1, totalPurchases: 0, topSuppliers: [['Wholesale Co', 1000]] },
     );
-    assert.deepEqual((await shop.request({ method: 'GET', url: '/api/reports/expenses' })).json().data, { totalExpenses: 0, byCategory: [] });
+    assert.deepEqual((await shop.request({ method: 'GET', url: '/api/reports/expenses' })).json().data, {
+      totalExpenses: 0,
+      byCategory: [],
+    });
     const tax = (await shop.request({ method: 'GET', url: '/api/reports/tax?fromDate=2025-03-03&toDate=2025-03-05' })).json().data;
     assert.deepEqual(tax, { totalTax: 0, totalSales: expectedReport('2025-03-03', '2025-03-05', () => true).totalSales, breakdown: [] });
   });

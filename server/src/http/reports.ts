@@ -27,14 +27,26 @@ export async function reportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
   // Older sales call: the default period, no filters.
   api.get('/reports/sales', async (request) => {
     const period = reportPeriod({}, deps.now(), zone);
-    const data = await salesReport(deps.db, request.auth.shopId, { range: 'daily', product: '', customer: '', countryCode: deps.config.shopCountryCode, paymentType: 'all', ...period });
+    const data = await salesReport(deps.db, request.auth.shopId, {
+      range: 'daily',
+      product: '',
+      customer: '',
+      countryCode: deps.config.shopCountryCode,
+      paymentType: 'all',
+      ...period,
+    });
     return { data };
   });
 
   // Balances as they stand today; the period is checked but a ledger shows every open account.
   api.get('/reports/khata', { schema: { querystring: KhataQuery } }, async (request) => {
     reportPeriod(request.query, deps.now(), zone);
-    return { data: await khataReport(deps.db, request.auth.shopId, { customer: request.query.customer ?? '', countryCode: deps.config.shopCountryCode }) };
+    return {
+      data: await khataReport(deps.db, request.auth.shopId, {
+        customer: request.query.customer ?? '',
+        countryCode: deps.config.shopCountryCode,
+      }),
+    };
   });
 
   api.get('/reports/stock', { schema: { querystring: PeriodQuery } }, async (request) => {

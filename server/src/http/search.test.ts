@@ -21,7 +21,16 @@ describe('search across scripts', () => {
     await createProduct(shop, { name: STRASSE, supplierId: supplier._id, quantity: 50 });
     await createCustomer(shop, { name: STRASSE, phone: '0300-2220002' });
     await createCustomer(shop, { name: URDU, phone: '0300-3330003' });
-    await generate(shop, invoicePayload([{ name: STRASSE, quantity: 2, rate: 50 }, { name: 'Plain tea', quantity: 1, rate: 10 }], { name: URDU, phone: '0300-3330003' }));
+    await generate(
+      shop,
+      invoicePayload(
+        [
+          { name: STRASSE, quantity: 2, rate: 50 },
+          { name: 'Plain tea', quantity: 1, rate: 10 },
+        ],
+        { name: URDU, phone: '0300-3330003' },
+      ),
+    );
   });
   after(() => ctx.close());
 
@@ -48,7 +57,13 @@ describe('search across scripts', () => {
   });
 
   it("narrows the report's product filter the same way", async () => {
-    for (const [product, sales] of [['äöü', 100], ['STRAßE', 100], [DECOMPOSED, 100], ['tea', 10], ['ü straße x', 0]] as const) {
+    for (const [product, sales] of [
+      ['äöü', 100],
+      ['STRAßE', 100],
+      [DECOMPOSED, 100],
+      ['tea', 10],
+      ['ü straße x', 0],
+    ] as const) {
       const body = await expectStatus(shop, 200, { method: 'GET', url: `/api/reports?range=daily&product=${encodeURIComponent(product)}` });
       assert.equal((body.data as { totalSales: number }).totalSales, sales, product);
     }
@@ -56,9 +71,19 @@ describe('search across scripts', () => {
 
   it('lower-cases existing rows by the rule when the search column is added', async () => {
     // An invoice line as an older server left it: before 004 there was no lower-cased name.
-    const line = await ctx.deps.db.selectFrom('invoice_lines').select(['id', 'name']).where('shop_id', '=', shop.shopId).where('name', '=', STRASSE).executeTakeFirstOrThrow();
+    const line = await ctx.deps.db
+      .selectFrom('invoice_lines')
+      .select(['id', 'name'])
+      .where('shop_id', '=', shop.shopId)
+      .where('name', '=', STRASSE)
+      .executeTakeFirstOrThrow();
     await ctx.deps.db.updateTable('invoice_lines').set({ name_lower: '' }).where('id', '=', line.id).execute();
-    await ctx.deps.db.updateTable('customers').set({ name_lower: STRASSE.toUpperCase() }).where('shop_id', '=', shop.shopId).where('name', '=', STRASSE).execute();
+    await ctx.deps.db
+      .updateTable('customers')
+      .set({ name_lower: STRASSE.toUpperCase() })
+      .where('shop_id', '=', shop.shopId)
+      .where('name', '=', STRASSE)
+      .execute();
     const { up } = await import('../db/migrations/004_search_text.ts');
     await sql`alter table invoice_lines drop column name_lower`.execute(ctx.deps.db);
     await up(ctx.deps.db as never);

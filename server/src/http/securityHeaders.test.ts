@@ -23,7 +23,9 @@ describe('security headers', () => {
 
   it("are helmet's own, byte for byte, on answers, refusals and errors", async () => {
     const expected = await fetch(`http://127.0.0.1:${(reference.address() as AddressInfo).port}/`);
-    const names = [...expected.headers.keys()].filter((n) => !['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(n));
+    const names = [...expected.headers.keys()].filter(
+      (n) => !['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(n),
+    );
     assert.ok(names.includes('content-security-policy') && names.length >= 10, names.join());
     const shop = await ctx.createShop();
     const answers = [
@@ -39,6 +41,9 @@ describe('security headers', () => {
   });
 
   it('refuses options that would make a header per request', () => {
-    assert.throws(() => securityHeaderPlan({ contentSecurityPolicy: { directives: { scriptSrc: ["'self'", () => "'nonce-x'"] } } }), /per-request/);
+    assert.throws(
+      () => securityHeaderPlan({ contentSecurityPolicy: { directives: { scriptSrc: ["'self'", () => "'nonce-x'"] } } }),
+      /per-request/,
+    );
   });
 });

@@ -27,7 +27,11 @@ describe('service worker of the web build', () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /javascript/);
     assert.equal(res.headers['cache-control'], 'no-cache');
-    return { body: res.body, version: /const VERSION = "([0-9a-f]+)"/.exec(res.body)?.[1], precache: JSON.parse(/const PRECACHE = (\[.*\]);/.exec(res.body)?.[1] ?? '[]') as string[] };
+    return {
+      body: res.body,
+      version: /const VERSION = "([0-9a-f]+)"/.exec(res.body)?.[1],
+      precache: JSON.parse(/const PRECACHE = (\[.*\]);/.exec(res.body)?.[1] ?? '[]') as string[],
+    };
   };
 
   it('precaches the files the build has, and changes version when a new build is served', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createTestContext, type TestContext } from '../test/testContext.ts';
 
-describe('the shop\'s own details', () => {
+describe("the shop's own details", () => {
   let ctx: TestContext;
   before(async () => {
     ctx = await createTestContext();
@@ -31,10 +31,20 @@ describe('the shop\'s own details', () => {
     const a = await ctx.createShop('Noor Store');
     const fresh = (await ctx.app.inject({ method: 'GET', url: '/api/shop', headers: { authorization: `Bearer ${a.token}` } })).json().data;
     assert.deepEqual([fresh.address, fresh.receiptFooter, fresh.receiptPaper], ['', '', '80mm']);
-    const res = await patch(a.token, { address: ' Shop 4, Anarkali Bazaar, Lahore ', receiptFooter: 'Shukriya! Phir tashreef laiye.', receiptPaper: '58mm' });
+    const res = await patch(a.token, {
+      address: ' Shop 4, Anarkali Bazaar, Lahore ',
+      receiptFooter: 'Shukriya! Phir tashreef laiye.',
+      receiptPaper: '58mm',
+    });
     assert.equal(res.statusCode, 200, res.body);
-    assert.deepEqual([res.json().data.address, res.json().data.receiptFooter, res.json().data.receiptPaper], ['Shop 4, Anarkali Bazaar, Lahore', 'Shukriya! Phir tashreef laiye.', '58mm']);
-    for (const [payload, message] of [[{ receiptPaper: 'A4' }, /80mm" or "58mm/], [{ address: 'x'.repeat(201) }, /at most 200/]] as const) {
+    assert.deepEqual(
+      [res.json().data.address, res.json().data.receiptFooter, res.json().data.receiptPaper],
+      ['Shop 4, Anarkali Bazaar, Lahore', 'Shukriya! Phir tashreef laiye.', '58mm'],
+    );
+    for (const [payload, message] of [
+      [{ receiptPaper: 'A4' }, /80mm" or "58mm/],
+      [{ address: 'x'.repeat(201) }, /at most 200/],
+    ] as const) {
       const bad = await patch(a.token, payload);
       assert.equal(bad.statusCode, 400);
       assert.match(bad.json().message, message);

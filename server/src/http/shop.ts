@@ -65,7 +65,16 @@ export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   });
 
   api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
-    const change: { name?: string; phone?: string; address?: string; receipt_footer?: string; receipt_paper?: string; prices_include_tax?: number; ntn?: string; strn?: string } = {};
+    const change: {
+      name?: string;
+      phone?: string;
+      address?: string;
+      receipt_footer?: string;
+      receipt_paper?: string;
+      prices_include_tax?: number;
+      ntn?: string;
+      strn?: string;
+    } = {};
     const body = request.body;
     if (body.name !== undefined) change.name = checkedName(body.name);
     if (body.phone !== undefined) change.phone = checkedPhone(body.phone);

@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createTestContext, type TestContext } from '../test/testContext.ts';
 
-const account = (email: string) => ({ shopName: 'Rule Store', name: 'Owner', email, phone: '03001234567', password: 'plain-address-only-4' });
+const account = (email: string) => ({
+  shopName: 'Rule Store',
+  name: 'Owner',
+  email,
+  phone: '03001234567',
+  password: 'plain-address-only-4',
+});
 
 describe('account emails', () => {
   let ctx: TestContext;
@@ -13,7 +19,19 @@ describe('account emails', () => {
   after(() => ctx.close());
 
   // Each would reach a mail library as a list, a display name or a route: mail would go elsewhere.
-  const notOneAddress = ['victim@example.test,evil@evil.example', 'victim,evil@evil.example', 'x<evil@evil.example>', 'Victim <victim@example.test>', '"a b"@example.test', 'a b@example.test', 'a;b@example.test', 'evil%victim@example.test', 'a@b', 'a..b@example.test', 'a@-x.example'];
+  const notOneAddress = [
+    'victim@example.test,evil@evil.example',
+    'victim,evil@evil.example',
+    'x<evil@evil.example>',
+    'Victim <victim@example.test>',
+    '"a b"@example.test',
+    'a b@example.test',
+    'a;b@example.test',
+    'evil%victim@example.test',
+    'a@b',
+    'a..b@example.test',
+    'a@-x.example',
+  ];
   it('refuses anything but one plain address on sign-up, sign-in and code requests, mailing nothing', async () => {
     for (const email of notOneAddress) {
       const signup = await ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: account(email) });
@@ -37,7 +55,9 @@ describe('account emails', () => {
   it('makes one account of simultaneous sign-ups with one email; the others get 409', async () => {
     for (let round = 0; round < 3; round++) {
       const email = `twin${round}@example.test`;
-      const answers = await Promise.all(Array.from({ length: 12 }, () => ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: account(email) })));
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => ctx.app.inject({ method: 'POST', url: '/api/auth/signup', payload: account(email) })),
+      );
       const statuses = answers.map((a) => a.statusCode).sort();
       assert.deepEqual(statuses, [201, ...Array(11).fill(409)], answers.map((a) => a.body).join('\n'));
     }

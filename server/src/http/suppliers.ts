@@ -31,10 +31,17 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
   api.post('/suppliers', { schema: { body: SupplierCreateBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /suppliers', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: supplierView(await createSupplier(trx, scope, request.body)) },
-    }));
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /suppliers', request.body]),
+      scope.now,
+      async (trx) => ({
+        statusCode: 201,
+        body: { data: supplierView(await createSupplier(trx, scope, request.body)) },
+      }),
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 

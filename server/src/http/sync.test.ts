@@ -16,13 +16,21 @@ describe('offline records', () => {
   before(async () => {
     ctx = await createTestContext();
     shop = await ctx.createShop();
-    device = (await expectStatus(shop, 201, { method: 'POST', url: '/api/sync/devices', payload: { label: 'Counter phone' } })).data as typeof device;
+    device = (await expectStatus(shop, 201, { method: 'POST', url: '/api/sync/devices', payload: { label: 'Counter phone' } }))
+      .data as typeof device;
   });
   after(() => ctx.close());
 
   const madeAt = () => new Date(ctx.clock.now - 60_000).toISOString();
-  const send = (url: string, payload: Json, key: string, who: TestShop = shop) => who.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
-  const offlineInvoice = (n: number, body: Json): Json => ({ ...body, id: recordId(), deviceId: device.deviceId, madeAt: madeAt(), number: `${device.numberPrefix}${String(n).padStart(6, '0')}` });
+  const send = (url: string, payload: Json, key: string, who: TestShop = shop) =>
+    who.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
+  const offlineInvoice = (n: number, body: Json): Json => ({
+    ...body,
+    id: recordId(),
+    deviceId: device.deviceId,
+    madeAt: madeAt(),
+    number: `${device.numberPrefix}${String(n).padStart(6, '0')}`,
+  });
 
   it('gives every device its own series; online numbering goes on as before', async () => {
     const second = (await expectStatus(shop, 201, { method: 'POST', url: '/api/sync/devices', payload: { label: 'Tablet' } })).data as Json;
@@ -58,7 +66,12 @@ describe('offline records', () => {
   it('refuses numbers outside the device series or already taken, and devices of another shop', async () => {
     const other = await ctx.createShop('Other');
     const cases: [string, Json, number, RegExp, TestShop?][] = [
-      ['foreign series', { ...offlineInvoice(3, invoicePayload([{ quantity: 1, rate: 1 }])), number: 'INV-000009' }, 400, /this device numbers its invoices INV-D/],
+      [
+        'foreign series',
+        { ...offlineInvoice(3, invoicePayload([{ quantity: 1, rate: 1 }])), number: 'INV-000009' },
+        400,
+        /this device numbers its invoices INV-D/,
+      ],
       ['taken number', offlineInvoice(1, invoicePayload([{ quantity: 1, rate: 1 }])), 409, /already used/],
       ['unknown device', { ...offlineInvoice(4, invoicePayload([{ quantity: 1, rate: 1 }])), deviceId: 'nope' }, 404, /Device not found/],
       ['another shop', offlineInvoice(5, invoicePayload([{ quantity: 1, rate: 1 }])), 404, /Device not found/, other],
@@ -66,7 +79,10 @@ describe('offline records', () => {
     ];
     const before = await snapshotShop(ctx.deps.db, shop.shopId);
     for (const [i, [name, body, status, message, who]] of cases.entries()) {
-      const res = name === 'no key' ? await shop.request({ method: 'POST', url: '/api/sync/invoices', payload: body }) : await send('/api/sync/invoices', body, `k-refused-${i}`, who);
+      const res =
+        name === 'no key'
+          ? await shop.request({ method: 'POST', url: '/api/sync/invoices', payload: body })
+          : await send('/api/sync/invoices', body, `k-refused-${i}`, who);
       assert.equal(res.statusCode, status, `${name}: ${res.body}`);
       assert.match(res.json().message, message, name);
     }
@@ -80,7 +96,11 @@ describe('offline records', () => {
     assert.ok((await shop.request({ method: 'DELETE', url: `/api/products/${gone._id}` })).statusCode < 300);
     await expectStatus(shop, 200, { method: 'PATCH', url: `/api/products/${repriced._id}`, payload: { saleRate: 550 } });
     // No route renames a customer yet: the owner's edit is made in the store.
-    await ctx.deps.db.updateTable('customers').set({ name: 'Ayesha Bibi' }).where('id', '=', customer._id as string).execute();
+    await ctx.deps.db
+      .updateTable('customers')
+      .set({ name: 'Ayesha Bibi' })
+      .where('id', '=', customer._id as string)
+      .execute();
     const body = offlineInvoice(
       7,
       invoicePayload(
@@ -89,20 +109,34 @@ describe('offline records', () => {
           { productId: repriced._id as string, name: 'Ghee', quantity: 3, rate: 500 },
           { productId: 'ffffffffffffffffffffffff', name: 'Mystery', quantity: 1, rate: 10 },
         ],
-        { customerId: customer._id as string, name: 'Ayesha', payments: [{ method: 'cash', amount: 1000 }, { method: 'udhaar', amount: 610 }] },
+        {
+          customerId: customer._id as string,
+          name: 'Ayesha',
+          payments: [
+            { method: 'cash', amount: 1000 },
+            { method: 'udhaar', amount: 610 },
+          ],
+        },
       ),
     );
     const res = await send('/api/sync/invoices', body, 'k-world');
     assert.equal(res.statusCode, 201, res.body);
     const { data, flags } = res.json() as { data: Json; flags: { code: string; message: string }[] };
-    assert.deepEqual(flags.map((f) => f.code).sort(), ['customer_renamed', 'price_changed', 'product_deleted', 'product_missing', 'stock_short']);
+    assert.deepEqual(flags.map((f) => f.code).sort(), [
+      'customer_renamed',
+      'price_changed',
+      'product_deleted',
+      'product_missing',
+      'stock_short',
+    ]);
     assert.equal(data.grandTotal, 1610, 'sold at the prices the customer paid');
     assert.equal(data.customerName, 'Ayesha', 'the invoice keeps the name it was sold to');
     assert.match(flags.find((f) => f.code === 'stock_short')!.message, /Ghee: stock is now -2 kg/);
     assert.match(flags.find((f) => f.code === 'price_changed')!.message, /Rs 500.*Rs 550/);
     const listed = (await expectStatus(shop, 200, { method: 'GET', url: '/api/sync/flags' })).data as Json[];
     assert.equal(listed.filter((f) => f.recordId === body.id).length, 5);
-    const due = ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers/${customer._id}` })).data as { customer: Json }).customer.totalDue;
+    const due = ((await expectStatus(shop, 200, { method: 'GET', url: `/api/customers/${customer._id}` })).data as { customer: Json })
+      .customer.totalDue;
     assert.equal(due, 610);
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
@@ -110,7 +144,11 @@ describe('offline records', () => {
   it('takes customers, payments and udhaar made offline; a payment names a customer made offline by its own id', async () => {
     const customerId = recordId();
     const made = { deviceId: device.deviceId, madeAt: madeAt() };
-    const created = await send('/api/sync/customers', { id: customerId, ...made, name: 'نئی گاہک', phone: '', openingBalance: 100 }, 'k-c1');
+    const created = await send(
+      '/api/sync/customers',
+      { id: customerId, ...made, name: 'نئی گاہک', phone: '', openingBalance: 100 },
+      'k-c1',
+    );
     assert.equal(created.statusCode, 201, created.body);
     assert.equal(created.json().data._id, customerId);
     const cases: [string, Json, string[], number][] = [
@@ -121,7 +159,11 @@ describe('offline records', () => {
     for (const [i, [kind, payload, codes, due]] of cases.entries()) {
       const res = await send(`/api/sync/customers/${customerId}/${kind}`, { id: recordId(), ...made, ...payload }, `k-e${i}`);
       assert.equal(res.statusCode, 201, res.body);
-      assert.deepEqual(res.json().flags.map((f: Json) => f.code), codes, `${kind} ${i}`);
+      assert.deepEqual(
+        res.json().flags.map((f: Json) => f.code),
+        codes,
+        `${kind} ${i}`,
+      );
       assert.equal(res.json().data.customer.totalDue, due);
       assert.equal(res.json().data.payment.paidAt, made.madeAt);
     }
@@ -131,10 +173,16 @@ describe('offline records', () => {
   });
 
   it('flags a device clock ahead of the server and records the sale at arrival', async () => {
-    const body = { ...offlineInvoice(8, invoicePayload([{ quantity: 1, rate: 5 }])), madeAt: new Date(ctx.clock.now + 86_400_000).toISOString() };
+    const body = {
+      ...offlineInvoice(8, invoicePayload([{ quantity: 1, rate: 5 }])),
+      madeAt: new Date(ctx.clock.now + 86_400_000).toISOString(),
+    };
     const res = await send('/api/sync/invoices', body, 'k-clock');
     assert.equal(res.statusCode, 201, res.body);
-    assert.deepEqual(res.json().flags.map((f: Json) => f.code), ['clock_ahead']);
+    assert.deepEqual(
+      res.json().flags.map((f: Json) => f.code),
+      ['clock_ahead'],
+    );
     assert.equal(res.json().data.createdAt, new Date(ctx.clock.now).toISOString());
   });
 });
@@ -173,13 +221,22 @@ describe('changes since a cursor', () => {
 
     ctx.clock.now += 10 * 60_000;
     await shop.request({ method: 'DELETE', url: `/api/products/${dropped._id}` });
-    await generate(shop, invoicePayload([{ productId: kept._id as string, quantity: 1, rate: 120 }], { name: 'New buyer', phone: '0345-0000001' }));
+    await generate(
+      shop,
+      invoicePayload([{ productId: kept._id as string, quantity: 1, rate: 120 }], { name: 'New buyer', phone: '0345-0000001' }),
+    );
     ctx.clock.now += 10 * 60_000;
     const next = await changes(first.cursor);
     assert.equal(next.full, false);
-    assert.deepEqual(next.products.map((p) => [p.name, p.quantity]), [['Kept', 99]]);
+    assert.deepEqual(
+      next.products.map((p) => [p.name, p.quantity]),
+      [['Kept', 99]],
+    );
     assert.deepEqual(next.deleted.products, [dropped._id]);
-    assert.deepEqual(next.customers.map((c) => c.name), ['New buyer']);
+    assert.deepEqual(
+      next.customers.map((c) => c.name),
+      ['New buyer'],
+    );
     assert.equal(next.invoices.length, 1);
 
     ctx.clock.now += 10 * 60_000;

@@ -10,7 +10,14 @@ import { listFlags } from '../domain/sync/flags.ts';
 import { receiveOfflineCustomer, receiveOfflineEntry, receiveOfflineInvoice } from '../domain/sync/offlineRecords.ts';
 import { IdParams } from '@tarvelo/api/common';
 import { badRequest } from './errors.ts';
-import { ChangesQuery, DeviceBody, OfflineCustomerBody, OfflineInvoiceBody, OfflinePaymentBody, OfflineUdhaarBody } from '@tarvelo/api/sync';
+import {
+  ChangesQuery,
+  DeviceBody,
+  OfflineCustomerBody,
+  OfflineInvoiceBody,
+  OfflinePaymentBody,
+  OfflineUdhaarBody,
+} from '@tarvelo/api/sync';
 
 /** Devices that bill offline: registration, their records sent later, the owner's flags, the changes feed. */
 export async function syncRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -26,10 +33,17 @@ export async function syncRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   api.post('/sync/devices', { schema: { body: DeviceBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /sync/devices', request.body]), scope.now, async (trx) => ({
-      statusCode: 201,
-      body: { data: deviceView(await registerDevice(trx, scope, request.auth.userId, request.body.label ?? '')) },
-    }));
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /sync/devices', request.body]),
+      scope.now,
+      async (trx) => ({
+        statusCode: 201,
+        body: { data: deviceView(await registerDevice(trx, scope, request.auth.userId, request.body.label ?? '')) },
+      }),
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 
@@ -42,36 +56,54 @@ export async function syncRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   api.post('/sync/invoices', { schema: { body: OfflineInvoiceBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = requiredKey(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /sync/invoices', request.body]), scope.now, async (trx) => {
-      const device = await requireDevice(trx, scope.shopId, request.body.deviceId);
-      const { invoice, flags } = await receiveOfflineInvoice(trx, scope, device, request.body);
-      return { statusCode: 201, body: { data: invoice, flags } };
-    });
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /sync/invoices', request.body]),
+      scope.now,
+      async (trx) => {
+        const device = await requireDevice(trx, scope.shopId, request.body.deviceId);
+        const { invoice, flags } = await receiveOfflineInvoice(trx, scope, device, request.body);
+        return { statusCode: 201, body: { data: invoice, flags } };
+      },
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 
   api.post('/sync/customers', { schema: { body: OfflineCustomerBody } }, async (request, reply) => {
     const scope = scopeOf(request.auth.shopId);
     const key = requiredKey(request.headers['idempotency-key']);
-    const answer = await runIdempotent(deps.db, scope.shopId, key, requestHash(['POST /sync/customers', request.body]), scope.now, async (trx) => {
-      const device = await requireDevice(trx, scope.shopId, request.body.deviceId);
-      const { customer, flags } = await receiveOfflineCustomer(trx, scope, device, request.body);
-      return { statusCode: 201, body: { data: customerView(customer), flags } };
-    });
+    const answer = await runIdempotent(
+      deps.db,
+      scope.shopId,
+      key,
+      requestHash(['POST /sync/customers', request.body]),
+      scope.now,
+      async (trx) => {
+        const device = await requireDevice(trx, scope.shopId, request.body.deviceId);
+        const { customer, flags } = await receiveOfflineCustomer(trx, scope, device, request.body);
+        return { statusCode: 201, body: { data: customerView(customer), flags } };
+      },
+    );
     return reply.status(answer.statusCode).send(answer.body);
   });
 
   for (const kind of ['payment', 'udhaar'] as const) {
-    api.post(`/sync/customers/:id/${kind}`, { schema: { params: IdParams, body: kind === 'payment' ? OfflinePaymentBody : OfflineUdhaarBody } }, async (request, reply) => {
-      const scope = scopeOf(request.auth.shopId);
-      const key = requiredKey(request.headers['idempotency-key']);
-      const hash = requestHash([`POST /sync/customers/:id/${kind}`, request.params.id, request.body]);
-      const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
-        const device = await requireDevice(trx, scope.shopId, request.body.deviceId);
-        const { customer, entry, flags } = await receiveOfflineEntry(trx, scope, device, request.params.id, kind, request.body);
-        return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) }, flags } };
-      });
-      return reply.status(answer.statusCode).send(answer.body);
-    });
+    api.post(
+      `/sync/customers/:id/${kind}`,
+      { schema: { params: IdParams, body: kind === 'payment' ? OfflinePaymentBody : OfflineUdhaarBody } },
+      async (request, reply) => {
+        const scope = scopeOf(request.auth.shopId);
+        const key = requiredKey(request.headers['idempotency-key']);
+        const hash = requestHash([`POST /sync/customers/:id/${kind}`, request.params.id, request.body]);
+        const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
+          const device = await requireDevice(trx, scope.shopId, request.body.deviceId);
+          const { customer, entry, flags } = await receiveOfflineEntry(trx, scope, device, request.params.id, kind, request.body);
+          return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) }, flags } };
+        });
+        return reply.status(answer.statusCode).send(answer.body);
+      },
+    );
   }
 }

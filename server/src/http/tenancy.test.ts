@@ -16,24 +16,38 @@ describe('tenancy', () => {
     ctx = await createTestContext();
     owner = await ctx.createShop('Owner');
     intruder = await ctx.createShop('Intruder');
-    for (const [shop, into] of [[owner, ids], [intruder, own]] as const) {
+    for (const [shop, into] of [
+      [owner, ids],
+      [intruder, own],
+    ] as const) {
       into.product = (await createProduct(shop))._id as string;
       into.customer = (await createCustomer(shop, { phone: '0300-9999999' }))._id as string;
       into.supplier = (await createSupplier(shop, { phone: '0311-1111111' }))._id as string;
-      into.invoice = (await generate(shop, invoicePayload([{ productId: into.product, quantity: 1, rate: 50 }], { customerId: into.customer })))._id as string;
+      into.invoice = (
+        await generate(shop, invoicePayload([{ productId: into.product, quantity: 1, rate: 50 }], { customerId: into.customer }))
+      )._id as string;
       into.draft = (await generate(shop, invoicePayload([{ quantity: 1, rate: 50 }], { status: 'draft' })))._id as string;
       const [category] = (await expectStatus(shop, 200, { method: 'GET', url: '/api/expense-categories' })).data as { _id: string }[];
       into.expenseCategory = category._id;
-      into.expense = ((await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 10 } })).data as { _id: string })._id;
+      into.expense = (
+        (await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 10 } }))
+          .data as { _id: string }
+      )._id;
       const purchase = { supplierId: into.supplier, items: [{ productId: into.product, quantity: 1, rate: 5 }], paid: 0 };
-      into.purchase = ((await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: purchase })).data as { _id: string })._id;
-      const udhaar = await shop.request({ method: 'POST', url: `/api/customers/${into.customer}/udhaar`, payload: { amount: 20, note: '' } });
+      into.purchase = (
+        (await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: purchase })).data as { _id: string }
+      )._id;
+      const udhaar = await shop.request({
+        method: 'POST',
+        url: `/api/customers/${into.customer}/udhaar`,
+        payload: { amount: 20, note: '' },
+      });
       into.entry = (udhaar.json() as { data: { payment: { _id: string } } }).data.payment._id;
     }
   });
   after(() => ctx.close());
 
-  it('answers 404 for every endpoint given another shop\'s id, and changes nothing', async () => {
+  it("answers 404 for every endpoint given another shop's id, and changes nothing", async () => {
     const before = await snapshotShop(ctx.deps.db, owner.shopId);
     const draftBody = invoicePayload([{ quantity: 1, rate: 1 }], { status: 'issued' });
     const cases: [string, string, unknown?][] = [
@@ -73,7 +87,7 @@ describe('tenancy', () => {
     await assertShopInvariants(ctx.deps.db, intruder.shopId);
   });
 
-  it('refuses another shop\'s ids inside bodies', async () => {
+  it("refuses another shop's ids inside bodies", async () => {
     const cases: [string, unknown][] = [
       ['/api/invoices/generate', invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }])],
       ['/api/invoices/generate', invoicePayload([{ quantity: 1, rate: 1 }], { customerId: ids.customer })],
@@ -85,7 +99,7 @@ describe('tenancy', () => {
     for (const [url, payload] of cases) await expectStatus(intruder, 400, { method: 'POST', url, payload: payload as object });
   });
 
-  it('never lists another shop\'s rows, and matches phones only within the shop', async () => {
+  it("never lists another shop's rows, and matches phones only within the shop", async () => {
     const lists: [string, string[]][] = [
       ['/api/invoices', [own.invoice, own.draft]],
       ['/api/invoices/drafts', [own.draft]],
@@ -101,17 +115,25 @@ describe('tenancy', () => {
     }
     const invoice = await generate(intruder, invoicePayload([{ quantity: 1, rate: 1 }], { phone: '0300 9999999' }));
     assert.equal(invoice.customerId, own.customer);
-    const categories = [owner, intruder].map(async (shop) => ((await expectStatus(shop, 200, { method: 'GET', url: '/api/common' })).data as { _id: string }[]).map((c) => c._id));
+    const categories = [owner, intruder].map(async (shop) =>
+      ((await expectStatus(shop, 200, { method: 'GET', url: '/api/common' })).data as { _id: string }[]).map((c) => c._id),
+    );
     const [a, b] = await Promise.all(categories);
     assert.equal(a.filter((id) => b.includes(id)).length, 0);
   });
 
-  it('keeps offline records inside their shop: another shop\'s customer, product or device is a missing one', async () => {
+  it("keeps offline records inside their shop: another shop's customer, product or device is a missing one", async () => {
     const before = await snapshotShop(ctx.deps.db, owner.shopId);
-    const ownerDevice = ((await expectStatus(owner, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string }).deviceId;
-    const device = (await expectStatus(intruder, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string; numberPrefix: string };
+    const ownerDevice = (
+      (await expectStatus(owner, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as { deviceId: string }
+    ).deviceId;
+    const device = (await expectStatus(intruder, 201, { method: 'POST', url: '/api/sync/devices', payload: {} })).data as {
+      deviceId: string;
+      numberPrefix: string;
+    };
     const made = { deviceId: device.deviceId, madeAt: new Date(ctx.clock.now).toISOString() };
-    const post = (url: string, payload: object, key: string) => intruder.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
+    const post = (url: string, payload: object, key: string) =>
+      intruder.request({ method: 'POST', url, payload, headers: { 'idempotency-key': key } });
     for (const kind of ['payment', 'udhaar']) {
       const res = await post(`/api/sync/customers/${ids.customer}/${kind}`, { id: `t-${kind}-00001`, ...made, amount: 5 }, `t-${kind}`);
       assert.equal(res.statusCode, 404, res.body);
@@ -121,12 +143,26 @@ describe('tenancy', () => {
     assert.equal(foreignDevice.statusCode, 404);
     const sale = await post(
       '/api/sync/invoices',
-      { ...invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }], { customerId: ids.customer, name: 'Someone' }), id: 't-invoice-1', ...made, number: `${device.numberPrefix}000001` },
+      {
+        ...invoicePayload([{ productId: ids.product, quantity: 1, rate: 1 }], { customerId: ids.customer, name: 'Someone' }),
+        id: 't-invoice-1',
+        ...made,
+        number: `${device.numberPrefix}000001`,
+      },
       't-inv',
     );
     assert.equal(sale.statusCode, 201, sale.body);
-    assert.deepEqual(sale.json().flags.map((f: { code: string }) => f.code).sort(), ['customer_missing', 'product_missing']);
-    const changes = (await expectStatus(intruder, 200, { method: 'GET', url: '/api/sync/changes' })).data as { products: { _id: string }[]; customers: { _id: string }[] };
+    assert.deepEqual(
+      sale
+        .json()
+        .flags.map((f: { code: string }) => f.code)
+        .sort(),
+      ['customer_missing', 'product_missing'],
+    );
+    const changes = (await expectStatus(intruder, 200, { method: 'GET', url: '/api/sync/changes' })).data as {
+      products: { _id: string }[];
+      customers: { _id: string }[];
+    };
     assert.ok(!changes.products.some((p) => p._id === ids.product) && !changes.customers.some((c) => c._id === ids.customer));
     assert.equal(await snapshotShop(ctx.deps.db, owner.shopId), before);
     await assertShopInvariants(ctx.deps.db, intruder.shopId);

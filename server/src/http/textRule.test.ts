@@ -16,10 +16,35 @@ describe('text with a NUL character', () => {
   after(() => ctx.close());
 
   const signup = { shopName: 'Nul Store', name: 'Owner', email: 'nul@example.test', phone: '03001234567', password: 'no-nul-in-here-7' };
-  const cases: Array<{ what: string; method: 'GET' | 'POST' | 'PATCH'; url: string; payload?: Record<string, unknown>; field: string; signedIn?: boolean }> = [
-    { what: 'sign-in email', method: 'POST', url: '/api/auth/login', payload: { email: `a${NUL}@example.test`, password: 'x' }, field: 'email' },
-    { what: 'code request email', method: 'POST', url: '/api/auth/forgot-password', payload: { email: `a${NUL}@example.test` }, field: 'email' },
-    { what: 'code check email', method: 'POST', url: '/api/auth/verify-otp', payload: { email: `a${NUL}@example.test`, otp: '123456' }, field: 'email' },
+  const cases: Array<{
+    what: string;
+    method: 'GET' | 'POST' | 'PATCH';
+    url: string;
+    payload?: Record<string, unknown>;
+    field: string;
+    signedIn?: boolean;
+  }> = [
+    {
+      what: 'sign-in email',
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: `a${NUL}@example.test`, password: 'x' },
+      field: 'email',
+    },
+    {
+      what: 'code request email',
+      method: 'POST',
+      url: '/api/auth/forgot-password',
+      payload: { email: `a${NUL}@example.test` },
+      field: 'email',
+    },
+    {
+      what: 'code check email',
+      method: 'POST',
+      url: '/api/auth/verify-otp',
+      payload: { email: `a${NUL}@example.test`, otp: '123456' },
+      field: 'email',
+    },
     ...(['shopName', 'name', 'email', 'phone', 'password'] as const).map((field) => ({
       what: `sign-up ${field}`,
       method: 'POST' as const,
@@ -28,8 +53,28 @@ describe('text with a NUL character', () => {
       field,
     })),
     { what: 'shop name', method: 'PATCH', url: '/api/shop', payload: { name: `Shop${NUL}` }, field: 'name', signedIn: true },
-    { what: 'customer name', method: 'POST', url: '/api/customers', payload: { name: `Ali${NUL}`, phone: '03001234567' }, field: 'name', signedIn: true },
-    { what: 'invoice line name', method: 'POST', url: '/api/invoices/generate', payload: { customerName: 'Walk', customerPhone: '03001111111', items: [{ name: `Tea${NUL}`, quantity: 1, rate: 10 }], payments: [{ method: 'cash', amount: 10 }], status: 'issued' }, field: 'items.0.name', signedIn: true },
+    {
+      what: 'customer name',
+      method: 'POST',
+      url: '/api/customers',
+      payload: { name: `Ali${NUL}`, phone: '03001234567' },
+      field: 'name',
+      signedIn: true,
+    },
+    {
+      what: 'invoice line name',
+      method: 'POST',
+      url: '/api/invoices/generate',
+      payload: {
+        customerName: 'Walk',
+        customerPhone: '03001111111',
+        items: [{ name: `Tea${NUL}`, quantity: 1, rate: 10 }],
+        payments: [{ method: 'cash', amount: 10 }],
+        status: 'issued',
+      },
+      field: 'items.0.name',
+      signedIn: true,
+    },
     { what: 'report product filter', method: 'GET', url: '/api/reports?product=a%00b', field: 'product', signedIn: true },
     { what: 'report customer filter', method: 'GET', url: '/api/reports?customer=a%00b', field: 'customer', signedIn: true },
     { what: 'list search', method: 'GET', url: '/api/customers?search=%00', field: 'search', signedIn: true },

@@ -5,7 +5,12 @@ import { describe, it } from 'node:test';
 import { loadConfig } from '../config.ts';
 import { createTestContext } from '../test/testContext.ts';
 
-const limits = { AUTH_MAX_FAILURES_PER_ADDRESS: '5', AUTH_MAX_FAILURES_PER_PAIR: '100', AUTH_FAILURE_DELAY_MS: '1', AUTH_MAX_SIGNUPS_PER_ADDRESS: '3' };
+const limits = {
+  AUTH_MAX_FAILURES_PER_ADDRESS: '5',
+  AUTH_MAX_FAILURES_PER_PAIR: '100',
+  AUTH_FAILURE_DELAY_MS: '1',
+  AUTH_MAX_SIGNUPS_PER_ADDRESS: '3',
+};
 
 describe('client addresses behind a proxy', () => {
   // Each case: the setting, the socket the request comes from, and what the proxy in front appended.
@@ -38,7 +43,13 @@ describe('client addresses behind a proxy', () => {
             url: '/api/auth/signup',
             remoteAddress: socket,
             headers: { 'x-forwarded-for': [`192.0.2.${k}`, ...hops].join(', ') },
-            payload: { shopName: 'Spoof Store', name: 'S', email: `spoof${k}@example.test`, phone: '03001234567', password: 'not-a-common-one-9' },
+            payload: {
+              shopName: 'Spoof Store',
+              name: 'S',
+              email: `spoof${k}@example.test`,
+              phone: '03001234567',
+              password: 'not-a-common-one-9',
+            },
           });
         const signups: number[] = [];
         for (let k = 0; k < 4; k++) signups.push((await signup(k)).statusCode);

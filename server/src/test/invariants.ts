@@ -10,7 +10,20 @@ const sum = (values: bigint[]) => values.reduce((a, b) => a + b, 0n);
 
 /** Numbers gapless, totals, stock and dues equal to their recomputation, for one shop. */
 export async function assertShopInvariants(db: Kysely<Database>, shopId: string): Promise<void> {
-  const [invoices, lines, payments, counter, products, movements, customers, entries, suppliers, purchases, purchaseLines, supplierEntries] = await Promise.all([
+  const [
+    invoices,
+    lines,
+    payments,
+    counter,
+    products,
+    movements,
+    customers,
+    entries,
+    suppliers,
+    purchases,
+    purchaseLines,
+    supplierEntries,
+  ] = await Promise.all([
     db.selectFrom('invoices').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('invoice_lines').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('invoice_payments').selectAll().where('shop_id', '=', shopId).execute(),
@@ -49,7 +62,11 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     const added = Number(invoice.tax_inclusive) === 1 ? 0n : BigInt(invoice.tax);
     assert.equal(BigInt(invoice.grand_total), subtotal + added - BigInt(invoice.discount), 'grand total');
     assert.equal(BigInt(invoice.tax), sum(own.map((l) => BigInt(l.tax))), 'tax = Σ line tax');
-    assert.equal(BigInt(invoice.discount), sum(own.map((l) => BigInt(l.discount) + BigInt(l.bill_discount))), 'discount = Σ line and bill discounts');
+    assert.equal(
+      BigInt(invoice.discount),
+      sum(own.map((l) => BigInt(l.discount) + BigInt(l.bill_discount))),
+      'discount = Σ line and bill discounts',
+    );
     for (const line of own) {
       const inside = Number(invoice.tax_inclusive) === 1 ? BigInt(line.tax) : 0n;
       assert.equal(BigInt(line.net_amount), BigInt(line.total) - BigInt(line.discount) - BigInt(line.bill_discount) - inside, 'line net');
@@ -70,7 +87,9 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
   for (const product of products) {
     const own = movements.filter((m) => m.product_id === product.id);
     assert.equal(milli(product.quantity), sum(own.map((m) => milli(m.quantity_change))), `stock of ${product.name} = Σ movements`);
-    const soldOnInvoices = sum(lines.filter((l) => l.product_id === product.id && issuedIds.has(l.invoice_id)).map((l) => milli(l.quantity)));
+    const soldOnInvoices = sum(
+      lines.filter((l) => l.product_id === product.id && issuedIds.has(l.invoice_id)).map((l) => milli(l.quantity)),
+    );
     const saleMoves = sum(own.filter((m) => m.kind === 'sale').map((m) => milli(m.quantity_change)));
     assert.equal(-saleMoves, soldOnInvoices, `stock of ${product.name}: sales = Σ issued quantities`);
     const initial = sum(own.filter((m) => m.kind !== 'sale').map((m) => milli(m.quantity_change)));
@@ -105,14 +124,26 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
   assert.equal(corrections.length, entries.filter((e) => e.kind in reversed).length, 'no correction link without its reversal');
 
   for (const supplier of suppliers) {
-    assert.equal(Number(supplier.total_due), Math.max(0, Number(supplier.amount_payable) - Number(supplier.amount_receivable)), 'supplier due');
+    assert.equal(
+      Number(supplier.total_due),
+      Math.max(0, Number(supplier.amount_payable) - Number(supplier.amount_receivable)),
+      'supplier due',
+    );
     const booked = sum(supplierEntries.filter((e) => e.supplier_id === supplier.id).map((e) => BigInt(e.amount)));
     const owedOnPurchases = sum(purchases.filter((p) => p.supplier_id === supplier.id).map((p) => BigInt(p.total) - BigInt(p.paid)));
-    assert.equal(BigInt(supplier.amount_payable) - BigInt(supplier.amount_receivable), booked + owedOnPurchases, `ledger of ${supplier.name}`);
+    assert.equal(
+      BigInt(supplier.amount_payable) - BigInt(supplier.amount_receivable),
+      booked + owedOnPurchases,
+      `ledger of ${supplier.name}`,
+    );
   }
   for (const purchase of purchases) {
     const own = purchaseLines.filter((l) => l.purchase_id === purchase.id);
-    assert.equal(BigInt(purchase.total), sum(own.map((l) => lineTotalPaisa(milli(l.quantity), BigInt(l.rate)))), 'purchase total = Σ lines');
+    assert.equal(
+      BigInt(purchase.total),
+      sum(own.map((l) => lineTotalPaisa(milli(l.quantity), BigInt(l.rate)))),
+      'purchase total = Σ lines',
+    );
     assert.ok(BigInt(purchase.paid) >= 0n && BigInt(purchase.paid) <= BigInt(purchase.total), 'paid within the total');
   }
   for (const product of products) {
@@ -139,11 +170,17 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
   for (const line of lines.filter((l) => issuedIds.has(l.invoice_id))) {
     const key = `${dayOf.get(line.invoice_id)} ${line.product_id ?? line.name}`;
     const item = byItem.get(key) ?? { quantity: 0n, revenue: 0n, names: new Set<string>() };
-    byItem.set(key, { quantity: item.quantity + milli(line.quantity), revenue: item.revenue + BigInt(line.total), names: item.names.add(line.name) });
+    byItem.set(key, {
+      quantity: item.quantity + milli(line.quantity),
+      revenue: item.revenue + BigInt(line.total),
+      names: item.names.add(line.name),
+    });
   }
   const keptItems = await db.selectFrom('daily_item_sales').selectAll().where('shop_id', '=', shopId).execute();
   assert.deepEqual(
-    Object.fromEntries(keptItems.map((d) => [`${d.day} ${d.item_key}`, { quantity: BigInt(d.quantity_milli), revenue: BigInt(d.revenue) }])),
+    Object.fromEntries(
+      keptItems.map((d) => [`${d.day} ${d.item_key}`, { quantity: BigInt(d.quantity_milli), revenue: BigInt(d.revenue) }]),
+    ),
     Object.fromEntries([...byItem].map(([key, item]) => [key, { quantity: item.quantity, revenue: item.revenue }])),
     'daily item sales = Σ issued lines per item and day',
   );
@@ -153,8 +190,19 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
 /** Row counts of every record table for a shop: a refused request must leave them, and the figures, unchanged. */
 export async function snapshotShop(db: Kysely<Database>, shopId: string): Promise<string> {
   const tables = [
-    'invoices', 'invoice_lines', 'invoice_payments', 'customers', 'customer_entries', 'customer_entry_corrections', 'products', 'stock_movements', 'suppliers',
-    'expenses', 'purchases', 'purchase_lines', 'supplier_entries',
+    'invoices',
+    'invoice_lines',
+    'invoice_payments',
+    'customers',
+    'customer_entries',
+    'customer_entry_corrections',
+    'products',
+    'stock_movements',
+    'suppliers',
+    'expenses',
+    'purchases',
+    'purchase_lines',
+    'supplier_entries',
   ] as const;
   const parts: unknown[] = [];
   for (const table of tables) {
@@ -163,6 +211,8 @@ export async function snapshotShop(db: Kysely<Database>, shopId: string): Promis
   }
   parts.push(await db.selectFrom('invoice_counters').selectAll().where('shop_id', '=', shopId).execute());
   parts.push(await db.selectFrom('daily_sales').selectAll().where('shop_id', '=', shopId).orderBy('day').execute());
-  parts.push(await db.selectFrom('daily_item_sales').selectAll().where('shop_id', '=', shopId).orderBy('day').orderBy('item_key').execute());
+  parts.push(
+    await db.selectFrom('daily_item_sales').selectAll().where('shop_id', '=', shopId).orderBy('day').orderBy('item_key').execute(),
+  );
   return JSON.stringify(parts);
 }

@@ -13,7 +13,16 @@ export interface LineSpec {
 }
 
 /** The editor's payload: cash for the whole total unless payments are given. */
-export function invoicePayload(lines: LineSpec[], options: { customerId?: string | null; name?: string; phone?: string; payments?: { method: string; amount: number }[]; status?: 'draft' | 'issued' } = {}): Json {
+export function invoicePayload(
+  lines: LineSpec[],
+  options: {
+    customerId?: string | null;
+    name?: string;
+    phone?: string;
+    payments?: { method: string; amount: number }[];
+    status?: 'draft' | 'issued';
+  } = {},
+): Json {
   const items = lines.map((l) => ({
     name: l.name ?? 'Item',
     quantity: l.quantity,

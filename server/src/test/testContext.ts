@@ -57,19 +57,34 @@ export async function createTestContext(env: Record<string, string> = {}, option
     const userId = newId();
     await database.db
       .insertInto('shops')
-      .values({ id: shopId, name, code: `T${shopId.slice(-7).toUpperCase()}`, low_stock_threshold: 5, medium_stock_threshold: 20, created_at: clock.now })
+      .values({
+        id: shopId,
+        name,
+        code: `T${shopId.slice(-7).toUpperCase()}`,
+        low_stock_threshold: 5,
+        medium_stock_threshold: 20,
+        created_at: clock.now,
+      })
       .execute();
     await database.db
       .insertInto('users')
-      .values({ id: userId, shop_id: shopId, name: `${name} owner`, email: `${userId}@example.test`, phone: '03001234567', password_hash: 'x', role: 'owner', created_at: clock.now })
+      .values({
+        id: userId,
+        shop_id: shopId,
+        name: `${name} owner`,
+        email: `${userId}@example.test`,
+        phone: '03001234567',
+        password_hash: 'x',
+        role: 'owner',
+        created_at: clock.now,
+      })
       .execute();
     const token = await createSession(deps, userId, shopId);
     return {
       shopId,
       userId,
       token,
-      request: (options) =>
-        app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...(options.headers ?? {}) } }),
+      request: (options) => app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...(options.headers ?? {}) } }),
     };
   };
 

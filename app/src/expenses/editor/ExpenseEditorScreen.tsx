@@ -24,7 +24,11 @@ export function ExpenseEditorScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: isEdit ? 'Edit Expense' : 'Add Expense', subtitle: 'Rent, bills, salaries and other spending.', left: <HeaderBackButton onPress={leave} /> });
+      setHeader({
+        title: isEdit ? 'Edit Expense' : 'Add Expense',
+        subtitle: 'Rent, bills, salaries and other spending.',
+        left: <HeaderBackButton onPress={leave} />,
+      });
       return () => setHeader({ title: '', subtitle: '' });
     }, [setHeader, isEdit, leave]),
   );
@@ -32,7 +36,11 @@ export function ExpenseEditorScreen() {
   if (editor.loadState !== 'loaded') {
     return (
       <FormPage error="" actions={null}>
-        {editor.loadState === 'loading' ? <LoadingSpinner message="Loading expense..." /> : <LoadFailure message={editor.errorText} onRetry={() => void editor.load()} />}
+        {editor.loadState === 'loading' ? (
+          <LoadingSpinner message="Loading expense..." />
+        ) : (
+          <LoadFailure message={editor.errorText} onRetry={() => void editor.load()} />
+        )}
       </FormPage>
     );
   }
@@ -44,17 +52,39 @@ export function ExpenseEditorScreen() {
       actions={
         <>
           <SaveButton title={isEdit ? 'Update Expense' : 'Save Expense'} loading={editor.saving} onPress={() => void editor.handleSave()} />
-          {isEdit ? <DeleteButton title="Delete Expense" itemName="this expense" loading={editor.deleting} disabled={editor.deleting} onDelete={() => void editor.handleDelete()} style={styles.delete} /> : null}
+          {isEdit ? (
+            <DeleteButton
+              title="Delete Expense"
+              itemName="this expense"
+              loading={editor.deleting}
+              disabled={editor.deleting}
+              onDelete={() => void editor.handleDelete()}
+              style={styles.delete}
+            />
+          ) : null}
         </>
       }
     >
       <DateField label="Date" value={fields.date} onChange={(date) => setField('date', date)} />
       <FormLabel text="Category" />
-      <ChoiceRow label="Category" choices={editor.categories.map((c) => ({ value: c._id, label: c.name }))} value={fields.categoryId} onChange={(id) => setField('categoryId', id)} />
-      {editor.fieldErrors.category ? <Text style={[styles.fieldError, { color: colors.danger }]}>{editor.fieldErrors.category}</Text> : null}
+      <ChoiceRow
+        label="Category"
+        choices={editor.categories.map((c) => ({ value: c._id, label: c.name }))}
+        value={fields.categoryId}
+        onChange={(id) => setField('categoryId', id)}
+      />
+      {editor.fieldErrors.category ? (
+        <Text style={[styles.fieldError, { color: colors.danger }]}>{editor.fieldErrors.category}</Text>
+      ) : null}
       <View style={styles.newCategory}>
         <View style={styles.fill}>
-          <FormInput placeholder="New category" accessibilityLabel="New category" value={editor.newCategory} onChangeText={editor.setNewCategory} onSubmitEditing={() => void editor.handleAddCategory()} />
+          <FormInput
+            placeholder="New category"
+            accessibilityLabel="New category"
+            value={editor.newCategory}
+            onChangeText={editor.setNewCategory}
+            onSubmitEditing={() => void editor.handleAddCategory()}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -65,11 +95,28 @@ export function ExpenseEditorScreen() {
         </Pressable>
       </View>
       <FormLabel text="Amount" />
-      <FormInput placeholder="Amount (Rs)" accessibilityLabel="Amount" keyboardType="decimal-pad" value={fields.amountText} onChangeText={(text) => setField('amountText', text)} error={editor.fieldErrors.amount} />
+      <FormInput
+        placeholder="Amount (Rs)"
+        accessibilityLabel="Amount"
+        keyboardType="decimal-pad"
+        value={fields.amountText}
+        onChangeText={(text) => setField('amountText', text)}
+        error={editor.fieldErrors.amount}
+      />
       <FormLabel text="Paid by" />
-      <ChoiceRow<PaidBy> label="Paid by" choices={PAID_BY_CHOICES} value={fields.method} onChange={(method) => setField('method', method)} />
+      <ChoiceRow<PaidBy>
+        label="Paid by"
+        choices={PAID_BY_CHOICES}
+        value={fields.method}
+        onChange={(method) => setField('method', method)}
+      />
       <FormLabel text="Note (optional)" />
-      <FormInput placeholder="e.g. March rent" accessibilityLabel="Note" value={fields.note} onChangeText={(text) => setField('note', text)} />
+      <FormInput
+        placeholder="e.g. March rent"
+        accessibilityLabel="Note"
+        value={fields.note}
+        onChangeText={(text) => setField('note', text)}
+      />
     </FormPage>
   );
 }

@@ -19,7 +19,13 @@ export function useExpenseEditor() {
   const params = useLocalSearchParams<{ expenseId?: string }>();
   const expenseId = firstOf(params.expenseId) ?? '';
   const isEdit = Boolean(expenseId);
-  const [fields, setFields] = useState<ExpenseFields>(() => ({ categoryId: null, amountText: '', method: 'cash', note: '', date: shopNow() }));
+  const [fields, setFields] = useState<ExpenseFields>(() => ({
+    categoryId: null,
+    amountText: '',
+    method: 'cash',
+    note: '',
+    date: shopNow(),
+  }));
   const [categories, setCategories] = useState<ExpenseCategory[]>([]);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [fieldErrors, setFieldErrors] = useState<ExpenseFieldErrors>({});
@@ -35,7 +41,10 @@ export function useExpenseEditor() {
     setLoadState('loading');
     setErrorText('');
     try {
-      const [list, record] = await Promise.all([expenseService.categories(), isEdit ? expenseService.getById(expenseId) : Promise.resolve(null)]);
+      const [list, record] = await Promise.all([
+        expenseService.categories(),
+        isEdit ? expenseService.getById(expenseId) : Promise.resolve(null),
+      ]);
       setCategories(list);
       if (record) {
         const loaded = fieldsOfExpense(record, shopWallClockOf);
@@ -123,5 +132,22 @@ export function useExpenseEditor() {
     }
   }, [isEdit, expenseId, leave, loadState]);
 
-  return { isEdit, fields, setField, categories, loadState, load, fieldErrors, errorText, saving, deleting, newCategory, setNewCategory, handleAddCategory, handleSave, handleDelete, leave };
+  return {
+    isEdit,
+    fields,
+    setField,
+    categories,
+    loadState,
+    load,
+    fieldErrors,
+    errorText,
+    saving,
+    deleting,
+    newCategory,
+    setNewCategory,
+    handleAddCategory,
+    handleSave,
+    handleDelete,
+    leave,
+  };
 }

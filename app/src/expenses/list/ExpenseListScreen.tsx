@@ -19,7 +19,11 @@ function ExpenseRow({ expense, onPress }: { expense: ExpenseRecord; onPress: () 
   const when = expense.date ? formatDateDisplay(expense.date) : '';
   const paidBy = expense.method === 'bank' ? 'Bank' : 'Cash';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
       <View style={styles.main}>
         <Text style={[styles.category, { color: colors.text }]} numberOfLines={1}>
           {expense.category ?? ''}
@@ -51,7 +55,12 @@ export function ExpenseListScreen() {
         subtitle: '',
         left: <HeaderBackButton onPress={handleBack} />,
         right: (
-          <Pressable accessibilityRole="button" accessibilityLabel="Add expense" onPress={handleAdd} style={[styles.plus, { backgroundColor: colors.white }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add expense"
+            onPress={handleAdd}
+            style={[styles.plus, { backgroundColor: colors.white }]}
+          >
             <Ionicons name="add" size={22} color={colors.primary} />
           </Pressable>
         ),
@@ -77,7 +86,14 @@ export function ExpenseListScreen() {
   return (
     <ScreenContainer width="document">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <DateRangeFilter fromDate={list.fromDate} toDate={list.toDate} setFromDate={list.setFromDate} setToDate={list.setToDate} themeColors={colors} formatDateDisplay={formatDateDisplay} />
+        <DateRangeFilter
+          fromDate={list.fromDate}
+          toDate={list.toDate}
+          setFromDate={list.setFromDate}
+          setToDate={list.setToDate}
+          themeColors={colors}
+          formatDateDisplay={formatDateDisplay}
+        />
         <View style={[styles.total, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Text style={[styles.totalLabel, { color: colors.textSecondary }]}>Spent in this period</Text>
           <Text style={[styles.totalValue, { color: colors.danger }]}>{rs(list.total)}</Text>
@@ -92,7 +108,15 @@ export function ExpenseListScreen() {
 const styles = StyleSheet.create({
   scroll: { paddingVertical: 12 },
   plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  total: { borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 12, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  total: {
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   totalLabel: { fontSize: 14 },
   totalValue: { fontSize: 20, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 8 },

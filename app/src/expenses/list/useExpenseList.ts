@@ -36,7 +36,12 @@ export function useExpenseList() {
       const paging = answer?.pagination;
       if (paging) {
         setPageState((current) =>
-          pageWithinRange({ page: paging.page ?? current.page, pages: paging.pages ?? current.pages, total: paging.total ?? current.total, limit: paging.limit ?? current.limit }),
+          pageWithinRange({
+            page: paging.page ?? current.page,
+            pages: paging.pages ?? current.pages,
+            total: paging.total ?? current.total,
+            limit: paging.limit ?? current.limit,
+          }),
         );
       }
     } catch (error) {

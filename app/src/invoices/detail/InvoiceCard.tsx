@@ -20,7 +20,6 @@ export interface InvoiceCardProps {
   shop?: DocumentShop;
 }
 
-
 export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCard(
   { invoice, amounts, canCollectPayment, onCollectPayment, colors, shop },
   ref,
@@ -42,76 +41,72 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
   // The picture is taken of the inner view: the document only, never a button of the app.
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-    <View ref={ref} collapsable={false} testID="invoice-card" style={[styles.document, { backgroundColor: colors.surface }]}>
-      {shop?.name || shop?.phone || shop?.address ? (
-        <View style={[styles.shop, { borderBottomColor: colors.border }]}>
-          {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
-          {shop.address ? <Text style={secondary}>{inLeftToRightLine(shop.address)}</Text> : null}
-          {shop.phone ? <Text style={secondary}>{`Phone: ${shop.phone}`}</Text> : null}
-          {model.shop.taxNumbers ? <Text style={secondary}>{model.shop.taxNumbers}</Text> : null}
-        </View>
-      ) : null}
-      <View style={styles.topRow}>
-        <View>
-          <Text style={[styles.label, secondary]}>{invoice.status === 'draft' ? 'Draft invoice' : 'Invoice'}</Text>
-          <Text style={[styles.number, text]}>{invoice.status === 'draft' && !(invoice.invoiceNumber || invoice.number) ? 'Not numbered yet' : invoiceTitleOf(invoice)}</Text>
-        </View>
-        <View style={styles.right}>
-          <Text style={[styles.label, secondary]}>Status</Text>
-          <Text style={[styles.status, { color: accentOn(colors) }]}>
-            {invoice.status ? String(invoice.status).toUpperCase() : ''}
-          </Text>
-        </View>
-      </View>
-
-      <View style={styles.block}>
-        <Text style={[styles.label, secondary]}>Customer</Text>
-        <Text style={[styles.customer, text]}>{inLeftToRightLine(model.customerName || 'Unknown customer')}</Text>
-        <Text style={secondary}>{model.customerPhone || (model.walkIn ? 'Cash sale' : 'No phone')}</Text>
-      </View>
-
-      <Text style={[styles.date, secondary]}>{`Date: ${date}`}</Text>
-
-      <View style={[styles.divider, divider]} />
-      <Text style={[styles.heading, text]}>Items</Text>
-      {model.lines.map((line, index) => (
-        <View key={invoice.items?.[index]?._id ?? String(index)} style={styles.itemRow}>
-          <View style={styles.itemMain}>
-            <Text style={[styles.itemName, text]}>{inLeftToRightLine(invoice.items?.[index]?.name ?? '')}</Text>
-            <Text style={secondary}>{`${invoice.items?.[index]?.quantity ?? ''} × ${invoice.items?.[index]?.rate ?? ''}`}</Text>
-            {line.note ? <Text style={secondary}>{line.note}</Text> : null}
+      <View ref={ref} collapsable={false} testID="invoice-card" style={[styles.document, { backgroundColor: colors.surface }]}>
+        {shop?.name || shop?.phone || shop?.address ? (
+          <View style={[styles.shop, { borderBottomColor: colors.border }]}>
+            {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
+            {shop.address ? <Text style={secondary}>{inLeftToRightLine(shop.address)}</Text> : null}
+            {shop.phone ? <Text style={secondary}>{`Phone: ${shop.phone}`}</Text> : null}
+            {model.shop.taxNumbers ? <Text style={secondary}>{model.shop.taxNumbers}</Text> : null}
           </View>
-          <Text style={[styles.itemTotal, text]}>{formatGroupedNumber(Number(invoice.items?.[index]?.total) || 0)}</Text>
+        ) : null}
+        <View style={styles.topRow}>
+          <View>
+            <Text style={[styles.label, secondary]}>{invoice.status === 'draft' ? 'Draft invoice' : 'Invoice'}</Text>
+            <Text style={[styles.number, text]}>
+              {invoice.status === 'draft' && !(invoice.invoiceNumber || invoice.number) ? 'Not numbered yet' : invoiceTitleOf(invoice)}
+            </Text>
+          </View>
+          <View style={styles.right}>
+            <Text style={[styles.label, secondary]}>Status</Text>
+            <Text style={[styles.status, { color: accentOn(colors) }]}>{invoice.status ? String(invoice.status).toUpperCase() : ''}</Text>
+          </View>
         </View>
-      ))}
 
-      <View style={styles.summary}>
-        {receiptTotals(invoice, true).map((figure) => (
-          <React.Fragment key={figure.label}>{summary(figure.label, figure.amount, figure.strong)}</React.Fragment>
+        <View style={styles.block}>
+          <Text style={[styles.label, secondary]}>Customer</Text>
+          <Text style={[styles.customer, text]}>{inLeftToRightLine(model.customerName || 'Unknown customer')}</Text>
+          <Text style={secondary}>{model.customerPhone || (model.walkIn ? 'Cash sale' : 'No phone')}</Text>
+        </View>
+
+        <Text style={[styles.date, secondary]}>{`Date: ${date}`}</Text>
+
+        <View style={[styles.divider, divider]} />
+        <Text style={[styles.heading, text]}>Items</Text>
+        {model.lines.map((line, index) => (
+          <View key={invoice.items?.[index]?._id ?? String(index)} style={styles.itemRow}>
+            <View style={styles.itemMain}>
+              <Text style={[styles.itemName, text]}>{inLeftToRightLine(invoice.items?.[index]?.name ?? '')}</Text>
+              <Text style={secondary}>{`${invoice.items?.[index]?.quantity ?? ''} × ${invoice.items?.[index]?.rate ?? ''}`}</Text>
+              {line.note ? <Text style={secondary}>{line.note}</Text> : null}
+            </View>
+            <Text style={[styles.itemTotal, text]}>{formatGroupedNumber(Number(invoice.items?.[index]?.total) || 0)}</Text>
+          </View>
         ))}
-      </View>
 
-      <Text style={[styles.heading, text]}>Payments</Text>
-      {model.payments.map((payment, index) => (
-        <View key={String(index)} style={styles.itemRow}>
-          <Text style={text}>{payment.label}</Text>
-          <Text style={text}>{formatGroupedNumber(payment.amount)}</Text>
+        <View style={styles.summary}>
+          {receiptTotals(invoice, true).map((figure) => (
+            <React.Fragment key={figure.label}>{summary(figure.label, figure.amount, figure.strong)}</React.Fragment>
+          ))}
         </View>
-      ))}
 
-      <View style={styles.summary}>
-        {summary('Paid', amounts.paid)}
-        {summary('Udhaar', amounts.udhaar)}
-        {summary('Remaining', amounts.remaining)}
+        <Text style={[styles.heading, text]}>Payments</Text>
+        {model.payments.map((payment, index) => (
+          <View key={String(index)} style={styles.itemRow}>
+            <Text style={text}>{payment.label}</Text>
+            <Text style={text}>{formatGroupedNumber(payment.amount)}</Text>
+          </View>
+        ))}
+
+        <View style={styles.summary}>
+          {summary('Paid', amounts.paid)}
+          {summary('Udhaar', amounts.udhaar)}
+          {summary('Remaining', amounts.remaining)}
+        </View>
       </View>
-    </View>
 
       {canCollectPayment ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onCollectPayment}
-          style={[styles.collect, { backgroundColor: colors.successDark }]}
-        >
+        <Pressable accessibilityRole="button" onPress={onCollectPayment} style={[styles.collect, { backgroundColor: colors.successDark }]}>
           <Text style={[styles.collectText, { color: colors.white }]}>Collect Payment</Text>
         </Pressable>
       ) : null}

@@ -52,7 +52,8 @@ function serveInvoice(reply: (id: string) => FakeReply) {
   return installFakeServer(({ method, path }) => {
     const match = /^\/invoices\/(.+)$/.exec(path);
     if (method === 'GET' && match) return reply(match[1]);
-    if (method === 'GET' && path === '/shop') return { body: { data: { _id: 'shop-1', name: 'Raza General Store', phone: '0300 7654321' } } };
+    if (method === 'GET' && path === '/shop')
+      return { body: { data: { _id: 'shop-1', name: 'Raza General Store', phone: '0300 7654321' } } };
     return { status: 404, body: { message: 'Not found' } };
   });
 }

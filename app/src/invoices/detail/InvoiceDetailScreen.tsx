@@ -64,7 +64,13 @@ export function InvoiceDetailScreen() {
               style={styles.barButton}
             />
             {invoice.status === 'issued' ? (
-              <ActionButton title="Print receipt" variant="secondary" disabled={detail.sharing} onPress={detail.handlePrintReceipt} style={styles.barButton} />
+              <ActionButton
+                title="Print receipt"
+                variant="secondary"
+                disabled={detail.sharing}
+                onPress={detail.handlePrintReceipt}
+                style={styles.barButton}
+              />
             ) : null}
           </View>
         </>
@@ -73,7 +79,10 @@ export function InvoiceDetailScreen() {
       ) : (
         <View style={styles.empty}>
           <Text style={[styles.emptyTitle, { color: colors.text }]}>Invoice not available</Text>
-          <Text accessibilityRole={detail.loadError ? 'alert' : undefined} style={[styles.emptyText, { color: detail.loadError ? colors.danger : colors.textSecondary }]}>
+          <Text
+            accessibilityRole={detail.loadError ? 'alert' : undefined}
+            style={[styles.emptyText, { color: detail.loadError ? colors.danger : colors.textSecondary }]}
+          >
             {detail.loadError || 'Please return and select an invoice from history.'}
           </Text>
           {detail.loadError ? <ActionButton title="Try again" onPress={() => void detail.loadInvoice()} style={{ marginTop: 12 }} /> : null}

@@ -105,7 +105,14 @@ export function useInvoiceDetail() {
   }, []);
 
   const runShare = useCallback(
-    async (produce: () => Promise<string | null>, failureText: string, mimeType: string, UTI: string | undefined, title: string, fallback: string) => {
+    async (
+      produce: () => Promise<string | null>,
+      failureText: string,
+      mimeType: string,
+      UTI: string | undefined,
+      title: string,
+      fallback: string,
+    ) => {
       sharingRef.current = true;
       setSharing(true);
       try {
@@ -157,7 +164,14 @@ export function useInvoiceDetail() {
 
   const handleShareImage = useCallback(
     async (shown: InvoiceRecord) => {
-      await runShare(() => captureScreenshot(shown), 'Failed to capture screenshot', 'image/png', undefined, shareDialogTitle(shown), 'Failed to share image.');
+      await runShare(
+        () => captureScreenshot(shown),
+        'Failed to capture screenshot',
+        'image/png',
+        undefined,
+        shareDialogTitle(shown),
+        'Failed to share image.',
+      );
     },
     [captureScreenshot, runShare],
   );

@@ -73,7 +73,9 @@ describe('buildInvoiceHtml', () => {
 
   it('names the shop at the top, with its phone only when it has one, and a draft as a draft', () => {
     const withPhone = buildInvoiceHtml({ invoiceNumber: 'INV-000007' }, { name: 'Raza & Sons', phone: '0300 1234567' });
-    expect(withPhone).toContain('<header class="shop"><div class="shop-name" dir="auto">Raza &amp; Sons</div><div class="shop-phone">Phone: 0300 1234567</div></header>');
+    expect(withPhone).toContain(
+      '<header class="shop"><div class="shop-name" dir="auto">Raza &amp; Sons</div><div class="shop-phone">Phone: 0300 1234567</div></header>',
+    );
     expect(withPhone.indexOf('<header class="shop">')).toBeLessThan(withPhone.indexOf('<h1>Invoice INV-000007</h1>'));
     const noPhone = buildInvoiceHtml({ status: 'draft' }, { name: 'Raza & Sons', phone: '' });
     expect(noPhone).not.toContain('class="shop-phone"');

@@ -8,8 +8,7 @@ import { escapeHtml } from '../../util/escapeHtml';
 
 // Arial first as the document asks; the Noto and DejaVu faces carry the Arabic-script glyphs
 // an Urdu customer name needs when Arial has none.
-export const DOCUMENT_FONT_STACK =
-  'Arial, "Noto Sans", "Noto Naskh Arabic", "Noto Sans Arabic", "DejaVu Sans", sans-serif';
+export const DOCUMENT_FONT_STACK = 'Arial, "Noto Sans", "Noto Naskh Arabic", "Noto Sans Arabic", "DejaVu Sans", sans-serif';
 
 export { documentLineAmount } from '../receipt/receiptModel';
 

@@ -13,13 +13,20 @@ export function BillTotals({ model }: { model: InvoiceEditorModel }) {
   const row = (label: string, amount: number, strong = false, less = false) => (
     <View style={styles.row} key={label}>
       <Text style={[strong ? styles.strong : styles.label, { color: colors.text }]}>{label}</Text>
-      <Text style={[strong ? styles.strong : styles.label, { color: strong ? accentOn(colors) : colors.text }]}>{`${less ? '\u2212 ' : ''}${editorMoney(amount)}`}</Text>
+      <Text
+        style={[strong ? styles.strong : styles.label, { color: strong ? accentOn(colors) : colors.text }]}
+      >{`${less ? '\u2212 ' : ''}${editorMoney(amount)}`}</Text>
     </View>
   );
   return (
     <View style={styles.box}>
       <Text style={[styles.caption, { color: colors.text }]}>Discount on the bill (Rs or %, optional)</Text>
-      <FormInput accessibilityLabel="Bill discount" placeholder="e.g. 50 or 5%" value={model.form.billDiscount ?? ''} onChangeText={model.setBillDiscount} />
+      <FormInput
+        accessibilityLabel="Bill discount"
+        placeholder="e.g. 50 or 5%"
+        value={model.form.billDiscount ?? ''}
+        onChangeText={model.setBillDiscount}
+      />
       {bill && (bill.discountPaisa > BigInt(0) || bill.taxPaisa > BigInt(0)) ? (
         <View>
           {row('Subtotal', Number(bill.subtotalPaisa) / 100)}

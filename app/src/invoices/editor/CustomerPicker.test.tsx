@@ -36,10 +36,21 @@ function customersPage(query: Record<string, string>): FakeReply {
   const needle = (query.search ?? '').trim().toLowerCase();
   const digits = digitsOf(needle);
   const matches = shopCustomers
-    .filter((c) => !needle || c.name.toLowerCase().includes(needle) || c.phone.includes(needle) || (digits !== '' && digitsOf(c.phone).includes(digits)))
+    .filter(
+      (c) =>
+        !needle ||
+        c.name.toLowerCase().includes(needle) ||
+        c.phone.includes(needle) ||
+        (digits !== '' && digitsOf(c.phone).includes(digits)),
+    )
     .sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : 1));
   const limit = Number(query.limit);
-  return { body: { data: matches.slice(0, limit), pagination: { page: 1, pages: Math.ceil(matches.length / limit), total: matches.length, limit } } };
+  return {
+    body: {
+      data: matches.slice(0, limit),
+      pagination: { page: 1, pages: Math.ceil(matches.length / limit), total: matches.length, limit },
+    },
+  };
 }
 
 let onCustomers: (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -51,9 +62,11 @@ beforeEach(() => {
   server = installFakeServer((request) => {
     if (request.method === 'GET' && request.path === '/products/quick') return { body: { data: [] } };
     if (request.method === 'GET' && request.path === '/shop') return { body: { data: { _id: 's1', name: 'Test Shop', phone: '' } } };
-    if (request.method === 'GET' && request.path === '/products') return { body: { data: products, pagination: { page: 1, pages: 1, total: 1, limit: 500 } } };
+    if (request.method === 'GET' && request.path === '/products')
+      return { body: { data: products, pagination: { page: 1, pages: 1, total: 1, limit: 500 } } };
     if (request.method === 'GET' && request.path === '/customers') return onCustomers(request);
-    if (request.method === 'POST' && request.path === '/invoices/generate') return { status: 201, body: { data: { ...(request.body as object), _id: 'new-1' } } };
+    if (request.method === 'POST' && request.path === '/invoices/generate')
+      return { status: 201, body: { data: { ...(request.body as object), _id: 'new-1' } } };
     return { status: 404, body: { message: 'Not found' } };
   });
 });
@@ -62,7 +75,11 @@ afterEach(restoreFakeServer);
 // The editor's own loads: the item picker's products, the customers (and a draft); the counter field's
 // product list and quick items are loads of their own.
 const listLoads = () =>
-  server.requests.filter((r) => r.method === 'GET' && (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name'))).length / 1;
+  server.requests.filter(
+    (r) =>
+      r.method === 'GET' &&
+      (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name')),
+  ).length / 1;
 
 const searches = () => server.requests.filter((r) => r.path === '/customers' && r.query.search !== undefined).map((r) => r.query.search);
 
@@ -97,11 +114,10 @@ describe('the customer picker in a shop larger than one page', () => {
     expect(sent).toMatchObject({ customerId: 'c900', customerName: 'Customer 900', customerPhone: '0300 0000900' });
   });
 
-  it('shows only the latest search\'s answer, whatever order the answers come in', async () => {
+  it("shows only the latest search's answer, whatever order the answers come in", async () => {
     await openPicker();
     const held = new Map<string, () => void>();
-    onCustomers = (request) =>
-      new Promise((resolve) => held.set(request.query.search, () => resolve(customersPage(request.query))));
+    onCustomers = (request) => new Promise((resolve) => held.set(request.query.search, () => resolve(customersPage(request.query))));
     const search = screen.getByLabelText('Search customer name or phone');
     fireEvent.changeText(search, 'Customer 1');
     await waitFor(() => expect(held.has('Customer 1')).toBe(true));

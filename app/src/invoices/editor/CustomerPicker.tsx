@@ -18,11 +18,19 @@ function customerLayout(_data: ArrayLike<CustomerRecord> | null | undefined, ind
   return { length: CUSTOMER_ROW_HEIGHT, offset: CUSTOMER_ROW_HEIGHT * index, index };
 }
 
-const CustomerEntry = React.memo(function CustomerEntry({ customer, onChoose }: { customer: CustomerRecord; onChoose: (customer: CustomerRecord) => void }) {
+const CustomerEntry = React.memo(function CustomerEntry({
+  customer,
+  onChoose,
+}: {
+  customer: CustomerRecord;
+  onChoose: (customer: CustomerRecord) => void;
+}) {
   const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="button" onPress={() => onChoose(customer)} style={[styles.entry, { borderColor: colors.border }]}>
-      <Text style={{ color: colors.text }} numberOfLines={1}>{customerEntryLabel(customer)}</Text>
+      <Text style={{ color: colors.text }} numberOfLines={1}>
+        {customerEntryLabel(customer)}
+      </Text>
     </Pressable>
   );
 });

@@ -30,7 +30,10 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityRole="button"
               {...pressedState(chosen)}
               onPress={() => (mode === 'walkIn' ? model.chooseWalkIn() : model.chooseCustomerMode(mode))}
-              style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
+              style={[
+                s.choice,
+                { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface },
+              ]}
             >
               <Text style={[s.choiceText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
             </Pressable>
@@ -65,9 +68,20 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
               <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
             </Pressable>
             {form.customerId ? (
-              <View style={[s.card, isDarkSurface(colors) ? { borderColor: accentOn(colors), backgroundColor: colors.surface, marginTop: 0 } : { borderColor: colors.border, backgroundColor: colors.primaryLight, marginTop: 0 }]}>
-                <Text style={{ color: isDarkSurface(colors) ? colors.text : colors.gray800, fontWeight: '700' }}>{inLeftToRightLine(form.customerName)}</Text>
-                <Text style={{ color: isDarkSurface(colors) ? colors.textSecondary : colors.gray600 }}>{form.customerPhone || 'No phone'}</Text>
+              <View
+                style={[
+                  s.card,
+                  isDarkSurface(colors)
+                    ? { borderColor: accentOn(colors), backgroundColor: colors.surface, marginTop: 0 }
+                    : { borderColor: colors.border, backgroundColor: colors.primaryLight, marginTop: 0 },
+                ]}
+              >
+                <Text style={{ color: isDarkSurface(colors) ? colors.text : colors.gray800, fontWeight: '700' }}>
+                  {inLeftToRightLine(form.customerName)}
+                </Text>
+                <Text style={{ color: isDarkSurface(colors) ? colors.textSecondary : colors.gray600 }}>
+                  {form.customerPhone || 'No phone'}
+                </Text>
               </View>
             ) : null}
           </>

@@ -32,7 +32,13 @@ function productLayout(_data: ArrayLike<ProductRecord> | null | undefined, index
   return { length: PRODUCT_ROW_HEIGHT, offset: PRODUCT_ROW_HEIGHT * index, index };
 }
 
-const ProductEntry = React.memo(function ProductEntry({ product, onChoose }: { product: ProductRecord; onChoose: (product: ProductRecord) => void }) {
+const ProductEntry = React.memo(function ProductEntry({
+  product,
+  onChoose,
+}: {
+  product: ProductRecord;
+  onChoose: (product: ProductRecord) => void;
+}) {
   const { colors } = useTheme();
   const available = isInStock(product);
   return (
@@ -44,7 +50,9 @@ const ProductEntry = React.memo(function ProductEntry({ product, onChoose }: { p
       style={[styles.product, { borderColor: colors.border, opacity: available ? 1 : 0.5 }]}
     >
       <View style={{ flex: 1 }}>
-        <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>{inLeftToRightLine(String(product.name ?? ''))}</Text>
+        <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
+          {inLeftToRightLine(String(product.name ?? ''))}
+        </Text>
         <Text style={[styles.small, { color: colors.textSecondary }]} numberOfLines={1}>
           {`${rsDot(numberOr0(product.saleRate))} • ${formatPlainNumber(numberOr0(product.quantity))} available`}
         </Text>
@@ -89,9 +97,7 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
         onPress={model.toggleProductDropdown}
         style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
       >
-        <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>
-          {itemCopy.name || 'Select product'}
-        </Text>
+        <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>{itemCopy.name || 'Select product'}</Text>
         <Ionicons name={model.productDropdownOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
       </Pressable>
       {model.productDropdownOpen ? (
@@ -132,11 +138,29 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
       <View style={styles.pair}>
         <View style={styles.half}>
           <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-          <FormInput accessibilityLabel="Quantity" placeholder="Qty" keyboardType="decimal-pad" value={itemCopy.quantity} onChangeText={model.setItemQuantity} style={styles.input} error={model.itemFieldErrors.quantity} {...chain.field(0)} />
+          <FormInput
+            accessibilityLabel="Quantity"
+            placeholder="Qty"
+            keyboardType="decimal-pad"
+            value={itemCopy.quantity}
+            onChangeText={model.setItemQuantity}
+            style={styles.input}
+            error={model.itemFieldErrors.quantity}
+            {...chain.field(0)}
+          />
         </View>
         <View style={styles.half}>
           <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-          <FormInput accessibilityLabel="Rate" placeholder="Rate" keyboardType="decimal-pad" value={itemCopy.rate} onChangeText={model.setItemRate} style={styles.input} error={model.itemFieldErrors.rate} {...chain.field(1)} />
+          <FormInput
+            accessibilityLabel="Rate"
+            placeholder="Rate"
+            keyboardType="decimal-pad"
+            value={itemCopy.rate}
+            onChangeText={model.setItemRate}
+            style={styles.input}
+            error={model.itemFieldErrors.rate}
+            {...chain.field(1)}
+          />
         </View>
       </View>
       <Text style={[s.label, { color: colors.text, marginTop: 12 }]}>Discount (Rs or %, optional)</Text>
@@ -150,24 +174,18 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
         returnKeyType="done"
         onSubmitEditing={model.saveItem}
       />
-      {itemCopy.taxRate ? <Text style={[styles.small, { color: colors.textSecondary }]}>{`Sales tax ${itemCopy.taxRate}% on this product`}</Text> : null}
+      {itemCopy.taxRate ? (
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{`Sales tax ${itemCopy.taxRate}% on this product`}</Text>
+      ) : null}
       <View style={[s.sectionHeading, { marginTop: 12 }]}>
         <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
         <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
       </View>
       <View style={s.buttonsRow}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onClose}
-          style={[s.bottomButton, { backgroundColor: colors.gray200 }]}
-        >
+        <Pressable accessibilityRole="button" onPress={onClose} style={[s.bottomButton, { backgroundColor: colors.gray200 }]}>
           <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={model.saveItem}
-          style={[s.bottomButton, { backgroundColor: colors.primary }]}
-        >
+        <Pressable accessibilityRole="button" onPress={model.saveItem} style={[s.bottomButton, { backgroundColor: colors.primary }]}>
           <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
         </Pressable>
       </View>

@@ -32,7 +32,9 @@ interface LineEntryProps {
 // A keystroke elsewhere on the screen leaves every line as it was: only a changed line draws again.
 const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, onRemove, onQuantity, onStep }: LineEntryProps) {
   const { colors, isDark } = useTheme();
-  const extras = [line.discount?.trim() ? `Disc: ${line.discount.trim()}` : '', line.taxRate ? `GST ${line.taxRate}%` : ''].filter(Boolean).join('  ');
+  const extras = [line.discount?.trim() ? `Disc: ${line.discount.trim()}` : '', line.taxRate ? `GST ${line.taxRate}%` : '']
+    .filter(Boolean)
+    .join('  ');
   const figures = extras ? `${lineFigures(line.quantity, line.rate)}  ${extras}` : lineFigures(line.quantity, line.rate);
   const name = inLeftToRightLine(line.name) || 'Select item';
   const amount = editorMoney(line.total);
@@ -59,46 +61,49 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
           </View>
         </Pressable>
         <View style={styles.controls}>
-        <View style={styles.stepper}>
+          <View style={styles.stepper}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`One less of line ${index + 1}`}
+              accessibilityState={{ disabled: !canStepDown }}
+              disabled={!canStepDown}
+              onPress={() => onStep(index, -1)}
+              style={[styles.stepButton, { borderColor: colors.border }]}
+            >
+              <Ionicons name="remove" size={18} color={canStepDown ? accentOn(colors) : muted} />
+            </Pressable>
+            <TextInput
+              accessibilityLabel={`Qty, line ${index + 1}`}
+              value={line.quantity}
+              onChangeText={(text) => onQuantity(index, text)}
+              keyboardType="decimal-pad"
+              selectTextOnFocus
+              style={[
+                styles.quantity,
+                { borderColor: quantityProblem ? colors.danger : colors.fieldBorder, color: colors.text, backgroundColor: colors.surface },
+              ]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`One more of line ${index + 1}`}
+              onPress={() => onStep(index, 1)}
+              style={[styles.stepButton, { borderColor: colors.border }]}
+            >
+              <Ionicons name="add" size={18} color={accentOn(colors)} />
+            </Pressable>
+          </View>
+          <Text style={[styles.amount, { color: accentOn(colors) }]}>{amount}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`One less of line ${index + 1}`}
-            accessibilityState={{ disabled: !canStepDown }}
-            disabled={!canStepDown}
-            onPress={() => onStep(index, -1)}
-            style={[styles.stepButton, { borderColor: colors.border }]}
+            accessibilityLabel="Delete line"
+            accessibilityState={{ disabled: onlyOne }}
+            disabled={onlyOne}
+            onPress={() => onRemove(index)}
+            hitSlop={6}
+            style={styles.icon}
           >
-            <Ionicons name="remove" size={18} color={canStepDown ? accentOn(colors) : muted} />
+            <Ionicons name="trash-outline" size={20} color={onlyOne ? muted : colors.danger} />
           </Pressable>
-          <TextInput
-            accessibilityLabel={`Qty, line ${index + 1}`}
-            value={line.quantity}
-            onChangeText={(text) => onQuantity(index, text)}
-            keyboardType="decimal-pad"
-            selectTextOnFocus
-            style={[styles.quantity, { borderColor: quantityProblem ? colors.danger : colors.fieldBorder, color: colors.text, backgroundColor: colors.surface }]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`One more of line ${index + 1}`}
-            onPress={() => onStep(index, 1)}
-            style={[styles.stepButton, { borderColor: colors.border }]}
-          >
-            <Ionicons name="add" size={18} color={accentOn(colors)} />
-          </Pressable>
-        </View>
-        <Text style={[styles.amount, { color: accentOn(colors) }]}>{amount}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete line"
-          accessibilityState={{ disabled: onlyOne }}
-          disabled={onlyOne}
-          onPress={() => onRemove(index)}
-          hitSlop={6}
-          style={styles.icon}
-        >
-          <Ionicons name="trash-outline" size={20} color={onlyOne ? muted : colors.danger} />
-        </Pressable>
         </View>
       </View>
       {quantityProblem ? <Text style={[styles.small, { color: colors.danger }]}>{`Quantity: ${quantityProblem}`}</Text> : null}
@@ -134,7 +139,16 @@ export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOp
       </View>
       <ScrollView style={styles.list} nestedScrollEnabled>
         {lines.map((line, index) => (
-          <LineEntry key={line.id} line={line} index={index} onlyOne={onlyOne} onOpen={onOpen} onRemove={onRemove} onQuantity={onQuantity} onStep={onStep} />
+          <LineEntry
+            key={line.id}
+            line={line}
+            index={index}
+            onlyOne={onlyOne}
+            onOpen={onOpen}
+            onRemove={onRemove}
+            onQuantity={onQuantity}
+            onStep={onStep}
+          />
         ))}
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={onAdd} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>

@@ -55,8 +55,10 @@ beforeEach(() => {
     const { method, path } = request;
     if (method === 'GET' && path === '/products/quick') return { body: { data: [] } };
     if (method === 'GET' && path === '/shop') return { body: { data: { _id: 's1', name: 'Test Shop', phone: '' } } };
-    if (method === 'GET' && path === '/products') return { body: { data: products, pagination: { page: 1, pages: 1, total: 2, limit: 2 } } };
-    if (method === 'GET' && path === '/customers') return { body: { data: customers, pagination: { page: 1, pages: 1, total: 2, limit: 200 } } };
+    if (method === 'GET' && path === '/products')
+      return { body: { data: products, pagination: { page: 1, pages: 1, total: 2, limit: 2 } } };
+    if (method === 'GET' && path === '/customers')
+      return { body: { data: customers, pagination: { page: 1, pages: 1, total: 2, limit: 200 } } };
     if (method === 'POST' && path === '/invoices/generate') return onGenerate(request);
     if (method === 'PUT' && path.startsWith('/invoices/')) return { body: { data: request.body } };
     const draft = method === 'GET' ? storedDrafts[path.replace('/invoices/', '')] : undefined;
@@ -69,7 +71,11 @@ afterEach(restoreFakeServer);
 // The editor's own loads: the item picker's products, the customers (and a draft); the counter field's
 // product list and quick items are loads of their own.
 const listLoads = () =>
-  server.requests.filter((r) => r.method === 'GET' && (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name'))).length / 1;
+  server.requests.filter(
+    (r) =>
+      r.method === 'GET' &&
+      (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name')),
+  ).length / 1;
 
 const writes = () => server.requests.filter((r) => r.method === 'POST' || r.method === 'PUT');
 
@@ -107,18 +113,14 @@ describe('NewInvoiceScreen', () => {
     expect(screen.getByTestId('header').props.children).toBe('History|');
     fireEvent.press(screen.getByText('History'));
     await waitFor(() => expect(screen).toHavePathname('/invoices/new'));
-    expect(screen.getByTestId('header').props.children).toBe(
-      'New Invoice|Create or update invoice with split payment support.',
-    );
+    expect(screen.getByTestId('header').props.children).toBe('New Invoice|Create or update invoice with split payment support.');
   });
 
   it('picks a product, confirms a split and generates the invoice', async () => {
     const refreshed = jest.fn();
     const unsubscribe = eventBus.on('products:refresh', refreshed);
     await openEditor();
-    expect(screen.getByTestId('header').props.children).toBe(
-      'New Invoice|Create or update invoice with split payment support.',
-    );
+    expect(screen.getByTestId('header').props.children).toBe('New Invoice|Create or update invoice with split payment support.');
     expect(server.requests.find((r) => r.path === '/customers')?.query).toEqual({ page: '1', limit: '200', sort: 'name' });
 
     fireEvent.changeText(screen.getByLabelText('Customer name'), ' Ali Raza ');
@@ -217,7 +219,13 @@ describe('NewInvoiceScreen', () => {
 
     const [first, second] = writes();
     expect(second.body).toEqual(first.body);
-    expect(first.body).toMatchObject({ customerId: null, customerName: '', customerPhone: '', walkIn: true, payments: [{ method: 'cash', amount: 240 }] });
+    expect(first.body).toMatchObject({
+      customerId: null,
+      customerName: '',
+      customerPhone: '',
+      walkIn: true,
+      payments: [{ method: 'cash', amount: 240 }],
+    });
     // A new sale is a new invoice, not a repeat of the last one.
     expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
   });
@@ -301,7 +309,10 @@ describe('NewInvoiceScreen', () => {
       customerName: 'Sara',
       customerPhone: '0322',
       items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
-      payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 140 }],
+      payments: [
+        { method: 'cash', amount: 100 },
+        { method: 'udhaar', amount: 140 },
+      ],
     };
     await openDraft(draft);
     expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
@@ -332,7 +343,9 @@ describe('NewInvoiceScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     installFakeServer(() => ({ status: 500, body: { message: 'Server down' } }));
     renderRouter(routes, { initialUrl: '/invoices/new' });
-    await waitFor(() => expect(warn.mock.calls.filter(([label]) => label === 'Customer load error:' || label === 'Product load error:').length).toBe(3));
+    await waitFor(() =>
+      expect(warn.mock.calls.filter(([label]) => label === 'Customer load error:' || label === 'Product load error:').length).toBe(3),
+    );
     expect(warn).toHaveBeenCalledWith('Product load error:', 'Server down');
     expect(warn).toHaveBeenCalledWith('Customer load error:', 'Server down');
 
@@ -352,7 +365,12 @@ describe('NewInvoiceScreen', () => {
     installFakeServer(({ path, query }) => {
       if (path !== '/products') return { body: { data: [], pagination: { page: 1, pages: 1, total: 0, limit: 200 } } };
       if (query.search) return { status: 503, body: {} };
-      return { body: { data: [{ _id: 'p1', name: 'Atta 10kg', saleRate: 1200, quantity: 5 }], pagination: { page: 1, pages: 600, total: 600, limit: 500 } } };
+      return {
+        body: {
+          data: [{ _id: 'p1', name: 'Atta 10kg', saleRate: 1200, quantity: 5 }],
+          pagination: { page: 1, pages: 600, total: 600, limit: 500 },
+        },
+      };
     });
     renderRouter(routes, { initialUrl: '/invoices/new' });
     fireEvent.press(await screen.findByRole('button', { name: /^Line 1: Select item,/ }));

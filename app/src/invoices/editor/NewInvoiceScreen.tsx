@@ -105,7 +105,11 @@ export function NewInvoiceScreen() {
               <View style={[card, { flex: 3 }]}>
                 <ScanSearchField onAdd={model.addProduct} focusTick={model.searchFocusTick} />
                 <Lines model={model} />
-                <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
+                <DeletedProductNotice
+                  deletedLines={model.deletedProducts.deletedLines}
+                  onKeep={model.deletedProducts.keepWithoutStock}
+                  onRemove={model.deletedProducts.removeDeletedLine}
+                />
               </View>
               <View style={[card, { flex: 2 }]}>
                 <CustomerSection model={model} />
@@ -118,7 +122,8 @@ export function NewInvoiceScreen() {
                 <SubmitArea model={model} />
                 {COUNTER_KEYS_AVAILABLE ? (
                   <Text style={{ color: colors.textSecondary, marginTop: 12, fontSize: 13 }}>
-                    Keys: Enter adds the best match · ↑ ↓ choose · 3* sets the next quantity · F9 generate as cash · Ctrl+P print receipt · F2 new sale
+                    Keys: Enter adds the best match · ↑ ↓ choose · 3* sets the next quantity · F9 generate as cash · Ctrl+P print receipt ·
+                    F2 new sale
                   </Text>
                 ) : null}
               </View>
@@ -127,7 +132,11 @@ export function NewInvoiceScreen() {
             <View style={card}>
               <ScanSearchField onAdd={model.addProduct} focusTick={model.searchFocusTick} />
               <Lines model={model} />
-              <DeletedProductNotice deletedLines={model.deletedProducts.deletedLines} onKeep={model.deletedProducts.keepWithoutStock} onRemove={model.deletedProducts.removeDeletedLine} />
+              <DeletedProductNotice
+                deletedLines={model.deletedProducts.deletedLines}
+                onKeep={model.deletedProducts.keepWithoutStock}
+                onRemove={model.deletedProducts.removeDeletedLine}
+              />
               <CustomerSection model={model} />
               <BillTotals model={model} />
               <PaymentSection model={model} />

@@ -36,7 +36,10 @@ export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
               accessibilityRole="button"
               {...pressedState(chosen)}
               onPress={() => model.choosePaymentMode(mode)}
-              style={[s.choice, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
+              style={[
+                s.choice,
+                { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface },
+              ]}
             >
               <Text style={[s.choiceText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
             </Pressable>
@@ -61,50 +64,63 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
       <Text style={[s.heading, { color: colors.text, marginBottom: 8 }]}>Enter Split Amounts</Text>
       {rows.map((row, index) => (
         <View key={row.id}>
-        <View style={styles.splitRow}>
-          <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
-          {SPLIT_METHODS.map(({ method, label }) => {
-            const chosen = row.method === method;
-            return (
+          <View style={styles.splitRow}>
+            <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
+              {SPLIT_METHODS.map(({ method, label }) => {
+                const chosen = row.method === method;
+                return (
+                  <Pressable
+                    key={method}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Split ${index + 1} ${label}`}
+                    {...pressedState(chosen)}
+                    onPress={() => model.setSplitMethod(index, method)}
+                    style={[
+                      styles.method,
+                      {
+                        borderColor: chosen ? colors.primary : accentOn(colors),
+                        backgroundColor: chosen ? colors.primary : colors.surface,
+                      },
+                    ]}
+                  >
+                    <Text style={[styles.methodText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <TextInput
+              accessibilityLabel={`Split amount ${index + 1}`}
+              placeholder="Amount"
+              placeholderTextColor={colors.gray400}
+              keyboardType="decimal-pad"
+              value={row.amount}
+              onChangeText={(text) => model.setSplitAmount(index, text)}
+              style={[
+                styles.amount,
+                {
+                  borderColor: model.splitFieldErrors[index] ? colors.danger : colors.fieldBorder,
+                  color: colors.text,
+                  backgroundColor: colors.surface,
+                },
+              ]}
+            />
+            {rows.length > 1 ? (
               <Pressable
-                key={method}
                 accessibilityRole="button"
-                accessibilityLabel={`Split ${index + 1} ${label}`}
-                {...pressedState(chosen)}
-                onPress={() => model.setSplitMethod(index, method)}
-                style={[styles.method, { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface }]}
+                accessibilityLabel="Remove split row"
+                onPress={() => model.removeSplitRow(index)}
+                hitSlop={6}
+                style={touchTarget.icon}
               >
-                <Text style={[styles.methodText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
+                <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
               </Pressable>
-            );
-          })}
+            ) : null}
           </View>
-          <TextInput
-            accessibilityLabel={`Split amount ${index + 1}`}
-            placeholder="Amount"
-            placeholderTextColor={colors.gray400}
-            keyboardType="decimal-pad"
-            value={row.amount}
-            onChangeText={(text) => model.setSplitAmount(index, text)}
-            style={[styles.amount, { borderColor: model.splitFieldErrors[index] ? colors.danger : colors.fieldBorder, color: colors.text, backgroundColor: colors.surface }]}
-          />
-          {rows.length > 1 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove split row"
-              onPress={() => model.removeSplitRow(index)}
-              hitSlop={6}
-              style={touchTarget.icon}
-            >
-              <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
-            </Pressable>
+          {model.splitFieldErrors[index] ? (
+            <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+              {`Split amount ${index + 1}: ${model.splitFieldErrors[index]}`}
+            </Text>
           ) : null}
-        </View>
-        {model.splitFieldErrors[index] ? (
-          <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
-            {`Split amount ${index + 1}: ${model.splitFieldErrors[index]}`}
-          </Text>
-        ) : null}
         </View>
       ))}
       <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
@@ -119,7 +135,11 @@ function SplitSection({ model }: { model: InvoiceEditorModel }) {
           {model.splitReconfirmHint}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" onPress={model.handleConfirmSplit} style={[s.primaryButton, { backgroundColor: colors.successDark }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={model.handleConfirmSplit}
+        style={[s.primaryButton, { backgroundColor: colors.successDark }]}
+      >
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
     </View>

@@ -26,7 +26,9 @@ export function SaleDoneNotice({ model }: { model: InvoiceEditorModel }) {
       style={[styles.button, primary ? { backgroundColor: colors.primary } : { borderColor: accentOn(colors), borderWidth: 1 }]}
     >
       <Text style={[s.buttonText, { color: primary ? colors.white : accentOn(colors) }]}>{label}</Text>
-      {hint && COUNTER_KEYS_AVAILABLE ? <Text style={[styles.hint, { color: primary ? colors.white : colors.textSecondary }]}>{hint}</Text> : null}
+      {hint && COUNTER_KEYS_AVAILABLE ? (
+        <Text style={[styles.hint, { color: primary ? colors.white : colors.textSecondary }]}>{hint}</Text>
+      ) : null}
     </Pressable>
   );
   return (
@@ -46,7 +48,9 @@ export function SaleDoneNotice({ model }: { model: InvoiceEditorModel }) {
           <Text nativeID={MESSAGE_ID} style={[styles.message, { color: colors.text }]}>
             {done.message}
           </Text>
-          <Text style={{ color: colors.textSecondary }}>{`${invoiceTitleOf(done.invoice)} · ${editorMoney(grandTotalOf(done.invoice))}`}</Text>
+          <Text
+            style={{ color: colors.textSecondary }}
+          >{`${invoiceTitleOf(done.invoice)} · ${editorMoney(grandTotalOf(done.invoice))}`}</Text>
           <View style={styles.buttons}>
             {button('OK', model.closeSaleDone, false)}
             {button('Print receipt', model.printSaleReceipt, true, 'Ctrl+P')}
@@ -62,6 +66,15 @@ export function SaleDoneNotice({ model }: { model: InvoiceEditorModel }) {
 const styles = StyleSheet.create({
   message: { fontSize: 16, fontWeight: '600', marginTop: 8, marginBottom: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
-  button: { flexGrow: 1, flexBasis: 120, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 10 },
+  button: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+  },
   hint: { fontSize: 11, marginTop: 2 },
 });

@@ -49,10 +49,15 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
 
   return (
     <View style={styles.wrap}>
-      <View style={[styles.field, { borderColor: search.quantityError ? colors.danger : accentOn(colors), backgroundColor: colors.surface }]}>
+      <View
+        style={[styles.field, { borderColor: search.quantityError ? colors.danger : accentOn(colors), backgroundColor: colors.surface }]}
+      >
         <Ionicons name="barcode-outline" size={22} color={colors.textSecondary} />
         {search.quantityText !== null ? (
-          <Text accessibilityLabel={`Next quantity ${search.quantityText}`} style={[styles.quantity, { backgroundColor: colors.primary, color: colors.white }]}>
+          <Text
+            accessibilityLabel={`Next quantity ${search.quantityText}`}
+            style={[styles.quantity, { backgroundColor: colors.primary, color: colors.white }]}
+          >
             {`${search.quantityText} ×`}
           </Text>
         ) : null}
@@ -96,7 +101,9 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
       {search.query.trim() ? (
         <View accessibilityRole="list" style={[styles.matches, { borderColor: colors.border }]}>
           {search.matches.length === 0 ? (
-            <Text style={[styles.matchEmpty, { color: colors.textSecondary }]}>{search.productsLoading ? 'Searching…' : 'No item matches. Press Enter for a barcode.'}</Text>
+            <Text style={[styles.matchEmpty, { color: colors.textSecondary }]}>
+              {search.productsLoading ? 'Searching…' : 'No item matches. Press Enter for a barcode.'}
+            </Text>
           ) : (
             search.matches.map((product, index) => {
               const available = isInStock(product);
@@ -108,13 +115,22 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
                   accessibilityState={{ disabled: !available, selected: chosen }}
                   disabled={!available}
                   onPress={() => search.add(product)}
-                  style={[styles.match, { borderColor: colors.border, backgroundColor: chosen ? colors.primaryLight : colors.surface, opacity: available ? 1 : 0.5 }]}
+                  style={[
+                    styles.match,
+                    {
+                      borderColor: colors.border,
+                      backgroundColor: chosen ? colors.primaryLight : colors.surface,
+                      opacity: available ? 1 : 0.5,
+                    },
+                  ]}
                 >
                   <Text style={{ color: chosen ? colors.gray800 : colors.text, fontWeight: '600', flex: 1 }} numberOfLines={1}>
                     {inLeftToRightLine(String(product.name ?? ''))}
                   </Text>
                   <Text style={[styles.small, { color: available ? (chosen ? colors.gray800 : colors.textSecondary) : colors.danger }]}>
-                    {available ? `${rsDot(figureOf(product.saleRate))} • ${formatPlainNumber(figureOf(product.quantity))} available` : 'Out of stock'}
+                    {available
+                      ? `${rsDot(figureOf(product.saleRate))} • ${formatPlainNumber(figureOf(product.quantity))} available`
+                      : 'Out of stock'}
                   </Text>
                 </Pressable>
               );
@@ -136,11 +152,36 @@ const styles = StyleSheet.create({
   quantity: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, fontWeight: '700', overflow: 'hidden' },
   input: { flex: 1, fontSize: 16, paddingVertical: 10 },
   small: { fontSize: 12, marginTop: 2 },
-  notice: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, borderWidth: 1, borderRadius: 10, padding: 10, marginTop: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 8,
+  },
   noticeButton: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   matches: { borderWidth: 1, borderRadius: 10, marginTop: 6, overflow: 'hidden' },
-  match: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, borderBottomWidth: StyleSheet.hairlineWidth },
+  match: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   matchEmpty: { padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, minHeight: 36, maxWidth: 220, justifyContent: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 36,
+    maxWidth: 220,
+    justifyContent: 'center',
+  },
 });

@@ -25,23 +25,25 @@ describe('the bill in the editor', () => {
     ['an amount, tax inside the rates', '100', true, [130000, 13000, 17180, 117000]],
   ])('totals %s in paisa', (_name, billDiscount, pricesIncludeTax, [subtotal, discount, tax, total]) => {
     const result = editorBill({ lines, billDiscount, pricesIncludeTax });
-    expect(result.ok && [result.bill.subtotalPaisa, result.bill.discountPaisa, result.bill.taxPaisa, result.bill.grandTotalPaisa].map(Number)).toEqual([subtotal, discount, tax, total]);
+    expect(
+      result.ok && [result.bill.subtotalPaisa, result.bill.discountPaisa, result.bill.taxPaisa, result.bill.grandTotalPaisa].map(Number),
+    ).toEqual([subtotal, discount, tax, total]);
   });
 
   it('sends the discount and tax it shows, and pays the total after them', () => {
     const form = { ...initialForm(), customerName: 'Bilal', customerPhone: '0300 1112223', lines, billDiscount: '100' };
     const check = checkSubmission(form, 'issued');
-    expect(check.ok && [check.payload.tax, check.payload.discount, check.payload.items.map((i) => i.discount), check.payload.payments]).toEqual([
-      201.38,
-      130,
-      [30, 0],
-      [{ method: 'cash', amount: 1371.38 }],
-    ]);
+    expect(
+      check.ok && [check.payload.tax, check.payload.discount, check.payload.items.map((i) => i.discount), check.payload.payments],
+    ).toEqual([201.38, 130, [30, 0], [{ method: 'cash', amount: 1371.38 }]]);
   });
 
   it('refuses a discount it cannot read or that is larger than what it discounts', () => {
     expect(readDiscount('12%%', 100)).toEqual({ ok: false, message: 'Enter a percent from 0 to 100, like 10%.' });
-    expect(editorBill({ lines: [line('1', '100', 0, '101')] })).toEqual({ ok: false, error: 'Line 1: the discount is more than the line amount.' });
+    expect(editorBill({ lines: [line('1', '100', 0, '101')] })).toEqual({
+      ok: false,
+      error: 'Line 1: the discount is more than the line amount.',
+    });
     expect(editorBill({ lines, billDiscount: '1271' })).toEqual({ ok: false, error: 'The bill discount is more than the bill.' });
     const form = { ...initialForm(), customerName: 'Bilal', customerPhone: '0300', lines, billDiscount: 'ten' };
     expect(checkSubmission(form, 'issued')).toEqual({ ok: false, error: 'Fix the bill discount. Enter an amount like 1500 or 1,500.50.' });

@@ -1,6 +1,14 @@
 import type { ProductRecord } from '../../stock/types';
 import { blankLineRow, initialForm, type LineRow, type SplitRow } from './formModel';
-import { addProductToLines, bestMatch, fillSplitRest, looksLikeCode, rankProducts, splitQuantityPrefix, steppedQuantity } from './counterModel';
+import {
+  addProductToLines,
+  bestMatch,
+  fillSplitRest,
+  looksLikeCode,
+  rankProducts,
+  splitQuantityPrefix,
+  steppedQuantity,
+} from './counterModel';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
 
 const rice: ProductRecord = { _id: 'rice', name: 'Basmati Rice 5kg', saleRate: 1450, quantity: 20, barcode: '8961014000017' };
@@ -60,7 +68,10 @@ describe('adding to the bill', () => {
     ({ lines } = addProductToLines(lines, sugar, 0.1));
     ({ lines } = addProductToLines(lines, sugar, 0.2));
     // Added exactly, not as floating point (0.1 + 0.2).
-    expect(first(lines)).toEqual([['rice', '3.5', 5075], ['sugar', '0.3', 45]]);
+    expect(first(lines)).toEqual([
+      ['rice', '3.5', 5075],
+      ['sugar', '0.3', 45],
+    ]);
   });
 
   it.each([
@@ -122,6 +133,9 @@ describe('walk-in cash sale', () => {
     expect(checkSubmission(walkIn(), 'draft')).toEqual({ ok: false, error: SUBMIT_MESSAGES.walkInDraft });
     expect(checkSubmission({ ...walkIn(), paymentMode: 'udhaar' }, 'issued')).toEqual({ ok: false, error: SUBMIT_MESSAGES.walkInCashOnly });
     expect(checkSubmission({ ...walkIn(), lines: [blankLineRow()] }, 'issued')).toEqual({ ok: false, error: SUBMIT_MESSAGES.needItem });
-    expect(checkSubmission({ ...walkIn(), customerMode: 'new', customerName: 'Ali' }, 'issued')).toEqual({ ok: false, error: SUBMIT_MESSAGES.phoneRequired });
+    expect(checkSubmission({ ...walkIn(), customerMode: 'new', customerName: 'Ali' }, 'issued')).toEqual({
+      ok: false,
+      error: SUBMIT_MESSAGES.phoneRequired,
+    });
   });
 });

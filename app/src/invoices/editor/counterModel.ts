@@ -67,7 +67,11 @@ function addQuantityText(current: string, added: number): string {
  * The lines after adding `quantity` of a product: onto its line when it is already on the bill, else into the
  * first line never filled, else as a new line at the end. Yields the index of the line that changed.
  */
-export function addProductToLines(lines: ReadonlyArray<LineRow>, product: ProductRecord, quantity: number): { lines: LineRow[]; index: number } {
+export function addProductToLines(
+  lines: ReadonlyArray<LineRow>,
+  product: ProductRecord,
+  quantity: number,
+): { lines: LineRow[]; index: number } {
   const id = productIdOf(product);
   const existing = lines.findIndex((line) => !!id && line.productId === id);
   if (existing >= 0) {

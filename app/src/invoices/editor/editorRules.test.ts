@@ -44,15 +44,35 @@ describe('confirmSplit', () => {
 
 describe('checkSubmission', () => {
   const failures: Array<[string, Partial<EditorForm>, string]> = [
-    ['empty name in new mode (also beats every later check)', { customerName: '  ', customerPhone: '', lines: [line('1', '')] }, SUBMIT_MESSAGES.nameRequired],
+    [
+      'empty name in new mode (also beats every later check)',
+      { customerName: '  ', customerPhone: '', lines: [line('1', '')] },
+      SUBMIT_MESSAGES.nameRequired,
+    ],
     ['existing mode without a chosen customer', { customerMode: 'existing', customerId: null }, SUBMIT_MESSAGES.chooseExisting],
     ['no priced line', { lines: [line('0', '10'), line('1', '')] }, SUBMIT_MESSAGES.needItem],
     // A quantity that does not read names its line before any total is judged.
-    ['a quantity that does not read', { lines: [line('1', '1000'), line('abc', '10')] }, 'Line 2: fix the quantity. Enter a number like 1500 or 2.5.'],
+    [
+      'a quantity that does not read',
+      { lines: [line('1', '1000'), line('abc', '10')] },
+      'Line 2: fix the quantity. Enter a number like 1500 or 2.5.',
+    ],
     ['a negative rate', { lines: [line('1', '-5')] }, 'Line 1: fix the rate. Cannot be negative.'],
-    ['a split amount that does not read', { paymentMode: 'split', splitRows: split(['cash', '1e3']), splitConfirmed: true }, SUBMIT_MESSAGES.fixSplitAmounts],
-    ['split not confirmed', { paymentMode: 'split', splitRows: split(['cash', '1000']), splitConfirmed: false }, SUBMIT_MESSAGES.confirmSplit],
-    ['confirmed split with no amount above 0', { paymentMode: 'split', splitRows: split(['cash', '0']), splitConfirmed: true }, SUBMIT_MESSAGES.needSplitAmount],
+    [
+      'a split amount that does not read',
+      { paymentMode: 'split', splitRows: split(['cash', '1e3']), splitConfirmed: true },
+      SUBMIT_MESSAGES.fixSplitAmounts,
+    ],
+    [
+      'split not confirmed',
+      { paymentMode: 'split', splitRows: split(['cash', '1000']), splitConfirmed: false },
+      SUBMIT_MESSAGES.confirmSplit,
+    ],
+    [
+      'confirmed split with no amount above 0',
+      { paymentMode: 'split', splitRows: split(['cash', '0']), splitConfirmed: true },
+      SUBMIT_MESSAGES.needSplitAmount,
+    ],
     ['saved customer without a phone', { customerMode: 'existing', customerId: 'c1', customerPhone: '' }, SUBMIT_MESSAGES.phoneRequired],
   ];
 
@@ -68,9 +88,25 @@ describe('checkSubmission', () => {
     );
     if (!result.ok) throw new Error(result.error);
     expect(Object.keys(result.payload)).toEqual([
-      'customerId', 'customerName', 'customerPhone', 'items', 'tax', 'discount', 'payments', 'notes', 'status',
+      'customerId',
+      'customerName',
+      'customerPhone',
+      'items',
+      'tax',
+      'discount',
+      'payments',
+      'notes',
+      'status',
     ]);
-    expect(result.payload).toMatchObject({ customerId: null, customerName: 'Ali', customerPhone: '0300 1234567', tax: 0, discount: 0, notes: '', status: 'issued' });
+    expect(result.payload).toMatchObject({
+      customerId: null,
+      customerName: 'Ali',
+      customerPhone: '0300 1234567',
+      tax: 0,
+      discount: 0,
+      notes: '',
+      status: 'issued',
+    });
     expect(result.payload.items).toEqual([
       { name: 'Sugar', quantity: 2, rate: 75, discount: 0, total: 150, productId: 'p1' },
       { name: 'Item', quantity: 1, rate: 0, discount: 0, total: 0 },
@@ -118,9 +154,15 @@ describe('formFromInvoice', () => {
     ['one cash payment', [{ method: 'cash', amount: 0.1 }], 'cash', [{ id: 'row-1', method: 'cash', amount: '0.1' }], true],
     [
       'several payments',
-      [{ method: 'cash', amount: 200 }, { method: 'udhaar', amount: 101 }],
+      [
+        { method: 'cash', amount: 200 },
+        { method: 'udhaar', amount: 101 },
+      ],
       'split',
-      [{ id: 'row-1', method: 'cash', amount: '200' }, { id: 'row-2', method: 'udhaar', amount: '101' }],
+      [
+        { id: 'row-1', method: 'cash', amount: '200' },
+        { id: 'row-2', method: 'udhaar', amount: '101' },
+      ],
       true,
     ],
   ])('with %s', (_name, payments, mode, rows, confirmed) => {

@@ -35,7 +35,8 @@ export function filterProducts(products: ReadonlyArray<ProductRecord>, query: st
   if (words.length === 0) return products as ProductRecord[];
   const code = query.trim();
   return products.filter(
-    (product) => (!!product.barcode && product.barcode === code) || matchesWords(words, [String(product.name ?? ''), supplierNameOf(product)]),
+    (product) =>
+      (!!product.barcode && product.barcode === code) || matchesWords(words, [String(product.name ?? ''), supplierNameOf(product)]),
   );
 }
 

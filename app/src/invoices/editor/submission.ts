@@ -128,7 +128,10 @@ function checkWalkIn(form: EditorForm, status: InvoiceStatus): SubmissionCheck {
 /** Blank fields send 0 (a line never filled); any other text that does not read stops the save. */
 function firstBadLine(form: EditorForm): string | null {
   for (const [index, line] of form.lines.entries()) {
-    for (const [field, result] of [['quantity', readQuantity(line.quantity)], ['rate', readRate(line.rate)]] as const) {
+    for (const [field, result] of [
+      ['quantity', readQuantity(line.quantity)],
+      ['rate', readRate(line.rate)],
+    ] as const) {
       if (!result.ok && result.problem !== 'empty') return badLineMessage(index + 1, field, result.message);
     }
   }

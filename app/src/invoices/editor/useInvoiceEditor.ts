@@ -6,7 +6,15 @@ import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
-import { fieldProblem, invoiceTotalPaisa, lineTotal, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
+import {
+  fieldProblem,
+  invoiceTotalPaisa,
+  lineTotal,
+  readSplitAmount,
+  splitTotalPaisa,
+  type PaymentMode,
+  type SplitMethod,
+} from '../invoiceMath';
 import type { InvoiceRecord, InvoiceStatus } from '../types';
 import type { ProductRecord } from '../../stock/types';
 import { useCounterKeys } from '../../platform/counterKeys';
@@ -198,9 +206,7 @@ export function useInvoiceEditor() {
   const addItem = useCallback(() => update((current) => ({ lines: [...current.lines, blankLineRow()] })), [update]);
   const removeLine = useCallback(
     (index: number) =>
-      update((current) =>
-        current.lines.length <= 1 ? {} : { lines: current.lines.filter((_, i) => i !== index), splitConfirmed: false },
-      ),
+      update((current) => (current.lines.length <= 1 ? {} : { lines: current.lines.filter((_, i) => i !== index), splitConfirmed: false })),
     [update],
   );
 

@@ -19,7 +19,15 @@ export interface EditingLine {
 export function useItemEditor(editing: EditingLine, onSave: (index: number, copy: ItemEditorCopy) => void) {
   const [itemCopy, setItemCopy] = useState<ItemEditorCopy>(() => {
     const { line } = editing;
-    return { productId: line.productId || '', name: line.name, quantity: line.quantity, rate: line.rate, total: line.total, discount: line.discount ?? '', taxRate: line.taxRate ?? 0 };
+    return {
+      productId: line.productId || '',
+      name: line.name,
+      quantity: line.quantity,
+      rate: line.rate,
+      total: line.total,
+      discount: line.discount ?? '',
+      taxRate: line.taxRate ?? 0,
+    };
   });
   const [saveTried, setSaveTried] = useState(false);
   const [productDropdownOpen, setProductDropdownOpen] = useState(false);
@@ -27,7 +35,13 @@ export function useItemEditor(editing: EditingLine, onSave: (index: number, copy
   const toggleProductDropdown = useCallback(() => setProductDropdownOpen((open) => !open), []);
   const chooseProduct = useCallback((product: ProductRecord) => {
     if (!isInStock(product)) return;
-    setItemCopy((copy) => ({ ...copy, productId: product._id || '', name: product.name || '', rate: String(product.saleRate ?? 0), taxRate: Number(product.taxRate) || 0 }));
+    setItemCopy((copy) => ({
+      ...copy,
+      productId: product._id || '',
+      name: product.name || '',
+      rate: String(product.saleRate ?? 0),
+      taxRate: Number(product.taxRate) || 0,
+    }));
     setProductDropdownOpen(false);
   }, []);
   const setItemQuantity = useCallback((text: string) => setItemCopy((copy) => ({ ...copy, quantity: text })), []);
@@ -38,8 +52,16 @@ export function useItemEditor(editing: EditingLine, onSave: (index: number, copy
   const rateRead = readRate(itemCopy.rate);
   const itemTotalNow = lineTotal(itemCopy.quantity, itemCopy.rate);
   const discountRead = readDiscount(itemCopy.discount, toPaisa(countedLineTotal(itemTotalNow)));
-  const discountProblem = !discountRead.ok ? discountRead.message : discountRead.paisa > toPaisa(countedLineTotal(itemTotalNow)) ? 'The discount is more than the line amount.' : '';
-  const itemFieldErrors = { quantity: fieldProblem(quantityRead, saveTried), rate: fieldProblem(rateRead, saveTried), discount: discountProblem };
+  const discountProblem = !discountRead.ok
+    ? discountRead.message
+    : discountRead.paisa > toPaisa(countedLineTotal(itemTotalNow))
+      ? 'The discount is more than the line amount.'
+      : '';
+  const itemFieldErrors = {
+    quantity: fieldProblem(quantityRead, saveTried),
+    rate: fieldProblem(rateRead, saveTried),
+    discount: discountProblem,
+  };
 
   const saveItem = useCallback(() => {
     // A line is saved only when both fields read; the field says what is wrong.

@@ -47,7 +47,8 @@ export function useSaleReceipt() {
   }, []);
 
   const printReceipt = useCallback(
-    (invoice: InvoiceRecord) => run(() => printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper)), 'Failed to print the receipt.'),
+    (invoice: InvoiceRecord) =>
+      run(() => printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper)), 'Failed to print the receipt.'),
     // The shop's fields, not the object made anew each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [run, shop.name, shop.phone, shop.address, shop.receiptFooter, shop.receiptPaper],

@@ -56,13 +56,11 @@ describe('InvoiceHistoryScreen', () => {
     expect(server.requests).toHaveLength(1);
     const { path, query } = server.requests[0];
     expect(path).toBe('/invoices');
-    expect(queryOf(server.requests[0]).split('&').map((pair) => pair.split('=')[0])).toEqual([
-      'status',
-      'fromDate',
-      'toDate',
-      'page',
-      'limit',
-    ]);
+    expect(
+      queryOf(server.requests[0])
+        .split('&')
+        .map((pair) => pair.split('=')[0]),
+    ).toEqual(['status', 'fromDate', 'toDate', 'page', 'limit']);
     expect(query).toMatchObject({ status: 'issued', page: '1', limit: '5' });
     expect(query.fromDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const spanDays = (Date.parse(query.toDate) - Date.parse(query.fromDate)) / 86_400_000;

@@ -40,12 +40,7 @@ export function InvoiceHistoryScreen() {
         title: 'Invoice History',
         subtitle: '',
         right: (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="New invoice"
-            onPress={handleNewInvoice}
-            style={styles.plusTarget}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="New invoice" onPress={handleNewInvoice} style={styles.plusTarget}>
             <View style={[styles.plus, { backgroundColor: colors.white }]}>
               <Text style={[styles.plusText, { color: colors.primary }]}>+</Text>
             </View>
@@ -86,7 +81,11 @@ export function InvoiceHistoryScreen() {
                 <ColumnRow
                   key={historyRowView(invoice, index).key}
                   columns={HISTORY_COLUMNS}
-                  cells={cells.map((text, column) => ({ text, weight: column === 0 ? '700' : undefined, color: column === 5 && text !== rs(0) ? colors.danger : undefined }))}
+                  cells={cells.map((text, column) => ({
+                    text,
+                    weight: column === 0 ? '700' : undefined,
+                    color: column === 5 && text !== rs(0) ? colors.danger : undefined,
+                  }))}
                   onPress={() => history.handleOpenInvoice(invoice)}
                 />
               );

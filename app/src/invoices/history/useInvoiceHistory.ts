@@ -14,7 +14,6 @@ import { userMessageOf } from '../../net/userMessage';
 
 export type StatusTab = 'confirm' | 'draft';
 
-
 export function useInvoiceHistory() {
   const router = useRouter();
   const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);

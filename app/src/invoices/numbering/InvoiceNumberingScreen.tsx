@@ -8,9 +8,7 @@ export function InvoiceNumberingScreen() {
   return (
     <ScreenContainer style={styles.content}>
       <Text style={[styles.heading, { color: colors.text }]}>Invoice Numbering</Text>
-      <Text style={[styles.text, { color: colors.textSecondary }]}>
-        Invoice numbering preferences will be configured here.
-      </Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>Invoice numbering preferences will be configured here.</Text>
     </ScreenContainer>
   );
 }

@@ -2,19 +2,31 @@ import type { InvoiceRecord } from '../types';
 import { buildReceiptHtml } from './receiptHtml';
 import { receiptModel } from './receiptModel';
 
-const shop = { name: 'Madina Store', phone: '042 111', address: 'Anarkali, Lahore', receiptFooter: 'Shukriya!', receiptPaper: '58mm' as const };
+const shop = {
+  name: 'Madina Store',
+  phone: '042 111',
+  address: 'Anarkali, Lahore',
+  receiptFooter: 'Shukriya!',
+  receiptPaper: '58mm' as const,
+};
 
 const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord => ({
   invoiceNumber: 'INV-000007',
   status: 'issued',
   issuedAt: '2026-12-25T10:30:00.000Z',
   customerName: 'Zara <b>Bibi</b>',
-  items: [{ name: 'چینی سفید', quantity: 2, rate: 150, total: 300 }, { name: 'Tea', quantity: 1, rate: 50, total: 0 }],
+  items: [
+    { name: 'چینی سفید', quantity: 2, rate: 150, total: 300 },
+    { name: 'Tea', quantity: 1, rate: 50, total: 0 },
+  ],
   subtotal: 350,
   tax: 0,
   discount: 0,
   grandTotal: 350,
-  payments: [{ method: 'cash', amount: 100 }, { method: 'udhaar', amount: 250 }],
+  payments: [
+    { method: 'cash', amount: 100 },
+    { method: 'udhaar', amount: 250 },
+  ],
   ...fields,
 });
 
@@ -40,7 +52,9 @@ describe('the receipt', () => {
     expect(html).toContain('Anarkali, Lahore');
     expect(html).toContain('Udhaar (khata)');
     expect(html).toContain('Shukriya!');
-    const walkIn = buildReceiptHtml(receiptModel(invoice({ walkIn: true, customerName: 'Walk-in', payments: [{ method: 'cash', amount: 350 }] }), shop));
+    const walkIn = buildReceiptHtml(
+      receiptModel(invoice({ walkIn: true, customerName: 'Walk-in', payments: [{ method: 'cash', amount: 350 }] }), shop),
+    );
     expect(walkIn).toMatch(/@page \{ size: 80mm /);
     expect(walkIn).toContain('Customer: Walk-in');
     expect(walkIn).not.toContain('Udhaar (khata)');

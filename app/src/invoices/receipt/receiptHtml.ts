@@ -50,10 +50,10 @@ export function buildReceiptHtml(model: ReceiptModel, paper: ReceiptPaper = '80m
     .join('\n');
   const totals = model.totals.map((figure) => row(figure.label, figure.amount, figure.strong ? 'strong' : '')).join('\n');
   // A till slip says "Cash", whatever case the method was stored in.
-  const payments = model.payments.map((figure) => row(figure.label.charAt(0).toUpperCase() + figure.label.slice(1), figure.amount)).join('\n');
-  const customer = model.walkIn
-    ? 'Walk-in'
-    : [model.customerName, model.customerPhone].filter(Boolean).join(' · ');
+  const payments = model.payments
+    .map((figure) => row(figure.label.charAt(0).toUpperCase() + figure.label.slice(1), figure.amount))
+    .join('\n');
+  const customer = model.walkIn ? 'Walk-in' : [model.customerName, model.customerPhone].filter(Boolean).join(' · ');
 
   return `<!DOCTYPE html>
 <html>

@@ -117,7 +117,10 @@ export function receiptModel(invoice: InvoiceRecord, shop?: DocumentShop): Recei
       note: lineNote(item ?? {}),
     })),
     totals: receiptTotals(invoice),
-    payments: (invoice.payments ?? []).map((payment) => ({ label: paymentMethodLabel(payment?.method), amount: readAmount(payment?.amount) })),
+    payments: (invoice.payments ?? []).map((payment) => ({
+      label: paymentMethodLabel(payment?.method),
+      amount: readAmount(payment?.amount),
+    })),
     paid: paidAmount(invoice),
     udhaar: udhaarAmount(invoice),
     remaining: remainingAmount(invoice),

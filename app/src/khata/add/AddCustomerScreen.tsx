@@ -35,8 +35,22 @@ export function AddCustomerScreen() {
             Customer ka detail yahan bharain, phone aur opening balance optional hai.
           </Text>
           <FormInput {...chain.field(0)} placeholder="Customer name" value={form.name} onChangeText={form.setName} />
-          <FormInput {...chain.field(1)} placeholder="Phone" value={form.phone} onChangeText={form.setPhone} keyboardType="phone-pad" autoCapitalize="none" />
-          <FormInput {...chain.field(2)} placeholder="Email" value={form.email} onChangeText={form.setEmail} keyboardType="email-address" autoCapitalize="none" />
+          <FormInput
+            {...chain.field(1)}
+            placeholder="Phone"
+            value={form.phone}
+            onChangeText={form.setPhone}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+          />
+          <FormInput
+            {...chain.field(2)}
+            placeholder="Email"
+            value={form.email}
+            onChangeText={form.setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
           <FormInput {...chain.field(3)} placeholder="Address" value={form.address} onChangeText={form.setAddress} />
           <FormInput
             {...chain.field(4)}

@@ -33,7 +33,14 @@ function ledgerServer(
     }
     if (request.method === 'GET' && request.path === `/customers/${start._id}/statement`) {
       const lines = options.lines ?? [];
-      return { body: { data: lines, pagination: { page: 1, pages: 1, total: lines.length, limit: 10 }, openingBalance: 0, closingBalance: customer.totalDue } };
+      return {
+        body: {
+          data: lines,
+          pagination: { page: 1, pages: 1, total: lines.length, limit: 10 },
+          openingBalance: 0,
+          closingBalance: customer.totalDue,
+        },
+      };
     }
     if (request.method === 'POST') {
       const custom = options.write?.(request);
@@ -101,7 +108,14 @@ describe('CustomerDetailScreen', () => {
 
   it('opens an invoice of the history by its id alone, not the whole record in the address', async () => {
     const items = Array.from({ length: 80 }, (_, i) => ({ name: `Item ${i}`, quantity: 1, rate: 10, total: 10 }));
-    const invoice = { _id: 'i1', invoiceNumber: 'INV-000001', createdAt: '2025-03-05T10:00:00.000Z', grandTotal: 800, status: 'issued', items };
+    const invoice = {
+      _id: 'i1',
+      invoiceNumber: 'INV-000001',
+      createdAt: '2025-03-05T10:00:00.000Z',
+      grandTotal: 800,
+      status: 'issued',
+      items,
+    };
     installFakeServer(() => ({ body: { data: { customer: kashif, invoices: [invoice], payments: [] } } }));
     openLedger();
     await waitFor(() => expect(due()).toBe('Rs 2,000'));
@@ -217,7 +231,16 @@ describe('CustomerDetailScreen', () => {
   it('shows the statement with given, received and balance; an entry pressed offers its correction, sent with the due shown', async () => {
     const lines: StatementLine[] = [
       { _id: 'opening', type: 'opening', date: '2025-03-01T07:00:00.000Z', given: 1000, received: 0, balance: 1000 },
-      { _id: 'x1', type: 'invoice', date: '2025-03-02T07:00:00.000Z', given: 1250.5, received: 0, balance: 2250.5, invoiceId: 'i1', invoiceNumber: 'INV-000001' },
+      {
+        _id: 'x1',
+        type: 'invoice',
+        date: '2025-03-02T07:00:00.000Z',
+        given: 1250.5,
+        received: 0,
+        balance: 2250.5,
+        invoiceId: 'i1',
+        invoiceNumber: 'INV-000001',
+      },
       { _id: 'e1', type: 'payment', date: '2025-03-04T07:00:00.000Z', given: 0, received: 250.5, balance: 2000, note: 'qist' },
     ];
     const { posts } = ledgerServer(kashif, {
@@ -242,11 +265,12 @@ describe('CustomerDetailScreen', () => {
     expect(alertMock.mock.calls.at(-1).slice(0, 2)).toEqual(['Success', 'Entry correct ho gayi.']);
   });
 
-  it('a booking refused because the due moved shows the server\'s message and the due as it is now, keeping the amount', async () => {
+  it("a booking refused because the due moved shows the server's message and the due as it is now, keeping the amount", async () => {
     let current = 2000;
     installFakeServer((request) => {
       if (request.method === 'POST') return { status: 409, body: { message: 'The due of Kashif has changed: it is now Rs 1,500.' } };
-      if (request.path === '/customers/c1') return { body: { data: { customer: { ...kashif, totalDue: current }, invoices: [], payments: [] } } };
+      if (request.path === '/customers/c1')
+        return { body: { data: { customer: { ...kashif, totalDue: current }, invoices: [], payments: [] } } };
       return { body: { data: [] } };
     });
     openLedger();
@@ -260,12 +284,28 @@ describe('CustomerDetailScreen', () => {
   });
 
   it('on Android, sends the statement of the range as a PDF through the share sheet, after the WhatsApp chat; every page of the range is in it', async () => {
-    const line = (n: number): StatementLine => ({ _id: `e${n}`, type: 'udhaar', date: '2025-03-04T07:00:00.000Z', given: 10, received: 0, balance: 100 + n * 10, note: `line ${n}` });
+    const line = (n: number): StatementLine => ({
+      _id: `e${n}`,
+      type: 'udhaar',
+      date: '2025-03-04T07:00:00.000Z',
+      given: 10,
+      received: 0,
+      balance: 100 + n * 10,
+      note: `line ${n}`,
+    });
     const server = installFakeServer((request) => {
-      if (request.path === '/customers/c1') return { body: { data: { customer: { ...kashif, name: 'علی رضا' }, invoices: [], payments: [] } } };
+      if (request.path === '/customers/c1')
+        return { body: { data: { customer: { ...kashif, name: 'علی رضا' }, invoices: [], payments: [] } } };
       const page = Number(request.query.page ?? 2);
       // Two pages of the range: the document holds both.
-      return { body: { data: page === 1 ? [line(1), line(2)] : [line(3)], pagination: { page, pages: 2, total: 3, limit: 500 }, openingBalance: 100, closingBalance: 130 } };
+      return {
+        body: {
+          data: page === 1 ? [line(1), line(2)] : [line(3)],
+          pagination: { page, pages: 2, total: 3, limit: 500 },
+          openingBalance: 100,
+          closingBalance: 130,
+        },
+      };
     });
     (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
     (writeBase64File as jest.Mock).mockImplementation(async (name: string) => `/docs/${name}`);
@@ -276,9 +316,15 @@ describe('CustomerDetailScreen', () => {
     const statementQueries = server.requests.filter((r) => r.path === '/customers/c1/statement' && r.query.fromDate);
     expect(statementQueries.map((r) => r.query.page)).toEqual(['1', '2']);
     const html = (convertHtmlToPdf as jest.Mock).mock.calls[0][0] as string;
-    for (const text of ['Madina Store', 'علی رضا', 'line 1', 'line 2', 'line 3', 'Opening balance of the period', 'Rs 130']) expect(html).toContain(text);
+    for (const text of ['Madina Store', 'علی رضا', 'line 1', 'line 2', 'line 3', 'Opening balance of the period', 'Rs 130'])
+      expect(html).toContain(text);
     expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/923001234567\?text=/));
-    expect(decodeURIComponent((openUrl as jest.Mock).mock.calls[0][0])).toMatch(/baqaya Rs 2,000 hai\. Khata statement \(.+ se .+\) saath hai\./);
-    expect(shareFile).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/docs\/khata-statement-\d+\.pdf$/), expect.objectContaining({ mimeType: 'application/pdf' }));
+    expect(decodeURIComponent((openUrl as jest.Mock).mock.calls[0][0])).toMatch(
+      /baqaya Rs 2,000 hai\. Khata statement \(.+ se .+\) saath hai\./,
+    );
+    expect(shareFile).toHaveBeenCalledWith(
+      expect.stringMatching(/^file:\/\/\/docs\/khata-statement-\d+\.pdf$/),
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
   });
 });

@@ -69,7 +69,15 @@ export function CustomerDetailScreen() {
         </Text>
         <Text style={[styles.phone, { color: colors.textSecondary }]}>{phone || 'No phone'}</Text>
       </View>
-      <View {...spokenAmountProps('Total due', ledger.due)} style={[styles.card, dark ? { backgroundColor: colors.surface, borderColor: accentOn(colors) } : { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight }]}>
+      <View
+        {...spokenAmountProps('Total due', ledger.due)}
+        style={[
+          styles.card,
+          dark
+            ? { backgroundColor: colors.surface, borderColor: accentOn(colors) }
+            : { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight },
+        ]}
+      >
         <Text style={[styles.label, { color: dark ? colors.textSecondary : colors.gray600 }]}>Total Due</Text>
         <Text testID="ledger-due" style={[styles.due, { color: dueColor }]}>
           {rs(ledger.due)}
@@ -104,7 +112,13 @@ export function CustomerDetailScreen() {
       <Text {...romanUrduLang(LEDGER_HELP)} style={[khataStyles.helpText, { color: colors.textSecondary }]}>
         {LEDGER_HELP}
       </Text>
-      <FormInput {...chain.field(0)} placeholder="Amount" value={ledger.amountText} onChangeText={ledger.setAmountText} keyboardType="numeric" />
+      <FormInput
+        {...chain.field(0)}
+        placeholder="Amount"
+        value={ledger.amountText}
+        onChangeText={ledger.setAmountText}
+        keyboardType="numeric"
+      />
       <FormInput {...chain.field(1)} placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
       <EntryDateField day={ledger.entryDay} onChange={ledger.setEntryDay} themeColors={colors} />
       {ledger.errorText ? (
@@ -236,10 +250,7 @@ export function CustomerDetailScreen() {
 
   return (
     <ScreenContainer>
-      <ScrollView
-        contentContainerStyle={twoColumns ? khataStyles.wideColumn : khataStyles.column}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={twoColumns ? khataStyles.wideColumn : khataStyles.column} keyboardShouldPersistTaps="handled">
         {twoColumns ? (
           <View style={styles.columns}>
             <View style={styles.column}>

@@ -55,7 +55,16 @@ export function EntryDateField({ day, onChange, themeColors: colors }: EntryDate
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, flexWrap: 'wrap' },
   label: { fontSize: 13, fontWeight: '600' },
-  box: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderWidth: 1, borderRadius: 8, minHeight: 44, paddingHorizontal: 12 },
+  box: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
   value: { fontSize: 15 },
   reset: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   resetText: { fontSize: 14, fontWeight: '600' },

@@ -62,8 +62,7 @@ export function useCustomerLedger() {
     if (passedCustomer) setCustomer(passedCustomer);
   }, [passedCustomer]);
 
-  const customerId =
-    firstText(params.customerId) || firstText(params.id) || passedCustomer?._id || passedCustomer?.id || '';
+  const customerId = firstText(params.customerId) || firstText(params.id) || passedCustomer?._id || passedCustomer?.id || '';
   const due = customer ? readTotalDue(customer) : 0;
   const histories = useLedgerHistories(customerId, (error) => setErrorText(userMessageOf(error) || 'Unable to load customer.'));
   const { applyContents, prependEntry } = histories;
@@ -132,7 +131,11 @@ export function useCustomerLedger() {
       // The due shown goes along: when another counter moved it meanwhile, the server refuses and names it.
       const answer =
         mode === 'payment'
-          ? await customerService.recordPayment(customerId, { amount: amount.value, method: 'cash', note, paidAt: current.paidAt, expectedDue: due }, options)
+          ? await customerService.recordPayment(
+              customerId,
+              { amount: amount.value, method: 'cash', note, paidAt: current.paidAt, expectedDue: due },
+              options,
+            )
           : await customerService.addUdhaar(customerId, { amount: amount.value, note, paidAt: current.paidAt, expectedDue: due }, options);
       attempt.current = null;
       // A load that started before this write would bring back the old figures.
@@ -178,7 +181,12 @@ export function useCustomerLedger() {
 
   const shopName = typeof shop?.name === 'string' ? shop.name : '';
   const shopPhone = typeof shop?.phone === 'string' ? shop.phone : '';
-  const share = useStatementShare(customerId, customer, due, useMemo(() => ({ name: shopName, phone: shopPhone }), [shopName, shopPhone]));
+  const share = useStatementShare(
+    customerId,
+    customer,
+    due,
+    useMemo(() => ({ name: shopName, phone: shopPhone }), [shopName, shopPhone]),
+  );
   const canRemind = due > 0 && Boolean(customer?.phone);
 
   const handleWhatsAppReminder = useCallback(async () => {

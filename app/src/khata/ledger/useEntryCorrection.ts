@@ -29,7 +29,12 @@ export function useEntryCorrection({ customerId, due, onCorrected, onFailed, onO
       setSaving(true);
       try {
         // One key per entry: a retried correction is the same correction.
-        const answer = await customerService.correctEntry(customerId, row.key, { note: '', expectedDue: due }, { idempotencyKey: `khata-fix-${row.key}` });
+        const answer = await customerService.correctEntry(
+          customerId,
+          row.key,
+          { note: '', expectedDue: due },
+          { idempotencyKey: `khata-fix-${row.key}` },
+        );
         onCorrected(customerFromWrite(answer));
         showAlert('Success', 'Entry correct ho gayi.', [{ text: 'OK', onPress: onOk }]);
       } catch (error) {
@@ -45,10 +50,14 @@ export function useEntryCorrection({ customerId, due, onCorrected, onFailed, onO
   const handleCorrectEntry = useCallback(
     (row: StatementRowView) => {
       const what = row.received ? `payment of Rs ${row.received}` : `udhaar of Rs ${row.given}`;
-      showAlert('Correct Entry', `Reverse the ${what} of ${row.date}? It stays on the khata, struck through, with a correction that cancels it.`, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Reverse', style: 'destructive', onPress: () => void correctEntry(row) },
-      ]);
+      showAlert(
+        'Correct Entry',
+        `Reverse the ${what} of ${row.date}? It stays on the khata, struck through, with a correction that cancels it.`,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Reverse', style: 'destructive', onPress: () => void correctEntry(row) },
+        ],
+      );
     },
     [correctEntry],
   );

@@ -33,7 +33,12 @@ describe('CustomerListScreen', () => {
     expect(screen.getByText('Loading khata...')).toBeTruthy();
     expect(await screen.findByText('Rs 1,500 due')).toBeTruthy();
     const [request] = listRequests(server.requests);
-    expect(request.url.split('?')[1].split('&').map((pair) => pair.split('=')[0])).toEqual(['fromDate', 'toDate', 'page', 'limit']);
+    expect(
+      request.url
+        .split('?')[1]
+        .split('&')
+        .map((pair) => pair.split('=')[0]),
+    ).toEqual(['fromDate', 'toDate', 'page', 'limit']);
     expect(request.query).toMatchObject({ page: '1', limit: '5' });
     expect(Math.round((Date.parse(request.query.toDate) - Date.parse(request.query.fromDate)) / 86_400_000)).toBe(30);
     expect(request.headers.authorization).toBe('Bearer token-1');
@@ -53,9 +58,15 @@ describe('CustomerListScreen', () => {
     let due = 900;
     const server = installFakeServer(({ path, query }) => {
       if (path === '/customers') {
-        return page([{ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }], { page: Number(query.page), pages: 3, total: 11, limit: 5 });
+        return page([{ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }], {
+          page: Number(query.page),
+          pages: 3,
+          total: 11,
+          limit: 5,
+        });
       }
-      if (path === '/customers/c7') return { body: { data: { customer: { _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }, invoices: [], payments: [] } } };
+      if (path === '/customers/c7')
+        return { body: { data: { customer: { _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }, invoices: [], payments: [] } } };
       return { status: 404, body: { message: 'Not found' } };
     });
     renderKhata('/customers');

@@ -67,7 +67,9 @@ export function CustomerListScreen() {
                   key={row.key}
                   columns={CUSTOMER_COLUMNS}
                   cells={cells.map((text, column) =>
-                    column === 2 ? { text, weight: '700', color: row.owes ? colors.danger : colors.success } : { text, weight: column === 0 ? '700' : undefined },
+                    column === 2
+                      ? { text, weight: '700', color: row.owes ? colors.danger : colors.success }
+                      : { text, weight: column === 0 ? '700' : undefined },
                   )}
                   onPress={() => list.handleOpenCustomer(customer)}
                 />

@@ -40,7 +40,13 @@ describe('web alert host', () => {
 
   it('keeps at most three buttons', () => {
     renderHost();
-    act(() => showAlert('Share', undefined, ['PDF', 'Image', 'Text', 'Extra'].map((text) => ({ text }))));
+    act(() =>
+      showAlert(
+        'Share',
+        undefined,
+        ['PDF', 'Image', 'Text', 'Extra'].map((text) => ({ text })),
+      ),
+    );
     expect(screen.getAllByRole('button')).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'PDF' }));
   });

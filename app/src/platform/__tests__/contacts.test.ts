@@ -22,9 +22,21 @@ describe('contacts (Android)', () => {
 
   it('asks for at most the limit and turns a failed read into an empty value without failing the rest', async () => {
     mockGetAll.mockResolvedValue([
-      contact('1', async () => 'Karim', async () => [{ number: '0321' }]),
-      contact('2', async () => Promise.reject(new Error('gone')), async () => Promise.reject(new Error('gone'))),
-      contact('3', async () => 'Extra', async () => []),
+      contact(
+        '1',
+        async () => 'Karim',
+        async () => [{ number: '0321' }],
+      ),
+      contact(
+        '2',
+        async () => Promise.reject(new Error('gone')),
+        async () => Promise.reject(new Error('gone')),
+      ),
+      contact(
+        '3',
+        async () => 'Extra',
+        async () => [],
+      ),
     ]);
     const found = await findContactsByName('Ka', 2);
     expect(mockGetAll).toHaveBeenCalledWith({ name: 'Ka', limit: 2 });

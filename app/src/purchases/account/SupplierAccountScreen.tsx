@@ -48,7 +48,11 @@ export function SupplierAccountScreen() {
   if (account.loadState !== 'loaded') {
     return (
       <ScreenContainer width="narrow">
-        {account.loadState === 'loading' ? <LoadingSpinner message="Loading supplier account..." /> : <LoadFailure message={account.errorText} onRetry={() => void account.load()} />}
+        {account.loadState === 'loading' ? (
+          <LoadingSpinner message="Loading supplier account..." />
+        ) : (
+          <LoadFailure message={account.errorText} onRetry={() => void account.load()} />
+        )}
       </ScreenContainer>
     );
   }
@@ -61,7 +65,14 @@ export function SupplierAccountScreen() {
         Pay the supplier
       </Text>
       <FormLabel text="Amount" />
-      <FormInput placeholder="Amount (Rs)" accessibilityLabel="Payment amount" keyboardType="decimal-pad" value={account.amountText} onChangeText={account.setAmount} error={account.amountError} />
+      <FormInput
+        placeholder="Amount (Rs)"
+        accessibilityLabel="Payment amount"
+        keyboardType="decimal-pad"
+        value={account.amountText}
+        onChangeText={account.setAmount}
+        error={account.amountError}
+      />
       <FormLabel text="Paid by" />
       <ChoiceRow<PaidBy> label="Paid by" choices={PAID_BY_CHOICES} value={account.method} onChange={account.setMethod} />
       <DateField label="Date" value={account.date} onChange={account.setDate} />
@@ -83,20 +94,27 @@ export function SupplierAccountScreen() {
       </Text>
       {rows.length === 0 ? <Text style={{ color: colors.textSecondary }}>Nothing recorded yet.</Text> : null}
       {rows.map((row, index) => (
-        <View key={row._id ?? `${index}`} style={[styles.row, index < rows.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }]}>
+        <View
+          key={row._id ?? `${index}`}
+          style={[styles.row, index < rows.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }]}
+        >
           <View style={styles.main}>
             <Text style={[styles.rowTitle, { color: colors.text }]}>{statementRowLabel(row)}</Text>
             <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{rowDetail(row)}</Text>
           </View>
           <View style={styles.figures}>
-            <Text style={[styles.change, { color: Number(row.change) < 0 ? colors.success : colors.danger }]}>{changeText(row.change)}</Text>
+            <Text style={[styles.change, { color: Number(row.change) < 0 ? colors.success : colors.danger }]}>
+              {changeText(row.change)}
+            </Text>
             <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{`Balance ${rs(row.balance)}`}</Text>
           </View>
         </View>
       ))}
       <View style={[styles.totals, { borderTopColor: colors.border }]}>
         <Text style={{ color: colors.text }}>{`Purchases: Rs ${formatGroupedNumber(statement?.totals?.purchases)}`}</Text>
-        <Text style={{ color: colors.text }}>{`Paid: Rs ${formatGroupedNumber(Number(statement?.totals?.paidAtPurchase ?? 0) + Number(statement?.totals?.payments ?? 0))}`}</Text>
+        <Text
+          style={{ color: colors.text }}
+        >{`Paid: Rs ${formatGroupedNumber(Number(statement?.totals?.paidAtPurchase ?? 0) + Number(statement?.totals?.payments ?? 0))}`}</Text>
       </View>
     </View>
   );
@@ -106,10 +124,18 @@ export function SupplierAccountScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, styles.balance, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <View style={styles.main}>
-            <Text style={[styles.balanceLabel, { color: colors.textSecondary }]}>{owed > 0 ? 'The shop owes' : owed < 0 ? 'The supplier owes the shop' : 'Balance'}</Text>
-            <Text testID="account-balance" style={[styles.balanceValue, { color: owed > 0 ? colors.danger : colors.success }]}>{owed === 0 ? 'Clear' : rs(Math.abs(owed))}</Text>
+            <Text style={[styles.balanceLabel, { color: colors.textSecondary }]}>
+              {owed > 0 ? 'The shop owes' : owed < 0 ? 'The supplier owes the shop' : 'Balance'}
+            </Text>
+            <Text testID="account-balance" style={[styles.balanceValue, { color: owed > 0 ? colors.danger : colors.success }]}>
+              {owed === 0 ? 'Clear' : rs(Math.abs(owed))}
+            </Text>
           </View>
-          <Pressable accessibilityRole="button" onPress={account.handleNewPurchase} style={[styles.purchase, { backgroundColor: colors.primary }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={account.handleNewPurchase}
+            style={[styles.purchase, { backgroundColor: colors.primary }]}
+          >
             <Text style={[styles.purchaseText, { color: colors.white }]}>New Purchase</Text>
           </Pressable>
         </View>
@@ -141,7 +167,15 @@ const styles = StyleSheet.create({
   rowDetail: { fontSize: 12, marginTop: 2, textAlign: 'left' },
   figures: { alignItems: 'flex-end' },
   change: { fontSize: 15, fontWeight: '700' },
-  totals: { borderTopWidth: 1, marginTop: 6, paddingTop: 8, flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  totals: {
+    borderTopWidth: 1,
+    marginTop: 6,
+    paddingTop: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
 });
 
 export default SupplierAccountScreen;

@@ -64,7 +64,9 @@ export function useSupplierAccount() {
     }
     const owed = owedOf(statement);
     if (toPaisa(read.value) > toPaisa(owed)) {
-      setAmountError(owed > 0 ? `The shop owes this supplier ${rs(owed)}; a payment cannot be more.` : 'The shop owes this supplier nothing.');
+      setAmountError(
+        owed > 0 ? `The shop owes this supplier ${rs(owed)}; a payment cannot be more.` : 'The shop owes this supplier nothing.',
+      );
       return;
     }
     const payload = { amount: read.value, method, note: note.trim(), date: instantText(date) };
@@ -95,5 +97,24 @@ export function useSupplierAccount() {
     setAmountError('');
   }, []);
 
-  return { statement, loadState, load, errorText, amountText, setAmount, amountError, method, setMethod, note, setNote, date, setDate, paying, handlePay, handleNewPurchase, leave, owed: owedOf(statement) };
+  return {
+    statement,
+    loadState,
+    load,
+    errorText,
+    amountText,
+    setAmount,
+    amountError,
+    method,
+    setMethod,
+    note,
+    setNote,
+    date,
+    setDate,
+    paying,
+    handlePay,
+    handleNewPurchase,
+    leave,
+    owed: owedOf(statement),
+  };
 }

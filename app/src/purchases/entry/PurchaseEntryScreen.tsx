@@ -44,7 +44,11 @@ export function PurchaseEntryScreen() {
   if (entry.loadState !== 'loaded') {
     return (
       <FormPage error="" actions={null} width="document">
-        {entry.loadState === 'loading' ? <LoadingSpinner message="Loading suppliers and products..." /> : <LoadFailure message={entry.errorText} onRetry={() => void entry.load()} />}
+        {entry.loadState === 'loading' ? (
+          <LoadingSpinner message="Loading suppliers and products..." />
+        ) : (
+          <LoadFailure message={entry.errorText} onRetry={() => void entry.load()} />
+        )}
       </FormPage>
     );
   }
@@ -53,7 +57,11 @@ export function PurchaseEntryScreen() {
   const accent = accentOn(colors);
   const total = paisaToRupees(Math.max(0, entry.totalPaisa));
   return (
-    <FormPage width="document" error={entry.errorText} actions={<SaveButton title="Save Purchase" loading={entry.saving} onPress={() => void entry.handleSave()} />}>
+    <FormPage
+      width="document"
+      error={entry.errorText}
+      actions={<SaveButton title="Save Purchase" loading={entry.saving} onPress={() => void entry.handleSave()} />}
+    >
       <View style={wide ? styles.columns : undefined}>
         <View style={wide ? styles.half : undefined}>
           <SearchableSelect<SupplierRecord>
@@ -149,9 +157,19 @@ export function PurchaseEntryScreen() {
         error={errors.paid}
       />
       <FormLabel text="Paid by" />
-      <ChoiceRow<PaidBy> label="Paid by" choices={PAID_BY_CHOICES} value={fields.method} onChange={(method) => entry.update((f) => ({ ...f, method }))} />
+      <ChoiceRow<PaidBy>
+        label="Paid by"
+        choices={PAID_BY_CHOICES}
+        value={fields.method}
+        onChange={(method) => entry.update((f) => ({ ...f, method }))}
+      />
       <FormLabel text="Note (optional)" />
-      <FormInput placeholder="e.g. bill number" accessibilityLabel="Note" value={fields.note} onChangeText={(text) => entry.update((f) => ({ ...f, note: text }))} />
+      <FormInput
+        placeholder="e.g. bill number"
+        accessibilityLabel="Note"
+        value={fields.note}
+        onChangeText={(text) => entry.update((f) => ({ ...f, note: text }))}
+      />
     </FormPage>
   );
 }
@@ -166,7 +184,17 @@ const styles = StyleSheet.create({
   lineAmount: { fontSize: 15, fontWeight: '700', marginRight: 4 },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   fieldError: { fontSize: 13, marginTop: -6, marginBottom: 10 },
-  addLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 44, borderWidth: 1, borderStyle: 'dashed', borderRadius: 10, marginBottom: 12 },
+  addLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 10,
+    marginBottom: 12,
+  },
   addText: { fontSize: 14, fontWeight: '600' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', borderTopWidth: 1, paddingVertical: 10, marginBottom: 8 },
   totalLabel: { fontSize: 16, fontWeight: '700' },

@@ -21,13 +21,31 @@ describe('purchase entry', () => {
     const read = readPurchase(base({ paidText: 'Rs 500' }), () => 'instant');
     expect(read).toEqual({
       ok: true,
-      payload: { supplierId: 's1', date: 'instant', items: [{ productId: 'p1', quantity: 20, rate: 65 }, { productId: 'p2', quantity: 2.5, rate: 99.99 }], paid: 500, method: 'cash', note: 'Bill 77' },
+      payload: {
+        supplierId: 's1',
+        date: 'instant',
+        items: [
+          { productId: 'p1', quantity: 20, rate: 65 },
+          { productId: 'p2', quantity: 2.5, rate: 99.99 },
+        ],
+        paid: 500,
+        method: 'cash',
+        note: 'Bill 77',
+      },
     });
   });
 
   it.each<[string, Partial<PurchaseFields>, object]>([
     ['no supplier', { supplierId: null }, { supplier: 'Choose the supplier.' }],
-    ['a line without product, a zero quantity, a rate with letters', { lines: [{ key: 'a', productId: '', quantityText: '0', rateText: '6o' }] }, { lines: { a: { product: 'Choose a product.', quantity: 'Enter a quantity above 0.', rate: 'Enter an amount like 1500 or 1,500.50.' } } }],
+    [
+      'a line without product, a zero quantity, a rate with letters',
+      { lines: [{ key: 'a', productId: '', quantityText: '0', rateText: '6o' }] },
+      {
+        lines: {
+          a: { product: 'Choose a product.', quantity: 'Enter a quantity above 0.', rate: 'Enter an amount like 1500 or 1,500.50.' },
+        },
+      },
+    ],
     ['paid above the total', { paidText: '1549.98' }, { paid: 'Paid now cannot be more than the total (Rs 1,549.97).' }],
   ])('refuses %s at the field, sending nothing', (_name, change, errors) => {
     const read = readPurchase(base(change), () => 'instant');

@@ -40,7 +40,10 @@ export function purchaseTotalPaisa(lines: PurchaseLineFields[]): number {
 }
 
 /** The payload, or what is wrong at each field: nothing is sent while any figure cannot be read. */
-export function readPurchase(fields: PurchaseFields, instantText: (held: Date) => string): { ok: true; payload: PurchasePayload } | { ok: false; errors: PurchaseErrors } {
+export function readPurchase(
+  fields: PurchaseFields,
+  instantText: (held: Date) => string,
+): { ok: true; payload: PurchasePayload } | { ok: false; errors: PurchaseErrors } {
   const errors: PurchaseErrors = { lines: {} };
   let failed = false;
   if (!fields.supplierId) {
@@ -77,5 +80,15 @@ export function readPurchase(fields: PurchaseFields, instantText: (held: Date) =
     failed = true;
   }
   if (failed || !fields.supplierId) return { ok: false, errors };
-  return { ok: true, payload: { supplierId: fields.supplierId, date: instantText(fields.date), items, paid, method: fields.method, note: fields.note.trim() } };
+  return {
+    ok: true,
+    payload: {
+      supplierId: fields.supplierId,
+      date: instantText(fields.date),
+      items,
+      paid,
+      method: fields.method,
+      note: fields.note.trim(),
+    },
+  };
 }

@@ -62,10 +62,13 @@ export function usePurchaseEntry() {
 
   const update = useCallback((change: (current: PurchaseFields) => PurchaseFields) => setFields(change), []);
 
-  const setSupplier = useCallback((supplierId: string | null) => {
-    update((f) => ({ ...f, supplierId }));
-    setErrors((e) => ({ ...e, supplier: undefined }));
-  }, [update]);
+  const setSupplier = useCallback(
+    (supplierId: string | null) => {
+      update((f) => ({ ...f, supplierId }));
+      setErrors((e) => ({ ...e, supplier: undefined }));
+    },
+    [update],
+  );
 
   const setLine = useCallback(
     (key: string, change: Partial<PurchaseLineFields>) => {
@@ -86,7 +89,10 @@ export function usePurchaseEntry() {
   );
 
   const addLine = useCallback(() => update((f) => ({ ...f, lines: [...f.lines, blankLine()] })), [update]);
-  const removeLine = useCallback((key: string) => update((f) => (f.lines.length > 1 ? { ...f, lines: f.lines.filter((l) => l.key !== key) } : f)), [update]);
+  const removeLine = useCallback(
+    (key: string) => update((f) => (f.lines.length > 1 ? { ...f, lines: f.lines.filter((l) => l.key !== key) } : f)),
+    [update],
+  );
 
   const totalPaisa = useMemo(() => purchaseTotalPaisa(fields.lines), [fields.lines]);
 
@@ -121,5 +127,23 @@ export function usePurchaseEntry() {
     }
   }, [fields, formId, leave, loadState]);
 
-  return { fields, update, setSupplier, setLine, chooseProduct, addLine, removeLine, suppliers, products, loadState, load, errors, errorText, saving, totalPaisa, handleSave, leave };
+  return {
+    fields,
+    update,
+    setSupplier,
+    setLine,
+    chooseProduct,
+    addLine,
+    removeLine,
+    suppliers,
+    products,
+    loadState,
+    load,
+    errors,
+    errorText,
+    saving,
+    totalPaisa,
+    handleSave,
+    leave,
+  };
 }

@@ -79,7 +79,10 @@ describe('dashboard figures', () => {
   it('reads an answer without data, or with bad figures, as zeros', () => {
     expect(summaryFromAnswer({})).toEqual(EMPTY_SUMMARY);
     expect(summaryFromAnswer(null)).toEqual(EMPTY_SUMMARY);
-    expect(summaryFromAnswer({ data: { todaySales: null, customers: 'x', totalUdhaar: '12.5' } })).toEqual({ ...EMPTY_SUMMARY, totalUdhaar: 12.5 });
+    expect(summaryFromAnswer({ data: { todaySales: null, customers: 'x', totalUdhaar: '12.5' } })).toEqual({
+      ...EMPTY_SUMMARY,
+      totalUdhaar: 12.5,
+    });
   });
 });
 

@@ -54,7 +54,9 @@ export function DashboardScreen() {
       return (
         <View style={styles.status}>
           <Ionicons name="warning-outline" size={20} color={colors.warning} />
-          <Text accessibilityRole="alert" style={[styles.statusText, { color: colors.text }]}>{dashboard.errorText}</Text>
+          <Text accessibilityRole="alert" style={[styles.statusText, { color: colors.text }]}>
+            {dashboard.errorText}
+          </Text>
         </View>
       );
     }

@@ -12,8 +12,7 @@ export const EMPTY_SUMMARY: DashboardSummary = {
   drafts: 0,
 };
 
-const sameDay = (a: Date, b: Date) =>
-  a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+const sameDay = (a: Date, b: Date) => a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 
 /** Both ends on today's local calendar date. */
 export function isCurrentDateRange(fromDate: Date, toDate: Date, now: Date = shopNow()): boolean {

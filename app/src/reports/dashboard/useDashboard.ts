@@ -23,7 +23,6 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { id: 'purchase', icon: 'cart', label: 'Purchase', path: '/purchases/new' },
 ];
 
-
 export function useDashboard() {
   const { user } = useAuth();
   const router = useRouter();

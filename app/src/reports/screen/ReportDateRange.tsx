@@ -20,7 +20,16 @@ interface ReportDateRangeProps {
 }
 
 /** The Reports screen's own period: picked dates are kept as the picker returns them. */
-export function ReportDateRange({ fromDate, toDate, onFromDateChange, onToDateChange, onQuickRange, isOpen, onToggle, colors }: ReportDateRangeProps) {
+export function ReportDateRange({
+  fromDate,
+  toDate,
+  onFromDateChange,
+  onToDateChange,
+  onQuickRange,
+  isOpen,
+  onToggle,
+  colors,
+}: ReportDateRangeProps) {
   const [picker, setPicker] = useState<'from' | 'to' | null>(null);
   const accent = accentOn(colors);
 

@@ -35,9 +35,7 @@ export function ReportFilters(props: ReportFiltersProps) {
       <Pressable accessibilityRole="button" onPress={props.onReset} style={[styles.reset, { borderColor: accent }]}>
         <Text style={[styles.resetText, { color: accent }]}>🔄 Reset Filters</Text>
       </Pressable>
-      <Text style={[styles.help, { color: colors.textSecondary }]}>
-        {reportHelpLine(props.paymentType, props.fromDate, props.toDate)}
-      </Text>
+      <Text style={[styles.help, { color: colors.textSecondary }]}>{reportHelpLine(props.paymentType, props.fromDate, props.toDate)}</Text>
     </CollapsibleSection>
   );
 }

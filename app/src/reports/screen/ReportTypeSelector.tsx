@@ -5,7 +5,15 @@ import { useTabKeys } from '../../controls/useTabKeys';
 import type { ThemeColors } from '../../theme/tokens';
 import { REPORT_TYPES, type ReportType } from '../types';
 
-export function ReportTypeSelector({ value, onChange, colors }: { value: ReportType; onChange: (type: ReportType) => void; colors: ThemeColors }) {
+export function ReportTypeSelector({
+  value,
+  onChange,
+  colors,
+}: {
+  value: ReportType;
+  onChange: (type: ReportType) => void;
+  colors: ThemeColors;
+}) {
   const accent = accentOn(colors);
   const tabProps = useTabKeys(REPORT_TYPES, value, onChange);
   return (
@@ -20,7 +28,10 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
             accessibilityLabel={`${type} report`}
             {...tabProps(type)}
             onPress={() => onChange(type)}
-            style={[styles.chip, { borderColor: selected ? colors.primary : accent, backgroundColor: selected ? colors.primary : colors.surface }]}
+            style={[
+              styles.chip,
+              { borderColor: selected ? colors.primary : accent, backgroundColor: selected ? colors.primary : colors.surface },
+            ]}
           >
             <Text style={[styles.chipText, { color: selected ? colors.white : accent }]}>{type}</Text>
           </Pressable>
@@ -32,6 +43,16 @@ export function ReportTypeSelector({ value, onChange, colors }: { value: ReportT
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  chip: { flexGrow: 1, flexBasis: 96, minHeight: 44, justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  chip: {
+    flexGrow: 1,
+    flexBasis: 96,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   chipText: { fontSize: 13, fontWeight: '600' },
 });

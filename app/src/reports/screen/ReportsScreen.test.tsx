@@ -28,15 +28,33 @@ const sales = {
   ],
 };
 
-const khataRows = Array.from({ length: 12 }, (_, i) => ({ _id: `k${i}`, type: 'customer', name: `Customer ${i + 1}`, phone: `0300 00000${i}`, totalDue: 100 * (i + 1) }));
-khataRows.push({ _id: 's1', type: 'supplier', name: 'Punjab Dairy Supply', phone: '0300 5550202', totalDue: 0, amountPayable: 0, amountReceivable: 2500 } as never);
+const khataRows = Array.from({ length: 12 }, (_, i) => ({
+  _id: `k${i}`,
+  type: 'customer',
+  name: `Customer ${i + 1}`,
+  phone: `0300 00000${i}`,
+  totalDue: 100 * (i + 1),
+}));
+khataRows.push({
+  _id: 's1',
+  type: 'supplier',
+  name: 'Punjab Dairy Supply',
+  phone: '0300 5550202',
+  totalDue: 0,
+  amountPayable: 0,
+  amountReceivable: 2500,
+} as never);
 
 const answers: Record<string, unknown> = {
   '/reports': { data: sales },
   '/reports/khata': { data: khataRows },
-  '/reports/stock': { data: { totalItems: 13, lowStockCount: 2, outOfStock: 1, lowStock: [{ _id: 'p1', name: 'Candles (pack of 6)', quantity: 3 }] } },
+  '/reports/stock': {
+    data: { totalItems: 13, lowStockCount: 2, outOfStock: 1, lowStock: [{ _id: 'p1', name: 'Candles (pack of 6)', quantity: 3 }] },
+  },
   '/reports/expenses': { data: { totalExpenses: 0, byCategory: [] } },
-  '/reports/suppliers': { data: { totalSuppliers: 3, totalPurchases: 0, topSuppliers: [{ _id: 's1', name: 'Karachi Wholesale Traders', totalDue: 18500 }] } },
+  '/reports/suppliers': {
+    data: { totalSuppliers: 3, totalPurchases: 0, topSuppliers: [{ _id: 's1', name: 'Karachi Wholesale Traders', totalDue: 18500 }] },
+  },
   '/reports/tax': { data: { totalTax: 0, totalSales: 45210.5, breakdown: [] } },
 };
 
@@ -68,7 +86,13 @@ describe('ReportsScreen', () => {
     for (const title of ['📅 Date Range', '🔍 Filters']) {
       expect(screen.getByRole('button', { name: new RegExp(title) }).props.accessibilityState).toMatchObject({ expanded: false });
     }
-    expect(screen.getAllByTestId('chart-scale-label').map((n) => n.props.children)).toEqual(['Rs 400', 'Rs 300', 'Rs 200', 'Rs 100', 'Rs 0']);
+    expect(screen.getAllByTestId('chart-scale-label').map((n) => n.props.children)).toEqual([
+      'Rs 400',
+      'Rs 300',
+      'Rs 200',
+      'Rs 100',
+      'Rs 0',
+    ]);
     expect(screen.getAllByTestId('chart-bar')).toHaveLength(3);
     expect(screen.getByText('3.')).toBeTruthy();
     expect(screen.getByText('Soap')).toBeTruthy();
@@ -96,7 +120,10 @@ describe('ReportsScreen', () => {
   });
 
   it('a range without sales says so instead of a scale of Rs 0 and stub bars; empty best sellers and dues say so too', async () => {
-    const quiet = [{ period: '3 Mar', sales: 0 }, { period: '4 Mar', sales: 0 }];
+    const quiet = [
+      { period: '3 Mar', sales: 0 },
+      { period: '4 Mar', sales: 0 },
+    ];
     reply = () => ({ body: { data: { totalSales: 0, invoiceCount: 0, salesByPeriod: quiet, topProducts: [], topDueCustomers: [] } } });
     renderRouter(routes, { initialUrl: '/reports' });
     expect(await screen.findByText('No sales in this range')).toBeTruthy();
@@ -170,7 +197,16 @@ describe('ReportsScreen', () => {
     ['Stock', ['Stock Status', 'Total Items', '13', 'Low Stock', 'Out of Stock', 'Low Stock Items', 'Candles (pack of 6)', '3 left']],
     ['Expenses', ['Total Expenses', 'Rs 0', 'Category-wise', 'No expenses recorded in this period.']],
     ['Suppliers', ['Total: 3 • Purchases: Rs 0', 'Top Suppliers', 'Karachi Wholesale Traders', 'Rs 18,500']],
-    ['Tax', ['Tax Summary', 'Rs 0', 'Sales: Rs 45,210.5', 'GST Breakdown', 'No tax on the invoices of this period. Set a tax rate on a product to charge it.']],
+    [
+      'Tax',
+      [
+        'Tax Summary',
+        'Rs 0',
+        'Sales: Rs 45,210.5',
+        'GST Breakdown',
+        'No tax on the invoices of this period. Set a tax rate on a product to charge it.',
+      ],
+    ],
   ])('shows the %s view from its answer', async (type, texts) => {
     await showReports();
     fireEvent.press(screen.getByRole('tab', { name: `${type} report` }));

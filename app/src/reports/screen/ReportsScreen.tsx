@@ -39,7 +39,12 @@ export function ReportsScreen() {
         </View>
       );
     }
-    if (reports.errorText) return <Text accessibilityRole="alert" style={[styles.centerText, { color: colors.danger }]}>{reports.errorText}</Text>;
+    if (reports.errorText)
+      return (
+        <Text accessibilityRole="alert" style={[styles.centerText, { color: colors.danger }]}>
+          {reports.errorText}
+        </Text>
+      );
     const data = reports.reportData;
     if (!data) return null;
     switch (reports.reportType) {

@@ -11,7 +11,12 @@ export function ExpensesView({ expenses }: { expenses: ExpensesReport }) {
   const categories = expenses.byCategory ?? [];
   return (
     <>
-      <ReportLinks links={[{ label: 'Add Expense', path: '/expenses/add' }, { label: 'All Expenses', path: '/expenses' }]} />
+      <ReportLinks
+        links={[
+          { label: 'Add Expense', path: '/expenses/add' },
+          { label: 'All Expenses', path: '/expenses' },
+        ]}
+      />
       <ReportCard title="Total Expenses">
         <Text style={[reportStyles.big, { color: colors.danger }]}>{rs(expenses.totalExpenses)}</Text>
         {!Number(expenses.totalExpenses) ? <ReportNote text="No expenses recorded in this period." /> : null}

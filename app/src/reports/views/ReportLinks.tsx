@@ -12,7 +12,12 @@ export function ReportLinks({ links }: { links: ReadonlyArray<{ label: string; p
   return (
     <View style={styles.row}>
       {links.map((link) => (
-        <Pressable key={link.path} accessibilityRole="link" onPress={() => router.push(link.path)} style={[styles.link, { borderColor: accent, backgroundColor: colors.surface }]}>
+        <Pressable
+          key={link.path}
+          accessibilityRole="link"
+          onPress={() => router.push(link.path)}
+          style={[styles.link, { borderColor: accent, backgroundColor: colors.surface }]}
+        >
           <Text style={[styles.text, { color: accent }]}>{link.label}</Text>
         </Pressable>
       ))}

@@ -23,7 +23,14 @@ export function SalesReportView({ report, openSections, onToggle, wide }: SalesR
   const periods = report.salesByPeriod ?? [];
   const dues = report.topDueCustomers ?? [];
   const section = (title: ReportSection, icon: string, children: React.ReactNode, style?: object) => (
-    <CollapsibleSection title={title} icon={icon} isOpen={openSections[title]} onToggle={() => onToggle(title)} themeColors={colors} style={style}>
+    <CollapsibleSection
+      title={title}
+      icon={icon}
+      isOpen={openSections[title]}
+      onToggle={() => onToggle(title)}
+      themeColors={colors}
+      style={style}
+    >
       {children}
     </CollapsibleSection>
   );
@@ -38,14 +45,20 @@ export function SalesReportView({ report, openSections, onToggle, wide }: SalesR
       </View>
       <ReportCard title="Profit">
         <View style={reportStyles.figures}>
-          <Figure value={rs(report.grossProfit)} label="Gross profit" color={Number(report.grossProfit) < 0 ? colors.danger : colors.success} />
+          <Figure
+            value={rs(report.grossProfit)}
+            label="Gross profit"
+            color={Number(report.grossProfit) < 0 ? colors.danger : colors.success}
+          />
           <Figure value={rs(report.totalExpenses)} label="Expenses" color={colors.danger} />
           <Figure value={rs(report.netProfit)} label="Net profit" color={Number(report.netProfit) < 0 ? colors.danger : colors.success} />
         </View>
         <Text style={[reportStyles.line, { color: colors.textSecondary }]}>
           {`Sales without tax: Rs ${formatGroupedNumber(report.netSales)} • Cost of goods sold: Rs ${formatGroupedNumber(report.costOfGoods)}`}
         </Text>
-        {uncostedNote(report.uncostedLines, report.uncostedSales) ? <ReportNote text={uncostedNote(report.uncostedLines, report.uncostedSales)} /> : null}
+        {uncostedNote(report.uncostedLines, report.uncostedSales) ? (
+          <ReportNote text={uncostedNote(report.uncostedLines, report.uncostedSales)} />
+        ) : null}
       </ReportCard>
       {section('Sales Trend', '📈', <ChartArea data={periods} />)}
       <View style={wide ? styles.columns : undefined}>
@@ -55,16 +68,18 @@ export function SalesReportView({ report, openSections, onToggle, wide }: SalesR
           '👥',
           dues.length === 0 ? (
             <Text style={[reportStyles.line, { color: colors.textSecondary }]}>No customer owes anything</Text>
-          ) : dues.map((customer, index) => (
-            <ReportRow
-              key={customer.id ?? `${index}`}
-              title={customer.name ?? ''}
-              subtitle={customer.phone || 'No phone'}
-              amount={rs(customer.totalDue)}
-              amountColor={colors.danger}
-              last={index === dues.length - 1}
-            />
-          )),
+          ) : (
+            dues.map((customer, index) => (
+              <ReportRow
+                key={customer.id ?? `${index}`}
+                title={customer.name ?? ''}
+                subtitle={customer.phone || 'No phone'}
+                amount={rs(customer.totalDue)}
+                amountColor={colors.danger}
+                last={index === dues.length - 1}
+              />
+            ))
+          ),
           column,
         )}
       </View>

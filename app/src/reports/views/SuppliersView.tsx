@@ -11,7 +11,12 @@ export function SuppliersView({ suppliers }: { suppliers: SuppliersReport }) {
   const top = suppliers.topSuppliers ?? [];
   return (
     <>
-      <ReportLinks links={[{ label: 'New Purchase', path: '/purchases/new' }, { label: 'Suppliers', path: '/suppliers' }]} />
+      <ReportLinks
+        links={[
+          { label: 'New Purchase', path: '/purchases/new' },
+          { label: 'Suppliers', path: '/suppliers' },
+        ]}
+      />
       <ReportCard title="Suppliers">
         <Text style={[reportStyles.line, { color: colors.text }]}>
           {`Total: ${formatPlainNumber(suppliers.totalSuppliers)} • Purchases: Rs ${formatGroupedNumber(suppliers.totalPurchases)}`}

@@ -14,7 +14,9 @@ export function TaxView({ tax }: { tax: TaxReport }) {
       <ReportCard title="Tax Summary">
         <Text style={[reportStyles.big, { color: accentOn(colors) }]}>{rs(tax.totalTax)}</Text>
         <Text style={[reportStyles.line, { color: colors.text }]}>{`Sales: Rs ${formatGroupedNumber(tax.totalSales)}`}</Text>
-        {!Number(tax.totalTax) ? <ReportNote text="No tax on the invoices of this period. Set a tax rate on a product to charge it." /> : null}
+        {!Number(tax.totalTax) ? (
+          <ReportNote text="No tax on the invoices of this period. Set a tax rate on a product to charge it." />
+        ) : null}
       </ReportCard>
       <ReportCard title="GST Breakdown">
         {breakdown.length === 0 ? <ReportNote text="No tax rates to break down." /> : null}

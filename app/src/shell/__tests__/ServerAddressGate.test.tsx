@@ -28,9 +28,7 @@ afterEach(() => restoreFakeServer());
 
 describe('ServerAddressGate', () => {
   it('asks for the server once, refuses a public plain-http address, checks the server and then sends requests there', async () => {
-    const server = installFakeServer((request) =>
-      request.path === '/health' ? { body: { status: 'ok' } } : { body: { data: [] } },
-    );
+    const server = installFakeServer((request) => (request.path === '/health' ? { body: { status: 'ok' } } : { body: { data: [] } }));
     showGate();
     const field = await screen.findByLabelText('Server address');
     expect(screen.queryByText('Signed-in app')).toBeNull();

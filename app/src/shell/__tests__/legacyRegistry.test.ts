@@ -49,9 +49,7 @@ describe('legacy screen registry', () => {
     const { registerLegacyLoader, getLegacyScreenLoader } = freshRegistry();
     registerLegacyLoader(loader);
     const lookup = await getLegacyScreenLoader();
-    await expect(lookup('SessionExpiredScreen')).rejects.toThrow(
-      'Legacy screen not registered: SessionExpiredScreen',
-    );
+    await expect(lookup('SessionExpiredScreen')).rejects.toThrow('Legacy screen not registered: SessionExpiredScreen');
     await expect(lookup('constructor')).rejects.toThrow('Legacy screen not registered: constructor');
   });
 });

@@ -15,10 +15,7 @@ describe('adapter navigation', () => {
     navigation.navigate('CustomerDetail', { customerId: 'c42' });
     navigation.push('InvoiceDetail');
     navigation.replace('Login');
-    expect(router.push.mock.calls).toEqual([
-      [{ pathname: '/customers/c42', params: { customerId: 'c42' } }],
-      ['/invoices/[id]'],
-    ]);
+    expect(router.push.mock.calls).toEqual([[{ pathname: '/customers/c42', params: { customerId: 'c42' } }], ['/invoices/[id]']]);
     expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 

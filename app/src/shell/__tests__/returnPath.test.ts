@@ -9,12 +9,24 @@ describe('safeReturnPath', () => {
     expect(safeReturnPath(value)).toBe(expected);
   });
 
-  it.each(['//evil.com', '///evil.com', '/\\evil.com', 'https://evil.com', 'evil.com', 'javascript:alert(1)', '/\tevil', '', '/', '/login', '/(auth)/login?x=1', '/forgot-password', undefined, 5])(
-    'refuses %p',
-    (value) => {
-      expect(safeReturnPath(value)).toBeNull();
-    },
-  );
+  it.each([
+    '//evil.com',
+    '///evil.com',
+    '/\\evil.com',
+    'https://evil.com',
+    'evil.com',
+    'javascript:alert(1)',
+    '/\tevil',
+    '',
+    '/',
+    '/login',
+    '/(auth)/login?x=1',
+    '/forgot-password',
+    undefined,
+    5,
+  ])('refuses %p', (value) => {
+    expect(safeReturnPath(value)).toBeNull();
+  });
 });
 
 describe('currentAddress', () => {

@@ -70,9 +70,7 @@ describe('status pages', () => {
   it('logs the missing screen of "/session-expired" and shows an empty page', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderRouter(routes, { initialUrl: '/session-expired' });
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Legacy route error:', 'Legacy screen not registered: SessionExpiredScreen'),
-    );
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('Legacy route error:', 'Legacy screen not registered: SessionExpiredScreen'));
     expect(screen.toJSON()).toBeTruthy();
     expect(screen.queryByText(/./)).toBeNull();
   });

@@ -56,13 +56,15 @@ export function TabsLayout() {
         tabBarItemStyle: rail ? styles.railItem : undefined,
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.background },
-        tabBarIcon: ({ focused, color, size }) => (
-          <Ionicons name={tabGlyph(route.name, focused)} color={color} size={size} />
-        ),
+        tabBarIcon: ({ focused, color, size }) => <Ionicons name={tabGlyph(route.name, focused)} color={color} size={size} />,
       })}
     >
       {TABS.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label, tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }} />
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{ title: tab.label, tabBarLabel: tab.label, tabBarAccessibilityLabel: tab.label }}
+        />
       ))}
     </Tabs>
   );

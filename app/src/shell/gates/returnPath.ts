@@ -1,5 +1,14 @@
 /** Routes a signed-out user may see: the sign-in group, "/" (which sends the user on) and the status pages. */
-const OPEN_ROUTES = new Set(['index', 'no-internet', 'server-error', 'session-expired', 'permission-denied', 'sync-failed', '+not-found', '_sitemap']);
+const OPEN_ROUTES = new Set([
+  'index',
+  'no-internet',
+  'server-error',
+  'session-expired',
+  'permission-denied',
+  'sync-failed',
+  '+not-found',
+  '_sitemap',
+]);
 
 /** `routeName` is a root stack route ("(auth)", "(tabs)", "invoices/new", "settings/index", ...). */
 export function isGatedRoute(routeName: string): boolean {
@@ -45,7 +54,11 @@ export function safeReturnPath(value: unknown): string | null {
 }
 
 /** The current address with its query, leaving out the values that fill dynamic segments of the path. */
-export function currentAddress(pathname: string, segments: ReadonlyArray<string>, params: Record<string, string | string[] | undefined>): string {
+export function currentAddress(
+  pathname: string,
+  segments: ReadonlyArray<string>,
+  params: Record<string, string | string[] | undefined>,
+): string {
   const inPath = new Set(segments.filter((s) => s.startsWith('[')).map((s) => s.replace(/^\[(\.\.\.)?|\]$/g, '')));
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {

@@ -20,8 +20,8 @@ export function ServerAddressScreen({ onChosen }: { onChosen: (baseUrl: string) 
             Shop server
           </Text>
           <Text style={[typography.body, { color: colors.textSecondary }]}>
-            Enter the address of your shop server, for example 192.168.1.20:5000 for the counter PC on the shop&apos;s
-            Wi-Fi, or https://books.myshop.pk.
+            Enter the address of your shop server, for example 192.168.1.20:5000 for the counter PC on the shop&apos;s Wi-Fi, or
+            https://books.myshop.pk.
           </Text>
           <FormInput
             placeholder="Server address"

@@ -33,7 +33,17 @@ const suppliers = [
   { _id: 's1', name: 'Ali Traders' },
   { _id: 's2', name: 'Karachi Wholesale' },
 ];
-const doodh = { _id: 'p1', name: 'Doodh', categoryId: { _id: 'c2', name: 'Dairy' }, quantity: 23, unit: 'L', purchaseRate: 180, saleRate: 220, supplierId: { _id: 's2', name: 'Karachi Wholesale' }, status: 'Good' };
+const doodh = {
+  _id: 'p1',
+  name: 'Doodh',
+  categoryId: { _id: 'c2', name: 'Dairy' },
+  quantity: 23,
+  unit: 'L',
+  purchaseRate: 180,
+  saleRate: 220,
+  supplierId: { _id: 's2', name: 'Karachi Wholesale' },
+  status: 'Good',
+};
 
 let write: (request: FakeRequest) => FakeReply | Promise<FakeReply> | ReturnType<typeof networkError>;
 let stock = 23;
@@ -97,7 +107,17 @@ describe('AddProductScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/products'));
 
     const [first, second] = writes();
-    expect(second.body).toEqual({ name: 'Cheeni', categoryId: 'c1', unit: 'kg', quantity: 1500, purchaseRate: 140, saleRate: 150, supplierId: 's1', barcode: null, taxRate: 0 });
+    expect(second.body).toEqual({
+      name: 'Cheeni',
+      categoryId: 'c1',
+      unit: 'kg',
+      quantity: 1500,
+      purchaseRate: 140,
+      saleRate: 150,
+      supplierId: 's1',
+      barcode: null,
+      taxRate: 0,
+    });
     expect(first.headers['idempotency-key']).toMatch(/^prod-/);
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(lastAlert().slice(0, 2)).toEqual(['Saved', 'Product added successfully.']);
@@ -127,9 +147,7 @@ describe('EditProductScreen', () => {
     fireEvent.changeText(field('Sale rate (Rs.)'), '1,250.5');
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() => expect(screen).toHavePathname('/products'));
-    expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([
-      ['PATCH', '/products/p1', { saleRate: 1250.5 }],
-    ]);
+    expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([['PATCH', '/products/p1', { saleRate: 1250.5 }]]);
     expect(lastAlert().slice(0, 2)).toEqual(['Updated', 'Product updated successfully.']);
   });
 
@@ -163,7 +181,10 @@ describe('EditProductScreen', () => {
     expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
       'Delete Product',
       'Are you sure you want to delete "Doodh"?',
-      [['Cancel', 'cancel'], ['Delete', 'destructive']],
+      [
+        ['Cancel', 'cancel'],
+        ['Delete', 'destructive'],
+      ],
     ]);
     expect(writes()).toHaveLength(0);
 

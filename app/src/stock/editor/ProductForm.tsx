@@ -39,7 +39,12 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Caption text="Name" />
-          <FormInput {...chain.field(0)} placeholder="Product name" value={fields.nameText} onChangeText={(text) => setField('nameText', text)} />
+          <FormInput
+            {...chain.field(0)}
+            placeholder="Product name"
+            value={fields.nameText}
+            onChangeText={(text) => setField('nameText', text)}
+          />
           <SearchableSelect<CategoryRecord>
             label="Category"
             items={categories}
@@ -86,18 +91,18 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
           <Caption text="Barcode (optional)" />
           {/* Outside the Enter chain: a scanner's own Enter saves, and Enter on the sale rate still does. */}
           <View style={styles.barcodeRow}>
-          <View style={styles.half}>
-          <FormInput
-            returnKeyType="done"
-            onSubmitEditing={onSubmit}
-            placeholder="Scan or type the barcode"
-            accessibilityLabel="Barcode"
-            autoCapitalize="none"
-            value={fields.barcodeText}
-            onChangeText={(text) => setField('barcodeText', text)}
-          />
-          </View>
-          <BarcodeScanButton onCode={(code) => setField('barcodeText', code)} />
+            <View style={styles.half}>
+              <FormInput
+                returnKeyType="done"
+                onSubmitEditing={onSubmit}
+                placeholder="Scan or type the barcode"
+                accessibilityLabel="Barcode"
+                autoCapitalize="none"
+                value={fields.barcodeText}
+                onChangeText={(text) => setField('barcodeText', text)}
+              />
+            </View>
+            <BarcodeScanButton onCode={(code) => setField('barcodeText', code)} />
           </View>
           <Caption text="Sales tax % (empty for none; GST is usually 18)" />
           {/* Outside the Enter chain too: Enter here saves. */}

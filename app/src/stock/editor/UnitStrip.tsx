@@ -46,6 +46,15 @@ const styles = StyleSheet.create({
   current: { fontSize: 15, fontWeight: '700', marginBottom: 6 },
   strip: { gap: 6, paddingBottom: 4 },
   wrapped: { flexDirection: 'row', flexWrap: 'wrap' },
-  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 7 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+  },
   buttonText: { fontSize: 13, fontWeight: '600' },
 });

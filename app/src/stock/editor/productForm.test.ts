@@ -1,11 +1,33 @@
-import { checkProductForm, EMPTY_FORM, FIX_FIELDS_MESSAGE, formFromProduct, NEGATIVE_QUANTITY_MESSAGE, readNumbers, REQUIRED_MESSAGE, type ProductFormFields } from './productForm';
+import {
+  checkProductForm,
+  EMPTY_FORM,
+  FIX_FIELDS_MESSAGE,
+  formFromProduct,
+  NEGATIVE_QUANTITY_MESSAGE,
+  readNumbers,
+  REQUIRED_MESSAGE,
+  type ProductFormFields,
+} from './productForm';
 
-const form = (fields: Partial<ProductFormFields>): ProductFormFields => ({ ...EMPTY_FORM, nameText: 'Cheeni', saleRateText: '150', ...fields });
+const form = (fields: Partial<ProductFormFields>): ProductFormFields => ({
+  ...EMPTY_FORM,
+  nameText: 'Cheeni',
+  saleRateText: '150',
+  ...fields,
+});
 
 describe('product form numbers', () => {
   it.each<[string, Partial<ProductFormFields>, Record<string, number>]>([
-    ['thousands commas and Rs are read as typed', { quantityText: '1,500', purchaseRateText: 'Rs 1,250.50', saleRateText: 'Rs. 1,300' }, { quantity: 1500, purchaseRate: 1250.5, saleRate: 1300 }],
-    ['empty quantity and purchase rate are 0', { quantityText: ' ', purchaseRateText: '' }, { quantity: 0, purchaseRate: 0, saleRate: 150 }],
+    [
+      'thousands commas and Rs are read as typed',
+      { quantityText: '1,500', purchaseRateText: 'Rs 1,250.50', saleRateText: 'Rs. 1,300' },
+      { quantity: 1500, purchaseRate: 1250.5, saleRate: 1300 },
+    ],
+    [
+      'empty quantity and purchase rate are 0',
+      { quantityText: ' ', purchaseRateText: '' },
+      { quantity: 0, purchaseRate: 0, saleRate: 150 },
+    ],
     ['a sale rate of 0 is allowed', { saleRateText: '0', quantityText: '2.125' }, { quantity: 2.125, purchaseRate: 0, saleRate: 0 }],
   ])('%s', (_case, fields, expected) => {
     const check = checkProductForm(form(fields), null);
@@ -52,10 +74,27 @@ describe('product payload', () => {
   });
 
   it('an edit sends the quantity only when changed, with the stock it replaces; an oversold stock left alone saves', () => {
-    const oversold = formFromProduct({ _id: 'p', name: 'Anday', quantity: -3, unit: 'dozen', saleRate: 300, categoryId: { _id: 'c1', name: 'Dairy' }, supplierId: 's1' });
+    const oversold = formFromProduct({
+      _id: 'p',
+      name: 'Anday',
+      quantity: -3,
+      unit: 'dozen',
+      saleRate: 300,
+      categoryId: { _id: 'c1', name: 'Dairy' },
+      supplierId: 's1',
+    });
     expect(oversold).toMatchObject({ quantityText: '-3', categoryId: 'c1', supplierId: 's1', unit: 'dozen' });
     const untouched = checkProductForm({ ...oversold, saleRateText: '320' }, -3);
-    expect(untouched.ok && untouched.payload).toEqual({ name: 'Anday', categoryId: 'c1', unit: 'dozen', purchaseRate: 0, saleRate: 320, supplierId: 's1', barcode: null, taxRate: 0 });
+    expect(untouched.ok && untouched.payload).toEqual({
+      name: 'Anday',
+      categoryId: 'c1',
+      unit: 'dozen',
+      purchaseRate: 0,
+      saleRate: 320,
+      supplierId: 's1',
+      barcode: null,
+      taxRate: 0,
+    });
     const restocked = checkProductForm({ ...oversold, quantityText: '12' }, -3);
     expect(restocked.ok && [restocked.payload.quantity, restocked.payload.previousQuantity]).toEqual([12, -3]);
     expect(checkProductForm({ ...oversold, quantityText: '-4' }, -3)).toEqual({ ok: false, message: FIX_FIELDS_MESSAGE });

@@ -166,5 +166,18 @@ export function useEditProduct() {
   }, [productId, recordState, goBack]);
 
   const loadingProduct = recordState === 'loading';
-  return { form, product, suppliers, categories, errorText, recordState, loadingProduct, saving, deleting, loadProduct, handleSave, confirmDelete };
+  return {
+    form,
+    product,
+    suppliers,
+    categories,
+    errorText,
+    recordState,
+    loadingProduct,
+    saving,
+    deleting,
+    loadProduct,
+    handleSave,
+    confirmDelete,
+  };
 }

@@ -25,8 +25,18 @@ const routes = {
   '(auth)/login': () => <Text>Login screen</Text>,
 };
 
-const page = (data: ProductRecord[], p = 1, pages = 1, total = data.length, limit = 10) => ({ body: { data, pagination: { page: p, pages, total, limit } } });
-const rice: ProductRecord = { _id: 'p1', name: 'Chawal', quantity: 12.5, unit: 'kg', saleRate: 240, supplierId: { _id: 's1', name: 'Ali Traders' }, status: 'Medium' };
+const page = (data: ProductRecord[], p = 1, pages = 1, total = data.length, limit = 10) => ({
+  body: { data, pagination: { page: p, pages, total, limit } },
+});
+const rice: ProductRecord = {
+  _id: 'p1',
+  name: 'Chawal',
+  quantity: 12.5,
+  unit: 'kg',
+  saleRate: 240,
+  supplierId: { _id: 's1', name: 'Ali Traders' },
+  status: 'Medium',
+};
 
 afterEach(restoreFakeServer);
 

@@ -38,10 +38,20 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
         subtitle: '',
         right: (
           <View style={styles.headerButtons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Suppliers" onPress={handleOpenSuppliers} style={[styles.headerButton, button]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Suppliers"
+              onPress={handleOpenSuppliers}
+              style={[styles.headerButton, button]}
+            >
               <Ionicons name="people-outline" size={20} color={colors.primary} />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Add product" onPress={handleAddProduct} style={[styles.headerButton, button]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add product"
+              onPress={handleAddProduct}
+              style={[styles.headerButton, button]}
+            >
               <Ionicons name="add" size={22} color={colors.primary} />
             </Pressable>
           </View>
@@ -90,13 +100,16 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
         contentContainerStyle={[styles.readable, wide ? styles.table : null, styles.listContent]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={stock.refreshing} onRefresh={() => void stock.handleRefresh()} colors={[colors.primary]} tintColor={colors.primary} />
+          <RefreshControl
+            refreshing={stock.refreshing}
+            onRefresh={() => void stock.handleRefresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
         }
         ListHeaderComponent={wide && stock.products.length > 0 ? <ColumnHeader columns={STOCK_COLUMNS} /> : null}
         ListEmptyComponent={<ListEmpty message="No matching stock items found." />}
-        ListFooterComponent={
-          <ListPagination list={stock} />
-        }
+        ListFooterComponent={<ListPagination list={stock} />}
       />
     );
   };

@@ -13,7 +13,6 @@ import { userMessageOf } from '../../net/userMessage';
 
 export const STOCK_PAGE_SIZE = 10;
 
-
 /** The answer's paging, or one worked out from its items when the server sent none. */
 export function pagingOf(answer: ProductListAnswer | undefined, items: ProductRecord[], page: number, limit: number): PageState {
   const given = answer?.pagination;
@@ -74,10 +73,7 @@ export function useStockList() {
   latestLoad.current = loadProducts;
   useEffect(() => eventBus.on('products:refresh', () => void latestLoad.current()), []);
 
-  const handleOpenProduct = useCallback(
-    (key: string) => router.push({ pathname: '/products/[id]/edit', params: { id: key } }),
-    [router],
-  );
+  const handleOpenProduct = useCallback((key: string) => router.push({ pathname: '/products/[id]/edit', params: { id: key } }), [router]);
   const handleAddProduct = useCallback(() => router.push('/products/add'), [router]);
   const handleOpenSuppliers = useCallback(() => router.push('/suppliers'), [router]);
 

@@ -118,7 +118,7 @@ describe('AddSupplierScreen', () => {
     off();
   });
 
-  it('shows the server\'s message for a phone already taken and keeps what was typed', async () => {
+  it("shows the server's message for a phone already taken and keeps what was typed", async () => {
     const message = 'This phone number is already registered for this shop. Please use a different number or update the existing supplier.';
     serve(() => ({ status: 409, body: { message } }));
     renderRouter(routes, { initialUrl: '/suppliers/add' });
@@ -132,7 +132,10 @@ describe('AddSupplierScreen', () => {
   it('after a failed load offers to load again and never saves over the supplier', async () => {
     let fail = true;
     const server = serve(({ method }) => {
-      if (method === 'GET') return fail ? { status: 500, body: { message: 'Server busy' } } : { body: { data: { _id: 's1', name: 'Ali', phone: '0300 1112222' } } };
+      if (method === 'GET')
+        return fail
+          ? { status: 500, body: { message: 'Server busy' } }
+          : { body: { data: { _id: 's1', name: 'Ali', phone: '0300 1112222' } } };
       return { body: { data: {} } };
     });
     renderRouter(routes, { initialUrl: '/suppliers/add?supplierId=s1' });
@@ -224,7 +227,11 @@ describe('AddSupplierScreen', () => {
     type(RECEIVE, '200');
     fireEvent.press(screen.getByRole('button', { name: 'Generate Invoice' }));
     const [title, text, buttons] = alertMock.mock.calls.at(-1);
-    expect([title, text, buttons.map((b: { text: string }) => b.text)]).toEqual(['Supplier Invoice', 'Is action choose karo:', ['Download PDF', 'Cancel']]);
+    expect([title, text, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      'Supplier Invoice',
+      'Is action choose karo:',
+      ['Download PDF', 'Cancel'],
+    ]);
     await act(async () => buttons[0].onPress());
     await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
     const html = (convertHtmlToPdf as jest.Mock).mock.calls[0][0] as string;

@@ -50,7 +50,9 @@ export function AddSupplierScreen() {
     return (
       <ScreenContainer>
         <View style={[styles.page, styles.failed]}>
-          <Text accessibilityRole="alert" style={[styles.errorText, { color: colors.danger }]}>{editor.errorText}</Text>
+          <Text accessibilityRole="alert" style={[styles.errorText, { color: colors.danger }]}>
+            {editor.errorText}
+          </Text>
           <ActionButton title="Try again" onPress={() => void editor.fetchSupplier()} />
         </View>
       </ScreenContainer>
@@ -63,7 +65,12 @@ export function AddSupplierScreen() {
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.page, styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <FormInput {...chain.field(0)} placeholder="Supplier name" value={fields.nameText} onChangeText={(text) => editor.setField('nameText', text)} />
+          <FormInput
+            {...chain.field(0)}
+            placeholder="Supplier name"
+            value={fields.nameText}
+            onChangeText={(text) => editor.setField('nameText', text)}
+          />
           {showPermissionHint ? (
             <Text style={[styles.hint, { color: colors.danger }]}>
               Contacts access block hai. Suggestions ke liye phone contacts permission enable karo.
@@ -72,7 +79,13 @@ export function AddSupplierScreen() {
           {!isEdit && editor.suggestions.length > 0 ? (
             <ContactSuggestionList suggestions={editor.suggestions} onPick={editor.pickSuggestion} colors={colors} />
           ) : null}
-          <FormInput {...chain.field(1)} placeholder="Phone" keyboardType="phone-pad" value={fields.phoneText} onChangeText={(text) => editor.setField('phoneText', text)} />
+          <FormInput
+            {...chain.field(1)}
+            placeholder="Phone"
+            keyboardType="phone-pad"
+            value={fields.phoneText}
+            onChangeText={(text) => editor.setField('phoneText', text)}
+          />
           <FormInput
             {...chain.field(2)}
             placeholder="Email"
@@ -81,7 +94,12 @@ export function AddSupplierScreen() {
             value={fields.emailText}
             onChangeText={(text) => editor.setField('emailText', text)}
           />
-          <FormInput {...chain.field(3)} placeholder="Address" value={fields.addressText} onChangeText={(text) => editor.setField('addressText', text)} />
+          <FormInput
+            {...chain.field(3)}
+            placeholder="Address"
+            value={fields.addressText}
+            onChangeText={(text) => editor.setField('addressText', text)}
+          />
           <DirectionalAmountInput
             placeholder="Mujhe supplier ko paise dene hain"
             value={fields.payableText}
@@ -117,7 +135,10 @@ export function AddSupplierScreen() {
               accessibilityRole="button"
               accessibilityLabel="Generate Invoice"
               onPress={editor.handleGenerateInvoice}
-              style={[styles.statementButton, { backgroundColor: isDarkSurface(colors) ? colors.surface : colors.primaryLight, borderColor: accentOn(colors) }]}
+              style={[
+                styles.statementButton,
+                { backgroundColor: isDarkSurface(colors) ? colors.surface : colors.primaryLight, borderColor: accentOn(colors) },
+              ]}
             >
               <Ionicons name="receipt-outline" size={18} color={accentOn(colors)} />
               <Text style={[styles.statementText, { color: accentOn(colors) }]}>Generate Invoice</Text>
@@ -126,7 +147,12 @@ export function AddSupplierScreen() {
               accessibilityRole="button"
               accessibilityLabel="WhatsApp"
               onPress={() => void editor.handleShareSupplierInvoiceOnWhatsApp()}
-              style={[styles.statementButton, isDarkSurface(colors) ? { backgroundColor: colors.surface, borderColor: '#22c55e' } : { backgroundColor: '#dcfce7', borderColor: '#22c55e' }]}
+              style={[
+                styles.statementButton,
+                isDarkSurface(colors)
+                  ? { backgroundColor: colors.surface, borderColor: '#22c55e' }
+                  : { backgroundColor: '#dcfce7', borderColor: '#22c55e' },
+              ]}
             >
               <Ionicons name="logo-whatsapp" size={18} color={isDarkSurface(colors) ? '#4ade80' : '#15803d'} />
               <Text style={[styles.statementText, { color: isDarkSurface(colors) ? '#4ade80' : '#15803d' }]}>WhatsApp</Text>

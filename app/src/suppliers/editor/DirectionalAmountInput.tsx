@@ -19,7 +19,15 @@ export interface DirectionalAmountInputProps {
 }
 
 /** An amount field tagged with the colours and arrow of its direction. */
-export function DirectionalAmountInput({ value, onChangeText, placeholder, direction, colors, error, chained }: DirectionalAmountInputProps) {
+export function DirectionalAmountInput({
+  value,
+  onChangeText,
+  placeholder,
+  direction,
+  colors,
+  error,
+  chained,
+}: DirectionalAmountInputProps) {
   const look = directionLook(direction === 'pay' ? 'pay' : 'receive', isDarkSurface(colors));
   const [focused, setFocused] = useState(false);
   const borderColor = error ? colors.danger : focused ? accentOn(colors) : colors.fieldBorder;

@@ -1,10 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  CONTACTS_AVAILABLE,
-  findContactsByName,
-  readContactsPermission,
-  requestContactsPermission,
-} from '../../platform/contacts';
+import { CONTACTS_AVAILABLE, findContactsByName, readContactsPermission, requestContactsPermission } from '../../platform/contacts';
 import { SUGGESTION_LIMIT, suggestionsFromContacts, type ContactSuggestion } from './contactSuggestions';
 
 export type ContactsPermissionState = 'unknown' | 'granted' | 'denied';

@@ -144,7 +144,9 @@ export function useSupplierEditor() {
     const payload = buildSupplierPayload(fields, amounts.amountPayable, amounts.amountReceivable);
     // An edit sends only what the user changed: the rest stays as the server holds it.
     const opened = readAmounts(openedFields);
-    const changes = opened.ok ? changedPart(buildSupplierPayload(openedFields, opened.amountPayable, opened.amountReceivable), payload) : payload;
+    const changes = opened.ok
+      ? changedPart(buildSupplierPayload(openedFields, opened.amountPayable, opened.amountReceivable), payload)
+      : payload;
     busy.current = true;
     setErrorText('');
     setSaving(true);
@@ -152,7 +154,9 @@ export function useSupplierEditor() {
       if (isEdit) {
         // A typed balance goes with the one it replaces: a purchase or payment booked meanwhile is not wiped out.
         const retyped = opened.ok && ('amountPayable' in changes || 'amountReceivable' in changes);
-        const body = retyped ? { ...changes, previousAmountPayable: opened.amountPayable, previousAmountReceivable: opened.amountReceivable } : changes;
+        const body = retyped
+          ? { ...changes, previousAmountPayable: opened.amountPayable, previousAmountReceivable: opened.amountReceivable }
+          : changes;
         if (Object.keys(changes).length > 0) await supplierService.update(supplierId, body);
         eventBus.emit('suppliers:refresh');
         showAlert('Updated', 'Supplier updated successfully.');

@@ -9,7 +9,15 @@ import { FigureText } from '../../controls/FigureText';
 
 type IconName = 'arrow-down' | 'arrow-up' | 'wallet-outline';
 
-function Card({ label, value, icon, background, border, tint, valueColor }: {
+function Card({
+  label,
+  value,
+  icon,
+  background,
+  border,
+  tint,
+  valueColor,
+}: {
   label: string;
   value: string;
   icon: IconName;
@@ -36,9 +44,33 @@ export function PageTotalCards({ totals, colors }: { totals: PageTotals; colors:
   const accent = accentOn(colors);
   return (
     <View style={styles.row}>
-      <Card label="Receive" value={rs(totals.receive)} icon="arrow-down" background={receive.background} border={receive.border} tint={receive.text} valueColor={receive.text} />
-      <Card label="Pay" value={rs(totals.pay)} icon="arrow-up" background={pay.background} border={pay.border} tint={pay.text} valueColor={pay.text} />
-      <Card label="Total" value={rs(totals.total)} icon="wallet-outline" background={colors.surface} border={colors.border} tint={accent} valueColor={colors.text} />
+      <Card
+        label="Receive"
+        value={rs(totals.receive)}
+        icon="arrow-down"
+        background={receive.background}
+        border={receive.border}
+        tint={receive.text}
+        valueColor={receive.text}
+      />
+      <Card
+        label="Pay"
+        value={rs(totals.pay)}
+        icon="arrow-up"
+        background={pay.background}
+        border={pay.border}
+        tint={pay.text}
+        valueColor={pay.text}
+      />
+      <Card
+        label="Total"
+        value={rs(totals.total)}
+        icon="wallet-outline"
+        background={colors.surface}
+        border={colors.border}
+        tint={accent}
+        valueColor={colors.text}
+      />
     </View>
   );
 }

@@ -76,7 +76,12 @@ describe('SupplierListScreen', () => {
     expect(screen.getByText('Loading suppliers...')).toBeTruthy();
     await answer(0, page(three));
     const [request] = server.requests;
-    expect(request.url.split('?')[1].split('&').map((pair) => pair.split('=')[0])).toEqual(['fromDate', 'toDate', 'page', 'limit']);
+    expect(
+      request.url
+        .split('?')[1]
+        .split('&')
+        .map((pair) => pair.split('=')[0]),
+    ).toEqual(['fromDate', 'toDate', 'page', 'limit']);
     expect(Math.round((Date.parse(request.query.toDate) - Date.parse(request.query.fromDate)) / 86_400_000)).toBe(30);
     expect([request.query.page, request.query.limit]).toEqual(['1', '5']);
 
@@ -114,7 +119,7 @@ describe('SupplierListScreen', () => {
     expect(screen.getByText('No suppliers found.')).toBeTruthy();
   });
 
-  it('shows a failed load in place of the list and loads again on the editor\'s event', async () => {
+  it("shows a failed load in place of the list and loads again on the editor's event", async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { server, answer } = heldServer();
     renderRouter(routes, { initialUrl: '/suppliers' });

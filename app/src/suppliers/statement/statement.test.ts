@@ -6,7 +6,7 @@ import { buildSupplierInvoicePayload, statementFileName } from './statementPaylo
 const fields = { ...EMPTY_FIELDS, nameText: '<b>x</b> & "Sons"', phoneText: '+92 300-1234567' };
 
 describe('supplier statement', () => {
-  it('prints the user\'s text as text, N/A for what is empty, and the amounts in the statement format', () => {
+  it("prints the user's text as text, N/A for what is empty, and the amounts in the statement format", () => {
     const html = buildSupplierInvoiceHtml(buildSupplierInvoicePayload(fields, 1250.5, 0));
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt; &amp; &quot;Sons&quot;');
     expect(html).not.toContain('<b>x</b>');
@@ -19,12 +19,29 @@ describe('supplier statement', () => {
     const ledger = {
       rows: [
         { type: 'opening' as const, date: '2025-04-01T07:00:00.000Z', amount: 1000, change: 1000, balance: 1000, note: '' },
-        { type: 'purchase' as const, date: '2025-04-05T07:00:00.000Z', amount: 3250, paid: 500, change: 2750, balance: 3750, note: 'Bill <77>' },
+        {
+          type: 'purchase' as const,
+          date: '2025-04-05T07:00:00.000Z',
+          amount: 3250,
+          paid: 500,
+          change: 2750,
+          balance: 3750,
+          note: 'Bill <77>',
+        },
         { type: 'payment' as const, date: '2025-04-06T07:00:00.000Z', amount: 3000, change: -3000, balance: 750, note: '' },
       ],
     };
     const html = buildSupplierInvoiceHtml({ ...buildSupplierInvoicePayload(fields, 750, 0), ledger });
-    for (const text of ['Purchases and payments', 'Opening balance', 'Purchase · Bill &lt;77&gt;', 'Rs. 3,250', 'Rs. 500', 'Payment', 'Rs. 750']) expect(html).toContain(text);
+    for (const text of [
+      'Purchases and payments',
+      'Opening balance',
+      'Purchase · Bill &lt;77&gt;',
+      'Rs. 3,250',
+      'Rs. 500',
+      'Payment',
+      'Rs. 750',
+    ])
+      expect(html).toContain(text);
     expect(buildSupplierInvoiceHtml(buildSupplierInvoicePayload(fields, 750, 0))).not.toContain('Purchases and payments');
   });
 

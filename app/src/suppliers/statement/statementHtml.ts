@@ -12,7 +12,12 @@ function amountRow(caption: string, amount: number): string {
   return `<div class="row"><span>${escapeHtml(caption)}</span><strong>${escapeHtml(rsDotAmount(amount))}</strong></div>`;
 }
 
-const ENTRY_LABELS: Record<string, string> = { opening: 'Opening balance', adjustment: 'Balance changed', purchase: 'Purchase', payment: 'Payment' };
+const ENTRY_LABELS: Record<string, string> = {
+  opening: 'Opening balance',
+  adjustment: 'Balance changed',
+  purchase: 'Purchase',
+  payment: 'Payment',
+};
 
 function dayText(iso: string | undefined): string {
   if (!iso) return '';

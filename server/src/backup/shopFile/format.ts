@@ -40,7 +40,12 @@ export function encodeRow(row: Row, columns: string[]): string {
 }
 
 export function decodeValue(value: unknown): unknown {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as { $base64?: unknown }).$base64 === 'string') {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { $base64?: unknown }).$base64 === 'string'
+  ) {
     return Buffer.from((value as { $base64: string }).$base64, 'base64');
   }
   return value;

@@ -4,7 +4,13 @@ import type { CatalogTables, Row } from './format.ts';
 
 const PAGE_ROWS = 1000;
 
-export async function* keysetPages<DB>(typed: Kysely<DB>, table: string, columns: string[], orderBy: string[], shopId: string): AsyncGenerator<Row[]> {
+export async function* keysetPages<DB>(
+  typed: Kysely<DB>,
+  table: string,
+  columns: string[],
+  orderBy: string[],
+  shopId: string,
+): AsyncGenerator<Row[]> {
   // Tables are named from the catalog at run time.
   const db = typed as unknown as Kysely<CatalogTables>;
   let after: unknown[] | null = null;

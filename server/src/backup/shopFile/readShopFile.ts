@@ -8,7 +8,10 @@ import { MANIFEST_NAME, SHOP_FILE_FORMAT, SHOP_FILE_VERSION, type Manifest, type
 
 export class ShopFileRefused extends Error {
   /** 409 when the file is sound but the shop is not empty; 400 for the file itself. */
-  constructor(message: string, readonly status: 400 | 409 = 400) {
+  constructor(
+    message: string,
+    readonly status: 400 | 409 = 400,
+  ) {
     super(message);
   }
 }
@@ -26,7 +29,9 @@ export interface ShopFileReader {
 
 function openZip(path: string): Promise<yauzl.ZipFile> {
   return new Promise((resolve, reject) =>
-    yauzl.open(path, { lazyEntries: true, autoClose: false, strictFileNames: true, validateEntrySizes: true }, (error, zip) => (error ? reject(error) : resolve(zip))),
+    yauzl.open(path, { lazyEntries: true, autoClose: false, strictFileNames: true, validateEntrySizes: true }, (error, zip) =>
+      error ? reject(error) : resolve(zip),
+    ),
   );
 }
 
@@ -62,17 +67,26 @@ async function* linesOf(stream: Readable): AsyncGenerator<string> {
 function checkManifest(value: unknown, entries: Map<string, yauzl.Entry>): Manifest {
   const manifest = value as Partial<Manifest> | null;
   if (!manifest || typeof manifest !== 'object' || manifest.format !== SHOP_FILE_FORMAT) throw refuse('This is not a shop backup file.');
-  if (!Number.isInteger(manifest.formatVersion) || (manifest.formatVersion as number) < 1) throw refuse(`${DAMAGED}: its format version is not readable.`);
+  if (!Number.isInteger(manifest.formatVersion) || (manifest.formatVersion as number) < 1)
+    throw refuse(`${DAMAGED}: its format version is not readable.`);
   if ((manifest.formatVersion as number) > SHOP_FILE_VERSION) {
-    throw refuse(`This backup file was made by a newer version of the server (format ${manifest.formatVersion}; this one reads up to ${SHOP_FILE_VERSION}). Update this server first.`);
+    throw refuse(
+      `This backup file was made by a newer version of the server (format ${manifest.formatVersion}; this one reads up to ${SHOP_FILE_VERSION}). Update this server first.`,
+    );
   }
   if (!Array.isArray(manifest.files)) throw refuse(`${DAMAGED}: its manifest lists no files.`);
   const named = new Set<string>([MANIFEST_NAME]);
   for (const file of manifest.files as ManifestFile[]) {
     const ok =
-      file && typeof file.path === 'string' && typeof file.table === 'string' && /^[a-z_][a-z0-9_]*$/.test(file.table) &&
-      Array.isArray(file.columns) && file.columns.every((c) => typeof c === 'string' && /^[a-z_][a-z0-9_]*$/.test(c)) &&
-      Number.isInteger(file.rows) && Number.isInteger(file.bytes) && typeof file.sha256 === 'string';
+      file &&
+      typeof file.path === 'string' &&
+      typeof file.table === 'string' &&
+      /^[a-z_][a-z0-9_]*$/.test(file.table) &&
+      Array.isArray(file.columns) &&
+      file.columns.every((c) => typeof c === 'string' && /^[a-z_][a-z0-9_]*$/.test(c)) &&
+      Number.isInteger(file.rows) &&
+      Number.isInteger(file.bytes) &&
+      typeof file.sha256 === 'string';
     if (!ok) throw refuse(`${DAMAGED}: its manifest is not readable.`);
     if (named.has(file.path)) throw refuse(`${DAMAGED}: ${file.path} is listed twice.`);
     named.add(file.path);

@@ -21,9 +21,13 @@ export interface RestoreSummary {
 async function recordsOf(trx: Kysely<CatalogTables>, plan: TablePlan[], shopId: string): Promise<string[]> {
   const held: string[] = [];
   for (const { table } of plan) {
-    let query = trx.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId);
+    let query = trx
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('shop_id', '=', shopId);
     if (table === 'invoice_counters') query = query.where('last_number', '>', 0);
-    else if ((REPLACED_ON_RESTORE as readonly string[]).includes(table) || (MERGED_ON_RESTORE as readonly string[]).includes(table)) continue;
+    else if ((REPLACED_ON_RESTORE as readonly string[]).includes(table) || (MERGED_ON_RESTORE as readonly string[]).includes(table))
+      continue;
     const { n } = await query.executeTakeFirstOrThrow();
     if (Number(n) > 0) held.push(table);
   }
@@ -46,7 +50,8 @@ function parseRow(line: string, file: ManifestFile): Row {
   } catch {
     throw new ShopFileRefused(`The backup file is damaged or was changed: a line of ${file.path} is not readable.`);
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ShopFileRefused(`The backup file is damaged or was changed: a line of ${file.path} is not a record.`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new ShopFileRefused(`The backup file is damaged or was changed: a line of ${file.path} is not a record.`);
   const record = value as Row;
   const row: Row = {};
   for (const column of file.columns) row[column] = decodeValue(record[column] ?? null);
@@ -63,16 +68,25 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
     // Everything the file holds must have a place here; a table or column this server lacks means a newer one made it.
     for (const file of reader.manifest.files) {
       const own = file.path === SHOP_ENTRY ? { columns: [...settingColumns] } : byName.get(file.table);
-      if (!own) throw new ShopFileRefused(`This backup file holds ${file.table}, which this server does not know: it was made by a newer version. Update this server first.`);
+      if (!own)
+        throw new ShopFileRefused(
+          `This backup file holds ${file.table}, which this server does not know: it was made by a newer version. Update this server first.`,
+        );
       const missing = file.columns.filter((c) => !own.columns.includes(c));
-      if (missing.length > 0) throw new ShopFileRefused(`This backup file holds ${file.table}.${missing.join(', ')}, which this server does not know: it was made by a newer version. Update this server first.`);
+      if (missing.length > 0)
+        throw new ShopFileRefused(
+          `This backup file holds ${file.table}.${missing.join(', ')}, which this server does not know: it was made by a newer version. Update this server first.`,
+        );
     }
 
     return await inTransaction(deps.db, async (trx: Transaction<Database>) => {
       const db = trx as unknown as Kysely<CatalogTables>;
       const held = await recordsOf(db, plan, shopId);
       if (held.length > 0) {
-        throw new ShopFileRefused(`This shop already has ${recordWords(held)}. A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`, 409);
+        throw new ShopFileRefused(
+          `This shop already has ${recordWords(held)}. A backup is restored only into an empty shop: sign up a new shop on this server and restore there.`,
+          409,
+        );
       }
       for (const table of REPLACED_ON_RESTORE) if (byName.has(table)) await db.deleteFrom(table).where('shop_id', '=', shopId).execute();
 
@@ -99,7 +113,9 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
               await insert.execute();
             }
           } catch (error) {
-            throw new ShopFileRefused(`The records of ${file.table} could not be stored (${(error as Error).message}); nothing was restored.`);
+            throw new ShopFileRefused(
+              `The records of ${file.table} could not be stored (${(error as Error).message}); nothing was restored.`,
+            );
           }
           count += batch.length;
           batch = [];
@@ -109,7 +125,10 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
           if (batch.length >= perInsert) await flush();
         });
         await flush();
-        if (count !== file.rows) throw new ShopFileRefused(`The backup file is damaged or was changed: ${file.path} holds ${count} records, its manifest says ${file.rows}.`);
+        if (count !== file.rows)
+          throw new ShopFileRefused(
+            `The backup file is damaged or was changed: ${file.path} holds ${count} records, its manifest says ${file.rows}.`,
+          );
         tables[file.table] = count;
       }
       await refillDailySales(trx, shopId);

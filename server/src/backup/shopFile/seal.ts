@@ -58,6 +58,8 @@ export function sealMatches(file: Buffer): boolean {
   if (size < END_RECORD + DIGEST_CHARS) return false;
   const end = file.subarray(size - END_RECORD - DIGEST_CHARS);
   if (end.readUInt32LE(0) !== END_SIGNATURE || end.readUInt16LE(20) !== DIGEST_CHARS) return false;
-  const digest = createHash('sha256').update(file.subarray(0, size - DIGEST_CHARS - 2)).digest('hex');
+  const digest = createHash('sha256')
+    .update(file.subarray(0, size - DIGEST_CHARS - 2))
+    .digest('hex');
   return digest === end.subarray(END_RECORD).toString('ascii');
 }

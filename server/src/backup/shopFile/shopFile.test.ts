@@ -34,7 +34,9 @@ function restore(shop: TestShop, file: Buffer) {
 
 /** Every entry of a zip, by name. */
 async function unzip(file: Buffer): Promise<Map<string, Buffer>> {
-  const zip = await new Promise<yauzl.ZipFile>((ok, fail) => yauzl.fromBuffer(file, { lazyEntries: true }, (e, z) => (e ? fail(e) : ok(z))));
+  const zip = await new Promise<yauzl.ZipFile>((ok, fail) =>
+    yauzl.fromBuffer(file, { lazyEntries: true }, (e, z) => (e ? fail(e) : ok(z))),
+  );
   const out = new Map<string, Buffer>();
   await new Promise<void>((done, fail) => {
     zip.on('entry', (entry: yauzl.Entry) => {
@@ -79,21 +81,51 @@ async function fillShop(ctx: TestContext): Promise<{ shop: TestShop; issued: num
   const gur = await createProduct(shop, { name: 'گڑ 1 کلو', quantity: 40, saleRate: 210.25, supplierId: supplier._id });
   const old = await createProduct(shop, { name: 'Old Biscuits', quantity: 12, saleRate: 35 });
   const customer = await createCustomer(shop, { name: 'علی رضا', phone: '0300-5554443', openingBalance: 1200 });
-  await generate(shop, invoicePayload([{ productId: old._id as string, name: 'Old Biscuits', quantity: 3, rate: 35 }], { customerId: customer._id as string }));
+  await generate(
+    shop,
+    invoicePayload([{ productId: old._id as string, name: 'Old Biscuits', quantity: 3, rate: 35 }], { customerId: customer._id as string }),
+  );
   await expectStatus(shop, 200, { method: 'DELETE', url: `/api/products/${old._id}` });
   await generate(
     shop,
-    invoicePayload([{ productId: gur._id as string, name: 'گڑ 1 کلو', quantity: 2.5, rate: 210.25 }, { name: 'تھیلا', quantity: 1, rate: 10 }], {
-      customerId: customer._id as string,
-      payments: [{ method: 'cash', amount: 300 }, { method: 'udhaar', amount: 235.63 }],
-    }),
+    invoicePayload(
+      [
+        { productId: gur._id as string, name: 'گڑ 1 کلو', quantity: 2.5, rate: 210.25 },
+        { name: 'تھیلا', quantity: 1, rate: 10 },
+      ],
+      {
+        customerId: customer._id as string,
+        payments: [
+          { method: 'cash', amount: 300 },
+          { method: 'udhaar', amount: 235.63 },
+        ],
+      },
+    ),
   );
-  await expectStatus(shop, 201, { method: 'POST', url: `/api/customers/${customer._id}/payment`, payload: { amount: 100, note: 'قسط', paidAt: new Date(ctx.clock.now).toISOString() } });
+  await expectStatus(shop, 201, {
+    method: 'POST',
+    url: `/api/customers/${customer._id}/payment`,
+    payload: { amount: 100, note: 'قسط', paidAt: new Date(ctx.clock.now).toISOString() },
+  });
   // The books beyond sales: an expense, a purchase on credit and a payment to the supplier.
-  const category = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'بجلی' } })).data as { _id: string };
-  await expectStatus(shop, 201, { method: 'POST', url: '/api/expenses', payload: { categoryId: category._id, amount: 4350.5, method: 'cash', note: 'دسمبر کا بل' } });
-  await expectStatus(shop, 201, { method: 'POST', url: '/api/purchases', payload: { supplierId: supplier._id, items: [{ productId: gur._id, quantity: 20, rate: 180 }], paid: 1000, method: 'cash', note: '' } });
-  await expectStatus(shop, 201, { method: 'POST', url: `/api/suppliers/${supplier._id}/payments`, payload: { amount: 500, method: 'bank', note: 'قسط' } });
+  const category = (await expectStatus(shop, 201, { method: 'POST', url: '/api/expense-categories', payload: { name: 'بجلی' } })).data as {
+    _id: string;
+  };
+  await expectStatus(shop, 201, {
+    method: 'POST',
+    url: '/api/expenses',
+    payload: { categoryId: category._id, amount: 4350.5, method: 'cash', note: 'دسمبر کا بل' },
+  });
+  await expectStatus(shop, 201, {
+    method: 'POST',
+    url: '/api/purchases',
+    payload: { supplierId: supplier._id, items: [{ productId: gur._id, quantity: 20, rate: 180 }], paid: 1000, method: 'cash', note: '' },
+  });
+  await expectStatus(shop, 201, {
+    method: 'POST',
+    url: `/api/suppliers/${supplier._id}/payments`,
+    payload: { amount: 500, method: 'bank', note: 'قسط' },
+  });
   return { shop, issued: made.invoices + 2 };
 }
 
@@ -123,14 +155,20 @@ async function endpointsOf(shop: TestShop): Promise<string[]> {
     '/api/products/quick',
     '/api/sync/flags',
   ];
-  const ids = async (url: string) => ((await expectStatus(shop, 200, { method: 'GET', url })).data as Array<{ _id: string }>).map((r) => r._id);
+  const ids = async (url: string) =>
+    ((await expectStatus(shop, 200, { method: 'GET', url })).data as Array<{ _id: string }>).map((r) => r._id);
   const invoices = [...(await ids('/api/invoices?page=1&limit=500')), ...(await ids('/api/invoices/drafts?page=1&limit=500'))];
   const customers = await ids('/api/customers?page=1&limit=500');
   const suppliers = await ids('/api/suppliers');
   return [
     ...fixed,
     ...invoices.map((id) => `/api/invoices/${id}`),
-    ...customers.flatMap((id) => [`/api/customers/${id}`, `/api/customers/${id}/invoices`, `/api/customers/${id}/payments`, `/api/customers/${id}/statement`]),
+    ...customers.flatMap((id) => [
+      `/api/customers/${id}`,
+      `/api/customers/${id}/invoices`,
+      `/api/customers/${id}/payments`,
+      `/api/customers/${id}/statement`,
+    ]),
     ...(await ids('/api/products')).map((id) => `/api/products/${id}`),
     ...suppliers.flatMap((id) => [`/api/suppliers/${id}`, `/api/suppliers/${id}/statement`]),
     ...(await ids('/api/expenses?page=1&limit=500')).map((id) => `/api/expenses/${id}`),
@@ -185,7 +223,12 @@ for (const [label, from, to] of moves) {
       // What a new shop has before its first sale: default categories, and this phone registered for offline billing.
       await expectStatus(fresh, 200, { method: 'GET', url: '/api/common' });
       await expectStatus(fresh, 200, { method: 'GET', url: '/api/expense-categories' });
-      await expectStatus(fresh, 201, { method: 'POST', url: '/api/sync/devices', payload: { label: 'Counter phone' }, headers: { 'idempotency-key': 'register-counter-phone' } });
+      await expectStatus(fresh, 201, {
+        method: 'POST',
+        url: '/api/sync/devices',
+        payload: { label: 'Counter phone' },
+        headers: { 'idempotency-key': 'register-counter-phone' },
+      });
       const res = await restore(fresh, file);
       assert.equal(res.statusCode, 200, res.body);
       assert.equal((res.json().data.tables as Record<string, number>).invoices, issued + 1);
@@ -206,7 +249,8 @@ for (const [label, from, to] of moves) {
       const everything = [...entries.values()].map((b) => b.toString('utf8')).join('\n');
       const secrets = await source.deps.db.selectFrom('users').select('password_hash').where('shop_id', '=', shop.shopId).execute();
       const sessions = await source.deps.db.selectFrom('sessions').select('token_hash').where('shop_id', '=', shop.shopId).execute();
-      for (const secret of [...secrets.map((s) => s.password_hash), ...sessions.map((s) => s.token_hash)]) assert.equal(everything.includes(secret), false);
+      for (const secret of [...secrets.map((s) => s.password_hash), ...sessions.map((s) => s.token_hash)])
+        assert.equal(everything.includes(secret), false);
       assert.equal(/password|token_hash|code_hash/.test(everything), false);
       assert.ok(everything.includes('علی رضا'));
       assert.equal(everything.includes('Neighbour'), false, 'another shop of the server is not in the file');
@@ -221,7 +265,10 @@ describe('a backup file that cannot be restored changes nothing', () => {
     ctx = await createTestContext();
     const source = await ctx.createShop('Source');
     const customer = await createCustomer(source, { name: 'ثنا', openingBalance: 500 });
-    await generate(source, invoicePayload([{ quantity: 2, rate: 75 }], { customerId: customer._id as string, payments: [{ method: 'udhaar', amount: 150 }] }));
+    await generate(
+      source,
+      invoicePayload([{ quantity: 2, rate: 75 }], { customerId: customer._id as string, payments: [{ method: 'udhaar', amount: 150 }] }),
+    );
     file = await download(source);
   });
   after(() => ctx.close());
@@ -243,11 +290,27 @@ describe('a backup file that cannot be restored changes nothing', () => {
     ['cut short', () => file.subarray(0, Math.floor(file.length * 0.6)), 400, /not a complete backup file/],
     ['one changed byte', changedByte, 400, /damaged or was changed|not a complete backup file/],
     ['the same files zipped again by another program', () => withEntries(() => {}, false), 400, /its seal does not match its contents/],
-    ['a record edited', () => withEntries((e) => e.set('tables/customers.ndjson', Buffer.from(e.get('tables/customers.ndjson')!.toString().replace('"ثنا"', '"Sana"')))), 400, /customers\.ndjson does not match its checksum/],
-    ['a table left out', () => withEntries((e) => void e.delete('tables/invoice_lines.ndjson')), 400, /incomplete: tables\/invoice_lines\.ndjson is missing/],
+    [
+      'a record edited',
+      () =>
+        withEntries((e) =>
+          e.set('tables/customers.ndjson', Buffer.from(e.get('tables/customers.ndjson')!.toString().replace('"ثنا"', '"Sana"'))),
+        ),
+      400,
+      /customers\.ndjson does not match its checksum/,
+    ],
+    [
+      'a table left out',
+      () => withEntries((e) => void e.delete('tables/invoice_lines.ndjson')),
+      400,
+      /incomplete: tables\/invoice_lines\.ndjson is missing/,
+    ],
     [
       'a newer format',
-      () => withEntries((e) => e.set(MANIFEST_NAME, Buffer.from(JSON.stringify({ ...JSON.parse(e.get(MANIFEST_NAME)!.toString()), formatVersion: 2 })))),
+      () =>
+        withEntries((e) =>
+          e.set(MANIFEST_NAME, Buffer.from(JSON.stringify({ ...JSON.parse(e.get(MANIFEST_NAME)!.toString()), formatVersion: 2 }))),
+        ),
       400,
       /newer version of the server \(format 2/,
     ],
@@ -310,12 +373,17 @@ describe('a backup file that cannot be restored changes nothing', () => {
     await assertShopInvariants(ctx.deps.db, once.shopId);
   });
 
-  it('is the owner\'s only, and needs a session', async () => {
+  it("is the owner's only, and needs a session", async () => {
     const shop = await ctx.createShop('Staff');
     await ctx.deps.db.updateTable('users').set({ role: 'staff' }).where('id', '=', shop.userId).execute();
     assert.equal((await shop.request({ method: 'GET', url: '/api/backup/shop-file' })).statusCode, 403);
     assert.equal((await restore(shop, file)).statusCode, 403);
-    const anonymous = await ctx.app.inject({ method: 'POST', url: '/api/backup/restore', payload: file, headers: { 'content-type': 'application/zip' } });
+    const anonymous = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/backup/restore',
+      payload: file,
+      headers: { 'content-type': 'application/zip' },
+    });
     assert.equal(anonymous.statusCode, 401);
   });
 });
@@ -335,7 +403,9 @@ describe('the tables of the shop file', () => {
     for (const left of Object.keys(LEFT_OUT_OF_SHOP_FILE)) assert.ok(shopTables.includes(left), `${left} is left out but is no shop table`);
     const position = new Map(plan.map((t, i) => [t.table, i]));
     for (const t of catalog.filter((x) => position.has(x.table))) {
-      for (const fk of t.foreignKeys) if (position.has(fk.refTable) && fk.refTable !== t.table) assert.ok(position.get(fk.refTable)! < position.get(t.table)!, `${t.table} after ${fk.refTable}`);
+      for (const fk of t.foreignKeys)
+        if (position.has(fk.refTable) && fk.refTable !== t.table)
+          assert.ok(position.get(fk.refTable)! < position.get(t.table)!, `${t.table} after ${fk.refTable}`);
     }
   });
 

@@ -6,7 +6,16 @@ import { PassThrough, type Readable } from 'node:stream';
 import yazl from 'yazl';
 import { readTableKeys } from '../../db/catalogKeys.ts';
 import type { AppDeps } from '../../deps.ts';
-import { encodeRow, MANIFEST_NAME, SHOP_ENTRY, SHOP_FILE_FORMAT, SHOP_FILE_VERSION, type Manifest, type ManifestFile, type Row } from './format.ts';
+import {
+  encodeRow,
+  MANIFEST_NAME,
+  SHOP_ENTRY,
+  SHOP_FILE_FORMAT,
+  SHOP_FILE_VERSION,
+  type Manifest,
+  type ManifestFile,
+  type Row,
+} from './format.ts';
 import { keysetPages } from './keysetPages.ts';
 import { sealZip } from './seal.ts';
 import { planShopTables, shopSettingColumns } from './shopTables.ts';
@@ -26,7 +35,11 @@ export function writeShopFile(deps: Pick<AppDeps, 'db' | 'dialect' | 'now'>, sho
     const plan = planShopTables(catalog);
     const settingColumns = shopSettingColumns(catalog);
     const shop = (await db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirstOrThrow()) as unknown as Row;
-    const migrations = (await db.selectFrom('kysely_migration' as never).select('name' as never).orderBy('name' as never).execute()) as Array<{ name: string }>;
+    const migrations = (await db
+      .selectFrom('kysely_migration' as never)
+      .select('name' as never)
+      .orderBy('name' as never)
+      .execute()) as Array<{ name: string }>;
 
     const files: ManifestFile[] = [];
     const addFile = async (path: string, table: string, columns: string[], rows: AsyncIterable<Row[]>) => {
@@ -51,13 +64,23 @@ export function writeShopFile(deps: Pick<AppDeps, 'db' | 'dialect' | 'now'>, sho
     }
     await addFile(SHOP_ENTRY, 'shops', settingColumns, shopRow());
     for (const table of plan) {
-      await addFile(`tables/${table.table}.ndjson`, table.table, table.columns, keysetPages(db, table.table, table.columns, table.orderBy, shopId));
+      await addFile(
+        `tables/${table.table}.ndjson`,
+        table.table,
+        table.columns,
+        keysetPages(db, table.table, table.columns, table.orderBy, shopId),
+      );
     }
     const manifest: Manifest = {
       format: SHOP_FILE_FORMAT,
       formatVersion: SHOP_FILE_VERSION,
       createdAt: createdAt.toISOString(),
-      source: { database: deps.dialect, migrations: migrations.map((m) => m.name), shopName: String(shop.name), shopCode: String(shop.code) },
+      source: {
+        database: deps.dialect,
+        migrations: migrations.map((m) => m.name),
+        shopName: String(shop.name),
+        shopCode: String(shop.code),
+      },
       files,
     };
     zip.addBuffer(Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`), MANIFEST_NAME, { mtime: createdAt, mode: 0o100600 });

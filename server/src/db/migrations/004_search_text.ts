@@ -20,18 +20,28 @@ const LOWERED: Array<{ table: string; source: string; target: string }> = [
 const BATCH = 2000;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await db.schema.alterTable('invoice_lines').addColumn('name_lower', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema
+    .alterTable('invoice_lines')
+    .addColumn('name_lower', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
   for (const { table, source, target } of LOWERED) {
     // Pages by id; only rows whose stored value differs from the rule are written.
     let after = '';
     for (;;) {
       const rows = (
-        await sql<{ id: string; text: string; stored: string }>`select id, ${sql.ref(source)} as text, ${sql.ref(target)} as stored from ${sql.table(table)} where id > ${after} order by id limit ${BATCH}`.execute(db)
+        await sql<{
+          id: string;
+          text: string;
+          stored: string;
+        }>`select id, ${sql.ref(source)} as text, ${sql.ref(target)} as stored from ${sql.table(table)} where id > ${after} order by id limit ${BATCH}`.execute(
+          db,
+        )
       ).rows;
       if (rows.length === 0) break;
       for (const row of rows) {
         const wanted = lower(row.text ?? '');
-        if (wanted !== row.stored) await sql`update ${sql.table(table)} set ${sql.ref(target)} = ${wanted} where id = ${row.id}`.execute(db);
+        if (wanted !== row.stored)
+          await sql`update ${sql.table(table)} set ${sql.ref(target)} = ${wanted} where id = ${row.id}`.execute(db);
       }
       after = rows[rows.length - 1].id;
     }

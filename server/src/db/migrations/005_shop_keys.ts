@@ -49,7 +49,9 @@ async function upPostgres(db: Kysely<unknown>, rekeys: Rekey[]): Promise<void> {
         where contype = 'p' and conrelid = (quote_ident(current_schema()) || '.' || quote_ident(${r.keys.table}))::regclass`.execute(db)
     ).rows[0]?.name;
     if (name) await sql`alter table ${sql.id(r.keys.table)} drop constraint ${sql.id(name)}`.execute(db);
-    await sql`alter table ${sql.id(r.keys.table)} add constraint ${sql.id(`${r.keys.table}_pkey`)} primary key (${ids(r.primaryKey)})`.execute(db);
+    await sql`alter table ${sql.id(r.keys.table)} add constraint ${sql.id(`${r.keys.table}_pkey`)} primary key (${ids(r.primaryKey)})`.execute(
+      db,
+    );
   }
   for (const r of rekeys) {
     for (const fk of r.changedForeignKeys) {
@@ -105,7 +107,9 @@ function dropOrder(rekeys: Rekey[]): Rekey[] {
   const left = new Map(rekeys.map((r) => [r.keys.table, r]));
   const out: Rekey[] = [];
   while (left.size > 0) {
-    const next = [...left.values()].find((r) => ![...left.values()].some((o) => o !== r && o.keys.foreignKeys.some((fk) => fk.refTable === r.keys.table)));
+    const next = [...left.values()].find(
+      (r) => ![...left.values()].some((o) => o !== r && o.keys.foreignKeys.some((fk) => fk.refTable === r.keys.table)),
+    );
     if (!next) throw new Error(`tables link to each other in a ring: ${[...left.keys()].join(', ')}`);
     out.push(next);
     left.delete(next.keys.table);
@@ -116,9 +120,13 @@ function dropOrder(rekeys: Rekey[]): Rekey[] {
 /** A table like `table` under another name, with the new keys, linking to the other new tables by their new names. */
 async function createRekeyed(db: Kysely<unknown>, r: Rekey, renamed: Set<string>): Promise<{ columns: string[]; indexes: string[] }> {
   const table = r.keys.table;
-  const columns = (await sql<SqliteColumn>`select name, type, "notnull", dflt_value, hidden from pragma_table_xinfo(${table}) order by cid`.execute(db)).rows;
+  const columns = (
+    await sql<SqliteColumn>`select name, type, "notnull", dflt_value, hidden from pragma_table_xinfo(${table}) order by cid`.execute(db)
+  ).rows;
   if (columns.some((c) => c.hidden !== 0)) throw new Error(`${table} has generated columns; rebuild it by hand`);
-  const master = (await sql<{ type: string; sql: string | null }>`select type, sql from sqlite_master where tbl_name = ${table}`.execute(db)).rows;
+  const master = (
+    await sql<{ type: string; sql: string | null }>`select type, sql from sqlite_master where tbl_name = ${table}`.execute(db)
+  ).rows;
   if (master.some((m) => m.type === 'trigger')) throw new Error(`${table} has triggers; rebuild it by hand`);
   const createSql = master.find((m) => m.type === 'table')?.sql ?? '';
   const parts: RawBuilder<unknown>[] = columns.map((c) => {
@@ -128,14 +136,20 @@ async function createRekeyed(db: Kysely<unknown>, r: Rekey, renamed: Set<string>
     return sql`${sql.id(c.name)}${type}${notNull}${dflt}`;
   });
   parts.push(sql`primary key (${ids(r.primaryKey)})`);
-  for (const u of r.keys.uniques.filter((u) => u.name.startsWith('sqlite_autoindex_'))) parts.push(sql`unique (${ids(u.columns.map(String))})`);
-  for (const fk of r.foreignKeys) parts.push(references({ ...fk, refTable: renamed.has(fk.refTable) ? rekeyed(fk.refTable) : fk.refTable }));
+  for (const u of r.keys.uniques.filter((u) => u.name.startsWith('sqlite_autoindex_')))
+    parts.push(sql`unique (${ids(u.columns.map(String))})`);
+  for (const fk of r.foreignKeys)
+    parts.push(references({ ...fk, refTable: renamed.has(fk.refTable) ? rekeyed(fk.refTable) : fk.refTable }));
   for (const check of checkClauses(createSql)) parts.push(sql`check (${sql.raw(check)})`);
   await sql`create table ${sql.id(rekeyed(table))} (${sql.join(parts)})`.execute(db);
-  return { columns: columns.map((c) => c.name), indexes: master.filter((m) => m.type === 'index' && m.sql !== null).map((m) => m.sql as string) };
+  return {
+    columns: columns.map((c) => c.name),
+    indexes: master.filter((m) => m.type === 'index' && m.sql !== null).map((m) => m.sql as string),
+  };
 }
 
-const countRows = async (db: Kysely<unknown>, table: string) => Number((await sql<{ n: number }>`select count(*) as n from ${sql.id(table)}`.execute(db)).rows[0].n);
+const countRows = async (db: Kysely<unknown>, table: string) =>
+  Number((await sql<{ n: number }>`select count(*) as n from ${sql.id(table)}`.execute(db)).rows[0].n);
 
 /**
  * SQLite cannot change a key in place: each table is made anew under another name with the new keys, the rows
@@ -159,11 +173,19 @@ async function upSqlite(db: Kysely<unknown>, rekeys: Rekey[]): Promise<void> {
   for (const r of rekeys) {
     for (const index of made.get(r.keys.table)!.indexes) await sql.raw(index).execute(db);
     const after = await countRows(db, r.keys.table);
-    if (after !== counts.get(r.keys.table)) throw new Error(`${r.keys.table}: ${counts.get(r.keys.table)} rows before the move, ${after} after`);
+    if (after !== counts.get(r.keys.table))
+      throw new Error(`${r.keys.table}: ${counts.get(r.keys.table)} rows before the move, ${after} after`);
   }
-  const broken = await sql<{ table: string; parent: string; rowid: number }>`select "table", parent, rowid from pragma_foreign_key_check`.execute(db);
+  const broken = await sql<{
+    table: string;
+    parent: string;
+    rowid: number;
+  }>`select "table", parent, rowid from pragma_foreign_key_check`.execute(db);
   if (broken.rows.length > 0) {
-    const sample = broken.rows.slice(0, 5).map((b) => `${b.table} row ${b.rowid} → ${b.parent}`).join('; ');
+    const sample = broken.rows
+      .slice(0, 5)
+      .map((b) => `${b.table} row ${b.rowid} → ${b.parent}`)
+      .join('; ');
     throw new Error(`rows point at another shop's or a missing row (${broken.rows.length}): ${sample}`);
   }
 }

@@ -13,8 +13,20 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .where(sql.ref('barcode'), 'is not', null)
     .where(sql.ref('deleted_at'), 'is', null)
     .execute();
-  await db.schema.alterTable('invoices').addColumn('walk_in', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('shops').addColumn('address', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('shops').addColumn('receipt_footer', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('shops').addColumn('receipt_paper', 'text', (c) => c.notNull().defaultTo('80mm')).execute();
+  await db.schema
+    .alterTable('invoices')
+    .addColumn('walk_in', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('receipt_footer', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('receipt_paper', 'text', (c) => c.notNull().defaultTo('80mm'))
+    .execute();
 }

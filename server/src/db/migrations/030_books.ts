@@ -10,7 +10,12 @@ const withShopKey = <T extends string>(table: CreateTableBuilder<T, never>, name
     .addColumn('shop_id', 'text', (c) => c.notNull().references('shops.id'))
     .addPrimaryKeyConstraint(`${name}_pkey`, ['shop_id', 'id'] as never);
 
-type Link = <T extends string>(table: CreateTableBuilder<T, never>, name: string, column: string, parent: string) => CreateTableBuilder<T, never>;
+type Link = <T extends string>(
+  table: CreateTableBuilder<T, never>,
+  name: string,
+  column: string,
+  parent: string,
+) => CreateTableBuilder<T, never>;
 
 /**
  * Links to the older tables match shop_id to shop_id. On a database whose tables are not yet keyed by shop (only a test builds one
@@ -49,46 +54,54 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('expenses_shop_day').on('expenses').columns(['shop_id', 'local_day', 'spent_at']).execute();
 
-  await link(withShopKey(db.schema.createTable('purchases'), 'purchases')
-    .addColumn('supplier_id', 'text', (c) => c.notNull())
-    .addColumn('total', 'bigint', (c) => c.notNull())
-    .addColumn('paid', 'bigint', (c) => c.notNull())
-    .addColumn('method', 'text', (c) => c.notNull())
-    .addColumn('note', 'text', (c) => c.notNull())
-    .addColumn('purchased_at', 'bigint', (c) => c.notNull())
-    .addColumn('local_day', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'bigint', (c) => c.notNull()), 'purchases_supplier_fk', 'supplier_id', 'suppliers')
-    .execute();
+  await link(
+    withShopKey(db.schema.createTable('purchases'), 'purchases')
+      .addColumn('supplier_id', 'text', (c) => c.notNull())
+      .addColumn('total', 'bigint', (c) => c.notNull())
+      .addColumn('paid', 'bigint', (c) => c.notNull())
+      .addColumn('method', 'text', (c) => c.notNull())
+      .addColumn('note', 'text', (c) => c.notNull())
+      .addColumn('purchased_at', 'bigint', (c) => c.notNull())
+      .addColumn('local_day', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull()),
+    'purchases_supplier_fk',
+    'supplier_id',
+    'suppliers',
+  ).execute();
   await db.schema.createIndex('purchases_shop_day').on('purchases').columns(['shop_id', 'local_day']).execute();
   await db.schema.createIndex('purchases_shop_supplier').on('purchases').columns(['shop_id', 'supplier_id', 'purchased_at']).execute();
 
   await link(
     withShopKey(db.schema.createTable('purchase_lines'), 'purchase_lines')
-    .addColumn('purchase_id', 'text', (c) => c.notNull())
-    .addColumn('position', 'integer', (c) => c.notNull())
-    .addColumn('product_id', 'text', (c) => c.notNull())
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('quantity', 'numeric(14, 3)', (c) => c.notNull())
-    .addColumn('rate', 'bigint', (c) => c.notNull())
-    .addColumn('total', 'bigint', (c) => c.notNull())
-    .addForeignKeyConstraint('purchase_lines_purchase_fk', ['shop_id', 'purchase_id'] as never, 'purchases', ['shop_id', 'id']),
+      .addColumn('purchase_id', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('product_id', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('quantity', 'numeric(14, 3)', (c) => c.notNull())
+      .addColumn('rate', 'bigint', (c) => c.notNull())
+      .addColumn('total', 'bigint', (c) => c.notNull())
+      .addForeignKeyConstraint('purchase_lines_purchase_fk', ['shop_id', 'purchase_id'] as never, 'purchases', ['shop_id', 'id']),
     'purchase_lines_product_fk',
     'product_id',
     'products',
   ).execute();
   await db.schema.createIndex('purchase_lines_purchase').on('purchase_lines').columns(['shop_id', 'purchase_id', 'position']).execute();
 
-  await link(withShopKey(db.schema.createTable('supplier_entries'), 'supplier_entries')
-    .addColumn('supplier_id', 'text', (c) => c.notNull())
-    .addColumn('kind', 'text', (c) => c.notNull())
-    /** Signed change of what the shop owes the supplier (payable − receivable). */
-    .addColumn('amount', 'bigint', (c) => c.notNull())
-    .addColumn('method', 'text', (c) => c.notNull())
-    .addColumn('note', 'text', (c) => c.notNull())
-    .addColumn('entry_at', 'bigint', (c) => c.notNull())
-    .addColumn('local_day', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'bigint', (c) => c.notNull()), 'supplier_entries_supplier_fk', 'supplier_id', 'suppliers')
-    .execute();
+  await link(
+    withShopKey(db.schema.createTable('supplier_entries'), 'supplier_entries')
+      .addColumn('supplier_id', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      /** Signed change of what the shop owes the supplier (payable − receivable). */
+      .addColumn('amount', 'bigint', (c) => c.notNull())
+      .addColumn('method', 'text', (c) => c.notNull())
+      .addColumn('note', 'text', (c) => c.notNull())
+      .addColumn('entry_at', 'bigint', (c) => c.notNull())
+      .addColumn('local_day', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull()),
+    'supplier_entries_supplier_fk',
+    'supplier_id',
+    'suppliers',
+  ).execute();
   await db.schema.createIndex('supplier_entries_supplier').on('supplier_entries').columns(['shop_id', 'supplier_id', 'entry_at']).execute();
   // Balances typed before purchases were recorded stand as each supplier's opening figure.
   await sql`
@@ -96,13 +109,36 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     select 'open-' || id, shop_id, id, 'opening', amount_payable - amount_receivable, '', '', created_at, '', created_at
     from suppliers where amount_payable <> amount_receivable`.execute(db);
 
-  await db.schema.alterTable('products').addColumn('tax_rate', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('shops').addColumn('prices_include_tax', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('shops').addColumn('ntn', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('shops').addColumn('strn', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('invoices').addColumn('tax_inclusive', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-  for (const [column, type] of [['bill_discount', 'bigint'], ['tax_rate', 'integer'], ['tax', 'bigint'], ['net_amount', 'bigint']] as const) {
-    await db.schema.alterTable('invoice_lines').addColumn(column, type, (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('products')
+    .addColumn('tax_rate', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('prices_include_tax', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('ntn', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('shops')
+    .addColumn('strn', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('invoices')
+    .addColumn('tax_inclusive', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  for (const [column, type] of [
+    ['bill_discount', 'bigint'],
+    ['tax_rate', 'integer'],
+    ['tax', 'bigint'],
+    ['net_amount', 'bigint'],
+  ] as const) {
+    await db.schema
+      .alterTable('invoice_lines')
+      .addColumn(column, type, (c) => c.notNull().defaultTo(0))
+      .execute();
   }
   await db.schema.alterTable('invoice_lines').addColumn('cost_total', 'bigint').execute();
   await sql`update invoice_lines set net_amount = total - discount`.execute(db);

@@ -23,12 +23,17 @@ after(async () => {
 it('carries stored answers over, packed, with their fingerprints', async () => {
   await migrateToLatest(database.db, { schema, only: (m) => m !== '040_compact_idempotency' });
   const shopId = newId();
-  await database.db.insertInto('shops').values({ id: shopId, name: 'Old', code: 'OLD123', low_stock_threshold: 5, medium_stock_threshold: 20, created_at: 1 }).execute();
+  await database.db
+    .insertInto('shops')
+    .values({ id: shopId, name: 'Old', code: 'OLD123', low_stock_threshold: 5, medium_stock_threshold: 20, created_at: 1 })
+    .execute();
   const body = { data: { _id: 'x1', invoiceNumber: 'INV-000007', items: [{ name: 'چائے', total: 310 }] } };
   const hash = requestHash(['POST /invoices/generate', { a: 1 }]);
   // As the table was: the hash in hex and the answer as JSON text; one key still in progress.
   const old = (key: string, status: number, text: string) =>
-    sql`insert into idempotency_keys (shop_id, key, request_hash, status_code, response_body, created_at) values (${shopId}, ${key}, ${hash}, ${status}, ${text}, ${5})`.execute(database.db);
+    sql`insert into idempotency_keys (shop_id, key, request_hash, status_code, response_body, created_at) values (${shopId}, ${key}, ${hash}, ${status}, ${text}, ${5})`.execute(
+      database.db,
+    );
   await old('done', 201, JSON.stringify(body));
   await old('running', 0, '');
 

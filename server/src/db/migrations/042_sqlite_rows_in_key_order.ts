@@ -11,7 +11,9 @@ const TABLES = ['stock_movements'];
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (!isSqlite(db)) return;
   for (const table of TABLES) {
-    const master = (await sql<{ type: string; sql: string | null }>`select type, sql from sqlite_master where tbl_name = ${table}`.execute(db)).rows;
+    const master = (
+      await sql<{ type: string; sql: string | null }>`select type, sql from sqlite_master where tbl_name = ${table}`.execute(db)
+    ).rows;
     const create = master.find((m) => m.type === 'table')?.sql;
     if (!create) throw new Error(`table ${table} not found`);
     if (/without\s+rowid\s*$/i.test(create)) continue;

@@ -39,8 +39,18 @@ describe('sales per day kept for reports', () => {
     // A product at its lowest stock: selling it is refused after the invoice, its lines and its day's sale were
     // written in the request's savepoint.
     const atBound = await createProduct(shop, { name: 'At bound', quantity: 1 });
-    await ctx.deps.db.updateTable('products').set({ quantity: MIN_STOCK_QUANTITY }).where('shop_id', '=', shop.shopId).where('id', '=', atBound._id as string).execute();
-    await ctx.deps.db.updateTable('stock_movements').set({ quantity_change: MIN_STOCK_QUANTITY }).where('shop_id', '=', shop.shopId).where('product_id', '=', atBound._id as string).execute();
+    await ctx.deps.db
+      .updateTable('products')
+      .set({ quantity: MIN_STOCK_QUANTITY })
+      .where('shop_id', '=', shop.shopId)
+      .where('id', '=', atBound._id as string)
+      .execute();
+    await ctx.deps.db
+      .updateTable('stock_movements')
+      .set({ quantity_change: MIN_STOCK_QUANTITY })
+      .where('shop_id', '=', shop.shopId)
+      .where('product_id', '=', atBound._id as string)
+      .execute();
     const generate = (payload: object) => shop.request({ method: 'POST', url: '/api/invoices/generate', payload });
     const tea = await createProduct(shop, { name: 'Tea', quantity: 40 });
     // Two products, a free line, and one product twice under two names (the editor lets a line be renamed).
@@ -61,10 +71,17 @@ describe('sales per day kept for reports', () => {
         generate(invoicePayload([{ productId: atBound._id as string, quantity: 1, rate: 3 }])),
         generate({ ...sale(1, 5), payments: [{ method: 'cash', amount: 4 }] }),
       ]);
-      assert.deepEqual(answers.map((a) => a.statusCode), [...Array(12).fill(201), 400, 400]);
+      assert.deepEqual(
+        answers.map((a) => a.statusCode),
+        [...Array(12).fill(201), 400, 400],
+      );
       ctx.clock.now += 86_400_000;
     }
-    const issuedLater = await shop.request({ method: 'PUT', url: `/api/invoices/${draft.json().data._id}`, payload: { ...sale(1, 7), status: 'issued' } });
+    const issuedLater = await shop.request({
+      method: 'PUT',
+      url: `/api/invoices/${draft.json().data._id}`,
+      payload: { ...sale(1, 7), status: 'issued' },
+    });
     assert.equal(issuedLater.statusCode, 200);
 
     const raw = await rawSalesPerDay(ctx, shop.shopId);

@@ -98,7 +98,12 @@ const addItems = compiledPerCount<ItemRow[], never>(
   (db, slot, n) =>
     db
       .insertInto('daily_item_sales')
-      .values(Array.from({ length: n }, (_, i) => Object.fromEntries(ITEM_COLUMNS.map((c) => [c, slot((rows) => rows[i][c])])) as unknown as ItemRow))
+      .values(
+        Array.from(
+          { length: n },
+          (_, i) => Object.fromEntries(ITEM_COLUMNS.map((c) => [c, slot((rows) => rows[i][c])])) as unknown as ItemRow,
+        ),
+      )
       .onConflict((oc) =>
         oc.columns(['shop_id', 'day', 'item_key']).doUpdateSet({
           name: sql<string>`case when excluded.name > daily_item_sales.name then excluded.name else daily_item_sales.name end`,
@@ -124,7 +129,14 @@ export async function addIssuedInvoiceToDailySales(
   for (const line of lines) {
     const itemKey = line.product_id ?? line.name;
     const group = `${itemKey}\u0000${line.name}`;
-    const row = groups.get(group) ?? { shop_id: invoice.shop_id, day: invoice.local_day, item_key: itemKey, name: line.name, quantity_milli: 0, revenue: 0 };
+    const row = groups.get(group) ?? {
+      shop_id: invoice.shop_id,
+      day: invoice.local_day,
+      item_key: itemKey,
+      name: line.name,
+      quantity_milli: 0,
+      revenue: 0,
+    };
     row.quantity_milli += Number(toMilli(Number(line.quantity)));
     row.revenue += Number(line.total);
     groups.set(group, row);
@@ -179,7 +191,11 @@ export async function periodProfit(db: Kysely<Database>, shopId: string, fromDay
 export async function topItems(db: Kysely<Database>, shopId: string, fromDay: string, toDay: string, limit: number): Promise<ItemSales[]> {
   const rows = await db
     .selectFrom('daily_item_sales')
-    .select((eb) => [eb.fn.max('name').as('name'), eb.fn.sum<number>('quantity_milli').as('quantity'), eb.fn.sum<number>('revenue').as('revenue')])
+    .select((eb) => [
+      eb.fn.max('name').as('name'),
+      eb.fn.sum<number>('quantity_milli').as('quantity'),
+      eb.fn.sum<number>('revenue').as('revenue'),
+    ])
     .where('shop_id', '=', shopId)
     .where('day', '>=', fromDay)
     .where('day', '<=', toDay)

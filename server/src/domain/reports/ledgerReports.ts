@@ -17,7 +17,11 @@ export interface KhataRow {
 }
 
 /** Every customer and supplier of the shop with their balance as it stands, largest first. */
-export async function khataReport(db: Kysely<Database>, shopId: string, filter: { customer: string; countryCode: string }): Promise<KhataRow[]> {
+export async function khataReport(
+  db: Kysely<Database>,
+  shopId: string,
+  filter: { customer: string; countryCode: string },
+): Promise<KhataRow[]> {
   const text = filter.customer.trim();
   let customers = db.selectFrom('customers').select(['id', 'name', 'phone', 'total_due']).where('shop_id', '=', shopId);
   let suppliers = db
@@ -106,7 +110,11 @@ export interface ReportDays {
 /** Suppliers with what the shop owes them, and what was bought from them in the period. */
 export async function suppliersReport(db: Kysely<Database>, shopId: string, period: ReportDays): Promise<SuppliersReport> {
   const [count, top, bought] = await Promise.all([
-    db.selectFrom('suppliers').select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId).executeTakeFirst(),
+    db
+      .selectFrom('suppliers')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('shop_id', '=', shopId)
+      .executeTakeFirst(),
     db
       .selectFrom('suppliers')
       .select(['id', 'name', 'total_due'])
@@ -165,10 +173,18 @@ export async function taxReport(db: Kysely<Database>, shopId: string, period: Re
     .where('invoices.local_day', '>=', period.fromDay)
     .where('invoices.local_day', '<=', period.toDay);
   const [row, rates] = await Promise.all([
-    issued.select((eb) => [eb.fn.sum<number>('invoices.grand_total').as('sales'), eb.fn.sum<number>('invoices.tax').as('tax')]).executeTakeFirst(),
     issued
-      .innerJoin('invoice_lines', (join) => join.onRef('invoice_lines.shop_id', '=', 'invoices.shop_id').onRef('invoice_lines.invoice_id', '=', 'invoices.id'))
-      .select((eb) => ['invoice_lines.tax_rate as rate', eb.fn.sum<number>('invoice_lines.tax').as('tax'), eb.fn.sum<number>('invoice_lines.net_amount').as('taxable')])
+      .select((eb) => [eb.fn.sum<number>('invoices.grand_total').as('sales'), eb.fn.sum<number>('invoices.tax').as('tax')])
+      .executeTakeFirst(),
+    issued
+      .innerJoin('invoice_lines', (join) =>
+        join.onRef('invoice_lines.shop_id', '=', 'invoices.shop_id').onRef('invoice_lines.invoice_id', '=', 'invoices.id'),
+      )
+      .select((eb) => [
+        'invoice_lines.tax_rate as rate',
+        eb.fn.sum<number>('invoice_lines.tax').as('tax'),
+        eb.fn.sum<number>('invoice_lines.net_amount').as('taxable'),
+      ])
       .where('invoice_lines.tax_rate', '>', 0)
       .groupBy('invoice_lines.tax_rate')
       .orderBy('invoice_lines.tax_rate')

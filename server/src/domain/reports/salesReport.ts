@@ -59,7 +59,10 @@ function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReport
       searchMatch(
         eb,
         customer,
-        { text: [eb.ref('invoices.customer_name_lower'), eb.ref('invoices.customer_phone')], phoneDigits: eb.ref('invoices.customer_phone_digits') },
+        {
+          text: [eb.ref('invoices.customer_name_lower'), eb.ref('invoices.customer_phone')],
+          phoneDigits: eb.ref('invoices.customer_phone_digits'),
+        },
         query.countryCode,
       ),
     );
@@ -115,7 +118,12 @@ function weekStart(day: string): string {
 }
 
 /** One bucket per period of the range, in time order, every period present even when nothing sold. */
-export function bucketSales(days: DayFigure[], fromDay: string, toDay: string, range: SalesRange): Array<{ period: string; sales: number }> {
+export function bucketSales(
+  days: DayFigure[],
+  fromDay: string,
+  toDay: string,
+  range: SalesRange,
+): Array<{ period: string; sales: number }> {
   const byDay = new Map(days.map((d) => [d.day, d.sales]));
   const buckets: Array<{ key: string; firstDay: string; period: string; paisa: number }> = [];
   for (const day of daysOfRange(fromDay, toDay)) {
@@ -148,7 +156,9 @@ async function topProducts(db: Kysely<Database>, shopId: string, query: SalesRep
     return items.map((r) => ({ name: r.name, quantity: Math.round(r.quantity * 1000) / 1000, revenue: rupees(r.revenue) }));
   }
   // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
-  let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
+  let lines = issuedInvoices(db, shopId, query)
+    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
+    .where('invoice_lines.shop_id', '=', shopId);
   if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
   // A stocked product is one item even if renamed; free lines group by their text.
   const rows = await lines
@@ -190,7 +200,9 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
 /** Cost and profit over the same lines the sales figures count; a line with no known cost is counted apart. */
 async function profitOf(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
   const product = query.product.trim();
-  let lines = issuedInvoices(db, shopId, query).innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id').where('invoice_lines.shop_id', '=', shopId);
+  let lines = issuedInvoices(db, shopId, query)
+    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
+    .where('invoice_lines.shop_id', '=', shopId);
   if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
   const uncosted = (eb: ExpressionBuilder<Database & { invoice_lines: Database['invoice_lines'] }, 'invoice_lines'>) =>
     eb.and([eb('invoice_lines.cost_total', 'is', null), eb('invoice_lines.net_amount', '>', 0)]);
@@ -198,14 +210,16 @@ async function profitOf(db: Kysely<Database>, shopId: string, query: SalesReport
     unfiltered(query)
       ? periodProfit(db, shopId, query.fromDay, query.toDay)
       : lines
-      .select((eb) => [
-        eb.fn.sum<number>('invoice_lines.net_amount').as('net'),
-        eb.fn.sum<number>('invoice_lines.cost_total').as('cost'),
-        eb.fn.sum<number>(eb.case().when('invoice_lines.cost_total', 'is', null).then(0).else(eb.ref('invoice_lines.net_amount')).end()).as('costedNet'),
-        eb.fn.sum<number>(eb.case().when(uncosted(eb)).then(1).else(0).end()).as('uncostedLines'),
-        eb.fn.sum<number>(eb.case().when(uncosted(eb)).then(eb.ref('invoice_lines.net_amount')).else(0).end()).as('uncostedSales'),
-      ])
-      .executeTakeFirst(),
+          .select((eb) => [
+            eb.fn.sum<number>('invoice_lines.net_amount').as('net'),
+            eb.fn.sum<number>('invoice_lines.cost_total').as('cost'),
+            eb.fn
+              .sum<number>(eb.case().when('invoice_lines.cost_total', 'is', null).then(0).else(eb.ref('invoice_lines.net_amount')).end())
+              .as('costedNet'),
+            eb.fn.sum<number>(eb.case().when(uncosted(eb)).then(1).else(0).end()).as('uncostedLines'),
+            eb.fn.sum<number>(eb.case().when(uncosted(eb)).then(eb.ref('invoice_lines.net_amount')).else(0).end()).as('uncostedSales'),
+          ])
+          .executeTakeFirst(),
     db
       .selectFrom('expenses')
       .select((eb) => eb.fn.sum<number>('amount').as('total'))

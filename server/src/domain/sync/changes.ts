@@ -51,7 +51,10 @@ export async function changesSince(db: Kysely<Database>, shopId: string, cursor:
   let customers = db.selectFrom('customers').selectAll().where('shop_id', '=', shopId);
   if (since !== null) customers = customers.where('updated_at', '>=', since);
   let invoices = db.selectFrom('invoices').select('id').where('shop_id', '=', shopId);
-  invoices = since === null ? invoices.orderBy('created_at', 'desc').limit(RECENT_INVOICES) : invoices.where('updated_at', '>=', since).orderBy('updated_at', 'desc').limit(MAX_CHANGED_INVOICES);
+  invoices =
+    since === null
+      ? invoices.orderBy('created_at', 'desc').limit(RECENT_INVOICES)
+      : invoices.where('updated_at', '>=', since).orderBy('updated_at', 'desc').limit(MAX_CHANGED_INVOICES);
 
   const [productRows, customerRows, invoiceIds, categories, shop] = await Promise.all([
     products.orderBy('id').execute(),
@@ -65,12 +68,24 @@ export async function changesSince(db: Kysely<Database>, shopId: string, cursor:
     cursor: String(now),
     full: since === null,
     shop: shop
-      ? { _id: shop.id, id: shop.id, name: shop.name, code: shop.code, phone: shop.phone ?? '', lowStockThreshold: Number(shop.low_stock_threshold), mediumStockThreshold: Number(shop.medium_stock_threshold) }
+      ? {
+          _id: shop.id,
+          id: shop.id,
+          name: shop.name,
+          code: shop.code,
+          phone: shop.phone ?? '',
+          lowStockThreshold: Number(shop.low_stock_threshold),
+          mediumStockThreshold: Number(shop.medium_stock_threshold),
+        }
       : null,
     categories,
     products: await expand(db, shopId, live),
     customers: customerRows.map(customerView),
-    invoices: await invoicesByIds(db, shopId, invoiceIds.map((r) => r.id)),
+    invoices: await invoicesByIds(
+      db,
+      shopId,
+      invoiceIds.map((r) => r.id),
+    ),
     deleted: { products: productRows.filter((p) => p.deleted_at !== null).map((p) => p.id) },
   };
 }

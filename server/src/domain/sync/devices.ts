@@ -20,7 +20,13 @@ export interface DeviceView {
 export const numberPrefixOf = (code: number) => `INV-D${code}-`;
 
 export function deviceView(row: SyncDeviceTable): DeviceView {
-  return { deviceId: row.id, code: Number(row.code), numberPrefix: numberPrefixOf(Number(row.code)), label: row.label, createdAt: new Date(Number(row.created_at)).toISOString() };
+  return {
+    deviceId: row.id,
+    code: Number(row.code),
+    numberPrefix: numberPrefixOf(Number(row.code)),
+    label: row.label,
+    createdAt: new Date(Number(row.created_at)).toISOString(),
+  };
 }
 
 /**
@@ -28,7 +34,11 @@ export function deviceView(row: SyncDeviceTable): DeviceView {
  * same moment on PostgreSQL: the unique code refuses the second, whose retry (same Idempotency-Key) gets the next.
  */
 export async function registerDevice(db: Kysely<Database>, scope: Scope, userId: string, label: string): Promise<SyncDeviceTable> {
-  const top = await db.selectFrom('sync_devices').select((eb) => eb.fn.max('code').as('code')).where('shop_id', '=', scope.shopId).executeTakeFirst();
+  const top = await db
+    .selectFrom('sync_devices')
+    .select((eb) => eb.fn.max('code').as('code'))
+    .where('shop_id', '=', scope.shopId)
+    .executeTakeFirst();
   const row: SyncDeviceTable = {
     id: newId(),
     shop_id: scope.shopId,

@@ -30,16 +30,40 @@ export interface FlagView extends Flag {
   createdAt: string;
 }
 
-export async function storeFlags(db: Kysely<Database>, shopId: string, kind: OfflineRecordKind, recordId: string, flags: Flag[], now: number): Promise<void> {
+export async function storeFlags(
+  db: Kysely<Database>,
+  shopId: string,
+  kind: OfflineRecordKind,
+  recordId: string,
+  flags: Flag[],
+  now: number,
+): Promise<void> {
   if (flags.length === 0) return;
   await db
     .insertInto('sync_flags')
-    .values(flags.map((f) => ({ id: newId(), shop_id: shopId, record_kind: kind, record_id: recordId, code: f.code, message: f.message, created_at: now })))
+    .values(
+      flags.map((f) => ({
+        id: newId(),
+        shop_id: shopId,
+        record_kind: kind,
+        record_id: recordId,
+        code: f.code,
+        message: f.message,
+        created_at: now,
+      })),
+    )
     .execute();
 }
 
 export async function flagsOf(db: Kysely<Database>, shopId: string, recordId: string): Promise<Flag[]> {
-  const rows = await db.selectFrom('sync_flags').select(['code', 'message']).where('shop_id', '=', shopId).where('record_id', '=', recordId).orderBy('created_at').orderBy('id').execute();
+  const rows = await db
+    .selectFrom('sync_flags')
+    .select(['code', 'message'])
+    .where('shop_id', '=', shopId)
+    .where('record_id', '=', recordId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
   return rows.map((r) => ({ code: r.code as FlagCode, message: r.message }));
 }
 
@@ -55,6 +79,13 @@ const flagView = (row: SyncFlagTable): FlagView => ({
 
 /** The shop's flags, newest first. */
 export async function listFlags(db: Kysely<Database>, shopId: string, limit: number): Promise<FlagView[]> {
-  const rows = await db.selectFrom('sync_flags').selectAll().where('shop_id', '=', shopId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  const rows = await db
+    .selectFrom('sync_flags')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
   return rows.map(flagView);
 }

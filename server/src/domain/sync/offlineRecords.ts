@@ -23,20 +23,44 @@ export interface MadeOffline {
 }
 
 async function alreadyReceived(db: Kysely<Database>, shopId: string, kind: OfflineRecordKind, id: string): Promise<boolean> {
-  const row = await db.selectFrom('offline_records').select('id').where('shop_id', '=', shopId).where('kind', '=', kind).where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('offline_records')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('kind', '=', kind)
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
-async function markReceived(db: Kysely<Database>, scope: Scope, kind: OfflineRecordKind, id: string, device: SyncDeviceTable, madeAt: number): Promise<void> {
-  await db.insertInto('offline_records').values({ shop_id: scope.shopId, kind, id, device_id: device.id, made_at: madeAt, received_at: scope.now }).execute();
-  await db.updateTable('sync_devices').set({ last_seen_at: scope.now }).where('shop_id', '=', scope.shopId).where('id', '=', device.id).execute();
+async function markReceived(
+  db: Kysely<Database>,
+  scope: Scope,
+  kind: OfflineRecordKind,
+  id: string,
+  device: SyncDeviceTable,
+  madeAt: number,
+): Promise<void> {
+  await db
+    .insertInto('offline_records')
+    .values({ shop_id: scope.shopId, kind, id, device_id: device.id, made_at: madeAt, received_at: scope.now })
+    .execute();
+  await db
+    .updateTable('sync_devices')
+    .set({ last_seen_at: scope.now })
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', device.id)
+    .execute();
 }
 
 /** The device's clock: a time ahead of the server's is recorded at the server's time, and flagged. */
 function madeAtOf(made: MadeOffline, scope: Scope, flags: Flag[]): number {
   const at = parseInstant(made.madeAt, 'madeAt') ?? scope.now;
   if (at <= scope.now) return at;
-  flags.push({ code: 'clock_ahead', message: `The device's clock was ahead: it said ${new Date(at).toISOString()}; recorded at the time it arrived.` });
+  flags.push({
+    code: 'clock_ahead',
+    message: `The device's clock was ahead: it said ${new Date(at).toISOString()}; recorded at the time it arrived.`,
+  });
   return scope.now;
 }
 
@@ -61,13 +85,21 @@ export async function receiveOfflineInvoice(
     .where('shop_id', '=', scope.shopId)
     .where((eb) => eb.or([eb('id', '=', input.id), eb('number', '=', input.number)]))
     .executeTakeFirst();
-  if (clash) throw conflict(clash.id === input.id ? 'Another invoice already has this id.' : `Invoice number ${input.number} is already used by another invoice.`);
+  if (clash)
+    throw conflict(
+      clash.id === input.id ? 'Another invoice already has this id.' : `Invoice number ${input.number} is already used by another invoice.`,
+    );
 
   const flags: Flag[] = [];
   const madeAt = madeAtOf(input, scope, flags);
   const productIds = [...new Set(input.items.flatMap((l) => (l.productId ? [l.productId] : [])))];
   const products = productIds.length
-    ? await db.selectFrom('products').select(['id', 'name', 'sale_rate', 'deleted_at']).where('shop_id', '=', scope.shopId).where('id', 'in', productIds).execute()
+    ? await db
+        .selectFrom('products')
+        .select(['id', 'name', 'sale_rate', 'deleted_at'])
+        .where('shop_id', '=', scope.shopId)
+        .where('id', 'in', productIds)
+        .execute()
     : [];
   const productById = new Map(products.map((p) => [p.id, p]));
   const items = input.items.map((line) => {
@@ -79,9 +111,15 @@ export async function receiveOfflineInvoice(
       return { ...line, productId: null };
     }
     if (product.deleted_at !== null) {
-      flags.push({ code: 'product_deleted', message: `${product.name} was deleted before this sale arrived; its stock was still taken off.` });
+      flags.push({
+        code: 'product_deleted',
+        message: `${product.name} was deleted before this sale arrived; its stock was still taken off.`,
+      });
     } else if (toPaisa(line.rate) !== Number(product.sale_rate)) {
-      flags.push({ code: 'price_changed', message: `${product.name} was sold at ${rupeeText(toPaisa(line.rate))}; its price is now ${rupeeText(Number(product.sale_rate))}.` });
+      flags.push({
+        code: 'price_changed',
+        message: `${product.name} was sold at ${rupeeText(toPaisa(line.rate))}; its price is now ${rupeeText(Number(product.sale_rate))}.`,
+      });
     }
     return line;
   });
@@ -90,10 +128,16 @@ export async function receiveOfflineInvoice(
   if (customerId) {
     const customer = await findCustomer(db, scope.shopId, customerId);
     if (!customer) {
-      flags.push({ code: 'customer_missing', message: `The customer of this sale was not found; it was booked to ${input.customerName?.trim() || 'the name on the invoice'}.` });
+      flags.push({
+        code: 'customer_missing',
+        message: `The customer of this sale was not found; it was booked to ${input.customerName?.trim() || 'the name on the invoice'}.`,
+      });
       customerId = null;
     } else if ((input.customerName ?? '').trim() && customer.name !== (input.customerName ?? '').trim()) {
-      flags.push({ code: 'customer_renamed', message: `Sold to "${(input.customerName ?? '').trim()}"; the customer is now named "${customer.name}".` });
+      flags.push({
+        code: 'customer_renamed',
+        message: `Sold to "${(input.customerName ?? '').trim()}"; the customer is now named "${customer.name}".`,
+      });
     }
   }
 
@@ -101,10 +145,16 @@ export async function receiveOfflineInvoice(
   const sold = new Map<string, bigint>();
   for (const line of invoice.items) if (line.productId) sold.set(line.productId, (sold.get(line.productId) ?? 0n) + toMilli(line.quantity));
   if (sold.size > 0) {
-    const after = await db.selectFrom('products').select(['id', 'name', 'quantity', 'unit']).where('shop_id', '=', scope.shopId).where('id', 'in', [...sold.keys()]).execute();
+    const after = await db
+      .selectFrom('products')
+      .select(['id', 'name', 'quantity', 'unit'])
+      .where('shop_id', '=', scope.shopId)
+      .where('id', 'in', [...sold.keys()])
+      .execute();
     for (const product of after) {
       const left = toMilli(Number(product.quantity));
-      if (left < 0n) flags.push({ code: 'stock_short', message: `${product.name}: stock is now ${fromMilli(left)} ${product.unit} after this sale.` });
+      if (left < 0n)
+        flags.push({ code: 'stock_short', message: `${product.name}: stock is now ${fromMilli(left)} ${product.unit} after this sale.` });
     }
   }
   await markReceived(db, scope, 'invoice', invoice.id, device, madeAt);
@@ -119,7 +169,10 @@ export async function receiveOfflineCustomer(
   input: CustomerInput & MadeOffline,
 ): Promise<{ customer: CustomerTable; flags: Flag[] }> {
   if (await alreadyReceived(db, scope.shopId, 'customer', input.id)) {
-    return { customer: (await findCustomer(db, scope.shopId, input.id)) as CustomerTable, flags: await flagsOf(db, scope.shopId, input.id) };
+    return {
+      customer: (await findCustomer(db, scope.shopId, input.id)) as CustomerTable,
+      flags: await flagsOf(db, scope.shopId, input.id),
+    };
   }
   if (await findCustomer(db, scope.shopId, input.id)) throw conflict('Another customer already has this id.');
   const flags: Flag[] = [];
@@ -144,11 +197,21 @@ export async function receiveOfflineEntry(
   input: OfflineEntryInput,
 ) {
   if (await alreadyReceived(db, scope.shopId, kind, input.id)) {
-    const entry = await db.selectFrom('customer_entries').selectAll().where('shop_id', '=', scope.shopId).where('id', '=', input.id).executeTakeFirstOrThrow();
+    const entry = await db
+      .selectFrom('customer_entries')
+      .selectAll()
+      .where('shop_id', '=', scope.shopId)
+      .where('id', '=', input.id)
+      .executeTakeFirstOrThrow();
     const customer = (await findCustomer(db, scope.shopId, entry.customer_id)) as CustomerTable;
     return { customer, entry, flags: await flagsOf(db, scope.shopId, input.id) };
   }
-  const clash = await db.selectFrom('customer_entries').select('id').where('shop_id', '=', scope.shopId).where('id', '=', input.id).executeTakeFirst();
+  const clash = await db
+    .selectFrom('customer_entries')
+    .select('id')
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', input.id)
+    .executeTakeFirst();
   if (clash) throw conflict('Another ledger entry already has this id.');
   const flags: Flag[] = [];
   const madeAt = madeAtOf(input, scope, flags);
@@ -156,14 +219,27 @@ export async function receiveOfflineEntry(
   if (before) {
     const due = Number(before.total_due);
     if (input.expectedDue !== undefined && toPaisa(input.expectedDue) !== due) {
-      flags.push({ code: 'due_moved', message: `The device showed a due of ${rupeeText(toPaisa(input.expectedDue))}; it was ${rupeeText(due)} when this arrived.` });
+      flags.push({
+        code: 'due_moved',
+        message: `The device showed a due of ${rupeeText(toPaisa(input.expectedDue))}; it was ${rupeeText(due)} when this arrived.`,
+      });
     }
     const amount = toPaisa(input.amount);
     if (kind === 'payment' && amount > due) {
-      flags.push({ code: 'above_due', message: `A payment of ${rupeeText(amount)} is more than the due of ${rupeeText(Math.max(due, 0))}; the rest stands as an advance.` });
+      flags.push({
+        code: 'above_due',
+        message: `A payment of ${rupeeText(amount)} is more than the due of ${rupeeText(Math.max(due, 0))}; the rest stands as an advance.`,
+      });
     }
   }
-  const { customer, entry } = await recordCustomerEntry(db, scope, customerId, kind, { ...input, paidAt: input.paidAt ?? new Date(madeAt).toISOString() }, { id: input.id, madeOffline: true });
+  const { customer, entry } = await recordCustomerEntry(
+    db,
+    scope,
+    customerId,
+    kind,
+    { ...input, paidAt: input.paidAt ?? new Date(madeAt).toISOString() },
+    { id: input.id, madeOffline: true },
+  );
   await markReceived(db, scope, kind, entry.id, device, madeAt);
   await storeFlags(db, scope.shopId, kind, entry.id, flags, scope.now);
   return { customer, entry, flags };

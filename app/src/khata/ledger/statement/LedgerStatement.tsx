@@ -77,15 +77,31 @@ export function LedgerStatement({
             const content = (
               <>
                 <View style={styles.main}>
-                  <Text testID="line-date" style={[styles.date, { color: colors.textSecondary }]}>{row.date}</Text>
-                  <Text testID="line-title" style={[styles.lineTitle, { color: row.invoiceId ? accentOn(colors) : colors.text }, row.isCorrection && styles.italic, struck]}>
+                  <Text testID="line-date" style={[styles.date, { color: colors.textSecondary }]}>
+                    {row.date}
+                  </Text>
+                  <Text
+                    testID="line-title"
+                    style={[
+                      styles.lineTitle,
+                      { color: row.invoiceId ? accentOn(colors) : colors.text },
+                      row.isCorrection && styles.italic,
+                      struck,
+                    ]}
+                  >
                     {row.title}
                   </Text>
                   {row.detail ? <Text style={[styles.detail, { color: colors.textSecondary }]}>{row.detail}</Text> : null}
                 </View>
-                <Text testID="line-given" style={[styles.amount, styles.figure, { color: colors.text }, struck]}>{row.given}</Text>
-                <Text testID="line-received" style={[styles.amount, styles.figure, { color: colors.text }, struck]}>{row.received}</Text>
-                <Text testID="line-balance" style={[styles.amount, styles.figure, { color: balanceColor(row.owed) }]}>{row.balance}</Text>
+                <Text testID="line-given" style={[styles.amount, styles.figure, { color: colors.text }, struck]}>
+                  {row.given}
+                </Text>
+                <Text testID="line-received" style={[styles.amount, styles.figure, { color: colors.text }, struck]}>
+                  {row.received}
+                </Text>
+                <Text testID="line-balance" style={[styles.amount, styles.figure, { color: balanceColor(row.owed) }]}>
+                  {row.balance}
+                </Text>
               </>
             );
             return pressable ? (

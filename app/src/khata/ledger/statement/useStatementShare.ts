@@ -42,20 +42,23 @@ export function useStatementShare(customerId: string, customer: CustomerRecord |
     };
   }, [customerId, customer, range, shop]);
 
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current || !customerId) return;
-    busy.current = true;
-    setSharing(true);
-    try {
-      await work();
-    } catch (error) {
-      console.warn('Statement PDF error:', error);
-      showAlert('Error', error instanceof Error && /shorter range/.test(error.message) ? error.message : PDF_FAILED);
-    } finally {
-      busy.current = false;
-      setSharing(false);
-    }
-  }, [customerId]);
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      if (busy.current || !customerId) return;
+      busy.current = true;
+      setSharing(true);
+      try {
+        await work();
+      } catch (error) {
+        console.warn('Statement PDF error:', error);
+        showAlert('Error', error instanceof Error && /shorter range/.test(error.message) ? error.message : PDF_FAILED);
+      } finally {
+        busy.current = false;
+        setSharing(false);
+      }
+    },
+    [customerId],
+  );
 
   const hand = useCallback(async (doc: StatementDocument) => {
     const html = buildStatementHtml(doc);
@@ -64,7 +67,11 @@ export function useStatementShare(customerId: string, customer: CustomerRecord |
       await printHtmlDocument(html);
       return;
     }
-    await shareFile(await pdfFile(html), { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: `Khata Statement - ${doc.customerName}` });
+    await shareFile(await pdfFile(html), {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: `Khata Statement - ${doc.customerName}`,
+    });
   }, []);
 
   const handleSharePdf = useCallback(() => run(async () => hand(await documentOf())), [run, hand, documentOf]);
