@@ -31,7 +31,8 @@ export function TabsLayout() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: accentOn(colors),
-        tabBarInactiveTintColor: colors.textSecondary,
+        // On the rail a pointer's hover tints the item: the body text keeps its labels at 4.5:1 on that tint too.
+        tabBarInactiveTintColor: rail ? colors.text : colors.textSecondary,
         // A counter PC: a navigation rail at the side, not a phone's bar stretched across the screen.
         tabBarPosition: rail ? 'left' : 'bottom',
         tabBarVariant: rail ? 'material' : 'uikit',
