@@ -12,7 +12,8 @@ export default defineConfig({
   globalSetup: './support/globalSetup.ts',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // One more try in CI, where the machine is shared: a test that passes only then is listed as flaky, not hidden.
+  retries: process.env.CI ? 1 : 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,

@@ -176,6 +176,21 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Rs. 12,500.5')).toBeTruthy();
   });
 
+  it('keeps the figures and the tiles on screen while a reload is on its way', async () => {
+    signIn();
+    renderRouter(routes, { initialUrl: '/home' });
+    await screen.findByText('Rs. 12,500.5');
+    const held: Array<(reply: FakeReply) => void> = [];
+    reply = () => new Promise<FakeReply>((resolve) => held.push(resolve));
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.queryByText('Loading overview…')).toBeNull();
+    expect(screen.getByText('Rs. 12,500.5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Khata' }));
+    expect(await screen.findByText('Khata tab')).toBeTruthy();
+    await act(async () => held[0]({ body: { data: summary } }));
+  });
+
   it('drops the answer of a superseded range', async () => {
     signIn();
     const held: Array<(reply: FakeReply) => void> = [];

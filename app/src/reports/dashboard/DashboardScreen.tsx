@@ -42,7 +42,8 @@ export function DashboardScreen() {
   );
 
   const renderFigures = () => {
-    if (dashboard.loading) {
+    // A reload on coming back keeps the figures on screen; only the first load has nothing to show.
+    if (dashboard.loading && !dashboard.answered) {
       return (
         <View style={styles.status}>
           <ActivityIndicator size="small" color={colors.primary} />
@@ -61,27 +62,11 @@ export function DashboardScreen() {
       );
     }
     return (
-      <>
-        <View style={[styles.figures, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <Figure value={rsDot(summary.totalUdhaar)} label="Udhaar" color={colors.danger} />
-          <Figure value={rsDot(summary.todayPaid)} label="Received" color={colors.success} />
-          <Figure value={String(summary.customers)} label="Customers" color={accent} />
-        </View>
-        <View style={styles.tiles}>
-          {QUICK_ACTIONS.map((action) => (
-            <Pressable
-              key={action.id}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              onPress={() => dashboard.openQuickAction(action)}
-              style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <Ionicons name={action.icon} size={28} color={accent} />
-              <Text style={[styles.tileLabel, { color: colors.text }]}>{action.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </>
+      <View style={[styles.figures, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Figure value={rsDot(summary.totalUdhaar)} label="Udhaar" color={colors.danger} />
+        <Figure value={rsDot(summary.todayPaid)} label="Received" color={colors.success} />
+        <Figure value={String(summary.customers)} label="Customers" color={accent} />
+      </View>
     );
   };
 
@@ -109,6 +94,20 @@ export function DashboardScreen() {
             <Text style={[styles.saleCaption, { color: colors.white }, !dashboard.isToday && styles.dim]}>{dashboard.saleCaption}</Text>
           </View>
           {renderFigures()}
+          <View style={styles.tiles}>
+            {QUICK_ACTIONS.map((action) => (
+              <Pressable
+                key={action.id}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={() => dashboard.openQuickAction(action)}
+                style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              >
+                <Ionicons name={action.icon} size={28} color={accent} />
+                <Text style={[styles.tileLabel, { color: colors.text }]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </ScrollView>
     </ScreenContainer>

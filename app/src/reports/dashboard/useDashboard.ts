@@ -77,6 +77,7 @@ export function useDashboard() {
     toDate,
     setToDate,
     saleLabel: saleCardLabel(fromDate, toDate, isToday),
+    answered,
     saleCaption: answered ? saleCardCaption(summary, isToday) : '',
     isToday,
     openQuickAction,
