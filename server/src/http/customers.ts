@@ -5,9 +5,7 @@ import { correctCustomerEntry, recordCustomerEntry } from '../domain/customerEnt
 import { customerDetail, customerEntriesPage, customerInvoicesPage } from '../domain/customerHistories.ts';
 import { createCustomer, customerView, entryView, listCustomers } from '../domain/customers.ts';
 import { customerStatement } from '../domain/customerStatement.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
-import type { Scope } from '../domain/scope.ts';
 import { IdParams } from '@tarvelo/api/common';
 import {
   CorrectionBody,
@@ -19,10 +17,10 @@ import {
   StatementQuery,
   UdhaarBody,
 } from '@tarvelo/api/customers';
+import { idempotentCreate } from './idempotentCreate.ts';
 
 export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
   api.get('/customers', { schema: { querystring: CustomerListQuery } }, async (request) =>
     listCustomers(
@@ -34,22 +32,11 @@ export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Prom
     ),
   );
 
-  api.post('/customers', { schema: { body: CustomerBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(
-      deps.db,
-      scope.shopId,
-      key,
-      requestHash(['POST /customers', request.body]),
-      scope.now,
-      async (trx) => ({
-        statusCode: 201,
-        body: { data: customerView(await createCustomer(trx, scope, request.body)) },
-      }),
-    );
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+  api.post('/customers', { schema: { body: CustomerBody } }, async (request, reply) =>
+    idempotentCreate(deps, request, reply, { fingerprint: ['POST /customers', request.body] }, async (trx, scope) => ({
+      data: customerView(await createCustomer(trx, scope, request.body)),
+    })),
+  );
 
   // The customer with the first page of each history (bounded however long the khata is).
   api.get('/customers/:id', { schema: { params: IdParams } }, async (request) => ({
@@ -79,31 +66,33 @@ export async function customersRoutes(app: FastifyInstance, deps: AppDeps): Prom
     api.post(
       `/customers/:id/${kind}`,
       { schema: { params: IdParams, body: kind === 'payment' ? PaymentBody : UdhaarBody } },
-      async (request, reply) => {
-        const scope = scopeOf(request.auth.shopId);
-        const key = idempotencyKeyOf(request.headers['idempotency-key']);
-        const hash = requestHash([`POST /customers/:id/${kind}`, request.params.id, request.body]);
-        const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
-          const { customer, entry } = await recordCustomerEntry(trx, scope, request.params.id, kind, request.body);
-          return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) } } };
-        });
-        return reply.status(answer.statusCode).send(answer.body);
-      },
+      async (request, reply) =>
+        idempotentCreate(
+          deps,
+          request,
+          reply,
+          { fingerprint: [`POST /customers/:id/${kind}`, request.params.id, request.body] },
+          async (trx, scope) => {
+            const { customer, entry } = await recordCustomerEntry(trx, scope, request.params.id, kind, request.body);
+            return { data: { customer: customerView(customer), payment: entryView(entry) } };
+          },
+        ),
     );
   }
 
   api.post(
     '/customers/:id/entries/:entryId/correction',
     { schema: { params: EntryParams, body: CorrectionBody } },
-    async (request, reply) => {
-      const scope = scopeOf(request.auth.shopId);
-      const key = idempotencyKeyOf(request.headers['idempotency-key']);
-      const hash = requestHash(['POST /customers/:id/entries/:entryId/correction', request.params, request.body]);
-      const answer = await runIdempotent(deps.db, scope.shopId, key, hash, scope.now, async (trx) => {
-        const { customer, entry } = await correctCustomerEntry(trx, scope, request.params.id, request.params.entryId, request.body);
-        return { statusCode: 201, body: { data: { customer: customerView(customer), payment: entryView(entry) } } };
-      });
-      return reply.status(answer.statusCode).send(answer.body);
-    },
+    async (request, reply) =>
+      idempotentCreate(
+        deps,
+        request,
+        reply,
+        { fingerprint: ['POST /customers/:id/entries/:entryId/correction', request.params, request.body] },
+        async (trx, scope) => {
+          const { customer, entry } = await correctCustomerEntry(trx, scope, request.params.id, request.params.entryId, request.body);
+          return { data: { customer: customerView(customer), payment: entryView(entry) } };
+        },
+      ),
   );
 }

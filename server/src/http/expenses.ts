@@ -11,12 +11,12 @@ import {
   listExpenses,
   updateExpense,
 } from '../domain/expenses.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { ExpenseCategoryBody, ExpenseCreateBody, ExpenseListQuery, ExpenseUpdateBody } from '@tarvelo/api/books';
 import { IdParams } from '@tarvelo/api/common';
+import { idempotentCreate } from './idempotentCreate.ts';
 
 export async function expensesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -46,22 +46,11 @@ export async function expensesRoutes(app: FastifyInstance, deps: AppDeps): Promi
     data: await getExpense(deps.db, request.auth.shopId, request.params.id),
   }));
 
-  api.post('/expenses', { schema: { body: ExpenseCreateBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(
-      deps.db,
-      scope.shopId,
-      key,
-      requestHash(['POST /expenses', request.body]),
-      scope.now,
-      async (trx) => ({
-        statusCode: 201,
-        body: { data: await createExpense(trx, scope, request.body) },
-      }),
-    );
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+  api.post('/expenses', { schema: { body: ExpenseCreateBody } }, async (request, reply) =>
+    idempotentCreate(deps, request, reply, { fingerprint: ['POST /expenses', request.body] }, async (trx, scope) => ({
+      data: await createExpense(trx, scope, request.body),
+    })),
+  );
 
   api.patch('/expenses/:id', { schema: { params: IdParams, body: ExpenseUpdateBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);

@@ -1,13 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent, type AnswerReference } from '../domain/idempotency.ts';
+import type { AnswerReference } from '../domain/idempotency.ts';
 import { createInvoice, getInvoice, listInvoices, updateInvoice, type InvoiceView } from '../domain/invoices.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { IdParams } from '@tarvelo/api/common';
 import { InvoiceBody, InvoiceListQuery } from '@tarvelo/api/invoices';
+import { idempotentCreate } from './idempotentCreate.ts';
 
 // An issued invoice never changes: its key keeps the invoice's id, and a repeat reads the invoice again. A draft
 // may be edited later, so its first answer is kept whole.
@@ -38,20 +39,15 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
     data: await getInvoice(deps.db, request.auth.shopId, request.params.id),
   }));
 
-  api.post('/invoices/generate', { schema: { body: InvoiceBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(
-      deps.db,
-      scope.shopId,
-      key,
-      requestHash(['POST /invoices/generate', request.body]),
-      scope.now,
-      async (trx) => ({ statusCode: 201, body: { data: await createInvoice(trx, scope, request.body) } }),
-      issuedInvoiceAnswer,
-    );
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+  api.post('/invoices/generate', { schema: { body: InvoiceBody } }, async (request, reply) =>
+    idempotentCreate(
+      deps,
+      request,
+      reply,
+      { fingerprint: ['POST /invoices/generate', request.body], reference: issuedInvoiceAnswer },
+      async (trx, scope) => ({ data: await createInvoice(trx, scope, request.body) }),
+    ),
+  );
 
   api.put('/invoices/:id', { schema: { params: IdParams, body: InvoiceBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parsePaging, unpagedList } from '../domain/listQuery.ts';
 import { createProduct, deleteProduct, getProduct, listProducts, quickProducts, updateProduct } from '../domain/products.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { IdParams } from '@tarvelo/api/common';
 import { ProductCreateBody, ProductListQuery, ProductUpdateBody } from '@tarvelo/api/products';
+import { idempotentCreate } from './idempotentCreate.ts';
 
 export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -30,22 +30,11 @@ export async function productsRoutes(app: FastifyInstance, deps: AppDeps): Promi
     data: await getProduct(deps.db, request.auth.shopId, request.params.id),
   }));
 
-  api.post('/products', { schema: { body: ProductCreateBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(
-      deps.db,
-      scope.shopId,
-      key,
-      requestHash(['POST /products', request.body]),
-      scope.now,
-      async (trx) => ({
-        statusCode: 201,
-        body: { data: await createProduct(trx, scope, request.body) },
-      }),
-    );
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+  api.post('/products', { schema: { body: ProductCreateBody } }, async (request, reply) =>
+    idempotentCreate(deps, request, reply, { fingerprint: ['POST /products', request.body] }, async (trx, scope) => ({
+      data: await createProduct(trx, scope, request.body),
+    })),
+  );
 
   api.patch('/products/:id', { schema: { params: IdParams, body: ProductUpdateBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent } from '../domain/idempotency.ts';
 import { parseFilter, parsePaging, unpagedList } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
 import { createSupplier, deleteSupplier, listSuppliers, requireSupplier, supplierView, updateSupplier } from '../domain/suppliers.ts';
 import { IdParams, ListQuery } from '@tarvelo/api/common';
 import { SupplierCreateBody, SupplierUpdateBody } from '@tarvelo/api/suppliers';
+import { idempotentCreate } from './idempotentCreate.ts';
 
 export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -28,22 +28,11 @@ export async function suppliersRoutes(app: FastifyInstance, deps: AppDeps): Prom
     data: supplierView(await requireSupplier(deps.db, request.auth.shopId, request.params.id)),
   }));
 
-  api.post('/suppliers', { schema: { body: SupplierCreateBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(
-      deps.db,
-      scope.shopId,
-      key,
-      requestHash(['POST /suppliers', request.body]),
-      scope.now,
-      async (trx) => ({
-        statusCode: 201,
-        body: { data: supplierView(await createSupplier(trx, scope, request.body)) },
-      }),
-    );
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+  api.post('/suppliers', { schema: { body: SupplierCreateBody } }, async (request, reply) =>
+    idempotentCreate(deps, request, reply, { fingerprint: ['POST /suppliers', request.body] }, async (trx, scope) => ({
+      data: supplierView(await createSupplier(trx, scope, request.body)),
+    })),
+  );
 
   api.patch('/suppliers/:id', { schema: { params: IdParams, body: SupplierUpdateBody } }, async (request) => {
     const scope = scopeOf(request.auth.shopId);
