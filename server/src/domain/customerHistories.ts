@@ -3,8 +3,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryKind, InvoiceTable } from '../db/records-schema.ts';
-import { customerView, entryView, requireCustomer, type CustomerView, type EntryView } from './customers.ts';
-import { offsetOf, pagination, type ListPage, type Pagination, type Paging } from './listQuery.ts';
+import { customerView, entryView, requireCustomer } from './customers.ts';
+import { offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
 import { toRupees } from './money.ts';
 import { isoTime } from './scope.ts';
 import type { CustomerDetail, LedgerEntryRecord, LedgerInvoiceRecord } from '@tarvelo/api/customers';

@@ -3,9 +3,8 @@
 // running balance, so any page, and any date range, starts from the right figure.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { customerView, entryTypeOf, requireCustomer, type CustomerView } from './customers.ts';
+import { customerView, entryTypeOf, requireCustomer } from './customers.ts';
 import { DUE_LOWERING_KINDS } from './customerEntries.ts';
-import type { Pagination } from './listQuery.ts';
 import { toRupees } from './money.ts';
 import { isoTime } from './scope.ts';
 import type { StatementAnswer, StatementLineRecord, StatementLineType } from '@tarvelo/api/customers';
