@@ -55,3 +55,6 @@ export const DeletedAnswer = Type.Object({
   message: Type.String(),
   data: Type.Object({ _id: Type.String(), id: Type.String() }),
 });
+
+/** GET /health while the server can read and write. */
+export const HealthAnswer = Type.Object({ status: Type.Literal('ok') });
