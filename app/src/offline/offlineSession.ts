@@ -8,26 +8,12 @@ import { offlineWriteFor, OfflineWriteError, type WriteContext } from './offline
 import type { CopyCollection, OfflineStore, OutboxRecord } from './outbox';
 import { invoiceBodyView } from './pendingViews';
 import { newRecordId } from './recordIds';
+import { IDLE_STATE, type SyncState } from './syncStatus';
 import { discard, retryDelayMs, syncOnce, type SyncTransport } from './syncEngine';
 
 type Json = Record<string, unknown>;
 
-export interface SyncState {
-  /** Offline mode is on and an account is signed in. */
-  active: boolean;
-  online: boolean;
-  sending: boolean;
-  /** Records still to be sent. */
-  waiting: number;
-  /** Records the server refused: they need the user. */
-  attention: number;
-  /** Records the server took with notes for the owner. */
-  flagged: number;
-  /** When the copy was last brought up to date (ms). */
-  asOf: number | null;
-}
-
-export const IDLE_STATE: SyncState = { active: false, online: true, sending: false, waiting: 0, attention: 0, flagged: 0, asOf: null };
+export { IDLE_STATE, type SyncState };
 
 export interface SessionDeps {
   openStore(account: string): Promise<OfflineStore>;
