@@ -5,8 +5,8 @@ import { expect, test } from '../support/fixtures';
 const syncPill = (page: Page) => page.getByTestId('sync-status');
 
 // After one visit online the service worker holds every chunk: with the connection gone, a reload of any screen
-// still opens it (its own title in the top bar), even screens this device never opened while online.
-test('offline after the first visit, every screen opens from a reload', async ({ page, context, api }) => {
+// still opens it (its own heading), even screens this device never opened while online.
+test('offline after the first visit, every screen opens from a reload', async ({ page, context, api, snap }) => {
   const shop = await api.signUp();
   const product = await api.createProduct({ name: 'Chai Patti 500g', quantity: 5, saleRate: 450 });
   const customer = await api.call<{ data: { _id: string } }>('POST', '/customers', {
@@ -58,8 +58,18 @@ test('offline after the first visit, every screen opens from a reload', async ({
   ];
   for (const [path, title] of screens) {
     await page.goto(path);
-    const bar = page.getByTestId('top-bar');
-    await expect(bar.getByRole('heading').first(), path).toHaveText(title);
-    await expect(syncPill(page), path).toContainText('Offline');
+    await expect(page.getByRole('heading', { name: title }).first(), path).toBeVisible();
   }
+  await page.goto('/home');
+  await expect(syncPill(page)).toContainText('Offline');
+
+  // The product editor opens from the copy; its save says at once it cannot be made offline, and keeps the typing.
+  await page.goto(`/products/${product._id}/edit`);
+  const name = page.getByRole('textbox', { name: 'Product name' });
+  await expect(name).toHaveValue('Chai Patti 500g');
+  await name.fill('Chai Patti 1kg');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText(/^Products cannot be saved while offline\./)).toBeVisible();
+  await expect(name).toHaveValue('Chai Patti 1kg');
+  await snap('product-editor-offline-390');
 });

@@ -196,3 +196,21 @@ export function offlineWriteFor(method: string, path: string): ((ctx: WriteConte
   if (entry) return (ctx, body) => recordEntryOffline(ctx, decodeURIComponent(entry[1]), entry[2] as 'payment' | 'udhaar', body);
   return null;
 }
+
+/** What a write the device cannot keep offline says, by what it writes; null for writes left to the server. */
+const NOT_KEPT_OFFLINE: [RegExp, string][] = [
+  [/^\/products(\/|$)/, 'Products cannot be saved while offline.'],
+  [/^\/expenses(\/|$)/, 'Expenses cannot be saved while offline.'],
+  [/^\/purchases(\/|$)/, 'Purchases cannot be saved while offline.'],
+  [/^\/suppliers(\/|$)/, 'Suppliers and their payments cannot be saved while offline.'],
+  [/^\/customers\/[^/]+$/, 'Customer details cannot be changed while offline.'],
+];
+
+export const KEPT_ON_SCREEN = 'What you typed stays on this screen: save again once the connection is back.';
+
+export function notKeptOffline(method: string, path: string): string | null {
+  if (method === 'GET') return null;
+  const bare = path.split('?')[0];
+  const found = NOT_KEPT_OFFLINE.find(([pattern]) => pattern.test(bare));
+  return found ? `${found[1]} ${KEPT_ON_SCREEN}` : null;
+}
