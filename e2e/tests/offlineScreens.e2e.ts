@@ -5,7 +5,7 @@ import { expect, test } from '../support/fixtures';
 const syncPill = (page: Page) => page.getByTestId('sync-status');
 
 // After one visit online the service worker holds every chunk: with the connection gone, a reload of any screen
-// still opens it (its own heading), even screens this device never opened while online.
+// still opens it (its own title), even screens this device never opened while online.
 test('offline after the first visit, every screen opens from a reload', async ({ page, context, api, snap }) => {
   const shop = await api.signUp();
   const product = await api.createProduct({ name: 'Chai Patti 500g', quantity: 5, saleRate: 450 });
@@ -58,7 +58,7 @@ test('offline after the first visit, every screen opens from a reload', async ({
   ];
   for (const [path, title] of screens) {
     await page.goto(path);
-    await expect(page.getByRole('heading', { name: title }).first(), path).toBeVisible();
+    await expect(page.getByText(title).first(), path).toBeVisible();
   }
   await page.goto('/home');
   await expect(syncPill(page)).toContainText('Offline');

@@ -160,10 +160,20 @@ function expenseList(data: LocalData, query: URLSearchParams): LocalAnswer | nul
   return { status: 200, data: { ...page(found.rows, query, 10), summary, asOf: found.asOf } };
 }
 
+/** Never listed on this device: the suppliers its products name (enough to pick one in the product editor). */
+function suppliersOfProducts(data: LocalData): Json[] {
+  const byId = new Map<string, Json>();
+  for (const p of data.products) {
+    const supplier = p.supplierId as Json | null | undefined;
+    if (supplier && typeof supplier === 'object' && idOf(supplier)) byId.set(idOf(supplier), supplier);
+  }
+  return [...byId.values()];
+}
+
 function supplierList(data: LocalData, query: URLSearchParams): LocalAnswer | null {
   const search = query.get('search');
-  const found = rememberedRows(data, '/suppliers', (row) => matches(search, row.name, row.phone));
-  if (!found) return null;
+  const keep = (row: Json) => matches(search, row.name, row.phone);
+  const found = rememberedRows(data, '/suppliers', keep) ?? { rows: suppliersOfProducts(data).filter(keep), asOf: data.asOf ?? 0 };
   found.rows.sort(newestFirst);
   return { status: 200, data: { ...page(found.rows, query, 10), asOf: found.asOf } };
 }
