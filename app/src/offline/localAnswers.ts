@@ -67,6 +67,8 @@ export function localView(data: LocalData) {
     entries,
   );
   const known = new Set(invoices.map((i) => i._id));
+  // A server draft finished here is the sale now: it is not listed beside it.
+  for (const r of data.outbox) if ((r.body as Json | null)?.draftId) known.add(String((r.body as Json).draftId));
   const allInvoices: Json[] = [...invoices, ...data.invoices.filter((i) => !known.has(idOf(i)))].sort(newestFirst);
   return { invoices: allInvoices, pending: invoices, entries, products, customers };
 }

@@ -289,3 +289,51 @@ describe('offline reads and writes beyond the copy', () => {
     expect(await store.all()).toEqual([]);
   });
 });
+
+describe('a saved draft finished offline', () => {
+  const SERVER_DRAFT = {
+    _id: 'd1',
+    id: 'd1',
+    status: 'draft',
+    invoiceNumber: null,
+    customerName: 'Kashif',
+    createdAt: '2026-01-02T00:00:00.000Z',
+  };
+  const copy = { cursor: '5', full: true, shop: null, categories: [], products: [CHAI], customers: [KASHIF], invoices: [SERVER_DRAFT] };
+
+  it('issues a draft of the server under the device number, naming the draft; the second tap answers the same sale', async () => {
+    const { shop, client, store } = await startedSession({ '/sync/changes': { data: { ...copy, deleted: { products: [] } } } });
+    await dropConnection(shop, client);
+    const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
+    await expect(client.put('/invoices/d1', { ...body, status: 'draft' })).rejects.toMatchObject({
+      userMessage: expect.stringMatching(/^A draft saved on the shop server can be changed once the connection is back/),
+    });
+    const issued = await client.put<{ data: { invoiceNumber: string; _id: string } }>('/invoices/d1', body);
+    const again = await client.put<{ data: { _id: string } }>('/invoices/d1', body);
+    expect([issued.data.data.invoiceNumber, again.data.data._id]).toEqual(['INV-D1-000001', issued.data.data._id]);
+    const records = await store.all();
+    expect(records.map((r) => [r.kind, r.path, (r.body as { draftId?: string }).draftId])).toEqual([['invoice', '/sync/invoices', 'd1']]);
+    const drafts = await client.get<{ data: unknown[] }>('/invoices/drafts?page=1&limit=10');
+    expect(drafts.data.data).toEqual([]);
+  });
+
+  it('replaces a draft made offline: saved again it stays one draft, issued it becomes the sale', async () => {
+    const { shop, client, store } = await startedSession();
+    await dropConnection(shop, client);
+    const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
+    const draft = await client.post<{ data: { _id: string } }>(
+      '/invoices/generate',
+      { ...body, status: 'draft' },
+      { headers: { 'Idempotency-Key': 'd-1' } },
+    );
+    const saved = await client.put<{ data: { _id: string } }>(`/invoices/${draft.data.data._id}`, {
+      ...body,
+      status: 'draft',
+      notes: 'later',
+    });
+    expect((await store.all()).map((r) => [r.id, r.kind])).toEqual([[saved.data.data._id, 'draft']]);
+    const issued = await client.put<{ data: { invoiceNumber: string } }>(`/invoices/${saved.data.data._id}`, body);
+    expect(issued.data.data.invoiceNumber).toBe('INV-D1-000001');
+    expect((await store.all()).map((r) => [r.kind, (r.body as { draftId?: string }).draftId])).toEqual([['invoice', undefined]]);
+  });
+});
