@@ -10,7 +10,7 @@ export function DataCacheProvider({ children }: { children?: ReactNode }) {
 }
 
 /**
- * Empties the cache when the sign-in ends or another shop signs in: no figure of one shop may show on
+ * Empties the cache when the sign-in ends or another account signs in: no figure of one shop may show on
  * another's screen. A layout effect, so it runs before the next screen paints.
  */
 export function ClearDataOnSignOut() {
@@ -21,9 +21,10 @@ export function ClearDataOnSignOut() {
     : null;
   const previous = useRef(signedInAs);
   useLayoutEffect(() => {
-    if (previous.current === signedInAs) return;
+    const left = previous.current;
     previous.current = signedInAs;
-    client.clear();
+    // Coming from no sign-in (start-up restoring it, or a sign-in after a sign-out) leaves nothing to clear.
+    if (left !== null && left !== signedInAs) client.clear();
   }, [client, signedInAs]);
   return null;
 }
