@@ -14,5 +14,4 @@ jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 // The data cache tells its screens of an answer on a later tick; inside act() the test must see it at once.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());
