@@ -10,9 +10,6 @@ import { useHeader } from '../../shell/header/HeaderContext';
 import type { InvoiceRecord } from '../types';
 import { NewInvoiceScreen } from './NewInvoiceScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
 const alertMock = showAlert as jest.Mock;
 
 // Like the history: writes its header on focus and clears it when it loses focus.
