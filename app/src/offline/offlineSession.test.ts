@@ -3,8 +3,6 @@ import { installFakeServer, networkError, type FakeRequest } from '../../test/fa
 import { createMemoryOutboxStore } from './memoryOutboxStore';
 import { createOfflineSession } from './offlineSession';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 const BASE = 'http://shop.test/api';
 // One instant for the whole file: Home's figures add what was sold since the last answer of the same day.
 const NOW = Date.now();
