@@ -9,7 +9,7 @@ import { khataPageState, visibleKhataRows } from './reportMath';
 import { reportQuickRange } from './reportRange';
 import type { ReportData, ReportQuery, ReportType } from './types';
 import { shopNow } from '../util/shopClock';
-import { userMessageOf } from '../net/userMessage';
+import { failureMessage } from '../net/userMessage';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -90,7 +90,7 @@ export function useReports() {
     } catch (error) {
       if (request !== latestRequest.current) return;
       console.warn('❌ Error loading report:', error);
-      setErrorText(userMessageOf(error) || 'Unable to load reports.');
+      setErrorText(failureMessage(error, 'Unable to load reports.'));
     } finally {
       if (request === latestRequest.current) setLoading(false);
     }

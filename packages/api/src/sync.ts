@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { CustomerBody, CustomerRecord, EntryAnswer, PaymentBody, UdhaarBody } from './customers';
-import { DataAnswer, MAX_RUPEES, Text } from './common';
+import { DataAnswer, MAX_RUPEES, OptionalId, Text } from './common';
 import { InvoiceBody, InvoiceRecord } from './invoices';
 import { CategoryRecord, ProductRecord } from './products';
 
@@ -20,6 +20,8 @@ export const OfflineInvoiceBody = Type.Object({
   ...Made,
   number: Text(40, 1),
   status: Type.Optional(Type.Literal('issued')),
+  // The draft on the server this sale was finished from offline: it goes when the sale arrives.
+  draftId: OptionalId,
 });
 
 export const OfflineCustomerBody = Type.Object({ ...CustomerBody.properties, ...Made });
@@ -52,6 +54,7 @@ export const FlagCode = Type.Union([
   Type.Literal('due_moved'),
   Type.Literal('above_due'),
   Type.Literal('clock_ahead'),
+  Type.Literal('draft_issued'),
 ]);
 export type FlagCode = Static<typeof FlagCode>;
 

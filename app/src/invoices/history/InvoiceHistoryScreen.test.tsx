@@ -9,8 +9,6 @@ import { subscribeNetworkState } from '../../platform/networkState';
 import type { InvoiceRecord } from '../types';
 import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 function ParamsStub() {
@@ -172,7 +170,7 @@ describe('InvoiceHistoryScreen', () => {
     await screen.findByText('INV-000001');
     fireEvent.press(screen.getByRole('button', { name: 'New invoice' }));
     expect(screen).toHavePathname('/invoices/new');
-    expect(screen.getByTestId('header').props.children).toBe('|');
+    await waitFor(() => expect(screen.getByTestId('header').props.children).toBe('|'));
     expect(screen.queryByRole('button', { name: 'New invoice' })).toBeNull();
   });
 

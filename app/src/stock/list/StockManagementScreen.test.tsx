@@ -9,8 +9,6 @@ import { eventBus } from '../../net/eventBus';
 import type { ProductRecord } from '../types';
 import { StockManagementScreen } from './StockManagementScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-
 function OtherScreen() {
   const router = useRouter();
   return <Text onPress={() => router.back()}>Other screen</Text>;
@@ -60,7 +58,7 @@ describe('StockManagementScreen', () => {
     ] as const) {
       press();
       await waitFor(() => expect(screen).toHavePathname(path));
-      expect(screen.getByTestId('header').props.children).toBe('');
+      await waitFor(() => expect(screen.getByTestId('header').props.children).toBe(''));
       fireEvent.press(screen.getByText('Other screen'));
       // Back on the list: the header is set again and the page reloads on focus.
       await waitFor(() => expect(screen).toHavePathname('/products'));
