@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, type Theme } from '../support/a11y';
+import { expectAccessible, expectScreenStructure, expectTouchTargets, type Theme } from '../support/a11y';
 import { pageBackground, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import type { ShopApi } from '../support/shopApi';
@@ -63,26 +63,12 @@ async function startAtHome(page: Page, theme: Theme): Promise<void> {
   }
 }
 
-/** Every visible control is at least 44×44 at a phone width, so a finger finds it. */
-async function expectTouchTargets(page: Page, screenName: string): Promise<void> {
-  const small = await page.evaluate(() => {
-    const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('[role=button],[role=tab],[role=link],[role=checkbox],[role=switch],a,button'))) {
-      const box = el.getBoundingClientRect();
-      if (!box.width || !box.height || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.width < 44 || box.height < 44) {
-        const name = el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.tagName;
-        found.push(`"${name.replace(/\s+/g, ' ').slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
-      }
-    }
-    return found;
-  });
-  expect(small, `${screenName}: controls smaller than 44×44`).toEqual([]);
-}
-
 async function check(page: Page, screenName: string, theme: Theme): Promise<void> {
   await expectAccessible(page, `${screenName}, ${theme}`);
-  if (theme === 'light') await expectTouchTargets(page, screenName);
+  if (theme === 'light') {
+    await expectTouchTargets(page, screenName);
+    await expectScreenStructure(page, screenName);
+  }
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -93,6 +79,9 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await startAtHome(page, theme);
   await expect(page.getByText('Rs. 600').first()).toBeVisible();
   await check(page, 'home', theme);
+  // The greeting is heard plainly: the wave is drawn, not read.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(/^Hello, \S[^👋]*$/u);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/👋$/u);
 
   await openTab(page, 'Khata');
   await expect(page.getByText('Rs 1,850 due')).toBeVisible();
@@ -116,6 +105,10 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await page.getByRole('button', { name: 'Add product' }).click();
   await expect(page.getByRole('button', { name: '+ Add Product' })).toBeVisible();
   await check(page, 'add product', theme);
+  await page.getByRole('button', { name: /^Category:/ }).click();
+  await expect(page.getByPlaceholder(/Search Category/)).toBeVisible();
+  await check(page, 'add product, category list open', theme);
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: /^Supplier:/ }).click();
   await expect(page.getByRole('button', { name: SUPPLIER })).toBeVisible();
   await check(page, 'add product, supplier list open', theme);
@@ -149,6 +142,13 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await back(page);
 
   await openTab(page, 'Reports');
+  // The period and filter panels open, so their dates, quick ranges, fields and Reset are measured too.
+  await page.getByRole('button', { name: 'Date Range', expanded: false }).click();
+  await page.getByRole('button', { name: 'Filters', expanded: false }).click();
+  await expect(page.getByRole('button', { name: /Reset Filters/ })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Reports');
+  for (const section of ['Date Range', 'Filters', 'Sales Trend', 'Best Selling Products'])
+    await expect(page.getByRole('heading', { name: section, level: 2 })).toBeVisible();
   for (const type of REPORT_TYPES) {
     await page.getByRole('tab', { name: `${type} report` }).click();
     await expect(page.getByRole('tab', { name: `${type} report` })).toHaveAttribute('aria-selected', 'true');
