@@ -322,3 +322,66 @@ test('by keyboard: Enter walks each form and saves on its last field; Escape clo
   await page.getByLabel('Receipt closing line', { exact: true }).press('Enter');
   await expect.poll(async () => (await api.call<{ data: { name: string } }>('GET', '/shop')).data.name).toBe('Madina Store');
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test(`forms keep their captions, the invoice lines are a table, the report panels open: ${width}×${height}, light and dark`, async ({
+    page,
+    api,
+    snap,
+  }) => {
+    test.setTimeout(180_000);
+    const shop = await api.signUp();
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await page.getByLabel('Email', { exact: true }).fill(shop.email);
+    await expect(page.getByText('Email', { exact: true })).toBeVisible();
+    await snap(`login-filled-${width}`);
+    await signInThroughUi(page, shop.email, shop.password);
+    for (const theme of ['light', 'dark'] as const) {
+      // The editor's steppers and scan field are measured once that screen's own work has landed.
+      const shot = async (name: string, measureTargets = true) => {
+        await expectAccessible(page, `${name}, ${theme}, ${width}`);
+        await expectScreenStructure(page, `${name}, ${theme}, ${width}`);
+        if (width === 390 && measureTargets) await expectTouchTargets(page, name);
+        await snap(`${name}-${theme}-${width}`);
+      };
+      await startAtHome(page, theme);
+      await openTab(page, 'Reports');
+      await page.getByRole('button', { name: 'Date Range', expanded: false }).click();
+      await page.getByRole('button', { name: 'Filters', expanded: false }).click();
+      await page.getByLabel('Product name filter', { exact: true }).fill('Ghee');
+      await expect(page.getByText('Product', { exact: true })).toBeVisible();
+      await expect(page.getByRole('search')).toHaveCount(1);
+      await shot('reports-panels-open');
+
+      await page.getByRole('tab', { name: 'Khata', exact: true }).click();
+      await page.getByRole('button', { name: 'Add customer' }).click();
+      // Typed over, the placeholder is gone; the caption above still names each field.
+      await page.getByLabel('Customer name', { exact: true }).fill('Naya Gahak');
+      await page.getByLabel('Opening balance', { exact: true }).fill('1,500');
+      for (const caption of ['Customer name', 'Phone', 'Opening balance'])
+        await expect(page.getByText(caption, { exact: true })).toBeVisible();
+      await expect(page.getByRole('form', { name: 'New customer' })).toBeVisible();
+      await shot('add-customer-filled');
+      await back(page);
+
+      await openTab(page, 'Invoice');
+      await page.getByRole('button', { name: 'New invoice' }).click();
+      const lines = page.getByRole('table', { name: 'Items' });
+      await expect(lines.getByRole('columnheader')).toHaveText(['Item', 'Qty', 'Amount', 'Action']);
+      const firstLine = lines.getByRole('row').nth(1);
+      await expect(firstLine.getByRole('cell')).toHaveCount(4);
+      await expect(
+        firstLine
+          .getByRole('cell')
+          .first()
+          .getByRole('button', { name: /^Line 1: Select item/ }),
+      ).toBeVisible();
+      await shot('invoice-editor', false);
+      await back(page);
+    }
+  });
+}
