@@ -12,3 +12,6 @@ jest.spyOn(console, 'debug').mockImplementation(() => {});
 // The native date dialog has no module under jest; screens reached through the real route files
 // (the route table test) import it. Tests that pick dates mock src/platform/datePicker instead.
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
+
+// The data cache tells its screens of an answer on a later tick; inside act() the test must see it at once.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => callback());

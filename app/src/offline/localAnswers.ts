@@ -1,5 +1,6 @@
 // Reads answered from the device's copy while the shop server cannot be reached, in the server's own shapes:
 // the copy of the last sync with the records still waiting on top (provisional figures).
+import { digitsOf } from '../util/searchWords';
 import { lower } from './textMatch';
 import type { OutboxRecord } from './outbox';
 import {
@@ -47,10 +48,8 @@ function page<T>(items: T[], query: URLSearchParams, defaultLimit: number) {
 const matches = (search: string | null, ...fields: unknown[]) => {
   if (!search) return true;
   const needle = lower(search.trim());
-  const digits = search.replace(/\D/g, '');
-  return fields.some(
-    (f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && f.replace(/\D/g, '').includes(digits))),
-  );
+  const digits = digitsOf(search);
+  return fields.some((f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && digitsOf(f).includes(digits))));
 };
 
 const newestFirst = (a: Json, b: Json) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? ''));

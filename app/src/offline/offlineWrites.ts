@@ -1,5 +1,6 @@
 // Writes the app makes while the shop server cannot be reached, turned into outbox records with their own ids,
 // keys and (invoices) the device's own numbers, answered in the server's shapes so the screens go on as online.
+import { digitsOf } from '../util/searchWords';
 import { invoiceNumberOf, offlineCustomer, offlineDraft, offlineEntry, offlineInvoice, type DeviceRegistration } from './offlineRecords';
 import type { NewOutboxRecord, OfflineStore } from './outbox';
 import { localView, type LocalAnswer, type LocalData } from './localAnswers';
@@ -18,7 +19,6 @@ export class OfflineWriteError extends Error {
 
 export const NOT_SET_UP = 'This device is not set up for offline billing yet. Connect to the shop server once, then try again.';
 
-const digits = (t: unknown) => String(t ?? '').replace(/\D/g, '');
 const idOf = (r: Json) => String(r._id ?? r.id ?? '');
 
 export interface WriteContext {
@@ -54,9 +54,9 @@ function requireDevice(ctx: WriteContext): DeviceRegistration {
 /** The customer an offline invoice belongs to: the one picked, else the saved one with the typed phone, else a new one. */
 function customerFor(ctx: WriteContext, body: Json, device: DeviceRegistration): { customerId: string | null; extra: NewOutboxRecord[] } {
   if (body.customerId) return { customerId: String(body.customerId), extra: [] };
-  const phone = digits(body.customerPhone);
+  const phone = digitsOf(String(body.customerPhone ?? ''));
   const customers = localView(ctx.data).customers;
-  const byPhone = phone ? customers.find((c) => digits(c.phone) === phone) : undefined;
+  const byPhone = phone ? customers.find((c) => digitsOf(String(c.phone ?? '')) === phone) : undefined;
   if (byPhone) return { customerId: idOf(byPhone), extra: [] };
   const name = String(body.customerName ?? '').trim();
   if (!name) return { customerId: null, extra: [] };

@@ -7,7 +7,7 @@ import { formatDate } from '../util/format';
 import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
 import type { ReportData, ReportQuery, ReportType } from './types';
-import { userMessageOf } from '../net/userMessage';
+import { failureMessage } from '../net/userMessage';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -88,7 +88,7 @@ export function useReports() {
     } catch (error) {
       if (request !== latestRequest.current) return;
       console.warn('❌ Error loading report:', error);
-      setErrorText(userMessageOf(error) || 'Unable to load reports.');
+      setErrorText(failureMessage(error, 'Unable to load reports.'));
     } finally {
       if (request === latestRequest.current) setLoading(false);
     }

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { authService } from '../auth/authService';
 import { newPasswordProblem } from '../auth/passwordRules';
 import { showAlert } from '../platform/alert';
-import { failureText, useSettingsPage } from './useSettingsPage';
+import { failureMessage } from '../net/userMessage';
+import { useSettingsPage } from './useSettingsPage';
 
 export function useChangePasswordForm() {
   const { goBack } = useSettingsPage('Change Password');
@@ -31,7 +32,7 @@ export function useChangePasswordForm() {
       await authService.changePassword(currentPassword, newPassword);
       showAlert('Password changed', 'Your new password is set. Every other device has been signed out.', [{ text: 'OK', onPress: goBack }]);
     } catch (failure) {
-      setError(failureText(failure, 'The password could not be changed.'));
+      setError(failureMessage(failure, 'The password could not be changed.'));
     } finally {
       inFlight.current = false;
       setSaving(false);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
 import { SyncStatusPill } from './SyncStatusPill';
+import { useTabTwinBack } from './tabTwins';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
 import { headingLevel } from '../controls/a11yState';
@@ -16,13 +17,15 @@ export function TopBar() {
   const { header } = useHeader();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const twinBack = useTabTwinBack();
+  const left = header.left ?? twinBack;
 
   if (!isTopBarVisible(header)) return null;
 
   return (
     <View testID="top-bar" role="banner" style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
-        {header.left ? <View style={styles.left}>{header.left}</View> : null}
+        {left ? <View style={styles.left}>{left}</View> : null}
         <View style={styles.titleBlock}>
           {header.title ? (
             // The screen's one h1; an emoji in it is drawn, not read.

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { newFormId, idempotencyKeyFor } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 import { showAlert } from '../../platform/alert';
 import { instantText, shopNow, shopWallClockOf } from '../../util/shopClock';
 import { changedExpense, fieldsOfExpense, readExpenseFields, type ExpenseFieldErrors, type ExpenseFields } from '../expenseForm';
@@ -54,7 +54,7 @@ export function useExpenseEditor() {
       }
       setLoadState('loaded');
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to load the expense.');
+      setErrorText(failureMessage(error, 'Unable to load the expense.'));
       setLoadState('failed');
     }
   }, [isEdit, expenseId]);
@@ -78,7 +78,7 @@ export function useExpenseEditor() {
       setField('categoryId', made._id);
       setNewCategory('');
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to add the category.');
+      setErrorText(failureMessage(error, 'Unable to add the category.'));
     }
   }, [newCategory, setField]);
 
@@ -108,7 +108,7 @@ export function useExpenseEditor() {
       }
       leave();
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to save the expense.');
+      setErrorText(failureMessage(error, 'Unable to save the expense.'));
     } finally {
       busy.current = false;
       setSaving(false);
@@ -125,7 +125,7 @@ export function useExpenseEditor() {
       showAlert('Deleted', 'Expense deleted.');
       leave();
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to delete the expense.');
+      setErrorText(failureMessage(error, 'Unable to delete the expense.'));
     } finally {
       busy.current = false;
       setDeleting(false);

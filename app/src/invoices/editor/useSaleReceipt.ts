@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../../auth/AuthContext';
 import { showAlert } from '../../platform/alert';
 import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
@@ -20,7 +20,12 @@ function errorText(error: unknown): string {
 /** Print and share of the invoice just generated: the receipt on the shop's paper, the document as a PDF. */
 export function useSaleReceipt() {
   const { shop: signedInShop, updateShop } = useAuth();
-  const shop = documentShopOf(signedInShop);
+  const { name, phone, address, receiptFooter, receiptPaper, ntn, strn } = documentShopOf(signedInShop);
+  // The shop's fields, not the object made anew each render.
+  const shop = useMemo(
+    () => ({ name, phone, address, receiptFooter, receiptPaper, ntn, strn }),
+    [name, phone, address, receiptFooter, receiptPaper, ntn, strn],
+  );
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -49,9 +54,7 @@ export function useSaleReceipt() {
   const printReceipt = useCallback(
     (invoice: InvoiceRecord) =>
       run(() => printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper)), 'Failed to print the receipt.'),
-    // The shop's fields, not the object made anew each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [run, shop.name, shop.phone, shop.address, shop.receiptFooter, shop.receiptPaper],
+    [run, shop],
   );
 
   const shareInvoice = useCallback(
@@ -66,8 +69,7 @@ export function useSaleReceipt() {
         if (!(await isSharingAvailable())) throw new Error('Sharing is not available on this device.');
         await shareFile(location, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: `Invoice ${invoiceTitleOf(invoice)}` });
       }, 'Failed to share PDF.'),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [run, shop.name, shop.phone, shop.address],
+    [run, shop],
   );
 
   return { receiptBusy: busy, printReceipt, shareInvoice };

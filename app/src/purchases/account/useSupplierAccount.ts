@@ -4,7 +4,7 @@ import { readTypedNumber, toPaisa } from '@tarvelo/money';
 import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { rs } from '../../util/format';
@@ -48,7 +48,7 @@ export function useSupplierAccount() {
       setStatement(await purchaseService.statement(supplierId));
       setLoadState('loaded');
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to load the supplier account.');
+      setErrorText(failureMessage(error, 'Unable to load the supplier account.'));
       setLoadState((state) => (state === 'loaded' ? state : 'failed'));
     }
   }, [supplierId]);
@@ -80,7 +80,7 @@ export function useSupplierAccount() {
       setNote('');
       await load();
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to record the payment.');
+      setErrorText(failureMessage(error, 'Unable to record the payment.'));
     } finally {
       setPaying(false);
     }

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { productService } from '../../stock/productService';
@@ -51,7 +51,7 @@ export function usePurchaseEntry() {
       setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
       setLoadState('loaded');
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to load suppliers and products.');
+      setErrorText(failureMessage(error, 'Unable to load suppliers and products.'));
       setLoadState('failed');
     }
   }, []);
@@ -120,7 +120,7 @@ export function usePurchaseEntry() {
       showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
       leave();
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to save the purchase.');
+      setErrorText(failureMessage(error, 'Unable to save the purchase.'));
     } finally {
       busy.current = false;
       setSaving(false);

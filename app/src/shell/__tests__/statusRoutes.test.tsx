@@ -53,13 +53,14 @@ describe('status pages', () => {
     expect(screen.queryByTestId('top-bar')).toBeNull();
   });
 
-  it('brings back the earlier header when "/sync-failed" is left', () => {
+  it('brings back the earlier header when "/sync-failed" is left', async () => {
     const router = renderRouter(routes, { initialUrl: '/reports' });
     expect(screen.getByText('This month')).toBeTruthy();
 
     act(() => require('expo-router').router.push('/sync-failed'));
     expect(screen.getByText('Your last sync could not be completed. Please try again.')).toBeTruthy();
-    expect(screen.queryByTestId('top-bar')).toBeNull();
+    // The bar waits a moment before it goes, in case the next screen writes its own.
+    await waitFor(() => expect(screen.queryByTestId('top-bar')).toBeNull());
 
     act(() => require('expo-router').router.back());
     expect(router.getPathname()).toBe('/reports');
