@@ -6,7 +6,6 @@ import { DeleteButton } from './DeleteButton';
 import { SaveButton } from './SaveButton';
 import { SearchableSelect } from './SearchableSelect';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 
 beforeEach(() => alertMock.mockReset());
