@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expectHomeTab, expectLoginScreen, fillLogin } from './appFlows';
 import type { AxeResults, ImpactValue, Result } from 'axe-core';
 
@@ -10,7 +11,7 @@ const FAILING_IMPACTS: ImpactValue[] = ['serious', 'critical'];
 let cachedSource: string | undefined;
 const axeSource = (): string => {
   // Read once per worker; the file is a few hundred kilobytes.
-  cachedSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  cachedSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   return cachedSource;
 };
 

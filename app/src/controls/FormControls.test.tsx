@@ -8,7 +8,6 @@ import { SearchableSelect } from './SearchableSelect';
 import { FormInput } from './FormInput';
 import { SearchInput } from './SearchInput';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 
 beforeEach(() => alertMock.mockReset());

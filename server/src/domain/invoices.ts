@@ -21,7 +21,7 @@ import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } fro
 import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { searchMatch } from './search.ts';
+import { personMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
 
 export const UDHAAR = 'udhaar';
@@ -236,15 +236,7 @@ export async function listInvoices(
   if (filter.search) {
     const search = filter.search;
     query = query.where((eb) =>
-      searchMatch(
-        eb,
-        search,
-        {
-          text: [sql`lower(${eb.ref('number')})`, eb.ref('customer_name_lower'), eb.ref('customer_phone')],
-          phoneDigits: eb.ref('customer_phone_digits'),
-        },
-        filter.countryCode,
-      ),
+      personMatch(eb, search, filter.countryCode, { prefix: 'customer_', also: [sql<string>`lower(${eb.ref('number')})`] }),
     );
   }
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();

@@ -10,8 +10,6 @@ import { setShopTimeZone } from '../../util/shopClock';
 import { DashboardScreen } from './DashboardScreen';
 import { EMPTY_SUMMARY, greetingName, isCurrentDateRange, saleCardCaption, saleCardLabel, summaryFromAnswer } from './dashboardView';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 function Away({ name }: { name: string }) {
