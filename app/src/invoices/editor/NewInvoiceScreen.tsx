@@ -81,7 +81,7 @@ export function NewInvoiceScreen() {
                 <CustomerSection actions={customer.actions} />
                 <BillTotals onDiscount={payments.setBillDiscount} />
                 <PaymentSection actions={payments} />
-                <SubmitArea submitting={model.submitting} onSubmit={model.submit.handleSubmit} showTotal={false} />
+                <SubmitArea submitting={model.submitting} onSubmit={model.submit.handleSubmit} showTotal />
               </View>
             )}
           </ScrollView>

@@ -30,7 +30,7 @@ export const SubmitArea = React.memo(function SubmitArea({ submitting: busy, onS
       ) : null}
       {showTotal ? (
         // What Generate charges, in sight of the button a clerk presses.
-        <View style={[s.sectionHeading, styles.total]}>
+        <View testID="submit-total" style={[s.sectionHeading, styles.total]}>
           <Text style={[s.heading, { color: colors.text }]}>Invoice Total</Text>
           <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(totalPaisa / 100)}</Text>
         </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { userMessageOr } from './editorFailure';
+import { failureMessage } from '../../net/userMessage';
 import { invoiceFromDetail, invoiceService } from '../invoiceService';
 import type { EditorStore } from './editorStore';
 import { formFromInvoice } from './formModel';
@@ -19,7 +19,7 @@ export function useDraftLoad(store: EditorStore, draftId: string | null) {
       const form = formFromInvoice(invoiceFromDetail(await invoiceService.getById(draftId)));
       store.dispatch({ type: 'draftLoaded', form });
     } catch (error) {
-      setDraftLoadError(userMessageOr(error, DRAFT_LOAD_FALLBACK));
+      setDraftLoadError(failureMessage(error, DRAFT_LOAD_FALLBACK, { ownMessage: true }));
     } finally {
       setDraftLoading(false);
     }

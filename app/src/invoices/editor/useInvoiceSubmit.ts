@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { eventBus } from '../../net/eventBus';
 import { idempotencyKeyFor } from '../../net/idempotencyKey';
+import { failureMessage } from '../../net/userMessage';
 import { showAlert } from '../../platform/alert';
 import { splitTotalPaisa } from '../invoiceMath';
 import { invoiceService } from '../invoiceService';
@@ -94,8 +95,7 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, prices
           successMessage = status === 'issued' ? 'Invoice generate ho gaya.' : 'Draft save ho gaya.';
         }
       } catch (error) {
-        const { userMessage } = (error ?? {}) as { userMessage?: unknown };
-        const text = typeof userMessage === 'string' && userMessage ? userMessage : SUBMIT_FALLBACK;
+        const text = failureMessage(error, SUBMIT_FALLBACK);
         // A product deleted while the form was open: name it and offer the same choice as for a draft.
         const missingLine = form.lines[lineOfMissingProduct(text) ?? -1];
         if (missingLine) dispatch({ type: 'productMissing', productId: missingLine.productId });

@@ -10,12 +10,7 @@ import { buildReceiptHtml } from '../receipt/receiptHtml';
 import { receiptModel } from '../receipt/receiptModel';
 import { documentShopOf, invoiceTitleOf } from '../records';
 import type { InvoiceRecord } from '../types';
-
-function errorText(error: unknown): string {
-  const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
-  if (typeof userMessage === 'string' && userMessage) return userMessage;
-  return typeof message === 'string' ? message : '';
-}
+import { failureMessage } from '../../net/userMessage';
 
 /** Print and share of the invoice just generated: the receipt on the shop's paper, the document as a PDF. */
 export function useSaleReceipt() {
@@ -34,7 +29,7 @@ export function useSaleReceipt() {
     shopService
       .get()
       .then((current) => updateShop(current))
-      .catch((error: unknown) => console.warn('Shop details load error:', errorText(error) || error));
+      .catch((error: unknown) => console.warn('Shop details load error:', failureMessage(error, '', { ownMessage: true }) || error));
   }, [updateShop]);
 
   const run = useCallback(async (work: () => Promise<void>, fallback: string) => {
@@ -44,7 +39,7 @@ export function useSaleReceipt() {
     try {
       await work();
     } catch (error) {
-      showAlert('Error', errorText(error) || fallback);
+      showAlert('Error', failureMessage(error, fallback, { ownMessage: true }));
     } finally {
       busyRef.current = false;
       setBusy(false);
