@@ -76,21 +76,15 @@ export function buildSupplierPayload(fields: SupplierFields, amountPayable: numb
   };
 }
 
-function amountText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '0';
-  const number = Number(value);
-  return Number.isFinite(number) ? String(number) : '0';
-}
-
-/** A loaded record as the editor shows it; missing amounts show "0". */
+/** A loaded record as the editor shows it. */
 export function fieldsFromRecord(record: SupplierRecord): SupplierFields {
   return {
-    nameText: record.name ?? '',
-    phoneText: record.phone ?? '',
-    emailText: record.email ?? '',
-    addressText: record.address ?? '',
-    payableText: amountText(record.amountPayable),
-    receivableText: amountText(record.amountReceivable),
+    nameText: record.name,
+    phoneText: record.phone,
+    emailText: record.email,
+    addressText: record.address,
+    payableText: String(record.amountPayable),
+    receivableText: String(record.amountReceivable),
   };
 }
 
