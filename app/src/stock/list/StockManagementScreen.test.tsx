@@ -113,7 +113,7 @@ describe('StockManagementScreen', () => {
     expect(screen.getByText('9.5 kg • Rs.240/kg\nSupplier: Ali Traders')).toBeTruthy();
   });
 
-  it('pull to refresh asks for page 1 and keeps the list shown meanwhile', async () => {
+  it('pull to refresh asks for page 1 once and keeps rows shown meanwhile', async () => {
     const { server, answer, sent } = heldServer();
     renderRouter(routes, { initialUrl: '/products' });
     await answer(0, page([rice], 1, 3, 25));
@@ -122,14 +122,15 @@ describe('StockManagementScreen', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await sent(3);
     expect(server.requests[2].query).toEqual({ page: '1', limit: '10' });
-    expect(screen.getByText('Page two')).toBeTruthy();
+    // Page 1 as last seen, while its fresh answer is on its way.
+    expect(screen.getByText('Chawal')).toBeTruthy();
     expect(screen.queryByText('Loading stock...')).toBeNull();
-    await answer(2, page([rice], 1, 3, 25));
-    // Back on page 1, which loads as any page change does.
-    await answer(3, page([rice], 1, 3, 25));
-    expect(server.requests[3].query).toEqual({ page: '1', limit: '10' });
-    expect(screen.getByText('1 / 3 (25)')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await answer(2, page([{ ...rice, name: 'Chawal fresh' }], 1, 3, 26));
+    expect(screen.getByText('Chawal fresh')).toBeTruthy();
+    expect(screen.getByText('1 / 3 (26)')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(server.requests).toHaveLength(3);
   });
 
   it('works out pages from a bare answer, and shows a failed load in place of the list', async () => {
