@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { defaultListRange, type QuickRangeKind } from '../controls/quickRanges';
+import { defaultListRange } from '../controls/quickRanges';
 import { usePageState } from '../controls/usePageState';
 import { useScreenQuery } from '../controls/useScreenQuery';
 import { debugLog } from '../util/debugLog';
 import { formatDate } from '../util/format';
 import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
-import { reportQuickRange } from './reportRange';
 import type { ReportData, ReportQuery, ReportType } from './types';
-import { shopNow } from '../util/shopClock';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -100,12 +98,6 @@ export function useReports() {
     setOpenSections((open) => ({ ...open, [section]: !open[section] }));
   }, []);
 
-  const handleQuickRange = useCallback((kind: QuickRangeKind) => {
-    const next = reportQuickRange(kind, shopNow());
-    setFromDate(next.fromDate);
-    setToDate(next.toDate);
-  }, []);
-
   const resetFilters = useCallback(() => {
     const next = defaultListRange();
     setProductFilter('');
@@ -133,7 +125,6 @@ export function useReports() {
     setToDate,
     openSections,
     toggleSection,
-    handleQuickRange,
     resetFilters,
     khataPage,
     visibleKhata,

@@ -16,7 +16,7 @@ import { useAuth } from '../../auth/AuthContext';
 import { shopService } from '../../settings/shopService';
 import type { InvoiceRecord } from '../types';
 import { generatePDF } from './generatePdf';
-import { firstParam } from './parseInvoiceRouteParam';
+import { firstParam } from '../../util/routeParam';
 
 type DetailParams = { invoiceId?: string; id?: string };
 

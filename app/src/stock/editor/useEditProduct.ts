@@ -6,6 +6,7 @@ import { commonService } from '../commonService';
 import { productService } from '../productService';
 import { listSupplierChoices, recordsOf } from '../supplierChoices';
 import { changedPart } from '../../util/changedPart';
+import { firstParam } from '../../util/routeParam';
 import type { CategoryRecord, ProductRecord, ProductSupplierRef } from '../types';
 import { failureMessage, statusOf } from '../../net/userMessage';
 import { checkProductForm, formFromProduct } from './productForm';
@@ -14,10 +15,6 @@ import { useProductFormState } from './useProductFormState';
 import { useSignOutOnExpiry } from './useSignOutOnExpiry';
 
 const MISSING_ID = 'Product ID is missing.';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** The record of a read answer: its `data`, else the answer itself. */
 function recordOf(answer: unknown): ProductRecord | null {

@@ -12,8 +12,6 @@ import type { FakeReply } from '../../../test/fakeServer';
 import type { ProductRecord } from '../types';
 import { StockManagementScreen } from './StockManagementScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-
 function OtherScreen() {
   const router = useRouter();
   return <Text onPress={() => router.back()}>Other screen</Text>;
