@@ -50,7 +50,7 @@ export function ExpenseListScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Expenses',
         subtitle: '',
         left: <HeaderBackButton onPress={handleBack} />,
@@ -65,7 +65,7 @@ export function ExpenseListScreen() {
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleAdd, handleBack, colors]),
   );
 

@@ -104,7 +104,7 @@ export function useInvoiceEditor() {
 
   useEffect(() => {
     writeHeader();
-    return () => setHeader({ title: '', subtitle: '', left: undefined, right: undefined });
+    return () => void setHeader({ title: '', subtitle: '', left: undefined, right: undefined });
     // The header is written when the screen opens and cleared when it goes away.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -26,7 +26,7 @@ export function CustomerListScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Khata (Customers)',
         subtitle: '',
         right: (
@@ -40,7 +40,7 @@ export function CustomerListScreen() {
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleAddCustomer, colors]),
   );
 

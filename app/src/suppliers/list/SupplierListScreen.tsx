@@ -32,7 +32,7 @@ export function SupplierListScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Suppliers',
         subtitle: '',
         left: <HeaderBackButton onPress={handleBack} />,
@@ -47,7 +47,7 @@ export function SupplierListScreen() {
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleAddSupplier, handleBack, colors]),
   );
 
