@@ -8,7 +8,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 const app = (folder) => `./app/src/${folder}`;
-const FEATURES = ['auth', 'invoices', 'khata', 'stock', 'suppliers', 'reports', 'settings', 'offline'];
+const FEATURES = ['auth', 'invoices', 'khata', 'stock', 'suppliers', 'reports', 'settings', 'offline', 'expenses', 'purchases'];
+// Screens a route shows after sign-in load through `screens.ts` (one lazy chunk); the sign-in screens load at once.
+const LAZY_FEATURES = FEATURES.filter((feature) => feature !== 'auth');
 
 // The app's layers, one way only: routes → screens and shell → features → controls → net → platform, util, theme.
 // Each zone says: files in `target` may not import files in `from`.
@@ -39,6 +41,11 @@ const appLayers = [
     message: 'controls/ are shared by every feature and know none of them.',
   },
   { target: './app/src/!(routes)/**', from: app('routes'), message: 'Route files only show their screen; nothing imports them.' },
+  {
+    target: app('routes'),
+    from: LAZY_FEATURES.map(app),
+    message: "A route loads its screen through src/screens.ts: lazyScreen(() => import('../screens').then((m) => m.TheScreen)).",
+  },
 ];
 
 const serverLayers = [
@@ -105,6 +112,21 @@ export default tseslint.config(
         'error',
         {
           patterns: [{ group: ['@tarvelo/api/*', 'typebox'], allowTypeImports: true, message: 'Import the contract with `import type`.' }],
+        },
+      ],
+    },
+  },
+  {
+    // A static import of screens.ts would put every screen into the start-up chunk.
+    files: ['app/src/routes/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@tarvelo/api/*', 'typebox'], allowTypeImports: true, message: 'Import the contract with `import type`.' },
+            { regex: '(^|/)screens$', message: "Load the screen lazily: lazyScreen(() => import('../screens').then((m) => m.TheScreen))." },
+          ],
         },
       ],
     },

@@ -30,6 +30,9 @@ function writeGlyphSubset() {
 }
 writeGlyphSubset();
 
+// Web: icons drawn from the font face directly (src/platform/ioniconsWeb.tsx), without the font loader.
+const ioniconsWeb = path.join(__dirname, 'src', 'platform', 'ioniconsWeb.tsx');
+
 // npm hoists a newer React to the repository root for some peers; every import of react must reach
 // the app's own copy (react-dom and react-native refuse a React of another version).
 const appAnchor = path.join(__dirname, 'package.json');
@@ -37,6 +40,7 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (platform === 'web' && moduleName.endsWith('glyphmaps/Ionicons.json')) return { type: 'sourceFile', filePath: subsetFile };
+  if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') return { type: 'sourceFile', filePath: ioniconsWeb };
   if (moduleName === 'react' || moduleName.startsWith('react/')) {
     return resolve({ ...context, originModulePath: appAnchor }, moduleName, platform);
   }

@@ -200,13 +200,17 @@ export async function overHttp(
   options: Options,
 ): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
-  const server = await startServer({ dataDir, env: store.serverEnv });
+  // BENCH_CPU_PROFILE=<folder>: the server writes a V8 CPU profile of the run there when it stops.
+  const profile = process.env.BENCH_CPU_PROFILE;
+  const nodeArgs = profile ? ['--cpu-prof', '--cpu-prof-dir', profile] : [];
+  const server = await startServer({ dataDir, env: store.serverEnv, nodeArgs });
   try {
     const token = await signUpShop(server.baseUrl, account());
     const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
     return await loadOn(server.baseUrl, token, JSON.stringify(await invoiceBody(request)), options);
   } finally {
-    await server.kill();
+    if (profile) await server.stop();
+    else await server.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

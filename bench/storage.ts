@@ -19,15 +19,23 @@ export interface StorageFigure {
   bytesPerInvoice: number;
   /** Table (with its indexes) → bytes per invoice, largest first. */
   tables: Array<[string, number]>;
+  /** Each table's own rows and each index apart → bytes per invoice, largest first. */
+  relations: Array<[string, number]>;
 }
 
-async function tableSizes(dataDir: string, url: string | null): Promise<Map<string, number>> {
+interface RelationSizes {
+  /** Relation (a table's own rows, or one index) → bytes. */
+  bytes: Map<string, number>;
+  /** Relation → the table it belongs to. */
+  owner: Map<string, string>;
+}
+
+async function relationSizes(dataDir: string, url: string | null): Promise<RelationSizes> {
   if (!url) {
     const raw = new SqliteDatabase(join(dataDir, 'shop.db'));
     try {
       raw.pragma('wal_checkpoint(TRUNCATE)');
-      // dbstat names each index's pages; fold them into their table.
-      const owners = new Map(
+      const owner = new Map(
         (
           raw.prepare("select name, tbl_name from sqlite_master where type in ('table','index')").all() as Array<{
             name: string;
@@ -35,15 +43,13 @@ async function tableSizes(dataDir: string, url: string | null): Promise<Map<stri
           }>
         ).map((r) => [r.name, r.tbl_name]),
       );
-      const sizes = new Map<string, number>();
+      const bytes = new Map<string, number>();
       for (const r of raw.prepare('select name, sum(pgsize) as bytes from dbstat group by name').all() as Array<{
         name: string;
         bytes: number;
-      }>) {
-        const table = owners.get(r.name) ?? r.name;
-        sizes.set(table, (sizes.get(table) ?? 0) + r.bytes);
-      }
-      return sizes;
+      }>)
+        bytes.set(r.name, r.bytes);
+      return { bytes, owner };
     } finally {
       raw.close();
     }
@@ -52,10 +58,19 @@ async function tableSizes(dataDir: string, url: string | null): Promise<Map<stri
   await client.connect();
   try {
     await client.query('vacuum analyze');
-    const { rows } = await client.query<{ name: string; bytes: string }>(
-      "select c.relname as name, pg_total_relation_size(c.oid) as bytes from pg_class c join pg_namespace n on n.oid = c.relnamespace where c.relkind = 'r' and n.nspname = 'public'",
+    // A table's own figure is its heap with its TOAST and maps (total less its indexes); each index apart.
+    const { rows } = await client.query<{ name: string; tbl: string; bytes: string }>(
+      `select c.relname as name, c.relname as tbl, pg_total_relation_size(c.oid) - pg_indexes_size(c.oid) as bytes
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace where c.relkind = 'r' and n.nspname = 'public'
+       union all
+       select i.relname, t.relname, pg_relation_size(i.oid)
+         from pg_index x join pg_class i on i.oid = x.indexrelid join pg_class t on t.oid = x.indrelid
+         join pg_namespace n on n.oid = t.relnamespace where n.nspname = 'public'`,
     );
-    return new Map(rows.map((r) => [r.name, Number(r.bytes)]));
+    return {
+      bytes: new Map(rows.map((r) => [r.name, Number(r.bytes)])),
+      owner: new Map(rows.map((r) => [r.name, r.tbl])),
+    };
   } finally {
     await client.end();
   }
@@ -86,7 +101,7 @@ async function measure(store: string, invoices: number, url: string | null): Pro
       if (res.statusCode !== 201) throw new Error(`generate answered ${res.statusCode}: ${res.body}`);
     };
     for (let i = 0; i < 10; i++) await generate(-i - 1);
-    const before = await tableSizes(dataDir, url);
+    const before = await relationSizes(dataDir, url);
     // Several at once, as at a busy counter, so SQLite's group commit batches them as the server does.
     let next = 0;
     await Promise.all(
@@ -94,13 +109,24 @@ async function measure(store: string, invoices: number, url: string | null): Pro
         while (next < invoices) await generate(next++);
       }),
     );
-    const afterSizes = await tableSizes(dataDir, url);
+    const after = await relationSizes(dataDir, url);
     await app.close();
-    const tables = [...afterSizes.entries()]
-      .map(([name, bytes]): [string, number] => [name, (bytes - (before.get(name) ?? 0)) / invoices])
-      .filter(([, perInvoice]) => perInvoice > 0.5)
-      .sort((a, b) => b[1] - a[1]);
-    return { store, invoices, bytesPerInvoice: tables.reduce((sum, [, b]) => sum + b, 0), tables };
+    const relations = [...after.bytes.entries()]
+      .map(([name, bytes]): [string, number] => [name, (bytes - (before.bytes.get(name) ?? 0)) / invoices])
+      .filter(([, perInvoice]) => perInvoice > 0.5);
+    const byTable = new Map<string, number>();
+    for (const [name, b] of relations) {
+      const table = after.owner.get(name) ?? name;
+      byTable.set(table, (byTable.get(table) ?? 0) + b);
+    }
+    const tables = [...byTable.entries()].sort((a, b) => b[1] - a[1]);
+    return {
+      store,
+      invoices,
+      bytesPerInvoice: tables.reduce((sum, [, b]) => sum + b, 0),
+      tables,
+      relations: relations.sort((a, b) => b[1] - a[1]),
+    };
   } finally {
     await database.close();
     if (process.env.BENCH_KEEP_STORAGE) console.log(`  kept ${dataDir}`);
@@ -118,6 +144,7 @@ export async function benchStorage(invoices: number, postgresUrl: string | null)
   for (const f of figures) {
     console.log(`  ${f.store}: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')} bytes an invoice`);
     console.log(`    ${f.tables.map(([name, b]) => `${name} ${Math.round(b)}`).join(', ')}`);
+    console.log(`    rows and indexes apart: ${f.relations.map(([name, b]) => `${name} ${Math.round(b)}`).join(', ')}`);
   }
   return figures;
 }

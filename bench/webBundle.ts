@@ -44,6 +44,7 @@ const onDiskSize = (files: string[]) => files.reduce((sum, f) => sum + (existsSy
 export function benchWebBundle(): BundleFigure {
   exportWeb(join(root, 'app'), appDist);
   exportWeb(join(root, 'bench', 'bareWebApp'), bareDist);
+  spawnSync(process.execPath, [join(root, 'scripts', 'preload-first-screen.mjs'), appDist], { encoding: 'utf8' });
   spawnSync(process.execPath, [join(root, 'scripts', 'precompress-web.mjs'), appDist], { encoding: 'utf8' });
   const app = scripts(appDist);
   const bare = scripts(bareDist);

@@ -18,6 +18,8 @@ const SOURCES = [
   join(appDir, 'babel.config.js'),
   join(appDir, 'metro.config.js'),
   join(root, 'packages', 'money', 'src'),
+  join(root, 'scripts', 'preload-first-screen.mjs'),
+  join(root, 'scripts', 'precompress-web.mjs'),
 ];
 
 function newestMtime(path) {

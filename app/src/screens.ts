@@ -12,6 +12,8 @@ export { AddCustomerScreen } from './khata/add/AddCustomerScreen';
 export { CustomerDetailScreen } from './khata/ledger/CustomerDetailScreen';
 export { CustomerListScreen } from './khata/list/CustomerListScreen';
 export { SyncScreen } from './offline/SyncScreen';
+// The offline engine too: only a signed-in account runs it (shell/offlineSessionLoader.ts loads it from here).
+export { offlineSession, sessionResponder } from './offline/session';
 export { SupplierAccountScreen } from './purchases/account/SupplierAccountScreen';
 export { PurchaseEntryScreen } from './purchases/entry/PurchaseEntryScreen';
 export { DashboardScreen } from './reports/dashboard/DashboardScreen';

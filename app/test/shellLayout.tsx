@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { AuthProvider } from '../src/auth/AuthContext';
+import { ClearDataOnSignOut } from '../src/shell/DataCache';
 import { useHeader } from '../src/shell/header/HeaderContext';
 import { ShellWrapper } from './shellWrapper';
 
@@ -32,6 +33,7 @@ export function shellLayout({ auth = false, headerText = 'title|subtitle', heade
   function Layout() {
     const content = (
       <>
+        {auth ? <ClearDataOnSignOut /> : null}
         <HeaderProbe />
         <Stack screenOptions={{ headerShown: false }} />
       </>

@@ -7,8 +7,6 @@ import { memorySecureStorage as storage } from '../platform/secureStorageMemory'
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 let auth: AuthContextValue;
 function Probe() {
   auth = useAuth();

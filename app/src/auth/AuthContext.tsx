@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { debugLog } from '../util/debugLog';
 import { getErrorMessage } from '../net/apiClient';
 import { eventBus } from '../net/eventBus';
+import { failureMessage } from '../net/userMessage';
 import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
@@ -36,11 +37,6 @@ export interface AuthContextValue {
 }
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
-
-function failureText(error: unknown): string {
-  const userMessage = (error as { userMessage?: unknown })?.userMessage;
-  return typeof userMessage === 'string' && userMessage ? userMessage : getErrorMessage(error);
-}
 
 function answerMessage(payload: unknown, fallback: string): string {
   const message = (payload as { message?: unknown } | null)?.message;
@@ -159,7 +155,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       try {
         body = await send();
       } catch (error) {
-        const text = failureText(error);
+        const text = failureMessage(error, getErrorMessage(error));
         setAuthError(text);
         return { success: false, error: text };
       }
@@ -181,7 +177,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       const body = await authService.forgotPassword(email);
       return { success: true, message: answerMessage(body, 'OTP sent') };
     } catch (error) {
-      return { success: false, error: failureText(error) };
+      return { success: false, error: failureMessage(error, getErrorMessage(error)) };
     }
   }, []);
 
@@ -193,7 +189,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setRecoveryToken(resolved.payload.token);
       return { success: true as const };
     } catch (error) {
-      return { success: false as const, error: failureText(error) };
+      return { success: false as const, error: failureMessage(error, getErrorMessage(error)) };
     }
   }, []);
 

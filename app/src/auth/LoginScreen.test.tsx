@@ -5,9 +5,6 @@ import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { describeLoginBanner } from './loginBanner';
 import { renderAuthRoutes } from './testing/renderAuthRoutes';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('../net/config', () => ({
   appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' },
 }));

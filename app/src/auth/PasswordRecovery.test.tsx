@@ -5,10 +5,6 @@ import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { renderAuthRoutes } from './testing/renderAuthRoutes';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-
 const withBanner =
   (handler: FakeHandler): FakeHandler =>
   (request) =>

@@ -12,9 +12,6 @@ import { Pagination } from './Pagination';
 import { SearchableSelect } from './SearchableSelect';
 import { spokenAmountProps } from './spokenAmount';
 
-// The device date dialog is not part of what is checked here.
-jest.mock('../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-
 // Controls whose face is a glyph, an icon or a bare number must still tell a screen reader what they do.
 describe('spoken names of glyph and icon controls', () => {
   it('names the paging arrows and the page-size choices, and says which are off', () => {

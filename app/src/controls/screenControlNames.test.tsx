@@ -12,10 +12,6 @@ import { StockManagementScreen } from '../stock/list/StockManagementScreen';
 import { AddSupplierScreen } from '../suppliers/editor/AddSupplierScreen';
 import { SupplierListScreen } from '../suppliers/list/SupplierListScreen';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 // On Android, what TalkBack says for a control is its label or else its texts. An icon's glyph is a

@@ -1,11 +1,9 @@
 import { useCallback, useState } from 'react';
 import { exportService, type ExportFormat, type ExportList, type ExportRange } from '../net/exportService';
+import { failureMessage } from '../net/userMessage';
 import { showAlert } from '../platform/alert';
 
-function failureText(error: unknown): string {
-  const userMessage = (error as { userMessage?: unknown } | null)?.userMessage;
-  return typeof userMessage === 'string' && userMessage ? userMessage : 'The export could not be made. Please try again.';
-}
+const EXPORT_FAILED = 'The export could not be made. Please try again.';
 
 /** Asks CSV or Excel, then fetches the export of `list` for `range`; busy while it runs. */
 export function useExportAction(list: ExportList, title: string) {
@@ -17,7 +15,7 @@ export function useExportAction(list: ExportList, title: string) {
       try {
         await exportService.exportList(list, format, range);
       } catch (error) {
-        showAlert('Error', failureText(error));
+        showAlert('Error', failureMessage(error, EXPORT_FAILED));
       } finally {
         setBusy(false);
       }

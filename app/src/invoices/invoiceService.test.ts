@@ -5,8 +5,6 @@ import { productService } from '../stock/productService';
 import { invoiceService } from './invoiceService';
 import type { InvoicePayload } from './types';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 let reply: (request: FakeRequest) => { status?: number; body?: unknown } = () => ({ body: {} });
 let server: ReturnType<typeof installFakeServer>;
 

@@ -1,5 +1,5 @@
 import { invoiceFromDetail } from './invoiceService';
-import { paidAmount, parseInvoiceParam, paymentMethodLabel, remainingAmount, udhaarAmount } from './records';
+import { paidAmount, paymentMethodLabel, remainingAmount, udhaarAmount } from './records';
 import type { InvoiceRecord } from './types';
 
 describe('paid, udhaar and remaining amounts', () => {
@@ -52,15 +52,5 @@ describe('reading records', () => {
     expect(invoiceFromDetail({ invoice: { _id: 'a' } })).toEqual({ _id: 'a' });
     expect(invoiceFromDetail({ data: { invoice: { _id: 'b' } } })).toEqual({ _id: 'b' });
     expect(invoiceFromDetail({ _id: 'c' })).toEqual({ _id: 'c' });
-  });
-
-  it('parses the route parameter and logs text that is not JSON', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(parseInvoiceParam('{"_id":"x"}')).toEqual({ _id: 'x' });
-    expect(parseInvoiceParam({ _id: 'y' })).toEqual({ _id: 'y' });
-    expect(parseInvoiceParam(undefined)).toBeNull();
-    expect(parseInvoiceParam('{oops')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Invoice params parse error:', expect.any(SyntaxError));
-    warn.mockRestore();
   });
 });

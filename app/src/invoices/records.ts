@@ -18,10 +18,6 @@ export function invoiceListKeyOf(invoice: InvoiceRecord): string | null {
   return invoice.id || invoice._id || null;
 }
 
-export function invoiceNumberOf(invoice: InvoiceRecord): string {
-  return invoice.invoiceNumber || invoice.number || '';
-}
-
 function customerObject(invoice: InvoiceRecord): { name?: string; phone?: string } | null {
   return invoice.customer && typeof invoice.customer === 'object' ? invoice.customer : null;
 }
@@ -63,28 +59,6 @@ export function remainingAmount(invoice: InvoiceRecord): number {
 /** How a payment method is shown: "udhaar" as "Udhaar", anything else unchanged. */
 export function paymentMethodLabel(method: string | undefined): string {
   return method === 'udhaar' ? 'Udhaar' : (method ?? '');
-}
-
-/**
- * The `invoice` route parameter: JSON text of the record, or a record already. Text that does
- * not parse is logged and treated as no invoice.
- */
-export function parseInvoiceParam(param: unknown): InvoiceRecord | null {
-  if (param === null || param === undefined || param === '') return null;
-  if (typeof param === 'object') return Array.isArray(param) ? null : (param as InvoiceRecord);
-  if (typeof param !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(param);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as InvoiceRecord) : null;
-  } catch (error) {
-    console.warn('Invoice params parse error:', error);
-    return null;
-  }
-}
-
-/** Serialises a record for the `invoice` route parameter. */
-export function invoiceParam(invoice: InvoiceRecord): string {
-  return JSON.stringify(invoice);
 }
 
 /** What names an invoice on screen: its number; a draft has none yet and is named as a draft. */

@@ -3,8 +3,6 @@ import { memorySecureStorage as storage } from '../platform/secureStorageMemory'
 import { createApiClient, type ApiError } from './apiClient';
 import { eventBus } from './eventBus';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 const client = createApiClient({ baseUrl: 'http://shop.test/api', timeoutMs: 1000 });
 
 function seedSession() {

@@ -1,6 +1,7 @@
 // The server's exports for a spreadsheet and the shop's backup file, saved to the device and handed on.
 import type { PickedFile } from '../platform/fileTransfer';
 import { formatDate } from '../util/format';
+import { shopNow } from '../util/shopClock';
 import { apiClient } from './apiClient';
 import { API_ENDPOINTS } from './endpoints';
 
@@ -24,11 +25,20 @@ export interface RestoreSummary {
   shop: { name: string } | null;
 }
 
+// Files are named by the shop's day, not the device's: a counter PC left on UTC would date an evening's backup
+// a day early.
+
 /** File name the device keeps: the list, its days, the format ("invoices-2026-12-01-to-2026-12-25.xlsx"). */
-export function exportFileName(list: ExportList, format: ExportFormat, range: ExportRange, today: Date = new Date()): string {
+export function exportFileName(list: ExportList, format: ExportFormat, range: ExportRange, today: Date = shopNow()): string {
   const from = range.fromDate ? formatDate(range.fromDate) : 'start';
   const to = formatDate(range.toDate ?? today);
   return `${list}-${from}-to-${to}.${format}`;
+}
+
+/** "shop-backup-AB12CD-2026-12-26.zip": the shop's code (file-name safe) and the shop's day. */
+export function backupFileName(shopCode: string, today: Date = shopNow()): string {
+  const safeCode = shopCode.replace(/[^A-Za-z0-9_-]/g, '') || 'shop';
+  return `shop-backup-${safeCode}-${formatDate(today)}.zip`;
 }
 
 export const exportService = {
@@ -40,11 +50,10 @@ export const exportService = {
     );
   },
   downloadShopBackup(shopCode: string) {
-    const safeCode = shopCode.replace(/[^A-Za-z0-9_-]/g, '') || 'shop';
     return apiClient.download(
       API_ENDPOINTS.BACKUP_SHOP_FILE,
       {},
-      { fileName: `shop-backup-${safeCode}-${formatDate(new Date())}.zip`, mimeType: 'application/zip', dialogTitle: 'Shop backup' },
+      { fileName: backupFileName(shopCode), mimeType: 'application/zip', dialogTitle: 'Shop backup' },
     );
   },
   async restoreShopBackup(file: PickedFile): Promise<RestoreSummary> {

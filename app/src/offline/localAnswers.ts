@@ -1,5 +1,6 @@
 // Reads answered from the device's copy while the shop server cannot be reached, in the server's own shapes:
 // the copy of the last sync with the records still waiting on top (provisional figures).
+import { digitsOf } from '../util/searchWords';
 import { lower } from './textMatch';
 import type { OutboxRecord } from './outbox';
 import {
@@ -47,10 +48,8 @@ function page<T>(items: T[], query: URLSearchParams, defaultLimit: number) {
 const matches = (search: string | null, ...fields: unknown[]) => {
   if (!search) return true;
   const needle = lower(search.trim());
-  const digits = search.replace(/\D/g, '');
-  return fields.some(
-    (f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && f.replace(/\D/g, '').includes(digits))),
-  );
+  const digits = digitsOf(search);
+  return fields.some((f) => typeof f === 'string' && (lower(f).includes(needle) || (digits.length >= 3 && digitsOf(f).includes(digits))));
 };
 
 const newestFirst = (a: Json, b: Json) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? ''));
@@ -67,23 +66,117 @@ export function localView(data: LocalData) {
     entries,
   );
   const known = new Set(invoices.map((i) => i._id));
+  // A server draft finished here is the sale now: it is not listed beside it.
+  for (const r of data.outbox) if ((r.body as Json | null)?.draftId) known.add(String((r.body as Json).draftId));
   const allInvoices: Json[] = [...invoices, ...data.invoices.filter((i) => !known.has(idOf(i)))].sort(newestFirst);
   return { invoices: allInvoices, pending: invoices, entries, products, customers };
 }
 
+/** The asked range as whole local days, as the server widens them; either end may be open. */
+function dayRange(query: URLSearchParams): { from: number; to: number } | null {
+  const fromText = query.get('fromDate');
+  const toText = query.get('toDate');
+  if (!fromText && !toText) return null;
+  const from = fromText ? new Date(Date.parse(fromText)).setHours(0, 0, 0, 0) : Number.NEGATIVE_INFINITY;
+  const to = toText ? new Date(Date.parse(toText)).setHours(23, 59, 59, 999) : Number.POSITIVE_INFINITY;
+  return { from: Number.isNaN(from) ? Number.NEGATIVE_INFINITY : from, to: Number.isNaN(to) ? Number.POSITIVE_INFINITY : to };
+}
+
+const within = (range: { from: number; to: number }, value: unknown) => {
+  const at = Date.parse(String(value ?? ''));
+  return !Number.isNaN(at) && at >= range.from && at <= range.to;
+};
+
 function invoiceList(data: LocalData, query: URLSearchParams, status: string | null): LocalAnswer {
   const search = query.get('search');
-  const from = query.get('fromDate') ? Date.parse(query.get('fromDate') as string) : null;
-  const to = query.get('toDate') ? Date.parse(query.get('toDate') as string) : null;
+  const range = dayRange(query);
   const rows = localView(data).invoices.filter((i) => {
     if (status && i.status !== status) return false;
-    const at = Date.parse(String(i.createdAt ?? ''));
-    // Whole local days, as the server widens them.
-    if (from !== null && at < new Date(from).setHours(0, 0, 0, 0)) return false;
-    if (to !== null && at > new Date(to).setHours(23, 59, 59, 999)) return false;
+    if (range && !within(range, i.createdAt)) return false;
     return matches(search, i.invoiceNumber, i.customerName, i.customerPhone);
   });
   return { status: 200, data: page(rows, query, 10) };
+}
+
+/**
+ * The khata list's rule, as the server has it: a search looks at every customer; without one, a range keeps
+ * those who owe or are owed and those with activity in it. Activity is what this device knows of: the
+ * customer's creation and last change, its invoices in the copy, the payments and udhaar made here.
+ */
+function customerList(data: LocalData, query: URLSearchParams): LocalAnswer {
+  const search = query.get('search');
+  const range = search ? null : dayRange(query);
+  const view = localView(data);
+  const active = (c: Json) => {
+    if (!range) return true;
+    if (Number(c.totalDue ?? 0) !== 0) return true;
+    if (within(range, c.createdAt) || within(range, c.updatedAt)) return true;
+    const id = idOf(c);
+    return (
+      view.invoices.some((i) => i.customerId === id && i.status === 'issued' && within(range, i.createdAt)) ||
+      view.entries.some((e) => e.customerId === id && within(range, e.createdAt))
+    );
+  };
+  const rows = view.customers.filter((c) => matches(search, c.name, c.phone) && active(c));
+  rows.sort(query.get('sort') === 'name' ? (a, b) => lower(String(a.name)).localeCompare(lower(String(b.name))) : newestFirst);
+  return { status: 200, data: page(rows, query, 10) };
+}
+
+/**
+ * A list the device keeps only as the server last sent it (expenses, suppliers): every row of the answers
+ * remembered for that list (the newest copy of each row), filtered as asked. `asOf` is when the oldest of those
+ * answers came, so the screen can say how old the figures may be.
+ */
+function rememberedRows(data: LocalData, path: string, keep: (row: Json) => boolean): { rows: Json[]; asOf: number } | null {
+  const answers = [...data.answers.entries()]
+    .filter(([key]) => key === path || key.startsWith(`${path}?`))
+    .map(([, value]) => value as { data?: unknown; at?: number })
+    .filter((a) => Array.isArray(a?.data));
+  if (!answers.length) return null;
+  const byId = new Map<string, { row: Json; at: number }>();
+  for (const answer of answers) {
+    const at = Number(answer.at ?? 0);
+    for (const row of answer.data as Json[]) {
+      const seen = byId.get(idOf(row));
+      if (!seen || seen.at < at) byId.set(idOf(row), { row, at });
+    }
+  }
+  const rows = [...byId.values()].map((v) => v.row).filter(keep);
+  return { rows, asOf: Math.min(...answers.map((a) => Number(a.at ?? 0))) };
+}
+
+function expenseList(data: LocalData, query: URLSearchParams): LocalAnswer | null {
+  const search = query.get('search');
+  const categoryId = query.get('categoryId');
+  const range = dayRange(query);
+  const found = rememberedRows(
+    data,
+    '/expenses',
+    (e) => (!range || within(range, e.date)) && (!categoryId || e.categoryId === categoryId) && matches(search, e.note, e.category),
+  );
+  if (!found) return null;
+  found.rows.sort((a, b) => String(b.date ?? '').localeCompare(String(a.date ?? '')));
+  const totalPaisa = found.rows.reduce((sum, e) => sum + Math.round(Number(e.amount ?? 0) * 100), 0);
+  const summary = { totalExpenses: totalPaisa / 100, count: found.rows.length };
+  return { status: 200, data: { ...page(found.rows, query, 10), summary, asOf: found.asOf } };
+}
+
+/** Never listed on this device: the suppliers its products name (enough to pick one in the product editor). */
+function suppliersOfProducts(data: LocalData): Json[] {
+  const byId = new Map<string, Json>();
+  for (const p of data.products) {
+    const supplier = p.supplierId as Json | null | undefined;
+    if (supplier && typeof supplier === 'object' && idOf(supplier)) byId.set(idOf(supplier), supplier);
+  }
+  return [...byId.values()];
+}
+
+function supplierList(data: LocalData, query: URLSearchParams): LocalAnswer | null {
+  const search = query.get('search');
+  const keep = (row: Json) => matches(search, row.name, row.phone);
+  const found = rememberedRows(data, '/suppliers', keep) ?? { rows: suppliersOfProducts(data).filter(keep), asOf: data.asOf ?? 0 };
+  found.rows.sort(newestFirst);
+  return { status: 200, data: { ...page(found.rows, query, 10), asOf: found.asOf } };
 }
 
 function customerDetail(data: LocalData, id: string): LocalAnswer | null {
@@ -142,12 +235,7 @@ export function answerLocally(method: string, pathWithQuery: string, data: Local
   if (path === '/invoices') return invoiceList(data, query, query.get('status') || null);
   if (path === '/invoices/drafts') return invoiceList(data, query, 'draft');
   if (parts[0] === 'invoices' && parts.length === 2) return invoiceDetail(data, decodeURIComponent(parts[1]));
-  if (path === '/customers') {
-    const search = query.get('search');
-    const rows = view().customers.filter((c) => matches(search, c.name, c.phone));
-    rows.sort(query.get('sort') === 'name' ? (a, b) => lower(String(a.name)).localeCompare(lower(String(b.name))) : newestFirst);
-    return { status: 200, data: page(rows, query, 10) };
-  }
+  if (path === '/customers') return customerList(data, query);
   if (parts[0] === 'customers' && parts.length === 2) return customerDetail(data, decodeURIComponent(parts[1]));
   if (path === '/products') {
     const search = query.get('search');
@@ -160,6 +248,17 @@ export function answerLocally(method: string, pathWithQuery: string, data: Local
         ? page(rows, query, 10)
         : { data: rows, pagination: { page: 1, pages: 1, total: rows.length, limit: Math.max(rows.length, 1) } },
     };
+  }
+  if (parts[0] === 'products' && parts.length === 2) {
+    const found = view().products.find((p) => idOf(p) === decodeURIComponent(parts[1]));
+    return found ? { status: 200, data: { data: found } } : null;
+  }
+  if (path === '/expenses') return expenseList(data, query);
+  if (path === '/suppliers') return supplierList(data, query);
+  if ((parts[0] === 'suppliers' && parts.length >= 2) || path === '/expense-categories') {
+    // A supplier, its account, the expense categories: as the server last sent them.
+    const cached = data.answers.get(path) as { data?: unknown; at?: number } | undefined;
+    return cached && cached.data !== undefined ? { status: 200, data: { data: cached.data, asOf: cached.at } } : null;
   }
   if (path === '/common') return { status: 200, data: { data: data.categories } };
   if (path === '/shop' && data.shop) return { status: 200, data: { data: data.shop } };

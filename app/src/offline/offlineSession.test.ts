@@ -3,8 +3,6 @@ import { installFakeServer, networkError, type FakeRequest } from '../../test/fa
 import { createMemoryOutboxStore } from './memoryOutboxStore';
 import { createOfflineSession } from './offlineSession';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 const BASE = 'http://shop.test/api';
 // One instant for the whole file: Home's figures add what was sold since the last answer of the same day.
 const NOW = Date.now();
@@ -13,11 +11,12 @@ const CHAI = { _id: 'p1', id: 'p1', name: 'Chai', quantity: 3, saleRate: 450, st
 const KASHIF = { _id: 'c1', id: 'c1', name: 'Kashif', phone: '0300-1112233', totalDue: 1000, createdAt: '2026-01-01T00:00:00.000Z' };
 
 /** A shop server in memory: it applies each Idempotency-Key once and can be taken off the line. */
-function fakeShop() {
+function fakeShop(answers: Record<string, unknown> = {}) {
   const shop = { up: true, applied: new Map<string, FakeRequest>(), calls: [] as string[] };
   const server = installFakeServer((request) => {
     if (!shop.up) return networkError();
     shop.calls.push(`${request.method} ${request.path}`);
+    if (request.method === 'GET' && request.path in answers) return { status: 200, body: answers[request.path] };
     const key = request.headers['idempotency-key'];
     if (request.method === 'POST' && key && !shop.applied.has(key)) shop.applied.set(key, request);
     if (request.path === '/health') return { status: 200, body: { status: 'ok' } };
@@ -55,8 +54,8 @@ function fakeShop() {
 
 const sessions: Array<{ stop(): Promise<void> }> = [];
 
-async function startedSession() {
-  const { shop, server } = fakeShop();
+async function startedSession(answers?: Record<string, unknown>) {
+  const { shop, server } = fakeShop(answers);
   const store = createMemoryOutboxStore();
   const client = createApiClient({ baseUrl: BASE, timeoutMs: 1000 });
   const session = createOfflineSession({
@@ -207,5 +206,132 @@ describe('offline session', () => {
     // Home: the server's figures of the last answer, and what was sold and booked here since.
     const home = await client.get<{ data: Record<string, number> }>('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
     expect(home.data.data).toMatchObject({ todaySales: 1000 + 2250, totalUdhaar: 5000 + 2250 - 250, todayPaid: 200 + 250 });
+  });
+});
+
+describe('offline reads and writes beyond the copy', () => {
+  const DAY = 86_400_000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+
+  it("keeps the khata list's range offline: who owes always, others only with activity in the range", async () => {
+    const old = NOW - 40 * DAY;
+    const quiet = { phone: '', totalDue: 0, createdAt: iso(old), updatedAt: iso(old) };
+    const customers = [
+      { ...KASHIF, createdAt: iso(old), updatedAt: iso(old) },
+      { _id: 'c2', id: 'c2', name: 'Settled', ...quiet },
+      { _id: 'c3', id: 'c3', name: 'New Today', ...quiet, createdAt: iso(NOW) },
+      { _id: 'c4', id: 'c4', name: 'Paid Off', ...quiet },
+    ];
+    const copy = {
+      cursor: '5',
+      full: true,
+      shop: null,
+      categories: [],
+      products: [CHAI],
+      customers,
+      invoices: [],
+      deleted: { products: [] },
+    };
+    const { shop, client } = await startedSession({ '/sync/changes': { data: copy } });
+    await dropConnection(shop, client);
+    // A payment booked here today is activity for c4 (its due goes below zero: it is then owed, too).
+    await client.post('/customers/c4/payment', { amount: 100, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'pay-r' } });
+    const names = async (query: string) =>
+      (await client.get<{ data: { name: string }[] }>(`/customers?${query}`)).data.data.map((c) => c.name).sort();
+    const today = `fromDate=${iso(NOW)}&toDate=${iso(NOW)}&page=1&limit=10`;
+    expect(await names(today)).toEqual(['Kashif', 'New Today', 'Paid Off']);
+    expect(await names(`${today}&search=settled`)).toEqual(['Settled']);
+    expect(await names('page=1&limit=10')).toEqual(['Kashif', 'New Today', 'Paid Off', 'Settled']);
+  });
+
+  it('reads expenses, suppliers and a supplier account offline from the answers seen online, with the time they came', async () => {
+    const rent = { _id: 'e1', id: 'e1', categoryId: 'k1', category: 'Rent', amount: 5000, note: 'December rent', date: iso(NOW) };
+    const bill = { _id: 'e2', id: 'e2', categoryId: 'k2', category: 'Bills', amount: 1200.5, note: 'Bijli', date: iso(NOW - 3 * DAY) };
+    const { shop, client } = await startedSession({
+      '/expenses': { data: [rent, bill], pagination: {}, summary: {} },
+      '/suppliers/s1/statement': { data: { supplier: { name: 'Ali' }, entries: [] } },
+    });
+    await client.get('/expenses?page=1&limit=10');
+    await client.get('/expenses?page=1&limit=10&search=rent');
+    await client.get('/suppliers/s1/statement');
+    await dropConnection(shop, client);
+    const week = await client.get<{ data: { note: string }[]; summary: { totalExpenses: number }; asOf: number }>(
+      `/expenses?fromDate=${iso(NOW - 6 * DAY)}&toDate=${iso(NOW)}&page=1&limit=10`,
+    );
+    expect([week.data.data.map((e) => e.note), week.data.summary.totalExpenses, week.data.asOf]).toEqual([
+      ['December rent', 'Bijli'],
+      6200.5,
+      NOW,
+    ]);
+    const today = await client.get<{ data: { note: string }[] }>(`/expenses?fromDate=${iso(NOW)}&toDate=${iso(NOW)}&categoryId=k1`);
+    expect(today.data.data.map((e) => e.note)).toEqual(['December rent']);
+    const account = await client.get<{ data: { supplier: { name: string } }; asOf: number }>('/suppliers/s1/statement');
+    expect([account.data.data.supplier.name, account.data.asOf]).toEqual(['Ali', NOW]);
+    // Never seen online: the screen says it could not load, as it would without the copy.
+    await expect(client.get('/suppliers/s2/statement')).rejects.toMatchObject({ isApiError: true });
+  });
+
+  it('opens a product from the copy offline, and refuses its save at once in words that say the typing is kept', async () => {
+    const { shop, client, store } = await startedSession();
+    await dropConnection(shop, client);
+    const product = await client.get<{ data: { name: string } }>('/products/p1');
+    expect(product.data.data.name).toBe('Chai');
+    const calls = shop.calls.length;
+    await expect(client.patch('/products/p1', { name: 'Chai 1kg' })).rejects.toMatchObject({
+      userMessage: 'Products cannot be saved while offline. What you typed stays on this screen: save again once the connection is back.',
+    });
+    await expect(client.post('/expenses', { amount: 10 })).rejects.toMatchObject({
+      userMessage: expect.stringMatching(/^Expenses cannot/),
+    });
+    expect(shop.calls.length).toBe(calls);
+    expect(await store.all()).toEqual([]);
+  });
+});
+
+describe('a saved draft finished offline', () => {
+  const SERVER_DRAFT = {
+    _id: 'd1',
+    id: 'd1',
+    status: 'draft',
+    invoiceNumber: null,
+    customerName: 'Kashif',
+    createdAt: '2026-01-02T00:00:00.000Z',
+  };
+  const copy = { cursor: '5', full: true, shop: null, categories: [], products: [CHAI], customers: [KASHIF], invoices: [SERVER_DRAFT] };
+
+  it('issues a draft of the server under the device number, naming the draft; the second tap answers the same sale', async () => {
+    const { shop, client, store } = await startedSession({ '/sync/changes': { data: { ...copy, deleted: { products: [] } } } });
+    await dropConnection(shop, client);
+    const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
+    await expect(client.put('/invoices/d1', { ...body, status: 'draft' })).rejects.toMatchObject({
+      userMessage: expect.stringMatching(/^A draft saved on the shop server can be changed once the connection is back/),
+    });
+    const issued = await client.put<{ data: { invoiceNumber: string; _id: string } }>('/invoices/d1', body);
+    const again = await client.put<{ data: { _id: string } }>('/invoices/d1', body);
+    expect([issued.data.data.invoiceNumber, again.data.data._id]).toEqual(['INV-D1-000001', issued.data.data._id]);
+    const records = await store.all();
+    expect(records.map((r) => [r.kind, r.path, (r.body as { draftId?: string }).draftId])).toEqual([['invoice', '/sync/invoices', 'd1']]);
+    const drafts = await client.get<{ data: unknown[] }>('/invoices/drafts?page=1&limit=10');
+    expect(drafts.data.data).toEqual([]);
+  });
+
+  it('replaces a draft made offline: saved again it stays one draft, issued it becomes the sale', async () => {
+    const { shop, client, store } = await startedSession();
+    await dropConnection(shop, client);
+    const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
+    const draft = await client.post<{ data: { _id: string } }>(
+      '/invoices/generate',
+      { ...body, status: 'draft' },
+      { headers: { 'Idempotency-Key': 'd-1' } },
+    );
+    const saved = await client.put<{ data: { _id: string } }>(`/invoices/${draft.data.data._id}`, {
+      ...body,
+      status: 'draft',
+      notes: 'later',
+    });
+    expect((await store.all()).map((r) => [r.id, r.kind])).toEqual([[saved.data.data._id, 'draft']]);
+    const issued = await client.put<{ data: { invoiceNumber: string } }>(`/invoices/${saved.data.data._id}`, body);
+    expect(issued.data.data.invoiceNumber).toBe('INV-D1-000001');
+    expect((await store.all()).map((r) => [r.kind, (r.body as { draftId?: string }).draftId])).toEqual([['invoice', undefined]]);
   });
 });

@@ -4,30 +4,16 @@
 import { createApiError, type ApiClient, type ApiResponse, type Method, type OfflineResponder } from '../net/apiClient';
 import { answerLocally, localView, type LocalData } from './localAnswers';
 import type { DeviceRegistration } from './offlineRecords';
-import { offlineWriteFor, OfflineWriteError, type WriteContext } from './offlineWrites';
+import { notKeptOffline, offlineWriteFor, OfflineWriteError, type WriteContext } from './offlineWrites';
 import type { CopyCollection, OfflineStore, OutboxRecord } from './outbox';
 import { invoiceBodyView } from './pendingViews';
 import { newRecordId } from './recordIds';
+import { IDLE_STATE, type SyncState } from './syncStatus';
 import { discard, retryDelayMs, syncOnce, type SyncTransport } from './syncEngine';
 
 type Json = Record<string, unknown>;
 
-export interface SyncState {
-  /** Offline mode is on and an account is signed in. */
-  active: boolean;
-  online: boolean;
-  sending: boolean;
-  /** Records still to be sent. */
-  waiting: number;
-  /** Records the server refused: they need the user. */
-  attention: number;
-  /** Records the server took with notes for the owner. */
-  flagged: number;
-  /** When the copy was last brought up to date (ms). */
-  asOf: number | null;
-}
-
-export const IDLE_STATE: SyncState = { active: false, online: true, sending: false, waiting: 0, attention: 0, flagged: 0, asOf: null };
+export { IDLE_STATE, type SyncState };
 
 export interface SessionDeps {
   openStore(account: string): Promise<OfflineStore>;
@@ -45,6 +31,10 @@ export interface SessionDeps {
 
 const COLLECTIONS: CopyCollection[] = ['products', 'customers', 'invoices', 'categories', 'shop', 'answers'];
 const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/];
+/** Lists the copy does not hold: their last answers are kept (stamped with the time) to be read offline. */
+const REMEMBERED_LISTS = [/^\/expenses(\?|$)/, /^\/suppliers(\?|$)/, /^\/suppliers\/[^/?]+(\/statement)?$/, /^\/expense-categories$/];
+/** Answers kept per remembered list at most (each range or page asked is one). */
+const MAX_REMEMBERED_PER_LIST = 30;
 
 function errorOf(status: number, message: string) {
   const error = createApiError(message, { status, data: { message } });
@@ -236,6 +226,23 @@ export function createOfflineSession(deps: SessionDeps) {
     await store.copyPut('answers', [{ id: record.path, value: record }]);
   }
 
+  /** A list's answer kept with its time; a search is not kept (the unsearched answers hold its rows). */
+  async function rememberList(path: string, answer: unknown) {
+    if (!store || !answer || typeof answer !== 'object') return;
+    const bare = path.split('?')[0];
+    if (new URLSearchParams(path.split('?')[1] ?? '').get('search')) return;
+    const value = { ...(answer as Json), at: now() };
+    data.answers.set(path, value);
+    await store.copyPut('answers', [{ id: path, value: { path, answer: value } }]);
+    const same = [...data.answers.entries()]
+      .filter(([key]) => key.startsWith(`${bare}?`) || key === bare)
+      .sort((a, b) => Number((a[1] as Json).at ?? 0) - Number((b[1] as Json).at ?? 0));
+    const extra = same.slice(0, Math.max(0, same.length - MAX_REMEMBERED_PER_LIST)).map(([key]) => key);
+    if (!extra.length) return;
+    for (const key of extra) data.answers.delete(key);
+    await store.copyRemove('answers', extra);
+  }
+
   function writeContext(headers: Record<string, string>): WriteContext {
     return {
       store: store as OfflineStore,
@@ -253,6 +260,9 @@ export function createOfflineSession(deps: SessionDeps) {
     headers: Record<string, string>,
   ): Promise<ApiResponse<unknown> | null> {
     const write = offlineWriteFor(method, path);
+    const refusal = write ? null : notKeptOffline(method, path);
+    // Said at once, before any wait on the network: the form keeps what was typed.
+    if (refusal) throw errorOf(503, refusal);
     if (!write || !store) return null;
     try {
       const answer = await write(writeContext(headers), (body ?? {}) as Json);
@@ -360,8 +370,9 @@ export function createOfflineSession(deps: SessionDeps) {
         emit({ online: true });
         void syncNow();
       }
-      if (method === 'GET' && status >= 200 && status < 300 && CACHED_READS.some((r) => r.test(path)))
-        void remember(path.split('?')[0] === '/dashboard' ? '/dashboard' : path, body);
+      if (method !== 'GET' || status < 200 || status >= 300) return;
+      if (CACHED_READS.some((r) => r.test(path))) void remember(path.split('?')[0] === '/dashboard' ? '/dashboard' : path, body);
+      else if (REMEMBERED_LISTS.some((r) => r.test(path))) void rememberList(path, body);
     },
   };
 

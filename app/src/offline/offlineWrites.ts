@@ -1,5 +1,6 @@
 // Writes the app makes while the shop server cannot be reached, turned into outbox records with their own ids,
 // keys and (invoices) the device's own numbers, answered in the server's shapes so the screens go on as online.
+import { digitsOf } from '../util/searchWords';
 import { invoiceNumberOf, offlineCustomer, offlineDraft, offlineEntry, offlineInvoice, type DeviceRegistration } from './offlineRecords';
 import type { NewOutboxRecord, OfflineStore } from './outbox';
 import { localView, type LocalAnswer, type LocalData } from './localAnswers';
@@ -18,7 +19,6 @@ export class OfflineWriteError extends Error {
 
 export const NOT_SET_UP = 'This device is not set up for offline billing yet. Connect to the shop server once, then try again.';
 
-const digits = (t: unknown) => String(t ?? '').replace(/\D/g, '');
 const idOf = (r: Json) => String(r._id ?? r.id ?? '');
 
 export interface WriteContext {
@@ -54,9 +54,9 @@ function requireDevice(ctx: WriteContext): DeviceRegistration {
 /** The customer an offline invoice belongs to: the one picked, else the saved one with the typed phone, else a new one. */
 function customerFor(ctx: WriteContext, body: Json, device: DeviceRegistration): { customerId: string | null; extra: NewOutboxRecord[] } {
   if (body.customerId) return { customerId: String(body.customerId), extra: [] };
-  const phone = digits(body.customerPhone);
+  const phone = digitsOf(String(body.customerPhone ?? ''));
   const customers = localView(ctx.data).customers;
-  const byPhone = phone ? customers.find((c) => digits(c.phone) === phone) : undefined;
+  const byPhone = phone ? customers.find((c) => digitsOf(String(c.phone ?? '')) === phone) : undefined;
   if (byPhone) return { customerId: idOf(byPhone), extra: [] };
   const name = String(body.customerName ?? '').trim();
   if (!name) return { customerId: null, extra: [] };
@@ -186,13 +186,55 @@ export async function recordEntryOffline(
   );
 }
 
+export const SERVER_DRAFT_KEPT = 'A draft saved on the shop server can be changed once the connection is back; it can be issued now.';
+
+/**
+ * A saved draft updated or issued offline. One made on this device and not sent yet is replaced by the new
+ * record; one on the server is issued as a sale of this device that names it (`draftId`), and the server
+ * removes the draft when the sale arrives. A second "Generate" for the same draft answers the first sale.
+ */
+export async function saveDraftOffline(ctx: WriteContext, draftId: string, body: Json): Promise<LocalAnswer> {
+  const local = ctx.data.outbox.find((r) => r.id === draftId && r.kind === 'draft' && (r.state === 'waiting' || r.state === 'refused'));
+  const issuing = body.status === 'issued';
+  const screenKey = ctx.screenKey ?? `finish-draft-${draftId}`;
+  if (!local) {
+    const earlier = await ctx.store.getMeta(`screenKey:${screenKey}`);
+    if (!issuing && !earlier) throw new OfflineWriteError(503, `${SERVER_DRAFT_KEPT} ${KEPT_ON_SCREEN}`);
+    return issueOffline({ ...ctx, screenKey }, { ...body, status: 'issued', draftId });
+  }
+  const answer = await issueOffline({ ...ctx, screenKey }, { ...body, status: issuing ? 'issued' : 'draft' });
+  // The new record is in before the old one goes: a stop between the two leaves a spare draft, never nothing.
+  await ctx.store.remove([local.id]);
+  return answer;
+}
+
 /** The offline write for a request, or null when this request is not one the device can make offline. */
 export function offlineWriteFor(method: string, path: string): ((ctx: WriteContext, body: Json) => Promise<LocalAnswer>) | null {
-  if (method !== 'POST') return null;
   const bare = path.split('?')[0];
+  const draft = /^\/invoices\/([^/]+)$/.exec(bare);
+  if (method === 'PUT' && draft && draft[1] !== 'generate') return (ctx, body) => saveDraftOffline(ctx, decodeURIComponent(draft[1]), body);
+  if (method !== 'POST') return null;
   if (bare === '/invoices/generate') return issueOffline;
   if (bare === '/customers') return createCustomerOffline;
   const entry = /^\/customers\/([^/]+)\/(payment|udhaar)$/.exec(bare);
   if (entry) return (ctx, body) => recordEntryOffline(ctx, decodeURIComponent(entry[1]), entry[2] as 'payment' | 'udhaar', body);
   return null;
+}
+
+/** What a write the device cannot keep offline says, by what it writes; null for writes left to the server. */
+const NOT_KEPT_OFFLINE: [RegExp, string][] = [
+  [/^\/products(\/|$)/, 'Products cannot be saved while offline.'],
+  [/^\/expenses(\/|$)/, 'Expenses cannot be saved while offline.'],
+  [/^\/purchases(\/|$)/, 'Purchases cannot be saved while offline.'],
+  [/^\/suppliers(\/|$)/, 'Suppliers and their payments cannot be saved while offline.'],
+  [/^\/customers\/[^/]+$/, 'Customer details cannot be changed while offline.'],
+];
+
+export const KEPT_ON_SCREEN = 'What you typed stays on this screen: save again once the connection is back.';
+
+export function notKeptOffline(method: string, path: string): string | null {
+  if (method === 'GET') return null;
+  const bare = path.split('?')[0];
+  const found = NOT_KEPT_OFFLINE.find(([pattern]) => pattern.test(bare));
+  return found ? `${found[1]} ${KEPT_ON_SCREEN}` : null;
 }

@@ -1,5 +1,5 @@
 // The app's one offline session, wired to the platform's store, lock and network state.
-import { apiClient, setOfflineResponder } from '../net/apiClient';
+import { apiClient, type OfflineResponder } from '../net/apiClient';
 import { currentBaseUrl } from '../net/serverAddress';
 import { exclusive } from '../platform/exclusiveLock';
 import { subscribeNetworkState } from '../platform/networkState';
@@ -9,10 +9,14 @@ import { createOfflineSession } from './offlineSession';
 /** Long enough for a slow line, short enough not to hold up the counter while it is down. */
 const PROBE_TIMEOUT_MS = 4000;
 
+let installed: OfflineResponder | null = null;
+
 export const offlineSession = createOfflineSession({
   openStore: openOfflineStore,
   client: apiClient,
-  installResponder: setOfflineResponder,
+  installResponder: (responder) => {
+    installed = responder;
+  },
   exclusive,
   probe: async () => {
     const controller = new AbortController();
@@ -28,3 +32,6 @@ export const offlineSession = createOfflineSession({
   },
   subscribeNetwork: (handler) => subscribeNetworkState((report) => handler(report.isConnected !== false)),
 });
+
+/** What the running session answers in the API client's place; the shell hands requests on to it. */
+export const sessionResponder = (): OfflineResponder | null => installed;

@@ -1,4 +1,4 @@
-import type { SyncState } from './offlineSession';
+import type { SyncState } from './syncStatus';
 
 const time = (ms: number) => new Date(ms).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { SyncState } from './offlineSession';
-import { offlineSession } from './session';
+import { syncStatus, type SyncState } from './syncStatus';
 
 /** The offline session's state, following its changes while the caller is shown. */
 export function useSyncState(): SyncState {
-  const [state, setState] = useState(offlineSession.getState());
+  const [state, setState] = useState(syncStatus.get());
   useEffect(() => {
-    setState(offlineSession.getState());
-    return offlineSession.subscribe(setState);
+    setState(syncStatus.get());
+    return syncStatus.subscribe(setState);
   }, []);
   return state;
 }

@@ -1,8 +1,6 @@
 import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../test/fakeServer';
 import { reportService } from './reportService';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 let reply: (request: FakeRequest) => { status?: number; body?: unknown } = () => ({ body: {} });
 let server: ReturnType<typeof installFakeServer>;
 

@@ -7,10 +7,6 @@ import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { ShopDetailsScreen } from './ShopDetailsScreen';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-
 const routes = { 'settings/index': SettingsScreen, 'settings/shop': ShopDetailsScreen, 'settings/password': ChangePasswordScreen };
 
 function openFromSettings(handler: FakeHandler) {

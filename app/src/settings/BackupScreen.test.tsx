@@ -8,9 +8,6 @@ import { memorySecureStorage as storage } from '../platform/secureStorageMemory'
 import { BackupScreen } from './BackupScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('../platform/fileTransfer', () => ({ downloadAndShare: jest.fn(), pickFile: jest.fn(), uploadFile: jest.fn() }));
 
 function InvoiceListExport() {

@@ -6,9 +6,6 @@ import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { SettingsScreen } from './SettingsScreen';
 import { settingsSupportMessage } from './supportMessage';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('../net/config', () => ({
   ...jest.requireActual('../net/config'),
   appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' },

@@ -6,8 +6,6 @@ import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const waiting = { count: 0 };
 jest.mock('../offline/session', () => ({
   offlineSession: {

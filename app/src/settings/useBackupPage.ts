@@ -7,7 +7,8 @@ import { pickFile } from '../platform/fileTransfer';
 import { shopNow } from '../util/shopClock';
 import { restoreSummaryText } from './restoreSummary';
 import { shopService } from './shopService';
-import { failureText, useSettingsPage } from './useSettingsPage';
+import { failureMessage } from '../net/userMessage';
+import { useSettingsPage } from './useSettingsPage';
 
 export type BackupWork = 'backup' | 'restore' | 'export' | null;
 
@@ -41,7 +42,7 @@ export function useBackupPage() {
       setStatus(done ?? '');
     } catch (failure) {
       setStatus('');
-      setError(failureText(failure, 'That did not work. Please try again.'));
+      setError(failureMessage(failure, 'That did not work. Please try again.'));
     } finally {
       setWork(null);
     }
@@ -80,7 +81,7 @@ export function useBackupPage() {
     try {
       file = await pickFile(ZIP_TYPES);
     } catch (failure) {
-      setError(failureText(failure, 'The file could not be opened.'));
+      setError(failureMessage(failure, 'The file could not be opened.'));
       return;
     }
     if (!file) return;

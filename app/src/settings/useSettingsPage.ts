@@ -16,8 +16,3 @@ export function useSettingsPage(title: string) {
   }, [title, goBack, setHeader]);
   return { goBack };
 }
-
-export function failureText(error: unknown, fallback: string): string {
-  const userMessage = (error as { userMessage?: unknown } | null)?.userMessage;
-  return typeof userMessage === 'string' && userMessage ? userMessage : fallback;
-}

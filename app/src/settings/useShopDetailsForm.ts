@@ -3,7 +3,8 @@ import { useAuth } from '../auth/AuthContext';
 import { showAlert } from '../platform/alert';
 import { changedPart } from '../util/changedPart';
 import { shopService, type ShopDetailsPayload } from './shopService';
-import { failureText, useSettingsPage } from './useSettingsPage';
+import { failureMessage } from '../net/userMessage';
+import { useSettingsPage } from './useSettingsPage';
 
 export function useShopDetailsForm() {
   const { shop, updateShop } = useAuth();
@@ -48,7 +49,7 @@ export function useShopDetailsForm() {
       void updateShop(current).catch(() => undefined);
     } catch (failure) {
       if (request !== latestLoad.current) return;
-      setError(failureText(failure, 'Shop details could not be loaded.'));
+      setError(failureMessage(failure, 'Shop details could not be loaded.'));
       setLoadState('failed');
     }
   }, [updateShop]);
@@ -87,7 +88,7 @@ export function useShopDetailsForm() {
       await updateShop(saved).catch(() => undefined);
       showAlert('Saved', 'Shop details saved. Invoices now show them.', [{ text: 'OK', onPress: goBack }]);
     } catch (failure) {
-      setError(failureText(failure, 'Shop details could not be saved.'));
+      setError(failureMessage(failure, 'Shop details could not be saved.'));
     } finally {
       inFlight.current = false;
       setSaving(false);

@@ -3,7 +3,8 @@ import { useAuth } from '../auth/AuthContext';
 import { showAlert } from '../platform/alert';
 import { changedPart } from '../util/changedPart';
 import { shopService } from './shopService';
-import { failureText, useSettingsPage } from './useSettingsPage';
+import { failureMessage } from '../net/userMessage';
+import { useSettingsPage } from './useSettingsPage';
 
 interface TaxSettings {
   pricesIncludeTax: boolean;
@@ -32,7 +33,7 @@ export function useTaxSettingsForm() {
       setOpened(current);
       setLoadState('loaded');
     } catch (failure) {
-      setError(failureText(failure, 'Tax settings could not be loaded.'));
+      setError(failureMessage(failure, 'Tax settings could not be loaded.'));
       setLoadState('failed');
     }
   }, []);
@@ -58,7 +59,7 @@ export function useTaxSettingsForm() {
       await updateShop(saved).catch(() => undefined);
       showAlert('Saved', 'Tax settings saved. New invoices use them.', [{ text: 'OK', onPress: goBack }]);
     } catch (failure) {
-      setError(failureText(failure, 'Tax settings could not be saved.'));
+      setError(failureMessage(failure, 'Tax settings could not be saved.'));
     } finally {
       inFlight.current = false;
       setSaving(false);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAuth } from '../auth/AuthContext';
 import { appConfig } from '../net/config';
-import { offlineSession } from '../offline/session';
+import { startOfflineSession, stopOfflineSession } from './offlineSessionLoader';
 
 /** The account a device's offline records belong to: its shop and its user. */
 export function accountOf(user: Record<string, unknown> | null, shop: Record<string, unknown> | null): string | null {
@@ -16,10 +16,10 @@ export function OfflineHost() {
   const account = isAuthenticated && appConfig.switches.ENABLE_OFFLINE_MODE ? accountOf(user, shop) : null;
   useEffect(() => {
     if (!account) {
-      void offlineSession.stop();
+      void stopOfflineSession();
       return;
     }
-    offlineSession.start(account).catch((error) => console.warn('Offline store error:', error));
+    startOfflineSession(account).catch((error) => console.warn('Offline store error:', error));
   }, [account]);
   return null;
 }

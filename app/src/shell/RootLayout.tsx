@@ -15,6 +15,7 @@ import { ServerAddressGate } from './serverAddress/ServerAddressGate';
 import { ThemeProvider, useTheme } from '../theme/ThemeContext';
 import { isTopBarVisible, TopBar } from './TopBar';
 import { OfflineHost } from './OfflineHost';
+import { ClearDataOnSignOut, DataCacheProvider } from './DataCache';
 
 // Before any route is shown.
 registerLegacyScreens();
@@ -31,7 +32,7 @@ function Frame() {
       <StatusBar style={lightStatusText ? 'light' : 'dark'} />
       <OfflineHost />
       <TopBar />
-      <View style={styles.fill}>
+      <View role="main" style={styles.fill}>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
           screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}
@@ -48,11 +49,14 @@ export function RootLayout() {
   return (
     <ThemeProvider>
       <AuthProvider>
-        <HeaderProvider>
-          <ServerAddressGate>
-            <Frame />
-          </ServerAddressGate>
-        </HeaderProvider>
+        <DataCacheProvider>
+          <ClearDataOnSignOut />
+          <HeaderProvider>
+            <ServerAddressGate>
+              <Frame />
+            </ServerAddressGate>
+          </HeaderProvider>
+        </DataCacheProvider>
       </AuthProvider>
     </ThemeProvider>
   );

@@ -3,8 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
 import { SyncStatusPill } from './SyncStatusPill';
+import { useTabTwinBack } from './tabTwins';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
+import { headingLevel } from '../controls/a11yState';
+import { withoutEmoji } from '../util/plainText';
 
 export function isTopBarVisible(header: Header): boolean {
   return Boolean(header.title) || Boolean(header.subtitle);
@@ -14,16 +17,25 @@ export function TopBar() {
   const { header } = useHeader();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const twinBack = useTabTwinBack();
+  const left = header.left ?? twinBack;
 
   if (!isTopBarVisible(header)) return null;
 
   return (
-    <View testID="top-bar" style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}>
+    <View testID="top-bar" role="banner" style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
-        {header.left ? <View style={styles.left}>{header.left}</View> : null}
+        {left ? <View style={styles.left}>{left}</View> : null}
         <View style={styles.titleBlock}>
           {header.title ? (
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+            // The screen's one h1; an emoji in it is drawn, not read.
+            <Text
+              {...headingLevel(1)}
+              accessibilityLabel={spokenTitle(header.title)}
+              style={[styles.title, { color: colors.white }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {header.title}
             </Text>
           ) : null}
@@ -40,6 +52,11 @@ export function TopBar() {
       </View>
     </View>
   );
+}
+
+function spokenTitle(title: string): string | undefined {
+  const spoken = withoutEmoji(title);
+  return spoken === title ? undefined : spoken;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,6 @@
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
 import { supplierFromDetail, supplierService } from './supplierService';
 
-jest.mock('../platform/secureStorage', () => require('../platform/secureStorageMemory').memorySecureStorage);
-
 afterEach(() => restoreFakeServer());
 
 describe('supplierService', () => {

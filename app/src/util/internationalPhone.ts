@@ -1,4 +1,5 @@
 // WhatsApp needs the international digits: a chat link with a local "0300…" opens no chat at all.
+import { digitsOf } from './searchWords';
 
 export type InternationalPhone = { ok: true; digits: string } | { ok: false; message: string };
 
@@ -13,7 +14,7 @@ export function toInternationalPhone(phone: string | null | undefined, countryCo
   const text = String(phone ?? '').trim();
   if (!/^\+?[\d\s().-]+$/.test(text)) return { ok: false, message: NOT_A_PHONE };
   const plus = text.startsWith('+');
-  const digits = text.replace(/\D/g, '');
+  const digits = digitsOf(text);
   let international: string;
   if (plus) international = digits;
   else if (digits.startsWith('00')) international = digits.slice(2);

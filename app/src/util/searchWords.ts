@@ -16,3 +16,8 @@ export function matchesWords(words: ReadonlyArray<string>, texts: ReadonlyArray<
   const folded = texts.map(searchFold);
   return words.every((word) => folded.some((text) => text.includes(word)));
 }
+
+/** A phone's digits alone: how a typed phone is matched whatever its spaces, dashes and brackets. */
+export function digitsOf(text: string): string {
+  return text.replace(/\D+/g, '');
+}

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { CustomerBody, PaymentBody, UdhaarBody } from './customers';
-import { MAX_RUPEES, Text } from './common';
+import { MAX_RUPEES, OptionalId, Text } from './common';
 import { InvoiceBody } from './invoices';
 
 /** Ids a device gives its records: 8 to 64 letters, digits, "-" or "_". */
@@ -19,6 +19,8 @@ export const OfflineInvoiceBody = Type.Object({
   ...Made,
   number: Text(40, 1),
   status: Type.Optional(Type.Literal('issued')),
+  // The draft on the server this sale was finished from offline: it goes when the sale arrives.
+  draftId: OptionalId,
 });
 
 export const OfflineCustomerBody = Type.Object({ ...CustomerBody.properties, ...Made });

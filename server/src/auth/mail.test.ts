@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +23,24 @@ describe('mailer', () => {
       assert.match(eml, /^From: Shop <no-reply@shop\.test>$/m);
       assert.match(eml, /^Subject: Your sign-in code$/m);
       assert.match(eml, /123456/);
-      assert.equal(statSync(join(outbox, files[0])).mode & 0o077, 0);
+      for (const file of files) assert.equal(statSync(join(outbox, file)).mode & 0o777, 0o600);
+      assert.equal(statSync(outbox).mode & 0o777, 0o700);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('closes an outbox folder an older server left open to others, with the codes already in it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'shop-mail-'));
+    try {
+      const outbox = join(dataDir, 'outbox');
+      mkdirSync(outbox, { mode: 0o755 });
+      writeFileSync(join(outbox, 'old.eml'), 'Your sign-in code is 654321\n', { mode: 0o644 });
+      await createMailer({ smtpUrl: null, mailFrom: 'Shop <no-reply@shop.test>', dataDir }).send(message);
+      assert.equal(statSync(outbox).mode & 0o777, 0o700);
+      for (const file of readdirSync(outbox).filter((f) => f !== 'old.eml')) {
+        assert.equal(statSync(join(outbox, file)).mode & 0o777, 0o600);
+      }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

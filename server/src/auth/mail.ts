@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import { makePrivateDir, PRIVATE_FILE_MODE } from '../backup/privateFiles.ts';
 import { isPlainEmail } from './accountFields.ts';
 
 export interface MailMessage {
@@ -41,10 +42,11 @@ export function createMailer(settings: MailSettings): Mailer {
   return {
     send: async (message) => {
       const info = await transport.sendMail({ from: settings.mailFrom, ...message, to: recipientOf(message.to) });
-      await mkdir(outbox, { recursive: true, mode: 0o700 });
+      // The files hold sign-in codes: readable by the server's user only. The folder is mended too, for one an
+      // older server made open to all, with the files it wrote then.
+      makePrivateDir(outbox);
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-      // The file holds a sign-in code: readable by the server's user only.
-      await writeFile(join(outbox, name), info.message as Buffer, { mode: 0o600 });
+      await writeFile(join(outbox, name), info.message as Buffer, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
     },
   };
 }

@@ -128,7 +128,7 @@ export interface ProductTable {
   name_lower: string;
   category_id: string | null;
   unit: string;
-  /** Stock on hand = Σ stock_movements.quantity_change of the product. */
+  /** Stock on hand = Σ stock_movements.quantity_change of the product − Σ quantity on its issued invoices' lines. */
   quantity: number;
   purchase_rate: number;
   sale_rate: number;
@@ -142,6 +142,7 @@ export interface ProductTable {
   tax_rate: number;
 }
 
+/** 'sale' is no longer written (an issued invoice's lines are its sale); older backup files may still hold it. */
 export type StockMovementKind = 'initial' | 'adjust' | 'sale' | 'purchase';
 
 export interface StockMovementTable {
@@ -149,7 +150,7 @@ export interface StockMovementTable {
   shop_id: string;
   product_id: string;
   kind: StockMovementKind;
-  /** Signed: a sale is negative. */
+  /** Signed: stock out is negative. */
   quantity_change: number;
   invoice_id: string | null;
   created_at: number;

@@ -9,7 +9,7 @@ import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } fro
 import { MAX_DUE_PAISA } from './bounds.ts';
 import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { searchMatch } from './search.ts';
+import { personMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
 
 export interface CustomerInput {
@@ -194,14 +194,7 @@ export async function listCustomers(
   let query = db.selectFrom('customers as c').where('c.shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    query = query.where((eb) =>
-      searchMatch(
-        eb,
-        search,
-        { text: [eb.ref('c.name_lower'), eb.ref('c.phone')], phoneDigits: eb.ref('c.phone_digits') },
-        filter.countryCode,
-      ),
-    );
+    query = query.where((eb) => personMatch(eb, search, filter.countryCode, { table: 'c' }));
   }
   // A search looks at every customer whatever the range: one who cannot be found cannot be served.
   if (!filter.search && (filter.from !== null || filter.to !== null)) {

@@ -16,12 +16,43 @@ export interface StoredAnswer {
 
 export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
+/** Nesting the recursive writer takes on; anything deeper is written by the iterative one, so no input can
+ * exhaust the stack. Request bodies reaching here are validated and at most a few levels deep. */
+const RECURSION_LIMIT = 32;
+
 /**
- * JSON with object keys sorted, so the same body in another key order is the same request. Iterative: the
- * body reaching here is the validated one (unknown fields dropped, depth bounded), but no input can exhaust
- * the stack.
+ * JSON with object keys sorted, so the same body in another key order is the same request. The text is what
+ * every stored fingerprint was made from: it must never change for a given value.
  */
 export function canonicalJson(value: unknown): string {
+  return writeCanonical(value, 0);
+}
+
+function writeCanonical(value: unknown, depth: number): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  if (depth >= RECURSION_LIMIT) return canonicalJsonIterative(value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      out += (i > 0 ? ',' : '') + (v === undefined ? 'null' : writeCanonical(v, depth + 1));
+    }
+    return out + ']';
+  }
+  const record = value as Record<string, unknown>;
+  let out = '{';
+  let first = true;
+  for (const key of Object.keys(record).sort()) {
+    const v = record[key];
+    if (v === undefined) continue;
+    out += (first ? '' : ',') + JSON.stringify(key) + ':' + writeCanonical(v, depth + 1);
+    first = false;
+  }
+  return out + '}';
+}
+
+/** The same text without recursion (values nested deeper than the recursive writer goes). */
+export function canonicalJsonIterative(value: unknown): string {
   const out: string[] = [];
   // Each item is a value to write or a piece of text already made.
   const work: Array<{ text: string } | { value: unknown }> = [{ value }];

@@ -10,7 +10,6 @@ import type {
   InvoicePaymentTable,
   InvoiceStatus,
   InvoiceTable,
-  StockMovementTable,
 } from '../db/records-schema.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
@@ -22,7 +21,7 @@ import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } fro
 import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { searchMatch } from './search.ts';
+import { personMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
 
 export const UDHAAR = 'udhaar';
@@ -237,15 +236,7 @@ export async function listInvoices(
   if (filter.search) {
     const search = filter.search;
     query = query.where((eb) =>
-      searchMatch(
-        eb,
-        search,
-        {
-          text: [sql`lower(${eb.ref('number')})`, eb.ref('customer_name_lower'), eb.ref('customer_phone')],
-          phoneDigits: eb.ref('customer_phone_digits'),
-        },
-        filter.countryCode,
-      ),
+      personMatch(eb, search, filter.countryCode, { prefix: 'customer_', also: [sql<string>`lower(${eb.ref('number')})`] }),
     );
   }
   const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
@@ -482,15 +473,6 @@ const LINE_COLUMNS = columnsOf<InvoiceLineTable>()([
   'cost_total',
 ]);
 const PAYMENT_COLUMNS = columnsOf<InvoicePaymentTable>()(['id', 'shop_id', 'invoice_id', 'position', 'method', 'amount']);
-const MOVEMENT_COLUMNS = columnsOf<StockMovementTable>()([
-  'id',
-  'shop_id',
-  'product_id',
-  'kind',
-  'quantity_change',
-  'invoice_id',
-  'created_at',
-]);
 const ENTRY_COLUMNS = columnsOf<CustomerEntryTable>()([
   'id',
   'shop_id',
@@ -518,12 +500,6 @@ const insertPayments = compiledPerCount<InvoicePaymentTable[], never>(
   (rows) => rows.length,
   (db, slot, n) =>
     db.insertInto('invoice_payments').values(Array.from({ length: n }, (_, i) => rowSlots(slot, PAYMENT_COLUMNS, (rows) => rows[i]))),
-);
-
-const insertMovements = compiledPerCount<StockMovementTable[], never>(
-  (rows) => rows.length,
-  (db, slot, n) =>
-    db.insertInto('stock_movements').values(Array.from({ length: n }, (_, i) => rowSlots(slot, MOVEMENT_COLUMNS, (rows) => rows[i]))),
 );
 
 const insertEntry = compiledOnce<CustomerEntryTable, never>((db, slot) =>
@@ -727,7 +703,7 @@ async function writeInvoice(
 
   if (issuing) {
     await addIssuedInvoiceToDailySales(db, invoice, lineRows);
-    await takeStock(db, scope, invoice.id, computed.lines, products);
+    await takeStock(db, scope, computed.lines, products);
     if (computed.udhaar > 0n && customer) {
       await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
       await insertEntry(db, {
@@ -749,12 +725,12 @@ async function writeInvoice(
 
 /**
  * Stock off per product, in id order so concurrent issuers lock rows in the same order. A sale that would take
- * a product's stock below its bound is refused (400) before the column could overflow.
+ * a product's stock below its bound is refused (400) before the column could overflow. The issued invoice's lines
+ * are the sale's record in the stock ledger: no movement row repeats them.
  */
 async function takeStock(
   db: Kysely<Database>,
   scope: Scope,
-  invoiceId: string,
   lines: ComputedLine[],
   products: Map<string, { name: string }>,
 ): Promise<void> {
@@ -771,19 +747,6 @@ async function takeStock(
       );
     }
   }
-  if (productIds.length === 0) return;
-  await insertMovements(
-    db,
-    productIds.map((productId) => ({
-      id: newId(),
-      shop_id: scope.shopId,
-      product_id: productId,
-      kind: 'sale' as const,
-      quantity_change: -fromMilli(sold.get(productId) as bigint),
-      invoice_id: invoiceId,
-      created_at: scope.now,
-    })),
-  );
 }
 
 /**

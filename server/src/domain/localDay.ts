@@ -48,10 +48,20 @@ function dayText(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
 
+/** Since 2000 every zone's offset is whole minutes, so a local day starts on a whole UTC minute. */
+const WHOLE_MINUTE_OFFSETS_FROM = Date.UTC(2000, 0, 1);
+/** Per zone, the day of the last minute asked for: most calls are for now, and formatToParts is dear. */
+const lastMinute = new Map<string, { minute: number; day: string }>();
+
 /** The shop's calendar day of an instant, as 'YYYY-MM-DD'. */
 export function localDay(epochMs: number, timeZone: string): string {
+  const minute = Math.floor(epochMs / 60_000);
+  const cached = lastMinute.get(timeZone);
+  if (cached?.minute === minute) return cached.day;
   const c = wallClock(epochMs, timeZone);
-  return dayText(c.year, c.month, c.day);
+  const day = dayText(c.year, c.month, c.day);
+  if (epochMs >= WHOLE_MINUTE_OFFSETS_FROM) lastMinute.set(timeZone, { minute, day });
+  return day;
 }
 
 /** True for a real calendar date written 'YYYY-MM-DD' (so 2025-02-30 is refused). */

@@ -1,5 +1,5 @@
-// Products: stock on hand moves only through stock_movements (initial, manual adjustment, sale), so the
-// figure can always be recomputed. Deleting hides a product; invoices that sold it keep their lines.
+// Products: stock on hand moves only through stock_movements (initial, manual adjustment, purchase) and the lines
+// of issued invoices (sales), so the figure can always be recomputed. Deleting hides a product; invoices that sold it keep their lines.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CategoryTable, ProductTable, SupplierTable } from '../db/records-schema.ts';

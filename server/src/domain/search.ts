@@ -41,3 +41,28 @@ export function searchMatch<DB, TB extends keyof DB>(
   if (whole) for (const column of targets.exact ?? []) alternatives.push(sql<SqlBool>`${column} = ${whole}`);
   return alternatives.length > 0 ? eb.or(alternatives) : sql<SqlBool>`1 = 0`;
 }
+
+/** Where a person's searched columns sit in a query. */
+export interface PersonColumns {
+  /** The table or alias the columns are read under, when the query needs one ("c", "invoices"). */
+  table?: string;
+  /** "customer_" for the customer copied onto an invoice (`customer_name_lower`, …). */
+  prefix?: 'customer_';
+  /** Further lower-cased text columns searched with the name (an email, an invoice number). */
+  also?: ReadonlyArray<Expression<string | null>>;
+}
+
+/**
+ * The search of a customer or supplier: the name, the phone as typed, and the phone's digits in local or
+ * international form (`name_lower`, `phone`, `phone_digits`).
+ */
+export function personMatch<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  search: string,
+  countryCode: string,
+  columns: PersonColumns = {},
+): Expression<SqlBool> {
+  const column = (name: string) => sql.ref<string | null>(`${columns.table ? `${columns.table}.` : ''}${columns.prefix ?? ''}${name}`);
+  const text = [...(columns.also ?? []), column('name_lower'), column('phone')];
+  return searchMatch(eb, search, { text, phoneDigits: column('phone_digits') }, countryCode);
+}

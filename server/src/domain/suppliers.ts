@@ -9,7 +9,7 @@ import { localDay } from './localDay.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
-import { searchMatch } from './search.ts';
+import { personMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
 
 export interface SupplierInput {
@@ -207,14 +207,7 @@ export async function listSuppliers(
   let query = db.selectFrom('suppliers').where('shop_id', '=', shopId);
   if (filter.search) {
     const search = filter.search;
-    query = query.where((eb) =>
-      searchMatch(
-        eb,
-        search,
-        { text: [eb.ref('name_lower'), eb.ref('email_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') },
-        filter.countryCode,
-      ),
-    );
+    query = query.where((eb) => personMatch(eb, search, filter.countryCode, { also: [eb.ref('email_lower')] }));
   }
   if (filter.from !== null || filter.to !== null) {
     const from = filter.from ?? Number.MIN_SAFE_INTEGER;

@@ -1,4 +1,5 @@
-// Runs the real shop server as a child process on loopback, for the crash test and the benchmark.
+// Runs the real shop server as a child process on loopback, for the crash tests, the benchmarks and the browser
+// tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
@@ -35,7 +36,8 @@ export interface ServerProcess {
 export interface StartOptions {
   dataDir: string;
   port?: number;
-  env?: Record<string, string>;
+  /** Settings for the process over this one's environment; an undefined value takes the setting away. */
+  env?: Record<string, string | undefined>;
   startTimeoutMs?: number;
   /** Entry script to run instead of server/src/main.ts (the benchmark tries variants). */
   script?: string;
@@ -56,19 +58,17 @@ export async function startServer(options: StartOptions): Promise<ServerProcess>
   const command = options.fileLimit
     ? (['/bin/sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...args]] as const)
     : ([process.execPath, args] as const);
-  const child = spawn(command[0], command[1], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: options.dataDir,
-      WEB_DIR: resolve(options.dataDir, 'no-web-build'),
-      LOG_LEVEL: 'warn',
-      ...(options.env ?? {}),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: options.dataDir,
+    WEB_DIR: resolve(options.dataDir, 'no-web-build'),
+    LOG_LEVEL: 'warn',
+    ...(options.env ?? {}),
+  };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
+  const child = spawn(command[0], command[1], { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -63,6 +63,44 @@ describe('offline records', () => {
     await assertShopInvariants(ctx.deps.db, shop.shopId);
   });
 
+  it('a draft finished offline goes when its sale arrives; one issued meanwhile stays, flagged', async () => {
+    const draftOf = async (rate: number) =>
+      (
+        await expectStatus(shop, 201, {
+          method: 'POST',
+          url: '/api/invoices/generate',
+          payload: { ...invoicePayload([{ quantity: 1, rate }]), status: 'draft' },
+        })
+      ).data as Json;
+    const draft = await draftOf(30);
+    const finished = offlineInvoice(20, { ...invoicePayload([{ quantity: 1, rate: 30 }]), draftId: draft._id });
+    const res = await send('/api/sync/invoices', finished, 'k-draft-1');
+    assert.equal(res.statusCode, 201, res.body);
+    assert.deepEqual(res.json().flags, []);
+    await expectStatus(shop, 404, { method: 'GET', url: `/api/invoices/${draft._id}` });
+    const other = await draftOf(40);
+    const issuedThere = (
+      await expectStatus(shop, 200, {
+        method: 'PUT',
+        url: `/api/invoices/${other._id}`,
+        payload: { ...invoicePayload([{ quantity: 1, rate: 40 }]), status: 'issued' },
+      })
+    ).data as Json;
+    const late = await send(
+      '/api/sync/invoices',
+      offlineInvoice(21, { ...invoicePayload([{ quantity: 1, rate: 40 }]), draftId: other._id }),
+      'k-draft-2',
+    );
+    assert.equal(late.statusCode, 201, late.body);
+    assert.deepEqual(
+      late.json().flags.map((f: { code: string }) => f.code),
+      ['draft_issued'],
+    );
+    assert.match(late.json().flags[0].message, new RegExp(String(issuedThere.invoiceNumber)));
+    await expectStatus(shop, 200, { method: 'GET', url: `/api/invoices/${other._id}` });
+    await assertShopInvariants(ctx.deps.db, shop.shopId);
+  });
+
   it('refuses numbers outside the device series or already taken, and devices of another shop', async () => {
     const other = await ctx.createShop('Other');
     const cases: [string, Json, number, RegExp, TestShop?][] = [

@@ -83,17 +83,15 @@ export async function assertShopInvariants(db: Kysely<Database>, shopId: string)
     }
   }
 
-  // Stock: on hand = Σ movements; sales = Σ issued quantities.
+  // Stock: on hand = Σ movements − Σ issued quantities; a sale is its invoice's lines, never a movement too.
   for (const product of products) {
     const own = movements.filter((m) => m.product_id === product.id);
-    assert.equal(milli(product.quantity), sum(own.map((m) => milli(m.quantity_change))), `stock of ${product.name} = Σ movements`);
+    assert.equal(own.filter((m) => m.kind === 'sale').length, 0, `stock of ${product.name}: no sale repeated as a movement`);
     const soldOnInvoices = sum(
       lines.filter((l) => l.product_id === product.id && issuedIds.has(l.invoice_id)).map((l) => milli(l.quantity)),
     );
-    const saleMoves = sum(own.filter((m) => m.kind === 'sale').map((m) => milli(m.quantity_change)));
-    assert.equal(-saleMoves, soldOnInvoices, `stock of ${product.name}: sales = Σ issued quantities`);
-    const initial = sum(own.filter((m) => m.kind !== 'sale').map((m) => milli(m.quantity_change)));
-    assert.equal(milli(product.quantity), initial - soldOnInvoices, `stock of ${product.name} = initial − Σ issued`);
+    const moved = sum(own.map((m) => milli(m.quantity_change)));
+    assert.equal(milli(product.quantity), moved - soldOnInvoices, `stock of ${product.name} = Σ movements − Σ issued`);
   }
 
   // Dues: opening + Σ udhaar − Σ payments from the ledger; invoice udhaar entries match the invoices.

@@ -1,13 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
-import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { useListHeader } from '../../shell/header/useListHeader';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay, rs } from '../../util/format';
@@ -39,35 +36,8 @@ function ExpenseRow({ expense, onPress }: { expense: ExpenseRecord; onPress: () 
 
 export function ExpenseListScreen() {
   const { colors } = useTheme();
-  const { setHeader } = useHeader();
   const list = useExpenseList();
-  const router = useRouter();
-  const { handleAdd } = list;
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
-  }, [router]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const releaseHeader = setHeader({
-        title: 'Expenses',
-        subtitle: '',
-        left: <HeaderBackButton onPress={handleBack} />,
-        right: (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add expense"
-            onPress={handleAdd}
-            style={[styles.plus, { backgroundColor: colors.white }]}
-          >
-            <Ionicons name="add" size={22} color={colors.primary} />
-          </Pressable>
-        ),
-      });
-      return releaseHeader;
-    }, [setHeader, handleAdd, handleBack, colors]),
-  );
+  useListHeader({ title: 'Expenses', addLabel: 'Add expense', onAdd: list.handleAdd, backTo: '/home' });
 
   const body = () => {
     if (list.loading) return <ListLoading message="Loading expenses..." />;
@@ -98,7 +68,7 @@ export function ExpenseListScreen() {
           <Text style={[styles.totalLabel, { color: colors.textSecondary }]}>Spent in this period</Text>
           <Text style={[styles.totalValue, { color: colors.danger }]}>{rs(list.total)}</Text>
         </View>
-        <SearchInput placeholder="Search expenses..." value={list.search} onChangeText={list.setSearch} />
+        <SearchInput label="Search expenses" placeholder="Search expenses..." value={list.search} onChangeText={list.setSearch} />
         {body()}
       </ScrollView>
     </ScreenContainer>
@@ -107,7 +77,6 @@ export function ExpenseListScreen() {
 
 const styles = StyleSheet.create({
   scroll: { paddingVertical: 12 },
-  plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   total: {
     borderWidth: 1,
     borderRadius: 10,

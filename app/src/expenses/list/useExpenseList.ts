@@ -6,7 +6,7 @@ import { useListFilters } from '../../controls/useListFilters';
 import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 import { instantText } from '../../util/shopClock';
 import { expenseService } from '../expenseService';
 import { expenseIdOf, type ExpenseRecord } from '../types';
@@ -46,7 +46,7 @@ export function useExpenseList() {
       }
     } catch (error) {
       if (!isLatest()) return;
-      setErrorText(userMessageOf(error) || 'Unable to load expenses.');
+      setErrorText(failureMessage(error, 'Unable to load expenses.'));
     } finally {
       if (isLatest()) setLoading(false);
     }

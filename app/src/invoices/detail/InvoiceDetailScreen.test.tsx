@@ -12,8 +12,6 @@ import type { InvoiceRecord } from '../types';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/pdf', () => ({
   PDF_VIA_PRINT_DIALOG: false,
   convertHtmlToPdf: jest.fn(),

@@ -1,6 +1,7 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
+import { failureMessage } from '../../net/userMessage';
 import { showAlert } from '../../platform/alert';
 import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
 import { isSharingAvailable, shareFile } from '../../platform/share';
@@ -15,17 +16,9 @@ import { useAuth } from '../../auth/AuthContext';
 import { shopService } from '../../settings/shopService';
 import type { InvoiceRecord } from '../types';
 import { generatePDF } from './generatePdf';
-import { firstParam } from './parseInvoiceRouteParam';
+import { firstParam } from '../../util/routeParam';
 
 type DetailParams = { invoiceId?: string; id?: string };
-
-function errorText(error: unknown): string | undefined {
-  if (error && typeof error === 'object') {
-    const { userMessage, message } = error as { userMessage?: string; message?: string };
-    return userMessage || message || undefined;
-  }
-  return undefined;
-}
 
 function shareDialogTitle(invoice: InvoiceRecord): string {
   const title = invoiceTitleOf(invoice);
@@ -40,7 +33,7 @@ export function useInvoiceDetail() {
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
   const { shop: signedInShop, updateShop } = useAuth();
-  const shop = documentShopOf(signedInShop);
+  const shop = useMemo(() => documentShopOf(signedInShop), [signedInShop]);
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
   const cardRef = useRef<View>(null);
@@ -56,14 +49,14 @@ export function useInvoiceDetail() {
     shopService
       .get()
       .then((current) => updateShop(current))
-      .catch((error: unknown) => console.warn('Shop details load error:', errorText(error) ?? error));
+      .catch((error: unknown) => console.warn('Shop details load error:', failureMessage(error, '', { ownMessage: true }) || error));
     try {
       const answer = await invoiceService.getById(invoiceId);
       setInvoice(invoiceFromDetail(answer));
       setLoadError('');
     } catch (error) {
-      console.warn('InvoiceDetail load error:', errorText(error) ?? error);
-      setLoadError(errorText(error) || 'The invoice could not be loaded.');
+      console.warn('InvoiceDetail load error:', failureMessage(error, '', { ownMessage: true }) || error);
+      setLoadError(failureMessage(error, 'The invoice could not be loaded.', { ownMessage: true }));
     } finally {
       setLoading(false);
     }
@@ -124,7 +117,7 @@ export function useInvoiceDetail() {
         }
         await shareFile(location, UTI ? { mimeType, UTI, dialogTitle: title } : { mimeType, dialogTitle: title });
       } catch (error) {
-        showAlert('Error', errorText(error) || fallback);
+        showAlert('Error', failureMessage(error, fallback, { ownMessage: true }));
       } finally {
         sharingRef.current = false;
         setSharing(false);
@@ -143,7 +136,7 @@ export function useInvoiceDetail() {
           await printHtmlDocument(buildInvoiceHtml(shown, shop));
         } catch (error) {
           console.error('PDF generation error:', error);
-          showAlert('Error', errorText(error) || 'Failed to share PDF.');
+          showAlert('Error', failureMessage(error, 'Failed to share PDF.', { ownMessage: true }));
         } finally {
           sharingRef.current = false;
           setSharing(false);
@@ -182,14 +175,12 @@ export function useInvoiceDetail() {
     sharingRef.current = true;
     setSharing(true);
     printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper))
-      .catch((error: unknown) => showAlert('Error', errorText(error) || 'Failed to print the receipt.'))
+      .catch((error: unknown) => showAlert('Error', failureMessage(error, 'Failed to print the receipt.', { ownMessage: true })))
       .finally(() => {
         sharingRef.current = false;
         setSharing(false);
       });
-    // The shop's fields, not the object made anew each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [invoice, shop.name, shop.phone, shop.address, shop.receiptFooter, shop.receiptPaper]);
+  }, [invoice, shop]);
 
   const handleShareAdvanced = useCallback(() => {
     const shown = invoice;

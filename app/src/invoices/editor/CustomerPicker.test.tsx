@@ -7,9 +7,6 @@ import { AuthProvider } from '../../auth/AuthContext';
 import { showAlert } from '../../platform/alert';
 import { NewInvoiceScreen } from './NewInvoiceScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
 const routes = {
   _layout: () => (
     <ShellWrapper>

@@ -6,7 +6,7 @@ import { customerIdOf, type CustomerRecord } from '../../khata/types';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatGroupedNumber } from '../../util/format';
 import { customerEntryLabel } from './pickerModel';
-import type { InvoiceEditorModel } from './useInvoiceEditor';
+import type { CustomerPickerModel } from './useCustomerChoice';
 
 const CUSTOMER_ROW_HEIGHT = 48;
 
@@ -35,7 +35,7 @@ const CustomerEntry = React.memo(function CustomerEntry({
   );
 });
 
-export function CustomerPicker({ model }: { model: InvoiceEditorModel }) {
+export function CustomerPicker({ model }: { model: CustomerPickerModel }) {
   const { colors } = useTheme();
   const note = (text: string) => <Text style={[styles.empty, { color: colors.textSecondary }]}>{text}</Text>;
   return (

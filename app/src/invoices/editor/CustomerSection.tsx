@@ -5,7 +5,8 @@ import { FormInput } from '../../controls/FormInput';
 import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
 import { editorStyles as s } from './editorStyles';
-import type { InvoiceEditorModel } from './useInvoiceEditor';
+import type { CustomerActions } from './useCustomerChoice';
+import { useEditorSlice } from './editorStore';
 import { inLeftToRightLine } from '../../util/bidi';
 import { pressedState } from '../../controls/a11yState';
 
@@ -15,9 +16,15 @@ const MODES = [
   { mode: 'walkIn', label: 'Walk-in (cash)' },
 ] as const;
 
-export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
+export const CustomerSection = React.memo(function CustomerSection({ actions: model }: { actions: CustomerActions }) {
   const { colors } = useTheme();
-  const { form } = model;
+  const form = {
+    customerMode: useEditorSlice((state) => state.form.customerMode),
+    customerName: useEditorSlice((state) => state.form.customerName),
+    customerPhone: useEditorSlice((state) => state.form.customerPhone),
+    customerId: useEditorSlice((state) => state.form.customerId),
+    paymentMode: useEditorSlice((state) => state.form.paymentMode),
+  };
   return (
     <View style={{ marginTop: 14 }}>
       <View style={s.choiceRow}>
@@ -89,4 +96,4 @@ export function CustomerSection({ model }: { model: InvoiceEditorModel }) {
       </View>
     </View>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import React, { useCallback } from 'react';
 import { Text } from 'react-native';
 import { shellLayout } from '../../../test/shellLayout';
@@ -9,9 +9,6 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { useHeader } from '../../shell/header/HeaderContext';
 import type { InvoiceRecord } from '../types';
 import { NewInvoiceScreen } from './NewInvoiceScreen';
-
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 
@@ -276,7 +273,7 @@ describe('NewInvoiceScreen', () => {
     expect(writes()).toHaveLength(0);
   });
 
-  it('edits a draft: opens filled in new-customer mode and updates it with customerId null', async () => {
+  it('edits a draft of a saved customer: opens with that customer chosen and updates it with its id', async () => {
     const draft: InvoiceRecord = {
       _id: 'd1',
       status: 'draft',
@@ -288,7 +285,9 @@ describe('NewInvoiceScreen', () => {
     };
     await openDraft(draft);
     expect(screen.getByTestId('header').props.children).toMatch(/^Edit Invoice\|/);
-    expect(screen.getByDisplayValue('Ali Raza')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Existing Customer' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Saved customer: Ali Raza' })).toBeTruthy();
+    expect(screen.getByText('0300 1234567')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Udhaar' }).props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
@@ -296,11 +295,60 @@ describe('NewInvoiceScreen', () => {
     const [request] = writes();
     expect([request.method, request.path]).toEqual(['PUT', '/invoices/d1']);
     expect(request.body).toMatchObject({
-      customerId: null,
+      customerId: 'c1',
+      customerName: 'Ali Raza',
+      customerPhone: '0300 1234567',
       items: [{ name: 'Sugar', quantity: 2, rate: 120, discount: 0, total: 240, productId: 'p-sugar' }],
       payments: [{ method: 'udhaar', amount: 240 }],
       status: 'draft',
     });
+  });
+
+  it('a draft of a typed customer opens with the name and phone to edit, sent without an id', async () => {
+    await openDraft({
+      _id: 'd2',
+      status: 'draft',
+      customerId: null,
+      customerName: 'Sara',
+      customerPhone: '0322 7654321',
+      items: [{ name: 'Tea', quantity: 1, rate: 90, total: 90 }],
+      payments: [{ method: 'cash', amount: 90 }],
+    });
+    expect(screen.getByRole('button', { name: 'New Customer' }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.changeText(screen.getByDisplayValue('Sara'), 'Sara Khan');
+    fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0].body).toMatchObject({ customerId: null, customerName: 'Sara Khan', customerPhone: '0322 7654321' });
+  });
+
+  it('a split that does not match names the totals of now once the lines or amounts change', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Customer name'), 'Ali Raza');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '0300 1234567');
+    await fillSugarLine('2');
+    fireEvent.press(screen.getByRole('button', { name: 'Split' }));
+    fireEvent.changeText(screen.getByLabelText('Split amount 1'), '100');
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Split' }));
+    expect(screen.getByText('Split amounts total Rs. 200 hai, jo invoice total Rs. 240 se match nahin karta.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Qty, line 1'), '3');
+    expect(screen.getByText('Split amounts total Rs. 200 hai, jo invoice total Rs. 360 se match nahin karta.')).toBeTruthy();
+    expect(screen.queryByText(/invoice total Rs\. 240/)).toBeNull();
+    // Amounts that now add up leave nothing to complain about (Confirm Split is still needed).
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '260');
+    expect(screen.queryByText(/match nahin karta/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(alertMock).toHaveBeenLastCalledWith('Confirm split', expect.stringContaining('Rs. 360'), expect.any(Array));
+  });
+
+  it('on the phone the total Generate charges stands just above the buttons', async () => {
+    await openEditor();
+    await fillSugarLine('2');
+    fireEvent.changeText(screen.getByLabelText('Bill discount'), '40');
+    const total = screen.getByTestId('submit-total');
+    expect(within(total).getByText('Invoice Total')).toBeTruthy();
+    expect(within(total).getByText('Rs. 200')).toBeTruthy();
   });
 
   it('item editor: Cancel leaves the line; saving a draft line without a new product keeps its productId', async () => {

@@ -3,10 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
-import type { PaymentMode, SplitMethod } from '../invoiceMath';
+import { fieldProblem, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
-import type { InvoiceEditorModel } from './useInvoiceEditor';
+import { splitReconfirmHint } from './editorState';
+import { useEditorSlice } from './editorStore';
+import type { SplitRow } from './formModel';
+import { useEditorBill } from './useEditorBill';
+import type { PaymentActions } from './usePaymentActions';
 import { touchTarget } from '../../controls/touchTarget';
 import { pressedState } from '../../controls/a11yState';
 
@@ -21,9 +25,9 @@ const SPLIT_METHODS: ReadonlyArray<{ method: SplitMethod; label: string }> = [
   { method: 'udhaar', label: 'Udhaar' },
 ];
 
-export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
+export const PaymentSection = React.memo(function PaymentSection({ actions }: { actions: PaymentActions }) {
   const { colors } = useTheme();
-  const { paymentMode } = model.form;
+  const paymentMode = useEditorSlice((state) => state.form.paymentMode);
   return (
     <View style={s.section}>
       <Text style={[s.label, { color: colors.text }]}>Select Payment Type</Text>
@@ -35,7 +39,7 @@ export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
               key={mode}
               accessibilityRole="button"
               {...pressedState(chosen)}
-              onPress={() => model.choosePaymentMode(mode)}
+              onPress={() => actions.choosePaymentMode(mode)}
               style={[
                 s.choice,
                 { borderColor: chosen ? colors.primary : accentOn(colors), backgroundColor: chosen ? colors.primary : colors.surface },
@@ -49,100 +53,125 @@ export function PaymentSection({ model }: { model: InvoiceEditorModel }) {
       {paymentMode === 'split' ? (
         <>
           <Text style={[styles.hint, { color: colors.success }]}>Split selected - enter amounts below</Text>
-          <SplitSection model={model} />
+          <SplitSection actions={actions} />
         </>
       ) : null}
     </View>
   );
-}
+});
 
-function SplitSection({ model }: { model: InvoiceEditorModel }) {
+// A keystroke in one amount draws that row (and the row filled with the rest), the total and the hint: not the screen.
+function SplitSection({ actions }: { actions: PaymentActions }) {
   const { colors } = useTheme();
-  const rows = model.form.splitRows;
+  const rows = useEditorSlice((state) => state.form.splitRows);
   return (
     <View style={[s.section, styles.split, { borderColor: colors.border }]}>
       <Text style={[s.heading, { color: colors.text, marginBottom: 8 }]}>Enter Split Amounts</Text>
       {rows.map((row, index) => (
-        <View key={row.id}>
-          <View style={styles.splitRow}>
-            <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
-              {SPLIT_METHODS.map(({ method, label }) => {
-                const chosen = row.method === method;
-                return (
-                  <Pressable
-                    key={method}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Split ${index + 1} ${label}`}
-                    {...pressedState(chosen)}
-                    onPress={() => model.setSplitMethod(index, method)}
-                    style={[
-                      styles.method,
-                      {
-                        borderColor: chosen ? colors.primary : accentOn(colors),
-                        backgroundColor: chosen ? colors.primary : colors.surface,
-                      },
-                    ]}
-                  >
-                    <Text style={[styles.methodText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <TextInput
-              accessibilityLabel={`Split amount ${index + 1}`}
-              placeholder="Amount"
-              placeholderTextColor={colors.gray400}
-              keyboardType="decimal-pad"
-              value={row.amount}
-              onChangeText={(text) => model.setSplitAmount(index, text)}
-              style={[
-                styles.amount,
-                {
-                  borderColor: model.splitFieldErrors[index] ? colors.danger : colors.fieldBorder,
-                  color: colors.text,
-                  backgroundColor: colors.surface,
-                },
-              ]}
-            />
-            {rows.length > 1 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Remove split row"
-                onPress={() => model.removeSplitRow(index)}
-                hitSlop={6}
-                style={touchTarget.icon}
-              >
-                <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
-              </Pressable>
-            ) : null}
-          </View>
-          {model.splitFieldErrors[index] ? (
-            <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
-              {`Split amount ${index + 1}: ${model.splitFieldErrors[index]}`}
-            </Text>
-          ) : null}
-        </View>
+        <SplitRowEntry key={row.id} row={row} index={index} removable={rows.length > 1} actions={actions} />
       ))}
-      <Pressable accessibilityRole="button" onPress={model.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
+      <Pressable accessibilityRole="button" onPress={actions.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
         <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add More</Text>
       </Pressable>
       <View style={[s.sectionHeading, { marginTop: 10 }]}>
         <Text style={[s.heading, { color: colors.text }]}>Total</Text>
-        <Text style={[s.heading, { color: colors.text }]}>{editorMoney(model.splitTotal)}</Text>
+        <Text style={[s.heading, { color: colors.text }]}>{editorMoney(splitTotalPaisa(rows) / 100)}</Text>
       </View>
-      {model.splitReconfirmHint ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, { color: colors.danger }]}>
-          {model.splitReconfirmHint}
-        </Text>
-      ) : null}
+      <SplitReconfirmHint />
       <Pressable
         accessibilityRole="button"
-        onPress={model.handleConfirmSplit}
+        onPress={actions.handleConfirmSplit}
         style={[s.primaryButton, { backgroundColor: colors.successDark }]}
       >
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
     </View>
+  );
+}
+
+interface SplitRowProps {
+  row: SplitRow;
+  index: number;
+  removable: boolean;
+  actions: PaymentActions;
+}
+
+const SplitRowEntry = React.memo(function SplitRowEntry({ row, index, removable, actions }: SplitRowProps) {
+  const { colors } = useTheme();
+  const problem = fieldProblem(readSplitAmount(row.amount), false);
+  return (
+    <View>
+      <View style={styles.splitRow}>
+        <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
+          {SPLIT_METHODS.map(({ method, label }) => {
+            const chosen = row.method === method;
+            return (
+              <Pressable
+                key={method}
+                accessibilityRole="button"
+                accessibilityLabel={`Split ${index + 1} ${label}`}
+                {...pressedState(chosen)}
+                onPress={() => actions.setSplitMethod(index, method)}
+                style={[
+                  styles.method,
+                  {
+                    borderColor: chosen ? colors.primary : accentOn(colors),
+                    backgroundColor: chosen ? colors.primary : colors.surface,
+                  },
+                ]}
+              >
+                <Text style={[styles.methodText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          accessibilityLabel={`Split amount ${index + 1}`}
+          placeholder="Amount"
+          placeholderTextColor={colors.gray400}
+          keyboardType="decimal-pad"
+          value={row.amount}
+          onChangeText={(text) => actions.setSplitAmount(index, text)}
+          style={[
+            styles.amount,
+            {
+              borderColor: problem ? colors.danger : colors.fieldBorder,
+              color: colors.text,
+              backgroundColor: colors.surface,
+            },
+          ]}
+        />
+        {removable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove split row"
+            onPress={() => actions.removeSplitRow(index)}
+            hitSlop={6}
+            style={touchTarget.icon}
+          >
+            <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
+          </Pressable>
+        ) : null}
+      </View>
+      {problem ? (
+        <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+          {`Split amount ${index + 1}: ${problem}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** After a confirmed split was changed: the new sum to confirm again, or why it does not match. */
+function SplitReconfirmHint() {
+  const { colors } = useTheme();
+  const { totalPaisa } = useEditorBill();
+  const hint = useEditorSlice((state) => splitReconfirmHint(state, totalPaisa));
+  if (!hint) return null;
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, { color: colors.danger }]}>
+      {hint}
+    </Text>
   );
 }
 

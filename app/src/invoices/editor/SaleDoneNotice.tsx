@@ -6,13 +6,13 @@ import { COUNTER_KEYS_AVAILABLE } from '../../platform/counterKeys';
 import { invoiceTitleOf, grandTotalOf } from '../records';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
-import type { InvoiceEditorModel } from './useInvoiceEditor';
+import type { SaleFlow } from './useInvoiceEditor';
 
 const TITLE_ID = 'sale-done-title';
 const MESSAGE_ID = 'sale-done-message';
 
 /** "Invoice generate ho gaya." with what comes next at the counter: print, share, the next sale, or back. */
-export function SaleDoneNotice({ model }: { model: InvoiceEditorModel }) {
+export function SaleDoneNotice({ model }: { model: SaleFlow }) {
   const { colors } = useTheme();
   const done = model.saleDone;
   if (!done) return null;

@@ -45,15 +45,6 @@ export function isInStock(product: ProductRecord): boolean {
   return Number(product.quantity ?? 0) > 0;
 }
 
-/** The product list answer: its `data`, else the answer itself when it is a list, else nothing. */
-export function productsFromAnswer(answer: unknown): ProductRecord[] {
-  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
-    const data = (answer as { data?: unknown }).data;
-    if (Array.isArray(data)) return data as ProductRecord[];
-  }
-  return Array.isArray(answer) ? (answer as ProductRecord[]) : [];
-}
-
 export interface ItemEditorCopy {
   productId: string;
   name: string;

@@ -2,17 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { customerService } from '../../khata/customerService';
 import type { CustomerRecord } from '../../khata/types';
 import { filterCustomers } from './pickerModel';
+import { failureMessage } from '../../net/userMessage';
 
 /** The first page the picker lists; a shop with more customers is searched on the server. */
 export const CUSTOMER_PAGE_LIMIT = 200;
 const SEARCH_PAUSE_MS = 250;
 const SEARCH_FALLBACK = 'Customer search failed.';
-
-function failureText(error: unknown): string {
-  const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
-  if (typeof userMessage === 'string' && userMessage) return userMessage;
-  return typeof message === 'string' ? message : '';
-}
 
 /**
  * The customer picker's list. A shop whose customers fit the first page is filtered here;
@@ -38,7 +33,7 @@ export function useCustomerPicker() {
       setTotal(Number.isFinite(shopTotal) ? shopTotal : data.length);
       setComplete(!(shopTotal > data.length));
     } catch (error) {
-      console.warn('Customer load error:', failureText(error));
+      console.warn('Customer load error:', failureMessage(error, '', { ownMessage: true }));
     } finally {
       setLoading(false);
     }
@@ -65,7 +60,7 @@ export function useCustomerPicker() {
         })
         .catch((error: unknown) => {
           if (request !== latestSearch.current) return;
-          setSearchError(failureText(error) || SEARCH_FALLBACK);
+          setSearchError(failureMessage(error, SEARCH_FALLBACK, { ownMessage: true }));
           setSearchResults([]);
         });
     }, SEARCH_PAUSE_MS);

@@ -2,17 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { productService } from '../../stock/productService';
 import type { ProductRecord } from '../../stock/types';
 import { filterProducts, sortProductsByName } from './pickerModel';
+import { failureMessage } from '../../net/userMessage';
 
 /** One page of the server's largest size: a shop with more products is searched on the server. */
 export const PICKER_PAGE_LIMIT = 500;
 const SEARCH_PAUSE_MS = 250;
 const LOAD_FAILED = 'Products could not be loaded. Check the connection and try again.';
-
-function failureText(error: unknown): string {
-  const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
-  if (typeof userMessage === 'string' && userMessage) return userMessage;
-  return typeof message === 'string' ? message : '';
-}
 
 /**
  * The item editor's product list. A shop whose whole catalogue fits one page is filtered here;
@@ -41,8 +36,8 @@ export function useProductPicker() {
       setTotal(Number.isFinite(shopTotal) ? shopTotal : data.length);
       setComplete(!(shopTotal > data.length));
     } catch (error) {
-      console.warn('Product load error:', failureText(error));
-      setLoadError(failureText(error) || LOAD_FAILED);
+      console.warn('Product load error:', failureMessage(error, '', { ownMessage: true }));
+      setLoadError(failureMessage(error, LOAD_FAILED, { ownMessage: true }));
     } finally {
       setLoading(false);
     }
@@ -73,9 +68,9 @@ export function useProductPicker() {
         })
         .catch((error: unknown) => {
           if (request !== latestSearch.current) return;
-          console.warn('Product search error:', failureText(error));
+          console.warn('Product search error:', failureMessage(error, '', { ownMessage: true }));
           setSearchResults([]);
-          setSearchError(failureText(error) || LOAD_FAILED);
+          setSearchError(failureMessage(error, LOAD_FAILED, { ownMessage: true }));
         })
         .finally(() => {
           if (request === latestSearch.current) setLoading(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../../auth/AuthContext';
 import { showAlert } from '../../platform/alert';
 import { PDF_VIA_PRINT_DIALOG, printHtmlDocument } from '../../platform/pdf';
@@ -10,17 +10,17 @@ import { buildReceiptHtml } from '../receipt/receiptHtml';
 import { receiptModel } from '../receipt/receiptModel';
 import { documentShopOf, invoiceTitleOf } from '../records';
 import type { InvoiceRecord } from '../types';
-
-function errorText(error: unknown): string {
-  const { userMessage, message } = (error ?? {}) as { userMessage?: unknown; message?: unknown };
-  if (typeof userMessage === 'string' && userMessage) return userMessage;
-  return typeof message === 'string' ? message : '';
-}
+import { failureMessage } from '../../net/userMessage';
 
 /** Print and share of the invoice just generated: the receipt on the shop's paper, the document as a PDF. */
 export function useSaleReceipt() {
   const { shop: signedInShop, updateShop } = useAuth();
-  const shop = documentShopOf(signedInShop);
+  const { name, phone, address, receiptFooter, receiptPaper, ntn, strn } = documentShopOf(signedInShop);
+  // The shop's fields, not the object made anew each render.
+  const shop = useMemo(
+    () => ({ name, phone, address, receiptFooter, receiptPaper, ntn, strn }),
+    [name, phone, address, receiptFooter, receiptPaper, ntn, strn],
+  );
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -29,7 +29,7 @@ export function useSaleReceipt() {
     shopService
       .get()
       .then((current) => updateShop(current))
-      .catch((error: unknown) => console.warn('Shop details load error:', errorText(error) || error));
+      .catch((error: unknown) => console.warn('Shop details load error:', failureMessage(error, '', { ownMessage: true }) || error));
   }, [updateShop]);
 
   const run = useCallback(async (work: () => Promise<void>, fallback: string) => {
@@ -39,7 +39,7 @@ export function useSaleReceipt() {
     try {
       await work();
     } catch (error) {
-      showAlert('Error', errorText(error) || fallback);
+      showAlert('Error', failureMessage(error, fallback, { ownMessage: true }));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -49,9 +49,7 @@ export function useSaleReceipt() {
   const printReceipt = useCallback(
     (invoice: InvoiceRecord) =>
       run(() => printHtmlDocument(buildReceiptHtml(receiptModel(invoice, shop), shop.receiptPaper)), 'Failed to print the receipt.'),
-    // The shop's fields, not the object made anew each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [run, shop.name, shop.phone, shop.address, shop.receiptFooter, shop.receiptPaper],
+    [run, shop],
   );
 
   const shareInvoice = useCallback(
@@ -66,8 +64,7 @@ export function useSaleReceipt() {
         if (!(await isSharingAvailable())) throw new Error('Sharing is not available on this device.');
         await shareFile(location, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: `Invoice ${invoiceTitleOf(invoice)}` });
       }, 'Failed to share PDF.'),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [run, shop.name, shop.phone, shop.address],
+    [run, shop],
   );
 
   return { receiptBusy: busy, printReceipt, shareInvoice };

@@ -9,8 +9,6 @@ import { subscribeNetworkState } from '../../platform/networkState';
 import type { InvoiceRecord } from '../types';
 import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
 function ParamsStub() {

@@ -10,7 +10,7 @@ import { invoiceListKeyOf } from '../records';
 import type { InvoiceRecord } from '../types';
 import { filterInvoiceRows } from './historyRows';
 import { instantText } from '../../util/shopClock';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 
 export type StatusTab = 'confirm' | 'draft';
 
@@ -48,7 +48,7 @@ export function useInvoiceHistory() {
         if (paging) setPageState(paging);
       } catch (error) {
         if (!isLatest()) return;
-        setErrorText(userMessageOf(error) || 'Unable to load invoices.');
+        setErrorText(failureMessage(error, 'Unable to load invoices.'));
       } finally {
         if (isLatest()) setLoading(false);
       }

@@ -6,10 +6,6 @@ import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../..
 import { showAlert } from '../../platform/alert';
 import { renderKhata, signInStored } from '../testing/renderKhata';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
 const alertMock = showAlert as jest.Mock;
 
 function createServer(reply: () => { status: number; body: unknown } = () => ({ status: 201, body: { data: { _id: 'n1' } } })) {

@@ -6,7 +6,7 @@ import { readOpeningBalance } from '../amounts';
 import { customerService } from '../customerService';
 import type { CustomerCreateBody } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 
 export function useAddCustomer() {
   const router = useRouter();
@@ -59,7 +59,7 @@ export function useAddCustomer() {
       await customerService.create(body, { idempotencyKey: idempotencyKeyFor(formId, body, 'customer') });
       showAlert('Saved', 'Customer added successfully.', [{ text: 'OK', onPress: handleBack }]);
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Unable to save customer.');
+      setErrorText(failureMessage(error, 'Unable to save customer.'));
     } finally {
       savingRef.current = false;
       setSaving(false);

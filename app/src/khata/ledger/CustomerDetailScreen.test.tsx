@@ -8,10 +8,6 @@ import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { renderKhata, signInStored } from '../testing/renderKhata';
 import type { CustomerRecord, LedgerEntry, StatementLine } from '../types';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('../../platform/pdf', () => ({ PDF_VIA_PRINT_DIALOG: false, convertHtmlToPdf: jest.fn(), printHtmlDocument: jest.fn() }));
 jest.mock('../../platform/files', () => ({ writeBase64File: jest.fn(), copyIntoDocuments: jest.fn(), fileExists: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareFile: jest.fn(), isSharingAvailable: jest.fn() }));

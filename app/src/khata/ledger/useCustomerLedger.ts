@@ -9,7 +9,7 @@ import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
 import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 
 function statusOf(error: unknown): number | undefined {
   return (error as { response?: { status?: number } } | null)?.response?.status;
@@ -64,7 +64,7 @@ export function useCustomerLedger() {
 
   const customerId = firstText(params.customerId) || firstText(params.id) || passedCustomer?._id || passedCustomer?.id || '';
   const due = customer ? readTotalDue(customer) : 0;
-  const histories = useLedgerHistories(customerId, (error) => setErrorText(userMessageOf(error) || 'Unable to load customer.'));
+  const histories = useLedgerHistories(customerId, (error) => setErrorText(failureMessage(error, 'Unable to load customer.')));
   const { applyContents, prependEntry } = histories;
   const statement = useLedgerStatement(customerId);
   const { loadStatement } = statement;
@@ -85,7 +85,7 @@ export function useCustomerLedger() {
       if (request !== latestLoad.current) return;
       // Not this shop's customer (or gone): nothing of a record passed in the address may stay bookable.
       if (statusOf(error) === 404) setCustomer(null);
-      setErrorText(userMessageOf(error) || 'Unable to load customer.');
+      setErrorText(failureMessage(error, 'Unable to load customer.'));
     } finally {
       if (request === latestLoad.current) setLoading(false);
     }
@@ -154,7 +154,7 @@ export function useCustomerLedger() {
       setEntryDay(null);
       setErrorText('');
     } catch (error) {
-      setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
+      setErrorText(failureMessage(error, 'Operation complete nahin hua.'));
       // The message names the due as it is now; show it, keeping what was typed.
       if (isConflict(error)) void refreshFigures();
     } finally {
@@ -172,7 +172,7 @@ export function useCustomerLedger() {
       void loadCustomer();
     },
     onFailed: (error) => {
-      setErrorText(userMessageOf(error) || 'Operation complete nahin hua.');
+      setErrorText(failureMessage(error, 'Operation complete nahin hua.'));
       if (isConflict(error)) void refreshFigures();
     },
     onOk: () => void loadCustomer(),

@@ -6,10 +6,6 @@ import { colors } from '../../theme/tokens';
 import { renderKhata, signInStored } from '../testing/renderKhata';
 import type { CustomerRecord } from '../types';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
 const page = (data: CustomerRecord[], pagination = { page: 1, pages: 1, total: data.length, limit: 5 }): FakeReply => ({
   body: { data, pagination },
 });

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { useListHeader } from '../../shell/header/useListHeader';
 import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
 import { ColumnHeader, ColumnRow } from '../../controls/ColumnList';
 import { useTheme } from '../../theme/ThemeContext';
@@ -18,31 +16,10 @@ import { ExportButton } from '../../controls/ExportButton';
 
 export function CustomerListScreen() {
   const { colors } = useTheme();
-  const { setHeader } = useHeader();
   const list = useCustomerList();
   // A counter PC: the khata as a table, with more rows per page.
   const wide = useTwoColumns();
-  const { handleAddCustomer } = list;
-
-  useFocusEffect(
-    useCallback(() => {
-      const releaseHeader = setHeader({
-        title: 'Khata (Customers)',
-        subtitle: '',
-        right: (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add customer"
-            onPress={handleAddCustomer}
-            style={[khataStyles.headerButton, { backgroundColor: colors.white }]}
-          >
-            <Ionicons name="add" size={24} color={colors.primary} />
-          </Pressable>
-        ),
-      });
-      return releaseHeader;
-    }, [setHeader, handleAddCustomer, colors]),
-  );
+  useListHeader({ title: 'Khata (Customers)', addLabel: 'Add customer', onAdd: list.handleAddCustomer });
 
   const renderBody = () => {
     if (list.loading) {
@@ -120,7 +97,7 @@ export function CustomerListScreen() {
           formatDateDisplay={formatDateDisplay}
         />
         <ExportButton list="khata" title="khata" range={{ fromDate: list.fromDate, toDate: list.toDate }} />
-        <SearchInput placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
+        <SearchInput label="Search customers" placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
         {renderBody()}
       </ScrollView>
     </ScreenContainer>

@@ -8,7 +8,7 @@ import { usePageState } from '../../controls/usePageState';
 import { customerService } from '../customerService';
 import { customerIdOf, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 import { instantText } from '../../util/shopClock';
 
 export function useCustomerList() {
@@ -45,7 +45,7 @@ export function useCustomerList() {
     } catch (error) {
       if (!isLatest()) return;
       shownQuery.current = '';
-      setErrorText(userMessageOf(error) || 'Unable to load customers.');
+      setErrorText(failureMessage(error, 'Unable to load customers.'));
     } finally {
       if (isLatest()) setLoading(false);
     }

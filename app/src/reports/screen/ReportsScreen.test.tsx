@@ -4,9 +4,6 @@ import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest 
 import { formatDate } from '../../util/format';
 import { ReportsScreen } from './ReportsScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-
 const routes = { _layout: shellLayout(), '(tabs)/reports': ReportsScreen };
 
 const sales = {

@@ -7,7 +7,6 @@ import { apiClient } from '../../net/apiClient';
 import { ThemeProvider } from '../../theme/ThemeContext';
 import { ServerAddressGate } from '../serverAddress/ServerAddressGate';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
 // A release build made without API_URL.
 jest.mock('../../net/config', () => ({
   appConfig: { ...jest.requireActual('../../net/config').appConfig, API_URL: 'http://10.0.2.2:5000/api', API_URL_BUILT_IN: false },

@@ -4,8 +4,6 @@ import { setFakeAuth, resetFakeAuth } from '../../../test/fakeAuth';
 import { hang, installFakeServer, restoreFakeServer } from '../../../test/fakeServer';
 
 jest.mock('../../auth/AuthContext', () => require('../../../test/fakeAuth'));
-// The list screens' date filter needs the native picker, which jest has not got.
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
 
 const appDir = path.resolve(__dirname, '../../routes');
 

@@ -8,8 +8,6 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { AddProductScreen } from './AddProductScreen';
 import { EditProductScreen } from './EditProductScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 
 function ListStub() {

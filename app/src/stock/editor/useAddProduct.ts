@@ -7,7 +7,7 @@ import { commonService } from '../commonService';
 import { productService } from '../productService';
 import { listSupplierChoices, recordsOf } from '../supplierChoices';
 import type { CategoryRecord, ProductSupplierRef } from '../types';
-import { failureText } from './failureText';
+import { failureMessage } from '../../net/userMessage';
 import { checkProductForm, EMPTY_FORM } from './productForm';
 import { useBackToStock, useEditorHeader } from './useEditorHeader';
 import { useProductFormState } from './useProductFormState';
@@ -69,7 +69,7 @@ export function useAddProduct() {
       showAlert('Saved', 'Product added successfully.');
       goBack();
     } catch (error) {
-      setErrorText(failureText(error, 'Unable to save product.'));
+      setErrorText(failureMessage(error, 'Unable to save product.'));
     } finally {
       savingRef.current = false;
       setSaving(false);

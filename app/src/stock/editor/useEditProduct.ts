@@ -6,18 +6,15 @@ import { commonService } from '../commonService';
 import { productService } from '../productService';
 import { listSupplierChoices, recordsOf } from '../supplierChoices';
 import { changedPart } from '../../util/changedPart';
+import { firstParam } from '../../util/routeParam';
 import type { CategoryRecord, ProductRecord, ProductSupplierRef } from '../types';
-import { failureText, statusOf } from './failureText';
+import { failureMessage, statusOf } from '../../net/userMessage';
 import { checkProductForm, formFromProduct } from './productForm';
 import { useBackToStock, useEditorHeader } from './useEditorHeader';
 import { useProductFormState } from './useProductFormState';
 import { useSignOutOnExpiry } from './useSignOutOnExpiry';
 
 const MISSING_ID = 'Product ID is missing.';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** The record of a read answer: its `data`, else the answer itself. */
 function recordOf(answer: unknown): ProductRecord | null {
@@ -84,7 +81,7 @@ export function useEditProduct() {
     } catch (error) {
       if (request !== latestLoad.current) return;
       if (await signOutOnExpiry(error)) return;
-      setErrorText(failureText(error, 'Unable to load product.', true));
+      setErrorText(failureMessage(error, 'Unable to load product.', { ownMessage: true }));
       setRecordState('failed');
     }
   }, [routeId, replaceFields, signOutOnExpiry]);
@@ -120,7 +117,7 @@ export function useEditProduct() {
       showAlert('Updated', 'Product updated successfully.');
       goBack();
     } catch (error) {
-      const text = failureText(error, 'Unable to update product.', true);
+      const text = failureMessage(error, 'Unable to update product.', { ownMessage: true });
       setErrorText(text);
       console.error('Product update error:', text);
       if (statusOf(error) === 409) {
@@ -158,7 +155,7 @@ export function useEditProduct() {
     } catch (error) {
       busyRef.current = false;
       if (statusOf(error) === undefined) deleteAnswerLost.current = true;
-      const text = failureText(error, 'Unable to delete product.', true);
+      const text = failureMessage(error, 'Unable to delete product.', { ownMessage: true });
       setErrorText(text);
       setDeleting(false);
       console.error('Product delete error:', text);

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { useAuth } from '../../auth/AuthContext';
-import { statusOf } from './failureText';
+import { statusOf } from '../../net/userMessage';
 
 /**
  * For loads outside the tab group, which no gate covers: a 401 signs out (a failure of that is

@@ -9,8 +9,6 @@ import { eventBus } from '../../net/eventBus';
 import type { ProductRecord } from '../types';
 import { StockManagementScreen } from './StockManagementScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-
 function OtherScreen() {
   const router = useRouter();
   return <Text onPress={() => router.back()}>Other screen</Text>;

@@ -16,8 +16,6 @@ import { openUrl } from '../../platform/urlOpener';
 import { useHeader } from '../../shell/header/HeaderContext';
 import { AddSupplierScreen } from './AddSupplierScreen';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/contacts', () => ({
   CONTACTS_AVAILABLE: true,
   readContactsPermission: jest.fn(),
@@ -27,7 +25,6 @@ jest.mock('../../platform/contacts', () => ({
 jest.mock('../../platform/pdf', () => ({ PDF_VIA_PRINT_DIALOG: false, convertHtmlToPdf: jest.fn(), printHtmlDocument: jest.fn() }));
 jest.mock('../../platform/files', () => ({ writeBase64File: jest.fn(), copyIntoDocuments: jest.fn(), fileExists: jest.fn() }));
 jest.mock('../../platform/share', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
-jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;
 

@@ -18,7 +18,8 @@ import {
 import { supplierService } from '../supplierService';
 import type { SupplierLedger } from '../types';
 import { changedPart } from '../../util/changedPart';
-import { failureText, saveFailureText } from './saveFailure';
+import { failureMessage } from '../../net/userMessage';
+import { saveFailureText } from './saveFailure';
 import { useContactSuggestions } from './useContactSuggestions';
 import type { ContactSuggestion } from './contactSuggestions';
 
@@ -71,7 +72,7 @@ export function useSupplierEditor() {
     } catch (error) {
       if (load !== latestLoad.current) return;
       console.warn('Supplier load error:', error);
-      setErrorText(failureText(error, 'Unable to load supplier data.'));
+      setErrorText(failureMessage(error, 'Unable to load supplier data.', { ownMessage: true }));
       setRecordState('failed');
     }
   }, [supplierId]);
@@ -191,7 +192,7 @@ export function useSupplierEditor() {
       goToFreshList();
     } catch (error) {
       console.warn('Supplier delete error:', error);
-      setErrorText(failureText(error, 'Unable to delete supplier.'));
+      setErrorText(failureMessage(error, 'Unable to delete supplier.', { ownMessage: true }));
       busy.current = false;
       setDeleting(false);
     }

@@ -13,9 +13,6 @@ import { useHeader } from '../../shell/header/HeaderContext';
 import type { SupplierRecord } from '../types';
 import { SupplierListPage } from './SupplierListPage';
 
-jest.mock('../../platform/secureStorage', () => require('../../platform/secureStorageMemory').memorySecureStorage);
-jest.mock('../../platform/datePicker', () => ({ PlatformDatePicker: () => null }));
-
 function HeaderProbe() {
   const { header } = useHeader();
   return (

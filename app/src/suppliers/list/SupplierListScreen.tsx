@@ -1,13 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
-import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { useListHeader } from '../../shell/header/useListHeader';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay } from '../../util/format';
@@ -20,36 +17,9 @@ import { ExportButton } from '../../controls/ExportButton';
 
 export function SupplierListScreen() {
   const { colors } = useTheme();
-  const { setHeader } = useHeader();
   const list = useSupplierList();
-  const { handleAddSupplier } = list;
   // Opened from Stock, outside the tabs: the header leads back, for a keyboard as for a finger.
-  const router = useRouter();
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/stock');
-  }, [router]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const releaseHeader = setHeader({
-        title: 'Suppliers',
-        subtitle: '',
-        left: <HeaderBackButton onPress={handleBack} />,
-        right: (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add supplier"
-            onPress={handleAddSupplier}
-            style={[styles.plus, { backgroundColor: colors.white }]}
-          >
-            <Ionicons name="add" size={22} color={colors.primary} />
-          </Pressable>
-        ),
-      });
-      return releaseHeader;
-    }, [setHeader, handleAddSupplier, handleBack, colors]),
-  );
+  useListHeader({ title: 'Suppliers', addLabel: 'Add supplier', onAdd: list.handleAddSupplier, backTo: '/stock' });
 
   const renderBody = () => {
     if (list.loading) {
@@ -89,7 +59,7 @@ export function SupplierListScreen() {
           />
           <PageTotalCards totals={list.totals} colors={colors} />
           <ExportButton list="suppliers" title="suppliers" />
-          <SearchInput placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
+          <SearchInput label="Search suppliers" placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
           {renderBody()}
         </View>
       </ScrollView>
@@ -103,7 +73,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingVertical: 12, paddingHorizontal: 8 },
   page: { width: '100%', maxWidth: 720, alignSelf: 'center' },
-  plus: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default SupplierListScreen;

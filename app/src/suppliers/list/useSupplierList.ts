@@ -7,15 +7,11 @@ import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { usePageState } from '../../controls/usePageState';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
+import { failureMessage } from '../../net/userMessage';
 import { pageTotals } from '../balance';
 import { supplierService } from '../supplierService';
 import { supplierIdOf, type SupplierListAnswer, type SupplierRecord } from '../types';
 import { instantText } from '../../util/shopClock';
-
-function loadFailureText(error: unknown): string {
-  const failure = (error && typeof error === 'object' ? error : {}) as { userMessage?: string; message?: string };
-  return failure.userMessage || failure.message || 'Unable to load suppliers.';
-}
 
 /** The answer's paging as it is (an empty answer shows an empty page, not the last one's count). */
 function pagingOf(answer: SupplierListAnswer, current: { page: number; pages: number; total: number; limit: number }) {
@@ -62,7 +58,7 @@ export function useSupplierList() {
     } catch (error) {
       if (!isLatest()) return;
       console.warn('Supplier list error:', error);
-      setErrorText(loadFailureText(error));
+      setErrorText(failureMessage(error, 'Unable to load suppliers.', { ownMessage: true }));
     } finally {
       if (isLatest()) setLoading(false);
     }

@@ -131,6 +131,13 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
           );
         tables[file.table] = count;
       }
+      // Files from before sales stopped writing movements: the lines already say it.
+      await trx
+        .deleteFrom('stock_movements')
+        .where('shop_id', '=', shopId)
+        .where('kind', '=', 'sale')
+        .where('invoice_id', 'is not', null)
+        .execute();
       await refillDailySales(trx, shopId);
       return { tables };
     });

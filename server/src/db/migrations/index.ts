@@ -14,6 +14,7 @@ import * as dropUnusedIndexes from './041_drop_unused_indexes.ts';
 import * as sqliteRowsInKeyOrder from './042_sqlite_rows_in_key_order.ts';
 import * as dailySales from './043_daily_sales.ts';
 import * as offlineSync from './045_offline_sync.ts';
+import * as salesInLinesOnly from './050_sales_in_lines_only.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '042_sqlite_rows_in_key_order': sqliteRowsInKeyOrder,
   '043_daily_sales': dailySales,
   '045_offline_sync': offlineSync,
+  '050_sales_in_lines_only': salesInLinesOnly,
 };

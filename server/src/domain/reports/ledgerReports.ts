@@ -2,7 +2,7 @@
 // purchases, expenses by category, and sales tax by rate.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { searchMatch } from '../search.ts';
+import { personMatch } from '../search.ts';
 import { rupees } from './textMatch.ts';
 
 export interface KhataRow {
@@ -29,12 +29,8 @@ export async function khataReport(
     .select(['id', 'name', 'phone', 'total_due', 'amount_payable', 'amount_receivable'])
     .where('shop_id', '=', shopId);
   if (text) {
-    customers = customers.where((eb) =>
-      searchMatch(eb, text, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, filter.countryCode),
-    );
-    suppliers = suppliers.where((eb) =>
-      searchMatch(eb, text, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, filter.countryCode),
-    );
+    customers = customers.where((eb) => personMatch(eb, text, filter.countryCode));
+    suppliers = suppliers.where((eb) => personMatch(eb, text, filter.countryCode));
   }
   const [customerRows, supplierRows] = await Promise.all([
     customers.orderBy('total_due', 'desc').orderBy('name').execute(),

@@ -1,7 +1,7 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
-import { searchMatch } from '../search.ts';
+import { personMatch, searchMatch } from '../search.ts';
 import { dailySales, periodProfit, topItems } from './dailySales.ts';
 import { rupees } from './textMatch.ts';
 
@@ -55,22 +55,22 @@ function issuedInvoices(db: Kysely<Database>, shopId: string, query: SalesReport
     .where('invoices.local_day', '<=', query.toDay);
   const customer = query.customer.trim();
   if (customer) {
-    invoices = invoices.where((eb) =>
-      searchMatch(
-        eb,
-        customer,
-        {
-          text: [eb.ref('invoices.customer_name_lower'), eb.ref('invoices.customer_phone')],
-          phoneDigits: eb.ref('invoices.customer_phone_digits'),
-        },
-        query.countryCode,
-      ),
-    );
+    invoices = invoices.where((eb) => personMatch(eb, customer, query.countryCode, { table: 'invoices', prefix: 'customer_' }));
   }
   // "udhaar" = sales with a credit part; "payment" = sales paid in full by cash, card or UPI.
   if (query.paymentType === 'udhaar') invoices = invoices.where('invoices.udhaar_amount', '>', 0);
   if (query.paymentType === 'payment') invoices = invoices.where('invoices.udhaar_amount', '=', 0);
   return invoices;
+}
+
+/** The lines of those invoices, narrowed by the product filter. */
+function issuedLines(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
+  const product = query.product.trim();
+  // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
+  const lines = issuedInvoices(db, shopId, query)
+    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
+    .where('invoice_lines.shop_id', '=', shopId);
+  return product ? lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode)) : lines;
 }
 
 /** A report of every sale of the period reads the sales kept per day (dailySales.ts); a filtered one reads the invoices. */
@@ -97,10 +97,7 @@ async function salesPerDay(db: Kysely<Database>, shopId: string, query: SalesRep
       .execute();
     return rows.map((r) => ({ day: r.day, sales: Number(r.sales), count: Number(r.count) }));
   }
-  const rows = await issuedInvoices(db, shopId, query)
-    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
-    .where('invoice_lines.shop_id', '=', shopId)
-    .where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode))
+  const rows = await issuedLines(db, shopId, query)
     .select((eb) => [
       'invoices.local_day as day',
       eb.fn.sum<number>('invoice_lines.total').as('sales'),
@@ -150,18 +147,12 @@ export function bucketSales(
 }
 
 async function topProducts(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
-  const product = query.product.trim();
   if (unfiltered(query)) {
     const items = await topItems(db, shopId, query.fromDay, query.toDay, TOP_PRODUCTS);
     return items.map((r) => ({ name: r.name, quantity: Math.round(r.quantity * 1000) / 1000, revenue: rupees(r.revenue) }));
   }
-  // The shop filter on the lines too, so PostgreSQL starts from the shop's lines instead of scanning all.
-  let lines = issuedInvoices(db, shopId, query)
-    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
-    .where('invoice_lines.shop_id', '=', shopId);
-  if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
   // A stocked product is one item even if renamed; free lines group by their text.
-  const rows = await lines
+  const rows = await issuedLines(db, shopId, query)
     .select((eb) => [
       eb.fn.max('invoice_lines.name').as('name'),
       eb.fn.sum<number>('invoice_lines.quantity').as('quantity'),
@@ -184,9 +175,7 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
   let customers = db.selectFrom('customers').where('shop_id', '=', shopId).where('total_due', '>', 0);
   const customer = query.customer.trim();
   if (customer) {
-    customers = customers.where((eb) =>
-      searchMatch(eb, customer, { text: [eb.ref('name_lower'), eb.ref('phone')], phoneDigits: eb.ref('phone_digits') }, query.countryCode),
-    );
+    customers = customers.where((eb) => personMatch(eb, customer, query.countryCode));
   }
   const rows = await customers
     .select(['id', 'name', 'phone', 'total_due'])
@@ -199,11 +188,7 @@ async function topDueCustomers(db: Kysely<Database>, shopId: string, query: Sale
 
 /** Cost and profit over the same lines the sales figures count; a line with no known cost is counted apart. */
 async function profitOf(db: Kysely<Database>, shopId: string, query: SalesReportQuery) {
-  const product = query.product.trim();
-  let lines = issuedInvoices(db, shopId, query)
-    .innerJoin('invoice_lines', 'invoice_lines.invoice_id', 'invoices.id')
-    .where('invoice_lines.shop_id', '=', shopId);
-  if (product) lines = lines.where((eb) => searchMatch(eb, product, { text: [eb.ref('invoice_lines.name_lower')] }, query.countryCode));
+  const lines = issuedLines(db, shopId, query);
   const uncosted = (eb: ExpressionBuilder<Database & { invoice_lines: Database['invoice_lines'] }, 'invoice_lines'>) =>
     eb.and([eb('invoice_lines.cost_total', 'is', null), eb('invoice_lines.net_amount', '>', 0)]);
   const [row, spent] = await Promise.all([

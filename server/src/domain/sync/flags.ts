@@ -15,7 +15,8 @@ export type FlagCode =
   | 'customer_missing'
   | 'due_moved'
   | 'above_due'
-  | 'clock_ahead';
+  | 'clock_ahead'
+  | 'draft_issued';
 
 export interface Flag {
   code: FlagCode;

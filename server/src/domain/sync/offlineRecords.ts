@@ -73,7 +73,7 @@ export async function receiveOfflineInvoice(
   db: Kysely<Database>,
   scope: Scope,
   device: SyncDeviceTable,
-  input: InvoiceInput & MadeOffline & { number: string },
+  input: InvoiceInput & MadeOffline & { number: string; draftId?: string | null },
 ): Promise<ReceivedInvoice> {
   if (await alreadyReceived(db, scope.shopId, 'invoice', input.id)) {
     return { invoice: await getInvoice(db, scope.shopId, input.id), flags: await flagsOf(db, scope.shopId, input.id) };
@@ -157,9 +157,34 @@ export async function receiveOfflineInvoice(
         flags.push({ code: 'stock_short', message: `${product.name}: stock is now ${fromMilli(left)} ${product.unit} after this sale.` });
     }
   }
+  if (input.draftId) await retireDraft(db, scope, input.draftId, flags);
   await markReceived(db, scope, 'invoice', invoice.id, device, madeAt);
   await storeFlags(db, scope.shopId, 'invoice', invoice.id, flags, scope.now);
   return { invoice, flags };
+}
+
+/**
+ * The draft a sale was finished from offline is gone once the sale is in: it was the same sale. One issued
+ * meanwhile (at another counter) stays, and the owner is told both are kept.
+ */
+async function retireDraft(db: Kysely<Database>, scope: Scope, draftId: string, flags: Flag[]): Promise<void> {
+  const draft = await db
+    .selectFrom('invoices')
+    .select(['id', 'status', 'number'])
+    .where('shop_id', '=', scope.shopId)
+    .where('id', '=', draftId)
+    .executeTakeFirst();
+  if (!draft) return;
+  if (draft.status !== 'draft') {
+    flags.push({
+      code: 'draft_issued',
+      message: `The draft this sale was finished from had been issued already as ${draft.number ?? 'another invoice'}; both are kept.`,
+    });
+    return;
+  }
+  await db.deleteFrom('invoice_lines').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draft.id).execute();
+  await db.deleteFrom('invoice_payments').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draft.id).execute();
+  await db.deleteFrom('invoices').where('shop_id', '=', scope.shopId).where('id', '=', draft.id).where('status', '=', 'draft').execute();
 }
 
 export async function receiveOfflineCustomer(

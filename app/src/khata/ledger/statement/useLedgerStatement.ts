@@ -3,7 +3,7 @@ import { initialPageState, pageStateOfAnswer, type PageState } from '../../../co
 import { useLatestRequest } from '../../../controls/useLatestRequest';
 import { customerService } from '../../customerService';
 import type { StatementLine } from '../../types';
-import { userMessageOf } from '../../../net/userMessage';
+import { failureMessage } from '../../../net/userMessage';
 import { statementRowView } from './statementRows';
 
 const FIRST_LIMIT = 10;
@@ -39,7 +39,7 @@ export function useLedgerStatement(customerId: string) {
         setErrorText('');
       } catch (error) {
         if (!isLatest()) return;
-        setErrorText(userMessageOf(error) || 'Unable to load the statement.');
+        setErrorText(failureMessage(error, 'Unable to load the statement.'));
       } finally {
         if (isLatest()) setLoading(false);
       }

@@ -1,0 +1,26 @@
+import { useMemo } from 'react';
+import { invoiceTotalPaisa } from '../invoiceMath';
+import { editorBill, type EditorBill } from './billModel';
+import { useEditorContext, useEditorSlice } from './editorStore';
+import type { LineRow } from './formModel';
+
+let last: { lines: readonly LineRow[]; billDiscount: string | undefined; pricesIncludeTax: boolean; bill: EditorBill } | null = null;
+
+/** The bill of these lines, worked out once however many sections show it. */
+function billOf(lines: LineRow[], billDiscount: string | undefined, pricesIncludeTax: boolean): EditorBill {
+  if (last && last.lines === lines && last.billDiscount === billDiscount && last.pricesIncludeTax === pricesIncludeTax) return last.bill;
+  const bill = editorBill({ lines, billDiscount, pricesIncludeTax });
+  last = { lines, billDiscount, pricesIncludeTax, bill };
+  return bill;
+}
+
+/** The bill as the form stands, and what the customer pays in paisa (the lines' sum while a discount does not read). */
+export function useEditorBill(): { bill: EditorBill; totalPaisa: number } {
+  const { pricesIncludeTax } = useEditorContext();
+  const lines = useEditorSlice((state) => state.form.lines);
+  const billDiscount = useEditorSlice((state) => state.form.billDiscount);
+  return useMemo(() => {
+    const bill = billOf(lines, billDiscount, pricesIncludeTax);
+    return { bill, totalPaisa: bill.ok ? Number(bill.bill.grandTotalPaisa) : invoiceTotalPaisa(lines) };
+  }, [lines, billDiscount, pricesIncludeTax]);
+}
