@@ -151,6 +151,8 @@ async function main() {
       customers: envInt('BENCH_OFFLINE_CUSTOMERS', 5_000),
       invoices: envInt('BENCH_OFFLINE_INVOICES', 500),
     });
+    const { benchOutboxWrite } = await import('./offlineIdb.ts');
+    await benchOutboxWrite(envInt('BENCH_IDB_WAITING', 500), envInt('BENCH_IDB_RUNS', 200));
   }
   printTargets(generate, queries, storage);
 }

@@ -1,14 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { defaultListRange, type QuickRangeKind } from '../controls/quickRanges';
+import { defaultListRange } from '../controls/quickRanges';
 import { usePageState } from '../controls/usePageState';
 import { debugLog } from '../util/debugLog';
 import { formatDate } from '../util/format';
 import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
-import { reportQuickRange } from './reportRange';
 import type { ReportData, ReportQuery, ReportType } from './types';
-import { shopNow } from '../util/shopClock';
 import { failureMessage } from '../net/userMessage';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
@@ -124,12 +122,6 @@ export function useReports() {
     setOpenSections((open) => ({ ...open, [section]: !open[section] }));
   }, []);
 
-  const handleQuickRange = useCallback((kind: QuickRangeKind) => {
-    const next = reportQuickRange(kind, shopNow());
-    setFromDate(next.fromDate);
-    setToDate(next.toDate);
-  }, []);
-
   const resetFilters = useCallback(() => {
     const next = defaultListRange();
     setProductFilter('');
@@ -157,7 +149,6 @@ export function useReports() {
     setToDate,
     openSections,
     toggleSection,
-    handleQuickRange,
     resetFilters,
     khataPage,
     visibleKhata,

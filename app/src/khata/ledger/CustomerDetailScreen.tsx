@@ -114,12 +114,19 @@ export function CustomerDetailScreen() {
       </Text>
       <FormInput
         {...chain.field(0)}
+        label="Amount"
         placeholder="Amount"
         value={ledger.amountText}
         onChangeText={ledger.setAmountText}
         keyboardType="numeric"
       />
-      <FormInput {...chain.field(1)} placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
+      <FormInput
+        {...chain.field(1)}
+        label="Note (optional)"
+        placeholder="Note (optional)"
+        value={ledger.noteText}
+        onChangeText={ledger.setNoteText}
+      />
       <EntryDateField day={ledger.entryDay} onChange={ledger.setEntryDay} themeColors={colors} />
       {ledger.errorText ? (
         <Text accessibilityRole="alert" style={[khataStyles.errorText, { color: colors.danger }]}>

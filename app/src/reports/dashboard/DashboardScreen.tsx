@@ -10,6 +10,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import { useOffline } from '../../shell/useOffline';
 import { formatDateDisplay, rsDot } from '../../util/format';
 import { QUICK_ACTIONS, useDashboard } from './useDashboard';
+import { greetingName } from './dashboardView';
 import { FigureText } from '../../controls/FigureText';
 
 export function DashboardScreen() {
@@ -19,7 +20,7 @@ export function DashboardScreen() {
   const dashboard = useDashboard();
   const accent = accentOn(colors);
   const { user, openSettings, summary } = dashboard;
-  const name = typeof user?.name === 'string' && user.name ? user.name : 'User';
+  const name = greetingName(user?.name);
 
   useFocusEffect(
     useCallback(() => {

@@ -117,7 +117,12 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
   return (
     <ScreenContainer>
       <View style={[styles.readable, wide ? styles.table : null, styles.searchRow]}>
-        <SearchInput placeholder="Search stock or supplier..." value={stock.search} onChangeText={stock.setSearch} />
+        <SearchInput
+          label="Search stock or supplier"
+          placeholder="Search stock or supplier..."
+          value={stock.search}
+          onChangeText={stock.setSearch}
+        />
         <ExportButton list="stock" title="stock" />
       </View>
       {renderBody()}
