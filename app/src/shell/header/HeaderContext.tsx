@@ -19,7 +19,7 @@ export const EMPTY_HEADER: Header = { title: '', subtitle: '' };
 
 // Between two screens the old one clears the bar before the new one writes it. Applied at once, the bar would
 // vanish for a frame and everything under it jump up and back: a tap in that moment lands beside its target.
-const CLEAR_DELAY_MS = 120;
+export const CLEAR_DELAY_MS = 120;
 
 function isEmpty(header: Header): boolean {
   return !header.title && !header.subtitle && !header.left && !header.right;
