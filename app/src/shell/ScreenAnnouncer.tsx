@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { appConfig } from '../net/config';
 import { fieldHoldsFocus, focusScreenHeading, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
-import { CLEAR_DELAY_MS, useHeader } from './header/HeaderContext';
+import { useHeader } from './header/HeaderContext';
 import { TABS } from './tabs';
 
 /** A tab's screen is named by its tab (Home's header greets the user instead of naming it). */
@@ -26,11 +26,10 @@ export function ScreenAnnouncer() {
   const focusedPath = useRef<string | null>(null);
 
   useEffect(() => {
-    // After the new screen has drawn its header and heading. Between two screens the old title stays a
-    // moment (its clear waits for the next header) and then the bar is empty until the new screen, perhaps
-    // still loading, writes it: a title is trusted only once that moment is over (else the focus would land
-    // on the old heading, which then goes), and a screen without a header gets longer before its own is taken.
-    const delay = header.title ? CLEAR_DELAY_MS + 80 : 400;
+    // After the new screen has drawn its header and heading. Between two screens the top bar is empty for
+    // a moment (the old one cleared it, the new one, perhaps still loading, has not written it): a screen
+    // without a header gets longer before its own heading is taken.
+    const delay = header.title ? 50 : 400;
     const timer = setTimeout(() => {
       setDocumentTitle(documentTitleFor(tabLabelOf(pathname) ?? (header.title || screenHeadingText()), appConfig.APP_NAME));
       if (focusedPath.current === pathname) return;

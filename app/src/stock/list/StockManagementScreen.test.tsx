@@ -58,7 +58,7 @@ describe('StockManagementScreen', () => {
     ] as const) {
       press();
       await waitFor(() => expect(screen).toHavePathname(path));
-      await waitFor(() => expect(screen.getByTestId('header').props.children).toBe(''));
+      expect(screen.getByTestId('header').props.children).toBe('');
       fireEvent.press(screen.getByText('Other screen'));
       // Back on the list: the header is set again and the page reloads on focus.
       await waitFor(() => expect(screen).toHavePathname('/products'));
