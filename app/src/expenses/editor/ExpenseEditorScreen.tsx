@@ -24,12 +24,12 @@ export function ExpenseEditorScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: isEdit ? 'Edit Expense' : 'Add Expense',
         subtitle: 'Rent, bills, salaries and other spending.',
         left: <HeaderBackButton onPress={leave} />,
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, isEdit, leave]),
   );
 

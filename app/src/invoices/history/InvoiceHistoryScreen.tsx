@@ -36,7 +36,7 @@ export function InvoiceHistoryScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Invoice History',
         subtitle: '',
         right: (
@@ -47,7 +47,7 @@ export function InvoiceHistoryScreen() {
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleNewInvoice, colors]),
   );
 

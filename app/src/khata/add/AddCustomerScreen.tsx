@@ -23,8 +23,7 @@ export function AddCustomerScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Add Customer', subtitle: 'Create a new customer', left: <HeaderBackButton onPress={handleBack} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Add Customer', subtitle: 'Create a new customer', left: <HeaderBackButton onPress={handleBack} /> });
     }, [setHeader, handleBack]),
   );
 

@@ -49,8 +49,7 @@ export function CustomerDetailScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
     }, [setHeader, phone, handleBack]),
   );
 

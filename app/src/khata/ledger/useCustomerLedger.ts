@@ -9,11 +9,7 @@ import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
 import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { failureMessage } from '../../net/userMessage';
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
-}
+import { failureMessage, statusOf } from '../../net/userMessage';
 import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
@@ -22,10 +18,11 @@ import { useLedgerStatement } from './statement/useLedgerStatement';
 import { useStatementShare } from './statement/useStatementShare';
 import { useEntryCorrection } from './useEntryCorrection';
 import { useLedgerHistories } from './useLedgerHistories';
+import { useLeaveTo } from '../../controls/useEditorRequests';
 
 /** A 409 answer: the due moved since it was shown (another counter booked meanwhile). */
 function isConflict(error: unknown): boolean {
-  return (error as { response?: { status?: number } } | null)?.response?.status === 409;
+  return statusOf(error) === 409;
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -219,10 +216,7 @@ export function useCustomerLedger() {
   );
   const handleOpenInvoiceId = useCallback((id: string) => handleOpenInvoice({ _id: id }), [handleOpenInvoice]);
 
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/khata');
-  }, [router]);
+  const handleBack = useLeaveTo('/(tabs)/khata');
 
   const busy = loading || saving;
   return {

@@ -41,8 +41,7 @@ export function SupplierAccountScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Supplier Account', subtitle: name, left: <HeaderBackButton onPress={leave} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Supplier Account', subtitle: name, left: <HeaderBackButton onPress={leave} /> });
     }, [setHeader, leave, name]),
   );
 

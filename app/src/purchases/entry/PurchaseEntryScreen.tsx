@@ -37,8 +37,7 @@ export function PurchaseEntryScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'New Purchase', subtitle: 'Stock bought from a supplier.', left: <HeaderBackButton onPress={leave} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'New Purchase', subtitle: 'Stock bought from a supplier.', left: <HeaderBackButton onPress={leave} /> });
     }, [setHeader, leave]),
   );
 

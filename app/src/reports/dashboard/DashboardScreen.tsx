@@ -24,7 +24,7 @@ export function DashboardScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: `Hello, ${name} 👋`,
         subtitle: 'Welcome back!',
         right: (
@@ -38,7 +38,7 @@ export function DashboardScreen() {
           </View>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, name, isDark, toggleTheme, openSettings, colors.white]),
   );
 

@@ -26,8 +26,7 @@ export function ReportsScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Reports', subtitle: '' });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Reports', subtitle: '' });
     }, [setHeader]),
   );
 

@@ -16,7 +16,7 @@ function ScreenWritingHeader({ title = 'Invoices' }: { title?: string }) {
   const { setHeader } = useHeader();
   useEffect(() => {
     setHeader({ title, subtitle: '3 drafts', right: <Text>Add</Text> });
-    return () => setHeader({ title: '', subtitle: '' });
+    return () => void setHeader({ title: '', subtitle: '' });
   }, [setHeader, title]);
   return (
     <ScreenContainer>

@@ -33,7 +33,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
   useFocusEffect(
     useCallback(() => {
       const button = { backgroundColor: colors.white };
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Stock',
         subtitle: '',
         right: (
@@ -57,7 +57,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
           </View>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleAddProduct, handleOpenSuppliers, colors]),
   );
 

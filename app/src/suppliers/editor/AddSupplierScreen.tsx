@@ -29,12 +29,12 @@ export function AddSupplierScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: isEdit ? 'Edit Supplier' : 'Add Supplier',
         subtitle: fields.nameText,
         left: <HeaderBackButton onPress={handleBack} />,
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, isEdit, fields.nameText, handleBack]),
   );
 
