@@ -57,29 +57,6 @@ describe('answers', () => {
     expect(sent(0)).toBe('/invoices/i1');
   });
 
-  it('customer getById takes data even when it is an empty object', async () => {
-    reply = () => ({ body: { data: {} } });
-    expect(await customerService.getById('c1')).toEqual({});
-    reply = () => ({ body: { customer: { _id: 'c1' }, invoices: [], payments: [] } });
-    expect(await customerService.getById('c1')).toEqual({ customer: { _id: 'c1' }, invoices: [], payments: [] });
-  });
-
-  it.each([
-    ['a bare array of 25', Array.from({ length: 25 }, (_, i) => ({ _id: `p${i}` })), { page: 1, limit: 10, total: 25, pages: 3 }, 25],
-    ['an empty object', {}, { page: 1, limit: 10, total: 0, pages: 1 }, 0],
-    ['text', 'oops', { page: 1, limit: 10, total: 0, pages: 1 }, 0],
-  ])('product list normalises %s', async (_name, body, pagination, count) => {
-    reply = () => ({ body });
-    const answer = await productService.list({ page: 1, limit: 10 });
-    expect(answer.pagination).toEqual(pagination);
-    expect(answer.data).toHaveLength(count);
-  });
-
-  it('product list passes an answer with data unchanged', async () => {
-    reply = () => ({ body: { data: [{ _id: 'p1' }] } });
-    expect(await productService.list()).toEqual({ data: [{ _id: 'p1' }] });
-  });
-
   it('fails with the client error carrying the server message', async () => {
     reply = () => ({ status: 400, body: { message: 'Payments must add up' } });
     await expect(invoiceService.create({} as InvoicePayload)).rejects.toMatchObject({ userMessage: 'Payments must add up' });

@@ -1,4 +1,4 @@
-import type { CustomerBody, PaymentBody, UdhaarBody } from '@tarvelo/api/customers';
+import type { CustomerBody, CustomerDetail, CustomerDetailAnswer, PaymentBody, UdhaarBody } from '@tarvelo/api/customers';
 import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
@@ -23,15 +23,6 @@ type WriteOptions = { idempotencyKey?: string };
 
 const keyHeader = (options: WriteOptions) => (options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined);
 
-/** `data` when present (an empty object counts), else the whole body. */
-function unwrapDetail(body: unknown): unknown {
-  if (body && typeof body === 'object' && 'data' in body) {
-    const data = (body as { data: unknown }).data;
-    if (data !== null && data !== undefined && data !== '') return data;
-  }
-  return body;
-}
-
 export const customerService = {
   async list(params: CustomerListParams = {}): Promise<CustomerListAnswer> {
     const path = `${API_ENDPOINTS.CUSTOMERS}?${buildListQuery(params)}`;
@@ -43,9 +34,9 @@ export const customerService = {
     return (await apiClient.post<unknown>(API_ENDPOINTS.CUSTOMERS, customer satisfies Static<typeof CustomerBody>, { headers })).data;
   },
 
-  /** Customer detail ({ customer, invoices, payments }) or whatever the server sent in its place. */
-  async getById(id: string): Promise<unknown> {
-    return unwrapDetail((await apiClient.get<unknown>(API_ENDPOINTS.CUSTOMER(pathId(id)))).data);
+  /** The customer with the first page of each history. */
+  async getById(id: string): Promise<CustomerDetail> {
+    return (await apiClient.get<CustomerDetailAnswer>(API_ENDPOINTS.CUSTOMER(pathId(id)))).data.data;
   },
 
   async recordPayment(id: string, body: CustomerPaymentBody, options: { idempotencyKey?: string } = {}): Promise<CustomerWriteAnswer> {

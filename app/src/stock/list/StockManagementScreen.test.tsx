@@ -134,11 +134,11 @@ describe('StockManagementScreen', () => {
     expect(server.requests).toHaveLength(3);
   });
 
-  it('works out pages from a bare answer, and shows a failed load in place of the list', async () => {
+  it("shows the answer's pages, and a failed load in place of the list", async () => {
     const { answer } = heldServer();
     renderRouter(routes, { initialUrl: '/products' });
-    const items = Array.from({ length: 23 }, (_, i) => ({ _id: `p${i}`, name: `Item ${i}` }));
-    await answer(0, { body: items });
+    const items = Array.from({ length: 10 }, (_, i) => ({ _id: `p${i}`, name: `Item ${i}` }));
+    await answer(0, { body: { data: items, pagination: { page: 1, pages: 3, total: 23, limit: 10 } } });
     expect(screen.getByText('1 / 3 (23)')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Search stock or supplier...'), 'zz');
     await answer(1, { status: 500, body: { message: 'Database is busy' } });
