@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { readTypedNumber, toPaisa } from '@tarvelo/money';
+import { MAX_RUPEES, readTypedNumber, toPaisa } from '@tarvelo/money';
 import { useLeaveTo } from '../../controls/useEditorRequests';
 import { useScreenQuery } from '../../controls/useScreenQuery';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
@@ -52,7 +52,7 @@ export function useSupplierAccount() {
 
   const handlePay = useCallback(async () => {
     if (paying || loadState !== 'loaded') return;
-    const read = readTypedNumber(amountText, { money: true, maxFractionDigits: 2, max: 1_000_000_000_000 });
+    const read = readTypedNumber(amountText, { money: true, maxFractionDigits: 2, max: MAX_RUPEES });
     if (!read.ok || read.value <= 0) {
       setAmountError(read.ok ? 'Enter an amount above 0.' : read.message);
       return;
