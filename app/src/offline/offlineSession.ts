@@ -31,6 +31,7 @@ export interface SessionDeps {
 
 const COLLECTIONS: CopyCollection[] = ['products', 'customers', 'invoices', 'categories', 'shop', 'answers'];
 const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/];
+const PRODUCT_READ = /^\/products\/[^/?]+(\?|$)/;
 /** Lists the copy does not hold: their last answers are kept (stamped with the time) to be read offline. */
 const REMEMBERED_LISTS = [/^\/expenses(\?|$)/, /^\/suppliers(\?|$)/, /^\/suppliers\/[^/?]+(\/statement)?$/, /^\/expense-categories$/];
 /** Answers kept per remembered list at most (each range or page asked is one). */
@@ -360,7 +361,9 @@ export function createOfflineSession(deps: SessionDeps) {
       markOffline();
       // One lost answer is not a lost connection: ask at once whether the server is there.
       void probe(true);
-      if (method === 'GET') return answerLocally(method, path, data);
+      // A product's form over one lost answer offers Try again rather than the copy: the copy answers it
+      // once the device knows it is offline.
+      if (method === 'GET') return PRODUCT_READ.test(path) ? null : answerLocally(method, path, data);
       await noteInDoubt(method, path, body, headers);
       return null;
     },
