@@ -186,6 +186,11 @@ export async function benchEditorTyping(options: {
       // A line's pop-up: the quantity field, its "Total Amount".
       await page.getByRole('button', { name: /^Line 1:/ }).click();
       const quantity = page.getByRole('textbox', { name: 'Quantity' });
+      // The dialog puts the focus on its Close button once it has opened: click the field after that, or the
+      // keystrokes land on Close (a slow page loses the race).
+      await page
+        .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Close', null, { timeout: 3000 })
+        .catch(() => undefined);
       await quantity.click();
       await page.keyboard.press('End');
       figures.push(

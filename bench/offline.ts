@@ -4,54 +4,27 @@
 // BENCH_OFFLINE_INVOICES waiting invoices (500) through the sync engine once the server answers again.
 // In-process server (app.inject, no socket); the store is the app's own SQL through better-sqlite3.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp } from '../server/src/app.ts';
-import { createMailer } from '../server/src/auth/mail.ts';
-import { loadConfig } from '../server/src/config.ts';
-import { openDatabase } from '../server/src/db/connection.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { AppDeps } from '../server/src/deps.ts';
 import { newId } from '../server/src/ids.ts';
 import { answerLocally, type LocalData } from '../app/src/offline/localAnswers.ts';
 import { invoiceNumberOf, offlineInvoice, type DeviceRegistration } from '../app/src/offline/offlineRecords.ts';
 import { syncOnce } from '../app/src/offline/syncEngine.ts';
-import { createSqlOfflineStore, serialized, type SqlRunner } from '../app/src/platform/offlineStoreSql.ts';
+import { createSqlOfflineStore } from '../app/src/platform/offlineStoreSql.ts';
+import { betterSqliteRunner } from '../app/src/platform/testing/betterSqliteRunner.ts';
 import type { OfflineStore } from '../app/src/platform/offlineStoreTypes.ts';
+import { insertRows, withInProcessShop } from './lib/inProcessShop.ts';
 import { median, ms, timeRuns } from './lib/stats.ts';
 
 type Json = Record<string, unknown>;
-
-function runner(db: Database.Database): SqlRunner {
-  const oneAtATime = serialized();
-  const self: SqlRunner = {
-    exec: async (sql) => void db.exec(sql),
-    run: async (sql, params) => void db.prepare(sql).run(...params),
-    all: async <T>(sql: string, params: (string | number | null)[]) => db.prepare(sql).all(...params) as T[],
-    transaction: (work) =>
-      oneAtATime(async () => {
-        db.exec('begin immediate');
-        try {
-          const result = await work(self);
-          db.exec('commit');
-          return result;
-        } catch (error) {
-          db.exec('rollback');
-          throw error;
-        }
-      }),
-  };
-  return self;
-}
 
 const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 
 async function openOffline(file: string): Promise<LocalData> {
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = wal');
-  const store = await createSqlOfflineStore(runner(sqlite));
+  const store = await createSqlOfflineStore(betterSqliteRunner(sqlite));
   const [products, customers, invoices, categories] = await Promise.all(
     (['products', 'customers', 'invoices', 'categories'] as const).map((c) => store.copyAll<Json>(c)),
   );
@@ -74,25 +47,11 @@ async function openOffline(file: string): Promise<LocalData> {
 }
 
 export async function benchOffline(sizes: { products: number; customers: number; invoices: number }): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-offline-'));
-  const database = await openDatabase({ dataDir, databaseUrl: null });
-  try {
-    await migrateToLatest(database.db);
-    const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
-    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
-    const app = await buildApp(deps);
-    await app.ready();
-    const signup = await app.inject({
-      method: 'POST',
-      url: '/api/auth/signup',
-      payload: { shopName: 'Bench Offline', name: 'Owner', email: 'bench.offline@example.com', phone: '', password: 'bench offline 2024' },
-    });
-    const { token, shop } = signup.json() as { token: string; shop: { id: string } };
-    const auth = { authorization: `Bearer ${token}` };
+  await withInProcessShop('Bench Offline', async ({ app, database, dataDir, shopId, auth }) => {
     const now = Date.now();
     const productRows = Array.from({ length: sizes.products }, (_, i) => ({
       id: newId(),
-      shop_id: shop.id,
+      shop_id: shopId,
       name: `Product ${i + 1} Chai 500g`,
       name_lower: `product ${i + 1} chai 500g`,
       category_id: null,
@@ -109,7 +68,7 @@ export async function benchOffline(sizes: { products: number; customers: number;
     }));
     const customerRows = Array.from({ length: sizes.customers }, (_, i) => ({
       id: newId(),
-      shop_id: shop.id,
+      shop_id: shopId,
       name: `Gahak ${i + 1} Traders`,
       name_lower: `gahak ${i + 1} traders`,
       phone: `0300${String(1_000_000 + i)}`,
@@ -121,18 +80,8 @@ export async function benchOffline(sizes: { products: number; customers: number;
       created_at: now - i,
       updated_at: now - i,
     }));
-    await database.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < productRows.length; i += 500)
-        await trx
-          .insertInto('products')
-          .values(productRows.slice(i, i + 500))
-          .execute();
-      for (let i = 0; i < customerRows.length; i += 500)
-        await trx
-          .insertInto('customers')
-          .values(customerRows.slice(i, i + 500))
-          .execute();
-    });
+    await insertRows(database.db, 'products', productRows);
+    await insertRows(database.db, 'customers', customerRows);
 
     // The whole copy, as a device first fetches it.
     const started = performance.now();
@@ -145,7 +94,7 @@ export async function benchOffline(sizes: { products: number; customers: number;
     );
 
     const file = join(dataDir, 'device.db');
-    const store: OfflineStore = await createSqlOfflineStore(runner(new Database(file)));
+    const store: OfflineStore = await createSqlOfflineStore(betterSqliteRunner(new Database(file)));
     const writeStart = performance.now();
     for (const c of ['products', 'customers', 'invoices', 'categories'] as const) {
       await store.copyReplace(
@@ -200,9 +149,5 @@ export async function benchOffline(sizes: { products: number; customers: number;
     console.log(
       `  send ${sizes.invoices} waiting invoices: ${ms(sendMs)} (${(sendMs / sizes.invoices).toFixed(1)} ms each), ${report.sent} sent, ${report.refused} refused`,
     );
-    await app.close();
-  } finally {
-    await database.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

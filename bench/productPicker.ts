@@ -2,18 +2,10 @@
 // store through the API (app.inject, no socket): opening it (the first page of 500, sorted by name),
 // a search answered by the server, and, for comparison, one answer of every product and filtering all of
 // them in the app, which is what a shop that fits one page gets.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp } from '../server/src/app.ts';
-import { createMailer } from '../server/src/auth/mail.ts';
-import { loadConfig } from '../server/src/config.ts';
-import { openDatabase } from '../server/src/db/connection.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { AppDeps } from '../server/src/deps.ts';
 import { newId } from '../server/src/ids.ts';
 import { filterProducts, sortProductsByName } from '../app/src/invoices/editor/pickerModel.ts';
 import type { ProductRecord } from '../app/src/stock/types.ts';
+import { insertRows, withInProcessShop } from './lib/inProcessShop.ts';
 import { median, ms, percentile, timeRuns } from './lib/stats.ts';
 
 export interface PickerFigure {
@@ -27,26 +19,13 @@ const WORDS = ['Sugar', 'Rice', 'Atta', 'Daal', 'Chai', 'Ghee', 'Namak', 'Sabun'
 const SIZES = ['250g', '500g', '1kg', '5kg', '1L', 'pack'];
 
 export async function benchProductPicker(products: number): Promise<PickerFigure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-picker-'));
-  const database = await openDatabase({ dataDir, databaseUrl: null });
-  try {
-    await migrateToLatest(database.db);
-    const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
-    const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: Date.now, mailer: createMailer(config) };
-    const app = await buildApp(deps);
-    await app.ready();
-    const signup = await app.inject({
-      method: 'POST',
-      url: '/api/auth/signup',
-      payload: { shopName: 'Bench Kiryana', name: 'Owner', email: 'bench.picker@example.com', phone: '', password: 'bench picker 2024' },
-    });
-    const { token, shop } = signup.json() as { token: string; shop: { id: string } };
+  return withInProcessShop('Bench Kiryana', async ({ app, database, shopId, auth }) => {
     const now = Date.now();
     const rows = Array.from({ length: products }, (_, i) => {
       const name = `${WORDS[i % WORDS.length]} ${SIZES[i % SIZES.length]} ${i + 1}`;
       return {
         id: newId(),
-        shop_id: shop.id,
+        shop_id: shopId,
         name,
         name_lower: name.toLowerCase(),
         category_id: null,
@@ -62,16 +41,10 @@ export async function benchProductPicker(products: number): Promise<PickerFigure
         barcode: null,
       };
     });
-    await database.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < rows.length; i += 500)
-        await trx
-          .insertInto('products')
-          .values(rows.slice(i, i + 500))
-          .execute();
-    });
+    await insertRows(database.db, 'products', rows);
 
     const get = async (url: string): Promise<ProductRecord[]> => {
-      const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+      const res = await app.inject({ method: 'GET', url, headers: auth });
       if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode}: ${res.body}`);
       return (res.json() as { data: ProductRecord[] }).data;
     };
@@ -102,10 +75,6 @@ export async function benchProductPicker(products: number): Promise<PickerFigure
       figures.push(figure);
       console.log(`  SQLite     ${name.padEnd(52)} median ${ms(figure.medianMs).padStart(9)}   p95 ${ms(figure.p95Ms).padStart(9)}`);
     }
-    await app.close();
     return figures;
-  } finally {
-    await database.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

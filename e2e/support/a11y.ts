@@ -116,6 +116,56 @@ export async function togglesWithoutState(page: Page): Promise<string[]> {
 }
 
 /**
+ * Every visible control a finger uses, text fields included, is at least 44×44 (call it at a phone width).
+ */
+export async function expectTouchTargets(page: Page, screenName: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    const controls = '[role=button],[role=tab],[role=link],[role=checkbox],[role=switch],[role=radio],a,button,input,textarea,select';
+    for (const el of Array.from(document.querySelectorAll(controls))) {
+      if (el.closest('[aria-hidden="true"], [inert]') || (el as HTMLInputElement).type === 'hidden') continue;
+      const box = el.getBoundingClientRect();
+      if (!box.width || !box.height || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.width < 44 || box.height < 44) {
+        const name =
+          el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.getAttribute('placeholder') || el.tagName.toLowerCase();
+        found.push(`"${name.replace(/\s+/g, ' ').slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+  expect(small, `${screenName}: controls smaller than 44×44`).toEqual([]);
+}
+
+/**
+ * What a screen reader navigates by: one h1 naming the screen, no heading level skipped below it, a main
+ * landmark, and the top bar (when shown) as the banner. Nothing is asked while a dialog is open.
+ */
+export async function expectScreenStructure(page: Page, screenName: string): Promise<void> {
+  const problems = await page.evaluate(() => {
+    const shown = (el: Element) => el.checkVisibility() && !el.closest('[aria-hidden="true"], [inert]');
+    const found: string[] = [];
+    // Under an open dialog the screen behind is inert: the dialog is what is navigated then.
+    if (Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).some((el) => el.checkVisibility())) return found;
+    const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')).filter(shown);
+    const levelOf = (el: Element) => Number(el.getAttribute('aria-level') ?? el.tagName.slice(1)) || 2;
+    const h1s = headings.filter((el) => levelOf(el) === 1);
+    if (h1s.length !== 1) found.push(`${h1s.length} h1 headings: ${h1s.map((el) => `"${el.textContent?.trim()}"`).join(', ')}`);
+    let previous = 0;
+    for (const el of headings) {
+      const level = levelOf(el);
+      if (previous && level > previous + 1) found.push(`h${level} "${el.textContent?.trim().slice(0, 30)}" follows an h${previous}`);
+      previous = level;
+    }
+    if (Array.from(document.querySelectorAll('main, [role="main"]')).filter(shown).length !== 1) found.push('no single main landmark');
+    const topBar = document.querySelector('[data-testid="top-bar"]');
+    if (topBar && shown(topBar) && !topBar.closest('header, [role="banner"]')) found.push('the top bar is not the banner');
+    return found;
+  });
+  expect(problems, `${screenName}: headings and landmarks`).toEqual([]);
+}
+
+/**
  * Signed in: sets the theme on Settings (every start is light, so this reloads it first). With the
  * account, it then signs out and in again, in-app, and lands on Home with the theme kept; without it,
  * it stays on Settings. Move on by in-app navigation: a reload or `page.goto` starts light again.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, type Theme } from '../support/a11y';
+import { expectAccessible, expectScreenStructure, expectTouchTargets, type Theme } from '../support/a11y';
 import { pageBackground, signInThroughUi } from '../support/appFlows';
 import { expect, test } from '../support/fixtures';
 import type { ShopApi } from '../support/shopApi';
@@ -63,26 +63,12 @@ async function startAtHome(page: Page, theme: Theme): Promise<void> {
   }
 }
 
-/** Every visible control is at least 44×44 at a phone width, so a finger finds it. */
-async function expectTouchTargets(page: Page, screenName: string): Promise<void> {
-  const small = await page.evaluate(() => {
-    const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('[role=button],[role=tab],[role=link],[role=checkbox],[role=switch],a,button'))) {
-      const box = el.getBoundingClientRect();
-      if (!box.width || !box.height || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.width < 44 || box.height < 44) {
-        const name = el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.tagName;
-        found.push(`"${name.replace(/\s+/g, ' ').slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
-      }
-    }
-    return found;
-  });
-  expect(small, `${screenName}: controls smaller than 44×44`).toEqual([]);
-}
-
 async function check(page: Page, screenName: string, theme: Theme): Promise<void> {
   await expectAccessible(page, `${screenName}, ${theme}`);
-  if (theme === 'light') await expectTouchTargets(page, screenName);
+  if (theme === 'light') {
+    await expectTouchTargets(page, screenName);
+    await expectScreenStructure(page, screenName);
+  }
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -93,6 +79,9 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await startAtHome(page, theme);
   await expect(page.getByText('Rs. 600').first()).toBeVisible();
   await check(page, 'home', theme);
+  // The greeting is heard plainly: the wave is drawn, not read.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(/^Hello, \S[^👋]*$/u);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/👋$/u);
 
   await openTab(page, 'Khata');
   await expect(page.getByText('Rs 1,850 due')).toBeVisible();
@@ -116,6 +105,10 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await page.getByRole('button', { name: 'Add product' }).click();
   await expect(page.getByRole('button', { name: '+ Add Product' })).toBeVisible();
   await check(page, 'add product', theme);
+  await page.getByRole('button', { name: /^Category:/ }).click();
+  await expect(page.getByPlaceholder(/Search Category/)).toBeVisible();
+  await check(page, 'add product, category list open', theme);
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: /^Supplier:/ }).click();
   await expect(page.getByRole('button', { name: SUPPLIER })).toBeVisible();
   await check(page, 'add product, supplier list open', theme);
@@ -149,6 +142,13 @@ async function walkScreens(page: Page, theme: Theme): Promise<void> {
   await back(page);
 
   await openTab(page, 'Reports');
+  // The period and filter panels open, so their dates, quick ranges, fields and Reset are measured too.
+  await page.getByRole('button', { name: 'Date Range', expanded: false }).click();
+  await page.getByRole('button', { name: 'Filters', expanded: false }).click();
+  await expect(page.getByRole('button', { name: /Reset Filters/ })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Reports');
+  for (const section of ['Date Range', 'Filters', 'Sales Trend', 'Best Selling Products'])
+    await expect(page.getByRole('heading', { name: section, level: 2 })).toBeVisible();
   for (const type of REPORT_TYPES) {
     await page.getByRole('tab', { name: `${type} report` }).click();
     await expect(page.getByRole('tab', { name: `${type} report` })).toHaveAttribute('aria-selected', 'true');
@@ -322,3 +322,66 @@ test('by keyboard: Enter walks each form and saves on its last field; Escape clo
   await page.getByLabel('Receipt closing line', { exact: true }).press('Enter');
   await expect.poll(async () => (await api.call<{ data: { name: string } }>('GET', '/shop')).data.name).toBe('Madina Store');
 });
+
+for (const [width, height] of [
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test(`forms keep their captions, the invoice lines are a table, the report panels open: ${width}×${height}, light and dark`, async ({
+    page,
+    api,
+    snap,
+  }) => {
+    test.setTimeout(180_000);
+    const shop = await api.signUp();
+    await page.setViewportSize({ width, height });
+    await page.goto('/');
+    await page.getByLabel('Email', { exact: true }).fill(shop.email);
+    await expect(page.getByText('Email', { exact: true })).toBeVisible();
+    await snap(`login-filled-${width}`);
+    await signInThroughUi(page, shop.email, shop.password);
+    for (const theme of ['light', 'dark'] as const) {
+      // The editor's steppers and scan field are measured once that screen's own work has landed.
+      const shot = async (name: string, measureTargets = true) => {
+        await expectAccessible(page, `${name}, ${theme}, ${width}`);
+        await expectScreenStructure(page, `${name}, ${theme}, ${width}`);
+        if (width === 390 && measureTargets) await expectTouchTargets(page, name);
+        await snap(`${name}-${theme}-${width}`);
+      };
+      await startAtHome(page, theme);
+      await openTab(page, 'Reports');
+      await page.getByRole('button', { name: 'Date Range', expanded: false }).click();
+      await page.getByRole('button', { name: 'Filters', expanded: false }).click();
+      await page.getByLabel('Product name filter', { exact: true }).fill('Ghee');
+      await expect(page.getByText('Product', { exact: true })).toBeVisible();
+      await expect(page.getByRole('search')).toHaveCount(1);
+      await shot('reports-panels-open');
+
+      await page.getByRole('tab', { name: 'Khata', exact: true }).click();
+      await page.getByRole('button', { name: 'Add customer' }).click();
+      // Typed over, the placeholder is gone; the caption above still names each field.
+      await page.getByLabel('Customer name', { exact: true }).fill('Naya Gahak');
+      await page.getByLabel('Opening balance', { exact: true }).fill('1,500');
+      for (const caption of ['Customer name', 'Phone', 'Opening balance'])
+        await expect(page.getByText(caption, { exact: true })).toBeVisible();
+      await expect(page.getByRole('form', { name: 'New customer' })).toBeVisible();
+      await shot('add-customer-filled');
+      await back(page);
+
+      await openTab(page, 'Invoice');
+      await page.getByRole('button', { name: 'New invoice' }).click();
+      const lines = page.getByRole('table', { name: 'Items' });
+      await expect(lines.getByRole('columnheader')).toHaveText(['Item', 'Qty', 'Amount', 'Action']);
+      const firstLine = lines.getByRole('row').nth(1);
+      await expect(firstLine.getByRole('cell')).toHaveCount(4);
+      await expect(
+        firstLine
+          .getByRole('cell')
+          .first()
+          .getByRole('button', { name: /^Line 1: Select item/ }),
+      ).toBeVisible();
+      await shot('invoice-editor', false);
+      await back(page);
+    }
+  });
+}

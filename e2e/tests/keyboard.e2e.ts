@@ -61,6 +61,8 @@ test('sign-up and recovery by keyboard alone: Enter and Space follow every link 
     await tabTo(page, page.getByRole('button', { name, exact: true }));
     await page.keyboard.press(key);
     await expect(page).toHaveURL(address);
+    // The new card takes the focus to its heading a moment after it shows: Tab on from there, not before.
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   }
   // A recovery whose code has lapsed starts again from its own card.
   await page.goto('/new-password');

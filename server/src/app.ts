@@ -14,6 +14,7 @@ import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
 import { pathWithNul } from './http/textRule.ts';
 import { trackWrites, WriteHealth } from './http/writeHealth.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { checkAnswersAgainstSchemas } from './http/exactAnswers.ts';
 import { DomainError } from './domain/errors.ts';
 import { healthRoutes } from './http/health.ts';
 import { registerApiRoutes } from './http/routes.ts';
@@ -43,6 +44,8 @@ function trustedHops(trust: AppDeps['config']['trustProxy']): boolean | string[]
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** Tests: an answer its response schema would change fails the request (see http/exactAnswers.ts). */
+  exactAnswers?: boolean;
 }
 
 export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -71,6 +74,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   capConnections(app.server, { maxPerAddress: deps.config.trustProxy === false ? limits.maxPerAddress : null, maxTotal: limits.maxTotal });
   const writeHealth = new WriteHealth(deps.now);
   installErrorHandler(app, writeHealth);
+  if (options.exactAnswers) checkAnswersAgainstSchemas(app);
   trackWrites(app, writeHealth);
   app.addHook('preValidation', async (request) => {
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {

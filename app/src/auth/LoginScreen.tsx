@@ -10,6 +10,7 @@ import { emailFieldProps } from './ui/AuthField';
 import { accentOn } from '../theme/accentColor';
 import { useFieldChain } from '../controls/useFieldChain';
 import { appConfig } from '../net/config';
+import { FieldCaption } from '../controls/FieldCaption';
 
 // The same picture the launcher shows (app.config.ts).
 const APP_ICON = require('../../assets/icon.png');
@@ -41,44 +42,50 @@ export function LoginScreen() {
   const inputStyle = [styles.input, { color: colors.text }];
 
   return (
-    <AuthPage top={top} below={below}>
-      <View style={rowStyle}>
-        <Ionicons name="mail-outline" size={20} color={colors.gray500} />
-        <TextInput
-          accessibilityLabel="Email"
-          placeholder="Email"
-          placeholderTextColor={colors.gray400}
-          value={form.email}
-          onChangeText={form.setEmail}
-          style={inputStyle}
-          {...emailFieldProps}
-          {...chain.field(0)}
-        />
+    <AuthPage top={top} below={below} formName="Sign in">
+      <View>
+        <FieldCaption text="Email" />
+        <View style={rowStyle}>
+          <Ionicons name="mail-outline" size={20} color={colors.gray500} />
+          <TextInput
+            accessibilityLabel="Email"
+            placeholder="Email"
+            placeholderTextColor={colors.gray400}
+            value={form.email}
+            onChangeText={form.setEmail}
+            style={inputStyle}
+            {...emailFieldProps}
+            {...chain.field(0)}
+          />
+        </View>
       </View>
-      <View style={rowStyle}>
-        <Ionicons name="lock-closed-outline" size={20} color={colors.gray500} />
-        <TextInput
-          accessibilityLabel="Password"
-          placeholder="Password"
-          placeholderTextColor={colors.gray400}
-          value={form.password}
-          onChangeText={form.setPassword}
-          secureTextEntry={!form.passwordShown}
-          autoComplete="current-password"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={inputStyle}
-          {...chain.field(1)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={form.passwordShown ? 'Hide password' : 'Show password'}
-          onPress={form.togglePasswordShown}
-          hitSlop={8}
-          style={styles.eye}
-        >
-          <Ionicons name={form.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray500} />
-        </Pressable>
+      <View>
+        <FieldCaption text="Password" />
+        <View style={rowStyle}>
+          <Ionicons name="lock-closed-outline" size={20} color={colors.gray500} />
+          <TextInput
+            accessibilityLabel="Password"
+            placeholder="Password"
+            placeholderTextColor={colors.gray400}
+            value={form.password}
+            onChangeText={form.setPassword}
+            secureTextEntry={!form.passwordShown}
+            autoComplete="current-password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={inputStyle}
+            {...chain.field(1)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={form.passwordShown ? 'Hide password' : 'Show password'}
+            onPress={form.togglePasswordShown}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <Ionicons name={form.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray500} />
+          </Pressable>
+        </View>
       </View>
 
       <View style={styles.forgotRow}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFieldChain } from '../controls/useFieldChain';
 import { useTheme } from '../theme/ThemeContext';
+import { NEW_PASSWORD_INPUT } from './useNewPasswordEntry';
 import { useNewPasswordForm } from './useNewPasswordForm';
 import { AuthPage } from './ui/AuthPage';
 import { AuthButton, AuthLink } from './ui/AuthButton';
@@ -35,18 +36,14 @@ export function NewPasswordScreen() {
         placeholder="New password"
         value={form.password}
         onChangeText={form.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
+        {...NEW_PASSWORD_INPUT}
       />
       <AuthField
         {...chain.field(1)}
         placeholder="Confirm new password"
         value={form.confirmation}
         onChangeText={form.setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
+        {...NEW_PASSWORD_INPUT}
       />
       <ErrorLine text={form.error} />
       <AuthButton title="Save Password" busy={form.busy} onPress={form.handleSave} />

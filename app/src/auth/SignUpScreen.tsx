@@ -13,7 +13,7 @@ export function SignUpScreen() {
   const { fields } = form;
   const chain = useFieldChain(6, form.handleSubmit);
   return (
-    <AuthPage>
+    <AuthPage formName="Create Account">
       <CardTitle text="Create Account" />
       <AuthField
         placeholder="Shop Name"

@@ -1,7 +1,7 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import type { ThemeColors } from '../theme/tokens';
-import { expandedState } from './a11yState';
+import { expandedState, headingLevel } from './a11yState';
 
 export interface CollapsibleSectionProps {
   title: string;
@@ -12,21 +12,41 @@ export interface CollapsibleSectionProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The header is a heading holding the toggle button: 2 under the screen's title, 3 inside a section. */
+  headingLevel?: 2 | 3;
 }
 
-export function CollapsibleSection({ title, icon, isOpen, onToggle, themeColors, children, style, contentStyle }: CollapsibleSectionProps) {
+export function CollapsibleSection({
+  title,
+  icon,
+  isOpen,
+  onToggle,
+  themeColors,
+  children,
+  style,
+  contentStyle,
+  headingLevel: level = 2,
+}: CollapsibleSectionProps) {
   return (
     <View style={[styles.box, { backgroundColor: themeColors.surface, borderColor: themeColors.border }, style]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} {...expandedState(isOpen)} onPress={onToggle} style={styles.header}>
-        <Text style={[styles.title, { color: themeColors.text }]}>
-          <Text aria-hidden>{`${icon} `}</Text>
-          {title}
-        </Text>
-        {/* Open or closed is announced from the expanded state, not from the arrow glyph. */}
-        <Text aria-hidden style={[styles.arrow, { color: themeColors.textSecondary }]}>
-          {isOpen ? '▲' : '▼'}
-        </Text>
-      </Pressable>
+      <View {...headingLevel(level)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          {...expandedState(isOpen)}
+          onPress={onToggle}
+          style={styles.header}
+        >
+          <Text style={[styles.title, { color: themeColors.text }]}>
+            <Text aria-hidden>{`${icon} `}</Text>
+            {title}
+          </Text>
+          {/* Open or closed is announced from the expanded state, not from the arrow glyph. */}
+          <Text aria-hidden style={[styles.arrow, { color: themeColors.textSecondary }]}>
+            {isOpen ? '▲' : '▼'}
+          </Text>
+        </Pressable>
+      </View>
       {isOpen ? <View style={[styles.content, contentStyle]}>{children}</View> : null}
     </View>
   );

@@ -24,7 +24,7 @@ jest.mock('../platform/datePicker', () => {
 
 const display = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
-function renderFilter() {
+function renderFilter(timeOfDay?: 'whole days' | 'as picked') {
   const setFromDate = jest.fn();
   const setToDate = jest.fn();
   const from = new Date(2025, 1, 1, 9, 0);
@@ -37,6 +37,7 @@ function renderFilter() {
       setToDate={setToDate}
       themeColors={lightTheme}
       formatDateDisplay={display}
+      timeOfDay={timeOfDay}
     />,
   );
   return { setFromDate, setToDate, from, to };
@@ -96,5 +97,31 @@ describe('DateRangeFilter', () => {
     expect(screen.getByRole('button', { name: 'Date Range', expanded: false })).toBeTruthy();
     expect(screen.queryByText('From')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
+  });
+
+  describe('keeping the time of day (an owner that sends calendar dates)', () => {
+    it('stores both picks exactly as the picker returns them', () => {
+      const { setFromDate, setToDate } = renderFilter('as picked');
+      fireEvent.press(screen.getByRole('button', { name: 'From date, 1/2/2025' }));
+      fireEvent.press(screen.getByText('pick 10 Feb'));
+      fireEvent.press(screen.getByRole('button', { name: 'To date, 20/2/2025' }));
+      fireEvent.press(screen.getByText('pick 10 Feb'));
+      expect(setFromDate).toHaveBeenCalledWith(new Date(2025, 1, 10, 13, 45, 12, 3));
+      expect(setToDate).toHaveBeenCalledWith(new Date(2025, 1, 10, 13, 45, 12, 3));
+    });
+
+    it.each([
+      ['Today', new Date(2024, 1, 29, 10, 30)],
+      ['Week', new Date(2024, 1, 22, 10, 30)],
+      ['Month', new Date(2024, 0, 30, 10, 30)],
+      ['Year', new Date(2023, 2, 1, 10, 30)],
+    ])('"%s" on 29 February 2024 at 10:30 starts at %s and ends now', (label, expectedFrom) => {
+      const now = new Date(2024, 1, 29, 10, 30);
+      jest.useFakeTimers({ now });
+      const { setFromDate, setToDate } = renderFilter('as picked');
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(setFromDate).toHaveBeenCalledWith(expectedFrom);
+      expect(setToDate).toHaveBeenCalledWith(now);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { PlatformDatePicker } from '../platform/datePicker';
 import type { ThemeColors } from '../theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
 import { accentOn } from '../theme/accentColor';
-import { computeQuickRange, endOfDay, QUICK_RANGES, QuickRangeKind, startOfDay } from './quickRanges';
+import { computeQuickRange, computeQuickRangeKeepingTime, endOfDay, QUICK_RANGES, QuickRangeKind, startOfDay } from './quickRanges';
 import { shopNow } from '../util/shopClock';
 
 export interface DateRangeFilterProps {
@@ -14,22 +14,42 @@ export interface DateRangeFilterProps {
   setToDate: (value: Date) => void;
   themeColors: ThemeColors;
   formatDateDisplay: (value: Date) => string;
+  /**
+   * "whole days" (the default) stores a picked "From" at 00:00 and a "To" at 23:59:59.999, and quick
+   * ranges end at midnight; "as picked" keeps the time of day, for an owner that sends calendar dates.
+   */
+  timeOfDay?: 'whole days' | 'as picked';
+  /** The owner may hold the section's open state (it starts open otherwise). */
+  isOpen?: boolean;
+  onToggle?: () => void;
 }
 
 type OpenPicker = 'from' | 'to' | null;
 
-export function DateRangeFilter({ fromDate, toDate, setFromDate, setToDate, themeColors, formatDateDisplay }: DateRangeFilterProps) {
-  const [isOpen, setIsOpen] = useState(true);
+export function DateRangeFilter({
+  fromDate,
+  toDate,
+  setFromDate,
+  setToDate,
+  themeColors,
+  formatDateDisplay,
+  timeOfDay = 'whole days',
+  isOpen: ownerOpen,
+  onToggle,
+}: DateRangeFilterProps) {
+  const [ownOpen, setOwnOpen] = useState(true);
+  const isOpen = ownerOpen ?? ownOpen;
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  const wholeDays = timeOfDay === 'whole days';
 
   const handlePicked = (which: 'from' | 'to', picked: Date) => {
     setOpenPicker(null);
-    if (which === 'from') setFromDate(startOfDay(picked));
-    else setToDate(endOfDay(picked));
+    if (which === 'from') setFromDate(wholeDays ? startOfDay(picked) : picked);
+    else setToDate(wholeDays ? endOfDay(picked) : picked);
   };
 
   const handleQuickRange = (kind: QuickRangeKind) => {
-    const range = computeQuickRange(kind, shopNow());
+    const range = (wholeDays ? computeQuickRange : computeQuickRangeKeepingTime)(kind, shopNow());
     setFromDate(range.fromDate);
     setToDate(range.toDate);
   };
@@ -52,7 +72,13 @@ export function DateRangeFilter({ fromDate, toDate, setFromDate, setToDate, them
   );
 
   return (
-    <CollapsibleSection title="Date Range" icon="📅" isOpen={isOpen} onToggle={() => setIsOpen((open) => !open)} themeColors={themeColors}>
+    <CollapsibleSection
+      title="Date Range"
+      icon="📅"
+      isOpen={isOpen}
+      onToggle={onToggle ?? (() => setOwnOpen((open) => !open))}
+      themeColors={themeColors}
+    >
       <View style={styles.row}>
         {field('from', 'From', fromDate)}
         {field('to', 'To', toDate)}

@@ -5,6 +5,8 @@ import { showAlert } from '../platform/alert';
 import { DeleteButton } from './DeleteButton';
 import { SaveButton } from './SaveButton';
 import { SearchableSelect } from './SearchableSelect';
+import { FormInput } from './FormInput';
+import { SearchInput } from './SearchInput';
 
 const alertMock = showAlert as jest.Mock;
 
@@ -80,5 +82,28 @@ describe('SearchableSelect', () => {
     expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
     fireEvent.changeText(screen.getByPlaceholderText('Search Category'), 'rice');
     expect(screen.getByText('No items')).toBeTruthy();
+  });
+});
+
+describe('field captions', () => {
+  function Filled({ kind }: { kind: 'form' | 'search' }) {
+    const [text, setText] = useState('');
+    return kind === 'form' ? (
+      <FormInput label="Customer name" placeholder="Customer name" value={text} onChangeText={setText} />
+    ) : (
+      <SearchInput label="Product" placeholder="Product name filter" value={text} onChangeText={setText} />
+    );
+  }
+
+  it.each([
+    ['form', 'Customer name', 'Customer name'],
+    ['search', 'Product name filter', 'Product'],
+  ] as const)('a %s field keeps its visible caption once typed into, named once for screen readers', (kind, name, caption) => {
+    render(<Filled kind={kind} />, { wrapper: ShellWrapper });
+    fireEvent.changeText(screen.getByLabelText(name), 'Kashif');
+    expect(screen.getByLabelText(name).props.value).toBe('Kashif');
+    // Drawn above the field, but not read a second time.
+    expect(screen.getByText(caption, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(caption)).toBeNull();
   });
 });

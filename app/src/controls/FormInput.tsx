@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, type KeyboardTypeOptions, type StyleProp, 
 import { useTheme } from '../theme/ThemeContext';
 import type { ChainedFieldProps } from './useFieldChain';
 import { romanUrduLang } from '../util/romanUrdu';
+import { FieldCaption } from './FieldCaption';
 
 export interface FormInputProps {
   placeholder?: string;
@@ -14,7 +15,9 @@ export interface FormInputProps {
   /** Autofill of the user's own details (their e-mail, password, phone); off elsewhere. */
   autoComplete?: TextInputProps['autoComplete'];
   style?: StyleProp<TextStyle>;
-  /** Defaults to the placeholder, so screen readers and tests can name the field. */
+  /** A visible name above the field, for a field that has no caption of its own beside it. */
+  label?: string;
+  /** Defaults to the label, else the placeholder, so screen readers and tests can name the field. */
   accessibilityLabel?: string;
   /** A problem with what was typed, shown under the field (the field is outlined in the danger colour). */
   error?: string;
@@ -36,6 +39,7 @@ export function FormInput({
   secureTextEntry = false,
   autoComplete = 'off',
   style,
+  label,
   accessibilityLabel,
   error,
   ...enter
@@ -45,7 +49,7 @@ export function FormInput({
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const input = (
     <TextInput
-      accessibilityLabel={accessibilityLabel ?? placeholder}
+      accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
       aria-invalid={error ? true : undefined}
       aria-describedby={error ? errorId : undefined}
       autoComplete={autoComplete}
@@ -65,9 +69,17 @@ export function FormInput({
       ]}
     />
   );
-  if (!error) return input;
+  const caption = label ? <FieldCaption text={label} /> : null;
+  if (!error)
+    return (
+      <>
+        {caption}
+        {input}
+      </>
+    );
   return (
     <>
+      {caption}
       {input}
       <Text
         nativeID={errorId}

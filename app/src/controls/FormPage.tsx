@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenContainer, type ContentWidth } from '../shell/ScreenContainer';
 import { useTheme } from '../theme/ThemeContext';
+import { formLandmark } from './a11yState';
 
 /** The frame of a form page: one card with its fields, the error line and the actions, narrow unless told. */
 export function FormPage({
@@ -9,18 +10,24 @@ export function FormPage({
   error,
   actions,
   width = 'narrow',
+  formName,
 }: {
   children: ReactNode;
   error: string;
   actions: ReactNode;
   width?: ContentWidth;
+  /** Names the card as a form landmark (left out while there is no form to fill, only a spinner). */
+  formName?: string;
 }) {
   const { colors } = useTheme();
   return (
     <ScreenContainer width={width}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View
+            {...(formName ? formLandmark(formName) : null)}
+            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
             {children}
             {error ? (
               <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>

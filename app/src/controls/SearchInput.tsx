@@ -1,17 +1,22 @@
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
+import { FieldCaption } from './FieldCaption';
 
 export interface SearchInputProps {
   placeholder?: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The visible name above the field; what is typed replaces the placeholder. */
+  label?: string;
+  /** A search landmark of its own (a list's one search); false when the owner draws one around several fields. */
+  landmark?: boolean;
 }
 
 // Every change goes up at once; what it triggers is the owner's business.
-export function SearchInput({ placeholder = 'Search...', value, onChangeText }: SearchInputProps) {
+export function SearchInput({ placeholder = 'Search...', value, onChangeText, label, landmark = true }: SearchInputProps) {
   const { colors } = useTheme();
-  return (
+  const input = (
     <TextInput
       accessibilityLabel={placeholder}
       value={value}
@@ -23,6 +28,13 @@ export function SearchInput({ placeholder = 'Search...', value, onChangeText }: 
       returnKeyType="search"
       style={[styles.input, { borderColor: colors.fieldBorder, backgroundColor: colors.surface, color: colors.text }]}
     />
+  );
+  // A search landmark, so a screen reader can jump to it.
+  return (
+    <View accessibilityRole={landmark ? 'search' : undefined}>
+      {label ? <FieldCaption text={label} /> : null}
+      {input}
+    </View>
   );
 }
 

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   triggerText: { flex: 1, fontSize: 15 },
   dropdown: { maxHeight: 220, borderWidth: 1, borderRadius: 10, marginTop: 4, padding: 8 },
-  search: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 6 },
+  search: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, marginBottom: 6, minHeight: 44 },
   row: { paddingVertical: 10, paddingHorizontal: 8, borderRadius: 6, minHeight: 44, justifyContent: 'center' },
   empty: { paddingVertical: 10, paddingHorizontal: 8 },
 });

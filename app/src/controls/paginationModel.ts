@@ -53,3 +53,19 @@ export function pageStateOfAnswer(paging: PageState | undefined): PageState | un
   if (!paging) return undefined;
   return pageWithinRange({ page: paging.page, pages: paging.pages, total: paging.total, limit: paging.limit });
 }
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A list answer's paging over what is shown: a field it lacks keeps its value; a page past the last moves to the last. */
+export function pageStateFromAnswer(paging: Partial<Record<keyof PageState, unknown>>, current: PageState): PageState {
+  const next = pageWithinRange({
+    page: finiteOr(paging.page, current.page),
+    pages: finiteOr(paging.pages, current.pages),
+    total: finiteOr(paging.total, current.total),
+    limit: finiteOr(paging.limit, current.limit),
+  });
+  const same = next.page === current.page && next.pages === current.pages && next.total === current.total && next.limit === current.limit;
+  return same ? current : next;
+}

@@ -39,6 +39,16 @@ export function computeQuickRange(kind: QuickRangeKind, now: Date): DateRange {
   return { fromDate: startOfDay(from), toDate: endOfDay(now) };
 }
 
+// The same ranges keeping the current time of day, for an owner that sends calendar dates only.
+export function computeQuickRangeKeepingTime(kind: QuickRangeKind, now: Date): DateRange {
+  const from = new Date(now.getTime());
+  if (kind === 'week') from.setDate(from.getDate() - 7);
+  if (kind === 'month') from.setDate(from.getDate() - 30);
+  // 29 February a year back does not exist: the Date rolls it to 1 March.
+  if (kind === 'year') from.setFullYear(from.getFullYear() - 1, from.getMonth(), from.getDate());
+  return { fromDate: from, toDate: new Date(now.getTime()) };
+}
+
 export const QUICK_RANGES: ReadonlyArray<{ kind: QuickRangeKind; label: string }> = [
   { kind: 'today', label: 'Today' },
   { kind: 'week', label: 'Week' },

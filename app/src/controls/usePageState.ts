@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Dimensions } from 'react-native';
-import { initialPageState, PageState, withLimit, withPage } from './paginationModel';
+import { initialPageState, pageStateFromAnswer, PageState, withLimit, withPage } from './paginationModel';
 
 /** From this window width a list shows as a table, with room for more rows. */
 export const TABLE_MIN_WIDTH = 1024;
@@ -14,4 +14,14 @@ export function usePageState(firstLimit: number, wideLimit = firstLimit) {
   const handleLimitChange = useCallback((limit: number) => setPageState((s) => withLimit(s, limit)), []);
   const backToFirstPage = useCallback(() => setPageState((s) => (s.page === 1 ? s : withPage(s, 1))), []);
   return { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage };
+}
+
+/** Takes the paging of each new answer into the page state (the page a reload then asks for, if it moved). */
+export function useAnswerPaging(
+  paging: Partial<Record<keyof PageState, unknown>> | null | undefined,
+  setPageState: Dispatch<SetStateAction<PageState>>,
+) {
+  useEffect(() => {
+    if (paging) setPageState((current) => pageStateFromAnswer(paging, current));
+  }, [paging, setPageState]);
 }

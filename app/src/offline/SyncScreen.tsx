@@ -34,7 +34,7 @@ export function SyncScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Sync',
         subtitle: 'Records on this device',
         left: (
@@ -43,7 +43,7 @@ export function SyncScreen() {
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleBack, colors.white]),
   );
 

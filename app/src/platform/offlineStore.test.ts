@@ -2,31 +2,9 @@ import Database from 'better-sqlite3';
 import { IDBFactory } from 'fake-indexeddb';
 import { createMemoryOutboxStore } from '../offline/memoryOutboxStore';
 import { createIdbOfflineStore } from './offlineStoreIdb';
-import { createSqlOfflineStore, serialized, type SqlRunner } from './offlineStoreSql';
+import { createSqlOfflineStore } from './offlineStoreSql';
+import { betterSqliteRunner } from './testing/betterSqliteRunner';
 import type { NewOutboxRecord, OfflineStore, OutboxStore } from './offlineStoreTypes';
-
-// The SQL the Android store runs, against a real SQLite.
-function betterSqliteRunner(db: Database.Database): SqlRunner {
-  const oneAtATime = serialized();
-  const self: SqlRunner = {
-    exec: async (sql) => void db.exec(sql),
-    run: async (sql, params) => void db.prepare(sql).run(...params),
-    all: async <T>(sql: string, params: (string | number | null)[]) => db.prepare(sql).all(...params) as T[],
-    transaction: (work) =>
-      oneAtATime(async () => {
-        db.exec('begin immediate');
-        try {
-          const result = await work(self);
-          db.exec('commit');
-          return result;
-        } catch (error) {
-          db.exec('rollback');
-          throw error;
-        }
-      }),
-  };
-  return self;
-}
 
 const rec = (id: string, dependsOn: string[] = []): NewOutboxRecord => ({
   id,

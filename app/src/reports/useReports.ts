@@ -1,15 +1,12 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { defaultListRange, type QuickRangeKind } from '../controls/quickRanges';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { defaultListRange } from '../controls/quickRanges';
 import { usePageState } from '../controls/usePageState';
+import { useScreenQuery } from '../controls/useScreenQuery';
 import { debugLog } from '../util/debugLog';
 import { formatDate } from '../util/format';
 import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
-import { reportQuickRange } from './reportRange';
 import type { ReportData, ReportQuery, ReportType } from './types';
-import { shopNow } from '../util/shopClock';
-import { failureMessage } from '../net/userMessage';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -22,33 +19,25 @@ const FIRST_OPEN: Record<ReportSection, boolean> = {
   'Sales by Period': true,
 };
 
-/** One load by report type; the sales report replaces the data, the others become its members. */
-async function loadByType(type: ReportType, query: ReportQuery): Promise<(previous: ReportData | null) => ReportData> {
+/** One load by report type: the sales report is the whole data, each other report one member of it. */
+async function loadByType(type: ReportType, query: ReportQuery): Promise<ReportData> {
   switch (type) {
     case 'Khata': {
       const khata = await reportService.getKhata(query);
-      return (previous) => ({ ...previous, khata: Array.isArray(khata) ? khata : [] });
+      return { khata: Array.isArray(khata) ? khata : [] };
     }
-    case 'Stock': {
-      const stock = await reportService.getStock(query);
-      return (previous) => ({ ...previous, stock });
-    }
-    case 'Expenses': {
-      const expenses = await reportService.getExpenses(query);
-      return (previous) => ({ ...previous, expenses });
-    }
-    case 'Suppliers': {
-      const suppliers = await reportService.getSuppliers(query);
-      return (previous) => ({ ...previous, suppliers });
-    }
-    case 'Tax': {
-      const tax = await reportService.getTax(query);
-      return (previous) => ({ ...previous, tax });
-    }
+    case 'Stock':
+      return { stock: await reportService.getStock(query) };
+    case 'Expenses':
+      return { expenses: await reportService.getExpenses(query) };
+    case 'Suppliers':
+      return { suppliers: await reportService.getSuppliers(query) };
+    case 'Tax':
+      return { tax: await reportService.getTax(query) };
     default: {
       const report = await reportService.getReports(query);
       debugLog(' Report loaded:', report);
-      return () => ({ ...(report ?? {}) });
+      return { ...(report ?? {}) };
     }
   }
 }
@@ -59,49 +48,34 @@ export function useReports() {
   const [customerFilter, setCustomerFilter] = useState('');
   const [paymentType, setPaymentType] = useState('all');
   const [reportType, setReportTypeState] = useState<ReportType>('Sales');
-  const [reportData, setReportData] = useState<ReportData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
   const [fromDate, setFromDate] = useState<Date>(() => defaultListRange().fromDate);
   const [toDate, setToDate] = useState<Date>(() => defaultListRange().toDate);
   const [openSections, setOpenSections] = useState(FIRST_OPEN);
   const khataPages = usePageState(10);
-  // Answers can arrive out of order (typing in a filter): only the newest may change the screen.
-  const latestRequest = useRef(0);
 
-  const loadReport = useCallback(async () => {
-    latestRequest.current += 1;
-    const request = latestRequest.current;
-    setLoading(true);
-    setErrorText('');
-    const query: ReportQuery = {
-      range: typeof range === 'string' ? range : 'daily',
-      product: productFilter ?? '',
-      customer: customerFilter ?? '',
-      paymentType: paymentType ?? 'all',
-      fromDate: formatDate(fromDate),
-      toDate: formatDate(toDate),
-    };
-    debugLog('📤 Loading report with params:', query);
-    try {
-      const apply = await loadByType(reportType, query);
-      if (request !== latestRequest.current) return;
-      setReportData(apply);
-    } catch (error) {
-      if (request !== latestRequest.current) return;
-      console.warn('❌ Error loading report:', error);
-      setErrorText(failureMessage(error, 'Unable to load reports.'));
-    } finally {
-      if (request === latestRequest.current) setLoading(false);
-    }
-  }, [range, productFilter, customerFilter, paymentType, fromDate, toDate, reportType]);
-
-  // On focus (figures may have moved while away) and on every change of a filter, the period or the type.
-  useFocusEffect(
-    useCallback(() => {
-      void loadReport();
-    }, [loadReport]),
-  );
+  // On focus (figures may have moved while away) and on every change of a filter, the period or the type;
+  // only the answer to the newest of them is shown (typing in a filter asks at every key).
+  const query: ReportQuery = {
+    range: typeof range === 'string' ? range : 'daily',
+    product: productFilter ?? '',
+    customer: customerFilter ?? '',
+    paymentType: paymentType ?? 'all',
+    fromDate: formatDate(fromDate),
+    toDate: formatDate(toDate),
+  };
+  const report = useScreenQuery({
+    queryKey: ['reports', reportType, query],
+    load: () => {
+      debugLog('📤 Loading report with params:', query);
+      return loadByType(reportType, query);
+    },
+    failureText: 'Unable to load reports.',
+  });
+  const reportData = report.data ?? null;
+  const { error } = report;
+  useEffect(() => {
+    if (error) console.warn('❌ Error loading report:', error);
+  }, [error]);
 
   const khataRows = reportData?.khata;
   const khataCount = khataRows?.length ?? 0;
@@ -124,12 +98,6 @@ export function useReports() {
     setOpenSections((open) => ({ ...open, [section]: !open[section] }));
   }, []);
 
-  const handleQuickRange = useCallback((kind: QuickRangeKind) => {
-    const next = reportQuickRange(kind, shopNow());
-    setFromDate(next.fromDate);
-    setToDate(next.toDate);
-  }, []);
-
   const resetFilters = useCallback(() => {
     const next = defaultListRange();
     setProductFilter('');
@@ -149,20 +117,18 @@ export function useReports() {
     setCustomerFilter,
     paymentType,
     reportData,
-    loading,
-    errorText,
+    loading: report.firstLoad || report.switching,
+    errorText: report.errorText,
     fromDate,
     setFromDate,
     toDate,
     setToDate,
     openSections,
     toggleSection,
-    handleQuickRange,
     resetFilters,
     khataPage,
     visibleKhata,
     handleKhataPageChange: khataPages.handlePageChange,
     handleKhataLimitChange: khataPages.handleLimitChange,
-    loadReport,
   };
 }

@@ -7,6 +7,7 @@ import { ScreenContainer } from '../shell/ScreenContainer';
 import { useTheme } from '../theme/ThemeContext';
 import { formatDateDisplay } from '../util/format';
 import { useBackupPage } from './useBackupPage';
+import { headingLevel } from '../controls/a11yState';
 
 const CSV_LISTS: Array<[ExportList, string]> = [
   ['invoices', 'Invoices'],
@@ -41,7 +42,7 @@ function Section({ title, note, children }: { title: string; note: string; child
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text {...headingLevel(2)} style={[styles.heading, { color: colors.text }]}>
         {title}
       </Text>
       <Text style={[styles.note, { color: colors.textSecondary }]}>{note}</Text>

@@ -2,6 +2,7 @@ import React from 'react';
 import { FormInput } from '../controls/FormInput';
 import { SaveButton } from '../controls/SaveButton';
 import { useFieldChain } from '../controls/useFieldChain';
+import { NEW_PASSWORD_INPUT } from '../auth/useNewPasswordEntry';
 import { FieldLabel, SettingsForm } from './SettingsForm';
 import { useChangePasswordForm } from './useChangePasswordForm';
 
@@ -32,9 +33,7 @@ export function ChangePasswordScreen() {
         accessibilityLabel="New password"
         value={form.newPassword}
         onChangeText={form.setNewPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
+        {...NEW_PASSWORD_INPUT}
       />
       <FieldLabel text="Confirm new password" />
       <FormInput
@@ -42,9 +41,7 @@ export function ChangePasswordScreen() {
         accessibilityLabel="Confirm new password"
         value={form.confirmation}
         onChangeText={form.setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
+        {...NEW_PASSWORD_INPUT}
       />
     </SettingsForm>
   );

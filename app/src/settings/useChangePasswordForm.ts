@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { authService } from '../auth/authService';
-import { newPasswordProblem } from '../auth/passwordRules';
+import { useNewPasswordEntry } from '../auth/useNewPasswordEntry';
 import { showAlert } from '../platform/alert';
 import { failureMessage } from '../net/userMessage';
 import { useSettingsPage } from './useSettingsPage';
@@ -8,36 +8,30 @@ import { useSettingsPage } from './useSettingsPage';
 export function useChangePasswordForm() {
   const { goBack } = useSettingsPage('Change Password');
   const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const inFlight = useRef(false);
-
-  const handleSave = useCallback(async () => {
-    if (inFlight.current) return;
-    if (currentPassword === '') {
-      setError('Enter your current password.');
-      return;
-    }
-    const problem = newPasswordProblem(newPassword, confirmation);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setError('');
-    inFlight.current = true;
-    setSaving(true);
-    try {
-      await authService.changePassword(currentPassword, newPassword);
+  const check = useCallback(() => (currentPassword === '' ? 'Enter your current password.' : null), [currentPassword]);
+  const send = useCallback(
+    async (newPassword: string) => {
+      try {
+        await authService.changePassword(currentPassword, newPassword);
+      } catch (failure) {
+        return failureMessage(failure, 'The password could not be changed.');
+      }
       showAlert('Password changed', 'Your new password is set. Every other device has been signed out.', [{ text: 'OK', onPress: goBack }]);
-    } catch (failure) {
-      setError(failureMessage(failure, 'The password could not be changed.'));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
-  }, [currentPassword, newPassword, confirmation, goBack]);
+      return null;
+    },
+    [currentPassword, goBack],
+  );
+  const entry = useNewPasswordEntry(send, check);
 
-  return { currentPassword, setCurrentPassword, newPassword, setNewPassword, confirmation, setConfirmation, saving, error, handleSave };
+  return {
+    currentPassword,
+    setCurrentPassword,
+    newPassword: entry.password,
+    setNewPassword: entry.setPassword,
+    confirmation: entry.confirmation,
+    setConfirmation: entry.setConfirmation,
+    saving: entry.busy,
+    error: entry.error,
+    handleSave: entry.save,
+  };
 }

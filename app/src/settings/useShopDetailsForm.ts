@@ -59,9 +59,8 @@ export function useShopDetailsForm() {
     return () => {
       latestLoad.current += 1;
     };
-    // Once, when the page opens; "Try again" calls `load` itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // `load` stays the same while the page is open: it runs once, when the page opens; "Try again" calls it itself.
+  }, [load]);
 
   const handleSave = useCallback(async () => {
     if (inFlight.current || loadState !== 'loaded') return;

@@ -37,7 +37,13 @@ export function ClearDataOnSignOut() {
     const left = previous.current;
     previous.current = signedInAs;
     // Coming from no sign-in (start-up restoring it, or a sign-in after a sign-out) leaves nothing to clear.
-    if (left !== null && left !== signedInAs) client?.clear();
+    // Nothing cached yet (no screen has asked for data) leaves nothing to clear either.
+    if (left === null || left === signedInAs || !client) return;
+    // Answers still on their way for the old sign-in are dropped, and screens still mounted (under the login)
+    // lose their rows at once instead of when they next ask.
+    void client.cancelQueries();
+    for (const query of client.getQueryCache().getAll()) query.reset();
+    client.clear();
   }, [client, signedInAs]);
   return null;
 }

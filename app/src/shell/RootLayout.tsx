@@ -32,7 +32,7 @@ function Frame() {
       <StatusBar style={lightStatusText ? 'light' : 'dark'} />
       <OfflineHost />
       <TopBar />
-      <View style={styles.fill}>
+      <View role="main" style={styles.fill}>
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
           screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}

@@ -53,7 +53,7 @@ export function ScreenContainer({
     const { header: found, headerTitle: title, headerSubtitle: subtitle, setHeader: write } = latest.current;
     const remembered: Header = found ?? { title: '', subtitle: '' };
     write({ title, subtitle });
-    return () => write(remembered);
+    return () => void write(remembered);
   }, []);
 
   const areaStyle = [styles.area, { backgroundColor: colors.background }];

@@ -6,6 +6,8 @@ import { SyncStatusPill } from './SyncStatusPill';
 import { useTabTwinBack } from './tabTwins';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
+import { headingLevel } from '../controls/a11yState';
+import { withoutEmoji } from '../util/plainText';
 
 export function isTopBarVisible(header: Header): boolean {
   return Boolean(header.title) || Boolean(header.subtitle);
@@ -21,12 +23,19 @@ export function TopBar() {
   if (!isTopBarVisible(header)) return null;
 
   return (
-    <View testID="top-bar" style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}>
+    <View testID="top-bar" role="banner" style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
         {left ? <View style={styles.left}>{left}</View> : null}
         <View style={styles.titleBlock}>
           {header.title ? (
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+            // The screen's one h1; an emoji in it is drawn, not read.
+            <Text
+              {...headingLevel(1)}
+              accessibilityLabel={spokenTitle(header.title)}
+              style={[styles.title, { color: colors.white }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {header.title}
             </Text>
           ) : null}
@@ -43,6 +52,11 @@ export function TopBar() {
       </View>
     </View>
   );
+}
+
+function spokenTitle(title: string): string | undefined {
+  const spoken = withoutEmoji(title);
+  return spoken === title ? undefined : spoken;
 }
 
 const styles = StyleSheet.create({

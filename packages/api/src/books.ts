@@ -1,5 +1,5 @@
-import { Type } from 'typebox';
-import { ListQuery, Rupees, Text } from './common';
+import { Type, type Static } from 'typebox';
+import { DataAnswer, ListAnswer, ListQuery, Rupees, Text } from './common';
 
 const PaidBy = Type.Union([Type.Literal('cash'), Type.Literal('bank')]);
 const EntryDate = Text(40);
@@ -50,3 +50,83 @@ export const SupplierPaymentBody = Type.Object({
 });
 
 export const StatementQuery = Type.Object({ fromDate: Type.Optional(Text(40)), toDate: Type.Optional(Text(40)) });
+
+// ---------------------------------------------------------------- answers
+
+export type PaidBy = Static<typeof PaidBy>;
+
+export const ExpenseCategoryRecord = Type.Object({ _id: Type.String(), id: Type.String(), name: Type.String() });
+export type ExpenseCategoryRecord = Static<typeof ExpenseCategoryRecord>;
+
+export const ExpenseRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  categoryId: Type.String(),
+  category: Type.String(),
+  amount: Type.Number(),
+  method: PaidBy,
+  note: Type.String(),
+  date: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+export type ExpenseRecord = Static<typeof ExpenseRecord>;
+
+export const PurchaseLineRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  productId: Type.String(),
+  name: Type.String(),
+  quantity: Type.Number(),
+  rate: Type.Number(),
+  total: Type.Number(),
+});
+
+export const PurchaseRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  supplierId: Type.String(),
+  supplierName: Type.String(),
+  date: Type.String(),
+  items: Type.Array(PurchaseLineRecord),
+  total: Type.Number(),
+  paid: Type.Number(),
+  /** What this purchase left to pay. */
+  due: Type.Number(),
+  method: PaidBy,
+  note: Type.String(),
+  createdAt: Type.String(),
+});
+export type PurchaseRecord = Static<typeof PurchaseRecord>;
+
+export const SupplierPaymentRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  supplierId: Type.String(),
+  amount: Type.Number(),
+  method: PaidBy,
+  note: Type.String(),
+  date: Type.String(),
+});
+export type SupplierPaymentRecord = Static<typeof SupplierPaymentRecord>;
+
+export const ExpenseCategoriesAnswer = DataAnswer(Type.Array(ExpenseCategoryRecord));
+export const ExpenseCategoryAnswer = DataAnswer(ExpenseCategoryRecord);
+export const ExpenseAnswer = DataAnswer(ExpenseRecord);
+export type ExpenseAnswer = Static<typeof ExpenseAnswer>;
+export const ExpenseListAnswer = Type.Object({
+  ...ListAnswer(ExpenseRecord).properties,
+  /** Over every expense the filter finds, not just this page. */
+  summary: Type.Object({ totalExpenses: Type.Number(), count: Type.Number() }),
+});
+export type ExpenseListAnswer = Static<typeof ExpenseListAnswer>;
+export const PurchaseAnswer = DataAnswer(PurchaseRecord);
+export type PurchaseAnswer = Static<typeof PurchaseAnswer>;
+export const PurchaseListAnswer = Type.Object({
+  ...ListAnswer(PurchaseRecord).properties,
+  /** Over every purchase the filter finds, not just this page. */
+  summary: Type.Object({ totalPurchases: Type.Number(), totalPaid: Type.Number() }),
+});
+export type PurchaseListAnswer = Static<typeof PurchaseListAnswer>;
+export const SupplierPaymentAnswer = DataAnswer(SupplierPaymentRecord);
+export type SupplierPaymentAnswer = Static<typeof SupplierPaymentAnswer>;

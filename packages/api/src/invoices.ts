@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { ListQuery, OptionalId, Rupees, Text } from './common';
+import { DataAnswer, ListAnswer, ListQuery, OptionalId, Rupees, Text, TextOrNull } from './common';
 
 export const InvoiceLineBody = Type.Object({
   name: Type.Optional(Text(200)),
@@ -35,3 +35,73 @@ export const InvoiceListQuery = Type.Object({
   ...ListQuery.properties,
   status: Type.Optional(Type.Union([Type.Literal('draft'), Type.Literal('issued'), Type.Literal('')])),
 });
+
+// ---------------------------------------------------------------- answers
+
+export const InvoiceStatus = Type.Union([Type.Literal('draft'), Type.Literal('issued')]);
+
+export const InvoiceLineRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  productId: TextOrNull,
+  name: Type.String(),
+  unit: TextOrNull,
+  quantity: Type.Number(),
+  rate: Type.Number(),
+  discount: Type.Number(),
+  total: Type.Number(),
+  /** Rate in percent (18); 0 for none. */
+  taxRate: Type.Number(),
+  tax: Type.Number(),
+  /** The line's share of the bill discount. */
+  billDiscount: Type.Number(),
+});
+export type InvoiceLineRecord = Static<typeof InvoiceLineRecord>;
+
+export const InvoicePaymentRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  method: Type.String(),
+  amount: Type.Number(),
+});
+export type InvoicePaymentRecord = Static<typeof InvoicePaymentRecord>;
+
+const invoiceHead = {
+  _id: Type.String(),
+  id: Type.String(),
+  invoiceNumber: TextOrNull,
+  status: InvoiceStatus,
+  customerId: TextOrNull,
+  customerName: Type.String(),
+  customerPhone: Type.String(),
+  walkIn: Type.Boolean(),
+};
+
+const invoiceFigures = {
+  payments: Type.Array(InvoicePaymentRecord),
+  subtotal: Type.Number(),
+  tax: Type.Number(),
+  discount: Type.Number(),
+  grandTotal: Type.Number(),
+  /** True when the rates included the tax: then `tax` is part of the total, not added to it. */
+  taxInclusive: Type.Boolean(),
+  paidAmount: Type.Number(),
+  udhaarAmount: Type.Number(),
+  paymentMode: Type.String(),
+  notes: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+  issuedAt: TextOrNull,
+};
+
+export const InvoiceRecord = Type.Object({ ...invoiceHead, items: Type.Array(InvoiceLineRecord), ...invoiceFigures });
+export type InvoiceRecord = Static<typeof InvoiceRecord>;
+
+/** A row of the invoice lists: the invoice without its lines (the lists show none), and how many it has. */
+export const InvoiceSummaryRecord = Type.Object({ ...invoiceHead, ...invoiceFigures, itemCount: Type.Number() });
+export type InvoiceSummaryRecord = Static<typeof InvoiceSummaryRecord>;
+
+export const InvoiceAnswer = DataAnswer(InvoiceRecord);
+export type InvoiceAnswer = Static<typeof InvoiceAnswer>;
+export const InvoiceListAnswer = ListAnswer(InvoiceSummaryRecord);
+export type InvoiceListAnswer = Static<typeof InvoiceListAnswer>;

@@ -1,5 +1,6 @@
-import { Type } from 'typebox';
-import { OptionalId, Text } from './common';
+import { Type, type Static } from 'typebox';
+import { DataAnswer, ListAnswer, OptionalId, Text, TextOrNull } from './common';
+import { SupplierRecord } from './suppliers';
 
 const fields = {
   categoryId: OptionalId,
@@ -28,3 +29,43 @@ export const ProductListQuery = Type.Object({
   /** "name": alphabetical (the invoice editor's item picker); newest first otherwise. */
   sort: Type.Optional(Type.Literal('name')),
 });
+
+// ---------------------------------------------------------------- answers
+
+export const CategoryRecord = Type.Object({ _id: Type.String(), id: Type.String(), name: Type.String() });
+export type CategoryRecord = Static<typeof CategoryRecord>;
+
+export const StockStatus = Type.Union([Type.Literal('Low'), Type.Literal('Medium'), Type.Literal('Good')]);
+export type StockStatus = Static<typeof StockStatus>;
+
+export const ProductRecord = Type.Object({
+  _id: Type.String(),
+  id: Type.String(),
+  name: Type.String(),
+  /** The category itself, not its id (the field's name is older than that). */
+  categoryId: Type.Union([CategoryRecord, Type.Null()]),
+  unit: Type.String(),
+  quantity: Type.Number(),
+  purchaseRate: Type.Number(),
+  saleRate: Type.Number(),
+  price: Type.Number(),
+  /** The supplier itself, not its id. */
+  supplierId: Type.Union([SupplierRecord, Type.Null()]),
+  /** Sales tax in percent; 0 for none. */
+  taxRate: Type.Number(),
+  barcode: TextOrNull,
+  status: StockStatus,
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+export type ProductRecord = Static<typeof ProductRecord>;
+
+export const ProductAnswer = DataAnswer(ProductRecord);
+export type ProductAnswer = Static<typeof ProductAnswer>;
+export const ProductListAnswer = ListAnswer(ProductRecord);
+export type ProductListAnswer = Static<typeof ProductListAnswer>;
+export const QuickProductsAnswer = DataAnswer(Type.Array(ProductRecord));
+export type QuickProductsAnswer = Static<typeof QuickProductsAnswer>;
+/** The shop's product categories (GET /common). */
+export const CategoriesAnswer = DataAnswer(Type.Array(CategoryRecord));
+export type CategoriesAnswer = Static<typeof CategoriesAnswer>;

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { newId } from '../ids.ts';
+import type { CategoryRecord } from '@tarvelo/api/products';
 
 export const DEFAULT_CATEGORIES = [
   'Grocery',
@@ -18,11 +19,7 @@ export const DEFAULT_CATEGORIES = [
   'Other',
 ];
 
-export interface CategoryView {
-  _id: string;
-  id: string;
-  name: string;
-}
+export type CategoryView = CategoryRecord;
 
 async function selectCategories(db: Kysely<Database>, shopId: string) {
   return db.selectFrom('categories').select(['id', 'name']).where('shop_id', '=', shopId).orderBy('position').orderBy('name').execute();

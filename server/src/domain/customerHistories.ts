@@ -3,44 +3,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryKind, InvoiceTable } from '../db/records-schema.ts';
-import { customerView, entryView, requireCustomer, type CustomerView, type EntryView } from './customers.ts';
-import { offsetOf, pagination, type ListPage, type Pagination, type Paging } from './listQuery.ts';
+import { customerView, entryView, requireCustomer } from './customers.ts';
+import { offsetOf, pagination, type ListPage, type Paging } from './listQuery.ts';
 import { toRupees } from './money.ts';
 import { isoTime } from './scope.ts';
+import type { CustomerDetail, LedgerEntryRecord, LedgerInvoiceRecord } from '@tarvelo/api/customers';
 
-export interface LedgerInvoiceView {
-  _id: string;
-  id: string;
-  invoiceNumber: string | null;
-  status: string;
-  customerId: string | null;
-  customerName: string;
-  customerPhone: string;
-  subtotal: number;
-  tax: number;
-  discount: number;
-  grandTotal: number;
-  paidAmount: number;
-  udhaarAmount: number;
-  paymentMode: string;
-  createdAt: string;
-  issuedAt: string | null;
-}
-
-export interface LedgerEntryView extends EntryView {
-  /** For a correction: the entry it reverses. */
-  correctsId: string | null;
-  /** For a corrected entry: the correction that reverses it. */
-  correctedById: string | null;
-}
-
-export interface CustomerDetail {
-  customer: CustomerView;
-  invoices: LedgerInvoiceView[];
-  invoicesPagination: Pagination;
-  payments: LedgerEntryView[];
-  paymentsPagination: Pagination;
-}
+export type LedgerInvoiceView = LedgerInvoiceRecord;
+export type LedgerEntryView = LedgerEntryRecord;
+export type { CustomerDetail };
 
 /** Entries the payment history lists: those booked on the khata itself (invoice udhaar shows on its invoice). */
 export const KHATA_ENTRY_KINDS: CustomerEntryKind[] = ['payment', 'udhaar', 'payment_reversal', 'udhaar_reversal'];

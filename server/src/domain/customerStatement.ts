@@ -3,44 +3,15 @@
 // running balance, so any page, and any date range, starts from the right figure.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { customerView, entryTypeOf, requireCustomer, type CustomerView } from './customers.ts';
+import { customerView, entryTypeOf, requireCustomer } from './customers.ts';
 import { DUE_LOWERING_KINDS } from './customerEntries.ts';
-import type { Pagination } from './listQuery.ts';
 import { toRupees } from './money.ts';
 import { isoTime } from './scope.ts';
+import type { StatementAnswer, StatementLineRecord, StatementLineType } from '@tarvelo/api/customers';
 
-export type StatementLineType = 'opening' | 'invoice' | 'payment' | 'udhaar' | 'correction';
-
-export interface StatementLineView {
-  _id: string;
-  id: string;
-  type: StatementLineType;
-  /** When the entry happened (back-dated entries carry their own day). */
-  date: string;
-  /** Raised the due (udhaar given, an invoice's udhaar part, a reversed payment). */
-  given: number;
-  /** Lowered it (a payment received, reversed udhaar). */
-  received: number;
-  /** The due after this line. */
-  balance: number;
-  note: string;
-  invoiceId: string | null;
-  invoiceNumber: string | null;
-  /** For a correction: the entry it reverses. */
-  corrects: { _id: string; type: 'payment' | 'udhaar'; date: string; amount: number } | null;
-  /** For a corrected entry: the correction reversing it. */
-  correctedBy: { _id: string; date: string } | null;
-}
-
-export interface StatementPage {
-  customer: CustomerView;
-  data: StatementLineView[];
-  pagination: Pagination;
-  /** The due before the range's first line (0 without a range start). */
-  openingBalance: number;
-  /** The due after the range's last line: the current due when the range reaches today. */
-  closingBalance: number;
-}
+export type { StatementLineType };
+export type StatementLineView = StatementLineRecord;
+export type StatementPage = StatementAnswer;
 
 export interface StatementQuery {
   /** Inclusive epoch-ms bounds; null for open ends. */

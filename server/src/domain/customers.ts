@@ -11,6 +11,7 @@ import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { personMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
+import type { CustomerRecord, EntryRecord } from '@tarvelo/api/customers';
 
 export interface CustomerInput {
   name: string;
@@ -20,31 +21,8 @@ export interface CustomerInput {
   openingBalance?: number;
 }
 
-export interface CustomerView {
-  _id: string;
-  id: string;
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  openingBalance: number;
-  totalDue: number;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface EntryView {
-  _id: string;
-  id: string;
-  /** "correction": an entry reversing a mistaken payment or udhaar. */
-  type: 'payment' | 'udhaar' | 'correction';
-  amount: number;
-  method: string;
-  note: string;
-  invoiceId: string | null;
-  paidAt: string;
-  createdAt: string;
-}
+export type CustomerView = CustomerRecord;
+export type EntryView = EntryRecord;
 
 export function customerView(row: CustomerTable): CustomerView {
   return {

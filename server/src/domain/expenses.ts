@@ -12,16 +12,13 @@ import { toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { searchMatch } from './search.ts';
 import { lower } from './text.ts';
+import type { ExpenseCategoryRecord, ExpenseRecord } from '@tarvelo/api/books';
 
 export const DEFAULT_EXPENSE_CATEGORIES = ['Rent', 'Electricity', 'Salaries', 'Transport', 'Other'];
 export const PAID_BY: readonly PaidBy[] = ['cash', 'bank'];
 const MAX_CATEGORIES = 100;
 
-export interface ExpenseCategoryView {
-  _id: string;
-  id: string;
-  name: string;
-}
+export type ExpenseCategoryView = ExpenseCategoryRecord;
 
 export interface ExpenseInput {
   categoryId?: string;
@@ -31,18 +28,7 @@ export interface ExpenseInput {
   date?: string;
 }
 
-export interface ExpenseView {
-  _id: string;
-  id: string;
-  categoryId: string;
-  category: string;
-  amount: number;
-  method: PaidBy;
-  note: string;
-  date: string;
-  createdAt: string;
-  updatedAt: string;
-}
+export type ExpenseView = ExpenseRecord;
 
 async function selectCategories(db: Kysely<Database>, shopId: string) {
   return db

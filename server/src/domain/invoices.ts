@@ -22,6 +22,7 @@ import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { personMatch } from './search.ts';
+import type { InvoiceLineRecord, InvoicePaymentRecord, InvoiceRecord, InvoiceSummaryRecord } from '@tarvelo/api/invoices';
 import { digitsOf, lower } from './text.ts';
 
 export const UDHAAR = 'udhaar';
@@ -58,58 +59,11 @@ export interface InvoiceInput {
   walkIn?: boolean;
 }
 
-export interface InvoiceLineView {
-  _id: string;
-  id: string;
-  productId: string | null;
-  name: string;
-  unit: string | null;
-  quantity: number;
-  rate: number;
-  discount: number;
-  total: number;
-  /** Rate in percent (18); 0 for none. */
-  taxRate: number;
-  tax: number;
-  /** The line's share of the bill discount. */
-  billDiscount: number;
-}
-
-export interface InvoicePaymentView {
-  _id: string;
-  id: string;
-  method: string;
-  amount: number;
-}
-
-export interface InvoiceView {
-  _id: string;
-  id: string;
-  invoiceNumber: string | null;
-  status: InvoiceStatus;
-  customerId: string | null;
-  customerName: string;
-  customerPhone: string;
-  walkIn: boolean;
-  items: InvoiceLineView[];
-  payments: InvoicePaymentView[];
-  subtotal: number;
-  tax: number;
-  discount: number;
-  grandTotal: number;
-  /** True when the rates included the tax: then `tax` is part of the total, not added to it. */
-  taxInclusive: boolean;
-  paidAmount: number;
-  udhaarAmount: number;
-  paymentMode: string;
-  notes: string;
-  createdAt: string;
-  updatedAt: string;
-  issuedAt: string | null;
-}
-
-/** A row of the invoice lists: the invoice without its lines (the lists show none), and how many it has. */
-export type InvoiceSummary = Omit<InvoiceView, 'items'> & { itemCount: number };
+// What the routes answer; the contract's schemas say it once for the server and the app.
+export type InvoiceLineView = InvoiceLineRecord;
+export type InvoicePaymentView = InvoicePaymentRecord;
+export type InvoiceView = InvoiceRecord;
+export type InvoiceSummary = InvoiceSummaryRecord;
 
 export const invoiceNumberText = (n: number) => `INV-${String(n).padStart(6, '0')}`;
 

@@ -1,6 +1,7 @@
 // What every list takes: paging, a date range widened to the shop's calendar days, and search text.
 import { badRequest } from './errors.ts';
 import { localDay, addDays, startOfLocalDay } from './localDay.ts';
+import type { Pagination } from '@tarvelo/api/common';
 
 export const DEFAULT_PAGE = 1;
 export const DEFAULT_LIMIT = 10;
@@ -13,12 +14,7 @@ export interface Paging {
   limit: number;
 }
 
-export interface Pagination {
-  page: number;
-  pages: number;
-  total: number;
-  limit: number;
-}
+export type { Pagination };
 
 export interface ListPage<T> {
   data: T[];

@@ -12,7 +12,8 @@ import { fromMilli, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { searchMatch } from './search.ts';
 import { lower } from './text.ts';
-import { supplierView, type SupplierView } from './suppliers.ts';
+import { supplierView } from './suppliers.ts';
+import type { ProductRecord, StockStatus } from '@tarvelo/api/products';
 
 export const DEFAULT_UNIT = 'pcs';
 
@@ -32,26 +33,8 @@ export interface ProductInput {
   barcode?: string | null;
 }
 
-export type StockStatus = 'Low' | 'Medium' | 'Good';
-
-export interface ProductView {
-  _id: string;
-  id: string;
-  name: string;
-  categoryId: { _id: string; id: string; name: string } | null;
-  unit: string;
-  quantity: number;
-  purchaseRate: number;
-  saleRate: number;
-  price: number;
-  supplierId: SupplierView | null;
-  /** Sales tax in percent; 0 for none. */
-  taxRate: number;
-  barcode: string | null;
-  status: StockStatus;
-  createdAt: string;
-  updatedAt: string;
-}
+export type { StockStatus };
+export type ProductView = ProductRecord;
 
 export interface StockThresholds {
   low: number;

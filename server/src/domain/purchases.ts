@@ -12,6 +12,8 @@ import { fromMilli, lineTotalPaisa, rupeeText, toMilli, toPaisa, toRupees } from
 import { isoTime, type Scope } from './scope.ts';
 import { searchMatch } from './search.ts';
 import { requireSupplier } from './suppliers.ts';
+import type { PurchaseRecord, SupplierPaymentRecord } from '@tarvelo/api/books';
+import type { SupplierStatement, SupplierStatementRow, SupplierStatementRowType } from '@tarvelo/api/suppliers';
 
 /** Stock on hand stays inside numeric(14, 3). */
 const MAX_STOCK_QUANTITY = 99_999_999_999;
@@ -32,21 +34,7 @@ export interface PurchaseInput {
   note?: string;
 }
 
-export interface PurchaseView {
-  _id: string;
-  id: string;
-  supplierId: string;
-  supplierName: string;
-  date: string;
-  items: Array<{ _id: string; id: string; productId: string; name: string; quantity: number; rate: number; total: number }>;
-  total: number;
-  paid: number;
-  /** What this purchase left to pay. */
-  due: number;
-  method: PaidBy;
-  note: string;
-  createdAt: string;
-}
+export type PurchaseView = PurchaseRecord;
 
 export interface SupplierPaymentInput {
   amount: number;
@@ -277,7 +265,12 @@ export async function listPurchases(
 }
 
 /** A payment to the supplier lowers what the shop owes; paying more than that is refused. */
-export async function recordSupplierPayment(db: Kysely<Database>, scope: Scope, supplierId: string, input: SupplierPaymentInput) {
+export async function recordSupplierPayment(
+  db: Kysely<Database>,
+  scope: Scope,
+  supplierId: string,
+  input: SupplierPaymentInput,
+): Promise<SupplierPaymentRecord> {
   const supplier = await requireSupplier(db, scope.shopId, supplierId);
   const amount = toPaisa(input.amount);
   if (amount <= 0) throw badRequest('Invalid amount: must be at least 0.01.');
@@ -322,29 +315,18 @@ export async function recordSupplierPayment(db: Kysely<Database>, scope: Scope, 
   };
 }
 
-export type StatementRowType = 'opening' | 'adjustment' | 'purchase' | 'payment';
-
-export interface StatementRow {
-  _id: string;
-  id: string;
-  type: StatementRowType;
-  date: string;
-  /** Purchase: its total; payment: the amount paid; opening/adjustment: the change typed. */
-  amount: number;
-  /** Paid at the purchase (purchases only). */
-  paid: number;
-  /** Change of what the shop owes the supplier. */
-  change: number;
-  /** What the shop owes after this row (negative: the supplier owes the shop). */
-  balance: number;
-  note: string;
-  purchaseId: string | null;
-}
+export type StatementRowType = SupplierStatementRowType;
+export type StatementRow = SupplierStatementRow;
 
 const STATEMENT_ROWS = 1000;
 
 /** The supplier's ledger over a range: the balance brought forward, each purchase and payment, the balance after. */
-export async function supplierStatement(db: Kysely<Database>, shopId: string, supplierId: string, filter: ListFilter) {
+export async function supplierStatement(
+  db: Kysely<Database>,
+  shopId: string,
+  supplierId: string,
+  filter: ListFilter,
+): Promise<SupplierStatement> {
   const supplier = await requireSupplier(db, shopId, supplierId);
   const from = filter.from ?? Number.MIN_SAFE_INTEGER;
   const to = filter.to ?? Number.MAX_SAFE_INTEGER;

@@ -11,6 +11,7 @@ import { rupeeText, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
 import { personMatch } from './search.ts';
 import { digitsOf, lower } from './text.ts';
+import type { SupplierRecord } from '@tarvelo/api/suppliers';
 
 export interface SupplierInput {
   name?: string;
@@ -26,19 +27,7 @@ export interface SupplierInput {
   previousAmountReceivable?: number;
 }
 
-export interface SupplierView {
-  _id: string;
-  id: string;
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  amountPayable: number;
-  amountReceivable: number;
-  totalDue: number;
-  createdAt: string;
-  updatedAt: string;
-}
+export type SupplierView = SupplierRecord;
 
 export const PHONE_TAKEN =
   'This phone number is already registered for this shop. Please use a different number or update the existing supplier.';

@@ -11,6 +11,7 @@ import type { AppDeps } from '../deps.ts';
 import { HttpError, badRequest } from './errors.ts';
 import { toShopRecord, toUserRecord } from './auth.records.ts';
 import { AuthAnswer, BannerAnswer, ForgotPasswordBody, LoginBody, MessageAnswer, SignupBody, VerifyOtpBody } from '@tarvelo/api/auth';
+import { ErrorAnswers } from '@tarvelo/api/common';
 
 const INVALID_LOGIN = 'Invalid email or password.';
 const INVALID_CODE = 'Invalid or expired code.';
@@ -28,7 +29,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   api.post(
     '/auth/signup',
-    { schema: { body: SignupBody, response: { 201: AuthAnswer } }, config: { public: true } },
+    { schema: { body: SignupBody, response: { 201: AuthAnswer, ...ErrorAnswers } }, config: { public: true } },
     async (request, reply) => {
       const account = checkNewAccount(request.body);
       await countAddressRequest(deps, 'signup', request.ip);
@@ -37,23 +38,27 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
   );
 
-  api.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthAnswer } }, config: { public: true } }, async (request) => {
-    const email = normaliseEmail(request.body.email);
-    if (!email || !request.body.password) throw badRequest('Please enter your email and password.');
-    if (!isPlainEmail(email)) throw badRequest('Please enter a valid email.');
-    const claimed = await claimAttempt(deps, { scope: 'login', email, address: request.ip });
-    const user = await findUserByEmail(deps, email);
-    const ok = user ? await verifySecret(user.password_hash, request.body.password) : await verifyAgainstDummy(request.body.password);
-    if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
-    await claimed.succeeded();
-    return signedIn(user);
-  });
+  api.post(
+    '/auth/login',
+    { schema: { body: LoginBody, response: { 200: AuthAnswer, ...ErrorAnswers } }, config: { public: true } },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      if (!email || !request.body.password) throw badRequest('Please enter your email and password.');
+      if (!isPlainEmail(email)) throw badRequest('Please enter a valid email.');
+      const claimed = await claimAttempt(deps, { scope: 'login', email, address: request.ip });
+      const user = await findUserByEmail(deps, email);
+      const ok = user ? await verifySecret(user.password_hash, request.body.password) : await verifyAgainstDummy(request.body.password);
+      if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
+      await claimed.succeeded();
+      return signedIn(user);
+    },
+  );
 
   // The same answer whether or not the email has an account; asking too often sends nothing new,
   // and the code mailed last stays valid.
   api.post(
     '/auth/forgot-password',
-    { schema: { body: ForgotPasswordBody, response: { 200: MessageAnswer } }, config: { public: true } },
+    { schema: { body: ForgotPasswordBody, response: { 200: MessageAnswer, ...ErrorAnswers } }, config: { public: true } },
     async (request) => {
       const email = checkedEmail(request.body.email);
       await countAddressRequest(deps, 'code-request', request.ip);
@@ -85,7 +90,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   api.post(
     '/auth/verify-otp',
-    { schema: { body: VerifyOtpBody, response: { 200: AuthAnswer } }, config: { public: true } },
+    { schema: { body: VerifyOtpBody, response: { 200: AuthAnswer, ...ErrorAnswers } }, config: { public: true } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       if (email && !isPlainEmail(email)) throw badRequest('Please enter a valid email.');
@@ -102,13 +107,17 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
   );
 
-  api.post('/auth/logout', { schema: { response: { 200: MessageAnswer } } }, async (request) => {
+  api.post('/auth/logout', { schema: { response: { 200: MessageAnswer, ...ErrorAnswers } } }, async (request) => {
     await revokeSession(deps, request.auth.sessionId);
     return { message: 'Signed out.' };
   });
 
-  api.get('/auth/banner', { schema: { response: { 200: BannerAnswer } }, config: { public: true } }, async (_request, reply) => {
-    reply.header('Cache-Control', 'no-cache');
-    return { data: deps.config.loginBanner };
-  });
+  api.get(
+    '/auth/banner',
+    { schema: { response: { 200: BannerAnswer, ...ErrorAnswers } }, config: { public: true } },
+    async (_request, reply) => {
+      reply.header('Cache-Control', 'no-cache');
+      return { data: deps.config.loginBanner };
+    },
+  );
 }

@@ -14,6 +14,9 @@ import { writeShopFile } from '../backup/shopFile/writeShopFile.ts';
 import type { AppDeps } from '../deps.ts';
 import { localDay } from '../domain/localDay.ts';
 import { HttpError, notFound } from './errors.ts';
+import { ErrorAnswers } from '@tarvelo/api/common';
+import { RestoreAnswer } from '@tarvelo/api/backup';
+import { FileAnswer } from '@tarvelo/api/exports';
 
 interface UploadedFile {
   path: string;
@@ -64,7 +67,7 @@ export async function backupRoutes(api: FastifyInstance, deps: AppDeps): Promise
       },
     );
 
-    scope.get('/backup/shop-file', async (request, reply) => {
+    scope.get('/backup/shop-file', { schema: { response: { 200: FileAnswer, ...ErrorAnswers } } }, async (request, reply) => {
       await requireOwner(deps, request);
       const shop = await findShop(deps, request.auth.shopId);
       if (!shop) throw notFound('Shop');
@@ -81,19 +84,24 @@ export async function backupRoutes(api: FastifyInstance, deps: AppDeps): Promise
     });
 
     // The owner is checked before the upload is read.
-    scope.post('/backup/restore', { preParsing: async (request) => requireOwner(deps, request) }, async (request) => {
-      const file = request.body as UploadedFile | undefined;
-      if (!file || typeof file.path !== 'string') throw new HttpError(415, 'Send the backup file itself (Content-Type: application/zip).');
-      try {
-        const summary = await restoreShopFile(deps, request.auth.shopId, file.path);
-        const shop = await findShop(deps, request.auth.shopId);
-        return { data: { ...summary, shop: shop ? { name: shop.name } : null }, message: 'The backup was restored.' };
-      } catch (error) {
-        if (error instanceof ShopFileRefused) throw new HttpError(error.status, `${error.message} Nothing was changed.`);
-        throw error;
-      } finally {
-        rmSync(file.path, { force: true });
-      }
-    });
+    scope.post(
+      '/backup/restore',
+      { schema: { response: { 200: RestoreAnswer, ...ErrorAnswers } }, preParsing: async (request) => requireOwner(deps, request) },
+      async (request) => {
+        const file = request.body as UploadedFile | undefined;
+        if (!file || typeof file.path !== 'string')
+          throw new HttpError(415, 'Send the backup file itself (Content-Type: application/zip).');
+        try {
+          const summary = await restoreShopFile(deps, request.auth.shopId, file.path);
+          const shop = await findShop(deps, request.auth.shopId);
+          return { data: { ...summary, shop: shop ? { name: shop.name } : null }, message: 'The backup was restored.' };
+        } catch (error) {
+          if (error instanceof ShopFileRefused) throw new HttpError(error.status, `${error.message} Nothing was changed.`);
+          throw error;
+        } finally {
+          rmSync(file.path, { force: true });
+        }
+      },
+    );
   });
 }

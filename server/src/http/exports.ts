@@ -2,7 +2,6 @@
 // optional: without them, everything). Streamed as they are read.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { AppDeps } from '../deps.ts';
 import { localDay } from '../domain/localDay.ts';
 import { shopThresholds } from '../domain/products.ts';
@@ -10,13 +9,8 @@ import { LIST_KEYS, WORKBOOKS, type ListKey } from '../export/exportLists.ts';
 import { exportCsv, exportWorkbook } from '../export/exportStream.ts';
 import { badRequest, HttpError } from './errors.ts';
 import { dayOfInstant } from './reports.period.ts';
-
-const ExportParams = Type.Object({ list: Type.String({ maxLength: 40 }) });
-const ExportQuery = Type.Object({
-  format: Type.Optional(Type.Union([Type.Literal('csv'), Type.Literal('xlsx')])),
-  fromDate: Type.Optional(Type.String({ maxLength: 40 })),
-  toDate: Type.Optional(Type.String({ maxLength: 40 })),
-});
+import { ErrorAnswers } from '@tarvelo/api/common';
+import { ExportParams, ExportQuery, FileAnswer } from '@tarvelo/api/exports';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -24,35 +18,39 @@ export async function exportsRoutes(app: FastifyInstance, deps: AppDeps): Promis
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const zone = deps.config.shopTimeZone;
 
-  api.get('/exports/:list', { schema: { params: ExportParams, querystring: ExportQuery } }, async (request, reply) => {
-    const { list } = request.params;
-    const format = request.query.format ?? 'csv';
-    const fromDay = request.query.fromDate ? dayOfInstant('fromDate', request.query.fromDate, zone) : null;
-    const toDay = request.query.toDate ? dayOfInstant('toDate', request.query.toDate, zone) : null;
-    if (fromDay && toDay && fromDay > toDay) throw badRequest('Invalid toDate: the period ends before it starts.');
-    const keys =
-      format === 'csv' ? ((LIST_KEYS as readonly string[]).includes(list) ? [list as ListKey] : null) : (WORKBOOKS[list] ?? null);
-    if (!keys) throw new HttpError(404, `There is no ${format.toUpperCase()} export called "${list}".`);
+  api.get(
+    '/exports/:list',
+    { schema: { params: ExportParams, querystring: ExportQuery, response: { 200: FileAnswer, ...ErrorAnswers } } },
+    async (request, reply) => {
+      const { list } = request.params;
+      const format = request.query.format ?? 'csv';
+      const fromDay = request.query.fromDate ? dayOfInstant('fromDate', request.query.fromDate, zone) : null;
+      const toDay = request.query.toDate ? dayOfInstant('toDate', request.query.toDate, zone) : null;
+      if (fromDay && toDay && fromDay > toDay) throw badRequest('Invalid toDate: the period ends before it starts.');
+      const keys =
+        format === 'csv' ? ((LIST_KEYS as readonly string[]).includes(list) ? [list as ListKey] : null) : (WORKBOOKS[list] ?? null);
+      if (!keys) throw new HttpError(404, `There is no ${format.toUpperCase()} export called "${list}".`);
 
-    const scope = {
-      shopId: request.auth.shopId,
-      timeZone: zone,
-      fromDay,
-      toDay,
-      thresholds: await shopThresholds(deps.db, request.auth.shopId),
-    };
-    const aborted = new AbortController();
-    reply.raw.once('close', () => aborted.abort());
-    const { stream, done } =
-      format === 'csv' ? exportCsv(deps, keys[0], scope, aborted.signal) : exportWorkbook(deps, keys, scope, aborted.signal);
-    done.catch((error: unknown) => {
-      if (!aborted.signal.aborted) request.log.error({ err: error }, 'export failed');
-    });
-    const name = `${list}-${fromDay ?? 'start'}-to-${toDay ?? localDay(deps.now(), zone)}.${format}`;
-    return reply
-      .header('Content-Type', format === 'csv' ? 'text/csv; charset=utf-8' : XLSX_TYPE)
-      .header('Content-Disposition', `attachment; filename="${name}"`)
-      .header('Cache-Control', 'no-store')
-      .send(stream);
-  });
+      const scope = {
+        shopId: request.auth.shopId,
+        timeZone: zone,
+        fromDay,
+        toDay,
+        thresholds: await shopThresholds(deps.db, request.auth.shopId),
+      };
+      const aborted = new AbortController();
+      reply.raw.once('close', () => aborted.abort());
+      const { stream, done } =
+        format === 'csv' ? exportCsv(deps, keys[0], scope, aborted.signal) : exportWorkbook(deps, keys, scope, aborted.signal);
+      done.catch((error: unknown) => {
+        if (!aborted.signal.aborted) request.log.error({ err: error }, 'export failed');
+      });
+      const name = `${list}-${fromDay ?? 'start'}-to-${toDay ?? localDay(deps.now(), zone)}.${format}`;
+      return reply
+        .header('Content-Type', format === 'csv' ? 'text/csv; charset=utf-8' : XLSX_TYPE)
+        .header('Content-Disposition', `attachment; filename="${name}"`)
+        .header('Cache-Control', 'no-store')
+        .send(stream);
+    },
+  );
 }

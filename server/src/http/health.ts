@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { AppDeps } from '../deps.ts';
 import type { WriteHealth } from './writeHealth.ts';
+import { ErrorAnswers, HealthAnswer } from '@tarvelo/api/common';
 
 const DATABASE_TIMEOUT_MS = 2000;
 
@@ -26,10 +27,14 @@ async function databaseAnswers(deps: AppDeps): Promise<boolean> {
 }
 
 export async function healthRoutes(api: FastifyInstance, deps: AppDeps, writeHealth?: WriteHealth): Promise<void> {
-  api.get('/health', { config: { public: true } }, async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    if (writeHealth?.failing()) return reply.code(503).send({ message: "The server's disk is full: nothing can be saved." });
-    if (await databaseAnswers(deps)) return { status: 'ok' };
-    return reply.code(503).send({ message: 'The database is not answering.' });
-  });
+  api.get(
+    '/health',
+    { schema: { response: { 200: HealthAnswer, ...ErrorAnswers } }, config: { public: true } },
+    async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      if (writeHealth?.failing()) return reply.code(503).send({ message: "The server's disk is full: nothing can be saved." });
+      if (await databaseAnswers(deps)) return { status: 'ok' };
+      return reply.code(503).send({ message: 'The database is not answering.' });
+    },
+  );
 }

@@ -1,13 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.ts';
-import { idempotencyKeyOf, requestHash, runIdempotent, type AnswerReference } from '../domain/idempotency.ts';
+import type { AnswerReference } from '../domain/idempotency.ts';
 import { createInvoice, getInvoice, listInvoices, updateInvoice, type InvoiceView } from '../domain/invoices.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
 import type { Scope } from '../domain/scope.ts';
 import { inTransaction } from '../domain/transaction.ts';
-import { IdParams } from '@tarvelo/api/common';
-import { InvoiceBody, InvoiceListQuery } from '@tarvelo/api/invoices';
+import { ErrorAnswers, IdParams } from '@tarvelo/api/common';
+import { InvoiceAnswer, InvoiceBody, InvoiceListAnswer, InvoiceListQuery } from '@tarvelo/api/invoices';
+import { idempotentCreate } from './idempotentCreate.ts';
 
 // An issued invoice never changes: its key keeps the invoice's id, and a repeat reads the invoice again. A draft
 // may be edited later, so its first answer is kept whole.
@@ -23,39 +24,49 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
-  api.get('/invoices', { schema: { querystring: InvoiceListQuery } }, async (request) => {
-    const { status, ...rest } = request.query;
-    const filter = { ...parseFilter(rest, deps.config.shopTimeZone, deps.config.shopCountryCode), status: status || null };
-    return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(rest));
-  });
+  api.get(
+    '/invoices',
+    { schema: { querystring: InvoiceListQuery, response: { 200: InvoiceListAnswer, ...ErrorAnswers } } },
+    async (request) => {
+      const { status, ...rest } = request.query;
+      const filter = { ...parseFilter(rest, deps.config.shopTimeZone, deps.config.shopCountryCode), status: status || null };
+      return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(rest));
+    },
+  );
 
-  api.get('/invoices/drafts', { schema: { querystring: InvoiceListQuery } }, async (request) => {
-    const filter = { ...parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), status: 'draft' as const };
-    return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(request.query));
-  });
+  api.get(
+    '/invoices/drafts',
+    { schema: { querystring: InvoiceListQuery, response: { 200: InvoiceListAnswer, ...ErrorAnswers } } },
+    async (request) => {
+      const filter = { ...parseFilter(request.query, deps.config.shopTimeZone, deps.config.shopCountryCode), status: 'draft' as const };
+      return listInvoices(deps.db, request.auth.shopId, filter, parsePaging(request.query));
+    },
+  );
 
-  api.get('/invoices/:id', { schema: { params: IdParams } }, async (request) => ({
+  api.get('/invoices/:id', { schema: { params: IdParams, response: { 200: InvoiceAnswer, ...ErrorAnswers } } }, async (request) => ({
     data: await getInvoice(deps.db, request.auth.shopId, request.params.id),
   }));
 
-  api.post('/invoices/generate', { schema: { body: InvoiceBody } }, async (request, reply) => {
-    const scope = scopeOf(request.auth.shopId);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const answer = await runIdempotent(
-      deps.db,
-      scope.shopId,
-      key,
-      requestHash(['POST /invoices/generate', request.body]),
-      scope.now,
-      async (trx) => ({ statusCode: 201, body: { data: await createInvoice(trx, scope, request.body) } }),
-      issuedInvoiceAnswer,
-    );
-    return reply.status(answer.statusCode).send(answer.body);
-  });
+  api.post(
+    '/invoices/generate',
+    { schema: { body: InvoiceBody, response: { 201: InvoiceAnswer, ...ErrorAnswers } } },
+    async (request, reply) =>
+      idempotentCreate(
+        deps,
+        request,
+        reply,
+        { fingerprint: ['POST /invoices/generate', request.body], reference: issuedInvoiceAnswer },
+        async (trx, scope) => ({ data: await createInvoice(trx, scope, request.body) }),
+      ),
+  );
 
-  api.put('/invoices/:id', { schema: { params: IdParams, body: InvoiceBody } }, async (request) => {
-    const scope = scopeOf(request.auth.shopId);
-    const invoice = await inTransaction(deps.db, (trx) => updateInvoice(trx, scope, request.params.id, request.body));
-    return { data: invoice };
-  });
+  api.put(
+    '/invoices/:id',
+    { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceAnswer, ...ErrorAnswers } } },
+    async (request) => {
+      const scope = scopeOf(request.auth.shopId);
+      const invoice = await inTransaction(deps.db, (trx) => updateInvoice(trx, scope, request.params.id, request.body));
+      return { data: invoice };
+    },
+  );
 }

@@ -5,6 +5,7 @@ import type { AppDeps } from '../deps.ts';
 import { badRequest, notFound } from './errors.ts';
 import { toShopRecord } from './auth.records.ts';
 import { ShopAnswer, ShopUpdateBody } from '@tarvelo/api/shop';
+import { ErrorAnswers } from '@tarvelo/api/common';
 
 const NAME_MAX = 100;
 const PHONE_MIN = 7;
@@ -58,13 +59,13 @@ function checkedTaxNumber(raw: string, label: string): string {
 export async function shopRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.get('/shop', { schema: { response: { 200: ShopAnswer } } }, async (request) => {
+  api.get('/shop', { schema: { response: { 200: ShopAnswer, ...ErrorAnswers } } }, async (request) => {
     const shop = await findShop(deps, request.auth.shopId);
     if (!shop) throw notFound('Shop');
     return { data: toShopRecord(shop, deps.config.shopTimeZone) };
   });
 
-  api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer } } }, async (request) => {
+  api.patch('/shop', { schema: { body: ShopUpdateBody, response: { 200: ShopAnswer, ...ErrorAnswers } } }, async (request) => {
     const change: {
       name?: string;
       phone?: string;

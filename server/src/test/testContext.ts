@@ -48,7 +48,7 @@ export async function createTestContext(env: Record<string, string> = {}, option
   const clock = { now: Date.now() };
   const mailer = createRecordingMailer();
   const deps: AppDeps = { config, db: database.db, dialect: database.dialect, now: () => clock.now, mailer };
-  const app = await buildApp(deps);
+  const app = await buildApp(deps, { exactAnswers: true });
   await app.ready();
 
   let shopCount = 0;

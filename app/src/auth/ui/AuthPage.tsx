@@ -2,16 +2,32 @@ import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
+import { formLandmark } from '../../controls/a11yState';
 
 /** The sign-in screens' frame: a scrolling page that rises with the keyboard, one card centred. */
-export function AuthPage({ children, below, top }: { children: ReactNode; below?: ReactNode; top?: ReactNode }) {
+export function AuthPage({
+  children,
+  below,
+  top,
+  formName,
+}: {
+  children: ReactNode;
+  below?: ReactNode;
+  top?: ReactNode;
+  formName?: string;
+}) {
   const { colors } = useTheme();
   return (
     <ScreenContainer width="narrow">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {top}
-          <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>{children}</View>
+          <View
+            {...(formName ? formLandmark(formName) : null)}
+            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            {children}
+          </View>
           {below}
         </ScrollView>
       </KeyboardAvoidingView>

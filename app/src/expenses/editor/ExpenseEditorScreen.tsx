@@ -24,12 +24,12 @@ export function ExpenseEditorScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: isEdit ? 'Edit Expense' : 'Add Expense',
         subtitle: 'Rent, bills, salaries and other spending.',
         left: <HeaderBackButton onPress={leave} />,
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, isEdit, leave]),
   );
 
@@ -48,6 +48,7 @@ export function ExpenseEditorScreen() {
   const { fields, setField } = editor;
   return (
     <FormPage
+      formName="Expense"
       error={editor.errorText}
       actions={
         <>
@@ -79,6 +80,7 @@ export function ExpenseEditorScreen() {
       <View style={styles.newCategory}>
         <View style={styles.fill}>
           <FormInput
+            label="New category"
             placeholder="New category"
             accessibilityLabel="New category"
             value={editor.newCategory}

@@ -68,7 +68,7 @@ export function ExpenseListScreen() {
           <Text style={[styles.totalLabel, { color: colors.textSecondary }]}>Spent in this period</Text>
           <Text style={[styles.totalValue, { color: colors.danger }]}>{rs(list.total)}</Text>
         </View>
-        <SearchInput placeholder="Search expenses..." value={list.search} onChangeText={list.setSearch} />
+        <SearchInput label="Search expenses" placeholder="Search expenses..." value={list.search} onChangeText={list.setSearch} />
         {body()}
       </ScrollView>
     </ScreenContainer>

@@ -1,58 +1,31 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { pageWithinRange } from '../../controls/paginationModel';
-import { useLatestRequest } from '../../controls/useLatestRequest';
+import { useCallback } from 'react';
 import { useListFilters } from '../../controls/useListFilters';
-import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
-import { usePageState } from '../../controls/usePageState';
+import { useAnswerPaging, usePageState } from '../../controls/usePageState';
+import { useScreenQuery } from '../../controls/useScreenQuery';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { failureMessage } from '../../net/userMessage';
 import { instantText } from '../../util/shopClock';
 import { expenseService } from '../expenseService';
 import { expenseIdOf, type ExpenseRecord } from '../types';
 
+const NO_EXPENSES: ExpenseRecord[] = [];
+
 export function useExpenseList() {
   useLoginWhenSignedOut();
   const router = useRouter();
-  const [expenses, setExpenses] = useState<ExpenseRecord[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
   const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(10);
   const filters = useListFilters(backToFirstPage);
   const { search, fromDate, toDate } = filters;
-  const beginRequest = useLatestRequest();
   const { page, limit } = pageState;
 
-  const loadExpenses = useCallback(async () => {
-    const isLatest = beginRequest();
-    setLoading(true);
-    setErrorText('');
-    try {
-      const answer = await expenseService.list({ search, fromDate: instantText(fromDate), toDate: instantText(toDate), page, limit });
-      if (!isLatest()) return;
-      setExpenses(Array.isArray(answer?.data) ? answer.data : []);
-      setTotal(Number(answer?.summary?.totalExpenses ?? 0));
-      const paging = answer?.pagination;
-      if (paging) {
-        setPageState((current) =>
-          pageWithinRange({
-            page: paging.page ?? current.page,
-            pages: paging.pages ?? current.pages,
-            total: paging.total ?? current.total,
-            limit: paging.limit ?? current.limit,
-          }),
-        );
-      }
-    } catch (error) {
-      if (!isLatest()) return;
-      setErrorText(failureMessage(error, 'Unable to load expenses.'));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [search, fromDate, toDate, page, limit, setPageState, beginRequest]);
-
-  useLoadOnFocus(loadExpenses);
+  const query = { search, fromDate: instantText(fromDate), toDate: instantText(toDate), page, limit };
+  const expenses = useScreenQuery({
+    queryKey: ['expenses', 'list', query],
+    load: () => expenseService.list(query),
+    failureText: 'Unable to load expenses.',
+  });
+  const answer = expenses.data;
+  useAnswerPaging(answer?.pagination, setPageState);
 
   const handleAdd = useCallback(() => router.push('/expenses/add'), [router]);
   const handleOpen = useCallback(
@@ -63,5 +36,16 @@ export function useExpenseList() {
     [router],
   );
 
-  return { ...filters, expenses, total, loading, errorText, pageState, handlePageChange, handleLimitChange, handleAdd, handleOpen };
+  return {
+    ...filters,
+    expenses: Array.isArray(answer?.data) ? answer.data : NO_EXPENSES,
+    total: Number(answer?.summary?.totalExpenses ?? 0),
+    loading: expenses.firstLoad || expenses.switching,
+    errorText: expenses.errorText,
+    pageState,
+    handlePageChange,
+    handleLimitChange,
+    handleAdd,
+    handleOpen,
+  };
 }

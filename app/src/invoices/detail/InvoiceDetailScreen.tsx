@@ -36,7 +36,7 @@ export function InvoiceDetailScreen() {
   // first write; writing again on focus keeps the header on screen.
   useFocusEffect(writeHeader);
 
-  useEffect(() => () => setHeader({ title: '', subtitle: '' }), [setHeader]);
+  useEffect(() => () => void setHeader({ title: '', subtitle: '' }), [setHeader]);
 
   // One frame for both states: remounting it would make it restore the wrong header.
   return (

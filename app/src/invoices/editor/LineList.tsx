@@ -43,25 +43,27 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
   const canStepDown = !quantity.ok || quantity.value > 1;
   const muted = isDark ? colors.gray600 : colors.gray300;
   return (
-    <View style={[styles.row, { borderColor: colors.border }]}>
+    <View role="row" style={[styles.row, { borderColor: colors.border }]}>
       <View style={styles.rowTop}>
-        <Pressable
-          accessibilityRole="button"
-          // The spoken name carries every visible word in order, so voice control finds the row too.
-          accessibilityLabel={`Line ${index + 1}: ${name}, ${figures}, ${amount}`}
-          onPress={() => onOpen(index)}
-          style={styles.rowMain}
-        >
-          <View style={styles.itemColumn}>
-            <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
-              {/* The trailing spaces keep the words apart where the texts meet. */}
-              {`${name} `}
-            </Text>
-            <Text style={[styles.small, { color: colors.textSecondary }]}>{`${figures} `}</Text>
-          </View>
-        </Pressable>
+        <View role="cell" style={styles.rowMain}>
+          <Pressable
+            accessibilityRole="button"
+            // The spoken name carries every visible word in order, so voice control finds the row too.
+            accessibilityLabel={`Line ${index + 1}: ${name}, ${figures}, ${amount}`}
+            onPress={() => onOpen(index)}
+            style={styles.rowButton}
+          >
+            <View style={styles.itemColumn}>
+              <Text style={{ color: line.name ? colors.text : colors.textSecondary, fontWeight: '600' }} numberOfLines={1}>
+                {/* The trailing spaces keep the words apart where the texts meet. */}
+                {`${name} `}
+              </Text>
+              <Text style={[styles.small, { color: colors.textSecondary }]}>{`${figures} `}</Text>
+            </View>
+          </Pressable>
+        </View>
         <View style={styles.controls}>
-          <View style={styles.stepper}>
+          <View role="cell" style={styles.stepper}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`One less of line ${index + 1}`}
@@ -92,18 +94,22 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
               <Ionicons name="add" size={18} color={accentOn(colors)} />
             </Pressable>
           </View>
-          <Text style={[styles.amount, { color: accentOn(colors) }]}>{amount}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delete line"
-            accessibilityState={{ disabled: onlyOne }}
-            disabled={onlyOne}
-            onPress={() => onRemove(index)}
-            hitSlop={6}
-            style={styles.icon}
-          >
-            <Ionicons name="trash-outline" size={20} color={onlyOne ? muted : colors.danger} />
-          </Pressable>
+          <Text role="cell" style={[styles.amount, { color: accentOn(colors) }]}>
+            {amount}
+          </Text>
+          <View role="cell">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete line"
+              accessibilityState={{ disabled: onlyOne }}
+              disabled={onlyOne}
+              onPress={() => onRemove(index)}
+              hitSlop={6}
+              style={styles.icon}
+            >
+              <Ionicons name="trash-outline" size={20} color={onlyOne ? muted : colors.danger} />
+            </Pressable>
+          </View>
         </View>
       </View>
       {quantityProblem ? <Text style={[styles.small, { color: colors.danger }]}>{`Quantity: ${quantityProblem}`}</Text> : null}
@@ -131,26 +137,37 @@ export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOp
         <Text style={[s.heading, { color: colors.text }]}>Items</Text>
         <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(invoiceTotal)}</Text>
       </View>
-      <View style={[styles.columns, { borderColor: colors.border }]}>
-        <Text style={[styles.column, styles.itemColumn, { color: colors.textSecondary }]}>Item</Text>
-        <Text style={[styles.column, styles.quantityColumn, { color: colors.textSecondary }]}>Qty</Text>
-        <Text style={[styles.column, { color: colors.textSecondary }]}>Amount</Text>
-        <Text style={[styles.column, styles.actionColumn, { color: colors.textSecondary }]}>Action</Text>
+      {/* A table for assistive technology: a header row, then one row per line with its four cells. */}
+      <View role="table" aria-label="Items">
+        <View role="row" style={[styles.columns, { borderColor: colors.border }]}>
+          <Text role="columnheader" style={[styles.column, styles.itemColumn, { color: colors.textSecondary }]}>
+            Item
+          </Text>
+          <Text role="columnheader" style={[styles.column, styles.quantityColumn, { color: colors.textSecondary }]}>
+            Qty
+          </Text>
+          <Text role="columnheader" style={[styles.column, { color: colors.textSecondary }]}>
+            Amount
+          </Text>
+          <Text role="columnheader" style={[styles.column, styles.actionColumn, { color: colors.textSecondary }]}>
+            Action
+          </Text>
+        </View>
+        <ScrollView style={styles.list} nestedScrollEnabled>
+          {lines.map((line, index) => (
+            <LineEntry
+              key={line.id}
+              line={line}
+              index={index}
+              onlyOne={onlyOne}
+              onOpen={onOpen}
+              onRemove={onRemove}
+              onQuantity={onQuantity}
+              onStep={onStep}
+            />
+          ))}
+        </ScrollView>
       </View>
-      <ScrollView style={styles.list} nestedScrollEnabled>
-        {lines.map((line, index) => (
-          <LineEntry
-            key={line.id}
-            line={line}
-            index={index}
-            onlyOne={onlyOne}
-            onOpen={onOpen}
-            onRemove={onRemove}
-            onQuantity={onQuantity}
-            onStep={onStep}
-          />
-        ))}
-      </ScrollView>
       <Pressable accessibilityRole="button" onPress={onAdd} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
         <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add Item</Text>
       </Pressable>
@@ -168,7 +185,8 @@ const styles = StyleSheet.create({
   row: { borderBottomWidth: 1, paddingVertical: 8 },
   // On a phone the quantity and amount move under the name instead of cutting it short.
   rowTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
+  rowButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 128, justifyContent: 'center' },
   stepButton: { width: 36, height: 36, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { editorReducer, errorTextOf, initialEditorState, splitReconfirmHint, typ
 import { formFromInvoice, initialForm, type EditorForm, type LineRow, type SplitRow } from './formModel';
 import { confirmSplit } from './splitConfirmation';
 import { SUBMIT_MESSAGES } from './submission';
+import { billTotalPaisaOf } from './useEditorBill';
 
 function line(quantity: string, rate: string, extra: Partial<LineRow> = {}): LineRow {
   return { id: `l-${quantity}-${rate}`, productId: '', name: 'Sugar', quantity, rate, total: lineTotal(quantity, rate), ...extra };
@@ -82,18 +83,18 @@ describe('editorReducer: payment type and split', () => {
       lines: [line('1', '1000', { taxRate: 10 })],
       splitRows: split(['cash', ''], ['udhaar', '']),
     });
-    const excluded = run(start, { type: 'splitAmount', index: 0, amount: '300', pricesIncludeTax: false });
+    const excluded = run(start, { type: 'splitAmount', index: 0, amount: '300', billTotalPaisa: billTotalPaisaOf(start.form, false) });
     expect(excluded.form.splitRows.map((r) => r.amount)).toEqual(['300', '800']);
-    const included = run(start, { type: 'splitAmount', index: 0, amount: '300', pricesIncludeTax: true });
+    const included = run(start, { type: 'splitAmount', index: 0, amount: '300', billTotalPaisa: billTotalPaisaOf(start.form, true) });
     expect(included.form.splitRows.map((r) => r.amount)).toEqual(['300', '700']);
   });
 
   it('an edit after Confirm Split asks for it again, with the new sum or why it does not match', () => {
     const start = stateWith(confirmedSplit);
-    const edited = run(start, { type: 'splitAmount', index: 0, amount: '500', pricesIncludeTax: false });
+    const edited = run(start, { type: 'splitAmount', index: 0, amount: '500', billTotalPaisa: 100_000 });
     expect([edited.form.splitConfirmed, edited.splitEditedAfterConfirm]).toEqual([false, true]);
     expect(splitReconfirmHint(edited, 100_000)).toBe('Split amounts total Rs. 900 hai, jo invoice total Rs. 1,000 se match nahin karta.');
-    const matching = run(edited, { type: 'splitAmount', index: 0, amount: '600', pricesIncludeTax: false });
+    const matching = run(edited, { type: 'splitAmount', index: 0, amount: '600', billTotalPaisa: 100_000 });
     expect(splitReconfirmHint(matching, 100_000)).toBe('Split changed: new total Rs. 1,000. Press "Confirm Split" again.');
     for (const action of [{ type: 'splitRowAdded' }, { type: 'splitMethod', index: 1, method: 'cash' }] as const) {
       expect(run(start, action)).toMatchObject({ form: { splitConfirmed: false }, splitEditedAfterConfirm: true });

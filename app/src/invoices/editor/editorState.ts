@@ -4,7 +4,6 @@ import { customerIdOf, type CustomerRecord } from '../../khata/types';
 import type { ProductRecord } from '../../stock/types';
 import { lineTotal, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
-import { formTotalPaisa } from './billModel';
 import { addProductToLines, fillSplitRest, steppedQuantity } from './counterModel';
 import { blankLineRow, initialForm, newSplitRow, type CustomerMode, type EditorForm, type LineRow } from './formModel';
 import type { ItemEditorCopy } from './pickerModel';
@@ -45,7 +44,7 @@ export type EditorAction =
   | { type: 'billDiscount'; text: string }
   | { type: 'paymentMode'; mode: PaymentMode }
   | { type: 'splitMethod'; index: number; method: SplitMethod }
-  | { type: 'splitAmount'; index: number; amount: string; pricesIncludeTax: boolean }
+  | { type: 'splitAmount'; index: number; amount: string; billTotalPaisa: number }
   | { type: 'splitRowRemoved'; index: number }
   | { type: 'splitRowAdded' }
   | { type: 'splitChecked'; result: SplitConfirmation }
@@ -204,7 +203,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
         fillSplitRest(
           form.splitRows.map((row, i) => (i === action.index ? { ...row, amount: action.amount } : row)),
           action.index,
-          formTotalPaisa({ ...form, pricesIncludeTax: action.pricesIncludeTax }),
+          action.billTotalPaisa,
         ),
       );
     case 'splitRowRemoved':

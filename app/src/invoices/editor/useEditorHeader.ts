@@ -27,7 +27,7 @@ export function useEditorHeader(editMode: boolean, goBack: () => void): void {
 
   useEffect(() => {
     writeHeader();
-    return () => setHeader({ title: '', subtitle: '', left: undefined, right: undefined });
+    return () => void setHeader({ title: '', subtitle: '', left: undefined, right: undefined });
   }, [writeHeader, setHeader]);
   // The history clears the header when it loses focus, which happens after our first write.
   useFocusEffect(writeHeader);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { showAlert } from '../../platform/alert';
 import type { PaymentMode, SplitMethod } from '../invoiceMath';
-import { formTotalPaisa } from './billModel';
+import { billTotalPaisaOf } from './useEditorBill';
 import type { EditorStore } from './editorStore';
 import { confirmSplit } from './splitConfirmation';
 
@@ -11,8 +11,10 @@ export function usePaymentActions(store: EditorStore, pricesIncludeTax: boolean)
   const choosePaymentMode = useCallback((mode: PaymentMode) => dispatch({ type: 'paymentMode', mode }), [dispatch]);
   const setSplitMethod = useCallback((index: number, method: SplitMethod) => dispatch({ type: 'splitMethod', index, method }), [dispatch]);
   const setSplitAmount = useCallback(
-    (index: number, amount: string) => dispatch({ type: 'splitAmount', index, amount, pricesIncludeTax }),
-    [dispatch, pricesIncludeTax],
+    // The bill as the sections already worked it out: a keystroke here does not total 200 lines again.
+    (index: number, amount: string) =>
+      dispatch({ type: 'splitAmount', index, amount, billTotalPaisa: billTotalPaisaOf(getState().form, pricesIncludeTax) }),
+    [dispatch, getState, pricesIncludeTax],
   );
   const removeSplitRow = useCallback((index: number) => dispatch({ type: 'splitRowRemoved', index }), [dispatch]);
   const addSplitRow = useCallback(() => dispatch({ type: 'splitRowAdded' }), [dispatch]);
@@ -20,7 +22,7 @@ export function usePaymentActions(store: EditorStore, pricesIncludeTax: boolean)
 
   const handleConfirmSplit = useCallback(() => {
     const { form } = getState();
-    const result = confirmSplit(form.lines, form.splitRows, formTotalPaisa({ ...form, pricesIncludeTax }));
+    const result = confirmSplit(form.lines, form.splitRows, billTotalPaisaOf(form, pricesIncludeTax));
     dispatch({ type: 'splitChecked', result });
     if (result.kind === 'matched') showAlert(result.title, result.message);
   }, [dispatch, getState, pricesIncludeTax]);

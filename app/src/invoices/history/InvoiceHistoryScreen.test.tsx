@@ -170,7 +170,7 @@ describe('InvoiceHistoryScreen', () => {
     await screen.findByText('INV-000001');
     fireEvent.press(screen.getByRole('button', { name: 'New invoice' }));
     expect(screen).toHavePathname('/invoices/new');
-    await waitFor(() => expect(screen.getByTestId('header').props.children).toBe('|'));
+    expect(screen.getByTestId('header').props.children).toBe('|');
     expect(screen.queryByRole('button', { name: 'New invoice' })).toBeNull();
   });
 

@@ -36,7 +36,7 @@ export function InvoiceHistoryScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Invoice History',
         subtitle: '',
         right: (
@@ -47,7 +47,7 @@ export function InvoiceHistoryScreen() {
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleNewInvoice, colors]),
   );
 
@@ -133,7 +133,7 @@ export function InvoiceHistoryScreen() {
           formatDateDisplay={formatDateDisplay}
         />
         <ExportButton list="invoices" title="invoices" range={{ fromDate: history.fromDate, toDate: history.toDate }} />
-        <SearchInput placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
+        <SearchInput label="Search invoices" placeholder="Search invoices..." value={history.search} onChangeText={history.setSearch} />
         <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map(({ tab, label }) => {
             const selected = history.statusTab === tab;

@@ -1,64 +1,43 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { pageStateOfAnswer } from '../../controls/paginationModel';
-import { useLatestRequest } from '../../controls/useLatestRequest';
 import { useListFilters } from '../../controls/useListFilters';
-import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
-import { usePageState } from '../../controls/usePageState';
+import { useAnswerPaging, usePageState } from '../../controls/usePageState';
+import { useScreenQuery } from '../../controls/useScreenQuery';
 import { invoiceService } from '../invoiceService';
 import { invoiceListKeyOf } from '../records';
 import type { InvoiceRecord } from '../types';
 import { filterInvoiceRows } from './historyRows';
 import { instantText } from '../../util/shopClock';
-import { failureMessage } from '../../net/userMessage';
 
 export type StatusTab = 'confirm' | 'draft';
 
+const NO_INVOICES: InvoiceRecord[] = [];
+
 export function useInvoiceHistory() {
   const router = useRouter();
-  const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
   const [statusTab, setStatusTab] = useState<StatusTab>('confirm');
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
   // A search or a new range keeps the page (an answer past the last page moves to the last one).
   const filters = useListFilters();
   const { search, fromDate, toDate } = filters;
   const { pageState, setPageState, handlePageChange, handleLimitChange } = usePageState(5, 50);
-  const beginRequest = useLatestRequest();
-
   const { page, limit } = pageState;
 
-  const loadInvoices = useCallback(
-    async (tab: StatusTab) => {
-      const isLatest = beginRequest();
-      setLoading(true);
-      setErrorText('');
-      try {
-        const answer = await invoiceService.list({
-          status: tab === 'draft' ? 'draft' : 'issued',
-          search,
-          fromDate: instantText(fromDate),
-          toDate: instantText(toDate),
-          page,
-          limit,
-        });
-        if (!isLatest()) return;
-        setInvoices(answer?.data ?? []);
-        const paging = pageStateOfAnswer(answer?.pagination);
-        if (paging) setPageState(paging);
-      } catch (error) {
-        if (!isLatest()) return;
-        setErrorText(failureMessage(error, 'Unable to load invoices.'));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [search, fromDate, toDate, page, limit, setPageState, beginRequest],
-  );
-
-  // Runs on focus and again whenever a filter, the page or the page size changes while shown.
-  const loadShownTab = useCallback(() => loadInvoices(statusTab), [loadInvoices, statusTab]);
-  useLoadOnFocus(loadShownTab);
+  // Asked on focus and again whenever the tab, a filter, the page or the page size changes while shown.
+  const query = {
+    status: statusTab === 'draft' ? ('draft' as const) : ('issued' as const),
+    search,
+    fromDate: instantText(fromDate),
+    toDate: instantText(toDate),
+    page,
+    limit,
+  };
+  const list = useScreenQuery({
+    queryKey: ['invoices', 'list', query],
+    load: () => invoiceService.list(query),
+    failureText: 'Unable to load invoices.',
+  });
+  useAnswerPaging(list.data?.pagination, setPageState);
+  const invoices = list.data?.data ?? NO_INVOICES;
 
   const handleNewInvoice = useCallback(() => router.push('/invoices/new'), [router]);
 
@@ -85,13 +64,12 @@ export function useInvoiceHistory() {
     visibleInvoices,
     statusTab,
     setStatusTab,
-    loading,
-    errorText,
+    loading: list.firstLoad || list.switching,
+    errorText: list.errorText,
     pageState,
     handlePageChange,
     handleLimitChange,
     handleNewInvoice,
     handleOpenInvoice,
-    loadInvoices,
   };
 }

@@ -10,6 +10,7 @@ import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { khataStyles } from '../khataStyles';
 import { useAddCustomer } from './useAddCustomer';
+import { formLandmark } from '../../controls/a11yState';
 
 export function AddCustomerScreen() {
   const { colors } = useTheme();
@@ -22,21 +23,21 @@ export function AddCustomerScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Add Customer', subtitle: 'Create a new customer', left: <HeaderBackButton onPress={handleBack} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Add Customer', subtitle: 'Create a new customer', left: <HeaderBackButton onPress={handleBack} /> });
     }, [setHeader, handleBack]),
   );
 
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={khataStyles.formColumn} keyboardShouldPersistTaps="handled">
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View {...formLandmark('New customer')} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Text style={[khataStyles.helpText, { color: colors.textSecondary }]}>
             Customer ka detail yahan bharain, phone aur opening balance optional hai.
           </Text>
-          <FormInput {...chain.field(0)} placeholder="Customer name" value={form.name} onChangeText={form.setName} />
+          <FormInput {...chain.field(0)} label="Customer name" placeholder="Customer name" value={form.name} onChangeText={form.setName} />
           <FormInput
             {...chain.field(1)}
+            label="Phone"
             placeholder="Phone"
             value={form.phone}
             onChangeText={form.setPhone}
@@ -45,15 +46,17 @@ export function AddCustomerScreen() {
           />
           <FormInput
             {...chain.field(2)}
+            label="Email"
             placeholder="Email"
             value={form.email}
             onChangeText={form.setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
           />
-          <FormInput {...chain.field(3)} placeholder="Address" value={form.address} onChangeText={form.setAddress} />
+          <FormInput {...chain.field(3)} label="Address" placeholder="Address" value={form.address} onChangeText={form.setAddress} />
           <FormInput
             {...chain.field(4)}
+            label="Opening balance"
             placeholder="Opening balance"
             value={form.openingBalanceText}
             onChangeText={form.setOpeningBalanceText}

@@ -49,8 +49,7 @@ export function CustomerDetailScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Khata Detail', subtitle: phone, left: <HeaderBackButton onPress={handleBack} /> });
     }, [setHeader, phone, handleBack]),
   );
 
@@ -114,12 +113,19 @@ export function CustomerDetailScreen() {
       </Text>
       <FormInput
         {...chain.field(0)}
+        label="Amount"
         placeholder="Amount"
         value={ledger.amountText}
         onChangeText={ledger.setAmountText}
         keyboardType="numeric"
       />
-      <FormInput {...chain.field(1)} placeholder="Note (optional)" value={ledger.noteText} onChangeText={ledger.setNoteText} />
+      <FormInput
+        {...chain.field(1)}
+        label="Note (optional)"
+        placeholder="Note (optional)"
+        value={ledger.noteText}
+        onChangeText={ledger.setNoteText}
+      />
       <EntryDateField day={ledger.entryDay} onChange={ledger.setEntryDay} themeColors={colors} />
       {ledger.errorText ? (
         <Text accessibilityRole="alert" style={[khataStyles.errorText, { color: colors.danger }]}>

@@ -9,11 +9,7 @@ import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
 import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { failureMessage } from '../../net/userMessage';
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status;
-}
+import { failureMessage, statusOf } from '../../net/userMessage';
 import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
@@ -25,7 +21,7 @@ import { useLedgerHistories } from './useLedgerHistories';
 
 /** A 409 answer: the due moved since it was shown (another counter booked meanwhile). */
 function isConflict(error: unknown): boolean {
-  return (error as { response?: { status?: number } } | null)?.response?.status === 409;
+  return statusOf(error) === 409;
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

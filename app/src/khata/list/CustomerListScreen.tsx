@@ -97,7 +97,7 @@ export function CustomerListScreen() {
           formatDateDisplay={formatDateDisplay}
         />
         <ExportButton list="khata" title="khata" range={{ fromDate: list.fromDate, toDate: list.toDate }} />
-        <SearchInput placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
+        <SearchInput label="Search customers" placeholder="Search customers..." value={list.search} onChangeText={list.setSearch} />
         {renderBody()}
       </ScrollView>
     </ScreenContainer>

@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay, formatGroupedNumber, rs } from '../../util/format';
 import { statementRowLabel, type StatementRow } from '../types';
 import { useSupplierAccount } from './useSupplierAccount';
+import { headingLevel } from '../../controls/a11yState';
 
 function rowDetail(row: StatementRow): string {
   const parts = [row.date ? formatDateDisplay(row.date) : ''];
@@ -40,8 +41,7 @@ export function SupplierAccountScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Supplier Account', subtitle: name, left: <HeaderBackButton onPress={leave} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Supplier Account', subtitle: name, left: <HeaderBackButton onPress={leave} /> });
     }, [setHeader, leave, name]),
   );
 
@@ -61,7 +61,7 @@ export function SupplierAccountScreen() {
   const rows = statement?.rows ?? [];
   const payment = (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text {...headingLevel(2)} style={[styles.heading, { color: colors.text }]}>
         Pay the supplier
       </Text>
       <FormLabel text="Amount" />
@@ -89,7 +89,7 @@ export function SupplierAccountScreen() {
 
   const ledger = (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text {...headingLevel(2)} style={[styles.heading, { color: colors.text }]}>
         Purchases and payments
       </Text>
       {rows.length === 0 ? <Text style={{ color: colors.textSecondary }}>Nothing recorded yet.</Text> : null}

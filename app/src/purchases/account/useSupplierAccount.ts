@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { readTypedNumber, toPaisa } from '@tarvelo/money';
+import { useLeaveTo } from '../../controls/useEditorRequests';
 import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
@@ -8,12 +9,12 @@ import { failureMessage } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { rs } from '../../util/format';
+import { firstParam } from '../../util/routeParam';
 import { instantText, shopNow } from '../../util/shopClock';
 import { purchaseService } from '../purchaseService';
 import type { PaidBy, SupplierStatement } from '../types';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 /** What the shop owes the supplier now (payable − receivable), from the statement. */
 export function owedOf(statement: SupplierStatement | null): number {
@@ -25,7 +26,7 @@ export function useSupplierAccount() {
   useLoginWhenSignedOut();
   const router = useRouter();
   const params = useLocalSearchParams<{ supplierId?: string }>();
-  const supplierId = firstOf(params.supplierId) ?? '';
+  const supplierId = firstParam(params.supplierId) ?? '';
   const [statement, setStatement] = useState<SupplierStatement | null>(null);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [errorText, setErrorText] = useState('');
@@ -87,10 +88,7 @@ export function useSupplierAccount() {
   }, [paying, loadState, amountText, statement, method, note, date, supplierId, formId, load]);
 
   const handleNewPurchase = useCallback(() => router.push({ pathname: '/purchases/new', params: { supplierId } }), [router, supplierId]);
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/suppliers');
-  }, [router]);
+  const leave = useLeaveTo('/suppliers');
 
   const setAmount = useCallback((text: string) => {
     setAmountText(text);

@@ -22,6 +22,7 @@ import type { SupplierRecord } from '../../suppliers/types';
 import { rs } from '../../util/format';
 import { lineAmountPaisa } from './purchaseForm';
 import { usePurchaseEntry } from './usePurchaseEntry';
+import { headingLevel } from '../../controls/a11yState';
 
 const keyOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
 const supplierLabel = (s: SupplierRecord) => s.name ?? '';
@@ -36,8 +37,7 @@ export function PurchaseEntryScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'New Purchase', subtitle: 'Stock bought from a supplier.', left: <HeaderBackButton onPress={leave} /> });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'New Purchase', subtitle: 'Stock bought from a supplier.', left: <HeaderBackButton onPress={leave} /> });
     }, [setHeader, leave]),
   );
 
@@ -58,6 +58,7 @@ export function PurchaseEntryScreen() {
   const total = paisaToRupees(Math.max(0, entry.totalPaisa));
   return (
     <FormPage
+      formName="Purchase"
       width="document"
       error={entry.errorText}
       actions={<SaveButton title="Save Purchase" loading={entry.saving} onPress={() => void entry.handleSave()} />}
@@ -80,7 +81,7 @@ export function PurchaseEntryScreen() {
           <DateField label="Date" value={fields.date} onChange={(date) => entry.update((f) => ({ ...f, date }))} />
         </View>
       </View>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text {...headingLevel(2)} style={[styles.heading, { color: colors.text }]}>
         Items
       </Text>
       {fields.lines.map((line, index) => {

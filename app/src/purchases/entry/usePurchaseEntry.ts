@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
-import { failureMessage } from '../../net/userMessage';
+import { useEditorRequests, useLeaveTo } from '../../controls/useEditorRequests';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
 import { productService } from '../../stock/productService';
@@ -10,23 +10,20 @@ import type { ProductRecord } from '../../stock/types';
 import { supplierService } from '../../suppliers/supplierService';
 import type { SupplierRecord } from '../../suppliers/types';
 import { rs } from '../../util/format';
+import { firstParam } from '../../util/routeParam';
 import { instantText, shopNow } from '../../util/shopClock';
 import { purchaseService } from '../purchaseService';
 import { purchaseTotalPaisa, readPurchase, type PurchaseErrors, type PurchaseFields, type PurchaseLineFields } from './purchaseForm';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 let lineCount = 0;
 const blankLine = (): PurchaseLineFields => ({ key: `line-${(lineCount += 1)}`, productId: '', quantityText: '1', rateText: '' });
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const idOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
 
 export function usePurchaseEntry() {
   useLoginWhenSignedOut();
-  const router = useRouter();
   const params = useLocalSearchParams<{ supplierId?: string }>();
   const [fields, setFields] = useState<PurchaseFields>(() => ({
-    supplierId: firstOf(params.supplierId) || null,
+    supplierId: firstParam(params.supplierId) || null,
     date: shopNow(),
     lines: [blankLine()],
     paidText: '',
@@ -35,26 +32,21 @@ export function usePurchaseEntry() {
   }));
   const [suppliers, setSuppliers] = useState<SupplierRecord[]>([]);
   const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
   const [errors, setErrors] = useState<PurchaseErrors>({ lines: {} });
-  const [errorText, setErrorText] = useState('');
   const [saving, setSaving] = useState(false);
   const formId = useRef(newFormId()).current;
-  const busy = useRef(false);
+  const { loadState, errorText, setErrorText, runLoad, runWrite } = useEditorRequests();
+  const leave = useLeaveTo('/suppliers');
 
-  const load = useCallback(async () => {
-    setLoadState('loading');
-    setErrorText('');
-    try {
-      const [supplierAnswer, productAnswer] = await Promise.all([supplierService.list(), productService.list()]);
-      setSuppliers(Array.isArray(supplierAnswer?.data) ? supplierAnswer.data : []);
-      setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
-      setLoadState('loaded');
-    } catch (error) {
-      setErrorText(failureMessage(error, 'Unable to load suppliers and products.'));
-      setLoadState('failed');
-    }
-  }, []);
+  const load = useCallback(
+    () =>
+      runLoad(async () => {
+        const [supplierAnswer, productAnswer] = await Promise.all([supplierService.list(), productService.list()]);
+        setSuppliers(Array.isArray(supplierAnswer?.data) ? supplierAnswer.data : []);
+        setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
+      }, 'Unable to load suppliers and products.'),
+    [runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -96,36 +88,27 @@ export function usePurchaseEntry() {
 
   const totalPaisa = useMemo(() => purchaseTotalPaisa(fields.lines), [fields.lines]);
 
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/suppliers');
-  }, [router]);
-
   const handleSave = useCallback(async () => {
-    if (busy.current || loadState !== 'loaded') return;
+    if (loadState !== 'loaded') return;
     const read = readPurchase(fields, instantText);
     if (!read.ok) {
       setErrors(read.errors);
       setErrorText('Check the fields marked in red.');
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    setErrorText('');
-    try {
-      const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
-      eventBus.emit('products:refresh');
-      eventBus.emit('suppliers:refresh');
-      const due = Number(saved?.due ?? 0);
-      showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
-      leave();
-    } catch (error) {
-      setErrorText(failureMessage(error, 'Unable to save the purchase.'));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, [fields, formId, leave, loadState]);
+    await runWrite(
+      async () => {
+        const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
+        eventBus.emit('products:refresh');
+        eventBus.emit('suppliers:refresh');
+        const due = Number(saved?.due ?? 0);
+        showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
+        leave();
+      },
+      'Unable to save the purchase.',
+      setSaving,
+    );
+  }, [fields, formId, leave, loadState, runWrite, setErrorText]);
 
   return {
     fields,

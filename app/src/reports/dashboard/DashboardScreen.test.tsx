@@ -8,7 +8,7 @@ import { memorySecureStorage as storage } from '../../platform/secureStorageMemo
 import { subscribeNetworkState } from '../../platform/networkState';
 import { setShopTimeZone } from '../../util/shopClock';
 import { DashboardScreen } from './DashboardScreen';
-import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel, summaryFromAnswer } from './dashboardView';
+import { EMPTY_SUMMARY, greetingName, isCurrentDateRange, saleCardCaption, saleCardLabel, summaryFromAnswer } from './dashboardView';
 
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
@@ -72,6 +72,16 @@ describe('dashboard figures', () => {
   it('labels a range with both dates and today plainly', () => {
     expect(saleCardLabel(new Date(2025, 1, 26), new Date(2025, 2, 5), false)).toBe('Date Range (26 Feb 2025 - 5 Mar 2025)');
     expect(saleCardLabel(new Date(), new Date(), true)).toBe("Today's Total Sale");
+  });
+
+  it.each([
+    ['Ayesha', 'Ayesha'],
+    ['  Ayesha Bibi ', 'Ayesha Bibi'],
+    ['   ', 'User'],
+    [undefined, 'User'],
+    [42, 'User'],
+  ])('greets the stored name %p as %p', (stored, greeted) => {
+    expect(greetingName(stored)).toBe(greeted);
   });
 
   it('reads an answer without data, or with bad figures, as zeros', () => {

@@ -10,6 +10,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import { useOffline } from '../../shell/useOffline';
 import { formatDateDisplay, rsDot } from '../../util/format';
 import { QUICK_ACTIONS, useDashboard } from './useDashboard';
+import { greetingName } from './dashboardView';
 import { FigureText } from '../../controls/FigureText';
 
 export function DashboardScreen() {
@@ -19,11 +20,11 @@ export function DashboardScreen() {
   const dashboard = useDashboard();
   const accent = accentOn(colors);
   const { user, openSettings, summary } = dashboard;
-  const name = typeof user?.name === 'string' && user.name ? user.name : 'User';
+  const name = greetingName(user?.name);
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: `Hello, ${name} 👋`,
         subtitle: 'Welcome back!',
         right: (
@@ -37,7 +38,7 @@ export function DashboardScreen() {
           </View>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, name, isDark, toggleTheme, openSettings, colors.white]),
   );
 

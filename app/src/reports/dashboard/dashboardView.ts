@@ -15,6 +15,11 @@ export const EMPTY_SUMMARY: DashboardSummary = {
 const sameDay = (a: Date, b: Date) => a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 
 /** Both ends on today's local calendar date. */
+/** The name Home greets: as stored, without a blank before or after it; "User" when there is none. */
+export function greetingName(name: unknown): string {
+  return typeof name === 'string' && name.trim() ? name.trim() : 'User';
+}
+
 export function isCurrentDateRange(fromDate: Date, toDate: Date, now: Date = shopNow()): boolean {
   return sameDay(fromDate, now) && sameDay(toDate, now);
 }

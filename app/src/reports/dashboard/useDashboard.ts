@@ -1,9 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { useScreenQuery } from '../../controls/useScreenQuery';
 import { useAuth } from '../../auth/AuthContext';
 import { fetchDashboardSummary } from './dashboardRequest';
 import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel } from './dashboardView';
-import { shopNow } from '../../util/shopClock';
+import { instantText, shopNow } from '../../util/shopClock';
 import { userMessageOf } from '../../net/userMessage';
 
 export interface QuickAction {
@@ -26,43 +27,24 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
 export function useDashboard() {
   const { user } = useAuth();
   const router = useRouter();
-  const [summary, setSummary] = useState(EMPTY_SUMMARY);
-  const [loading, setLoading] = useState(true);
-  // No comparison is told before the server has given one: "No sales yesterday" would be made up.
-  const [answered, setAnswered] = useState(false);
-  const [errorText, setErrorText] = useState('');
   const [fromDate, setFromDate] = useState(() => shopNow());
   const [toDate, setToDate] = useState(() => shopNow());
-  // A slow answer for an older range must not overwrite the one the screen now shows.
-  const latestRequest = useRef(0);
 
-  const loadDashboard = useCallback(async () => {
-    latestRequest.current += 1;
-    const request = latestRequest.current;
-    setLoading(true);
-    setErrorText('');
-    try {
-      const next = await fetchDashboardSummary(fromDate, toDate);
-      if (request === latestRequest.current) {
-        setSummary(next);
-        setAnswered(true);
-      }
-    } catch (error) {
-      if (request !== latestRequest.current) return;
-      const message = userMessageOf(error);
-      setErrorText(message || 'Unable to load dashboard.');
-      console.warn('Dashboard error:', message || (error as Error)?.message);
-    } finally {
-      if (request === latestRequest.current) setLoading(false);
-    }
-  }, [fromDate, toDate]);
-
-  // On focus too: a sale made on another tab must show in today's total on coming back.
-  useFocusEffect(
-    useCallback(() => {
-      if (user) void loadDashboard();
-    }, [user, loadDashboard]),
-  );
+  // On focus too: a sale made on another tab must show in today's total on coming back. The figures on screen
+  // stay while a reload is on its way.
+  const dashboard = useScreenQuery({
+    queryKey: ['dashboard', instantText(fromDate), instantText(toDate)],
+    load: () => fetchDashboardSummary(fromDate, toDate),
+    failureText: 'Unable to load dashboard.',
+    enabled: Boolean(user),
+  });
+  const summary = dashboard.data ?? EMPTY_SUMMARY;
+  // No comparison is told before the server has given one: "No sales yesterday" would be made up.
+  const answered = dashboard.data !== undefined;
+  const { error } = dashboard;
+  useEffect(() => {
+    if (error) console.warn('Dashboard error:', userMessageOf(error) || (error as Error)?.message);
+  }, [error]);
 
   const openQuickAction = useCallback((action: QuickAction) => router.push(action.path), [router]);
 
@@ -70,8 +52,8 @@ export function useDashboard() {
   return {
     user,
     summary,
-    loading,
-    errorText,
+    loading: dashboard.firstLoad || dashboard.switching,
+    errorText: dashboard.errorText,
     fromDate,
     setFromDate,
     toDate,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
 import { CollapsibleSection } from '../../controls/CollapsibleSection';
 import { SearchInput } from '../../controls/SearchInput';
@@ -30,18 +30,34 @@ export function ReportFilters(props: ReportFiltersProps) {
   const accent = accentOn(colors);
   return (
     <CollapsibleSection title="Filters" icon="🔍" isOpen={props.isOpen} onToggle={props.onToggle} themeColors={colors}>
-      <SearchInput placeholder="Product name filter" value={props.productFilter} onChangeText={props.onProductFilterChange} />
-      <SearchInput placeholder="Customer name or phone" value={props.customerFilter} onChangeText={props.onCustomerFilterChange} />
-      <Pressable accessibilityRole="button" onPress={props.onReset} style={[styles.reset, { borderColor: accent }]}>
-        <Text style={[styles.resetText, { color: accent }]}>🔄 Reset Filters</Text>
-      </Pressable>
-      <Text style={[styles.help, { color: colors.textSecondary }]}>{reportHelpLine(props.paymentType, props.fromDate, props.toDate)}</Text>
+      <View accessibilityRole="search">
+        <SearchInput
+          landmark={false}
+          label="Product"
+          placeholder="Product name filter"
+          value={props.productFilter}
+          onChangeText={props.onProductFilterChange}
+        />
+        <SearchInput
+          landmark={false}
+          label="Customer"
+          placeholder="Customer name or phone"
+          value={props.customerFilter}
+          onChangeText={props.onCustomerFilterChange}
+        />
+        <Pressable accessibilityRole="button" onPress={props.onReset} style={[styles.reset, { borderColor: accent }]}>
+          <Text style={[styles.resetText, { color: accent }]}>🔄 Reset Filters</Text>
+        </Pressable>
+        <Text style={[styles.help, { color: colors.textSecondary }]}>
+          {reportHelpLine(props.paymentType, props.fromDate, props.toDate)}
+        </Text>
+      </View>
     </CollapsibleSection>
   );
 }
 
 const styles = StyleSheet.create({
-  reset: { alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8 },
+  reset: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8, minHeight: 44 },
   resetText: { fontSize: 14, fontWeight: '600' },
   help: { fontSize: 12, marginTop: 8 },
 });

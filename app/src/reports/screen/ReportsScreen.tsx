@@ -4,6 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensi
 import { useHeader } from '../../shell/header/HeaderContext';
 import { ScreenContainer } from '../../shell/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
+import { DateRangeFilter } from '../../controls/DateRangeFilter';
+import { formatDateDisplay } from '../../util/format';
 import { useReports } from '../useReports';
 import { ExpensesView } from '../views/ExpensesView';
 import { KhataView } from '../views/KhataView';
@@ -11,7 +13,6 @@ import { SalesReportView } from '../views/SalesReportView';
 import { StockView } from '../views/StockView';
 import { SuppliersView } from '../views/SuppliersView';
 import { TaxView } from '../views/TaxView';
-import { ReportDateRange } from './ReportDateRange';
 import { ReportFilters } from './ReportFilters';
 import { ReportTypeSelector } from './ReportTypeSelector';
 
@@ -25,8 +26,7 @@ export function ReportsScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({ title: 'Reports', subtitle: '' });
-      return () => setHeader({ title: '', subtitle: '' });
+      return setHeader({ title: 'Reports', subtitle: '' });
     }, [setHeader]),
   );
 
@@ -75,15 +75,16 @@ export function ReportsScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <ReportTypeSelector value={reports.reportType} onChange={reports.setReportType} colors={colors} />
-          <ReportDateRange
+          <DateRangeFilter
             fromDate={reports.fromDate}
             toDate={reports.toDate}
-            onFromDateChange={reports.setFromDate}
-            onToDateChange={reports.setToDate}
-            onQuickRange={reports.handleQuickRange}
+            setFromDate={reports.setFromDate}
+            setToDate={reports.setToDate}
+            timeOfDay="as picked"
             isOpen={reports.openSections['Date Range']}
             onToggle={() => reports.toggleSection('Date Range')}
-            colors={colors}
+            themeColors={colors}
+            formatDateDisplay={formatDateDisplay}
           />
           <ReportFilters
             productFilter={reports.productFilter}

@@ -1,12 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../theme/ThemeContext';
+import { headingLevel } from '../../controls/a11yState';
 
 export function ReportCard({ title, children }: { title: string; children?: ReactNode }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text {...headingLevel(2)} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       {children}

@@ -16,7 +16,7 @@ function ScreenWritingHeader({ title = 'Invoices' }: { title?: string }) {
   const { setHeader } = useHeader();
   useEffect(() => {
     setHeader({ title, subtitle: '3 drafts', right: <Text>Add</Text> });
-    return () => setHeader({ title: '', subtitle: '' });
+    return () => void setHeader({ title: '', subtitle: '' });
   }, [setHeader, title]);
   return (
     <ScreenContainer>
@@ -102,5 +102,16 @@ describe('top bar', () => {
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');
     expect(within(screen.getByTestId('top-bar')).getAllByText(/./)).toHaveLength(1);
+  });
+
+  it('names the screen with one h1, heard without its emoji', () => {
+    render(<Harness />);
+    act(() => headerAccess.setHeader({ title: 'Hello, Ayesha 👋' }));
+    const heading = screen.getByRole('header');
+    expect(heading.props['aria-level']).toBe(1);
+    expect(heading.props.accessibilityLabel).toBe('Hello, Ayesha');
+    expect(screen.getByText('Hello, Ayesha 👋')).toBeTruthy();
+    act(() => headerAccess.setHeader({ title: 'Stock' }));
+    expect(screen.getByRole('header').props.accessibilityLabel).toBeUndefined();
   });
 });

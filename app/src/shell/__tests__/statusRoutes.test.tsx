@@ -28,7 +28,7 @@ function ReportsWithHeader() {
   const { setHeader } = useHeader();
   useEffect(() => {
     setHeader({ title: 'Reports', subtitle: 'This month' });
-    return () => setHeader({ title: '', subtitle: '' });
+    return () => void setHeader({ title: '', subtitle: '' });
   }, [setHeader]);
   return <ScreenContainer />;
 }
@@ -53,14 +53,13 @@ describe('status pages', () => {
     expect(screen.queryByTestId('top-bar')).toBeNull();
   });
 
-  it('brings back the earlier header when "/sync-failed" is left', async () => {
+  it('brings back the earlier header when "/sync-failed" is left', () => {
     const router = renderRouter(routes, { initialUrl: '/reports' });
     expect(screen.getByText('This month')).toBeTruthy();
 
     act(() => require('expo-router').router.push('/sync-failed'));
     expect(screen.getByText('Your last sync could not be completed. Please try again.')).toBeTruthy();
-    // The bar waits a moment before it goes, in case the next screen writes its own.
-    await waitFor(() => expect(screen.queryByTestId('top-bar')).toBeNull());
+    expect(screen.queryByTestId('top-bar')).toBeNull();
 
     act(() => require('expo-router').router.back());
     expect(router.getPathname()).toBe('/reports');

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { debugLog } from '../../util/debugLog';
-import { StyleSheet } from 'react-native';
-import { Tabs, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
@@ -27,6 +28,12 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      // The bar (or the rail) is the app's navigation landmark.
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Main" style={rail ? styles.railLandmark : undefined}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
@@ -76,6 +83,7 @@ const RAIL_WIDTH = 96;
 
 const styles = StyleSheet.create({
   label: { fontSize: 12, lineHeight: 16 },
+  railLandmark: { flexDirection: 'row' },
   railItem: { minHeight: 64, maxHeight: 72, justifyContent: 'center' },
 });
 

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export type Header = {
   title?: string;
@@ -9,41 +9,29 @@ export type Header = {
 
 export type HeaderValue = {
   header: Header;
-  // Replaces the whole record: fields left out are gone afterwards.
-  setHeader: (header: Header) => void;
+  /**
+   * Replaces the whole record (fields left out are gone afterwards). Returns the step that takes this header down
+   * again, and only this one: a screen left behind may run it after the next screen has written its own.
+   */
+  setHeader: (header: Header) => () => void;
 };
 
 const HeaderContext = createContext<HeaderValue | undefined>(undefined);
 
 export const EMPTY_HEADER: Header = { title: '', subtitle: '' };
 
-// Between two screens the old one clears the bar before the new one writes it. Applied at once, the bar would
-// vanish for a frame and everything under it jump up and back: a tap in that moment lands beside its target.
-const CLEAR_DELAY_MS = 120;
-
-function isEmpty(header: Header): boolean {
-  return !header.title && !header.subtitle && !header.left && !header.right;
-}
-
 export function HeaderProvider({ children }: { children?: ReactNode }) {
-  const [header, setHeaderNow] = useState<Header>(EMPTY_HEADER);
-  const pendingClear = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelClear = () => {
-    if (pendingClear.current) clearTimeout(pendingClear.current);
-    pendingClear.current = null;
-  };
+  const [header, setShown] = useState<Header>(EMPTY_HEADER);
+  const current = useRef<Header>(EMPTY_HEADER);
   const setHeader = useCallback((next: Header) => {
-    cancelClear();
-    if (!isEmpty(next)) {
-      setHeaderNow(next);
-      return;
-    }
-    pendingClear.current = setTimeout(() => {
-      pendingClear.current = null;
-      setHeaderNow(next);
-    }, CLEAR_DELAY_MS);
+    current.current = next;
+    setShown(next);
+    return () => {
+      if (current.current !== next) return;
+      current.current = EMPTY_HEADER;
+      setShown(EMPTY_HEADER);
+    };
   }, []);
-  useEffect(() => cancelClear, []);
   const value = useMemo<HeaderValue>(() => ({ header, setHeader }), [header, setHeader]);
   return <HeaderContext.Provider value={value}>{children}</HeaderContext.Provider>;
 }

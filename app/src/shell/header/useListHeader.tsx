@@ -27,7 +27,7 @@ export function useListHeader({ title, addLabel, onAdd, backTo }: ListHeader): v
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title,
         subtitle: '',
         left: backTo ? <HeaderBackButton onPress={handleBack} /> : undefined,
@@ -42,7 +42,7 @@ export function useListHeader({ title, addLabel, onAdd, backTo }: ListHeader): v
           </Pressable>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, title, addLabel, onAdd, backTo, handleBack, colors]),
   );
 }

@@ -24,6 +24,7 @@ export function ServerAddressScreen({ onChosen }: { onChosen: (baseUrl: string) 
             https://books.myshop.pk.
           </Text>
           <FormInput
+            label="Server address"
             placeholder="Server address"
             accessibilityLabel="Server address"
             value={form.address}

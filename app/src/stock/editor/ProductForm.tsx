@@ -8,6 +8,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import type { CategoryRecord, ProductSupplierRef } from '../types';
 import type { ProductFormState } from './useProductFormState';
 import { UnitStrip } from './UnitStrip';
+import { formLandmark } from '../../controls/a11yState';
 
 export interface ProductFormProps {
   form: ProductFormState;
@@ -37,7 +38,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View {...formLandmark('Product')} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
           <Caption text="Name" />
           <FormInput
             {...chain.field(0)}

@@ -48,9 +48,8 @@ export function useAddProduct() {
     return () => {
       shown = false;
     };
-    // The pickers load once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The pickers load once, when the screen opens (`signOutOnExpiry` does not change while it is open).
+  }, [signOutOnExpiry]);
 
   const handleSave = useCallback(async () => {
     if (savingRef.current) return;

@@ -88,9 +88,8 @@ export function useEditProduct() {
 
   useEffect(() => {
     void loadProduct();
-    // Loads when the screen opens and when it is pointed at another product, not on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeId]);
+    // Loads when the screen opens and when it is pointed at another product (a new `loadProduct`).
+  }, [loadProduct]);
 
   const productId = product?._id || routeId;
 

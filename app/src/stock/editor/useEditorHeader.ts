@@ -22,5 +22,5 @@ export function useEditorHeader(title: string, subtitle: string): void {
   // The stock list clears the header as it loses focus, which can come after our first write.
   useFocusEffect(writeHeader);
   useEffect(writeHeader, [writeHeader]);
-  useEffect(() => () => setHeader({ title: '', subtitle: '', left: undefined, right: undefined }), [setHeader]);
+  useEffect(() => () => void setHeader({ title: '', subtitle: '', left: undefined, right: undefined }), [setHeader]);
 }

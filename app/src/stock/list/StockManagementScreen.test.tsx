@@ -1,11 +1,14 @@
-import { useRouter } from 'expo-router';
+import { router, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { heldServer } from '../../../test/heldServer';
 import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer } from '../../../test/fakeServer';
+import { useAuth } from '../../auth/AuthContext';
 import { eventBus } from '../../net/eventBus';
+import { memorySecureStorage } from '../../platform/secureStorageMemory';
+import type { FakeReply } from '../../../test/fakeServer';
 import type { ProductRecord } from '../types';
 import { StockManagementScreen } from './StockManagementScreen';
 
@@ -58,7 +61,7 @@ describe('StockManagementScreen', () => {
     ] as const) {
       press();
       await waitFor(() => expect(screen).toHavePathname(path));
-      await waitFor(() => expect(screen.getByTestId('header').props.children).toBe(''));
+      expect(screen.getByTestId('header').props.children).toBe('');
       fireEvent.press(screen.getByText('Other screen'));
       // Back on the list: the header is set again and the page reloads on focus.
       await waitFor(() => expect(screen).toHavePathname('/products'));
@@ -111,7 +114,7 @@ describe('StockManagementScreen', () => {
     expect(screen.getByText('9.5 kg • Rs.240/kg\nSupplier: Ali Traders')).toBeTruthy();
   });
 
-  it('pull to refresh asks for page 1 and keeps the list shown meanwhile', async () => {
+  it('pull to refresh asks for page 1 once and keeps rows shown meanwhile', async () => {
     const { server, answer, sent } = heldServer();
     renderRouter(routes, { initialUrl: '/products' });
     await answer(0, page([rice], 1, 3, 25));
@@ -120,14 +123,15 @@ describe('StockManagementScreen', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await sent(3);
     expect(server.requests[2].query).toEqual({ page: '1', limit: '10' });
-    expect(screen.getByText('Page two')).toBeTruthy();
+    // Page 1 as last seen, while its fresh answer is on its way.
+    expect(screen.getByText('Chawal')).toBeTruthy();
     expect(screen.queryByText('Loading stock...')).toBeNull();
-    await answer(2, page([rice], 1, 3, 25));
-    // Back on page 1, which loads as any page change does.
-    await answer(3, page([rice], 1, 3, 25));
-    expect(server.requests[3].query).toEqual({ page: '1', limit: '10' });
-    expect(screen.getByText('1 / 3 (25)')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await answer(2, page([{ ...rice, name: 'Chawal fresh' }], 1, 3, 26));
+    expect(screen.getByText('Chawal fresh')).toBeTruthy();
+    expect(screen.getByText('1 / 3 (26)')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(server.requests).toHaveLength(3);
   });
 
   it('works out pages from a bare answer, and shows a failed load in place of the list', async () => {
@@ -149,5 +153,46 @@ describe('StockManagementScreen', () => {
     renderRouter(routes, { initialUrl: '/products' });
     expect(await screen.findByText('Login screen')).toBeTruthy();
     expect(screen.queryByText('Sign in to continue.')).toBeNull();
+  });
+  it('shows none of the shop signed out from to the shop signed in next', async () => {
+    memorySecureStorage.reset();
+    memorySecureStorage.values.set('authToken', 'token-1');
+    memorySecureStorage.values.set('userData', JSON.stringify({ name: 'Bilal' }));
+    memorySecureStorage.values.set('shopData', JSON.stringify({ _id: 's1', name: 'Madina Store' }));
+    let releaseSecond: ((reply: FakeReply) => void) | null = null;
+    installFakeServer((request) => {
+      if (request.path === '/auth/login')
+        return { body: { token: 'token-2', user: { name: 'Sana' }, shop: { _id: 's2', name: 'Sana Store' } } };
+      if (request.path !== '/products') return { body: {} };
+      if (request.headers.authorization === 'Bearer token-1') return page([{ _id: 'a1', name: 'Madina rice' }]);
+      return new Promise<FakeReply>((release) => (releaseSecond = release));
+    });
+    function SignOut() {
+      const { logout } = useAuth();
+      const signOut = async () => {
+        await logout();
+        router.push('/(auth)/login');
+      };
+      return <Text onPress={() => void signOut()}>Sign out</Text>;
+    }
+    // The stock screen stays mounted under these two, as a stack keeps it.
+    function Login() {
+      const { login } = useAuth();
+      const signIn = async () => {
+        await login('sana@shop.pk', 'pw');
+        router.navigate('/products');
+      };
+      return <Text onPress={() => void signIn()}>Sign in as Sana</Text>;
+    }
+    renderRouter({ ...routes, suppliers: SignOut, '(auth)/login': Login }, { initialUrl: '/products' });
+    expect(await screen.findByText('Madina rice')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Suppliers' }));
+    await act(async () => fireEvent.press(await screen.findByText('Sign out')));
+    await act(async () => fireEvent.press(await screen.findByText('Sign in as Sana')));
+    await waitFor(() => expect(releaseSecond).not.toBeNull());
+    expect(screen.queryByText('Madina rice')).toBeNull();
+    await act(async () => releaseSecond?.(page([{ _id: 'b1', name: 'Sana sugar' }])));
+    expect(screen.getByText('Sana sugar')).toBeTruthy();
+    expect(screen.queryByText('Madina rice')).toBeNull();
   });
 });

@@ -33,7 +33,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
   useFocusEffect(
     useCallback(() => {
       const button = { backgroundColor: colors.white };
-      setHeader({
+      const releaseHeader = setHeader({
         title: 'Stock',
         subtitle: '',
         right: (
@@ -57,7 +57,7 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
           </View>
         ),
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, handleAddProduct, handleOpenSuppliers, colors]),
   );
 
@@ -117,7 +117,12 @@ export function StockManagementScreen(_props: Partial<LegacyScreenProps>) {
   return (
     <ScreenContainer>
       <View style={[styles.readable, wide ? styles.table : null, styles.searchRow]}>
-        <SearchInput placeholder="Search stock or supplier..." value={stock.search} onChangeText={stock.setSearch} />
+        <SearchInput
+          label="Search stock or supplier"
+          placeholder="Search stock or supplier..."
+          value={stock.search}
+          onChangeText={stock.setSearch}
+        />
         <ExportButton list="stock" title="stock" />
       </View>
       {renderBody()}

@@ -1,15 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { pageWithinRange, type PageState } from '../../controls/paginationModel';
-import { useLatestRequest } from '../../controls/useLatestRequest';
+import { useCallback, useEffect, useState } from 'react';
+import type { PageState } from '../../controls/paginationModel';
 import { useListFilters } from '../../controls/useListFilters';
-import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
-import { usePageState } from '../../controls/usePageState';
+import { useAnswerPaging, usePageState } from '../../controls/usePageState';
+import { useScreenQuery } from '../../controls/useScreenQuery';
 import { eventBus } from '../../net/eventBus';
 import { useSignOutOnExpiry } from '../editor/useSignOutOnExpiry';
 import { productService } from '../productService';
 import type { ProductListAnswer, ProductRecord } from '../types';
-import { userMessageOf } from '../../net/userMessage';
 
 export const STOCK_PAGE_SIZE = 10;
 
@@ -20,68 +19,70 @@ export function pagingOf(answer: ProductListAnswer | undefined, items: ProductRe
   return given ? { ...fallback, ...given } : fallback;
 }
 
+const NO_PRODUCTS: ProductRecord[] = [];
+
+async function loadPage(query: { search: string; page: number; limit: number }) {
+  const answer = await productService.list(query);
+  const items = Array.isArray(answer?.data) ? answer.data : [];
+  return { items, pagination: pagingOf(answer, items, query.page, query.limit) };
+}
+
+const stockKey = (query: { search: string; page: number; limit: number }) => ['products', 'list', query] as const;
+
 export function useStockList() {
   const router = useRouter();
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  // What the shown failure came from: a pull to refresh or a load.
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const { pageState, setPageState, handlePageChange, handleLimitChange, backToFirstPage } = usePageState(STOCK_PAGE_SIZE, 50);
   // Stock has no date range: only the search is used.
   const { search, setSearch } = useListFilters(backToFirstPage);
-  // Loads overlap (typing, focus, the refresh event).
-  const beginRequest = useLatestRequest();
   const { page, limit } = pageState;
   // "/products" sits outside the tab gate: a signed-out visitor is sent to the login, not left on "Sign in to continue.".
   const signOutOnExpiry = useSignOutOnExpiry();
 
-  const fetchPage = useCallback(
-    async (kind: 'load' | 'refresh') => {
-      const isLatest = beginRequest();
-      const askedPage = kind === 'refresh' ? 1 : page;
-      if (kind === 'refresh') setRefreshing(true);
-      else setLoading(true);
-      setErrorText('');
-      try {
-        const answer = await productService.list({ search, page: askedPage, limit });
-        if (!isLatest()) return;
-        const items = Array.isArray(answer?.data) ? answer.data : [];
-        const paging = pagingOf(answer, items, askedPage, limit);
-        setProducts(items);
-        // A page past the last one (rows deleted meanwhile) moves to the last page, which then loads.
-        setPageState(pageWithinRange(kind === 'refresh' ? { ...paging, page: 1 } : paging));
-      } catch (error) {
-        if (!isLatest()) return;
-        if (await signOutOnExpiry(error)) return;
-        setErrorText(userMessageOf(error) || (kind === 'refresh' ? 'Unable to refresh stock.' : 'Unable to load stock.'));
-      } finally {
-        if (kind === 'refresh') setRefreshing(false);
-        if (isLatest()) setLoading(false);
-      }
-    },
-    [search, page, limit, setPageState, signOutOnExpiry, beginRequest],
-  );
-
-  const loadProducts = useCallback(() => fetchPage('load'), [fetchPage]);
-  const handleRefresh = useCallback(() => fetchPage('refresh'), [fetchPage]);
-
   // On focus, and again whenever the search, the page or the page size changes while shown.
-  useLoadOnFocus(loadProducts);
+  const query = { search, page, limit };
+  const list = useScreenQuery({
+    queryKey: stockKey(query),
+    load: () => loadPage(query),
+    failureText: refreshFailed ? 'Unable to refresh stock.' : 'Unable to load stock.',
+  });
+  // A page past the last one (rows deleted meanwhile) moves to the last page, which then loads.
+  useAnswerPaging(list.data?.pagination, setPageState);
+  const [expired, setExpired] = useState(false);
+  useEffect(() => {
+    if (list.error) void signOutOnExpiry(list.error).then(setExpired);
+  }, [list.error, signOutOnExpiry]);
+
+  // Page 1 again, the rows on screen kept until it answers.
+  const handleRefresh = useCallback(async () => {
+    const first = { search, page: 1, limit };
+    setRefreshing(true);
+    setRefreshFailed(false);
+    backToFirstPage();
+    try {
+      await client.fetchQuery({ queryKey: stockKey(first), queryFn: () => loadPage(first), staleTime: 0 });
+    } catch {
+      setRefreshFailed(true);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [client, search, limit, backToFirstPage]);
 
   // An invoice changes stock: reload whether or not this screen is in front.
-  const latestLoad = useRef(loadProducts);
-  latestLoad.current = loadProducts;
-  useEffect(() => eventBus.on('products:refresh', () => void latestLoad.current()), []);
+  useEffect(() => eventBus.on('products:refresh', () => void client.invalidateQueries({ queryKey: ['products'] })), [client]);
 
   const handleOpenProduct = useCallback((key: string) => router.push({ pathname: '/products/[id]/edit', params: { id: key } }), [router]);
   const handleAddProduct = useCallback(() => router.push('/products/add'), [router]);
   const handleOpenSuppliers = useCallback(() => router.push('/suppliers'), [router]);
 
   return {
-    products,
-    loading,
+    products: list.data?.items ?? NO_PRODUCTS,
+    loading: list.firstLoad || (list.switching && !refreshing),
     refreshing,
-    errorText,
+    errorText: expired ? '' : list.errorText,
     search,
     setSearch,
     pageState,
@@ -91,6 +92,5 @@ export function useStockList() {
     handleOpenProduct,
     handleAddProduct,
     handleOpenSuppliers,
-    loadProducts,
   };
 }

@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/ThemeContext';
 import { ContactSuggestionList } from './ContactSuggestionList';
 import { DirectionalAmountInput } from './DirectionalAmountInput';
 import { useSupplierEditor } from './useSupplierEditor';
+import { formLandmark } from '../../controls/a11yState';
 
 export function AddSupplierScreen() {
   const { colors } = useTheme();
@@ -28,12 +29,12 @@ export function AddSupplierScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setHeader({
+      const releaseHeader = setHeader({
         title: isEdit ? 'Edit Supplier' : 'Add Supplier',
         subtitle: fields.nameText,
         left: <HeaderBackButton onPress={handleBack} />,
       });
-      return () => setHeader({ title: '', subtitle: '' });
+      return releaseHeader;
     }, [setHeader, isEdit, fields.nameText, handleBack]),
   );
 
@@ -64,9 +65,13 @@ export function AddSupplierScreen() {
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.page, styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View
+          {...formLandmark(isEdit ? 'Supplier' : 'New supplier')}
+          style={[styles.page, styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
           <FormInput
             {...chain.field(0)}
+            label="Supplier name"
             placeholder="Supplier name"
             value={fields.nameText}
             onChangeText={(text) => editor.setField('nameText', text)}
@@ -81,6 +86,7 @@ export function AddSupplierScreen() {
           ) : null}
           <FormInput
             {...chain.field(1)}
+            label="Phone"
             placeholder="Phone"
             keyboardType="phone-pad"
             value={fields.phoneText}
@@ -88,6 +94,7 @@ export function AddSupplierScreen() {
           />
           <FormInput
             {...chain.field(2)}
+            label="Email"
             placeholder="Email"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -96,6 +103,7 @@ export function AddSupplierScreen() {
           />
           <FormInput
             {...chain.field(3)}
+            label="Address"
             placeholder="Address"
             value={fields.addressText}
             onChangeText={(text) => editor.setField('addressText', text)}

@@ -5,6 +5,7 @@ import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import type { ChainedFieldProps } from '../../controls/useFieldChain';
 import type { ThemeColors } from '../../theme/tokens';
 import { directionLook } from '../balance';
+import { FieldCaption } from '../../controls/FieldCaption';
 
 export interface DirectionalAmountInputProps {
   value: string;
@@ -34,7 +35,7 @@ export function DirectionalAmountInput({
   return (
     <View style={styles.wrap}>
       {/* Once typed, the hint is gone: the caption keeps saying which amount this is. */}
-      {value ? <Text style={[styles.caption, { color: colors.textSecondary }]}>{placeholder}</Text> : null}
+      <FieldCaption text={placeholder} />
       <View style={[styles.row, { borderColor, backgroundColor: colors.surface }]}>
         <TextInput
           {...chained}
@@ -67,9 +68,8 @@ const webNoOutline = { outlineStyle: 'none' } as unknown as object;
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 12 },
-  caption: { fontSize: 12, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingLeft: 12, paddingRight: 6 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingLeft: 12, paddingRight: 6, minHeight: 44 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0, minHeight: 44 },
   tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 13, marginTop: 4 },
 });

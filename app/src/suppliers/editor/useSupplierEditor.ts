@@ -18,7 +18,7 @@ import {
 import { supplierService } from '../supplierService';
 import type { SupplierLedger } from '../types';
 import { changedPart } from '../../util/changedPart';
-import { failureMessage } from '../../net/userMessage';
+import { failureMessage, statusOf } from '../../net/userMessage';
 import { saveFailureText } from './saveFailure';
 import { useContactSuggestions } from './useContactSuggestions';
 import type { ContactSuggestion } from './contactSuggestions';
@@ -168,7 +168,7 @@ export function useSupplierEditor() {
       }
       goToFreshList();
     } catch (error) {
-      if ((error as { response?: { status?: number } })?.response?.status !== 409) console.warn('Supplier save error:', error);
+      if (statusOf(error) !== 409) console.warn('Supplier save error:', error);
       setErrorText(saveFailureText(error));
     } finally {
       busy.current = false;

@@ -9,68 +9,62 @@ import { FigureText } from '../../controls/FigureText';
 
 type IconName = 'arrow-down' | 'arrow-up' | 'wallet-outline';
 
-function Card({
-  label,
-  value,
-  icon,
-  background,
-  border,
-  tint,
-  valueColor,
-}: {
+interface CardView {
   label: string;
-  value: string;
+  value: number;
   icon: IconName;
   background: string;
   border: string;
   tint: string;
   valueColor: string;
-}) {
+}
+
+function Card({ card }: { card: CardView }) {
+  const value = rs(card.value);
   return (
-    <View style={[styles.card, { backgroundColor: background, borderColor: border }]} accessibilityLabel={`${label} ${value}`}>
+    <View
+      style={[styles.card, { backgroundColor: card.background, borderColor: card.border }]}
+      accessibilityLabel={`${card.label} ${value}`}
+    >
       <View style={styles.labelRow}>
-        <Ionicons name={icon} size={14} color={tint} />
-        <Text style={[styles.label, { color: tint }]}>{label}</Text>
+        <Ionicons name={card.icon} size={14} color={card.tint} />
+        <Text style={[styles.label, { color: card.tint }]}>{card.label}</Text>
       </View>
-      <FigureText style={[styles.value, { color: valueColor }]}>{value}</FigureText>
+      <FigureText style={[styles.value, { color: card.valueColor }]}>{value}</FigureText>
     </View>
   );
 }
 
 /** Receive, Pay and Total of the suppliers on this page. */
 export function PageTotalCards({ totals, colors }: { totals: PageTotals; colors: ThemeColors }) {
-  const receive = directionLook('receive', isDarkSurface(colors));
-  const pay = directionLook('pay', isDarkSurface(colors));
-  const accent = accentOn(colors);
+  const dark = isDarkSurface(colors);
+  const direction = (label: string, value: number, icon: IconName, look: ReturnType<typeof directionLook>): CardView => ({
+    label,
+    value,
+    icon,
+    background: look.background,
+    border: look.border,
+    tint: look.text,
+    valueColor: look.text,
+  });
+  const cards: CardView[] = [
+    direction('Receive', totals.receive, 'arrow-down', directionLook('receive', dark)),
+    direction('Pay', totals.pay, 'arrow-up', directionLook('pay', dark)),
+    {
+      label: 'Total',
+      value: totals.total,
+      icon: 'wallet-outline',
+      background: colors.surface,
+      border: colors.border,
+      tint: accentOn(colors),
+      valueColor: colors.text,
+    },
+  ];
   return (
     <View style={styles.row}>
-      <Card
-        label="Receive"
-        value={rs(totals.receive)}
-        icon="arrow-down"
-        background={receive.background}
-        border={receive.border}
-        tint={receive.text}
-        valueColor={receive.text}
-      />
-      <Card
-        label="Pay"
-        value={rs(totals.pay)}
-        icon="arrow-up"
-        background={pay.background}
-        border={pay.border}
-        tint={pay.text}
-        valueColor={pay.text}
-      />
-      <Card
-        label="Total"
-        value={rs(totals.total)}
-        icon="wallet-outline"
-        background={colors.surface}
-        border={colors.border}
-        tint={accent}
-        valueColor={colors.text}
-      />
+      {cards.map((card) => (
+        <Card key={card.label} card={card} />
+      ))}
     </View>
   );
 }

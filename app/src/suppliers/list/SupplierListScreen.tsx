@@ -59,7 +59,7 @@ export function SupplierListScreen() {
           />
           <PageTotalCards totals={list.totals} colors={colors} />
           <ExportButton list="suppliers" title="suppliers" />
-          <SearchInput placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
+          <SearchInput label="Search suppliers" placeholder="Search suppliers..." value={list.search} onChangeText={list.setSearch} />
           {renderBody()}
         </View>
       </ScrollView>

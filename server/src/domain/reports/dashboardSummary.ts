@@ -2,17 +2,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { addDays, daysBetween, startOfLocalDay } from '../localDay.ts';
 import { rupees } from './textMatch.ts';
+import type { DashboardSummary } from '@tarvelo/api/dashboard';
 
-export interface DashboardSummary {
-  todaySales: number;
-  /** Sales of the period of the same length just before (for one day: the day before). */
-  previousSales: number;
-  totalUdhaar: number;
-  todayPaid: number;
-  customers: number;
-  lowStock: number;
-  drafts: number;
-}
+export type { DashboardSummary };
 
 /** The home screen's figures for whole local days `fromDay`..`toDay`. */
 export async function dashboardSummary(

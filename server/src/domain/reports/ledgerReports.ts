@@ -4,17 +4,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { personMatch } from '../search.ts';
 import { rupees } from './textMatch.ts';
+import type { ExpensesReport, KhataRow, StockReport, SuppliersReport, TaxReport } from '@tarvelo/api/reports';
 
-export interface KhataRow {
-  _id: string;
-  id: string;
-  type: 'customer' | 'supplier';
-  name: string;
-  phone: string;
-  totalDue: number;
-  amountPayable: number;
-  amountReceivable: number;
-}
+export type { KhataRow };
 
 /** Every customer and supplier of the shop with their balance as it stands, largest first. */
 export async function khataReport(
@@ -60,12 +52,7 @@ export async function khataReport(
   ];
 }
 
-export interface StockReport {
-  totalItems: number;
-  lowStockCount: number;
-  outOfStock: number;
-  lowStock: Array<{ _id: string; id: string; name: string; quantity: number }>;
-}
+export type { StockReport };
 
 /** Stock as it stands; "low" is the product list's "Low" level (at or below the shop's threshold, 0 included). */
 export async function stockReport(db: Kysely<Database>, shopId: string): Promise<StockReport> {
@@ -90,11 +77,7 @@ export async function stockReport(db: Kysely<Database>, shopId: string): Promise
   };
 }
 
-export interface SuppliersReport {
-  totalSuppliers: number;
-  totalPurchases: number;
-  topSuppliers: Array<{ _id: string; id: string; name: string; totalDue: number }>;
-}
+export type { SuppliersReport };
 
 const TOP_SUPPLIERS = 5;
 
@@ -135,10 +118,7 @@ export async function suppliersReport(db: Kysely<Database>, shopId: string, peri
   };
 }
 
-export interface ExpensesReport {
-  totalExpenses: number;
-  byCategory: Array<{ _id: string; total: number }>;
-}
+export type { ExpensesReport };
 
 /** The period's expenses, by the day they were spent, per category largest first. */
 export async function expensesReport(db: Kysely<Database>, shopId: string, period: ReportDays): Promise<ExpensesReport> {
@@ -161,7 +141,7 @@ export async function expensesReport(db: Kysely<Database>, shopId: string, perio
 }
 
 /** Tax and sales of the period's issued invoices, and the tax per rate from their lines (untaxed lines left out). */
-export async function taxReport(db: Kysely<Database>, shopId: string, period: ReportDays) {
+export async function taxReport(db: Kysely<Database>, shopId: string, period: ReportDays): Promise<TaxReport> {
   const issued = db
     .selectFrom('invoices')
     .where('invoices.shop_id', '=', shopId)

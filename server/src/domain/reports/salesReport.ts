@@ -4,6 +4,7 @@ import { addDays, dayLabel, daysOfRange, monthLabel } from '../localDay.ts';
 import { personMatch, searchMatch } from '../search.ts';
 import { dailySales, periodProfit, topItems } from './dailySales.ts';
 import { rupees } from './textMatch.ts';
+import type { SalesReport } from '@tarvelo/api/reports';
 
 export type SalesRange = 'daily' | 'weekly' | 'monthly';
 export type PaymentTypeFilter = 'all' | 'payment' | 'udhaar';
@@ -22,25 +23,7 @@ export interface SalesReportQuery {
   toDay: string;
 }
 
-export interface SalesReport {
-  totalSales: number;
-  invoiceCount: number;
-  salesByPeriod: Array<{ period: string; sales: number }>;
-  topProducts: Array<{ name: string; quantity: number; revenue: number }>;
-  topDueCustomers: Array<{ id: string; _id: string; name: string; phone: string; totalDue: number }>;
-  /** What the period's sales earned: after discounts, without tax. */
-  netSales: number;
-  /** Purchase cost of what was sold, over the lines whose cost is known. */
-  costOfGoods: number;
-  /** Net sales of the costed lines − their cost. */
-  grossProfit: number;
-  /** Lines sold without a known purchase rate: left out of the profit, not guessed. */
-  uncostedLines: number;
-  uncostedSales: number;
-  totalExpenses: number;
-  /** grossProfit − the period's expenses. */
-  netProfit: number;
-}
+export type { SalesReport };
 
 const TOP_PRODUCTS = 5;
 const TOP_DUE_CUSTOMERS = 5;

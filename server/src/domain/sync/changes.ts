@@ -4,10 +4,11 @@
 // id, so a record sent twice costs nothing. Deleted products come back as ids under `deleted`.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { listCategories, type CategoryView } from '../categories.ts';
-import { customerView, type CustomerView } from '../customers.ts';
-import { invoicesByIds, type InvoiceView } from '../invoices.ts';
-import { expand, type ProductView } from '../products.ts';
+import { listCategories } from '../categories.ts';
+import { customerView } from '../customers.ts';
+import { invoicesByIds } from '../invoices.ts';
+import { expand } from '../products.ts';
+import type { Changes, ShopDetails } from '@tarvelo/api/sync';
 
 export const OVERLAP_MS = 120_000;
 /** Invoices in a first copy: the history the device can show offline. */
@@ -15,28 +16,9 @@ export const RECENT_INVOICES = 200;
 /** Changed invoices per answer at most; the newest are kept (a device back after weeks needs no more). */
 export const MAX_CHANGED_INVOICES = 500;
 
-export interface ShopDetails {
-  _id: string;
-  id: string;
-  name: string;
-  code: string;
-  phone: string;
-  lowStockThreshold: number;
-  mediumStockThreshold: number;
-}
+export type { ShopDetails };
 
-export interface Changes {
-  /** Hand this back as `cursor` next time. */
-  cursor: string;
-  /** true: a whole copy (replace what you hold); false: changes to apply on top. */
-  full: boolean;
-  shop: ShopDetails | null;
-  categories: CategoryView[];
-  products: ProductView[];
-  customers: CustomerView[];
-  invoices: InvoiceView[];
-  deleted: { products: string[] };
-}
+export type { Changes };
 
 /** Reads the cursor a device sent back; anything else means "send a whole copy". */
 export function parseCursor(text: string | undefined): number | null {

@@ -7,15 +7,9 @@ import type { SyncDeviceTable } from '../../db/records-schema.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { newId } from '../../ids.ts';
 import type { Scope } from '../scope.ts';
+import type { DeviceRecord } from '@tarvelo/api/sync';
 
-export interface DeviceView {
-  deviceId: string;
-  code: number;
-  /** The device's invoice numbers are this followed by six or more digits. */
-  numberPrefix: string;
-  label: string;
-  createdAt: string;
-}
+export type DeviceView = DeviceRecord;
 
 export const numberPrefixOf = (code: number) => `INV-D${code}-`;
 

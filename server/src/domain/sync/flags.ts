@@ -5,31 +5,13 @@ import type { Database } from '../../db/schema.ts';
 import type { OfflineRecordKind, SyncFlagTable } from '../../db/records-schema.ts';
 import { newId } from '../../ids.ts';
 import { isoTime } from '../scope.ts';
+import type { Flag, FlagCode, FlagRecord } from '@tarvelo/api/sync';
 
-export type FlagCode =
-  | 'product_deleted'
-  | 'product_missing'
-  | 'price_changed'
-  | 'stock_short'
-  | 'customer_renamed'
-  | 'customer_missing'
-  | 'due_moved'
-  | 'above_due'
-  | 'clock_ahead'
-  | 'draft_issued';
+export type { FlagCode };
 
-export interface Flag {
-  code: FlagCode;
-  message: string;
-}
+export type { Flag };
 
-export interface FlagView extends Flag {
-  _id: string;
-  id: string;
-  recordKind: OfflineRecordKind;
-  recordId: string;
-  createdAt: string;
-}
+export type FlagView = FlagRecord;
 
 export async function storeFlags(
   db: Kysely<Database>,

@@ -6,6 +6,7 @@ import type { PageState } from '../../../controls/paginationModel';
 import type { ThemeColors } from '../../../theme/tokens';
 import { formatGroupedAmount } from '../../../util/format';
 import type { StatementRowView } from './statementRows';
+import { headingLevel } from '../../../controls/a11yState';
 
 export interface LedgerStatementProps {
   rows: StatementRowView[];
@@ -44,7 +45,7 @@ export function LedgerStatement({
 
   return (
     <View testID="ledger-statement" style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text {...headingLevel(2)} style={[styles.title, { color: colors.text }]}>
         Statement
       </Text>
       <View style={[styles.row, styles.head, { borderColor: colors.border }]}>
