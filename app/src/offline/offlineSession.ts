@@ -338,10 +338,20 @@ export function createOfflineSession(deps: SessionDeps) {
   }
 
   /** While offline, asks the server whether it answers again (at most every PROBE_MS); true when it does. */
+  let probing: Promise<boolean> | null = null;
   async function probe(force = false): Promise<boolean> {
+    // A request made while the server is being asked waits for the verdict: one lost answer is not taken as
+    // being offline (a retry goes to the server, not to the copy or a refusal) until the server fails to answer.
+    if (probing) return probing;
     if (!deps.probe || (!force && now() - lastProbe < PROBE_MS)) return false;
     lastProbe = now();
-    if (!(await deps.probe().catch(() => false))) return false;
+    const asking = deps.probe().catch(() => false);
+    probing = asking;
+    try {
+      if (!(await asking)) return false;
+    } finally {
+      probing = null;
+    }
     emit({ online: true });
     void syncNow();
     return true;
