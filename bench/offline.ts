@@ -14,7 +14,7 @@ import { syncOnce } from '../app/src/offline/syncEngine.ts';
 import { createSqlOfflineStore } from '../app/src/platform/offlineStoreSql.ts';
 import { betterSqliteRunner } from '../app/src/platform/testing/betterSqliteRunner.ts';
 import type { OfflineStore } from '../app/src/platform/offlineStoreTypes.ts';
-import { insertRows, withInProcessShop } from './lib/inProcessShop.ts';
+import { insertRows, productRow, withInProcessShop } from './lib/inProcessShop.ts';
 import { median, ms, timeRuns } from './lib/stats.ts';
 
 type Json = Record<string, unknown>;
@@ -49,23 +49,9 @@ async function openOffline(file: string): Promise<LocalData> {
 export async function benchOffline(sizes: { products: number; customers: number; invoices: number }): Promise<void> {
   await withInProcessShop('Bench Offline', async ({ app, database, dataDir, shopId, auth }) => {
     const now = Date.now();
-    const productRows = Array.from({ length: sizes.products }, (_, i) => ({
-      id: newId(),
-      shop_id: shopId,
-      name: `Product ${i + 1} Chai 500g`,
-      name_lower: `product ${i + 1} chai 500g`,
-      category_id: null,
-      unit: 'pcs',
-      quantity: 1_000_000,
-      purchase_rate: 10_000,
-      sale_rate: 12_000,
-      supplier_id: null,
-      created_at: now - i,
-      updated_at: now - i,
-      deleted_at: null,
-      tax_rate: 0,
-      barcode: null,
-    }));
+    const productRows = Array.from({ length: sizes.products }, (_, i) =>
+      productRow(shopId, `Product ${i + 1} Chai 500g`, 1_000_000, now - i),
+    );
     const customerRows = Array.from({ length: sizes.customers }, (_, i) => ({
       id: newId(),
       shop_id: shopId,

@@ -2,10 +2,9 @@
 // store through the API (app.inject, no socket): opening it (the first page of 500, sorted by name),
 // a search answered by the server, and, for comparison, one answer of every product and filtering all of
 // them in the app, which is what a shop that fits one page gets.
-import { newId } from '../server/src/ids.ts';
 import { filterProducts, sortProductsByName } from '../app/src/invoices/editor/pickerModel.ts';
 import type { ProductRecord } from '../app/src/stock/types.ts';
-import { insertRows, withInProcessShop } from './lib/inProcessShop.ts';
+import { insertRows, productRow, withInProcessShop } from './lib/inProcessShop.ts';
 import { median, ms, percentile, timeRuns } from './lib/stats.ts';
 
 export interface PickerFigure {
@@ -21,26 +20,9 @@ const SIZES = ['250g', '500g', '1kg', '5kg', '1L', 'pack'];
 export async function benchProductPicker(products: number): Promise<PickerFigure[]> {
   return withInProcessShop('Bench Kiryana', async ({ app, database, shopId, auth }) => {
     const now = Date.now();
-    const rows = Array.from({ length: products }, (_, i) => {
-      const name = `${WORDS[i % WORDS.length]} ${SIZES[i % SIZES.length]} ${i + 1}`;
-      return {
-        id: newId(),
-        shop_id: shopId,
-        name,
-        name_lower: name.toLowerCase(),
-        category_id: null,
-        unit: 'pcs',
-        quantity: (i % 50) + 1,
-        purchase_rate: 10_000,
-        sale_rate: 12_000,
-        supplier_id: null,
-        created_at: now - i,
-        updated_at: now - i,
-        deleted_at: null,
-        tax_rate: 0,
-        barcode: null,
-      };
-    });
+    const rows = Array.from({ length: products }, (_, i) =>
+      productRow(shopId, `${WORDS[i % WORDS.length]} ${SIZES[i % SIZES.length]} ${i + 1}`, (i % 50) + 1, now - i),
+    );
     await insertRows(database.db, 'products', rows);
 
     const get = async (url: string): Promise<ProductRecord[]> => {

@@ -11,6 +11,7 @@ import { loadConfig } from '../../server/src/config.ts';
 import { openDatabase, type DatabaseHandle } from '../../server/src/db/connection.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import type { Database } from '../../server/src/db/schema.ts';
+import { newId } from '../../server/src/ids.ts';
 
 export interface InProcessShop {
   app: FastifyInstance;
@@ -62,4 +63,25 @@ export async function insertRows<T extends keyof Database & string>(
         .values(rows.slice(i, i + 500) as never)
         .execute();
   });
+}
+
+/** A product row as the shop keeps it: a sale rate of Rs 120, bought at Rs 100, no category, supplier or tax. */
+export function productRow(shopId: string, name: string, quantity: number, at: number): Database['products'] {
+  return {
+    id: newId(),
+    shop_id: shopId,
+    name,
+    name_lower: name.toLowerCase(),
+    category_id: null,
+    unit: 'pcs',
+    quantity,
+    purchase_rate: 10_000,
+    sale_rate: 12_000,
+    supplier_id: null,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+    tax_rate: 0,
+    barcode: null,
+  };
 }

@@ -71,7 +71,12 @@ async function check(page: Page, screenName: string, theme: Theme): Promise<void
   }
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+/** Back, once the screen shows one: the top bar of the screen left keeps its Back a moment as the next one comes. */
+async function back(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) }).click();
 
 /** Home, the khata, stock, suppliers, reports and the settings pages, reached as a user would. */

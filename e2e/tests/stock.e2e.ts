@@ -193,7 +193,7 @@ test('answers lost on the way back: "+ Add Product" pressed again adds one produ
   await expect(page.getByText('No matching stock items found.')).toBeVisible();
 });
 
-test('a product whose read is lost: no save or delete until it loads; a save then writes only the changed name', async ({ page, api }) => {
+test('a product whose read fails: no save or delete until it loads; a save then writes only the changed name', async ({ page, api }) => {
   const shop = await api.signUp();
   const supplier = await api.call<{ data: { _id: string } }>('POST', '/suppliers', {
     name: SUPPLIER,
@@ -210,7 +210,12 @@ test('a product whose read is lost: no save or delete until it loads; a save the
   await signInThroughUi(page, shop.email, shop.password);
 
   const read = `**/api/products/${product._id}`;
-  await page.route(read, (route) => (route.request().method() === 'GET' ? route.abort('connectionreset') : route.continue()));
+  // A server fault, not a lost connection: with no answer at all the device's offline copy would answer instead.
+  await page.route(read, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Server fault' }) })
+      : route.continue(),
+  );
   await openStockTab(page);
   await stockRow(page).click();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -218,7 +223,7 @@ test('a product whose read is lost: no save or delete until it loads; a save the
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Delete Product' })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Product name' })).toHaveCount(0);
-  await expectAccessible(page, 'product editor, read lost');
+  await expectAccessible(page, 'product editor, read failed');
 
   await page.unroute(read);
   await page.getByRole('button', { name: 'Try again' }).click();

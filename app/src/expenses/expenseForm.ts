@@ -1,7 +1,5 @@
-import { readTypedNumber } from '@tarvelo/money';
+import { MAX_RUPEES, readTypedNumber } from '@tarvelo/money';
 import type { ExpensePayload, ExpenseRecord, PaidBy } from './types';
-
-const MAX_RUPEES = 1_000_000_000_000;
 
 export interface ExpenseFields {
   categoryId: string | null;

@@ -1,11 +1,21 @@
-import { lineTotalRupees, readTypedNumber, roundMoney, toPaisa, type TypedNumberResult, type TypedNumberRules } from '@tarvelo/money';
+import {
+  lineTotalRupees,
+  MAX_QUANTITY,
+  MAX_RATE_RUPEES,
+  MAX_RUPEES,
+  readTypedNumber,
+  roundMoney,
+  toPaisa,
+  type TypedNumberResult,
+  type TypedNumberRules,
+} from '@tarvelo/money';
 
 export { toPaisa, roundMoney };
 
-// The bounds the server accepts, so a value refused there is refused at the field first.
-export const QUANTITY_RULES: TypedNumberRules = { maxFractionDigits: 3, max: 1_000_000 };
-export const RATE_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: 10_000_000_000 };
-export const SPLIT_AMOUNT_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: 1_000_000_000_000 };
+// The server's own bounds, so a value refused there is refused at the field first.
+export const QUANTITY_RULES: TypedNumberRules = { maxFractionDigits: 3, max: MAX_QUANTITY };
+export const RATE_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: MAX_RATE_RUPEES };
+export const SPLIT_AMOUNT_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: MAX_RUPEES };
 
 export function readQuantity(text: string): TypedNumberResult {
   return readTypedNumber(text, QUANTITY_RULES);

@@ -1,10 +1,7 @@
-import { readTypedNumber, toPaisa } from '@tarvelo/money';
+import { MAX_RUPEES, readTypedNumber, toPaisa } from '@tarvelo/money';
 
 export const VALID_AMOUNT_MESSAGE = 'Valid amount dalo.';
 export const OVER_DUE_MESSAGE = 'Amount should customer ke due se zyada nahin ho.';
-
-// The server's bound on any rupee figure; above it the save would only come back refused.
-const MAX_RUPEES = 1_000_000_000_000;
 
 export type AmountReading = { ok: true; value: number } | { ok: false; message: string };
 

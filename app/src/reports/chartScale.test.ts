@@ -1,6 +1,6 @@
 import { chartModel } from './chartScale';
 
-const points = (...sales: Array<number | undefined>) => sales.map((s, i) => ({ period: `${i + 1} Mar`, sales: s }));
+const points = (...sales: number[]) => sales.map((s, i) => ({ period: `${i + 1} Mar`, sales: s }));
 const heights = (data: ReturnType<typeof points>) => chartModel(data).bars.map((b) => Math.round(b.heightPercent * 100) / 100);
 
 describe('chart scale', () => {
@@ -10,7 +10,7 @@ describe('chart scale', () => {
     ['100, 400, 200', points(100, 400, 200), ['Rs 400', 'Rs 300', 'Rs 200', 'Rs 100', 'Rs 0'], [25, 100, 50]],
     ['one point', points(2500), ['Rs 2,500', 'Rs 1,875', 'Rs 1,250', 'Rs 625', 'Rs 0'], [100]],
     ['one point below 1', points(0.5), ['Rs 1', 'Rs 1', 'Rs 1', 'Rs 0', 'Rs 0'], [50]],
-    ['missing and negative sales', points(undefined, -50, 10), ['Rs 10', 'Rs 8', 'Rs 5', 'Rs 3', 'Rs 0'], [4, 4, 100]],
+    ['zero and negative sales', points(0, -50, 10), ['Rs 10', 'Rs 8', 'Rs 5', 'Rs 3', 'Rs 0'], [4, 4, 100]],
   ])('%s', (_name, data, labels, barHeights) => {
     const model = chartModel(data);
     expect(model.scaleLabels).toEqual(labels);

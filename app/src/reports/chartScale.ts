@@ -5,10 +5,7 @@ export const CHART_LEVELS = [1, 0.75, 0.5, 0.25, 0] as const;
 export const MAX_DRAWN_POINTS = 12;
 export const MIN_BAR_PERCENT = 4;
 
-const salesOf = (point: ChartPoint): number => {
-  const n = Number(point?.sales ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const salesOf = (point: ChartPoint): number => point.sales;
 
 export interface ChartBar {
   key: string;

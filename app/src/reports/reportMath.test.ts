@@ -1,4 +1,17 @@
 import { averageSale, khataPageState, khataRowView, visibleKhataRows } from './reportMath';
+import type { KhataRow } from './types';
+
+const khataRow = (fields: Partial<KhataRow>): KhataRow => ({
+  _id: 'k1',
+  id: 'k1',
+  type: 'customer',
+  name: 'Ali',
+  phone: '',
+  totalDue: 0,
+  amountPayable: 0,
+  amountReceivable: 0,
+  ...fields,
+});
 
 describe('report arithmetic', () => {
   it.each([
@@ -12,7 +25,7 @@ describe('report arithmetic', () => {
   });
 
   it('pages the khata rows on the device', () => {
-    const rows = Array.from({ length: 23 }, (_, i) => ({ _id: `r${i}`, name: `Row ${i}` }));
+    const rows = Array.from({ length: 23 }, (_, i) => khataRow({ _id: `r${i}`, name: `Row ${i}` }));
     let state = khataPageState({ page: 1, pages: 1, total: 0, limit: 10 }, rows.length);
     expect(state).toEqual({ page: 1, pages: 3, total: 23, limit: 10 });
     expect(visibleKhataRows(rows, { ...state, page: 3 }).map((r) => r._id)).toEqual(['r20', 'r21', 'r22']);
@@ -22,7 +35,7 @@ describe('report arithmetic', () => {
     expect(khataPageState({ page: 1, pages: 1, total: 0, limit: 10 }, 0).pages).toBe(1);
   });
 
-  it.each([
+  it.each<[Partial<KhataRow>, string, string, number, boolean]>([
     [{ type: 'customer', totalDue: 500 }, 'Customer', 'Due:', 500, false],
     [{ type: 'supplier', amountPayable: 1200, amountReceivable: 200, totalDue: 1000 }, 'Supplier', 'Dena:', 1000, false],
     [{ type: 'supplier', amountPayable: 0, amountReceivable: 2500, totalDue: 0 }, 'Supplier', 'Milna:', 2500, true],
@@ -30,8 +43,7 @@ describe('report arithmetic', () => {
     // The net balance, as the supplier list shows it, not whichever amount is set.
     [{ type: 'supplier', amountPayable: 200, amountReceivable: 500, totalDue: 0 }, 'Supplier', 'Milna:', 300, true],
     [{ type: 'supplier', amountPayable: 500, amountReceivable: 500, totalDue: 0 }, 'Supplier', 'Clear', 0, false],
-    [{ name: 'no type' }, 'Customer', 'Due:', 0, false],
   ])('khata row %p', (row, kind, label, amount, positive) => {
-    expect(khataRowView(row)).toEqual({ kind, label, amount, positive });
+    expect(khataRowView(khataRow(row))).toEqual({ kind, label, amount, positive });
   });
 });

@@ -43,21 +43,10 @@ describe('reportService requests', () => {
     expect(server.requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
-  it.each([
-    ['data object', { data: { totalSales: 5 } }, { totalSales: 5 }],
-    ['empty data object', { data: {} }, {}],
-    ['no data: the body', { totalSales: 7 }, { totalSales: 7 }],
-    ['null data: the body', { data: null, totalSales: 7 }, { data: null, totalSales: 7 }],
-    ['empty answer: empty object', undefined, {}],
-  ])('getReports yields %s', async (_name, body, expected) => {
-    reply = () => (body === undefined ? { status: 200, body: undefined } : { body });
-    expect(await reportService.getReports(query)).toEqual(expected);
-  });
-
-  it('getKhata yields an empty data list as it is, and an empty list for an empty answer', async () => {
+  it('yields the data of each answer', async () => {
+    reply = () => ({ body: { data: { totalSales: 5 } } });
+    expect(await reportService.getReports(query)).toEqual({ totalSales: 5 });
     reply = () => ({ body: { data: [] } });
-    expect(await reportService.getKhata(query)).toEqual([]);
-    reply = () => ({ status: 200, body: undefined });
     expect(await reportService.getKhata(query)).toEqual([]);
   });
 

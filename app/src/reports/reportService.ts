@@ -2,6 +2,7 @@ import { buildListQuery } from '../net/listQuery';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import { debugLog } from '../util/debugLog';
+import type { SalesReportAnswer } from '@tarvelo/api/reports';
 import type { ExpensesReport, KhataRow, ReportQuery, SalesReport, StockReport, SuppliersReport, TaxReport } from './types';
 
 type QueryKey = keyof ReportQuery;
@@ -18,22 +19,13 @@ export function reportQueryText(query: ReportQuery, keys: readonly QueryKey[]): 
   return buildListQuery(kept);
 }
 
-/** `data` when present (an empty object or list counts), else the body, else the empty value. */
-function answerOf<T>(body: unknown, empty: T): T {
-  if (body && typeof body === 'object' && 'data' in body) {
-    const data = (body as { data: unknown }).data;
-    if (data) return data as T;
-  }
-  return (body || empty) as T;
-}
-
-async function getReport<T>(name: string, path: string, keys: readonly QueryKey[], query: ReportQuery, empty: T): Promise<T> {
+async function getReport<T>(name: string, path: string, keys: readonly QueryKey[], query: ReportQuery): Promise<T> {
   debugLog(`📤 ${name} called with:`, query);
   const url = `${path}?${reportQueryText(query, keys)}`;
   debugLog('📤 Final URL:', url);
-  const body = (await apiClient.get<unknown>(url)).data;
+  const body = (await apiClient.get<{ data: T }>(url)).data;
   if (name === 'reportService.getReports') debugLog('✅ API Response:', body);
-  return answerOf(body, empty);
+  return body.data;
 }
 
 const PERIOD: readonly QueryKey[] = ['fromDate', 'toDate'];
@@ -41,26 +33,26 @@ const PERIOD: readonly QueryKey[] = ['fromDate', 'toDate'];
 export const reportService = {
   getReports(query: ReportQuery = {}): Promise<SalesReport> {
     const keys: QueryKey[] = ['range', 'product', 'customer', 'paymentType', 'fromDate', 'toDate'];
-    return getReport<SalesReport>('reportService.getReports', API_ENDPOINTS.REPORTS, keys, query, {});
+    return getReport<SalesReport>('reportService.getReports', API_ENDPOINTS.REPORTS, keys, query);
   },
   getKhata(query: ReportQuery = {}): Promise<KhataRow[]> {
-    return getReport<KhataRow[]>('getKhata', API_ENDPOINTS.REPORTS_KHATA, ['fromDate', 'toDate', 'customer'], query, []);
+    return getReport<KhataRow[]>('getKhata', API_ENDPOINTS.REPORTS_KHATA, ['fromDate', 'toDate', 'customer'], query);
   },
   getStock(query: ReportQuery = {}): Promise<StockReport> {
-    return getReport<StockReport>('getStock', `${API_ENDPOINTS.REPORTS}/stock`, PERIOD, query, {});
+    return getReport<StockReport>('getStock', `${API_ENDPOINTS.REPORTS}/stock`, PERIOD, query);
   },
   getExpenses(query: ReportQuery = {}): Promise<ExpensesReport> {
-    return getReport<ExpensesReport>('getExpenses', `${API_ENDPOINTS.REPORTS}/expenses`, PERIOD, query, {});
+    return getReport<ExpensesReport>('getExpenses', `${API_ENDPOINTS.REPORTS}/expenses`, PERIOD, query);
   },
   getSuppliers(query: ReportQuery = {}): Promise<SuppliersReport> {
-    return getReport<SuppliersReport>('getSuppliers', `${API_ENDPOINTS.REPORTS}/suppliers`, PERIOD, query, {});
+    return getReport<SuppliersReport>('getSuppliers', `${API_ENDPOINTS.REPORTS}/suppliers`, PERIOD, query);
   },
   getTax(query: ReportQuery = {}): Promise<TaxReport> {
-    return getReport<TaxReport>('getTax', `${API_ENDPOINTS.REPORTS}/tax`, PERIOD, query, {});
+    return getReport<TaxReport>('getTax', `${API_ENDPOINTS.REPORTS}/tax`, PERIOD, query);
   },
   /** Kept for older callers; no screen uses it. */
   async getSales(): Promise<SalesReport> {
     console.warn('⚠️ getSales is deprecated. Use getReports() instead.');
-    return answerOf<SalesReport>((await apiClient.get<unknown>(API_ENDPOINTS.REPORTS_SALES)).data, {});
+    return (await apiClient.get<SalesReportAnswer>(API_ENDPOINTS.REPORTS_SALES)).data.data;
   },
 };

@@ -8,6 +8,7 @@ import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { useTheme } from '../theme/ThemeContext';
 import { getWhatsAppSupportUrl, hasSupportNumber } from '../net/whatsapp';
 import { settingsSupportMessage } from './supportMessage';
+import { useLeaveTo } from '../controls/useEditorRequests';
 
 export function useSettingsActions() {
   const { isDark, toggleTheme } = useTheme();
@@ -54,10 +55,7 @@ export function useSettingsActions() {
   }, [signOut]);
 
   // Opened from Home's menu; a deep link has nothing behind it, so it goes to Home.
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/home');
-  }, [router]);
+  const handleBack = useLeaveTo('/(tabs)/home');
 
   return { isDark, handleToggleTheme: toggleTheme, supportAvailable: hasSupportNumber(), handleContactSupport, handleLogout, handleBack };
 }

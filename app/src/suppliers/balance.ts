@@ -30,16 +30,9 @@ export function directionLook(direction: BalanceDirection, isDark: boolean): Dir
   return (isDark ? DIRECTION_LOOK_DARK : DIRECTION_LOOK)[direction];
 }
 
-/** Server amounts may come as numbers or numeric text; missing or unreadable is 0. */
-export function amountOf(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
 /** payable − receivable in whole paisa (positive: the shop pays the supplier). */
 export function netBalancePaisa(supplier: Pick<SupplierRecord, 'amountPayable' | 'amountReceivable'>): number {
-  return toPaisa(amountOf(supplier.amountPayable)) - toPaisa(amountOf(supplier.amountReceivable));
+  return toPaisa(supplier.amountPayable) - toPaisa(supplier.amountReceivable);
 }
 
 export function directionOfNet(netPaisa: number): BalanceDirection {

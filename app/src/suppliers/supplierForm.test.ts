@@ -1,4 +1,5 @@
 import { buildSupplierPayload, EMPTY_FIELDS, fieldsFromRecord, readAmountField, readAmounts, validationMessage } from './supplierForm';
+import { supplierRecord } from '../../test/records';
 
 describe('supplier form', () => {
   it.each([
@@ -49,7 +50,12 @@ describe('supplier form', () => {
     });
   });
 
-  it('shows a loaded supplier with missing amounts as "0"', () => {
-    expect(fieldsFromRecord({ name: 'Ali' })).toEqual({ ...EMPTY_FIELDS, nameText: 'Ali', payableText: '0', receivableText: '0' });
+  it('shows a loaded supplier with its amounts', () => {
+    expect(fieldsFromRecord(supplierRecord({ name: 'Ali', amountPayable: 1250.5 }))).toEqual({
+      ...EMPTY_FIELDS,
+      nameText: 'Ali',
+      payableText: '1250.5',
+      receivableText: '0',
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Turning the editor's fields into what is sent and printed: one reading, used by save and by the statement.
-import { readTypedNumber } from '@tarvelo/money';
+import { MAX_RUPEES, readTypedNumber } from '@tarvelo/money';
 import { isValidEmail, isValidPhone } from '../util/validation';
 import { totalDueOf } from './balance';
 import type { SupplierPayload, SupplierRecord } from './types';
@@ -22,15 +22,12 @@ export const EMPTY_FIELDS: SupplierFields = {
   receivableText: '',
 };
 
-// The server's own bound for an amount.
-const MAX_AMOUNT = 1_000_000_000_000;
-
 export type AmountReading = { ok: true; value: number } | { ok: false; message: string };
 
 /** An amount field: empty is 0; "1,500" and "Rs 1,500" are 1500; anything else is refused with a message. */
 export function readAmountField(text: string): AmountReading {
   if (text.trim() === '') return { ok: true, value: 0 };
-  const read = readTypedNumber(text, { money: true, maxFractionDigits: 2, max: MAX_AMOUNT });
+  const read = readTypedNumber(text, { money: true, maxFractionDigits: 2, max: MAX_RUPEES });
   return read.ok ? { ok: true, value: read.value } : { ok: false, message: read.message };
 }
 
@@ -76,21 +73,15 @@ export function buildSupplierPayload(fields: SupplierFields, amountPayable: numb
   };
 }
 
-function amountText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '0';
-  const number = Number(value);
-  return Number.isFinite(number) ? String(number) : '0';
-}
-
-/** A loaded record as the editor shows it; missing amounts show "0". */
+/** A loaded record as the editor shows it. */
 export function fieldsFromRecord(record: SupplierRecord): SupplierFields {
   return {
-    nameText: record.name ?? '',
-    phoneText: record.phone ?? '',
-    emailText: record.email ?? '',
-    addressText: record.address ?? '',
-    payableText: amountText(record.amountPayable),
-    receivableText: amountText(record.amountReceivable),
+    nameText: record.name,
+    phoneText: record.phone,
+    emailText: record.email,
+    addressText: record.address,
+    payableText: String(record.amountPayable),
+    receivableText: String(record.amountReceivable),
   };
 }
 

@@ -1,5 +1,5 @@
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
-import { supplierFromDetail, supplierService } from './supplierService';
+import { supplierService } from './supplierService';
 
 afterEach(() => restoreFakeServer());
 
@@ -12,12 +12,5 @@ describe('supplierService', () => {
       '/suppliers?',
       '/suppliers?fromDate=2025-01-01T00%3A00%3A00.000Z&toDate=2025-01-31T00%3A00%3A00.000Z&page=1&limit=5',
     ]);
-  });
-
-  it('reads the record of a detail answer through its fallbacks', () => {
-    expect(supplierFromDetail({ data: { supplier: { name: 'A' } } })).toEqual({ name: 'A' });
-    expect(supplierFromDetail({ data: { name: 'B' } })).toEqual({ name: 'B' });
-    expect(supplierFromDetail({ name: 'C' })).toEqual({ name: 'C' });
-    expect(supplierFromDetail(null)).toEqual({});
   });
 });

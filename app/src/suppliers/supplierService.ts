@@ -1,22 +1,10 @@
-import type { SupplierCreateBody, SupplierUpdateBody } from '@tarvelo/api/suppliers';
+import type { SupplierAnswer, SupplierCreateBody, SupplierStatementAnswer, SupplierUpdateBody } from '@tarvelo/api/suppliers';
 import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 import type { SupplierLedger, SupplierListAnswer, SupplierListParams, SupplierPayload, SupplierRecord } from './types';
-
-/** The record of a detail answer: `data.supplier`, else `data`, else the body itself. */
-export function supplierFromDetail(body: unknown): SupplierRecord {
-  if (!body || typeof body !== 'object') return {};
-  const data = (body as { data?: unknown }).data;
-  if (data && typeof data === 'object') {
-    const inner = (data as { supplier?: unknown }).supplier;
-    if (inner && typeof inner === 'object') return inner as SupplierRecord;
-    return data as SupplierRecord;
-  }
-  return body as SupplierRecord;
-}
 
 export const supplierService = {
   /** Without parameters the server answers every supplier of the shop (the product editor's picker). */
@@ -25,7 +13,7 @@ export const supplierService = {
   },
 
   async getById(id: string): Promise<SupplierRecord> {
-    return supplierFromDetail((await apiClient.get<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data);
+    return (await apiClient.get<SupplierAnswer>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data.data;
   },
 
   async create(payload: SupplierPayload, options: { idempotencyKey?: string } = {}): Promise<unknown> {
@@ -39,8 +27,7 @@ export const supplierService = {
 
   /** The supplier's purchases and payments in date order, each with the balance after it. */
   async statement(id: string): Promise<SupplierLedger> {
-    const body = (await apiClient.get<{ data?: SupplierLedger }>(API_ENDPOINTS.SUPPLIER_STATEMENT(pathId(id)))).data;
-    return body?.data ?? {};
+    return (await apiClient.get<SupplierStatementAnswer>(API_ENDPOINTS.SUPPLIER_STATEMENT(pathId(id)))).data.data;
   },
 
   async delete(id: string): Promise<unknown> {

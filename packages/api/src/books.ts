@@ -1,3 +1,4 @@
+import { MAX_RATE_RUPEES } from '@tarvelo/money';
 import { Type, type Static } from 'typebox';
 import { DataAnswer, ListAnswer, ListQuery, Rupees, Text } from './common';
 
@@ -31,7 +32,7 @@ export const PurchaseBody = Type.Object({
     Type.Object({
       productId: Text(64, 1),
       quantity: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000 }),
-      rate: Type.Number({ minimum: 0, maximum: 10_000_000_000 }),
+      rate: Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES }),
     }),
     { minItems: 1, maxItems: 500 },
   ),

@@ -1,8 +1,9 @@
+import { MAX_RUPEES } from '@tarvelo/money';
 import { Type, type Static, type TSchema } from 'typebox';
 
 // Shared pieces of the record routes' schemas. Query values arrive as text; paging is parsed in
 // domain/listQuery.ts so its refusals say which field is wrong.
-export const MAX_RUPEES = 1_000_000_000_000;
+export { MAX_RUPEES };
 
 /** Text without NUL characters (PostgreSQL text cannot hold them). */
 export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength, pattern: '^[^\\u0000]*$' });

@@ -1,10 +1,11 @@
+import { MAX_QUANTITY, MAX_RATE_RUPEES } from '@tarvelo/money';
 import { Type, type Static } from 'typebox';
 import { DataAnswer, ListAnswer, ListQuery, OptionalId, Rupees, Text, TextOrNull } from './common';
 
 export const InvoiceLineBody = Type.Object({
   name: Type.Optional(Text(200)),
-  quantity: Type.Number({ minimum: 0, maximum: 1_000_000 }),
-  rate: Type.Number({ minimum: 0, maximum: 10_000_000_000 }),
+  quantity: Type.Number({ minimum: 0, maximum: MAX_QUANTITY }),
+  rate: Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES }),
   // Sent by the editor; the server computes the line total itself and keeps no line discount.
   discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
   total: Type.Optional(Type.Number({ minimum: -1e15, maximum: 1e15 })),

@@ -2,3 +2,4 @@ export { toPaisa, roundMoney, paisaToRupees, scaledInteger, toMilli, fromMilli, 
 export { readTypedNumber, type TypedNumberRules, type TypedNumberResult, type TypedNumberProblem } from './typedNumber';
 export { percentToBasis, basisToPercent, lineTaxPaisa, percentOfPaisa, shareOutPaisa } from './tax';
 export { computeBill, type Bill, type BillLine, type BillLineInput, type BillProblem } from './bill';
+export { MAX_QUANTITY, MAX_RATE_RUPEES, MAX_RUPEES } from './bounds';

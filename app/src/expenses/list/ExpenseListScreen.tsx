@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
+import { RecordRow } from '../../controls/RecordRow';
 import { SearchInput } from '../../controls/SearchInput';
 import { useListHeader } from '../../shell/header/useListHeader';
 import { ScreenContainer } from '../../shell/ScreenContainer';
@@ -16,21 +17,13 @@ function ExpenseRow({ expense, onPress }: { expense: ExpenseRecord; onPress: () 
   const when = expense.date ? formatDateDisplay(expense.date) : '';
   const paidBy = expense.method === 'bank' ? 'Bank' : 'Cash';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RecordRow
+      title={expense.category ?? ''}
+      detail={[when, paidBy, expense.note].filter(Boolean).join(' • ')}
+      detailLines={2}
+      trailing={<Text style={[styles.amount, { color: colors.danger }]}>{rs(expense.amount)}</Text>}
       onPress={onPress}
-      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View style={styles.main}>
-        <Text style={[styles.category, { color: colors.text }]} numberOfLines={1}>
-          {expense.category ?? ''}
-        </Text>
-        <Text style={[styles.detail, { color: colors.textSecondary }]} numberOfLines={2}>
-          {[when, paidBy, expense.note].filter(Boolean).join(' • ')}
-        </Text>
-      </View>
-      <Text style={[styles.amount, { color: colors.danger }]}>{rs(expense.amount)}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -88,10 +81,6 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: 14 },
   totalValue: { fontSize: 20, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 12, marginBottom: 8 },
-  main: { flex: 1, paddingRight: 8, minWidth: 0 },
-  category: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
-  detail: { fontSize: 13, marginTop: 2, textAlign: 'left' },
   amount: { fontSize: 15, fontWeight: '700' },
 });
 

@@ -17,6 +17,7 @@ import { shopService } from '../../settings/shopService';
 import type { InvoiceRecord } from '../types';
 import { generatePDF } from './generatePdf';
 import { firstParam } from '../../util/routeParam';
+import { useLeaveTo } from '../../controls/useEditorRequests';
 
 type DetailParams = { invoiceId?: string; id?: string };
 
@@ -83,10 +84,7 @@ export function useInvoiceDetail() {
     router.push({ pathname: '/customers/[id]', params: { id: String(invoice.customerId) } });
   }, [invoice, router]);
 
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/invoice');
-  }, [router]);
+  const handleBack = useLeaveTo('/(tabs)/invoice');
 
   const captureScreenshot = useCallback(async (shown: InvoiceRecord): Promise<string | null> => {
     try {

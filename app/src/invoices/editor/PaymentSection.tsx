@@ -60,23 +60,18 @@ export const PaymentSection = React.memo(function PaymentSection({ actions }: { 
   );
 });
 
-// A keystroke in one amount draws that row (and the row filled with the rest), the total and the hint: not the screen.
-function SplitSection({ actions }: { actions: PaymentActions }) {
+// A keystroke in one amount draws that row (and the row filled with the rest), the total and the hint: not the
+// screen, and not the buttons around them.
+const SplitSection = React.memo(function SplitSection({ actions }: { actions: PaymentActions }) {
   const { colors } = useTheme();
-  const rows = useEditorSlice((state) => state.form.splitRows);
   return (
     <View style={[s.section, styles.split, { borderColor: colors.border }]}>
       <Text style={[s.heading, { color: colors.text, marginBottom: 8 }]}>Enter Split Amounts</Text>
-      {rows.map((row, index) => (
-        <SplitRowEntry key={row.id} row={row} index={index} removable={rows.length > 1} actions={actions} />
-      ))}
+      <SplitRows actions={actions} />
       <Pressable accessibilityRole="button" onPress={actions.addSplitRow} style={[s.outlineButton, { borderColor: accentOn(colors) }]}>
         <Text style={[s.buttonText, { color: accentOn(colors) }]}>Add More</Text>
       </Pressable>
-      <View style={[s.sectionHeading, { marginTop: 10 }]}>
-        <Text style={[s.heading, { color: colors.text }]}>Total</Text>
-        <Text style={[s.heading, { color: colors.text }]}>{editorMoney(splitTotalPaisa(rows) / 100)}</Text>
-      </View>
+      <SplitTotal />
       <SplitReconfirmHint />
       <Pressable
         accessibilityRole="button"
@@ -85,6 +80,28 @@ function SplitSection({ actions }: { actions: PaymentActions }) {
       >
         <Text style={[s.buttonText, { color: colors.white }]}>Confirm Split</Text>
       </Pressable>
+    </View>
+  );
+});
+
+function SplitRows({ actions }: { actions: PaymentActions }) {
+  const rows = useEditorSlice((state) => state.form.splitRows);
+  return (
+    <>
+      {rows.map((row, index) => (
+        <SplitRowEntry key={row.id} row={row} index={index} removable={rows.length > 1} actions={actions} />
+      ))}
+    </>
+  );
+}
+
+function SplitTotal() {
+  const { colors } = useTheme();
+  const rows = useEditorSlice((state) => state.form.splitRows);
+  return (
+    <View style={[s.sectionHeading, { marginTop: 10 }]}>
+      <Text style={[s.heading, { color: colors.text }]}>Total</Text>
+      <Text style={[s.heading, { color: colors.text }]}>{editorMoney(splitTotalPaisa(rows) / 100)}</Text>
     </View>
   );
 }

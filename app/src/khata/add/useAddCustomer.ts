@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { showAlert } from '../../platform/alert';
@@ -7,9 +6,9 @@ import { customerService } from '../customerService';
 import type { CustomerCreateBody } from '../types';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { failureMessage } from '../../net/userMessage';
+import { useLeaveTo } from '../../controls/useEditorRequests';
 
 export function useAddCustomer() {
-  const router = useRouter();
   useLoginWhenSignedOut();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -27,10 +26,7 @@ export function useAddCustomer() {
     setOpeningBalanceError('');
   }, []);
 
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/customers');
-  }, [router]);
+  const handleBack = useLeaveTo('/customers');
 
   const handleSave = useCallback(async () => {
     if (savingRef.current) return;

@@ -18,6 +18,7 @@ import { useLedgerStatement } from './statement/useLedgerStatement';
 import { useStatementShare } from './statement/useStatementShare';
 import { useEntryCorrection } from './useEntryCorrection';
 import { useLedgerHistories } from './useLedgerHistories';
+import { useLeaveTo } from '../../controls/useEditorRequests';
 
 /** A 409 answer: the due moved since it was shown (another counter booked meanwhile). */
 function isConflict(error: unknown): boolean {
@@ -215,10 +216,7 @@ export function useCustomerLedger() {
   );
   const handleOpenInvoiceId = useCallback((id: string) => handleOpenInvoice({ _id: id }), [handleOpenInvoice]);
 
-  const handleBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/khata');
-  }, [router]);
+  const handleBack = useLeaveTo('/(tabs)/khata');
 
   const busy = loading || saving;
   return {

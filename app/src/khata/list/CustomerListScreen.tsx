@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
+import { RecordRow } from '../../controls/RecordRow';
 import { SearchInput } from '../../controls/SearchInput';
 import { useListHeader } from '../../shell/header/useListHeader';
 import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
@@ -62,22 +63,13 @@ export function CustomerListScreen() {
         {list.customers.map((customer, index) => {
           const row = customerRowView(customer, index);
           return (
-            <Pressable
+            <RecordRow
               key={row.key}
-              accessibilityRole="button"
+              title={row.name}
+              detail={row.phone}
+              trailing={<Text style={[styles.due, { color: row.owes ? colors.danger : colors.success }]}>{row.dueText}</Text>}
               onPress={() => list.handleOpenCustomer(customer)}
-              style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <View style={styles.rowMain}>
-                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-                  {row.name}
-                </Text>
-                <Text style={[styles.phone, { color: colors.textSecondary }]} numberOfLines={1}>
-                  {row.phone}
-                </Text>
-              </View>
-              <Text style={[styles.due, { color: row.owes ? colors.danger : colors.success }]}>{row.dueText}</Text>
-            </Pressable>
+            />
           );
         })}
         <ListPagination list={list} />
@@ -106,18 +98,6 @@ export function CustomerListScreen() {
 
 const styles = StyleSheet.create({
   table: { borderWidth: 1, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
-  },
-  rowMain: { flex: 1, paddingRight: 8 },
-  // Left-aligned even for an Urdu name, like every other row.
-  name: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
-  phone: { fontSize: 13, marginTop: 2 },
   due: { fontSize: 15, fontWeight: '700' },
 });
 

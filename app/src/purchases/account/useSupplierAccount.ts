@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { readTypedNumber, toPaisa } from '@tarvelo/money';
+import { MAX_RUPEES, readTypedNumber, toPaisa } from '@tarvelo/money';
 import { useLeaveTo } from '../../controls/useEditorRequests';
-import { useLoadOnFocus } from '../../controls/useLoadOnFocus';
+import { useScreenQuery } from '../../controls/useScreenQuery';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
 import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
 import { failureMessage } from '../../net/userMessage';
@@ -27,9 +27,7 @@ export function useSupplierAccount() {
   const router = useRouter();
   const params = useLocalSearchParams<{ supplierId?: string }>();
   const supplierId = firstParam(params.supplierId) ?? '';
-  const [statement, setStatement] = useState<SupplierStatement | null>(null);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [errorText, setErrorText] = useState('');
+  const [payError, setPayError] = useState('');
   const [amountText, setAmountText] = useState('');
   const [amountError, setAmountError] = useState('');
   const [method, setMethod] = useState<PaidBy>('cash');
@@ -38,27 +36,23 @@ export function useSupplierAccount() {
   const [paying, setPaying] = useState(false);
   const formId = useRef(newFormId()).current;
 
-  const load = useCallback(async () => {
-    if (!supplierId) {
-      setErrorText('Supplier not found.');
-      setLoadState('failed');
-      return;
-    }
-    setErrorText('');
-    try {
-      setStatement(await purchaseService.statement(supplierId));
-      setLoadState('loaded');
-    } catch (error) {
-      setErrorText(failureMessage(error, 'Unable to load the supplier account.'));
-      setLoadState((state) => (state === 'loaded' ? state : 'failed'));
-    }
-  }, [supplierId]);
-
-  useLoadOnFocus(load);
+  // On focus too: a purchase or payment booked elsewhere shows on coming back.
+  const account = useScreenQuery({
+    queryKey: ['suppliers', supplierId, 'statement'],
+    load: () => purchaseService.statement(supplierId),
+    failureText: 'Unable to load the supplier account.',
+    enabled: Boolean(supplierId),
+  });
+  const statement = account.data ?? null;
+  // A failed reload keeps the account shown, with its message.
+  const loadState: LoadState = !supplierId ? 'failed' : statement ? 'loaded' : account.firstLoad || account.fetching ? 'loading' : 'failed';
+  const errorText = !supplierId ? 'Supplier not found.' : payError || account.errorText;
+  const { refetch } = account;
+  const load = useCallback(() => refetch(), [refetch]);
 
   const handlePay = useCallback(async () => {
     if (paying || loadState !== 'loaded') return;
-    const read = readTypedNumber(amountText, { money: true, maxFractionDigits: 2, max: 1_000_000_000_000 });
+    const read = readTypedNumber(amountText, { money: true, maxFractionDigits: 2, max: MAX_RUPEES });
     if (!read.ok || read.value <= 0) {
       setAmountError(read.ok ? 'Enter an amount above 0.' : read.message);
       return;
@@ -72,7 +66,7 @@ export function useSupplierAccount() {
     }
     const payload = { amount: read.value, method, note: note.trim(), date: instantText(date) };
     setPaying(true);
-    setErrorText('');
+    setPayError('');
     try {
       await purchaseService.recordPayment(supplierId, payload, { idempotencyKey: idempotencyKeyFor(formId, payload) });
       eventBus.emit('suppliers:refresh');
@@ -81,7 +75,7 @@ export function useSupplierAccount() {
       setNote('');
       await load();
     } catch (error) {
-      setErrorText(failureMessage(error, 'Unable to record the payment.'));
+      setPayError(failureMessage(error, 'Unable to record the payment.'));
     } finally {
       setPaying(false);
     }

@@ -1,4 +1,4 @@
-import { lineTotalPaisa, paisaToRupees, readTypedNumber, toMilli, toPaisa } from '@tarvelo/money';
+import { lineTotalPaisa, MAX_RATE_RUPEES, paisaToRupees, readTypedNumber, toMilli, toPaisa } from '@tarvelo/money';
 import type { PaidBy, PurchasePayload } from '../types';
 
 export interface PurchaseLineFields {
@@ -24,7 +24,7 @@ export interface PurchaseErrors {
 }
 
 const QUANTITY = { maxFractionDigits: 3, max: 1_000_000_000 };
-const MONEY = { money: true, maxFractionDigits: 2, max: 10_000_000_000 };
+const MONEY = { money: true, maxFractionDigits: 2, max: MAX_RATE_RUPEES };
 
 /** A line's amount in paisa, or null while its quantity or rate cannot be read. */
 export function lineAmountPaisa(line: PurchaseLineFields): number | null {

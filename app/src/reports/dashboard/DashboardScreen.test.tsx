@@ -8,7 +8,7 @@ import { memorySecureStorage as storage } from '../../platform/secureStorageMemo
 import { subscribeNetworkState } from '../../platform/networkState';
 import { setShopTimeZone } from '../../util/shopClock';
 import { DashboardScreen } from './DashboardScreen';
-import { EMPTY_SUMMARY, greetingName, isCurrentDateRange, saleCardCaption, saleCardLabel, summaryFromAnswer } from './dashboardView';
+import { EMPTY_SUMMARY, greetingName, isCurrentDateRange, saleCardCaption, saleCardLabel } from './dashboardView';
 
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
 
@@ -83,15 +83,6 @@ describe('dashboard figures', () => {
   ])('greets the stored name %p as %p', (stored, greeted) => {
     expect(greetingName(stored)).toBe(greeted);
   });
-
-  it('reads an answer without data, or with bad figures, as zeros', () => {
-    expect(summaryFromAnswer({})).toEqual(EMPTY_SUMMARY);
-    expect(summaryFromAnswer(null)).toEqual(EMPTY_SUMMARY);
-    expect(summaryFromAnswer({ data: { todaySales: null, customers: 'x', totalUdhaar: '12.5' } })).toEqual({
-      ...EMPTY_SUMMARY,
-      totalUdhaar: 12.5,
-    });
-  });
 });
 
 describe('DashboardScreen', () => {
@@ -152,9 +143,9 @@ describe('DashboardScreen', () => {
     }
   });
 
-  it('shows zeros for an answer without data and greets a user without a name as User', async () => {
+  it('shows a quiet day as zeros and greets a user without a name as User', async () => {
     signIn({ email: 'x@shop.pk' });
-    reply = () => ({ body: { ok: true } });
+    reply = () => ({ body: { data: EMPTY_SUMMARY } });
     renderRouter(routes, { initialUrl: '/home' });
     await waitFor(() => expect(screen.getAllByText('Rs. 0')).toHaveLength(3));
     expect(screen.getByText('No sales yesterday')).toBeTruthy();

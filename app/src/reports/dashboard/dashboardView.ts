@@ -24,18 +24,6 @@ export function isCurrentDateRange(fromDate: Date, toDate: Date, now: Date = sho
   return sameDay(fromDate, now) && sameDay(toDate, now);
 }
 
-/** The summary from an answer body: its `data`, each missing, null or unreadable figure as 0. */
-export function summaryFromAnswer(body: unknown): DashboardSummary {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
-  const source = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const summary = { ...EMPTY_SUMMARY };
-  for (const key of Object.keys(EMPTY_SUMMARY) as Array<keyof DashboardSummary>) {
-    const n = Number(source[key] ?? 0);
-    summary[key] = Number.isFinite(n) ? n : 0;
-  }
-  return summary;
-}
-
 export function saleCardLabel(fromDate: Date, toDate: Date, isToday: boolean): string {
   return isToday ? "Today's Total Sale" : `Date Range (${formatDateDisplay(fromDate)} - ${formatDateDisplay(toDate)})`;
 }

@@ -12,7 +12,8 @@ import type { ReportSection } from '../useReports';
 import { Figure, ReportCard, ReportNote, ReportRow, reportStyles } from './ReportCard';
 
 interface SalesReportViewProps {
-  report: SalesReport;
+  /** Empty until the first sales answer is in. */
+  report: Partial<SalesReport>;
   openSections: Record<ReportSection, boolean>;
   onToggle: (section: ReportSection) => void;
   wide: boolean;

@@ -1,4 +1,4 @@
-import { readTypedNumber, toMilli, type TypedNumberRules } from '@tarvelo/money';
+import { MAX_RATE_RUPEES, readTypedNumber, toMilli, type TypedNumberRules } from '@tarvelo/money';
 import { formatPlainNumber } from '../../util/format';
 import { DEFAULT_PRODUCT_UNIT } from '../units';
 import { refIdOf, type ProductPayload, type ProductRecord } from '../types';
@@ -25,7 +25,7 @@ export const NEGATIVE_QUANTITY_MESSAGE = 'Quantity cannot be negative. Stock goe
 
 // The server's bounds: quantities in thousandths, rates in paisa.
 const QUANTITY_RULES: TypedNumberRules = { allowNegative: true, maxFractionDigits: 3, max: 1_000_000_000 };
-const RATE_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: 10_000_000_000 };
+const RATE_RULES: TypedNumberRules = { money: true, maxFractionDigits: 2, max: MAX_RATE_RUPEES };
 const TAX_RULES: TypedNumberRules = { maxFractionDigits: 2, max: 100 };
 
 export const EMPTY_FORM: ProductFormFields = {

@@ -1,15 +1,12 @@
 import { createElement, useCallback, useEffect } from 'react';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
+import { useLeaveTo } from '../../controls/useEditorRequests';
 import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
 import { useHeader } from '../../shell/header/HeaderContext';
 
 /** Back to the previous screen, or to the stock list when the editor was opened directly. */
 export function useBackToStock(): () => void {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/products');
-  }, [router]);
+  return useLeaveTo('/products');
 }
 
 /** Title, subtitle and a back arrow while the editor is shown; an empty header when it goes. */

@@ -4,6 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
+import { supplierRecord } from '../../../test/records';
 import { AuthProvider } from '../../auth/AuthContext';
 import { signInStored } from '../../khata/testing/renderKhata';
 import { eventBus } from '../../net/eventBus';
@@ -132,7 +133,7 @@ describe('AddSupplierScreen', () => {
       if (method === 'GET')
         return fail
           ? { status: 500, body: { message: 'Server busy' } }
-          : { body: { data: { _id: 's1', name: 'Ali', phone: '0300 1112222' } } };
+          : { body: { data: supplierRecord({ name: 'Ali', phone: '0300 1112222' }) } };
       return { body: { data: {} } };
     });
     renderRouter(routes, { initialUrl: '/suppliers/add?supplierId=s1' });
@@ -150,7 +151,9 @@ describe('AddSupplierScreen', () => {
 
   it('edits an existing supplier with only what was typed', async () => {
     const server = serve(({ method }) =>
-      method === 'GET' ? { body: { data: { _id: 's1', name: 'Ali', amountPayable: 500, amountReceivable: 200 } } } : { body: { data: {} } },
+      method === 'GET'
+        ? { body: { data: supplierRecord({ name: 'Ali', amountPayable: 500, amountReceivable: 200 }) } }
+        : { body: { data: {} } },
     );
     renderRouter(routes, { initialUrl: '/suppliers/add?supplierId=s1' });
     await waitFor(() => expect(field(PAY).props.value).toBe('500'));
@@ -167,7 +170,7 @@ describe('AddSupplierScreen', () => {
   });
 
   it('deletes an existing supplier after confirmation', async () => {
-    const server = serve(({ method }) => (method === 'GET' ? { body: { data: { supplier: { _id: 's1', name: 'Ali' } } } } : { body: {} }));
+    const server = serve(({ method }) => (method === 'GET' ? { body: { data: supplierRecord({ name: 'Ali' }) } } : { body: {} }));
     renderRouter(routes, { initialUrl: '/suppliers/add?supplierId=s1' });
     await waitFor(() => expect(field('Supplier name').props.value).toBe('Ali'));
     fireEvent.press(screen.getByRole('button', { name: 'Delete Supplier' }));

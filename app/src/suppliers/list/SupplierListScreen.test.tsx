@@ -4,6 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { ShellWrapper } from '../../../test/shellWrapper';
+import { supplierRecord } from '../../../test/records';
 import { AuthProvider } from '../../auth/AuthContext';
 import { signInStored } from '../../khata/testing/renderKhata';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
@@ -58,9 +59,9 @@ const page = (data: SupplierRecord[], pagination: Record<string, number> = { pag
 });
 
 const three: SupplierRecord[] = [
-  { _id: 's1', name: 'Ali Traders', phone: '0300-1112222', amountPayable: 500, amountReceivable: 200 },
-  { id: 's2', name: 'Bilal & Sons', email: 'b@sons.pk', amountPayable: 100, amountReceivable: 300 },
-  { _id: 's3', name: 'Chaudhry Mills', amountPayable: 50, amountReceivable: 50 },
+  supplierRecord({ _id: 's1', id: 's1', name: 'Ali Traders', phone: '0300-1112222', amountPayable: 500, amountReceivable: 200 }),
+  supplierRecord({ _id: 's2', id: 's2', name: 'Bilal & Sons', email: 'b@sons.pk', amountPayable: 100, amountReceivable: 300 }),
+  supplierRecord({ _id: 's3', id: 's3', name: 'Chaudhry Mills', amountPayable: 50, amountReceivable: 50 }),
 ];
 
 beforeEach(() => signInStored());

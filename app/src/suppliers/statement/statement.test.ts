@@ -1,4 +1,5 @@
 import { EMPTY_FIELDS } from '../supplierForm';
+import type { SupplierLedger, SupplierLedgerRow } from '../types';
 import { buildSupplierInvoiceHtml } from './statementHtml';
 import { buildStatementMessage } from './statementMessage';
 import { buildSupplierInvoicePayload, statementFileName } from './statementPayload';
@@ -16,20 +17,32 @@ describe('supplier statement', () => {
   });
 
   it('lists the stored purchases and payments with the balance after each, and nothing when there are none', () => {
-    const ledger = {
+    const row = (fields: Omit<SupplierLedgerRow, '_id' | 'id' | 'paid' | 'purchaseId'> & { paid?: number }): SupplierLedgerRow => ({
+      _id: fields.date,
+      id: fields.date,
+      paid: 0,
+      purchaseId: null,
+      ...fields,
+    });
+    const ledger: SupplierLedger = {
+      supplier: { _id: 's1', id: 's1', name: 'Sons', phone: '', amountPayable: 750, amountReceivable: 0 },
+      openingBalance: 0,
       rows: [
-        { type: 'opening' as const, date: '2025-04-01T07:00:00.000Z', amount: 1000, change: 1000, balance: 1000, note: '' },
-        {
-          type: 'purchase' as const,
+        row({ type: 'opening', date: '2025-04-01T07:00:00.000Z', amount: 1000, change: 1000, balance: 1000, note: '' }),
+        row({
+          type: 'purchase',
           date: '2025-04-05T07:00:00.000Z',
           amount: 3250,
           paid: 500,
           change: 2750,
           balance: 3750,
           note: 'Bill <77>',
-        },
-        { type: 'payment' as const, date: '2025-04-06T07:00:00.000Z', amount: 3000, change: -3000, balance: 750, note: '' },
+        }),
+        row({ type: 'payment', date: '2025-04-06T07:00:00.000Z', amount: 3000, change: -3000, balance: 750, note: '' }),
       ],
+      closingBalance: 750,
+      totals: { purchases: 3250, paidAtPurchase: 500, payments: 3000 },
+      truncated: false,
     };
     const html = buildSupplierInvoiceHtml({ ...buildSupplierInvoicePayload(fields, 750, 0), ledger });
     for (const text of [
