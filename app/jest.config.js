@@ -3,6 +3,8 @@ const path = require('path');
 // npm hoists a newer React to the repository root for some peers; the app, react-native and the
 // renderers must all see the app's own copy, or hooks break and the renderers refuse to run.
 const reactDir = path.dirname(require.resolve('react/package.json', { paths: [__dirname] }));
+// The query library's context module alone, the very file its CommonJS index loads (see src/net/queryContext.d.ts).
+const queryDir = path.dirname(require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] }));
 
 module.exports = {
   preset: 'jest-expo/android',
@@ -16,5 +18,6 @@ module.exports = {
   moduleNameMapper: {
     '^react$': reactDir,
     '^react/(.*)$': `${reactDir}/$1`,
+    '^@tanstack/react-query/context$': `${queryDir}/build/modern/QueryClientProvider.cjs`,
   },
 };

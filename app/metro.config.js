@@ -33,6 +33,14 @@ writeGlyphSubset();
 // Web: icons drawn from the font face directly (src/platform/ioniconsWeb.tsx), without the font loader.
 const ioniconsWeb = path.join(__dirname, 'src', 'platform', 'ioniconsWeb.tsx');
 
+// The query library's context module alone (see src/net/queryContext.d.ts): the same file its index loads.
+const queryContext = path.join(
+  path.dirname(require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] })),
+  'build',
+  'modern',
+  'QueryClientProvider.js',
+);
+
 // npm hoists a newer React to the repository root for some peers; every import of react must reach
 // the app's own copy (react-dom and react-native refuse a React of another version).
 const appAnchor = path.join(__dirname, 'package.json');
@@ -41,6 +49,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (platform === 'web' && moduleName.endsWith('glyphmaps/Ionicons.json')) return { type: 'sourceFile', filePath: subsetFile };
   if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') return { type: 'sourceFile', filePath: ioniconsWeb };
+  if (moduleName === '@tanstack/react-query/context') return { type: 'sourceFile', filePath: queryContext };
   if (moduleName === 'react' || moduleName.startsWith('react/')) {
     return resolve({ ...context, originModulePath: appAnchor }, moduleName, platform);
   }

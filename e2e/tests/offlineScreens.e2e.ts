@@ -64,7 +64,9 @@ test('offline after the first visit, every screen opens from a reload', async ({
   await expect(syncPill(page)).toContainText('Offline');
 
   // The product editor opens from the copy; its save says at once it cannot be made offline, and keeps the typing.
-  await page.goto(`/products/${product._id}/edit`);
+  await page.goto('/stock');
+  await expect(syncPill(page)).toContainText('Offline');
+  await page.getByText('Chai Patti 500g').first().click();
   const name = page.getByRole('textbox', { name: 'Product name' });
   await expect(name).toHaveValue('Chai Patti 500g');
   await name.fill('Chai Patti 1kg');

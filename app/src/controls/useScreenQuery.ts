@@ -2,6 +2,8 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { failureMessage } from '../net/userMessage';
+// Loading the query library fills the data cache's client slot: the shell's provider makes the client then.
+import '../net/queryClient';
 
 export interface ScreenQueryOptions<T> {
   /** What is asked (the list and every filter and page): each key is its own answer in the cache. */

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { dataClientSlot } from './dataClientSlot';
 
 /**
  * The cache of server data the screens show. Reads go through the API client, which answers from the device
@@ -13,3 +14,5 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+dataClientSlot.fill(createQueryClient);

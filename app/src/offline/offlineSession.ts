@@ -31,6 +31,7 @@ export interface SessionDeps {
 
 const COLLECTIONS: CopyCollection[] = ['products', 'customers', 'invoices', 'categories', 'shop', 'answers'];
 const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/];
+const PRODUCT_READ = /^\/products\/[^/?]+(\?|$)/;
 /** Lists the copy does not hold: their last answers are kept (stamped with the time) to be read offline. */
 const REMEMBERED_LISTS = [/^\/expenses(\?|$)/, /^\/suppliers(\?|$)/, /^\/suppliers\/[^/?]+(\/statement)?$/, /^\/expense-categories$/];
 /** Answers kept per remembered list at most (each range or page asked is one). */
@@ -337,10 +338,20 @@ export function createOfflineSession(deps: SessionDeps) {
   }
 
   /** While offline, asks the server whether it answers again (at most every PROBE_MS); true when it does. */
+  let probing: Promise<boolean> | null = null;
   async function probe(force = false): Promise<boolean> {
+    // A request made while the server is being asked waits for the verdict: one lost answer is not taken as
+    // being offline (a retry goes to the server, not to the copy or a refusal) until the server fails to answer.
+    if (probing) return probing;
     if (!deps.probe || (!force && now() - lastProbe < PROBE_MS)) return false;
     lastProbe = now();
-    if (!(await deps.probe().catch(() => false))) return false;
+    const asking = deps.probe().catch(() => false);
+    probing = asking;
+    try {
+      if (!(await asking)) return false;
+    } finally {
+      probing = null;
+    }
     emit({ online: true });
     void syncNow();
     return true;
@@ -360,7 +371,9 @@ export function createOfflineSession(deps: SessionDeps) {
       markOffline();
       // One lost answer is not a lost connection: ask at once whether the server is there.
       void probe(true);
-      if (method === 'GET') return answerLocally(method, path, data);
+      // A product's form over one lost answer offers Try again rather than the copy: the copy answers it
+      // once the device knows it is offline.
+      if (method === 'GET') return PRODUCT_READ.test(path) ? null : answerLocally(method, path, data);
       await noteInDoubt(method, path, body, headers);
       return null;
     },

@@ -273,11 +273,11 @@ describe('NewInvoiceScreen', () => {
     expect(writes()).toHaveLength(0);
   });
 
-  it('edits a draft of a saved customer: opens with that customer chosen and updates it with its id', async () => {
+  it('edits a draft: opens filled in new-customer mode and updates it with customerId null', async () => {
     const draft: InvoiceRecord = {
       _id: 'd1',
       status: 'draft',
-      customerId: 'c1',
+      customerId: null,
       customerName: 'Ali Raza',
       customerPhone: '0300 1234567',
       items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
@@ -285,9 +285,8 @@ describe('NewInvoiceScreen', () => {
     };
     await openDraft(draft);
     expect(screen.getByTestId('header').props.children).toMatch(/^Edit Invoice\|/);
-    expect(screen.getByRole('button', { name: 'Existing Customer' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Saved customer: Ali Raza' })).toBeTruthy();
-    expect(screen.getByText('0300 1234567')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New Customer' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByDisplayValue('Ali Raza')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Udhaar' }).props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
@@ -295,7 +294,7 @@ describe('NewInvoiceScreen', () => {
     const [request] = writes();
     expect([request.method, request.path]).toEqual(['PUT', '/invoices/d1']);
     expect(request.body).toMatchObject({
-      customerId: 'c1',
+      customerId: null,
       customerName: 'Ali Raza',
       customerPhone: '0300 1234567',
       items: [{ name: 'Sugar', quantity: 2, rate: 120, discount: 0, total: 240, productId: 'p-sugar' }],

@@ -139,16 +139,13 @@ describe('formFromInvoice', () => {
     ],
   };
 
-  it('fills customer and lines; a saved customer comes back chosen, a typed one as text to edit', () => {
+  it('fills customer and lines, staying in new-customer mode without the saved id', () => {
     const filled = formFromInvoice(base);
-    expect(filled).toMatchObject({ customerMode: 'existing', customerId: 'c9', customerName: 'Bilal', customerPhone: '0311' });
+    expect(filled).toMatchObject({ customerMode: 'new', customerId: null, customerName: 'Bilal', customerPhone: '0311' });
     expect(filled.lines).toEqual([
       { id: 'it1', productId: 'p1', name: 'Rice', quantity: '2', rate: '150.5', total: 301 },
       { id: 'invoice-item-1', productId: '', name: 'Free line', quantity: '1', rate: '0', total: 0 },
     ]);
-    for (const unsaved of [{ customerId: null }, { customerId: 'c9', walkIn: true }]) {
-      expect(formFromInvoice({ ...base, ...unsaved })).toMatchObject({ customerMode: 'new', customerId: null });
-    }
   });
 
   it.each([

@@ -86,17 +86,13 @@ function splitMethodOf(method: unknown): SplitMethod {
 }
 
 /**
- * The form for a passed invoice (a draft being edited). A draft made for a saved customer opens with that
- * customer chosen, so it is saved again for the same customer; otherwise the name and phone are typed text.
+ * The form for a passed invoice (a draft being edited, or a record to copy). The customer is
+ * always typed text without a saved id, so whatever was stored is sent again as name and phone.
  */
 export function formFromInvoice(invoice: InvoiceRecord): EditorForm {
   const form = initialForm();
   form.customerName = customerNameOf(invoice);
   form.customerPhone = customerPhoneOf(invoice);
-  if (invoice.customerId && !invoice.walkIn) {
-    form.customerMode = 'existing';
-    form.customerId = invoice.customerId;
-  }
 
   const items = invoice.items ?? [];
   if (items.length > 0) {
