@@ -2,6 +2,7 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHeader, type Header } from './header/HeaderContext';
+import { useSceneShown } from './TabScene';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
 
@@ -49,7 +50,12 @@ export function ScreenContainer({
   const latest = useRef({ header, headerTitle, headerSubtitle, setHeader });
   latest.current = { header, headerTitle, headerSubtitle, setHeader };
 
+  // A frame that first appears in a tab left behind (a list that has just loaded there) leaves the header alone:
+  // it belongs to the tab in front, and the hidden screen writes its own when it comes to the front.
+  const shownAtMount = useRef(useSceneShown());
+
   useEffect(() => {
+    if (!shownAtMount.current) return;
     const { header: found, headerTitle: title, headerSubtitle: subtitle, setHeader: write } = latest.current;
     const remembered: Header = found ?? { title: '', subtitle: '' };
     write({ title, subtitle });

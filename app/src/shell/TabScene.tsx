@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import React, { type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /**
@@ -8,7 +8,20 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={[styles.fill, !focused && Platform.OS === 'web' ? styles.gone : null]}>{children}</View>;
+  return (
+    <SceneShownProvider value={focused}>
+      <View style={[styles.fill, !focused && Platform.OS === 'web' ? styles.gone : null]}>{children}</View>
+    </SceneShownProvider>
+  );
+}
+
+// Outside the tabs every screen on top is the one shown.
+const SceneShownContext = createContext(true);
+export const SceneShownProvider = SceneShownContext.Provider;
+
+/** Whether the tab this sits in is the one on screen (a left tab stays mounted, hidden). */
+export function useSceneShown(): boolean {
+  return useContext(SceneShownContext);
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { ShellWrapper } from '../../../test/shellWrapper';
 import { useHeader, type Header, type HeaderValue } from '../header/HeaderContext';
 import { ScreenContainer } from '../ScreenContainer';
 import { TopBar } from '../TopBar';
+import { SceneShownProvider } from '../TabScene';
 
 let headerAccess: HeaderValue;
 function HeaderProbe() {
@@ -71,6 +72,22 @@ describe('screen frame and header', () => {
       </Harness>,
     );
     expect(headerAccess.header.title).toBe('First');
+  });
+
+  it('leaves the header alone when it first appears in a tab left behind', () => {
+    const view = render(<Harness />);
+    const home: Header = { title: 'Hello, Ali', subtitle: 'Welcome back!' };
+    act(() => headerAccess.setHeader(home));
+    view.rerender(
+      <Harness>
+        <SceneShownProvider value={false}>
+          <ScreenContainer />
+        </SceneShownProvider>
+      </Harness>,
+    );
+    expect(headerAccess.header).toBe(home);
+    view.rerender(<Harness />);
+    expect(headerAccess.header).toBe(home);
   });
 
   it('fails outside its provider', () => {
