@@ -346,11 +346,10 @@ for (const [width, height] of [
     await snap(`login-filled-${width}`);
     await signInThroughUi(page, shop.email, shop.password);
     for (const theme of ['light', 'dark'] as const) {
-      // The editor's steppers and scan field are measured once that screen's own work has landed.
-      const shot = async (name: string, measureTargets = true) => {
+      const shot = async (name: string) => {
         await expectAccessible(page, `${name}, ${theme}, ${width}`);
         await expectScreenStructure(page, `${name}, ${theme}, ${width}`);
-        if (width === 390 && measureTargets) await expectTouchTargets(page, name);
+        if (width === 390) await expectTouchTargets(page, name);
         await snap(`${name}-${theme}-${width}`);
       };
       await startAtHome(page, theme);
@@ -385,7 +384,13 @@ for (const [width, height] of [
           .first()
           .getByRole('button', { name: /^Line 1: Select item/ }),
       ).toBeVisible();
-      await shot('invoice-editor', false);
+      await page.getByRole('button', { name: 'New Customer', exact: true }).click();
+      await page.getByLabel('Customer name', { exact: true }).fill('Naya Gahak');
+      await page.getByLabel('Phone number', { exact: true }).fill('03001234567');
+      await page.getByLabel('Scan or search item', { exact: true }).fill('zz');
+      for (const caption of ['Customer name', 'Phone number', 'Scan or search item'])
+        await expect(page.getByText(caption, { exact: true })).toBeVisible();
+      await shot('invoice-editor');
       await back(page);
     }
   });

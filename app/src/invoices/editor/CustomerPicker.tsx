@@ -41,6 +41,7 @@ export function CustomerPicker({ model }: { model: CustomerPickerModel }) {
   return (
     <EditorModal visible={model.customerPickerOpen} title="Choose Customer" onClose={model.closeCustomerPicker}>
       <FormInput
+        label="Search customer name or phone"
         placeholder="Search customer name or phone"
         value={model.customerQuery}
         onChangeText={model.setCustomerQuery}

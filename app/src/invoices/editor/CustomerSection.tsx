@@ -52,8 +52,14 @@ export const CustomerSection = React.memo(function CustomerSection({ actions: mo
           <Text style={{ color: colors.textSecondary, marginBottom: 8 }}>Cash sale: no name or phone needed. Shown as "Walk-in".</Text>
         ) : form.customerMode === 'new' ? (
           <>
-            <FormInput placeholder="Customer name" value={form.customerName} onChangeText={model.handleCustomerNameChange} />
             <FormInput
+              label="Customer name"
+              placeholder="Customer name"
+              value={form.customerName}
+              onChangeText={model.handleCustomerNameChange}
+            />
+            <FormInput
+              label="Phone number"
               placeholder="Phone number"
               value={form.customerPhone}
               onChangeText={model.handleCustomerPhoneChange}

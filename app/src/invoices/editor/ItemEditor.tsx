@@ -103,7 +103,12 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
       {model.productDropdownOpen ? (
         <View style={[styles.dropdown, { borderColor: colors.border }]}>
           <View style={styles.searchBox}>
-            <SearchInput placeholder="Search product name" value={model.productQuery} onChangeText={model.setProductQuery} />
+            <SearchInput
+              label="Search product name"
+              placeholder="Search product name"
+              value={model.productQuery}
+              onChangeText={model.setProductQuery}
+            />
           </View>
           {model.productsShownOf !== null ? (
             <Text style={[styles.note, { color: colors.textSecondary }]}>

@@ -12,6 +12,7 @@ import type { SplitRow } from './formModel';
 import { useEditorBill } from './useEditorBill';
 import type { PaymentActions } from './usePaymentActions';
 import { touchTarget } from '../../controls/touchTarget';
+import { FieldCaption } from '../../controls/FieldCaption';
 import { pressedState } from '../../controls/a11yState';
 
 const PAYMENT_CHOICES: ReadonlyArray<{ mode: PaymentMode; label: string }> = [
@@ -142,22 +143,25 @@ const SplitRowEntry = React.memo(function SplitRowEntry({ row, index, removable,
             );
           })}
         </View>
-        <TextInput
-          accessibilityLabel={`Split amount ${index + 1}`}
-          placeholder="Amount"
-          placeholderTextColor={colors.gray400}
-          keyboardType="decimal-pad"
-          value={row.amount}
-          onChangeText={(text) => actions.setSplitAmount(index, text)}
-          style={[
-            styles.amount,
-            {
-              borderColor: problem ? colors.danger : colors.fieldBorder,
-              color: colors.text,
-              backgroundColor: colors.surface,
-            },
-          ]}
-        />
+        <View style={styles.amountBox}>
+          <FieldCaption text="Amount" />
+          <TextInput
+            accessibilityLabel={`Split amount ${index + 1}`}
+            placeholder="Amount"
+            placeholderTextColor={colors.gray400}
+            keyboardType="decimal-pad"
+            value={row.amount}
+            onChangeText={(text) => actions.setSplitAmount(index, text)}
+            style={[
+              styles.amount,
+              {
+                borderColor: problem ? colors.danger : colors.fieldBorder,
+                color: colors.text,
+                backgroundColor: colors.surface,
+              },
+            ]}
+          />
+        </View>
         {removable ? (
           <Pressable
             accessibilityRole="button"
@@ -195,10 +199,11 @@ function SplitReconfirmHint() {
 const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
   split: { borderWidth: 1, borderRadius: 12, padding: 12 },
-  splitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  splitRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginBottom: 8 },
   methods: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   method: { minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10 },
   methodText: { fontSize: 13, fontWeight: '600' },
   fieldError: { fontSize: 13, marginBottom: 8 },
-  amount: { flex: 1, minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
+  amountBox: { flex: 1, minWidth: 60 },
+  amount: { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
 });

@@ -9,6 +9,7 @@ import { formatPlainNumber, rsDot } from '../../util/format';
 import { inLeftToRightLine } from '../../util/bidi';
 import { isInStock } from './pickerModel';
 import { BarcodeScanButton } from '../../controls/BarcodeScanButton';
+import { FieldCaption } from '../../controls/FieldCaption';
 import { useCounterSearch } from './useCounterSearch';
 
 interface ScanSearchFieldProps {
@@ -49,6 +50,7 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
 
   return (
     <View style={styles.wrap}>
+      <FieldCaption text="Scan or search item" />
       <View
         style={[styles.field, { borderColor: search.quantityError ? colors.danger : accentOn(colors), backgroundColor: colors.surface }]}
       >
@@ -99,7 +101,8 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
       ) : null}
 
       {search.query.trim() ? (
-        <View accessibilityRole="list" style={[styles.matches, { borderColor: colors.border }]}>
+        // A list only while it has entries; the note in their place is not an entry.
+        <View role={search.matches.length > 0 ? 'list' : undefined} style={[styles.matches, { borderColor: colors.border }]}>
           {search.matches.length === 0 ? (
             <Text style={[styles.matchEmpty, { color: colors.textSecondary }]}>
               {search.productsLoading ? 'Searching…' : 'No item matches. Press Enter for a barcode.'}
@@ -109,30 +112,31 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
               const available = isInStock(product);
               const chosen = index === search.highlight;
               return (
-                <Pressable
-                  key={product._id ?? product.id ?? String(index)}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !available, selected: chosen }}
-                  disabled={!available}
-                  onPress={() => search.add(product)}
-                  style={[
-                    styles.match,
-                    {
-                      borderColor: colors.border,
-                      backgroundColor: chosen ? colors.primaryLight : colors.surface,
-                      opacity: available ? 1 : 0.5,
-                    },
-                  ]}
-                >
-                  <Text style={{ color: chosen ? colors.gray800 : colors.text, fontWeight: '600', flex: 1 }} numberOfLines={1}>
-                    {inLeftToRightLine(String(product.name ?? ''))}
-                  </Text>
-                  <Text style={[styles.small, { color: available ? (chosen ? colors.gray800 : colors.textSecondary) : colors.danger }]}>
-                    {available
-                      ? `${rsDot(figureOf(product.saleRate))} • ${formatPlainNumber(figureOf(product.quantity))} available`
-                      : 'Out of stock'}
-                  </Text>
-                </Pressable>
+                <View role="listitem" key={product._id ?? product.id ?? String(index)}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !available, selected: chosen }}
+                    disabled={!available}
+                    onPress={() => search.add(product)}
+                    style={[
+                      styles.match,
+                      {
+                        borderColor: colors.border,
+                        backgroundColor: chosen ? colors.primaryLight : colors.surface,
+                        opacity: available ? 1 : 0.5,
+                      },
+                    ]}
+                  >
+                    <Text style={{ color: chosen ? colors.gray800 : colors.text, fontWeight: '600', flex: 1 }} numberOfLines={1}>
+                      {inLeftToRightLine(String(product.name ?? ''))}
+                    </Text>
+                    <Text style={[styles.small, { color: available ? (chosen ? colors.gray800 : colors.textSecondary) : colors.danger }]}>
+                      {available
+                        ? `${rsDot(figureOf(product.saleRate))} • ${formatPlainNumber(figureOf(product.quantity))} available`
+                        : 'Out of stock'}
+                    </Text>
+                  </Pressable>
+                </View>
               );
             })
           )}
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 6 },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderRadius: 10, paddingHorizontal: 10, minHeight: 48, gap: 8 },
   quantity: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, fontWeight: '700', overflow: 'hidden' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, minHeight: 44 },
   small: { fontSize: 12, marginTop: 2 },
   notice: {
     flexDirection: 'row',
@@ -180,7 +184,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    minHeight: 36,
+    minHeight: 44,
     maxWidth: 220,
     justifyContent: 'center',
   },
