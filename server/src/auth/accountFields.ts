@@ -1,23 +1,11 @@
 import { badRequest } from '../domain/errors.ts';
-import { normaliseEmail, type NewAccount } from './accounts.ts';
+import type { NewAccount } from './accounts.ts';
+import { isPlainEmail, normaliseEmail } from './emailAddress.ts';
 import { passwordProblem } from './passwords.ts';
 
 const NAME_MAX = 100;
-const EMAIL_MAX = 254;
 const PHONE_MIN = 7;
 const PHONE_MAX = 30;
-// One plain mailbox: letters, digits and . _ + - ' before the @, dot-separated labels after it. No list (","),
-// no display name ("x <y@z>"), no quoting, comments, routing marks (% !) or spaces: a mail library or relay reads
-// those as other or further recipients, and a code would be mailed where the typist chose.
-const LOCAL_PART = "[a-z0-9_+'-]+(?:\\.[a-z0-9_+'-]+)*";
-const DOMAIN_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const PLAIN_EMAIL = new RegExp(`^${LOCAL_PART}@${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})+$`);
-
-/** True for one plain address as stored (trimmed, lower case). */
-export function isPlainEmail(email: string): boolean {
-  return email.length <= EMAIL_MAX && PLAIN_EMAIL.test(email);
-}
-
 /** The email as stored, or a 400 naming the field. */
 export function checkedEmail(raw: string): string {
   const email = normaliseEmail(raw);

@@ -9,11 +9,6 @@ import { hashSecret } from './passwords.ts';
 export type UserRow = Selectable<UserTable>;
 export type ShopRow = Selectable<ShopTable>;
 
-/** Emails are kept trimmed and lower-cased, so one mailbox is one account however it is typed. */
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 // No 0/O or 1/I: the code is read aloud and typed by hand.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import { makePrivateDir, PRIVATE_FILE_MODE } from '../backup/privateFiles.ts';
-import { isPlainEmail } from './accountFields.ts';
+import { isPlainEmail } from './emailAddress.ts';
 
 export interface MailMessage {
   to: string;

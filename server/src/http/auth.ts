@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { createAccount, findShop, findUserByEmail, normaliseEmail, type UserRow } from '../auth/accounts.ts';
-import { checkedEmail, checkNewAccount, isPlainEmail } from '../auth/accountFields.ts';
+import { createAccount, findShop, findUserByEmail, type UserRow } from '../auth/accounts.ts';
+import { checkedEmail, checkNewAccount } from '../auth/accountFields.ts';
+import { isPlainEmail, normaliseEmail } from '../auth/emailAddress.ts';
 import { countAddressRequest } from '../auth/addressLimiter.ts';
 import { claimAttempt, clearAccountFailures, type Attempt } from '../auth/failureLimiter.ts';
 import { CODE_LIFETIME_MINUTES, consumeCode, discardCode, issueCode, issueNothing } from '../auth/oneTimeCodes.ts';
