@@ -1,3 +1,4 @@
+import type { ShopRecord } from '@tarvelo/api/records';
 import type { CategoryRecord, ProductRecord } from '@tarvelo/api/products';
 import type { SupplierRecord } from '@tarvelo/api/suppliers';
 
@@ -39,3 +40,21 @@ export const productRecord = (fields: Partial<ProductRecord> = {}): ProductRecor
 
 /** A category as the server answers it. */
 export const categoryRecord = (id: string, name: string): CategoryRecord => ({ _id: id, id, name });
+
+/** The shop as the server answers it: blank details, 80 mm receipts, tax added on top. */
+export const shopRecord = (fields: Partial<ShopRecord> = {}): ShopRecord => ({
+  _id: 'shop1',
+  id: 'shop1',
+  name: 'Ali Store',
+  code: 'ALI',
+  phone: '',
+  pricesIncludeTax: false,
+  ntn: '',
+  strn: '',
+  address: '',
+  receiptFooter: '',
+  receiptPaper: '80mm',
+  createdAt: '2025-01-01T00:00:00.000Z',
+  timeZone: 'Asia/Karachi',
+  ...fields,
+});
