@@ -4,7 +4,7 @@ import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
-import type { InvoiceRecord } from '../invoices/types';
+import type { LedgerInvoiceRecord } from '@tarvelo/api/customers';
 import type {
   CorrectionBody,
   CustomerCreateBody,
@@ -54,9 +54,9 @@ export const customerService = {
     return (await apiClient.get<StatementAnswer>(path)).data;
   },
 
-  async invoices(id: string, params: { page: number; limit: number }): Promise<HistoryPage<InvoiceRecord>> {
+  async invoices(id: string, params: { page: number; limit: number }): Promise<HistoryPage<LedgerInvoiceRecord>> {
     const path = `${API_ENDPOINTS.CUSTOMER_INVOICES(pathId(id))}?${buildListQuery(params)}`;
-    return (await apiClient.get<HistoryPage<InvoiceRecord>>(path)).data;
+    return (await apiClient.get<HistoryPage<LedgerInvoiceRecord>>(path)).data;
   },
 
   async payments(id: string, params: { page: number; limit: number }): Promise<HistoryPage<LedgerEntry>> {

@@ -1,4 +1,5 @@
-import type { DatedListParams, InvoiceRecord, Pagination } from '../invoices/types';
+import type { LedgerInvoiceRecord } from '@tarvelo/api/customers';
+import type { DatedListParams, Pagination } from '../invoices/types';
 
 export interface CustomerRecord {
   _id?: string;
@@ -72,7 +73,7 @@ export interface CustomerListAnswer {
 
 export interface CustomerDetail {
   customer?: CustomerRecord;
-  invoices?: InvoiceRecord[];
+  invoices?: LedgerInvoiceRecord[];
   invoicesPagination?: Pagination;
   payments?: LedgerEntry[];
   paymentsPagination?: Pagination;

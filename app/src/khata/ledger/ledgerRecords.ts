@@ -1,9 +1,10 @@
-import type { InvoiceRecord, Pagination } from '../../invoices/types';
+import type { LedgerInvoiceRecord } from '@tarvelo/api/customers';
+import type { Pagination } from '../../invoices/types';
 import type { CustomerRecord, LedgerEntry } from '../types';
 
 export interface LedgerContents {
   customer: CustomerRecord;
-  invoices: InvoiceRecord[];
+  invoices: LedgerInvoiceRecord[];
   entries: LedgerEntry[];
   /** Paging of the two histories, when the server pages them. */
   invoicesPagination?: Pagination;
@@ -26,7 +27,7 @@ export function readLedgerContents(result: unknown): LedgerContents {
   const inner = asObject(top.data) ?? {};
   return {
     customer: (asObject(top.customer) ?? asObject(inner.customer) ?? top) as CustomerRecord,
-    invoices: listOf<InvoiceRecord>(top.invoices) ?? listOf<InvoiceRecord>(inner.invoices) ?? [],
+    invoices: listOf<LedgerInvoiceRecord>(top.invoices) ?? listOf<LedgerInvoiceRecord>(inner.invoices) ?? [],
     entries: listOf<LedgerEntry>(top.payments) ?? listOf<LedgerEntry>(inner.payments) ?? [],
     invoicesPagination: (asObject(top.invoicesPagination) ?? asObject(inner.invoicesPagination)) as Pagination | undefined,
     entriesPagination: (asObject(top.paymentsPagination) ?? asObject(inner.paymentsPagination)) as Pagination | undefined,

@@ -1,6 +1,6 @@
 import { formatDeviceDate } from '../../util/deviceDate';
 import { invoiceIdOf, readAmount } from '../../invoices/records';
-import type { InvoiceRecord } from '../../invoices/types';
+import type { LedgerInvoiceRecord } from '@tarvelo/api/customers';
 import { rs } from '../../util/format';
 import { isCorrectionEntry, isUdhaarEntry, type LedgerEntry } from '../types';
 
@@ -12,13 +12,12 @@ export interface InvoiceRowView {
   status: string;
 }
 
-export function invoiceRowView(invoice: InvoiceRecord, index: number): InvoiceRowView {
-  const total = invoice.grandTotal ?? invoice.total;
+export function invoiceRowView(invoice: LedgerInvoiceRecord): InvoiceRowView {
   return {
-    key: invoiceIdOf(invoice) ?? `invoice-${index}`,
-    title: invoice.invoiceNumber || invoice.number || 'Invoice',
+    key: invoiceIdOf(invoice),
+    title: invoice.invoiceNumber || 'Invoice',
     date: formatDeviceDate(invoice.createdAt || invoice.issuedAt),
-    amount: rs(readAmount(total)),
+    amount: rs(invoice.grandTotal),
     status: invoice.status || 'N/A',
   };
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../../auth/AuthContext';
-import type { InvoiceRecord } from '../../invoices/types';
+import type { LedgerInvoiceRecord } from '@tarvelo/api/customers';
 import { appConfig } from '../../net/config';
 import { showAlert } from '../../platform/alert';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
@@ -209,8 +209,8 @@ export function useCustomerLedger() {
   // for a long one) makes a reload fail with 431 and copies the customer's bill into the history.
   // The detail screen loads the invoice by its id.
   const handleOpenInvoice = useCallback(
-    (invoice: InvoiceRecord) => {
-      router.push({ pathname: '/invoices/[id]', params: { id: String(invoice._id || invoice.id || '') } });
+    (invoice: Pick<LedgerInvoiceRecord, '_id'>) => {
+      router.push({ pathname: '/invoices/[id]', params: { id: invoice._id } });
     },
     [router],
   );

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { pageStateOfAnswer, type PageState } from '../../controls/paginationModel';
 import { useLatestRequest } from '../../controls/useLatestRequest';
-import type { InvoiceRecord } from '../../invoices/types';
+import type { LedgerInvoiceRecord } from '@tarvelo/api/customers';
 import { customerService } from '../customerService';
 import type { LedgerEntry } from '../types';
 import type { LedgerContents } from './ledgerRecords';
@@ -39,7 +39,7 @@ function useHistoryPages<T>(fetchPage: (page: number, limit: number) => Promise<
 }
 
 export function useLedgerHistories(customerId: string, onError: (error: unknown) => void) {
-  const invoices = useHistoryPages<InvoiceRecord>(
+  const invoices = useHistoryPages<LedgerInvoiceRecord>(
     useCallback((page: number, limit: number) => customerService.invoices(customerId, { page, limit }), [customerId]),
   );
   const entries = useHistoryPages<LedgerEntry>(
