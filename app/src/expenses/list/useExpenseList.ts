@@ -38,8 +38,8 @@ export function useExpenseList() {
 
   return {
     ...filters,
-    expenses: Array.isArray(answer?.data) ? answer.data : NO_EXPENSES,
-    total: Number(answer?.summary?.totalExpenses ?? 0),
+    expenses: answer?.data ?? NO_EXPENSES,
+    total: answer?.summary.totalExpenses ?? 0,
     loading: expenses.firstLoad || expenses.switching,
     errorText: expenses.errorText,
     pageState,

@@ -42,8 +42,8 @@ export function usePurchaseEntry() {
     () =>
       runLoad(async () => {
         const [supplierAnswer, productAnswer] = await Promise.all([supplierService.list(), productService.list()]);
-        setSuppliers(Array.isArray(supplierAnswer?.data) ? supplierAnswer.data : []);
-        setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
+        setSuppliers(supplierAnswer.data);
+        setProducts(productAnswer.data);
       }, 'Unable to load suppliers and products.'),
     [runLoad],
   );
@@ -101,7 +101,7 @@ export function usePurchaseEntry() {
         const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
         eventBus.emit('products:refresh');
         eventBus.emit('suppliers:refresh');
-        const due = Number(saved?.due ?? 0);
+        const due = saved.due;
         showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
         leave();
       },
