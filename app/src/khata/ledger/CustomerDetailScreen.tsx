@@ -184,8 +184,8 @@ export function CustomerDetailScreen() {
         {ledger.invoices.length === 0 ? (
           <Text style={[styles.empty, { color: colors.textSecondary }]}>No invoices.</Text>
         ) : (
-          ledger.invoices.map((invoice) => {
-            const row = invoiceRowView(invoice);
+          ledger.invoices.map((invoice, index) => {
+            const row = invoiceRowView(invoice, index);
             return (
               <Pressable
                 key={row.key}
