@@ -6,7 +6,7 @@ import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { eventBus } from '../../net/eventBus';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { useHeader } from '../../frame/header/HeaderContext';
 import type { InvoiceRecord } from '../types';
 import { NewInvoiceScreen } from './NewInvoiceScreen';
 

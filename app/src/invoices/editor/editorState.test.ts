@@ -1,3 +1,4 @@
+import { customerRecord } from '../../khata/testing/khataRecords';
 import { lineTotal } from '../invoiceMath';
 import { editorReducer, errorTextOf, initialEditorState, splitReconfirmHint, type EditorAction, type EditorState } from './editorState';
 import { formFromInvoice, initialForm, type EditorForm, type LineRow, type SplitRow } from './formModel';
@@ -129,7 +130,7 @@ describe('editorReducer: customer', () => {
   it('typing clears a chosen customer; Existing keeps the typed name; New and Walk-in drop the id', () => {
     const chosen = run(stateWith(), {
       type: 'customerChosen',
-      customer: { _id: 'c1', name: 'Ali Raza', phone: '0300 1234567', totalDue: 0 },
+      customer: customerRecord({ _id: 'c1', name: 'Ali Raza', phone: '0300 1234567' }),
     });
     expect(chosen.form).toMatchObject({ customerId: 'c1', customerName: 'Ali Raza', customerPhone: '0300 1234567' });
     expect(run(chosen, { type: 'customerPhone', text: '0300' }).form.customerId).toBeNull();
