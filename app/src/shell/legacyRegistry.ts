@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { AdapterNavigation, AdapterRoute } from './navAdapter';
+import type { LegacyScreenProps } from '../frame/navAdapter';
 
-export type LegacyScreenProps = { navigation: AdapterNavigation; route: AdapterRoute };
+export type { LegacyScreenProps };
 export type LegacyScreen = ComponentType<LegacyScreenProps>;
 type LoadedScreen = LegacyScreen | { default?: LegacyScreen };
 export type LegacyModule = {

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabState } from '../../controls/a11yState';
-import { TABS } from '../../shell/tabs';
+import { TABS } from '../../frame/tabs';
 import { useTheme } from '../../theme/ThemeContext';
 
 /** The main tabs, drawn here because "/suppliers" lies outside the tab group; none is current. */

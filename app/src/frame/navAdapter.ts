@@ -19,6 +19,9 @@ export type AdapterNavigation = {
 
 export type AdapterRoute = { params: Record<string, string | string[] | undefined> };
 
+/** What a screen shown by name is handed. */
+export type LegacyScreenProps = { navigation: AdapterNavigation; route: AdapterRoute };
+
 export type NavAdapter = { navigation: AdapterNavigation; route: AdapterRoute; router: Router };
 
 function toHref(target: unknown, params?: NavParams): Href {
