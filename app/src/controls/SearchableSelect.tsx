@@ -33,8 +33,8 @@ export function SearchableSelect<T>({
   items = [],
   value,
   onSelect,
-  keyExtractor = defaultKeyExtractor as KeyExtractor<T>,
-  labelExtractor = defaultLabelExtractor as LabelExtractor<T>,
+  keyExtractor = defaultKeyExtractor,
+  labelExtractor = defaultLabelExtractor,
   style,
   theme = {},
 }: SearchableSelectProps<T>) {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { EditorModal } from '../invoices/editor/EditorModal';
-import { HeaderBackButton } from '../shell/header/HeaderBackButton';
+import { HeaderBackButton } from '../frame/header/HeaderBackButton';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { lightTheme } from '../theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
