@@ -73,8 +73,9 @@ export function invoiceBodyView(
     tax: num(body.tax),
     discount: num(body.discount),
     grandTotal: paisaToRupees(grand),
-    paidAmount: paisaToRupees(paid),
+    // Worked out here as the total plus the tax: the rates did not include it.
     taxInclusive: false,
+    paidAmount: paisaToRupees(paid),
     udhaarAmount: paisaToRupees(udhaar),
     paymentMode: payments.length > 1 ? 'split' : methods.has('udhaar') ? 'udhaar' : (payments[0]?.method ?? 'cash'),
     notes: text(body.notes),

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useListFilters } from '../../controls/useListFilters';
 import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { instantText } from '../../util/shopClock';
 import { expenseService } from '../expenseService';
 import { expenseIdOf, type ExpenseRecord } from '../types';

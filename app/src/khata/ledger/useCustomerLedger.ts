@@ -9,7 +9,7 @@ import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
 import { customerIdOf, type CustomerDetail, type CustomerWriteAnswer, type LedgerEntry, type LedgerInvoice } from '../types';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { failureMessage, statusOf } from '../../net/userMessage';
 import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';

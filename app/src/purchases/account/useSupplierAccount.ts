@@ -4,7 +4,7 @@ import { MAX_RUPEES, readTypedNumber, toPaisa } from '@tarvelo/money';
 import { useLeaveTo } from '../../controls/useEditorRequests';
 import { useScreenQuery } from '../../controls/useScreenQuery';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { failureMessage } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
