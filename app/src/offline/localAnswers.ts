@@ -3,14 +3,7 @@
 import { digitsOf } from '../util/searchWords';
 import { lower } from './textMatch';
 import type { OutboxRecord } from './outbox';
-import {
-  pendingCustomers,
-  pendingEntries,
-  pendingInvoices,
-  provisionalCustomers,
-  provisionalProducts,
-  type PendingInvoiceView,
-} from './pendingViews';
+import { pendingCustomers, pendingEntries, pendingInvoices, provisionalCustomers, provisionalProducts } from './pendingViews';
 
 type Json = Record<string, unknown>;
 
@@ -95,7 +88,9 @@ function invoiceList(data: LocalData, query: URLSearchParams, status: string | n
     if (range && !within(range, i.createdAt)) return false;
     return matches(search, i.invoiceNumber, i.customerName, i.customerPhone);
   });
-  return { status: 200, data: page(rows, query, 10) };
+  // A list row of the server says how many lines the invoice has.
+  const listed = rows.map((i) => ({ ...i, itemCount: Array.isArray(i.items) ? i.items.length : 0 }));
+  return { status: 200, data: page(listed, query, 10) };
 }
 
 /**
@@ -208,7 +203,7 @@ function dashboard(data: LocalData): LocalAnswer | null {
   const today = new Date().toDateString();
   if (cached.at && new Date(cached.at).toDateString() === today) {
     // What was sold and booked here since, on top of the server's figures of that moment.
-    for (const inv of pendingInvoices(data.outbox) as PendingInvoiceView[]) {
+    for (const inv of pendingInvoices(data.outbox)) {
       if (inv.status !== 'issued' || Date.parse(inv.createdAt) < cached.at) continue;
       summary.todaySales = Number(summary.todaySales ?? 0) + inv.grandTotal;
       summary.totalUdhaar = Number(summary.totalUdhaar ?? 0) + inv.udhaarAmount;

@@ -1,50 +1,36 @@
 // What the device shows for records it made offline and the server has not confirmed, in the server's own shapes,
 // and the provisional figures they move (stock may go below zero; it is shown).
 import { lineTotalPaisa, paisaToRupees, toMilli, toPaisa } from '@tarvelo/money';
+import type { InvoiceLineRecord, InvoiceRecord } from '@tarvelo/api/invoices';
 import type { OutboxRecord } from './outbox';
 
 type Json = Record<string, unknown>;
 
-export interface PendingInvoiceView extends Json {
-  _id: string;
-  id: string;
-  invoiceNumber: string | null;
-  status: 'issued' | 'draft';
-  customerId: string | null;
-  customerName: string;
-  customerPhone: string;
-  items: Json[];
-  payments: Json[];
-  subtotal: number;
-  tax: number;
-  discount: number;
-  grandTotal: number;
-  paidAmount: number;
-  udhaarAmount: number;
-  paymentMode: string;
-  createdAt: string;
-  updatedAt: string;
-  /** Not on the server yet: "waiting" or "refused". */
-  offline: string;
-}
+/** An invoice or draft made here, in the server's record shape; `offline`: not on the server yet, "waiting" or "refused". */
+export type PendingInvoiceView = InvoiceRecord & { offline: string };
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const idText = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 export function invoiceBodyView(body: Json, id: string, number: string | null, at: string, offline: string): PendingInvoiceView {
   const items = (Array.isArray(body.items) ? body.items : []) as Json[];
-  const lines = items.map((l, i) => {
+  // The server keeps no line discount, and works out the lines' tax itself: until it has, the bill's tax stands alone.
+  const lines = items.map((l, i): InvoiceLineRecord => {
     const total = paisaToRupees(lineTotalPaisa(toMilli(num(l.quantity)), BigInt(toPaisa(num(l.rate)))));
     return {
       _id: `${id}-l${i}`,
       id: `${id}-l${i}`,
-      productId: (l.productId as string) ?? null,
+      productId: idText(l.productId),
       name: text(l.name) || 'Item',
       unit: null,
       quantity: num(l.quantity),
       rate: num(l.rate),
       discount: 0,
       total,
+      taxRate: 0,
+      tax: 0,
+      billDiscount: 0,
     };
   });
   const payments = ((Array.isArray(body.payments) ? body.payments : []) as Json[]).map((p, i) => ({
@@ -63,15 +49,18 @@ export function invoiceBodyView(body: Json, id: string, number: string | null, a
     id,
     invoiceNumber: number,
     status: body.status === 'draft' ? 'draft' : 'issued',
-    customerId: (body.customerId as string) ?? null,
+    customerId: idText(body.customerId),
     customerName: text(body.customerName),
     customerPhone: text(body.customerPhone),
+    walkIn: body.walkIn === true,
     items: lines,
     payments,
     subtotal: paisaToRupees(subtotalPaisa),
     tax: num(body.tax),
     discount: num(body.discount),
     grandTotal: paisaToRupees(grand),
+    // Worked out here as the total plus the tax: the rates did not include it.
+    taxInclusive: false,
     paidAmount: paisaToRupees(paid),
     udhaarAmount: paisaToRupees(udhaar),
     paymentMode: payments.length > 1 ? 'split' : methods.has('udhaar') ? 'udhaar' : (payments[0]?.method ?? 'cash'),
@@ -150,8 +139,7 @@ export function provisionalProducts(products: Json[], invoices: PendingInvoiceVi
   const sold = new Map<string, bigint>();
   for (const inv of invoices) {
     if (inv.status !== 'issued') continue;
-    for (const line of inv.items)
-      if (line.productId) sold.set(line.productId as string, (sold.get(line.productId as string) ?? 0n) + toMilli(num(line.quantity)));
+    for (const line of inv.items) if (line.productId) sold.set(line.productId, (sold.get(line.productId) ?? 0n) + toMilli(line.quantity));
   }
   if (sold.size === 0) return products;
   return products.map((p) => {

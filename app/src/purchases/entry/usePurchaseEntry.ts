@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { useEditorRequests, useLeaveTo } from '../../controls/useEditorRequests';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
@@ -42,8 +42,8 @@ export function usePurchaseEntry() {
     () =>
       runLoad(async () => {
         const [supplierAnswer, productAnswer] = await Promise.all([supplierService.list(), productService.list()]);
-        setSuppliers(Array.isArray(supplierAnswer?.data) ? supplierAnswer.data : []);
-        setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
+        setSuppliers(supplierAnswer.data);
+        setProducts(productAnswer.data);
       }, 'Unable to load suppliers and products.'),
     [runLoad],
   );
@@ -101,7 +101,7 @@ export function usePurchaseEntry() {
         const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
         eventBus.emit('products:refresh');
         eventBus.emit('suppliers:refresh');
-        const due = Number(saved?.due ?? 0);
+        const due = saved.due;
         showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
         leave();
       },

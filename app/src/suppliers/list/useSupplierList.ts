@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useListFilters } from '../../controls/useListFilters';
 import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
 import { pageTotals } from '../balance';
 import { supplierService } from '../supplierService';
