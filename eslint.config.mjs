@@ -12,33 +12,43 @@ const FEATURES = ['auth', 'invoices', 'khata', 'stock', 'suppliers', 'reports', 
 // Screens a route shows after sign-in load through `screens.ts` (one lazy chunk); the sign-in screens load at once.
 const LAZY_FEATURES = FEATURES.filter((feature) => feature !== 'auth');
 
-// The app's layers, one way only: routes → screens and shell → features → controls → net → platform, util, theme.
+// The app's layers, one way only: routes → screens and shell → features → frame → controls → net → platform, util, theme.
 // Each zone says: files in `target` may not import files in `from`.
 const appLayers = [
   {
     target: app('platform'),
-    from: [app('net'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    from: [app('net'), app('shell'), app('frame'), app('controls'), app('routes'), ...FEATURES.map(app)],
     message: 'platform/ sits at the bottom: hand it what it needs instead.',
   },
   {
     target: app('util'),
-    from: [app('net'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    from: [app('net'), app('shell'), app('frame'), app('controls'), app('routes'), ...FEATURES.map(app)],
     message: 'util/ sits at the bottom.',
   },
   {
     target: app('theme'),
-    from: [app('net'), app('platform'), app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    from: [app('net'), app('platform'), app('shell'), app('frame'), app('controls'), app('routes'), ...FEATURES.map(app)],
     message: 'theme/ sits at the bottom.',
   },
   {
     target: app('net'),
-    from: [app('shell'), app('controls'), app('routes'), ...FEATURES.map(app)],
+    from: [app('shell'), app('frame'), app('controls'), app('routes'), ...FEATURES.map(app)],
     message: 'net/ serves the features; it does not know them.',
   },
   {
     target: app('controls'),
-    from: [app('routes'), ...FEATURES.map(app)],
-    message: 'controls/ are shared by every feature and know none of them.',
+    from: [app('routes'), app('shell'), app('frame'), ...FEATURES.map(app)],
+    message: 'controls/ are shared by every feature and know none of them, nor the frame they stand in.',
+  },
+  {
+    target: app('frame'),
+    from: [app('routes'), app('shell'), ...FEATURES.map(app)],
+    message: 'frame/ (screen container, header, navigation) is used by every feature and knows none of them.',
+  },
+  {
+    target: FEATURES.map(app),
+    from: app('shell'),
+    message: 'The shell puts the features together; a feature takes what it needs from frame/ or below.',
   },
   { target: './app/src/!(routes)/**', from: app('routes'), message: 'Route files only show their screen; nothing imports them.' },
   {

@@ -31,7 +31,7 @@ const gzip = (body: Buffer) => gzipSync(body, { level: 9 }).length;
 const brotli = (body: Buffer) =>
   brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).length;
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -92,6 +92,16 @@ async function measure(
   }
 }
 
+/** The bare app's first screen stands: its text. */
+export const usableBare = (page: Page) => page.getByText('Hello', { exact: true }).waitFor({ timeout: 120_000 });
+
+/** The login form is usable: its email field takes input. */
+export async function usableLogin(page: Page): Promise<void> {
+  const email = page.getByPlaceholder('Email', { exact: true });
+  await email.waitFor({ timeout: 120_000 });
+  await email.click({ trial: true, timeout: 120_000 });
+}
+
 /** `appDist` and `bareDist` are exported web builds (bench/webBundle.ts makes both). */
 export async function benchFirstLoad(
   appDist: string,
@@ -101,26 +111,8 @@ export async function benchFirstLoad(
   spawnSync(process.execPath, [join(root, 'scripts', 'precompress-web.mjs'), bareDist], { encoding: 'utf8' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
   try {
-    const bare = await measure(
-      browser,
-      'bare expo-router app',
-      bareDist,
-      '/',
-      (page) => page.getByText('Hello', { exact: true }).waitFor({ timeout: 120_000 }),
-      runs,
-    );
-    const app = await measure(
-      browser,
-      'app, login screen',
-      appDist,
-      '/login',
-      async (page) => {
-        const email = page.getByPlaceholder('Email', { exact: true });
-        await email.waitFor({ timeout: 120_000 });
-        await email.click({ trial: true, timeout: 120_000 });
-      },
-      runs,
-    );
+    const bare = await measure(browser, 'bare expo-router app', bareDist, '/', usableBare, runs);
+    const app = await measure(browser, 'app, login screen', appDist, '/login', usableLogin, runs);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     console.log(
       '\nFirst screen in chromium (390 × 844): the JavaScript it loaded, and the time to a usable screen with the CPU 4× slower and a 150 ms, 1.6 Mbit/s link',

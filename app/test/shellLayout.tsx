@@ -6,7 +6,7 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { AuthProvider } from '../src/auth/AuthContext';
 import { ClearDataOnSignOut } from '../src/shell/DataCache';
-import { useHeader } from '../src/shell/header/HeaderContext';
+import { useHeader } from '../src/frame/header/HeaderContext';
 import { ShellWrapper } from './shellWrapper';
 
 export interface ShellLayoutOptions {

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataCacheProvider } from '../src/shell/DataCache';
-import { HeaderProvider } from '../src/shell/header/HeaderContext';
+import { HeaderProvider } from '../src/frame/header/HeaderContext';
 import { ThemeProvider } from '../src/theme/ThemeContext';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };

@@ -7,6 +7,7 @@ import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
 import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
+import { sessionMayBeStored } from '../platform/sessionFlag';
 import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
 export { normalizeAuthPayload, resolveAuthResult } from './authPayload';
@@ -15,6 +16,7 @@ export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from '.
 export interface AuthContextValue {
   user: UserRecord | null;
   shop: ShopRecord | null;
+  /** True while a sign-in kept on this device is read back; a device that keeps none starts signed out at once. */
   isLoading: boolean;
   isAuthenticated: boolean;
   authError: string | null;
@@ -46,7 +48,9 @@ function answerMessage(payload: unknown, fallback: string): string {
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const [user, setUser] = useState<UserRecord | null>(null);
   const [shop, setShop] = useState<ShopRecord | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // Signed out at once where no sign-in is kept, so the sign-in screen does not wait for the read; one found all
+  // the same (kept before the flag existed) signs in when the read answers.
+  const [isLoading, setIsLoading] = useState(sessionMayBeStored);
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [authError, setAuthError] = useState<string | null>(null);
   // In memory only: the code session is stored as a sign-in only once its new password is set.
@@ -76,7 +80,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
     (async function checkAuthStatus() {
       debugLog('[AuthContext] checkAuthStatus:start');
-      setIsLoading(true);
       try {
         const { token, userData, shopData } = await readStoredSession();
         // Whether each key held a value; never the values themselves.

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AdapterNavigation, AdapterRoute } from '../shell/navAdapter';
+import type { AdapterNavigation, AdapterRoute } from '../frame/navAdapter';
 import { useForgotPasswordForm } from './useForgotPasswordForm';
 import { AuthPage } from './ui/AuthPage';
 import { AuthButton, AuthLink } from './ui/AuthButton';

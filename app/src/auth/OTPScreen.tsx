@@ -1,5 +1,5 @@
 import React from 'react';
-import type { AdapterNavigation, AdapterRoute } from '../shell/navAdapter';
+import type { AdapterNavigation, AdapterRoute } from '../frame/navAdapter';
 import { useOtpForm } from './useOtpForm';
 import { AuthPage } from './ui/AuthPage';
 import { AuthButton } from './ui/AuthButton';

@@ -1,4 +1,5 @@
 import * as secureStorage from '../platform/secureStorage';
+import { noteSessionStored } from '../platform/sessionFlag';
 import type { NormalizedAuthPayload, ShopRecord } from './authTypes';
 
 export const AUTH_TOKEN_KEY = 'authToken';
@@ -13,6 +14,7 @@ export async function readStoredSession(): Promise<{
   const token = await secureStorage.getItem(AUTH_TOKEN_KEY);
   const userData = await secureStorage.getItem(USER_DATA_KEY);
   const shopData = await secureStorage.getItem(SHOP_DATA_KEY);
+  noteSessionStored(token !== null && userData !== null);
   return { token, userData, shopData };
 }
 
@@ -24,10 +26,13 @@ export async function writeSession(payload: NormalizedAuthPayload): Promise<void
   await secureStorage.setItem(AUTH_TOKEN_KEY, payload.token);
   await secureStorage.setItem(USER_DATA_KEY, JSON.stringify(payload.user));
   if (payload.shop !== null) await secureStorage.setItem(SHOP_DATA_KEY, JSON.stringify(payload.shop));
+  // Kept in memory only (storage never answered): the next start has nothing to wait for.
+  noteSessionStored(secureStorage.canRemember());
 }
 
 /** In order, each finished before the next; the first failure stops and rejects. */
 export async function clearSession(): Promise<void> {
+  noteSessionStored(false);
   await secureStorage.deleteItem(AUTH_TOKEN_KEY);
   await secureStorage.deleteItem(USER_DATA_KEY);
   await secureStorage.deleteItem(SHOP_DATA_KEY);

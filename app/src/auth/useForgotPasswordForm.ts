@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../platform/alert';
-import type { AdapterNavigation } from '../shell/navAdapter';
+import type { AdapterNavigation } from '../frame/navAdapter';
 import { isValidEmail } from '../util/validation';
 import { useAuth } from './AuthContext';
 

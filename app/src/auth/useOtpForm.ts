@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRouter } from 'expo-router';
-import type { AdapterNavigation, AdapterRoute } from '../shell/navAdapter';
+import type { AdapterNavigation, AdapterRoute } from '../frame/navAdapter';
 import { useAuth } from './AuthContext';
 
 function emailParam(route: AdapterRoute | undefined): string | null {

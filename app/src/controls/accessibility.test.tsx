@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { EditorModal } from '../invoices/editor/EditorModal';
-import { HeaderBackButton } from '../shell/header/HeaderBackButton';
+import { HeaderBackButton } from '../frame/header/HeaderBackButton';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { lightTheme } from '../theme/tokens';
 import { CollapsibleSection } from './CollapsibleSection';
@@ -65,7 +65,11 @@ describe('spoken names of glyph and icon controls', () => {
   });
 
   it('opens the searchable list with its state announced, and Escape closes it', () => {
-    render(<SearchableSelect label="Customer" items={[{ _id: 'c1', name: 'Ahmed' }]} theme={lightTheme} />);
+    render(
+      <ThemeProvider>
+        <SearchableSelect label="Customer" items={[{ _id: 'c1', name: 'Ahmed' }]} theme={lightTheme} />
+      </ThemeProvider>,
+    );
     const trigger = screen.getByRole('button', { name: 'Customer: Select', expanded: false });
     fireEvent.press(trigger);
     expect(screen.getByRole('button', { name: 'Customer: Select', expanded: true })).toBeTruthy();

@@ -1,4 +1,5 @@
 import { MAX_RUPEES, readTypedNumber } from '@tarvelo/money';
+import { changedPart } from '../util/changedPart';
 import type { ExpensePayload, ExpenseRecord, PaidBy } from './types';
 
 export interface ExpenseFields {
@@ -39,21 +40,20 @@ export function readExpenseFields(
 }
 
 /** The fields of a stored expense, its amount as plain decimal text. */
-export function fieldsOfExpense(record: ExpenseRecord, wallClockOf: (instant: Date) => Date): ExpenseFields {
+export function fieldsOfExpense(
+  record: Pick<ExpenseRecord, 'categoryId' | 'amount' | 'method' | 'note' | 'date'>,
+  wallClockOf: (instant: Date) => Date,
+): ExpenseFields {
   return {
-    categoryId: record.categoryId ?? null,
-    amountText: record.amount === undefined ? '' : String(record.amount),
-    method: record.method === 'bank' ? 'bank' : 'cash',
-    note: record.note ?? '',
-    date: record.date ? wallClockOf(new Date(record.date)) : wallClockOf(new Date()),
+    categoryId: record.categoryId || null,
+    amountText: String(record.amount),
+    method: record.method,
+    note: record.note,
+    date: wallClockOf(new Date(record.date)),
   };
 }
 
 /** What an edit changed: only those keys are sent. */
 export function changedExpense(before: ExpensePayload, after: ExpensePayload): Partial<ExpensePayload> {
-  const out: Partial<ExpensePayload> = {};
-  for (const key of Object.keys(after) as Array<keyof ExpensePayload>) {
-    if (after[key] !== before[key]) (out as Record<string, unknown>)[key] = after[key];
-  }
-  return out;
+  return changedPart(before, after);
 }

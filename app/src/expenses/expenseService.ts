@@ -1,3 +1,13 @@
+import type {
+  ExpenseAnswer,
+  ExpenseCategoriesAnswer,
+  ExpenseCategoryAnswer,
+  ExpenseCategoryBody,
+  ExpenseCreateBody,
+  ExpenseUpdateBody,
+} from '@tarvelo/api/books';
+import type { DeletedAnswer } from '@tarvelo/api/common';
+import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
@@ -12,35 +22,36 @@ export interface ExpenseListParams {
   limit?: number;
 }
 
-const dataOf = <T>(body: unknown, fallback: T): T => (body as { data?: T } | null)?.data ?? fallback;
-
 export const expenseService = {
   async list(params: ExpenseListParams): Promise<ExpenseListAnswer> {
     return (await apiClient.get<ExpenseListAnswer>(`${API_ENDPOINTS.EXPENSES}?${buildListQuery({ ...params })}`)).data;
   },
 
   async getById(id: string): Promise<ExpenseRecord> {
-    return dataOf((await apiClient.get<unknown>(API_ENDPOINTS.EXPENSE(pathId(id)))).data, {});
+    return (await apiClient.get<ExpenseAnswer>(API_ENDPOINTS.EXPENSE(pathId(id)))).data.data;
   },
 
   async create(payload: ExpensePayload, options: { idempotencyKey?: string } = {}): Promise<ExpenseRecord> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return dataOf((await apiClient.post<unknown>(API_ENDPOINTS.EXPENSES, payload, { headers })).data, {});
+    const body = payload satisfies Static<typeof ExpenseCreateBody>;
+    return (await apiClient.post<ExpenseAnswer>(API_ENDPOINTS.EXPENSES, body, { headers })).data.data;
   },
 
   async update(id: string, payload: Partial<ExpensePayload>): Promise<ExpenseRecord> {
-    return dataOf((await apiClient.patch<unknown>(API_ENDPOINTS.EXPENSE(pathId(id)), payload)).data, {});
+    const body = payload satisfies Static<typeof ExpenseUpdateBody>;
+    return (await apiClient.patch<ExpenseAnswer>(API_ENDPOINTS.EXPENSE(pathId(id)), body)).data.data;
   },
 
-  async delete(id: string): Promise<unknown> {
-    return (await apiClient.delete<unknown>(API_ENDPOINTS.EXPENSE(pathId(id)))).data;
+  async delete(id: string): Promise<Static<typeof DeletedAnswer>> {
+    return (await apiClient.delete<Static<typeof DeletedAnswer>>(API_ENDPOINTS.EXPENSE(pathId(id)))).data;
   },
 
   async categories(): Promise<ExpenseCategory[]> {
-    return dataOf((await apiClient.get<unknown>(API_ENDPOINTS.EXPENSE_CATEGORIES)).data, []);
+    return (await apiClient.get<Static<typeof ExpenseCategoriesAnswer>>(API_ENDPOINTS.EXPENSE_CATEGORIES)).data.data;
   },
 
   async addCategory(name: string): Promise<ExpenseCategory> {
-    return dataOf((await apiClient.post<unknown>(API_ENDPOINTS.EXPENSE_CATEGORIES, { name })).data, { _id: '', name });
+    const body = { name } satisfies Static<typeof ExpenseCategoryBody>;
+    return (await apiClient.post<Static<typeof ExpenseCategoryAnswer>>(API_ENDPOINTS.EXPENSE_CATEGORIES, body)).data.data;
   },
 };

@@ -1,31 +1,10 @@
 // Expenses as the server sends them; amounts in rupees.
+import type { ExpenseCategoryRecord, ExpenseListAnswer, ExpenseRecord, PaidBy } from '@tarvelo/api/books';
 
-export type PaidBy = 'cash' | 'bank';
+export type { ExpenseListAnswer, ExpenseRecord, PaidBy };
+export type ExpenseCategory = ExpenseCategoryRecord;
 
-export interface ExpenseCategory {
-  _id: string;
-  id?: string;
-  name: string;
-}
-
-export interface ExpenseRecord {
-  _id?: string;
-  id?: string;
-  categoryId?: string;
-  category?: string;
-  amount?: number;
-  method?: PaidBy;
-  note?: string;
-  /** When it was spent (ISO instant). */
-  date?: string;
-}
-
-export interface ExpenseListAnswer {
-  data?: ExpenseRecord[];
-  pagination?: { page?: number; pages?: number; total?: number; limit?: number };
-  summary?: { totalExpenses?: number; count?: number };
-}
-
+/** Body of create (every field) and update (the changed ones). */
 export interface ExpensePayload {
   categoryId: string;
   amount: number;
@@ -39,4 +18,4 @@ export const PAID_BY_CHOICES = [
   { value: 'bank', label: 'Bank' },
 ] as const;
 
-export const expenseIdOf = (record: ExpenseRecord) => record._id ?? record.id;
+export const expenseIdOf = (record: ExpenseRecord) => record._id || record.id;

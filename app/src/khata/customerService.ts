@@ -1,20 +1,20 @@
-import type { CustomerBody, CustomerDetail, CustomerDetailAnswer, PaymentBody, UdhaarBody } from '@tarvelo/api/customers';
-import type { Static } from 'typebox';
+import type { CustomerAnswer, CustomerDetailAnswer } from '@tarvelo/api/customers';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
-import type { InvoiceRecord } from '../invoices/types';
 import type {
   CorrectionBody,
   CustomerCreateBody,
+  CustomerDetail,
   CustomerListAnswer,
   CustomerListParams,
   CustomerPaymentBody,
+  CustomerRecord,
   CustomerUdhaarBody,
   CustomerWriteAnswer,
-  HistoryPage,
-  LedgerEntry,
+  LedgerEntryPage,
+  LedgerInvoicePage,
   StatementAnswer,
   StatementParams,
 } from './types';
@@ -29,9 +29,9 @@ export const customerService = {
     return (await apiClient.get<CustomerListAnswer>(path)).data;
   },
 
-  async create(customer: CustomerCreateBody, options: { idempotencyKey?: string } = {}): Promise<unknown> {
-    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<unknown>(API_ENDPOINTS.CUSTOMERS, customer satisfies Static<typeof CustomerBody>, { headers })).data;
+  /** The customer as saved. */
+  async create(customer: CustomerCreateBody, options: WriteOptions = {}): Promise<CustomerRecord> {
+    return (await apiClient.post<CustomerAnswer>(API_ENDPOINTS.CUSTOMERS, customer, { headers: keyHeader(options) })).data.data;
   },
 
   /** The customer with the first page of each history. */
@@ -39,13 +39,9 @@ export const customerService = {
     return (await apiClient.get<CustomerDetailAnswer>(API_ENDPOINTS.CUSTOMER(pathId(id)))).data.data;
   },
 
-  async recordPayment(id: string, body: CustomerPaymentBody, options: { idempotencyKey?: string } = {}): Promise<CustomerWriteAnswer> {
-    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (
-      await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body satisfies Static<typeof PaymentBody>, {
-        headers,
-      })
-    ).data;
+  async recordPayment(id: string, body: CustomerPaymentBody, options: WriteOptions = {}): Promise<CustomerWriteAnswer> {
+    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_PAYMENT(pathId(id)), body, { headers: keyHeader(options) }))
+      .data;
   },
 
   /** One page of the statement (the last page when no page is given), with its running balances. */
@@ -54,14 +50,14 @@ export const customerService = {
     return (await apiClient.get<StatementAnswer>(path)).data;
   },
 
-  async invoices(id: string, params: { page: number; limit: number }): Promise<HistoryPage<InvoiceRecord>> {
+  async invoices(id: string, params: { page: number; limit: number }): Promise<LedgerInvoicePage> {
     const path = `${API_ENDPOINTS.CUSTOMER_INVOICES(pathId(id))}?${buildListQuery(params)}`;
-    return (await apiClient.get<HistoryPage<InvoiceRecord>>(path)).data;
+    return (await apiClient.get<LedgerInvoicePage>(path)).data;
   },
 
-  async payments(id: string, params: { page: number; limit: number }): Promise<HistoryPage<LedgerEntry>> {
+  async payments(id: string, params: { page: number; limit: number }): Promise<LedgerEntryPage> {
     const path = `${API_ENDPOINTS.CUSTOMER_PAYMENTS(pathId(id))}?${buildListQuery(params)}`;
-    return (await apiClient.get<HistoryPage<LedgerEntry>>(path)).data;
+    return (await apiClient.get<LedgerEntryPage>(path)).data;
   },
 
   /** Reverses a mistaken payment or udhaar with a correcting entry; the entry itself stays. */
@@ -70,12 +66,8 @@ export const customerService = {
     return (await apiClient.post<CustomerWriteAnswer>(path, body, { headers: keyHeader(options) })).data;
   },
 
-  async addUdhaar(id: string, body: CustomerUdhaarBody, options: { idempotencyKey?: string } = {}): Promise<CustomerWriteAnswer> {
-    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (
-      await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body satisfies Static<typeof UdhaarBody>, {
-        headers,
-      })
-    ).data;
+  async addUdhaar(id: string, body: CustomerUdhaarBody, options: WriteOptions = {}): Promise<CustomerWriteAnswer> {
+    return (await apiClient.post<CustomerWriteAnswer>(API_ENDPOINTS.CUSTOMER_UDHAAR(pathId(id)), body, { headers: keyHeader(options) }))
+      .data;
   },
 };

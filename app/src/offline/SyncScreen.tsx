@@ -1,8 +1,8 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useHeader } from '../shell/header/HeaderContext';
-import { ScreenContainer } from '../shell/ScreenContainer';
+import { useHeader } from '../frame/header/HeaderContext';
+import { ScreenContainer } from '../frame/ScreenContainer';
 import { accentOn } from '../theme/accentColor';
 import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';

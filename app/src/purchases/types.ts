@@ -1,7 +1,10 @@
 // Purchases from suppliers and the supplier's account, as the server sends them; amounts in rupees.
-import type { PaidBy } from '../expenses/types';
+import type { PaidBy, PurchaseRecord } from '@tarvelo/api/books';
+import type { SupplierStatement, SupplierStatementRow, SupplierStatementRowType } from '@tarvelo/api/suppliers';
 
-export type { PaidBy };
+export type { PaidBy, PurchaseRecord, SupplierStatement };
+export type StatementRow = SupplierStatementRow;
+export type StatementRowType = SupplierStatementRowType;
 
 export interface PurchasePayload {
   supplierId: string;
@@ -12,42 +15,11 @@ export interface PurchasePayload {
   note: string;
 }
 
-export interface PurchaseRecord {
-  _id?: string;
-  supplierName?: string;
-  date?: string;
-  total?: number;
-  paid?: number;
-  due?: number;
-}
-
 export interface SupplierPaymentPayload {
   amount: number;
   method: PaidBy;
   note: string;
   date: string;
-}
-
-export type StatementRowType = 'opening' | 'adjustment' | 'purchase' | 'payment';
-
-export interface StatementRow {
-  _id?: string;
-  type?: StatementRowType;
-  date?: string;
-  amount?: number;
-  paid?: number;
-  change?: number;
-  balance?: number;
-  note?: string;
-}
-
-export interface SupplierStatement {
-  supplier?: { _id?: string; name?: string; phone?: string; amountPayable?: number; amountReceivable?: number };
-  openingBalance?: number;
-  rows?: StatementRow[];
-  closingBalance?: number;
-  totals?: { purchases?: number; paidAtPurchase?: number; payments?: number };
-  truncated?: boolean;
 }
 
 /** How a statement row is named on the screen and the document. */

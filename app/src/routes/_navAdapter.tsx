@@ -1,4 +1,4 @@
-// Navigation by screen name lives in src/shell/navAdapter.ts; this path shows nothing.
+// Navigation by screen name lives in src/frame/navAdapter.ts; this path shows nothing.
 export default function NavAdapterRoute() {
   return null;
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../controls/ActionButton';
 import { DateRangeFilter } from '../controls/DateRangeFilter';
 import type { ExportList } from '../net/exportService';
-import { ScreenContainer } from '../shell/ScreenContainer';
+import { ScreenContainer } from '../frame/ScreenContainer';
 import { useTheme } from '../theme/ThemeContext';
 import { formatDateDisplay } from '../util/format';
 import { useBackupPage } from './useBackupPage';

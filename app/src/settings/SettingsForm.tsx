@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ScreenContainer } from '../shell/ScreenContainer';
+import { ScreenContainer } from '../frame/ScreenContainer';
 import { useTheme } from '../theme/ThemeContext';
 
 /** The frame of a page opened from Settings: one narrow card with its fields, the error line and the button. */

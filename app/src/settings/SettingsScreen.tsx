@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from '../theme/ThemeContext';
 import { useSettingsActions } from './useSettingsActions';
 import { accentOn } from '../theme/accentColor';
-import { CONTENT_WIDTH } from '../shell/ScreenContainer';
+import { CONTENT_WIDTH } from '../frame/ScreenContainer';
 import { useAccountLinks } from './useAccountLinks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,6 +1,7 @@
-import type { ShopUpdateBody } from '@tarvelo/api/shop';
+import type { ShopRecord } from '@tarvelo/api/records';
+import type { ShopAnswer, ShopUpdateBody } from '@tarvelo/api/shop';
+import type { ShopDetails } from '@tarvelo/api/sync';
 import type { Static } from 'typebox';
-import type { ShopRecord } from '../auth/authTypes';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 
@@ -19,11 +20,20 @@ export interface TaxSettingsPayload {
   strn: string;
 }
 
+type ShopAnswerBody = Static<typeof ShopAnswer>;
+
+/**
+ * The shop as a read gives it: the whole record from the server, but from the device's offline copy only what a
+ * sync carries (`ShopDetails`), so its address, receipt and tax fields may be missing.
+ */
+export type ShopAsRead = Pick<ShopRecord, keyof ShopDetails & keyof ShopRecord> & Partial<ShopRecord>;
+
 export const shopService = {
-  async get(): Promise<ShopRecord> {
-    return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
+  async get(): Promise<ShopAsRead> {
+    return (await apiClient.get<{ data: ShopAsRead }>(API_ENDPOINTS.SHOP)).data.data;
   },
   async update(payload: Partial<ShopDetailsPayload & TaxSettingsPayload>): Promise<ShopRecord> {
-    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload satisfies Static<typeof ShopUpdateBody>)).data.data;
+    const body = payload satisfies Static<typeof ShopUpdateBody>;
+    return (await apiClient.patch<ShopAnswerBody>(API_ENDPOINTS.SHOP, body)).data.data;
   },
 };

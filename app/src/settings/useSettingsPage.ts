@@ -1,6 +1,6 @@
 import { createElement, useEffect } from 'react';
-import { HeaderBackButton } from '../shell/header/HeaderBackButton';
-import { useHeader } from '../shell/header/HeaderContext';
+import { HeaderBackButton } from '../frame/header/HeaderBackButton';
+import { useHeader } from '../frame/header/HeaderContext';
 import { useLeaveTo } from '../controls/useEditorRequests';
 
 /** A page opened from Settings: its title in the top bar with a back arrow, and a way back after saving. */

@@ -7,7 +7,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { appConfig } from '../net/config';
-import { HeaderProvider, useHeader } from './header/HeaderContext';
+import { HeaderProvider, useHeader } from '../frame/header/HeaderContext';
 import { GatedScreen, SessionGate } from './gates/SessionGate';
 import { registerLegacyScreens } from './registerLegacyScreens';
 import { ScreenAnnouncer } from './ScreenAnnouncer';

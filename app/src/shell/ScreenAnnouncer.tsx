@@ -2,8 +2,8 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { appConfig } from '../net/config';
 import { fieldHoldsFocus, focusScreenHeading, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
-import { useHeader } from './header/HeaderContext';
-import { TABS } from './tabs';
+import { useHeader } from '../frame/header/HeaderContext';
+import { TABS } from '../frame/tabs';
 
 /** A tab's screen is named by its tab (Home's header greets the user instead of naming it). */
 function tabLabelOf(pathname: string): string | undefined {

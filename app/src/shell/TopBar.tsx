@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useHeader, type Header } from './header/HeaderContext';
+import { useHeader, type Header } from '../frame/header/HeaderContext';
 import { SyncStatusPill } from './SyncStatusPill';
 import { useTabTwinBack } from './tabTwins';
 import { useTheme } from '../theme/ThemeContext';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { AdapterNavigation, AdapterRoute } from './navAdapter';
+import type { LegacyScreenProps } from '../frame/navAdapter';
 
-export type LegacyScreenProps = { navigation: AdapterNavigation; route: AdapterRoute };
+export type { LegacyScreenProps };
 export type LegacyScreen = ComponentType<LegacyScreenProps>;
 type LoadedScreen = LegacyScreen | { default?: LegacyScreen };
 export type LegacyModule = {
@@ -32,6 +32,7 @@ function buildLookup(module: LegacyModule | undefined): LegacyScreenLookup {
     const loaded = await load();
     const screen = typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded;
     if (!screen) throw new Error(`Legacy screen not registered: ${name}`);
+    // Cast: a loader answers either the screen or its module; what is left once `default` is taken is the screen.
     return screen as LegacyScreen;
   };
 }

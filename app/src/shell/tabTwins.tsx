@@ -1,6 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
 import React, { useCallback, type ReactNode } from 'react';
-import { HeaderBackButton } from './header/HeaderBackButton';
+import { HeaderBackButton } from '../frame/header/HeaderBackButton';
 
 // Lists that also have a route outside the tab bar, and the tab each belongs to. Opened there directly (a link,
 // a reload) they have no tab bar and nothing to go back to: the top bar gives them a Back to their tab.

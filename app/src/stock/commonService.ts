@@ -1,9 +1,10 @@
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
+import type { CategoriesAnswer } from './types';
 
 export const commonService = {
-  /** Product categories; callers read the array from `data` (the product editor also takes a bare array). */
-  async categoeylist(): Promise<unknown> {
-    return (await apiClient.get<unknown>(API_ENDPOINTS.COMMON)).data;
+  /** The shop's product categories; callers read the array from `data`. */
+  async categoeylist(): Promise<CategoriesAnswer> {
+    return (await apiClient.get<CategoriesAnswer>(API_ENDPOINTS.COMMON)).data;
   },
 };

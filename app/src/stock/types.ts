@@ -1,38 +1,11 @@
-import type { Pagination } from '../invoices/types';
+// Products as the server sends them (the contract's types) and what the stock screens send back.
+import type { CategoriesAnswer, CategoryRecord, ProductListAnswer, ProductRecord, StockStatus } from '@tarvelo/api/products';
+import type { SupplierRecord } from '@tarvelo/api/suppliers';
 
-export interface CategoryRecord {
-  _id?: string;
-  id?: string;
-  name?: string;
-}
+export type { CategoriesAnswer, CategoryRecord, ProductListAnswer, ProductRecord, StockStatus };
 
-/** The supplier fields a product list expands; the supplier record itself belongs to the suppliers module. */
-export interface ProductSupplierRef {
-  _id?: string;
-  id?: string;
-  name?: string;
-  [key: string]: unknown;
-}
-
-export type StockStatus = 'Low' | 'Medium' | 'Good';
-
-export interface ProductRecord {
-  _id?: string;
-  id?: string;
-  name?: string;
-  categoryId?: CategoryRecord | string | null;
-  quantity?: number;
-  unit?: string;
-  purchaseRate?: number;
-  saleRate?: number;
-  price?: number;
-  supplierId?: ProductSupplierRef | string | null;
-  status?: StockStatus | string;
-  /** As scanned; null or absent when the product has none. */
-  barcode?: string | null;
-  /** Sales tax in percent; 0 or absent for none. */
-  taxRate?: number;
-}
+/** A supplier the product editor offers: the suppliers list's record, also what a product expands. */
+export type ProductSupplierRef = SupplierRecord;
 
 /**
  * Body of create and update, in this order. An update carries `quantity` only when the user changed
@@ -59,11 +32,6 @@ export interface CreateProductOptions {
   idempotencyKey?: string;
 }
 
-export interface ProductListAnswer {
-  data: ProductRecord[];
-  pagination?: Pagination;
-}
-
 export interface ProductListParams {
   search?: string;
   page?: number;
@@ -71,13 +39,7 @@ export interface ProductListParams {
   [key: string]: string | number | boolean | null | undefined;
 }
 
-export interface CategoryListAnswer {
-  data?: CategoryRecord[];
-}
-
-/** The id behind an expanded record or a bare identifier. */
-export function refIdOf(ref: { _id?: string; id?: string } | string | null | undefined): string | null {
-  if (!ref) return null;
-  if (typeof ref === 'string') return ref;
-  return ref._id || ref.id || null;
+/** The id of an expanded record (a product's category or supplier), or null when there is none. */
+export function refIdOf(ref: { _id: string; id: string } | null): string | null {
+  return ref ? ref._id || ref.id || null : null;
 }

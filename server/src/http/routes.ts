@@ -16,25 +16,26 @@ import { expensesRoutes } from './expenses.ts';
 import { purchasesRoutes } from './purchases.ts';
 import { syncRoutes } from './sync.ts';
 
-/** Every /api resource; each module registers its own paths under the /api prefix. */
+/**
+ * Every /api resource, each a plugin of its own under the /api prefix: a hook or parser one group adds stays in
+ * that group.
+ */
 export async function registerApiRoutes(api: FastifyInstance, deps: AppDeps): Promise<void> {
-  void api;
-  void deps;
-  await authRoutes(api, deps);
-  await authPasswordRoutes(api, deps);
-  await shopRoutes(api, deps);
-  await reportsRoutes(api, deps);
-  await dashboardRoutes(api, deps);
-  await invoicesRoutes(api, deps);
-  await customersRoutes(api, deps);
-  await productsRoutes(api, deps);
-  await commonRoutes(api, deps);
-  await suppliersRoutes(api, deps);
-  await expensesRoutes(api, deps);
-  await purchasesRoutes(api, deps);
-  await backupRoutes(api, deps);
-  await exportsRoutes(api, deps);
-  await syncRoutes(api, deps);
+  await api.register(authRoutes, deps);
+  await api.register(authPasswordRoutes, deps);
+  await api.register(shopRoutes, deps);
+  await api.register(reportsRoutes, deps);
+  await api.register(dashboardRoutes, deps);
+  await api.register(invoicesRoutes, deps);
+  await api.register(customersRoutes, deps);
+  await api.register(productsRoutes, deps);
+  await api.register(commonRoutes, deps);
+  await api.register(suppliersRoutes, deps);
+  await api.register(expensesRoutes, deps);
+  await api.register(purchasesRoutes, deps);
+  await api.register(backupRoutes, deps);
+  await api.register(exportsRoutes, deps);
+  await api.register(syncRoutes, deps);
   // Any other /api path is the API's own 404, never the web build's static handler.
   api.all('/*', async (request, reply) => reply.callNotFound());
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AuthLayout } from '../../shell/gates/AuthLayout';
-import { HeaderProvider } from '../../shell/header/HeaderContext';
+import { HeaderProvider } from '../../frame/header/HeaderContext';
 import { ThemeProvider } from '../../theme/ThemeContext';
 import { AuthProvider } from '../AuthContext';
 import { LoginScreen } from '../LoginScreen';

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ScreenContainer } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { formLandmark } from '../../controls/a11yState';
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { newFormId, idempotencyKeyFor } from '../../net/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { failureMessage } from '../../net/userMessage';
 import { useEditorRequests, useLeaveTo } from '../../controls/useEditorRequests';
 import { showAlert } from '../../platform/alert';

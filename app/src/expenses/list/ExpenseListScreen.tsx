@@ -5,8 +5,8 @@ import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { RecordRow } from '../../controls/RecordRow';
 import { SearchInput } from '../../controls/SearchInput';
-import { useListHeader } from '../../shell/header/useListHeader';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useListHeader } from '../../frame/header/useListHeader';
+import { ScreenContainer } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay, rs } from '../../util/format';
 import { expenseIdOf, type ExpenseRecord } from '../types';
@@ -14,11 +14,11 @@ import { useExpenseList } from './useExpenseList';
 
 function ExpenseRow({ expense, onPress }: { expense: ExpenseRecord; onPress: () => void }) {
   const { colors } = useTheme();
-  const when = expense.date ? formatDateDisplay(expense.date) : '';
+  const when = formatDateDisplay(expense.date);
   const paidBy = expense.method === 'bank' ? 'Bank' : 'Cash';
   return (
     <RecordRow
-      title={expense.category ?? ''}
+      title={expense.category}
       detail={[when, paidBy, expense.note].filter(Boolean).join(' • ')}
       detailLines={2}
       trailing={<Text style={[styles.amount, { color: colors.danger }]}>{rs(expense.amount)}</Text>}
@@ -39,7 +39,7 @@ export function ExpenseListScreen() {
     return (
       <>
         {list.expenses.map((expense, index) => (
-          <ExpenseRow key={expenseIdOf(expense) ?? `row-${index}`} expense={expense} onPress={() => list.handleOpen(expense)} />
+          <ExpenseRow key={expenseIdOf(expense) || `row-${index}`} expense={expense} onPress={() => list.handleOpen(expense)} />
         ))}
         <ListPagination list={list} />
       </>

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useListFilters } from '../../controls/useListFilters';
 import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { instantText } from '../../util/shopClock';
 import { expenseService } from '../expenseService';
 import { expenseIdOf, type ExpenseRecord } from '../types';
@@ -38,8 +38,8 @@ export function useExpenseList() {
 
   return {
     ...filters,
-    expenses: Array.isArray(answer?.data) ? answer.data : NO_EXPENSES,
-    total: Number(answer?.summary?.totalExpenses ?? 0),
+    expenses: answer?.data ?? NO_EXPENSES,
+    total: answer?.summary.totalExpenses ?? 0,
     loading: expenses.firstLoad || expenses.switching,
     errorText: expenses.errorText,
     pageState,

@@ -3,7 +3,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { ActionButton } from '../../controls/ActionButton';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
-import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
+import { ScreenContainer, useTwoColumns } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { CustomerPicker } from './CustomerPicker';
 import { CustomerSection } from './CustomerSection';

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../../stock/types';
+import { productRecord } from '../../../test/records';
 import { blankLineRow, initialForm, type LineRow, type SplitRow } from './formModel';
 import {
   addProductToLines,
@@ -11,10 +11,10 @@ import {
 } from './counterModel';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
 
-const rice: ProductRecord = { _id: 'rice', name: 'Basmati Rice 5kg', saleRate: 1450, quantity: 20, barcode: '8961014000017' };
-const flour: ProductRecord = { _id: 'flour', name: 'Rice Flour 1kg', saleRate: 180, quantity: 0 };
-const riceBran: ProductRecord = { _id: 'bran', name: 'Rice Bran Oil', saleRate: 600, quantity: 3 };
-const sugar: ProductRecord = { _id: 'sugar', name: 'چینی سفید', saleRate: 150, quantity: 40 };
+const rice = productRecord({ _id: 'rice', name: 'Basmati Rice 5kg', saleRate: 1450, quantity: 20, barcode: '8961014000017' });
+const flour = productRecord({ _id: 'flour', name: 'Rice Flour 1kg', saleRate: 180, quantity: 0 });
+const riceBran = productRecord({ _id: 'bran', name: 'Rice Bran Oil', saleRate: 600, quantity: 3 });
+const sugar = productRecord({ _id: 'sugar', name: 'چینی سفید', saleRate: 150, quantity: 40 });
 const catalogue = [rice, flour, riceBran, sugar];
 
 describe('matching at the counter', () => {

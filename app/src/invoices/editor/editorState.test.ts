@@ -1,6 +1,8 @@
+import { customerRecord } from '../../khata/testing/khataRecords';
 import { lineTotal } from '../invoiceMath';
 import { editorReducer, errorTextOf, initialEditorState, splitReconfirmHint, type EditorAction, type EditorState } from './editorState';
 import { formFromInvoice, initialForm, type EditorForm, type LineRow, type SplitRow } from './formModel';
+import { draftRecord, invoiceLine } from '../../../test/records';
 import { confirmSplit } from './splitConfirmation';
 import { SUBMIT_MESSAGES } from './submission';
 import { billTotalPaisaOf } from './useEditorBill';
@@ -129,7 +131,7 @@ describe('editorReducer: customer', () => {
   it('typing clears a chosen customer; Existing keeps the typed name; New and Walk-in drop the id', () => {
     const chosen = run(stateWith(), {
       type: 'customerChosen',
-      customer: { _id: 'c1', name: 'Ali Raza', phone: '0300 1234567', totalDue: 0 },
+      customer: customerRecord({ _id: 'c1', name: 'Ali Raza', phone: '0300 1234567' }),
     });
     expect(chosen.form).toMatchObject({ customerId: 'c1', customerName: 'Ali Raza', customerPhone: '0300 1234567' });
     expect(run(chosen, { type: 'customerPhone', text: '0300' }).form.customerId).toBeNull();
@@ -161,7 +163,9 @@ describe('editorReducer: bill discount and draft', () => {
   });
 
   it('a loaded draft is the opening form (nothing unsaved yet); a new sale starts empty', () => {
-    const draft = formFromInvoice({ _id: 'd1', customerName: 'Ali', items: [{ name: 'Salt', quantity: 2, rate: 40, total: 80 }] });
+    const draft = formFromInvoice(
+      draftRecord({ _id: 'd1', customerName: 'Ali', items: [invoiceLine({ name: 'Salt', quantity: 2, rate: 40, total: 80 })] }),
+    );
     const loaded = run(stateWith(), { type: 'error', text: 'x' }, { type: 'draftLoaded', form: draft });
     expect(loaded.form).toBe(draft);
     expect(loaded.openingForm).toBe(draft);

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect } from 'react';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { HeaderBackButton } from '../../frame/header/HeaderBackButton';
+import { useHeader } from '../../frame/header/HeaderContext';
 
 export const EDITOR_SUBTITLE = 'Create or update invoice with split payment support.';
 

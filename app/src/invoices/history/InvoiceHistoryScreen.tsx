@@ -7,10 +7,10 @@ import { accentOn } from '../../theme/accentColor';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
 import { useTabKeys } from '../../controls/useTabKeys';
-import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
+import { useHeader } from '../../frame/header/HeaderContext';
+import { ScreenContainer, useTwoColumns } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
-import { useOffline } from '../../shell/useOffline';
+import { useOffline } from '../../frame/useOffline';
 import { formatDateDisplay, rs } from '../../util/format';
 import { HISTORY_COLUMNS, historyRowView, historyTableCells } from './historyRows';
 import { ColumnHeader, ColumnRow } from '../../controls/ColumnList';
@@ -75,11 +75,11 @@ export function InvoiceHistoryScreen() {
         <>
           <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <ColumnHeader columns={HISTORY_COLUMNS} />
-            {history.visibleInvoices.map((invoice, index) => {
+            {history.visibleInvoices.map((invoice) => {
               const cells = historyTableCells(invoice);
               return (
                 <ColumnRow
-                  key={historyRowView(invoice, index).key}
+                  key={invoice._id}
                   columns={HISTORY_COLUMNS}
                   cells={cells.map((text, column) => ({
                     text,
@@ -97,8 +97,8 @@ export function InvoiceHistoryScreen() {
     }
     return (
       <>
-        {history.visibleInvoices.map((invoice, index) => {
-          const row = historyRowView(invoice, index);
+        {history.visibleInvoices.map((invoice) => {
+          const row = historyRowView(invoice);
           return (
             <Pressable
               key={row.key}

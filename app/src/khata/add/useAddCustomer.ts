@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { readOpeningBalance } from '../amounts';
 import { customerService } from '../customerService';
 import type { CustomerCreateBody } from '../types';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { failureMessage } from '../../net/userMessage';
 import { useLeaveTo } from '../../controls/useEditorRequests';
 

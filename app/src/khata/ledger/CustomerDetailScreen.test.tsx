@@ -1,4 +1,6 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import { installFakeServer, networkError, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
 import { showAlert } from '../../platform/alert';
 import { writeBase64File } from '../../platform/files';
@@ -6,6 +8,7 @@ import { convertHtmlToPdf } from '../../platform/pdf';
 import { shareFile } from '../../platform/share';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { renderKhata, signInStored } from '../testing/renderKhata';
+import { customerRecord, ledgerEntry, statementLine } from '../testing/khataRecords';
 import type { CustomerRecord, LedgerEntry, StatementLine } from '../types';
 
 jest.mock('../../platform/pdf', () => ({ PDF_VIA_PRINT_DIALOG: false, convertHtmlToPdf: jest.fn(), printHtmlDocument: jest.fn() }));
@@ -14,18 +17,30 @@ jest.mock('../../platform/share', () => ({ shareFile: jest.fn(), isSharingAvaila
 
 const alertMock = showAlert as jest.Mock;
 
-const kashif: CustomerRecord = { _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 2000 };
+const kashif = customerRecord({ _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 2000 });
 
 /** A ledger server: GET answers the current customer; writes answer `write` (or book the entry). */
 function ledgerServer(
   start: CustomerRecord,
-  options: { entries?: LedgerEntry[]; lines?: StatementLine[]; write?: (r: FakeRequest) => FakeReply | symbol } = {},
+  options: { entries?: LedgerEntry[]; invoices?: object[]; lines?: StatementLine[]; write?: (r: FakeRequest) => FakeReply | symbol } = {},
 ) {
   let customer = { ...start };
   const entries = [...(options.entries ?? [])];
   const server = installFakeServer((request) => {
     if (request.method === 'GET' && request.path === `/customers/${start._id}`) {
-      return { body: { data: { customer, invoices: [], payments: entries } } };
+      const invoices = options.invoices ?? [];
+      const paging = (total: number) => ({ page: 1, pages: 1, total, limit: 20 });
+      return {
+        body: {
+          data: {
+            customer,
+            invoices,
+            invoicesPagination: paging(invoices.length),
+            payments: entries,
+            paymentsPagination: paging(entries.length),
+          },
+        },
+      };
     }
     if (request.method === 'GET' && request.path === `/customers/${start._id}/statement`) {
       const lines = options.lines ?? [];
@@ -41,10 +56,15 @@ function ledgerServer(
     if (request.method === 'POST') {
       const custom = options.write?.(request);
       if (custom) return custom as FakeReply;
-      const body = request.body as { amount: number };
+      const body = request.body as { amount: number; note: string };
       const payment = request.path.endsWith('/payment');
       customer = { ...customer, totalDue: Number(customer.totalDue) + (payment ? -body.amount : body.amount) };
-      const entry = { _id: `e${entries.length + 1}`, type: payment ? 'payment' : 'udhaar', ...body };
+      const entry = ledgerEntry({
+        _id: `e${entries.length + 1}`,
+        type: payment ? 'payment' : 'udhaar',
+        amount: body.amount,
+        note: body.note,
+      });
       entries.unshift(entry);
       return { status: 201, body: { data: { customer, payment: entry } } };
     }
@@ -72,8 +92,8 @@ afterEach(() => restoreFakeServer());
 describe('CustomerDetailScreen', () => {
   it('loads by customerId before the path segment, shows the passed record at once, and lists both histories', async () => {
     const entries: LedgerEntry[] = [
-      { _id: 'e2', type: 'udhaar', amount: 300, note: 'Atta', paidAt: '2025-03-06T10:00:00.000Z' },
-      { _id: 'e1', type: 'payment', amount: 1250.5, note: '', createdAt: '2025-03-05T10:00:00.000Z' },
+      ledgerEntry({ _id: 'e2', type: 'udhaar', amount: 300, note: 'Atta', paidAt: '2025-03-06T10:00:00.000Z' }),
+      ledgerEntry({ _id: 'e1', type: 'payment', amount: 1250.5, note: '', createdAt: '2025-03-05T10:00:00.000Z' }),
     ];
     const { server } = ledgerServer(kashif, { entries });
     const passed = encodeURIComponent(JSON.stringify({ _id: 'c1', name: 'Kashif (passed)', phone: '0300 1234567', totalDue: 10 }));
@@ -112,7 +132,7 @@ describe('CustomerDetailScreen', () => {
       status: 'issued',
       items,
     };
-    installFakeServer(() => ({ body: { data: { customer: kashif, invoices: [invoice], payments: [] } } }));
+    ledgerServer(kashif, { invoices: [invoice] });
     openLedger();
     await waitFor(() => expect(due()).toBe('Rs 2,000'));
     fireEvent.press(screen.getByRole('button', { name: /Invoice History/ }));
@@ -120,6 +140,72 @@ describe('CustomerDetailScreen', () => {
     await screen.findByText('Invoice detail');
     expect(screen).toHavePathname('/invoices/i1');
     expect(screen).toHaveSearchParams({ id: 'i1' });
+  });
+
+  it('pages the payment history from the server: the rows shown stay while a page is on its way, and the newest ask wins', async () => {
+    const entry = (n: number) => ledgerEntry({ _id: `e${n}`, amount: n * 100, note: `qist ${n}` });
+    const held: Array<{ query: Record<string, string>; release: (reply: FakeReply) => void }> = [];
+    const historyPage = (numbers: number[], page: number, limit: number): FakeReply => ({
+      body: { data: numbers.map(entry), pagination: { page, pages: Math.ceil(7 / limit), total: 7, limit } },
+    });
+    installFakeServer((request) => {
+      if (request.path === '/customers/c1') {
+        const detail = { customer: kashif, invoices: [], invoicesPagination: { page: 1, pages: 1, total: 0, limit: 3 } };
+        return {
+          body: { data: { ...detail, payments: [1, 2, 3].map(entry), paymentsPagination: { page: 1, pages: 3, total: 7, limit: 3 } } },
+        };
+      }
+      if (request.path === '/customers/c1/payments')
+        return new Promise<FakeReply>((release) => held.push({ query: request.query, release }));
+      return { body: { data: [], pagination: { page: 1, pages: 1, total: 0, limit: 10 }, openingBalance: 0, closingBalance: 2000 } };
+    });
+    openLedger();
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
+    expect(screen.getByText('1 / 3 (7)')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(held[0].query).toMatchObject({ page: '2', limit: '3' });
+    expect(screen.getByText('qist 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '5 rows per page' }));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(held[1].query).toMatchObject({ page: '1', limit: '5' });
+
+    await act(async () => held[1].release(historyPage([1, 2, 3, 4, 5], 1, 5)));
+    await act(async () => held[0].release(historyPage([4, 5, 6], 2, 3))); // the older ask, answered late
+    expect(screen.getByText('qist 5')).toBeTruthy();
+    expect(screen.queryByText('qist 6')).toBeNull();
+    expect(screen.getByText('1 / 2 (7)')).toBeTruthy();
+  });
+
+  it('coming back asks for the due again, keeping the customer and the form on screen until it answers', async () => {
+    let current = 2000;
+    let hold = false;
+    const waiting: Array<() => void> = [];
+    installFakeServer((request) => {
+      const reply = () => {
+        if (request.path !== '/customers/c1') return { body: { data: [], pagination: { page: 1, pages: 1, total: 0, limit: 10 } } };
+        const paging = { page: 1, pages: 1, total: 0, limit: 20 };
+        const customer = { ...kashif, totalDue: current };
+        return { body: { data: { customer, invoices: [], invoicesPagination: paging, payments: [], paymentsPagination: paging } } };
+      };
+      return hold ? new Promise<FakeReply>((release) => waiting.push(() => release(reply()))) : reply();
+    });
+    renderKhata('/customers/CustomerDetail?customerId=c1', { other: () => <Text>Another screen</Text> });
+    await waitFor(() => expect(due()).toBe('Rs 2,000'));
+    typeAmount('300');
+    act(() => router.push('/other'));
+    await screen.findByText('Another screen');
+    current = 1500; // booked at another counter meanwhile
+    hold = true;
+    act(() => router.back());
+    await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    expect(due()).toBe('Rs 2,000');
+    expect(screen.queryByText('Loading customer…')).toBeNull();
+    expect(screen.getByPlaceholderText('Amount').props.value).toBe('300');
+    await act(async () => waiting.forEach((release) => release()));
+    expect(due()).toBe('Rs 1,500');
   });
 
   it('refuses an amount that is not a number, or above the due, and sends nothing', async () => {
@@ -216,7 +302,7 @@ describe('CustomerDetailScreen', () => {
     expect(openUrl).toHaveBeenCalledWith(`https://wa.me/923001234567?text=${encodeURIComponent(message)}`);
 
     restoreFakeServer();
-    ledgerServer({ _id: 'c2', name: 'Local', phone: '1234', totalDue: 50 });
+    ledgerServer(customerRecord({ _id: 'c2', name: 'Local', phone: '1234', totalDue: 50 }));
     openLedger('customerId=c2');
     await waitFor(() => expect(due()).toBe('Rs 50'));
     await press('WhatsApp Reminder');
@@ -226,8 +312,8 @@ describe('CustomerDetailScreen', () => {
 
   it('shows the statement with given, received and balance; an entry pressed offers its correction, sent with the due shown', async () => {
     const lines: StatementLine[] = [
-      { _id: 'opening', type: 'opening', date: '2025-03-01T07:00:00.000Z', given: 1000, received: 0, balance: 1000 },
-      {
+      statementLine({ _id: 'opening', type: 'opening', date: '2025-03-01T07:00:00.000Z', given: 1000, received: 0, balance: 1000 }),
+      statementLine({
         _id: 'x1',
         type: 'invoice',
         date: '2025-03-02T07:00:00.000Z',
@@ -236,8 +322,16 @@ describe('CustomerDetailScreen', () => {
         balance: 2250.5,
         invoiceId: 'i1',
         invoiceNumber: 'INV-000001',
-      },
-      { _id: 'e1', type: 'payment', date: '2025-03-04T07:00:00.000Z', given: 0, received: 250.5, balance: 2000, note: 'qist' },
+      }),
+      statementLine({
+        _id: 'e1',
+        type: 'payment',
+        date: '2025-03-04T07:00:00.000Z',
+        given: 0,
+        received: 250.5,
+        balance: 2000,
+        note: 'qist',
+      }),
     ];
     const { posts } = ledgerServer(kashif, {
       lines,
@@ -280,15 +374,15 @@ describe('CustomerDetailScreen', () => {
   });
 
   it('on Android, sends the statement of the range as a PDF through the share sheet, after the WhatsApp chat; every page of the range is in it', async () => {
-    const line = (n: number): StatementLine => ({
-      _id: `e${n}`,
-      type: 'udhaar',
-      date: '2025-03-04T07:00:00.000Z',
-      given: 10,
-      received: 0,
-      balance: 100 + n * 10,
-      note: `line ${n}`,
-    });
+    const line = (n: number): StatementLine =>
+      statementLine({
+        _id: `e${n}`,
+        type: 'udhaar',
+        date: '2025-03-04T07:00:00.000Z',
+        given: 10,
+        balance: 100 + n * 10,
+        note: `line ${n}`,
+      });
     const server = installFakeServer((request) => {
       if (request.path === '/customers/c1')
         return { body: { data: { customer: { ...kashif, name: 'علی رضا' }, invoices: [], payments: [] } } };

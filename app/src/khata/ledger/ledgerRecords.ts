@@ -1,47 +1,44 @@
-import type { InvoiceRecord, Pagination } from '../../invoices/types';
-import type { CustomerRecord, LedgerEntry } from '../types';
+import type { CustomerRecord } from '../types';
 
-export interface LedgerContents {
-  customer: CustomerRecord;
-  invoices: InvoiceRecord[];
-  entries: LedgerEntry[];
-  /** Paging of the two histories, when the server pages them. */
-  invoicesPagination?: Pagination;
-  entriesPagination?: Pagination;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** A number, or numeric text; anything else (absent, empty, unreadable) is 0. */
+function amountOf(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
+  if (typeof value === 'string' && value.trim() === '') return 0;
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : 0;
 }
 
-type Loose = Record<string, unknown>;
-
-function asObject(value: unknown): Loose | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : undefined;
-}
-
-function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined;
-}
-
-/** The detail answer's three parts, at the top or under `data`; a bare customer record stands for the whole. */
-export function readLedgerContents(result: unknown): LedgerContents {
-  const top = asObject(result) ?? {};
-  const inner = asObject(top.data) ?? {};
-  return {
-    customer: (asObject(top.customer) ?? asObject(inner.customer) ?? top) as CustomerRecord,
-    invoices: listOf<InvoiceRecord>(top.invoices) ?? listOf<InvoiceRecord>(inner.invoices) ?? [],
-    entries: listOf<LedgerEntry>(top.payments) ?? listOf<LedgerEntry>(inner.payments) ?? [],
-    invoicesPagination: (asObject(top.invoicesPagination) ?? asObject(inner.invoicesPagination)) as Pagination | undefined,
-    entriesPagination: (asObject(top.paymentsPagination) ?? asObject(inner.paymentsPagination)) as Pagination | undefined,
-  };
-}
-
-/** The `customer` route parameter: JSON text or a record; text that does not parse is logged and ignored. */
+/**
+ * The `customer` route parameter (JSON text, or a record handed over by the navigator) as a customer record,
+ * shown until the server's answers: it comes from outside, so each field is read for what it is.
+ * Text that does not parse is logged and ignored.
+ */
 export function parseCustomerParam(param: unknown): CustomerRecord | null {
   const value = Array.isArray(param) ? param[0] : param;
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'object') return value as CustomerRecord;
-  try {
-    return (asObject(JSON.parse(String(value))) as CustomerRecord | undefined) ?? null;
-  } catch (error) {
-    console.error('Failed to parse customer parameter:', error);
-    return null;
+  let parsed: unknown = value;
+  if (typeof value !== 'object') {
+    try {
+      parsed = JSON.parse(String(value));
+    } catch (error) {
+      console.error('Failed to parse customer parameter:', error);
+      return null;
+    }
   }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const record = parsed as Record<string, unknown>; // a plain object of unknown fields, read one by one below
+  return {
+    _id: text(record._id),
+    id: text(record.id),
+    name: text(record.name),
+    phone: text(record.phone),
+    email: text(record.email),
+    address: text(record.address),
+    openingBalance: amountOf(record.openingBalance),
+    totalDue: amountOf(record.totalDue),
+    createdAt: text(record.createdAt),
+    updatedAt: text(record.updatedAt),
+  };
 }

@@ -1,8 +1,6 @@
 import { formatDeviceDate } from '../../util/deviceDate';
-import { invoiceIdOf, readAmount } from '../../invoices/records';
-import type { InvoiceRecord } from '../../invoices/types';
 import { rs } from '../../util/format';
-import { isCorrectionEntry, isUdhaarEntry, type LedgerEntry } from '../types';
+import { isCorrectionEntry, isUdhaarEntry, type LedgerEntry, type LedgerInvoice } from '../types';
 
 export interface InvoiceRowView {
   key: string;
@@ -12,13 +10,12 @@ export interface InvoiceRowView {
   status: string;
 }
 
-export function invoiceRowView(invoice: InvoiceRecord, index: number): InvoiceRowView {
-  const total = invoice.grandTotal ?? invoice.total;
+export function invoiceRowView(invoice: LedgerInvoice, index: number): InvoiceRowView {
   return {
-    key: invoiceIdOf(invoice) ?? `invoice-${index}`,
-    title: invoice.invoiceNumber || invoice.number || 'Invoice',
+    key: invoice._id || invoice.id || `invoice-${index}`,
+    title: invoice.invoiceNumber || 'Invoice',
     date: formatDeviceDate(invoice.createdAt || invoice.issuedAt),
-    amount: rs(readAmount(total)),
+    amount: rs(invoice.grandTotal),
     status: invoice.status || 'N/A',
   };
 }
@@ -41,13 +38,13 @@ export function entryRowView(entry: LedgerEntry, index: number): EntryRowView {
   const when = entry.paidAt || entry.createdAt;
   const id = entry._id || entry.id;
   return {
-    key: id ? `${id}-${when ?? ''}` : `entry-${index}`,
+    key: id ? `${id}-${when}` : `entry-${index}`,
     label: correction ? 'Correction' : udhaar ? 'Udhaar' : 'Payment',
     udhaar,
     correction,
     corrected: Boolean(entry.correctedById),
     date: formatDeviceDate(when),
-    amount: rs(readAmount(entry.amount)),
-    note: entry.note ?? '',
+    amount: rs(entry.amount),
+    note: entry.note,
   };
 }

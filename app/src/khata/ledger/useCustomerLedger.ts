@@ -1,19 +1,20 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../../auth/AuthContext';
-import type { InvoiceRecord } from '../../invoices/types';
+import { useScreenQuery } from '../../controls/useScreenQuery';
 import { appConfig } from '../../net/config';
 import { showAlert } from '../../platform/alert';
 import { canOpenUrl, openUrl } from '../../platform/urlOpener';
 import { checkEntryAmount, type EntryMode } from '../amounts';
 import { customerService } from '../customerService';
-import { customerFromWrite, entryFromWrite, readTotalDue, type CustomerRecord } from '../types';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { customerIdOf, type CustomerDetail, type CustomerWriteAnswer, type LedgerEntry, type LedgerInvoice } from '../types';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { failureMessage, statusOf } from '../../net/userMessage';
 import { shopNow } from '../../util/shopClock';
 import { dueReminderLink } from './dueReminder';
 import { nextEntryAttempt, type EntryAttempt } from './entryAttempt';
-import { parseCustomerParam, readLedgerContents } from './ledgerRecords';
+import { parseCustomerParam } from './ledgerRecords';
 import { useLedgerStatement } from './statement/useLedgerStatement';
 import { useStatementShare } from './statement/useStatementShare';
 import { useEntryCorrection } from './useEntryCorrection';
@@ -29,83 +30,89 @@ const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.g
 
 type LedgerParams = { customerId?: string | string[]; id?: string | string[]; customer?: string | string[] };
 
+/** The customer's detail answer in the cache; everything of one customer sits under `['customers', id]`. */
+export const ledgerDetailKey = (customerId: string) => ['customers', customerId, 'detail'] as const;
+
 function firstText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) || '';
 }
 
 export function useCustomerLedger() {
   const router = useRouter();
+  const client = useQueryClient();
   const params = useLocalSearchParams<LedgerParams>();
   const { shop } = useAuth();
   // Reached by links from outside too; a signed-out visitor goes to the login.
   useLoginWhenSignedOut();
   const passedCustomer = useMemo(() => parseCustomerParam(params.customer), [params.customer]);
-  const [customer, setCustomer] = useState<CustomerRecord | null>(passedCustomer);
   const [mode, setMode] = useState<EntryMode>('payment');
-  const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
   // The day the money changed hands; null is today.
   const [entryDay, setEntryDay] = useState<Date | null>(null);
-  const [errorText, setErrorText] = useState('');
+  /** The last save failure or validation message; load failures come from the answers themselves. */
+  const [formError, setFormError] = useState('');
   const [invoiceHistoryOpen, setInvoiceHistoryOpen] = useState(false);
   const [paymentHistoryOpen, setPaymentHistoryOpen] = useState(false);
-  const latestLoad = useRef(0);
   const savingRef = useRef(false);
   const attempt = useRef<EntryAttempt | null>(null);
 
-  useEffect(() => {
-    if (passedCustomer) setCustomer(passedCustomer);
-  }, [passedCustomer]);
-
   const customerId = firstText(params.customerId) || firstText(params.id) || passedCustomer?._id || passedCustomer?.id || '';
-  const due = customer ? readTotalDue(customer) : 0;
-  const histories = useLedgerHistories(customerId, (error) => setErrorText(failureMessage(error, 'Unable to load customer.')));
-  const { applyContents, prependEntry } = histories;
+  // Asked on mount and on focus: a due seen on coming back (from an invoice, another ledger) is the server's.
+  const detailKey = useMemo(() => ledgerDetailKey(customerId), [customerId]);
+  const detailQuery = useScreenQuery({
+    queryKey: detailKey,
+    load: () => customerService.getById(customerId),
+    failureText: 'Unable to load customer.',
+    enabled: Boolean(customerId),
+  });
+  // Only this customer's answer: one kept on screen for another id is never booked against.
+  const detail = detailQuery.data && customerIdOf(detailQuery.data.customer) === customerId ? detailQuery.data : undefined;
+  // Not this shop's customer (or gone): nothing of a record passed in the address may stay bookable.
+  const notFound = statusOf(detailQuery.error) === 404;
+  const customer = notFound ? null : (detail?.customer ?? passedCustomer);
+  const due = customer?.totalDue ?? 0;
+  const histories = useLedgerHistories(customerId, notFound ? undefined : detail);
+  const { showFirstEntries } = histories;
   const statement = useLedgerStatement(customerId);
-  const { loadStatement } = statement;
+  const { showLatest } = statement;
 
-  const loadCustomer = useCallback(async () => {
-    if (!customerId) return;
-    latestLoad.current += 1;
-    const request = latestLoad.current;
-    setLoading(true);
-    setErrorText('');
-    void loadStatement();
-    try {
-      const contents = readLedgerContents(await customerService.getById(customerId));
-      if (request !== latestLoad.current) return;
-      setCustomer(contents.customer);
-      applyContents(contents);
-    } catch (error) {
-      if (request !== latestLoad.current) return;
-      // Not this shop's customer (or gone): nothing of a record passed in the address may stay bookable.
-      if (statusOf(error) === 404) setCustomer(null);
-      setErrorText(failureMessage(error, 'Unable to load customer.'));
-    } finally {
-      if (request === latestLoad.current) setLoading(false);
-    }
-  }, [customerId, loadStatement, applyContents]);
-
-  // On focus too: a due seen on coming back (from an invoice, another ledger) is the server's.
+  // A message left from before is not the news on coming back.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void loadCustomer();
-    }, [loadCustomer]),
+      if (focusedBefore.current) setFormError('');
+      focusedBefore.current = true;
+    }, []),
   );
 
-  /** The customer's figures and statement again, without touching the error text or the form. */
-  const refreshFigures = useCallback(async () => {
-    void loadStatement();
-    try {
-      const contents = readLedgerContents(await customerService.getById(customerId));
-      setCustomer(contents.customer);
-      applyContents(contents);
-    } catch {
-      // the message already shown says what to do
-    }
-  }, [customerId, loadStatement, applyContents]);
+  /** The customer's figures, histories and statement asked again, leaving the form and its message alone. */
+  const refreshFigures = useCallback(() => client.invalidateQueries({ queryKey: ['customers', customerId] }), [client, customerId]);
+
+  /** Try again after a failed load; the success message's "OK". */
+  const loadCustomer = useCallback(() => {
+    if (!customerId) return Promise.resolve();
+    setFormError('');
+    return refreshFigures();
+  }, [customerId, refreshFigures]);
+
+  /** A booked entry's answer on screen at once; then every figure of the khata (this ledger, the list) again. */
+  const applyWrite = useCallback(
+    (answer: CustomerWriteAnswer | undefined, entry?: LedgerEntry) => {
+      const updated = answer?.data?.customer;
+      client.setQueryData<CustomerDetail>(
+        detailKey,
+        (shown) =>
+          shown && { ...shown, customer: updated ?? shown.customer, payments: entry ? [entry, ...shown.payments] : shown.payments },
+      );
+      if (entry) showFirstEntries();
+      showLatest();
+      // A load on its way from before the write is dropped for one asked after it.
+      void client.invalidateQueries({ queryKey: ['customers'] });
+    },
+    [client, detailKey, showFirstEntries, showLatest],
+  );
 
   const handleMode = useCallback((next: EntryMode) => setMode(next), []);
 
@@ -113,7 +120,7 @@ export function useCustomerLedger() {
     if (savingRef.current || !customerId) return;
     const amount = checkEntryAmount(mode, amountText, due);
     if (!amount.ok) {
-      setErrorText(amount.message);
+      setFormError(amount.message);
       return;
     }
     const note = noteText;
@@ -135,41 +142,34 @@ export function useCustomerLedger() {
             )
           : await customerService.addUdhaar(customerId, { amount: amount.value, note, paidAt: current.paidAt, expectedDue: due }, options);
       attempt.current = null;
-      // A load that started before this write would bring back the old figures.
-      latestLoad.current += 1;
-      setLoading(false);
-      const updated = customerFromWrite(answer);
-      if (updated) setCustomer(updated);
-      const entry = entryFromWrite(answer);
-      if (entry) prependEntry(entry);
-      void loadStatement();
+      const booked = answer?.data?.payment;
+      applyWrite(answer, booked && { ...booked, correctsId: null, correctedById: null });
       showAlert('Success', mode === 'payment' ? 'Payment record ho gaya.' : 'Udhaar add ho gaya.', [
         { text: 'OK', onPress: () => void loadCustomer() },
       ]);
       setAmountText('');
       setNoteText('');
       setEntryDay(null);
-      setErrorText('');
+      setFormError('');
     } catch (error) {
-      setErrorText(failureMessage(error, 'Operation complete nahin hua.'));
+      setFormError(failureMessage(error, 'Operation complete nahin hua.'));
       // The message names the due as it is now; show it, keeping what was typed.
       if (isConflict(error)) void refreshFigures();
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [customerId, mode, amountText, noteText, entryDay, due, loadCustomer, prependEntry, loadStatement, refreshFigures]);
+  }, [customerId, mode, amountText, noteText, entryDay, due, loadCustomer, applyWrite, refreshFigures]);
 
   const { handleCorrectEntry } = useEntryCorrection({
     customerId,
     due,
-    onCorrected: (updated) => {
-      if (updated) setCustomer(updated);
-      setErrorText('');
-      void loadCustomer();
+    onCorrected: (answer) => {
+      applyWrite(answer);
+      setFormError('');
     },
     onFailed: (error) => {
-      setErrorText(failureMessage(error, 'Operation complete nahin hua.'));
+      setFormError(failureMessage(error, 'Operation complete nahin hua.'));
       if (isConflict(error)) void refreshFigures();
     },
     onOk: () => void loadCustomer(),
@@ -209,15 +209,16 @@ export function useCustomerLedger() {
   // for a long one) makes a reload fail with 431 and copies the customer's bill into the history.
   // The detail screen loads the invoice by its id.
   const handleOpenInvoice = useCallback(
-    (invoice: InvoiceRecord) => {
-      router.push({ pathname: '/invoices/[id]', params: { id: String(invoice._id || invoice.id || '') } });
+    (invoice: Pick<LedgerInvoice, '_id' | 'id'>) => {
+      router.push({ pathname: '/invoices/[id]', params: { id: invoice._id || invoice.id } });
     },
     [router],
   );
-  const handleOpenInvoiceId = useCallback((id: string) => handleOpenInvoice({ _id: id }), [handleOpenInvoice]);
+  const handleOpenInvoiceId = useCallback((id: string) => handleOpenInvoice({ _id: id, id }), [handleOpenInvoice]);
 
   const handleBack = useLeaveTo('/(tabs)/khata');
 
+  const loading = detailQuery.fetching;
   const busy = loading || saving;
   return {
     customer,
@@ -243,7 +244,7 @@ export function useCustomerLedger() {
     setAmountText,
     noteText,
     setNoteText,
-    errorText,
+    errorText: formError || detailQuery.errorText || histories.errorText,
     busy,
     saving,
     actionDisabled: busy || (mode === 'payment' && due <= 0),

@@ -1,14 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { showAlert } from '../../platform/alert';
 import { customerService } from '../customerService';
-import { customerFromWrite, type CustomerRecord } from '../types';
+import type { CustomerWriteAnswer } from '../types';
 import type { StatementRowView } from './statement/statementRows';
 
 interface CorrectionHost {
   customerId: string;
   /** The due shown: the server refuses the correction when it has moved since. */
   due: number;
-  onCorrected: (customer: CustomerRecord | undefined) => void;
+  onCorrected: (answer: CustomerWriteAnswer) => void;
   onFailed: (error: unknown) => void;
   /** The success message's "OK". */
   onOk: () => void;
@@ -35,7 +35,7 @@ export function useEntryCorrection({ customerId, due, onCorrected, onFailed, onO
           { note: '', expectedDue: due },
           { idempotencyKey: `khata-fix-${row.key}` },
         );
-        onCorrected(customerFromWrite(answer));
+        onCorrected(answer);
         showAlert('Success', 'Entry correct ho gayi.', [{ text: 'OK', onPress: onOk }]);
       } catch (error) {
         onFailed(error);

@@ -4,6 +4,7 @@ import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest 
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
 import { colors } from '../../theme/tokens';
 import { renderKhata, signInStored } from '../testing/renderKhata';
+import { customerRecord } from '../testing/khataRecords';
 import type { CustomerRecord } from '../types';
 
 const page = (data: CustomerRecord[], pagination = { page: 1, pages: 1, total: data.length, limit: 5 }): FakeReply => ({
@@ -20,9 +21,9 @@ describe('CustomerListScreen', () => {
   it('loads the last 30 days, page 1 of 5, and shows each due in its colour', async () => {
     const server = installFakeServer(() =>
       page([
-        { _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 1500 },
-        { id: 'c2', name: 'Zero', phone: '' },
-        { _id: 'c3', name: 'Advance', phone: '0311', totalDue: '-200' },
+        customerRecord({ _id: 'c1', name: 'Kashif', phone: '0300 1234567', totalDue: 1500 }),
+        customerRecord({ id: 'c2', name: 'Zero', phone: '' }),
+        customerRecord({ _id: 'c3', name: 'Advance', phone: '0311', totalDue: -200 }),
       ]),
     );
     renderKhata('/customers');
@@ -54,7 +55,7 @@ describe('CustomerListScreen', () => {
     let due = 900;
     const server = installFakeServer(({ path, query }) => {
       if (path === '/customers') {
-        return page([{ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }], {
+        return page([customerRecord({ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due })], {
           page: Number(query.page),
           pages: 3,
           total: 11,
@@ -62,7 +63,11 @@ describe('CustomerListScreen', () => {
         });
       }
       if (path === '/customers/c7')
-        return { body: { data: { customer: { _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }, invoices: [], payments: [] } } };
+        return {
+          body: {
+            data: { customer: customerRecord({ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due }), invoices: [], payments: [] },
+          },
+        };
       return { status: 404, body: { message: 'Not found' } };
     });
     renderKhata('/customers');
@@ -90,6 +95,46 @@ describe('CustomerListScreen', () => {
     expect(screen.getByText('2 / 3 (11)')).toBeTruthy();
   });
 
+  it('a payment booked in a ledger shows on the list on coming back, before the list has asked again', async () => {
+    let due = 900;
+    let holdList = false;
+    const server = installFakeServer(({ method, path, body }) => {
+      const kashif = customerRecord({ _id: 'c7', name: 'Kashif', phone: '0300', totalDue: due });
+      if (path === '/customers') return holdList ? new Promise<FakeReply>(() => undefined) : page([kashif]);
+      if (method === 'POST' && path === '/customers/c7/payment') {
+        due -= (body as { amount: number }).amount;
+        const payment = {
+          _id: 'e1',
+          id: 'e1',
+          type: 'payment',
+          amount: 500,
+          method: 'cash',
+          note: '',
+          invoiceId: null,
+          paidAt: '',
+          createdAt: '',
+        };
+        return { status: 201, body: { data: { customer: { ...kashif, totalDue: due }, payment } } };
+      }
+      const paging = { page: 1, pages: 1, total: 0, limit: 20 };
+      if (path === '/customers/c7')
+        return { body: { data: { customer: kashif, invoices: [], invoicesPagination: paging, payments: [], paymentsPagination: paging } } };
+      return { body: { data: [], pagination: { ...paging, limit: 10 }, openingBalance: 0, closingBalance: due } };
+    });
+    renderKhata('/customers');
+    fireEvent.press(await screen.findByRole('button', { name: /Kashif/ }));
+    await waitFor(() => expect(screen.getByTestId('ledger-due').props.children).toBe('Rs 900'));
+    const listed = listRequests(server.requests).length;
+    fireEvent.changeText(screen.getByPlaceholderText('Amount'), '500');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pay Udhaar' }));
+    });
+    await waitFor(() => expect(listRequests(server.requests).length).toBe(listed + 1));
+    holdList = true; // the list's own reload on coming back stays on its way
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Rs 400 due')).toBeTruthy();
+  });
+
   it('a search goes back to page 1, and only the newest answer is shown', async () => {
     const held: Array<{ request: FakeRequest; release: (reply: FakeReply) => void }> = [];
     installFakeServer((request) => new Promise<FakeReply>((release) => held.push({ request, release })));
@@ -98,11 +143,11 @@ describe('CustomerListScreen', () => {
       await act(async () => held[index].release(reply));
     };
     renderKhata('/customers');
-    await answer(0, page([{ _id: 'a', name: 'Ali' }], { page: 1, pages: 4, total: 20, limit: 5 }));
+    await answer(0, page([customerRecord({ _id: 'a', name: 'Ali' })], { page: 1, pages: 4, total: 20, limit: 5 }));
     fireEvent.press(screen.getByRole('button', { name: 'Next ▶' }));
-    await answer(1, page([{ _id: 'b', name: 'Bilal' }], { page: 2, pages: 4, total: 20, limit: 5 }));
+    await answer(1, page([customerRecord({ _id: 'b', name: 'Bilal' })], { page: 2, pages: 4, total: 20, limit: 5 }));
     fireEvent.press(screen.getByRole('button', { name: 'Next ▶' }));
-    await answer(2, page([{ _id: 'c', name: 'Chand' }], { page: 3, pages: 4, total: 20, limit: 5 }));
+    await answer(2, page([customerRecord({ _id: 'c', name: 'Chand' })], { page: 3, pages: 4, total: 20, limit: 5 }));
 
     fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 's');
     fireEvent.changeText(screen.getByPlaceholderText('Search customers...'), 'sa');
@@ -111,8 +156,8 @@ describe('CustomerListScreen', () => {
       ['s', '1'],
       ['sa', '1'],
     ]);
-    await answer(4, page([{ _id: 'n', name: 'Saima' }]));
-    await answer(3, page([{ _id: 'o', name: 'Shahid (old answer)' }]));
+    await answer(4, page([customerRecord({ _id: 'n', name: 'Saima' })]));
+    await answer(3, page([customerRecord({ _id: 'o', name: 'Shahid (old answer)' })]));
     expect(screen.getByText('Saima')).toBeTruthy();
     expect(screen.queryByText('Shahid (old answer)')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { rs } from '../../util/format';
 import { formatDeviceDate } from '../../util/deviceDate';
-import { customerIdOf, readTotalDue, type CustomerRecord } from '../types';
+import { customerIdOf, type CustomerRecord } from '../types';
 
 export interface CustomerRowView {
   key: string;
@@ -11,11 +11,11 @@ export interface CustomerRowView {
 }
 
 export function customerRowView(customer: CustomerRecord, index: number): CustomerRowView {
-  const due = readTotalDue(customer);
+  const due = customer.totalDue;
   const owes = due > 0;
   return {
     key: customerIdOf(customer) ?? `row-${index}`,
-    name: customer.name ?? '',
+    name: customer.name,
     phone: customer.phone || 'No phone',
     dueText: `${rs(due)} ${owes ? 'due' : 'clear'}`,
     owes,
@@ -33,5 +33,5 @@ export const CUSTOMER_COLUMNS = [
 /** One customer as the cells of its table row, in the order of `CUSTOMER_COLUMNS`. */
 export function customerTableCells(customer: CustomerRecord): string[] {
   const row = customerRowView(customer, 0);
-  return [row.name, row.phone, row.dueText, formatDeviceDate(customer.updatedAt ?? customer.createdAt) || '—'];
+  return [row.name, row.phone, row.dueText, formatDeviceDate(customer.updatedAt || customer.createdAt) || '—'];
 }

@@ -5,7 +5,7 @@ import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
 import { customerService } from '../customerService';
 import { customerIdOf, type CustomerRecord } from '../types';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { instantText } from '../../util/shopClock';
 
 const NO_CUSTOMERS: CustomerRecord[] = [];

@@ -4,18 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChoiceRow } from '../../controls/ChoiceRow';
 import { DateField } from '../../controls/DateField';
 import { FormInput } from '../../controls/FormInput';
-import { FormLabel } from '../../controls/FormPage';
+import { FormLabel } from '../../frame/FormPage';
 import { LoadFailure } from '../../controls/LoadFailure';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
 import { PAID_BY_CHOICES, type PaidBy } from '../../expenses/types';
-import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
-import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
+import { HeaderBackButton } from '../../frame/header/HeaderBackButton';
+import { useHeader } from '../../frame/header/HeaderContext';
+import { ScreenContainer, useTwoColumns } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { formatDateDisplay, formatGroupedNumber, rs } from '../../util/format';
 import { statementRowLabel, type StatementRow } from '../types';
-import { useSupplierAccount } from './useSupplierAccount';
+import { paidInAll, useSupplierAccount } from './useSupplierAccount';
 import { headingLevel } from '../../controls/a11yState';
 
 function rowDetail(row: StatementRow): string {
@@ -26,9 +26,8 @@ function rowDetail(row: StatementRow): string {
 }
 
 /** "+ Rs 2,750" when the shop owes more after it, "− Rs 3,000" when less. */
-function changeText(change: number | undefined): string {
-  const value = Number(change ?? 0);
-  return `${value < 0 ? '\u2212' : '+'} ${rs(Math.abs(value))}`;
+function changeText(change: number): string {
+  return `${change < 0 ? '\u2212' : '+'} ${rs(Math.abs(change))}`;
 }
 
 export function SupplierAccountScreen() {
@@ -37,7 +36,7 @@ export function SupplierAccountScreen() {
   const { setHeader } = useHeader();
   const wide = useTwoColumns();
   const { leave, statement } = account;
-  const name = statement?.supplier?.name ?? '';
+  const name = statement?.supplier.name ?? '';
 
   useFocusEffect(
     useCallback(() => {
@@ -95,7 +94,7 @@ export function SupplierAccountScreen() {
       {rows.length === 0 ? <Text style={{ color: colors.textSecondary }}>Nothing recorded yet.</Text> : null}
       {rows.map((row, index) => (
         <View
-          key={row._id ?? `${index}`}
+          key={row._id || `${index}`}
           style={[styles.row, index < rows.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border }]}
         >
           <View style={styles.main}>
@@ -103,18 +102,14 @@ export function SupplierAccountScreen() {
             <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{rowDetail(row)}</Text>
           </View>
           <View style={styles.figures}>
-            <Text style={[styles.change, { color: Number(row.change) < 0 ? colors.success : colors.danger }]}>
-              {changeText(row.change)}
-            </Text>
+            <Text style={[styles.change, { color: row.change < 0 ? colors.success : colors.danger }]}>{changeText(row.change)}</Text>
             <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{`Balance ${rs(row.balance)}`}</Text>
           </View>
         </View>
       ))}
       <View style={[styles.totals, { borderTopColor: colors.border }]}>
-        <Text style={{ color: colors.text }}>{`Purchases: Rs ${formatGroupedNumber(statement?.totals?.purchases)}`}</Text>
-        <Text
-          style={{ color: colors.text }}
-        >{`Paid: Rs ${formatGroupedNumber(Number(statement?.totals?.paidAtPurchase ?? 0) + Number(statement?.totals?.payments ?? 0))}`}</Text>
+        <Text style={{ color: colors.text }}>{`Purchases: Rs ${formatGroupedNumber(statement?.totals.purchases)}`}</Text>
+        <Text style={{ color: colors.text }}>{`Paid: Rs ${formatGroupedNumber(paidInAll(statement))}`}</Text>
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { MAX_RUPEES, readTypedNumber, toPaisa } from '@tarvelo/money';
 import { useLeaveTo } from '../../controls/useEditorRequests';
 import { useScreenQuery } from '../../controls/useScreenQuery';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { failureMessage } from '../../net/userMessage';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
@@ -18,8 +18,14 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** What the shop owes the supplier now (payable − receivable), from the statement. */
 export function owedOf(statement: SupplierStatement | null): number {
-  const s = statement?.supplier;
-  return (toPaisa(Number(s?.amountPayable ?? 0)) - toPaisa(Number(s?.amountReceivable ?? 0))) / 100;
+  if (!statement) return 0;
+  return (toPaisa(statement.supplier.amountPayable) - toPaisa(statement.supplier.amountReceivable)) / 100;
+}
+
+/** What the shop paid the supplier: at its purchases and by payments. */
+export function paidInAll(statement: SupplierStatement | null): number {
+  if (!statement) return 0;
+  return (toPaisa(statement.totals.paidAtPurchase) + toPaisa(statement.totals.payments)) / 100;
 }
 
 export function useSupplierAccount() {

@@ -6,16 +6,16 @@ import { paisaToRupees } from '@tarvelo/money';
 import { ChoiceRow } from '../../controls/ChoiceRow';
 import { DateField } from '../../controls/DateField';
 import { FormInput } from '../../controls/FormInput';
-import { FormLabel, FormPage } from '../../controls/FormPage';
+import { FormLabel, FormPage } from '../../frame/FormPage';
 import { LoadFailure } from '../../controls/LoadFailure';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
 import { SearchableSelect } from '../../controls/SearchableSelect';
 import { accentOn } from '../../theme/accentColor';
 import { PAID_BY_CHOICES, type PaidBy } from '../../expenses/types';
-import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
-import { useHeader } from '../../shell/header/HeaderContext';
-import { useTwoColumns } from '../../shell/ScreenContainer';
+import { HeaderBackButton } from '../../frame/header/HeaderBackButton';
+import { useHeader } from '../../frame/header/HeaderContext';
+import { useTwoColumns } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import type { ProductRecord } from '../../stock/types';
 import type { SupplierRecord } from '../../suppliers/types';
@@ -24,9 +24,9 @@ import { lineAmountPaisa } from './purchaseForm';
 import { usePurchaseEntry } from './usePurchaseEntry';
 import { headingLevel } from '../../controls/a11yState';
 
-const keyOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
-const supplierLabel = (s: SupplierRecord) => s.name ?? '';
-const productLabel = (p: ProductRecord) => `${p.name ?? ''}${p.unit ? ` (${p.unit})` : ''}`;
+const keyOf = (record: { _id: string }) => record._id;
+const supplierLabel = (s: SupplierRecord) => s.name;
+const productLabel = (p: ProductRecord) => `${p.name}${p.unit ? ` (${p.unit})` : ''}`;
 
 export function PurchaseEntryScreen() {
   const entry = usePurchaseEntry();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { idempotencyKeyFor, newFormId } from '../../net/idempotencyKey';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { useEditorRequests, useLeaveTo } from '../../controls/useEditorRequests';
 import { eventBus } from '../../net/eventBus';
 import { showAlert } from '../../platform/alert';
@@ -17,7 +17,6 @@ import { purchaseTotalPaisa, readPurchase, type PurchaseErrors, type PurchaseFie
 
 let lineCount = 0;
 const blankLine = (): PurchaseLineFields => ({ key: `line-${(lineCount += 1)}`, productId: '', quantityText: '1', rateText: '' });
-const idOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
 
 export function usePurchaseEntry() {
   useLoginWhenSignedOut();
@@ -42,8 +41,8 @@ export function usePurchaseEntry() {
     () =>
       runLoad(async () => {
         const [supplierAnswer, productAnswer] = await Promise.all([supplierService.list(), productService.list()]);
-        setSuppliers(Array.isArray(supplierAnswer?.data) ? supplierAnswer.data : []);
-        setProducts(Array.isArray(productAnswer?.data) ? (productAnswer.data as ProductRecord[]) : []);
+        setSuppliers(supplierAnswer.data);
+        setProducts(productAnswer.data);
       }, 'Unable to load suppliers and products.'),
     [runLoad],
   );
@@ -73,7 +72,7 @@ export function usePurchaseEntry() {
   /** Choosing a product fills its last purchase rate, which the user may change. */
   const chooseProduct = useCallback(
     (key: string, productId: string) => {
-      const product = products.find((p) => idOf(p) === productId);
+      const product = products.find((p) => p._id === productId);
       const rate = product?.purchaseRate ? String(product.purchaseRate) : '';
       setLine(key, { productId, rateText: rate });
     },
@@ -101,7 +100,7 @@ export function usePurchaseEntry() {
         const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
         eventBus.emit('products:refresh');
         eventBus.emit('suppliers:refresh');
-        const due = Number(saved?.due ?? 0);
+        const due = saved.due;
         showAlert('Saved', due > 0 ? `Purchase saved. ${rs(due)} is left to pay the supplier.` : 'Purchase saved and paid in full.');
         leave();
       },

@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { useHeader } from '../../frame/header/HeaderContext';
+import { ScreenContainer } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { DateRangeFilter } from '../../controls/DateRangeFilter';
 import { formatDateDisplay } from '../../util/format';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ForgotPasswordScreen } from '../../auth/ForgotPasswordScreen';
-import { useNavAdapter } from '../../shell/navAdapter';
+import { useNavAdapter } from '../../frame/navAdapter';
 
 export default function ForgotPasswordRoute() {
   const { navigation, route } = useNavAdapter('ForgotPassword');

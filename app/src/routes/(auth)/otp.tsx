@@ -1,6 +1,6 @@
 import React from 'react';
 import { OTPScreen } from '../../auth/OTPScreen';
-import { useNavAdapter } from '../../shell/navAdapter';
+import { useNavAdapter } from '../../frame/navAdapter';
 
 export default function OTPRoute() {
   const { navigation, route } = useNavAdapter('OTP');

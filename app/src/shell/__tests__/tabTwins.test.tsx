@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React, { useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 import { ShellWrapper } from '../../../test/shellWrapper';
-import { useHeader } from '../header/HeaderContext';
+import { useHeader } from '../../frame/header/HeaderContext';
 import { TopBar } from '../TopBar';
 
 // A list screen as the tabs and their twins show it: a title, and no Back of its own.

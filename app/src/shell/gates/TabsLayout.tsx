@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAuth } from '../../auth/AuthContext';
 import { useTheme } from '../../theme/ThemeContext';
-import { useTwoColumns } from '../ScreenContainer';
-import { TabScene } from '../TabScene';
-import { TABS, tabGlyph } from '../tabs';
+import { useTwoColumns } from '../../frame/ScreenContainer';
+import { TabScene } from '../../frame/TabScene';
+import { TABS, tabGlyph } from '../../frame/tabs';
 import { accentOn } from '../../theme/accentColor';
 
 export function TabsLayout() {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormInput } from '../../controls/FormInput';
 import { SaveButton } from '../../controls/SaveButton';
-import { CONTENT_WIDTH } from '../ScreenContainer';
+import { CONTENT_WIDTH } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { spacing, typography } from '../../theme/tokens';
 import { useServerAddressForm } from './useServerAddressForm';

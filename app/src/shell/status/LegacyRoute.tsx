@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { getLegacyScreenLoader, type LegacyScreen } from '../legacyRegistry';
-import { useNavAdapter } from '../navAdapter';
+import { useNavAdapter } from '../../frame/navAdapter';
 
 /** Shows a screen served by name from the legacy registry; nothing while it loads or when it is missing. */
 export function LegacyRoute({ screenName }: { screenName: string }) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { ScreenContainer } from '../ScreenContainer';
+import { ScreenContainer } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import { spacing, typography } from '../../theme/tokens';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { SaveButton } from '../../controls/SaveButton';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ScreenContainer } from '../../frame/ScreenContainer';
 import { ProductForm } from './ProductForm';
 import { useAddProduct } from './useAddProduct';
 

@@ -3,7 +3,7 @@ import { DeleteButton } from '../../controls/DeleteButton';
 import { LoadFailure } from '../../controls/LoadFailure';
 import { LoadingSpinner } from '../../controls/LoadingSpinner';
 import { SaveButton } from '../../controls/SaveButton';
-import { ScreenContainer } from '../../shell/ScreenContainer';
+import { ScreenContainer } from '../../frame/ScreenContainer';
 import { ProductForm } from './ProductForm';
 import { useEditProduct } from './useEditProduct';
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, networkError, restoreFakeServer, type FakeReply, type FakeRequest } from '../../../test/fakeServer';
+import { categoryRecord, productRecord, supplierRecord } from '../../../test/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { AddProductScreen } from './AddProductScreen';
 import { EditProductScreen } from './EditProductScreen';
@@ -23,25 +24,23 @@ const routes = {
   '(auth)/login': () => <Text>Login screen</Text>,
 };
 
-const categories = [
-  { _id: 'c1', name: 'Grocery' },
-  { _id: 'c2', name: 'Dairy' },
-];
+// As the server answers them.
+const categories = [categoryRecord('c1', 'Grocery'), categoryRecord('c2', 'Dairy')];
 const suppliers = [
-  { _id: 's1', name: 'Ali Traders' },
-  { _id: 's2', name: 'Karachi Wholesale' },
+  supplierRecord({ _id: 's1', id: 's1', name: 'Ali Traders' }),
+  supplierRecord({ _id: 's2', id: 's2', name: 'Karachi Wholesale' }),
 ];
-const doodh = {
+const doodh = productRecord({
   _id: 'p1',
   name: 'Doodh',
-  categoryId: { _id: 'c2', name: 'Dairy' },
+  categoryId: categories[1],
   quantity: 23,
   unit: 'L',
   purchaseRate: 180,
   saleRate: 220,
-  supplierId: { _id: 's2', name: 'Karachi Wholesale' },
+  supplierId: suppliers[1],
   status: 'Good',
-};
+});
 
 let write: (request: FakeRequest) => FakeReply | Promise<FakeReply> | ReturnType<typeof networkError>;
 let stock = 23;

@@ -8,6 +8,7 @@ import {
   REQUIRED_MESSAGE,
   type ProductFormFields,
 } from './productForm';
+import { categoryRecord, productRecord, supplierRecord } from '../../../test/records';
 
 const form = (fields: Partial<ProductFormFields>): ProductFormFields => ({
   ...EMPTY_FORM,
@@ -74,15 +75,16 @@ describe('product payload', () => {
   });
 
   it('an edit sends the quantity only when changed, with the stock it replaces; an oversold stock left alone saves', () => {
-    const oversold = formFromProduct({
-      _id: 'p',
-      name: 'Anday',
-      quantity: -3,
-      unit: 'dozen',
-      saleRate: 300,
-      categoryId: { _id: 'c1', name: 'Dairy' },
-      supplierId: 's1',
-    });
+    const oversold = formFromProduct(
+      productRecord({
+        name: 'Anday',
+        quantity: -3,
+        unit: 'dozen',
+        saleRate: 300,
+        categoryId: categoryRecord('c1', 'Dairy'),
+        supplierId: supplierRecord({ _id: 's1', id: 's1' }),
+      }),
+    );
     expect(oversold).toMatchObject({ quantityText: '-3', categoryId: 'c1', supplierId: 's1', unit: 'dozen' });
     const untouched = checkProductForm({ ...oversold, saleRateText: '320' }, -3);
     expect(untouched.ok && untouched.payload).toEqual({
@@ -100,11 +102,18 @@ describe('product payload', () => {
     expect(checkProductForm({ ...oversold, quantityText: '-4' }, -3)).toEqual({ ok: false, message: FIX_FIELDS_MESSAGE });
   });
 
-  it('a record without quantity or unit opens empty and as pcs, and saving it unchanged sends no quantity', () => {
-    const fields = formFromProduct({ _id: 'p', name: 'Sabun', saleRate: 0 });
-    expect(fields).toMatchObject({ quantityText: '', unit: 'pcs', saleRateText: '0', categoryId: null });
+  it('a record with no stock and no unit opens at 0 and as pcs, and saving it unchanged sends no quantity', () => {
+    const fields = formFromProduct(productRecord({ name: 'Sabun', unit: '', taxRate: 0 }));
+    expect(fields).toMatchObject({
+      quantityText: '0',
+      unit: 'pcs',
+      saleRateText: '0',
+      taxRateText: '',
+      categoryId: null,
+      supplierId: null,
+    });
     const check = checkProductForm(fields, 0);
     expect(check.ok && 'quantity' in check.payload).toBe(false);
-    expect(formFromProduct({ unit: 'bori' }).unit).toBe('bori');
+    expect(formFromProduct(productRecord({ unit: 'bori' })).unit).toBe('bori');
   });
 });

@@ -40,20 +40,16 @@ export const EMPTY_FORM: ProductFormFields = {
   barcodeText: '',
 };
 
-function numberText(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : formatPlainNumber(value);
-}
-
 export function formFromProduct(product: ProductRecord): ProductFormFields {
   return {
-    nameText: product.name ?? '',
+    nameText: product.name,
     categoryId: refIdOf(product.categoryId),
-    quantityText: numberText(product.quantity),
+    quantityText: formatPlainNumber(product.quantity),
     unit: product.unit || DEFAULT_PRODUCT_UNIT,
-    purchaseRateText: numberText(product.purchaseRate),
-    saleRateText: numberText(product.saleRate),
+    purchaseRateText: formatPlainNumber(product.purchaseRate),
+    saleRateText: formatPlainNumber(product.saleRate),
     supplierId: refIdOf(product.supplierId),
-    taxRateText: product.taxRate ? numberText(product.taxRate) : '',
+    taxRateText: product.taxRate ? formatPlainNumber(product.taxRate) : '',
     barcodeText: product.barcode ?? '',
   };
 }

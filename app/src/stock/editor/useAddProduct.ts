@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { commonService } from '../commonService';
 import { productService } from '../productService';
-import { listSupplierChoices, recordsOf } from '../supplierChoices';
+import { listSupplierChoices } from '../supplierChoices';
 import type { CategoryRecord, ProductSupplierRef } from '../types';
 import { failureMessage } from '../../net/userMessage';
 import { checkProductForm, EMPTY_FORM } from './productForm';
@@ -43,7 +43,7 @@ export function useAddProduct() {
       .catch(failed('Unable to load suppliers.'));
     commonService
       .categoeylist()
-      .then((answer) => shown && setCategories(recordsOf<CategoryRecord>(answer)))
+      .then((answer) => shown && setCategories(answer.data))
       .catch(failed('Unable to load categories.'));
     return () => {
       shown = false;

@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { useLeaveGuard } from '../../platform/leaveGuard';
 import { commonService } from '../commonService';
 import { productService } from '../productService';
-import { listSupplierChoices, recordsOf } from '../supplierChoices';
+import { listSupplierChoices } from '../supplierChoices';
 import { changedPart } from '../../util/changedPart';
 import { firstParam } from '../../util/routeParam';
 import type { CategoryRecord, ProductRecord, ProductSupplierRef } from '../types';
@@ -16,14 +16,6 @@ import { useSignOutOnExpiry } from './useSignOutOnExpiry';
 
 const MISSING_ID = 'Product ID is missing.';
 
-/** The record of a read answer: its `data`, else the answer itself. */
-function recordOf(answer: unknown): ProductRecord | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const data = (answer as { data?: unknown }).data;
-  const record = data !== undefined ? data : answer;
-  return record && typeof record === 'object' && !Array.isArray(record) ? (record as ProductRecord) : null;
-}
-
 /** Only a 'loaded' product may be saved or deleted: a form over a record never read would write blanks. */
 export type RecordState = 'loading' | 'loaded' | 'failed';
 
@@ -33,7 +25,7 @@ export function useEditProduct() {
   const signOutOnExpiry = useSignOutOnExpiry();
   const [product, setProduct] = useState<ProductRecord | null>(null);
   // The stock the form opened with: a typed quantity is sent as a change from it.
-  const loadedQuantity = product ? Number(product.quantity ?? 0) : 0;
+  const loadedQuantity = product ? product.quantity : 0;
   const form = useProductFormState(loadedQuantity);
   const [openedFields, setOpenedFields] = useState(form.fields);
   const [suppliers, setSuppliers] = useState<ProductSupplierRef[]>([]);
@@ -69,14 +61,13 @@ export function useEditProduct() {
         commonService.categoeylist(),
       ]);
       if (request !== latestLoad.current) return;
-      const record = recordOf(answer);
-      if (!record) throw new Error('Product not found.');
+      const record = answer.data;
       const fields = formFromProduct(record);
       setProduct(record);
       replaceFields(fields);
       setOpenedFields(fields);
       setSuppliers(supplierList);
-      setCategories(recordsOf<CategoryRecord>(categoryAnswer));
+      setCategories(categoryAnswer.data);
       setRecordState('loaded');
     } catch (error) {
       if (request !== latestLoad.current) return;

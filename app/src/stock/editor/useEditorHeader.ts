@@ -1,8 +1,8 @@
 import { createElement, useCallback, useEffect } from 'react';
 import { useFocusEffect } from 'expo-router';
 import { useLeaveTo } from '../../controls/useEditorRequests';
-import { HeaderBackButton } from '../../shell/header/HeaderBackButton';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { HeaderBackButton } from '../../frame/header/HeaderBackButton';
+import { useHeader } from '../../frame/header/HeaderContext';
 
 /** Back to the previous screen, or to the stock list when the editor was opened directly. */
 export function useBackToStock(): () => void {

@@ -9,6 +9,7 @@ import { useAuth } from '../../auth/AuthContext';
 import { eventBus } from '../../net/eventBus';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
 import type { FakeReply } from '../../../test/fakeServer';
+import { productRecord, supplierRecord } from '../../../test/records';
 import type { ProductRecord } from '../types';
 import { StockManagementScreen } from './StockManagementScreen';
 
@@ -29,15 +30,15 @@ const routes = {
 const page = (data: ProductRecord[], p = 1, pages = 1, total = data.length, limit = 10) => ({
   body: { data, pagination: { page: p, pages, total, limit } },
 });
-const rice: ProductRecord = {
+const rice = productRecord({
   _id: 'p1',
   name: 'Chawal',
   quantity: 12.5,
   unit: 'kg',
   saleRate: 240,
-  supplierId: { _id: 's1', name: 'Ali Traders' },
+  supplierId: supplierRecord({ name: 'Ali Traders' }),
   status: 'Medium',
-};
+});
 
 afterEach(restoreFakeServer);
 
@@ -46,7 +47,7 @@ describe('StockManagementScreen', () => {
     const { server, answer } = heldServer();
     renderRouter(routes, { initialUrl: '/products' });
     expect(screen.getByText('Loading stock...')).toBeTruthy();
-    await answer(0, page([rice, { id: 'p2', name: 'Namak' }]));
+    await answer(0, page([rice, productRecord({ _id: 'p2', name: 'Namak' })]));
     expect(server.requests[0].url.split('?')[1]).toBe('page=1&limit=10');
     expect(screen.getByTestId('header').props.children).toBe('Stock');
     expect(screen.getByText('12.5 kg • Rs.240/kg\nSupplier: Ali Traders')).toBeTruthy();
@@ -87,8 +88,8 @@ describe('StockManagementScreen', () => {
       { search: 'a', page: '1', limit: '10' },
       { search: 'al', page: '1', limit: '10' },
     ]);
-    await answer(4, page([{ _id: 'n', name: 'Aloo' }]));
-    await answer(3, page([{ _id: 'o', name: 'Old answer' }]));
+    await answer(4, page([productRecord({ _id: 'n', name: 'Aloo' })]));
+    await answer(3, page([productRecord({ _id: 'o', name: 'Old answer' })]));
     expect(screen.getByText('Aloo')).toBeTruthy();
     expect(screen.queryByText('Old answer')).toBeNull();
 
@@ -119,7 +120,7 @@ describe('StockManagementScreen', () => {
     renderRouter(routes, { initialUrl: '/products' });
     await answer(0, page([rice], 1, 3, 25));
     fireEvent.press(screen.getByText('Next ▶'));
-    await answer(1, page([{ _id: 'p9', name: 'Page two' }], 2, 3, 25));
+    await answer(1, page([productRecord({ _id: 'p9', name: 'Page two' })], 2, 3, 25));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await sent(3);
     expect(server.requests[2].query).toEqual({ page: '1', limit: '10' });
@@ -164,7 +165,7 @@ describe('StockManagementScreen', () => {
       if (request.path === '/auth/login')
         return { body: { token: 'token-2', user: { name: 'Sana' }, shop: { _id: 's2', name: 'Sana Store' } } };
       if (request.path !== '/products') return { body: {} };
-      if (request.headers.authorization === 'Bearer token-1') return page([{ _id: 'a1', name: 'Madina rice' }]);
+      if (request.headers.authorization === 'Bearer token-1') return page([productRecord({ _id: 'a1', name: 'Madina rice' })]);
       return new Promise<FakeReply>((release) => (releaseSecond = release));
     });
     function SignOut() {
@@ -191,7 +192,7 @@ describe('StockManagementScreen', () => {
     await act(async () => fireEvent.press(await screen.findByText('Sign in as Sana')));
     await waitFor(() => expect(releaseSecond).not.toBeNull());
     expect(screen.queryByText('Madina rice')).toBeNull();
-    await act(async () => releaseSecond?.(page([{ _id: 'b1', name: 'Sana sugar' }])));
+    await act(async () => releaseSecond?.(page([productRecord({ _id: 'b1', name: 'Sana sugar' })])));
     expect(screen.getByText('Sana sugar')).toBeTruthy();
     expect(screen.queryByText('Madina rice')).toBeNull();
   });

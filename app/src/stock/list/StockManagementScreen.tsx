@@ -5,9 +5,9 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { ListLoading, ListMessage } from '../../controls/ListStatus';
 import { ListPagination } from '../../controls/ListPagination';
 import { SearchInput } from '../../controls/SearchInput';
-import type { LegacyScreenProps } from '../../shell/legacyRegistry';
-import { useHeader } from '../../shell/header/HeaderContext';
-import { ScreenContainer, useTwoColumns } from '../../shell/ScreenContainer';
+import type { LegacyScreenProps } from '../../frame/navAdapter';
+import { useHeader } from '../../frame/header/HeaderContext';
+import { ScreenContainer, useTwoColumns } from '../../frame/ScreenContainer';
 import { useTheme } from '../../theme/ThemeContext';
 import type { ProductRecord } from '../types';
 import { ListEmpty } from './ListEmpty';

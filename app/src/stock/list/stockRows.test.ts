@@ -1,41 +1,41 @@
 import { lightTheme } from '../../theme/tokens';
+import { productRecord, supplierRecord } from '../../../test/records';
 import type { ProductRecord } from '../types';
 import { levelColor, stockRowView } from './stockRows';
 
 describe('stock row', () => {
   it.each<[string, ProductRecord, string, string]>([
-    ['bare record: 0 pcs, Rs.0, Good', { _id: 'a', name: 'Namak' }, '0 pcs • Rs.0/pcs', 'Good'],
+    ['no stock, no unit: 0 pcs, Rs.0, Good', productRecord({ unit: '' }), '0 pcs • Rs.0/pcs', 'Good'],
     [
       'fraction and unit, supplier on a second line',
-      {
-        id: 'b',
+      productRecord({
         name: 'Chawal',
         quantity: 12.5,
         unit: 'kg',
         saleRate: 240,
-        supplierId: { _id: 's', name: 'Ali Traders' },
+        supplierId: supplierRecord({ name: 'Ali Traders' }),
         status: 'Medium',
-      },
+      }),
       '12.5 kg • Rs.240/kg\nSupplier: Ali Traders',
       'Medium',
     ],
     [
       'sale rate 0 falls back to price, no grouping',
-      { _id: 'c', quantity: 1500, saleRate: 0, price: 150, status: 'Good' },
+      productRecord({ quantity: 1500, saleRate: 0, price: 150 }),
       '1500 pcs • Rs.150/pcs',
       'Good',
     ],
     [
       'oversold stock shows below 0',
-      { _id: 'd', quantity: -3, unit: 'dozen', saleRate: 300, status: 'Low' },
+      productRecord({ quantity: -3, unit: 'dozen', saleRate: 300, status: 'Low' }),
       '-3 dozen • Rs.300/dozen',
       'Low',
     ],
     [
-      'a bare supplier id adds no line; an unknown level is kept',
-      { _id: 'e', quantity: 4, saleRate: 10, supplierId: 's9', status: 'Out' },
+      'a supplier without a name adds no line',
+      productRecord({ quantity: 4, saleRate: 10, supplierId: supplierRecord({ name: '' }) }),
       '4 pcs • Rs.10/pcs',
-      'Out',
+      'Good',
     ],
   ])('%s', (_case, product, subtitle, level) => {
     const row = stockRowView(product, 0);
@@ -43,7 +43,8 @@ describe('stock row', () => {
   });
 
   it('keys on id, then _id; colours carry the level, any other text is grey', () => {
-    expect([stockRowView({ id: 'i', _id: 'u' }, 0).key, stockRowView({ _id: 'u' }, 0).key]).toEqual(['i', 'u']);
+    const keyOf = (fields: Partial<ProductRecord>) => stockRowView(productRecord(fields), 3).key;
+    expect([keyOf({ id: 'i', _id: 'u' }), keyOf({ id: '', _id: 'u' }), keyOf({ id: '', _id: '' })]).toEqual(['i', 'u', 'row-3']);
     expect(['Low', 'Medium', 'Good', 'Out'].map((level) => levelColor(level, lightTheme))).toEqual([
       lightTheme.danger,
       lightTheme.warning,

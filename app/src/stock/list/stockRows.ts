@@ -11,21 +11,24 @@ export interface StockRowView {
   level: string;
 }
 
-/** "12.5 kg • Rs.240/kg", then "Supplier: <name>" on a second line when the supplier record came expanded. */
+/** A product's rate: its sale rate, else its price. */
+const rateOf = (product: ProductRecord) => product.saleRate || product.price;
+
+/** The supplier's name when the product has a named supplier, else null. */
+const supplierNameOf = (product: ProductRecord) => product.supplierId?.name || null;
+
+/** "12.5 kg • Rs.240/kg", then "Supplier: <name>" on a second line when the product has a supplier. */
 export function stockRowView(product: ProductRecord, index: number): StockRowView {
   const unit = product.unit || DEFAULT_PRODUCT_UNIT;
-  const rate = product.saleRate || product.price || 0;
-  let subtitle = `${formatPlainNumber(product.quantity ?? 0)} ${unit} • ${rsPlain(rate)}/${unit}`;
-  // A bare supplier id carries no name; the line is left out rather than showing an id.
-  const supplier = product.supplierId;
-  if (supplier && typeof supplier === 'object' && supplier.name) subtitle += `\nSupplier: ${inLeftToRightLine(supplier.name)}`;
-  const key = product.id ?? product._id;
+  let subtitle = `${formatPlainNumber(product.quantity)} ${unit} • ${rsPlain(rateOf(product))}/${unit}`;
+  const supplier = supplierNameOf(product);
+  if (supplier) subtitle += `\nSupplier: ${inLeftToRightLine(supplier)}`;
   return {
-    key: key !== undefined && key !== null && key !== '' ? String(key) : `row-${index}`,
+    key: product.id || product._id || `row-${index}`,
     // An Urdu name keeps its row's left alignment.
-    title: inLeftToRightLine(product.name ?? ''),
+    title: inLeftToRightLine(product.name),
     subtitle,
-    level: product.status || 'Good',
+    level: product.status,
   };
 }
 
@@ -55,13 +58,13 @@ export const STOCK_COLUMNS = [
 
 /** One product as the cells of its table row, in the order of `STOCK_COLUMNS`. */
 export function stockTableCells(product: ProductRecord): string[] {
-  const supplier = product.supplierId;
+  const supplier = supplierNameOf(product);
   return [
-    inLeftToRightLine(product.name ?? ''),
-    formatPlainNumber(product.quantity ?? 0),
+    inLeftToRightLine(product.name),
+    formatPlainNumber(product.quantity),
     product.unit || DEFAULT_PRODUCT_UNIT,
-    rsPlain(product.saleRate || product.price || 0),
-    product.status || 'Good',
-    supplier && typeof supplier === 'object' && supplier.name ? inLeftToRightLine(supplier.name) : '—',
+    rsPlain(rateOf(product)),
+    product.status,
+    supplier ? inLeftToRightLine(supplier) : '—',
   ];
 }

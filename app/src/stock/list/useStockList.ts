@@ -1,30 +1,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import type { PageState } from '../../controls/paginationModel';
 import { useListFilters } from '../../controls/useListFilters';
 import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
 import { eventBus } from '../../net/eventBus';
 import { useSignOutOnExpiry } from '../editor/useSignOutOnExpiry';
 import { productService } from '../productService';
-import type { ProductListAnswer, ProductRecord } from '../types';
+import type { ProductRecord } from '../types';
 
 export const STOCK_PAGE_SIZE = 10;
-
-/** The answer's paging, or one worked out from its items when the server sent none. */
-export function pagingOf(answer: ProductListAnswer | undefined, items: ProductRecord[], page: number, limit: number): PageState {
-  const given = answer?.pagination;
-  const fallback = { page, limit, total: items.length, pages: Math.max(1, Math.ceil(items.length / limit)) };
-  return given ? { ...fallback, ...given } : fallback;
-}
 
 const NO_PRODUCTS: ProductRecord[] = [];
 
 async function loadPage(query: { search: string; page: number; limit: number }) {
   const answer = await productService.list(query);
-  const items = Array.isArray(answer?.data) ? answer.data : [];
-  return { items, pagination: pagingOf(answer, items, query.page, query.limit) };
+  return { items: answer.data, pagination: answer.pagination };
 }
 
 const stockKey = (query: { search: string; page: number; limit: number }) => ['products', 'list', query] as const;

@@ -14,7 +14,7 @@ import { copyIntoDocuments, fileExists, writeBase64File } from '../../platform/f
 import { convertHtmlToPdf } from '../../platform/pdf';
 import { shareFile } from '../../platform/share';
 import { openUrl } from '../../platform/urlOpener';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { useHeader } from '../../frame/header/HeaderContext';
 import { AddSupplierScreen } from './AddSupplierScreen';
 
 jest.mock('../../platform/contacts', () => ({

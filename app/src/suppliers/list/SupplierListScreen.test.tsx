@@ -10,7 +10,7 @@ import { signInStored } from '../../khata/testing/renderKhata';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
 import { AddSupplierScreen } from '../editor/AddSupplierScreen';
 import { eventBus } from '../../net/eventBus';
-import { useHeader } from '../../shell/header/HeaderContext';
+import { useHeader } from '../../frame/header/HeaderContext';
 import type { SupplierRecord } from '../types';
 import { SupplierListPage } from './SupplierListPage';
 

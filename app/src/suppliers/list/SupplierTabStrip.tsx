@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabState } from '../../controls/a11yState';
-import { TABS } from '../../shell/tabs';
+import { TABS } from '../../frame/tabs';
 import { useTheme } from '../../theme/ThemeContext';
 
 /** The main tabs, drawn here because "/suppliers" lies outside the tab group; none is current. */
@@ -23,7 +23,7 @@ export function SupplierTabStrip() {
           accessibilityRole="tab"
           accessibilityLabel={tab.label}
           {...tabState(false)}
-          onPress={() => router.navigate(`/(tabs)/${tab.name}` as Href)}
+          onPress={() => router.navigate(`/(tabs)/${tab.name}`)}
           style={styles.entry}
         >
           <Ionicons name={tab.icon} size={24} color={colors.textSecondary} />

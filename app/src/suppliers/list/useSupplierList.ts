@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useListFilters } from '../../controls/useListFilters';
 import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
-import { useLoginWhenSignedOut } from '../../shell/gates/useLoginWhenSignedOut';
+import { useLoginWhenSignedOut } from '../../auth/useLoginWhenSignedOut';
 import { eventBus } from '../../net/eventBus';
 import { pageTotals } from '../balance';
 import { supplierService } from '../supplierService';
@@ -33,7 +33,7 @@ export function useSupplierList() {
   });
   // The answer's paging as it is: an empty answer shows an empty page, not the last one's count.
   useAnswerPaging(list.data?.pagination, setPageState);
-  const suppliers = Array.isArray(list.data?.data) ? list.data.data : NO_SUPPLIERS;
+  const suppliers = list.data?.data ?? NO_SUPPLIERS;
 
   // The editor saved one: page 1 again, asked anew even when it is the page shown.
   useEffect(

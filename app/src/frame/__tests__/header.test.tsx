@@ -4,7 +4,7 @@ import { act, render, renderHook, screen, within } from '@testing-library/react-
 import { ShellWrapper } from '../../../test/shellWrapper';
 import { useHeader, type Header, type HeaderValue } from '../header/HeaderContext';
 import { ScreenContainer } from '../ScreenContainer';
-import { TopBar } from '../TopBar';
+import { TopBar } from '../../shell/TopBar';
 import { SceneShownProvider } from '../TabScene';
 
 let headerAccess: HeaderValue;

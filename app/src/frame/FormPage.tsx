@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ScreenContainer, type ContentWidth } from '../shell/ScreenContainer';
+import { ScreenContainer, type ContentWidth } from './ScreenContainer';
 import { useTheme } from '../theme/ThemeContext';
-import { formLandmark } from './a11yState';
+import { formLandmark } from '../controls/a11yState';
 
 /** The frame of a form page: one card with its fields, the error line and the actions, narrow unless told. */
 export function FormPage({

@@ -19,11 +19,15 @@ export type AdapterNavigation = {
 
 export type AdapterRoute = { params: Record<string, string | string[] | undefined> };
 
+/** What a screen shown by name is handed. */
+export type LegacyScreenProps = { navigation: AdapterNavigation; route: AdapterRoute };
+
 export type NavAdapter = { navigation: AdapterNavigation; route: AdapterRoute; router: Router };
 
 function toHref(target: unknown, params?: NavParams): Href {
   const pathname = resolveAdapterTarget(target, params);
-  // Parameters travel unchanged; callers turn records into JSON text themselves.
+  // Parameters travel unchanged; callers turn records into JSON text themselves. Cast: screens written against
+  // screen names pass values of any type, which the router's parameter type cannot check here.
   return (params ? { pathname, params } : pathname) as Href;
 }
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { useAuth } from '../../auth/AuthContext';
+import { useAuth } from './AuthContext';
 
 /** Replaces the screen with the login route once the sign-in is known to be gone. */
 export function useLoginWhenSignedOut(): void {
