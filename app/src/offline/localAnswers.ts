@@ -256,7 +256,12 @@ export function answerLocally(method: string, pathWithQuery: string, data: Local
     return cached && cached.data !== undefined ? { status: 200, data: { data: cached.data, asOf: cached.at } } : null;
   }
   if (path === '/common') return { status: 200, data: { data: data.categories } };
-  if (path === '/shop' && data.shop) return { status: 200, data: { data: data.shop } };
+  // The shop as the server last sent it: the copy's shop details lack its tax setting and receipt fields, and a
+  // screen that took them for the shop would drop those from the sign-in (and total a tax-inclusive bill wrong).
+  if (path === '/shop') {
+    const cached = data.answers.get('/shop');
+    return cached ? { status: 200, data: cached } : null;
+  }
   if (path === '/dashboard') return dashboard(data);
   return null;
 }

@@ -271,6 +271,29 @@ describe('offline reads and writes beyond the copy', () => {
     await expect(client.get('/suppliers/s2/statement')).rejects.toMatchObject({ isApiError: true });
   });
 
+  it('answers the shop offline as the server last sent it, never as the shorter shop details of the copy', async () => {
+    const shopRecord = { _id: 'shop1', name: 'Madina Store', pricesIncludeTax: true, address: 'Anarkali', receiptFooter: 'Shukriya' };
+    const copy = {
+      cursor: '5',
+      full: true,
+      shop: { _id: 'shop1', id: 'shop1', name: 'Madina Store', code: 'M1', phone: '', lowStockThreshold: 5, mediumStockThreshold: 20 },
+      categories: [],
+      products: [],
+      customers: [],
+      invoices: [],
+      deleted: { products: [] },
+    };
+    const first = await startedSession({ '/sync/changes': { data: copy } });
+    await dropConnection(first.shop, first.client);
+    // Never read online: nothing to answer with, so the screen keeps the shop it holds.
+    await expect(first.client.get('/shop')).rejects.toMatchObject({ isApiError: true });
+
+    const { shop, client } = await startedSession({ '/sync/changes': { data: copy }, '/shop': { data: shopRecord } });
+    await client.get('/shop');
+    await dropConnection(shop, client);
+    expect((await client.get('/shop')).data).toEqual({ data: shopRecord });
+  });
+
   it('opens a product from the copy offline, and refuses its save at once in words that say the typing is kept', async () => {
     const { shop, client, store } = await startedSession();
     await dropConnection(shop, client);

@@ -30,7 +30,7 @@ export interface SessionDeps {
 }
 
 const COLLECTIONS: CopyCollection[] = ['products', 'customers', 'invoices', 'categories', 'shop', 'answers'];
-const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/];
+const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/, /^\/shop$/];
 const PRODUCT_READ = /^\/products\/[^/?]+(\?|$)/;
 /** Lists the copy does not hold: their last answers are kept (stamped with the time) to be read offline. */
 const REMEMBERED_LISTS = [/^\/expenses(\?|$)/, /^\/suppliers(\?|$)/, /^\/suppliers\/[^/?]+(\/statement)?$/, /^\/expense-categories$/];
