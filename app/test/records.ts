@@ -123,12 +123,12 @@ export const userRecord = (fields: Partial<UserRecord> = {}): UserRecord => ({
   ...fields,
 });
 
-/** A shop as the server answers it: nothing but its name set. */
+/** The shop as the server answers it: blank details, 80 mm receipts, tax added on top. */
 export const shopRecord = (fields: Partial<ShopRecord> = {}): ShopRecord => ({
   _id: 'shop1',
   id: 'shop1',
-  name: 'Test Shop',
-  code: '',
+  name: 'Ali Store',
+  code: 'ALI',
   phone: '',
   pricesIncludeTax: false,
   ntn: '',
