@@ -199,10 +199,23 @@ describe('offline session', () => {
       1,
       [250],
     ]);
+    // Paged as the server pages a ledger, so its other pages are read from the same khata.
+    expect(ledger.data).toMatchObject({
+      data: { invoicesPagination: { page: 1, pages: 1, total: 1, limit: 20 }, paymentsPagination: { page: 1, total: 1, limit: 20 } },
+    });
+    const entries = await client.get<{ data: { amount: number }[]; pagination: { total: number } }>(
+      '/customers/c1/payments?page=1&limit=5',
+    );
+    expect([entries.data.data.map((p) => p.amount), entries.data.pagination.total]).toEqual([[250], 1]);
+    const sales = await client.get<{ data: { grandTotal: number; udhaarAmount: number }[] }>('/customers/c1/invoices?page=1&limit=5');
+    expect(sales.data.data).toEqual([expect.objectContaining({ grandTotal: 2250, udhaarAmount: 2250 })]);
     const history = await client.get<{ data: { invoiceNumber: string }[]; pagination: { total: number } }>(
       '/invoices?page=1&limit=10&search=INV-D1',
     );
     expect(history.data.data.map((i) => i.invoiceNumber)).toEqual(['INV-D1-000001']);
+    // A list row as the server sends it: the lines counted, not listed.
+    expect(history.data.data[0]).toMatchObject({ itemCount: 1 });
+    expect(history.data.data[0]).not.toHaveProperty('items');
     // Home: the server's figures of the last answer, and what was sold and booked here since.
     const home = await client.get<{ data: Record<string, number> }>('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
     expect(home.data.data).toMatchObject({ todaySales: 1000 + 2250, totalUdhaar: 5000 + 2250 - 250, todayPaid: 200 + 250 });
@@ -271,27 +284,20 @@ describe('offline reads and writes beyond the copy', () => {
     await expect(client.get('/suppliers/s2/statement')).rejects.toMatchObject({ isApiError: true });
   });
 
-  it('answers the shop offline as the server last sent it, never as the shorter shop details of the copy', async () => {
-    const shopRecord = { _id: 'shop1', name: 'Madina Store', pricesIncludeTax: true, address: 'Anarkali', receiptFooter: 'Shukriya' };
-    const copy = {
-      cursor: '5',
-      full: true,
-      shop: { _id: 'shop1', id: 'shop1', name: 'Madina Store', code: 'M1', phone: '', lowStockThreshold: 5, mediumStockThreshold: 20 },
-      categories: [],
-      products: [],
-      customers: [],
-      invoices: [],
-      deleted: { products: [] },
-    };
-    const first = await startedSession({ '/sync/changes': { data: copy } });
+  it("answers the shop's settings offline as the server last sent them, never from the copy's few fields", async () => {
+    const settings = { _id: 's1', id: 's1', name: 'Madina Store', phone: '', pricesIncludeTax: true, ntn: '123', address: 'Main Bazar' };
+    const details = { _id: 's1', id: 's1', name: 'Madina Store', code: 'MS', phone: '', lowStockThreshold: 5, mediumStockThreshold: 20 };
+    const changes = { cursor: '5', full: true, shop: details, categories: [], products: [CHAI], customers: [KASHIF], invoices: [] };
+    const first = await startedSession({ '/sync/changes': { data: { ...changes, deleted: { products: [] } } } });
     await dropConnection(first.shop, first.client);
-    // Never read online: nothing to answer with, so the screen keeps the shop it holds.
+    // Never read online on this device: nothing to answer with (the copy's shop lacks the tax setting).
     await expect(first.client.get('/shop')).rejects.toMatchObject({ isApiError: true });
+    await first.session.stop();
 
-    const { shop, client } = await startedSession({ '/sync/changes': { data: copy }, '/shop': { data: shopRecord } });
+    const { shop, client } = await startedSession({ '/shop': { data: settings } });
     await client.get('/shop');
     await dropConnection(shop, client);
-    expect((await client.get('/shop')).data).toEqual({ data: shopRecord });
+    expect((await client.get<{ data: typeof settings }>('/shop')).data.data).toEqual(settings);
   });
 
   it('opens a product from the copy offline, and refuses its save at once in words that say the typing is kept', async () => {

@@ -22,7 +22,6 @@ export interface TaxSettingsPayload {
 type ShopAnswerBody = Static<typeof ShopAnswer>;
 
 export const shopService = {
-  /** The whole record: offline, the device answers with the one the server last sent. */
   async get(): Promise<ShopRecord> {
     return (await apiClient.get<ShopAnswerBody>(API_ENDPOINTS.SHOP)).data.data;
   },

@@ -17,23 +17,32 @@ export function trackInFlight(app: FastifyInstance): InFlight {
   const stages = new Map<FastifyRequest, Stage>();
   // A socket that closes takes its request with it, whichever hook saw it last.
   const forgetters = new Map<FastifyRequest, () => void>();
-  const finish = async (request: FastifyRequest) => {
+  const finish = (request: FastifyRequest) => {
     stages.delete(request);
     const forget = forgetters.get(request);
     if (forget) request.raw.socket?.off('close', forget);
     forgetters.delete(request);
   };
-  app.addHook('onRequest', async (request) => {
+  // Callback hooks: they run on every request, and an async one costs a promise each time.
+  app.addHook('onRequest', (request, _reply, done) => {
     stages.set(request, 'arriving');
-    const forget = () => void finish(request);
+    const forget = () => finish(request);
     forgetters.set(request, forget);
     request.raw.socket?.once('close', forget);
+    done();
   });
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     if (stages.has(request)) stages.set(request, 'running');
+    done();
   });
-  app.addHook('onResponse', finish);
-  app.addHook('onRequestAbort', finish);
+  app.addHook('onResponse', (request, _reply, done) => {
+    finish(request);
+    done();
+  });
+  app.addHook('onRequestAbort', (request, done) => {
+    finish(request);
+    done();
+  });
   return {
     drained: async (timeoutMs) => {
       const started = Date.now();

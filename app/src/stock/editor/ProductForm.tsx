@@ -22,8 +22,8 @@ export interface ProductFormProps {
   onSubmit: () => void;
 }
 
-const keyOf = (record: { _id?: string }) => record._id;
-const labelOf = (record: { name?: string }) => record.name ?? '';
+const keyOf = (record: { _id: string }) => record._id;
+const labelOf = (record: { name: string }) => record.name;
 
 /** The one form of the add and edit screens, inside their screen frame. */
 export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
