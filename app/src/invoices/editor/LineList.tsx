@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
@@ -41,6 +41,8 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
   const amount = editorMoney(line.total);
   const quantity = readQuantity(line.quantity);
   const quantityProblem = fieldProblem(quantity, false);
+  // The message under the field is its description, so a screen reader hears why the quantity does not count.
+  const problemId = `line-quantity-error-${useId().replace(/:/g, '')}`;
   const canStepDown = !quantity.ok || quantity.value > 1;
   const muted = isDark ? colors.gray600 : colors.gray300;
   return (
@@ -77,6 +79,8 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
             </Pressable>
             <TextInput
               accessibilityLabel={`Qty, line ${index + 1}`}
+              aria-invalid={quantityProblem ? true : undefined}
+              aria-describedby={quantityProblem ? problemId : undefined}
               value={line.quantity}
               onChangeText={(text) => onQuantity(index, text)}
               keyboardType="decimal-pad"
@@ -113,7 +117,11 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
           </View>
         </View>
       </View>
-      {quantityProblem ? <Text style={[styles.small, { color: colors.danger }]}>{`Quantity: ${quantityProblem}`}</Text> : null}
+      {quantityProblem ? (
+        <Text nativeID={problemId} accessibilityRole="alert" style={[styles.small, { color: colors.danger }]}>
+          {`Quantity: ${quantityProblem}`}
+        </Text>
+      ) : null}
     </View>
   );
 });
