@@ -1,9 +1,11 @@
 // The invoice editor in a real browser: keystroke → the total on screen updated, with 10 and 200 lines.
-// The real server serves the web build (app/dist, rebuilt when a source is newer); a shop, products and two
-// drafts are made through the API, the drafts are opened in Debian's chromium, and each keystroke is timed in
-// the page from its keydown to the moment the total's text changes (a MutationObserver), and to the next frame.
-// Two per-keystroke paths: the quantity in a line's pop-up (its "Total Amount") and a split amount (the
-// split "Total"). Every keystroke changes the total: a digit is typed, then taken back with Backspace.
+// The real server serves the web build (app/dist, rebuilt when a source is newer; BENCH_WEB_DIR serves another
+// build as it is); a shop, products and two drafts are made through the API and opened in Debian's chromium.
+// Paths timed in the same run: the quantity in a line's pop-up (its "Total Amount"), a split amount (the split
+// "Total"), and two floors: a plain field of the browser's own on the same page, and alone on a blank page.
+// Every keystroke changes the figure: a digit is typed, then taken back with Backspace.
+// BENCH_EDITOR_TRACE=<dir> also traces 10 more keystrokes of each path and splits their main-thread time;
+// BENCH_EDITOR_RENDERS=1 prints the components 10 keystrokes drew and the style rules they added.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,19 +16,34 @@ import { chromiumPath } from '../e2e/support/chromium.ts';
 import { webBuildIsCurrent } from '../scripts/webBuildFreshness.cjs';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
 import { median, ms, percentile } from './lib/stats.ts';
+import { keystrokeWork, WORK_PART_MEANING, WORK_PARTS, type KeystrokeWork } from './lib/traceWork.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const webDir = join(appDir, 'dist');
 const WARMUP = 6;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'toplevel',
+  'latencyInfo',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 export interface TypingFigure {
   path: string;
   lines: number;
+  /** Keydown → the figure's text changed (before the browser draws). */
   medianMs: number;
   p95Ms: number;
-  frameMedianMs: number;
-  frameP95Ms: number;
+  /** Keydown → the frame showing it rendered on the main thread (includes the wait for the display's frame). */
+  drawnMedianMs: number;
+  drawnP95Ms: number;
+  /** The main thread's work per keystroke from a trace, when one was asked for. */
+  work?: KeystrokeWork;
 }
 
 function ensureWebBuild(): void {
@@ -37,47 +54,99 @@ function ensureWebBuild(): void {
 }
 
 // Plain script text (not a function) so nothing the TypeScript loader adds ends up in the page.
+// A keystroke starts at its keydown's own time stamp (when the browser made the event: the wait in the queue and
+// every listener count). It is "shown" when the watched figure's text has changed (a MutationObserver on that
+// element only: the microtask after React's commit, before the browser draws), and "drawn" when the frame that
+// shows it has been through style, layout, paint and the hand-over to the compositor on the main thread (a message
+// posted from that frame's animation-frame callback runs after the frame's rendering). "drawn" includes the wait
+// for the display's next frame (up to 16.7 ms at 60 Hz), which is not the page's work.
 const IN_PAGE = `(() => {
-  const state = { target: null, last: '', t0: 0, done: null, result: null };
-  window.addEventListener('keydown', () => { state.t0 = performance.now(); }, true);
-  new MutationObserver(() => {
+  const state = { target: null, observer: null, last: '', t0: 0, done: null, result: null };
+  window.addEventListener('keydown', (event) => { state.t0 = event.timeStamp; performance.mark('keystroke'); }, true);
+  const changed = () => {
     if (!state.target || !state.done) return;
     const text = state.target.textContent;
     if (text === state.last) return;
-    const updated = performance.now() - state.t0;
+    const shown = performance.now() - state.t0;
+    performance.mark('shown');
     state.last = text;
     const done = state.done;
     state.done = null;
-    requestAnimationFrame(() => done({ updated, frame: performance.now() - state.t0, text }));
-  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { performance.mark('drawn'); done({ shown, drawn: performance.now() - state.t0, text }); };
+      channel.port2.postMessage(null);
+    });
+  };
   window.__typing = {
     // The figure beside the last element whose own text is exactly this label.
     aim(label) {
       const found = [...document.querySelectorAll('div,span')].filter((el) => el.children.length === 0 && el.textContent === label);
       const labelElement = found[found.length - 1];
       if (!labelElement) throw new Error('no label ' + label);
-      state.target = labelElement.parentElement.lastElementChild;
-      state.last = state.target.textContent;
+      return window.__typing.watch(labelElement.parentElement.lastElementChild);
+    },
+    watch(element) {
+      if (state.observer) state.observer.disconnect();
+      state.target = element;
+      state.last = element.textContent;
+      state.observer = new MutationObserver(changed);
+      state.observer.observe(element, { subtree: true, childList: true, characterData: true });
       return state.last;
+    },
+    // The page's floor: a plain field that is not React's, on top of this page, writing its length beside it.
+    bareField() {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;right:8px;bottom:8px;z-index:99999;background:#fff;padding:4px';
+      const input = document.createElement('input');
+      input.setAttribute('aria-label', 'Bare field');
+      const echo = document.createElement('span');
+      echo.textContent = '0';
+      input.addEventListener('input', () => { echo.textContent = String(input.value.length); });
+      box.append(input, echo);
+      document.body.append(box);
+      window.__typing.watch(echo);
+      input.focus();
     },
     arm() {
       state.result = new Promise((resolve, reject) => {
         state.done = resolve;
-        setTimeout(() => reject(new Error('the total did not change within 5 s')), 5000);
+        setTimeout(() => reject(new Error('the figure did not change within 5 s')), 5000);
       });
     },
     result() { return state.result; },
   };
 })()`;
 
+// The components each React commit drew (the devtools hook React calls on every commit; what a profiler reads).
+const RENDER_COUNTER = `(() => {
+  const counts = new Map();
+  let on = false;
+  const nameOf = (f) => { const t = f.type; if (!t) return null; if (typeof t === 'function') return t.displayName || t.name || 'anon';
+    if (typeof t === 'object') { const inner = t.render || t.type; return 'wrap:' + ((inner && (inner.displayName || inner.name)) || t.displayName || 'anon'); } return null; };
+  const walk = (next, prev) => {
+    const name = nameOf(next);
+    if (name && (!prev || (next.flags & 1))) counts.set(name, (counts.get(name) || 0) + 1);
+    if (prev && next.child === prev.child) return;
+    for (let c = next.child; c; c = c.sibling) walk(c, c.alternate);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
+    onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) { if (on) walk(root.current, root.current.alternate); } };
+  const rules = () => [...document.styleSheets].reduce((n, sheet) => { try { return n + sheet.cssRules.length; } catch { return n; } }, 0);
+  let rulesBefore = 0;
+  window.__renders = { start() { counts.clear(); on = true; rulesBefore = rules(); },
+    stop() { on = false; return { newCssRules: rules() - rulesBefore, elements: document.getElementsByTagName('*').length, drawn: [...counts].sort((a, b) => b[1] - a[1]) }; } };
+})()`;
+
 interface Keystroke {
-  updated: number;
-  frame: number;
+  shown: number;
+  drawn: number;
   text: string;
 }
 
-async function timeKeystrokes(page: Page, totalLabel: string, keystrokes: number): Promise<Keystroke[]> {
-  await page.evaluate(`window.__typing.aim(${JSON.stringify(totalLabel)})`);
+async function timeKeystrokes(page: Page, totalLabel: string | null, keystrokes: number): Promise<Keystroke[]> {
+  if (totalLabel !== null) await page.evaluate(`window.__typing.aim(${JSON.stringify(totalLabel)})`);
   const times: Keystroke[] = [];
   for (let i = 0; i < WARMUP + keystrokes; i++) {
     await page.evaluate('window.__typing.arm()');
@@ -89,15 +158,15 @@ async function timeKeystrokes(page: Page, totalLabel: string, keystrokes: number
 }
 
 function figureOf(path: string, lines: number, strokes: Keystroke[]): TypingFigure {
-  const updated = strokes.map((s) => s.updated);
-  const frame = strokes.map((s) => s.frame);
+  const shown = strokes.map((s) => s.shown);
+  const drawn = strokes.map((s) => s.drawn);
   return {
     path,
     lines,
-    medianMs: median(updated),
-    p95Ms: percentile(updated, 95),
-    frameMedianMs: median(frame),
-    frameP95Ms: percentile(frame, 95),
+    medianMs: median(shown),
+    p95Ms: percentile(shown, 95),
+    drawnMedianMs: median(drawn),
+    drawnP95Ms: percentile(drawn, 95),
   };
 }
 
@@ -137,9 +206,11 @@ export async function benchEditorTyping(options: {
   lineCounts: number[];
   cpuSlowdown?: number;
 }): Promise<TypingFigure[]> {
-  ensureWebBuild();
+  // BENCH_WEB_DIR: another build to time (an A/B pair), served as it is.
+  const servedDir = process.env.BENCH_WEB_DIR ?? webDir;
+  if (!process.env.BENCH_WEB_DIR) ensureWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-editor-'));
-  const server = await startServer({ dataDir, env: { WEB_DIR: webDir } });
+  const server = await startServer({ dataDir, env: { WEB_DIR: servedDir } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
   try {
     const account = {
@@ -166,17 +237,55 @@ export async function benchEditorTyping(options: {
     const listed = (await api('GET', '/api/products')) as { data: Array<{ _id: string; name: string }> };
 
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    if (process.env.BENCH_EDITOR_RENDERS) await page.addInitScript(RENDER_COUNTER);
     await page.goto(`${server.baseUrl}/`);
     await page.getByPlaceholder('Email', { exact: true }).fill(account.email);
     await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL(/\/home$/);
-    if (options.cpuSlowdown && options.cpuSlowdown > 1) {
-      const cdp = await page.context().newCDPSession(page);
+    const throttle = async (target: Page) => {
+      if (!options.cpuSlowdown || options.cpuSlowdown <= 1) return;
+      const cdp = await target.context().newCDPSession(target);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    }
+    };
+    await throttle(page);
 
+    const traceDir = process.env.BENCH_EDITOR_TRACE;
     const figures: TypingFigure[] = [];
+    // Times one path's keystrokes; then, when asked, draws up what a few more cost the main thread (a trace)
+    // and which components they drew.
+    const measure = async (path: string, slug: string, lineCount: number, label: string | null, target = page) => {
+      const figure = figureOf(path, lineCount, await timeKeystrokes(target, label, options.keystrokes));
+      if (process.env.BENCH_EDITOR_RENDERS && target === page) {
+        await page.evaluate('window.__renders.start()');
+        await timeKeystrokes(page, null, 4);
+        console.log(
+          `  ${lineCount} lines, ${slug}: drawn by 10 keystrokes`,
+          JSON.stringify(await page.evaluate('window.__renders.stop()')),
+        );
+      }
+      if (traceDir) {
+        const tracePath = join(traceDir, `${slug}-${lineCount}.json`);
+        await browser.startTracing(target, {
+          path: tracePath,
+          categories: [...TRACE_CATEGORIES, ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean)],
+        });
+        await timeKeystrokes(target, null, 10);
+        await browser.stopTracing();
+        figure.work = keystrokeWork(tracePath).work;
+      }
+      figures.push(figure);
+    };
+
+    // The measure's own floor: the same plain field alone on a blank page, the CPU slowed the same.
+    const blank = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await throttle(blank);
+    await blank.setContent('<!doctype html><title>blank</title>');
+    await blank.evaluate(IN_PAGE);
+    await blank.evaluate('window.__typing.bareField()');
+    await measure('a plain field on a blank page', 'blank', 0, null, blank);
+    await blank.close();
+
     for (const lineCount of options.lineCounts) {
       const draftId = await createDraft(api, listed.data, lineCount);
       await page.goto(`${server.baseUrl}/invoices/new?id=${draftId}&editMode=true`);
@@ -193,9 +302,7 @@ export async function benchEditorTyping(options: {
         .catch(() => undefined);
       await quantity.click();
       await page.keyboard.press('End');
-      figures.push(
-        figureOf('line pop-up, quantity → its total', lineCount, await timeKeystrokes(page, 'Total Amount', options.keystrokes)),
-      );
+      await measure('line pop-up, quantity → its total', 'popup', lineCount, 'Total Amount');
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByText('Edit Item').waitFor({ state: 'hidden' });
 
@@ -203,13 +310,29 @@ export async function benchEditorTyping(options: {
       const amount = page.getByRole('textbox', { name: 'Split amount 1' });
       await amount.click();
       await page.keyboard.press('End');
-      figures.push(figureOf('split amount → split total', lineCount, await timeKeystrokes(page, 'Total', options.keystrokes)));
+      await measure('split amount → split total', 'split', lineCount, 'Total');
+
+      // The floor this page sets: a plain field of the browser's own on top of the same page.
+      await page.evaluate('window.__typing.bareField()');
+      await measure('a plain field on this page', 'bare', lineCount, null);
     }
     for (const f of figures) {
       console.log(
-        `  ${String(f.lines).padStart(3)} lines  ${f.path.padEnd(36)} median ${ms(f.medianMs).padStart(9)}   p95 ${ms(f.p95Ms).padStart(9)}` +
-          `   to the next frame: median ${ms(f.frameMedianMs).padStart(9)}   p95 ${ms(f.frameP95Ms).padStart(9)}`,
+        `  ${String(f.lines).padStart(3)} lines  ${f.path.padEnd(36)} shown: median ${ms(f.medianMs).padStart(9)}   p95 ${ms(f.p95Ms).padStart(9)}` +
+          `   drawn: median ${ms(f.drawnMedianMs).padStart(9)}   p95 ${ms(f.drawnP95Ms).padStart(9)}`,
       );
+    }
+    if (traceDir) {
+      console.log(`\n  main thread per keystroke, keydown → frame drawn (median of 10 traced keystrokes, ms; traces in ${traceDir}):`);
+      console.log(`  ${'lines'.padStart(5)}  ${'path'.padEnd(36)} ${WORK_PARTS.map((part) => part.padStart(8)).join('')}`);
+      for (const f of figures) {
+        if (!f.work) continue;
+        const work = f.work;
+        console.log(
+          `  ${String(f.lines).padStart(5)}  ${f.path.padEnd(36)} ${WORK_PARTS.map((part) => work[part].toFixed(1).padStart(8)).join('')}`,
+        );
+      }
+      for (const part of WORK_PARTS) console.log(`    ${part}: ${WORK_PART_MEANING[part]}`);
     }
     return figures;
   } finally {

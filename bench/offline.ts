@@ -7,6 +7,10 @@ import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { CustomerRecord } from '@tarvelo/api/customers';
+import type { InvoiceRecord } from '@tarvelo/api/invoices';
+import type { CategoryRecord, ProductRecord } from '@tarvelo/api/products';
+import type { ChangesAnswer } from '@tarvelo/api/sync';
 import { newId } from '../server/src/ids.ts';
 import { answerLocally, type LocalData } from '../app/src/offline/localAnswers.ts';
 import { invoiceNumberOf, offlineInvoice, type DeviceRegistration } from '../app/src/offline/offlineRecords.ts';
@@ -25,9 +29,12 @@ async function openOffline(file: string): Promise<LocalData> {
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = wal');
   const store = await createSqlOfflineStore(betterSqliteRunner(sqlite));
-  const [products, customers, invoices, categories] = await Promise.all(
-    (['products', 'customers', 'invoices', 'categories'] as const).map((c) => store.copyAll<Json>(c)),
-  );
+  const [products, customers, invoices, categories] = await Promise.all([
+    store.copyAll<ProductRecord>('products'),
+    store.copyAll<CustomerRecord>('customers'),
+    store.copyAll<InvoiceRecord>('invoices'),
+    store.copyAll<CategoryRecord>('categories'),
+  ]);
   const data: LocalData = {
     products,
     customers,
@@ -74,7 +81,7 @@ export async function benchOffline(sizes: { products: number; customers: number;
     const changes = await app.inject({ method: 'GET', url: '/api/sync/changes', headers: auth });
     const changesMs = performance.now() - started;
     const body = changes.body;
-    const copy = (changes.json() as { data: Json }).data;
+    const copy = (changes.json() as ChangesAnswer).data;
     console.log(
       `  first copy (${sizes.products.toLocaleString('en-US')} products, ${sizes.customers.toLocaleString('en-US')} customers): ${mb(Buffer.byteLength(body))} JSON, ${mb(gzipSync(body).length)} gzip, answered in ${ms(changesMs)}`,
     );
@@ -85,7 +92,7 @@ export async function benchOffline(sizes: { products: number; customers: number;
     for (const c of ['products', 'customers', 'invoices', 'categories'] as const) {
       await store.copyReplace(
         c,
-        ((copy[c] as Json[]) ?? []).map((r) => ({ id: String(r._id), value: r })),
+        copy[c].map((r) => ({ id: r._id, value: r })),
       );
     }
     console.log(

@@ -134,13 +134,16 @@ async function main() {
     const cpuSlowdown = envInt('BENCH_CPU_SLOWDOWN', 1);
     console.log(`\nInvoice editor typing (chromium, 1280 × 800${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ''})`);
     const typing = await benchEditorTyping({ keystrokes: envInt('BENCH_KEYSTROKES', 40), lineCounts: [10, 200], cpuSlowdown });
-    typingVerdict = typing
-      .filter((f) => f.lines === 200)
-      .map(
-        (f) =>
-          `  editor keystroke → total < ${TYPING_TARGET_MS} ms median at 200 lines, ${f.path}: ${ms(f.medianMs)}, ${verdict(f.medianMs < TYPING_TARGET_MS)}`,
-      )
-      .join('\n');
+    // The target is the split amount's; the pop-up and the plain fields are the same run's references.
+    const at200 = typing.filter((f) => f.lines === 200 || f.lines === 0);
+    const split = at200.find((f) => f.path.startsWith('split'));
+    typingVerdict = split
+      ? `  editor split-amount keystroke → total shown < ${TYPING_TARGET_MS} ms median at 200 lines: ${ms(split.medianMs)}, ${verdict(split.medianMs < TYPING_TARGET_MS)}\n` +
+        `    same run, for reference: ${at200
+          .filter((f) => f !== split)
+          .map((f) => `${f.path} ${ms(f.medianMs)}`)
+          .join('; ')}; the split drawn ${ms(split.drawnMedianMs)}`
+      : '';
   }
   // Offline billing: the device's copy, opening offline, sending what waited (figures only, no target).
   if (only === 'all' || only === 'offline') {

@@ -1,6 +1,7 @@
 // Builds the web app when its build is missing or older than its sources, then runs the shop server.
 import { dirname, join } from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import freshness from './webBuildFreshness.cjs';
 
@@ -16,7 +17,10 @@ if (process.env.SKIP_WEB_BUILD !== '1' && !freshness.webBuildIsCurrent()) {
   }
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+// A young generation larger than V8's default: each request leaves a few hundred short-lived objects, and
+// with the default most of the collector's work is promoting them just before they die.
+const nodeFlags = JSON.parse(readFileSync(join(root, 'server', 'node-flags.json'), 'utf8'));
+const server = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
   // The server stops by itself should this script die without passing a signal on.

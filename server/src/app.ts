@@ -76,9 +76,10 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
   installErrorHandler(app, writeHealth);
   if (options.exactAnswers) checkAnswersAgainstSchemas(app);
   trackWrites(app, writeHealth);
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body !== undefined && nestedDeeperThan(request.body, MAX_BODY_DEPTH)) {
-      throw new DomainError('invalid', 'The request body is nested too deeply.');
+      done(new DomainError('invalid', 'The request body is nested too deeply.'));
+      return;
     }
     for (const [part, value] of [
       ['request body', request.body],
@@ -86,8 +87,12 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
       ['address', request.params],
     ] as const) {
       const path = pathWithNul(value);
-      if (path !== null) throw new DomainError('invalid', `Invalid ${path || part}: contains characters that are not allowed.`);
+      if (path !== null) {
+        done(new DomainError('invalid', `Invalid ${path || part}: contains characters that are not allowed.`));
+        return;
+      }
     }
+    done();
   });
 
   installSecurityHeaders(app, SHOP_SECURITY_HEADERS);

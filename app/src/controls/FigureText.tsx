@@ -32,6 +32,7 @@ export function FigureText({ style, children, testID }: { style?: StyleProp<Text
 }
 
 const styles = StyleSheet.create({
-  // Breaks inside a long number too, as a last resort, instead of running out of its card.
+  // Breaks inside a long number too, as a last resort, instead of running out of its card. Cast: a web style
+  // React Native's types do not name (native ignores it).
   wrap: { wordBreak: 'break-word' } as TextStyle,
 });

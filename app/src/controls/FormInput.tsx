@@ -19,6 +19,8 @@ export interface FormInputProps {
   label?: string;
   /** Defaults to the label, else the placeholder, so screen readers and tests can name the field. */
   accessibilityLabel?: string;
+  /** Read after the name: what the visible caption says beyond it (the caption itself is hidden from screen readers). */
+  accessibilityHint?: string;
   /** A problem with what was typed, shown under the field (the field is outlined in the danger colour). */
   error?: string;
   ref?: Ref<TextInput>;
@@ -41,6 +43,7 @@ export function FormInput({
   style,
   label,
   accessibilityLabel,
+  accessibilityHint,
   error,
   ...enter
 }: FormInputProps) {
@@ -50,6 +53,7 @@ export function FormInput({
   const input = (
     <TextInput
       accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+      accessibilityHint={accessibilityHint}
       aria-invalid={error ? true : undefined}
       aria-describedby={error ? errorId : undefined}
       autoComplete={autoComplete}

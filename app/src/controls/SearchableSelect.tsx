@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ThemeColors } from '../theme/tokens';
 import { expandedState, pressedState } from './a11yState';
+import { FieldCaption } from './FieldCaption';
 import {
   defaultKeyExtractor,
   defaultLabelExtractor,
@@ -33,8 +34,8 @@ export function SearchableSelect<T>({
   items = [],
   value,
   onSelect,
-  keyExtractor = defaultKeyExtractor as KeyExtractor<T>,
-  labelExtractor = defaultLabelExtractor as LabelExtractor<T>,
+  keyExtractor = defaultKeyExtractor,
+  labelExtractor = defaultLabelExtractor,
   style,
   theme = {},
 }: SearchableSelectProps<T>) {
@@ -59,7 +60,8 @@ export function SearchableSelect<T>({
 
   return (
     <View style={[styles.outer, style]}>
-      {label ? <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text> : null}
+      {/* The trigger carries the name too, so the caption is not read twice. */}
+      {label ? <FieldCaption text={label} /> : null}
       <Pressable
         ref={trigger}
         accessibilityRole="button"
@@ -117,7 +119,6 @@ export function SearchableSelect<T>({
 
 const styles = StyleSheet.create({
   outer: { marginBottom: 12 },
-  label: { fontSize: 12, marginBottom: 4 },
   trigger: {
     minHeight: 44,
     borderWidth: 1,

@@ -1,16 +1,20 @@
 export type KeyExtractor<T> = (record: T) => string | number | null | undefined;
 export type LabelExtractor<T> = (record: T) => string;
 
-type Keyed = { _id?: unknown; id?: unknown; name?: unknown; label?: unknown };
+/** A member of a record of unknown shape; undefined when it is not a record or has no such member. */
+function memberOf(record: unknown, key: '_id' | 'id' | 'name' | 'label'): unknown {
+  return typeof record === 'object' && record !== null && key in record ? Reflect.get(record, key) : undefined;
+}
 
+/** `_id`, else `id`; a key that is neither text nor a number is read as text. */
 export function defaultKeyExtractor(record: unknown): string | number | null | undefined {
-  const keyed = (record ?? {}) as Keyed;
-  return (keyed._id ?? keyed.id) as string | number | null | undefined;
+  const key = memberOf(record, '_id') ?? memberOf(record, 'id');
+  if (key === undefined || key === null || typeof key === 'string' || typeof key === 'number') return key;
+  return String(key);
 }
 
 export function defaultLabelExtractor(record: unknown): string {
-  const keyed = (record ?? {}) as Keyed;
-  const label = keyed.name ?? keyed.label;
+  const label = memberOf(record, 'name') ?? memberOf(record, 'label');
   return label !== undefined && label !== null ? String(label) : String(record);
 }
 

@@ -65,7 +65,11 @@ describe('spoken names of glyph and icon controls', () => {
   });
 
   it('opens the searchable list with its state announced, and Escape closes it', () => {
-    render(<SearchableSelect label="Customer" items={[{ _id: 'c1', name: 'Ahmed' }]} theme={lightTheme} />);
+    render(
+      <ThemeProvider>
+        <SearchableSelect label="Customer" items={[{ _id: 'c1', name: 'Ahmed' }]} theme={lightTheme} />
+      </ThemeProvider>,
+    );
     const trigger = screen.getByRole('button', { name: 'Customer: Select', expanded: false });
     fireEvent.press(trigger);
     expect(screen.getByRole('button', { name: 'Customer: Select', expanded: true })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../test/fakeServer';
+import { shopRecord } from '../../test/records';
 import { renderKhata, signInStored } from '../khata/testing/renderKhata';
 import { DashboardScreen } from '../reports/dashboard/DashboardScreen';
 import { ReportsScreen } from '../reports/screen/ReportsScreen';
@@ -69,7 +70,7 @@ function answer(request: FakeRequest) {
         },
       };
     case '/shop':
-      return { body: { data: { _id: 's1', name: 'Madina Store', phone: '' } } };
+      return { body: { data: shopRecord({ _id: 's1', id: 's1', name: 'Madina Store' }) } };
     case '/dashboard':
       return {
         body: { data: { todaySales: 600, previousSales: 0, totalUdhaar: 1850, todayPaid: 500, customers: 1, lowStock: 1, drafts: 0 } },

@@ -28,7 +28,7 @@ export function useScreenQuery<T>({ queryKey, load, failureText, failureOwnMessa
   const client = useQueryClient();
   const stillCached = useCallback(
     <D>(previous: D | undefined, previousQuery: { queryHash: string } | undefined): D | undefined =>
-      previousQuery && (client.getQueryCache().get(previousQuery.queryHash) as object | undefined) === previousQuery ? previous : undefined,
+      previousQuery && client.getQueryCache().get(previousQuery.queryHash) === previousQuery ? previous : undefined,
     [client],
   );
   const query = useQuery({ queryKey, queryFn: () => load(), placeholderData: stillCached, enabled });

@@ -26,7 +26,8 @@ export type NavAdapter = { navigation: AdapterNavigation; route: AdapterRoute; r
 
 function toHref(target: unknown, params?: NavParams): Href {
   const pathname = resolveAdapterTarget(target, params);
-  // Parameters travel unchanged; callers turn records into JSON text themselves.
+  // Parameters travel unchanged; callers turn records into JSON text themselves. Cast: screens written against
+  // screen names pass values of any type, which the router's parameter type cannot check here.
   return (params ? { pathname, params } : pathname) as Href;
 }
 

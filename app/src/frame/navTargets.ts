@@ -8,6 +8,10 @@ function isTextOrNumber(value: unknown): value is string | number {
   return typeof value === 'string' || typeof value === 'number';
 }
 
+function isRecord(value: unknown): value is NavParams {
+  return typeof value === 'object' && value !== null;
+}
+
 function has(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
@@ -16,18 +20,17 @@ function has(record: object, key: string): boolean {
 export function extractIdFromParams(params: unknown): string | undefined {
   if (params === undefined || params === null) return undefined;
   if (isTextOrNumber(params)) return String(params);
-  if (typeof params !== 'object') return undefined;
-  const record = params as NavParams;
+  if (!isRecord(params)) return undefined;
+  const record = params;
 
   if (isTextOrNumber(record.id)) return String(record.id);
   if (isTextOrNumber(record._id)) return String(record._id);
 
   for (const member of RECORD_MEMBERS) {
     const value = record[member];
-    if (value === undefined || value === null || value === '' || typeof value !== 'object') continue;
-    const nested = value as NavParams;
-    if (isTextOrNumber(nested.id)) return String(nested.id);
-    if (isTextOrNumber(nested._id)) return String(nested._id);
+    if (!isRecord(value)) continue;
+    if (isTextOrNumber(value.id)) return String(value.id);
+    if (isTextOrNumber(value._id)) return String(value._id);
   }
 
   for (const [key, value] of Object.entries(record)) {

@@ -2,6 +2,7 @@ import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../te
 import { customerService } from '../khata/customerService';
 import { commonService } from '../stock/commonService';
 import { productService } from '../stock/productService';
+import { invoiceRecord } from '../../test/records';
 import { invoiceService } from './invoiceService';
 import type { InvoicePayload } from './types';
 
@@ -49,11 +50,13 @@ describe('list queries', () => {
 });
 
 describe('answers', () => {
-  it('invoice getById unwraps data when present and not null', async () => {
-    reply = () => ({ body: { data: { invoice: { _id: 'i1' } } } });
-    expect(await invoiceService.getById('i1')).toEqual({ invoice: { _id: 'i1' } });
-    reply = () => ({ body: { _id: 'i2', data: null } });
-    expect(await invoiceService.getById('i2')).toEqual({ _id: 'i2', data: null });
+  it('getById, create and update give the answer as the server sent it: the invoice under data', async () => {
+    const invoice = invoiceRecord({ _id: 'i1', grandTotal: 250 });
+    reply = () => ({ status: 200, body: { data: invoice } });
+    expect(await invoiceService.getById('i1')).toEqual({ data: invoice });
+    expect(await invoiceService.update('i1', {} as InvoicePayload)).toEqual({ data: invoice });
+    reply = () => ({ status: 201, body: { data: invoice } });
+    expect(await invoiceService.create({} as InvoicePayload)).toEqual({ data: invoice });
     expect(sent(0)).toBe('/invoices/i1');
   });
 

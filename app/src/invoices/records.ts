@@ -1,5 +1,5 @@
 import { toPaisa } from './invoiceMath';
-import type { InvoiceRecord } from './types';
+import type { InvoiceMoney, InvoiceSummaryRecord } from './types';
 
 /** Amount fields: absent, null, empty, zero or unreadable all mean 0; numeric text is accepted. */
 export function readAmount(value: unknown): number {
@@ -8,63 +8,45 @@ export function readAmount(value: unknown): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
-/** `_id`, else `id` (the editor, detail and ledger read it this way). */
-export function invoiceIdOf(invoice: InvoiceRecord): string | null {
-  return invoice._id || invoice.id || null;
+/** The record's id (the editor, detail and ledger open an invoice by it). */
+export function invoiceIdOf(invoice: { _id: string }): string {
+  return invoice._id;
 }
 
-/** `id`, else `_id` (the history list reads it this way). */
-export function invoiceListKeyOf(invoice: InvoiceRecord): string | null {
-  return invoice.id || invoice._id || null;
+export function grandTotalOf(invoice: Pick<InvoiceSummaryRecord, 'grandTotal'>): number {
+  return invoice.grandTotal;
 }
 
-function customerObject(invoice: InvoiceRecord): { name?: string; phone?: string } | null {
-  return invoice.customer && typeof invoice.customer === 'object' ? invoice.customer : null;
-}
-
-export function customerNameOf(invoice: InvoiceRecord): string {
-  return invoice.customerName || customerObject(invoice)?.name || '';
-}
-
-export function customerPhoneOf(invoice: InvoiceRecord): string {
-  return invoice.customerPhone || customerObject(invoice)?.phone || '';
-}
-
-export function grandTotalOf(invoice: InvoiceRecord): number {
-  return readAmount(invoice.grandTotal);
-}
-
-function sumPayments(invoice: InvoiceRecord, udhaar: boolean): number {
-  const paisa = (invoice.payments ?? []).reduce((sum, payment) => {
-    const isUdhaar = payment?.method === 'udhaar';
-    return isUdhaar === udhaar ? sum + toPaisa(readAmount(payment?.amount)) : sum;
+function sumPayments(invoice: InvoiceMoney, udhaar: boolean): number {
+  const paisa = invoice.payments.reduce((sum, payment) => {
+    const isUdhaar = payment.method === 'udhaar';
+    return isUdhaar === udhaar ? sum + toPaisa(payment.amount) : sum;
   }, 0);
   return paisa / 100;
 }
 
 /** Sum of every payment whose method is not "udhaar" ("card" counts as paid). */
-export function paidAmount(invoice: InvoiceRecord): number {
+export function paidAmount(invoice: InvoiceMoney): number {
   return sumPayments(invoice, false);
 }
 
-export function udhaarAmount(invoice: InvoiceRecord): number {
+export function udhaarAmount(invoice: InvoiceMoney): number {
   return sumPayments(invoice, true);
 }
 
 /** What is still owed on the invoice; never below 0. */
-export function remainingAmount(invoice: InvoiceRecord): number {
+export function remainingAmount(invoice: InvoiceMoney): number {
   return Math.max(0, (toPaisa(grandTotalOf(invoice)) - toPaisa(paidAmount(invoice))) / 100);
 }
 
 /** How a payment method is shown: "udhaar" as "Udhaar", anything else unchanged. */
-export function paymentMethodLabel(method: string | undefined): string {
-  return method === 'udhaar' ? 'Udhaar' : (method ?? '');
+export function paymentMethodLabel(method: string): string {
+  return method === 'udhaar' ? 'Udhaar' : method;
 }
 
 /** What names an invoice on screen: its number; a draft has none yet and is named as a draft. */
-export function invoiceTitleOf(invoice: InvoiceRecord): string {
-  const number = invoice.invoiceNumber || invoice.number;
-  if (number) return String(number);
+export function invoiceTitleOf(invoice: Pick<InvoiceSummaryRecord, 'invoiceNumber' | 'status'>): string {
+  if (invoice.invoiceNumber) return invoice.invoiceNumber;
   return invoice.status === 'draft' ? 'Draft' : 'Invoice';
 }
 

@@ -1,49 +1,28 @@
+import type { InvoiceLineRecord, InvoicePaymentRecord, InvoiceRecord, InvoiceSummaryRecord } from '@tarvelo/api/invoices';
 import type { PaymentEntry } from './invoiceMath';
 
+// An invoice as the shop server answers it (the device's copy answers in the same shapes while offline).
+// A draft is the same record: it has no number yet (`invoiceNumber` null) and was never issued (`issuedAt` null).
+export type {
+  InvoiceAnswer,
+  InvoiceLineRecord,
+  InvoiceListAnswer,
+  InvoicePaymentRecord,
+  InvoiceRecord,
+  InvoiceSummaryRecord,
+} from '@tarvelo/api/invoices';
+export type { Pagination } from '@tarvelo/api/common';
 export type { PaymentEntry } from './invoiceMath';
 
-export type InvoiceStatus = 'draft' | 'issued';
+export type InvoiceStatus = InvoiceRecord['status'];
 
-export interface InvoiceLineItem {
-  _id?: string;
-  productId?: string;
-  name?: string;
-  quantity?: number;
-  rate?: number;
-  discount?: number;
-  total?: number;
-  /** Sales tax of the line: its rate in percent and the amount. */
-  taxRate?: number;
-  tax?: number;
-}
+/** What the paid, udhaar and remaining figures read: the total and the payments (a list row has both). */
+export type InvoiceMoney = Pick<InvoiceSummaryRecord, 'grandTotal'> & {
+  payments: ReadonlyArray<Pick<InvoicePaymentRecord, 'method' | 'amount'>>;
+};
 
-/** One invoice as the server sends it; every field may be missing, readers apply fallbacks. */
-export interface InvoiceRecord {
-  _id?: string;
-  id?: string;
-  invoiceNumber?: string;
-  number?: string;
-  customerId?: string | null;
-  customerName?: string;
-  customer?: string | { name?: string; phone?: string } | null;
-  customerPhone?: string;
-  /** A walk-in cash sale: no saved customer; stored and shown as "Walk-in". */
-  walkIn?: boolean;
-  status?: InvoiceStatus | string;
-  createdAt?: string;
-  issuedAt?: string;
-  items?: InvoiceLineItem[] | null;
-  payments?: Array<Partial<PaymentEntry>> | null;
-  subtotal?: number | string | null;
-  tax?: number | string | null;
-  discount?: number | string | null;
-  grandTotal?: number | string | null;
-  /** The rates included the tax: it is part of the total, not added to it. */
-  taxInclusive?: boolean;
-  totalAmount?: number | string | null;
-  amount?: number | string | null;
-  total?: number | string | null;
-}
+/** A line as the documents print it. */
+export type DocumentLine = Pick<InvoiceLineRecord, 'name' | 'quantity' | 'rate' | 'discount' | 'total' | 'taxRate'>;
 
 export interface InvoicePayloadItem {
   name: string;
@@ -70,18 +49,6 @@ export interface InvoicePayload {
   status: InvoiceStatus;
   /** Sent only for a walk-in cash sale (no name, no phone, no saved customer). */
   walkIn?: true;
-}
-
-export interface Pagination {
-  page: number;
-  pages: number;
-  total: number;
-  limit: number;
-}
-
-export interface InvoiceListAnswer {
-  data?: InvoiceRecord[];
-  pagination?: Pagination;
 }
 
 /** The query of a list with a search and a date range (customers, suppliers, invoices). */

@@ -35,6 +35,7 @@ export function createMemoryOutboxStore(): OfflineStore & { records: Map<string,
       meta.set(key, value);
     },
     async copyAll<T>(name: CopyCollection) {
+      // The caller names what it put in this collection.
       return [...collection(name).entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, v]) => v as T);
     },
     async copyPut(name, rows) {

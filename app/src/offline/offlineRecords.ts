@@ -34,37 +34,26 @@ function record(
   return { id: body.id, kind, path, body, key: `off-${kind}-${body.id}`, dependsOn, madeAt: now, summary };
 }
 
-export interface CustomerFields {
-  name: string;
-  phone?: string;
-  email?: string;
-  address?: string;
-  openingBalance?: number;
-}
+/** A request's body as a screen sent it: sent on as it is, with the record's own fields added. */
+export type RequestBody = Record<string, unknown>;
 
-export function offlineCustomer(device: DeviceRegistration, fields: CustomerFields, now: number): NewOutboxRecord {
+const nameIn = (body: RequestBody, field: string) => (typeof body[field] === 'string' && body[field]) || 'Walk-in';
+
+export function offlineCustomer(device: DeviceRegistration, fields: RequestBody & { name: string }, now: number): NewOutboxRecord {
   return record('customer', '/sync/customers', { ...made(device, now), ...fields }, `New customer ${fields.name}`, [], now);
-}
-
-export interface InvoiceFields {
-  customerId?: string | null;
-  customerName?: string;
-  items: unknown[];
-  payments?: { method: string; amount: number }[];
-  [field: string]: unknown;
 }
 
 /** An issued invoice with the device's next number; `dependsOn` names a customer made offline. */
 export function offlineInvoice(
   device: DeviceRegistration,
   number: string,
-  payload: InvoiceFields,
+  payload: RequestBody,
   total: number,
   now: number,
   dependsOn: string[] = [],
 ): NewOutboxRecord {
   const body = { ...payload, ...made(device, now), number, status: 'issued' };
-  return record('invoice', '/sync/invoices', body, `${number} · ${payload.customerName || 'Walk-in'} · ${rupees(total)}`, dependsOn, now);
+  return record('invoice', '/sync/invoices', body, `${number} · ${nameIn(payload, 'customerName')} · ${rupees(total)}`, dependsOn, now);
 }
 
 export interface EntryFields {
@@ -96,7 +85,7 @@ export function offlineEntry(
 }
 
 /** A draft saved offline: sent as an ordinary draft (drafts carry no number). */
-export function offlineDraft(payload: InvoiceFields, now: number): NewOutboxRecord {
+export function offlineDraft(payload: RequestBody, now: number): NewOutboxRecord {
   const id = newRecordId();
   return {
     id,
@@ -106,6 +95,6 @@ export function offlineDraft(payload: InvoiceFields, now: number): NewOutboxReco
     key: `off-draft-${id}`,
     dependsOn: [],
     madeAt: now,
-    summary: `Draft for ${payload.customerName || 'Walk-in'}`,
+    summary: `Draft for ${nameIn(payload, 'customerName')}`,
   };
 }

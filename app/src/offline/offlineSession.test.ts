@@ -1,4 +1,19 @@
+import {
+  CustomerAnswer,
+  CustomerDetailAnswer,
+  CustomerListAnswer,
+  EntryAnswer,
+  LedgerEntryPage,
+  LedgerInvoicePage,
+} from '@tarvelo/api/customers';
+import { DashboardAnswer } from '@tarvelo/api/dashboard';
+import { InvoiceAnswer, InvoiceListAnswer } from '@tarvelo/api/invoices';
+import { ProductAnswer, ProductListAnswer } from '@tarvelo/api/products';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { customerRecord } from '../khata/testing/khataRecords';
 import { createApiClient, setOfflineResponder } from '../net/apiClient';
+import { productRecord } from '../../test/records';
 import { installFakeServer, networkError, type FakeRequest } from '../../test/fakeServer';
 import { createMemoryOutboxStore } from './memoryOutboxStore';
 import { createOfflineSession } from './offlineSession';
@@ -199,13 +214,105 @@ describe('offline session', () => {
       1,
       [250],
     ]);
+    // Paged as the server pages a ledger, so its other pages are read from the same khata.
+    expect(ledger.data).toMatchObject({
+      data: { invoicesPagination: { page: 1, pages: 1, total: 1, limit: 20 }, paymentsPagination: { page: 1, total: 1, limit: 20 } },
+    });
+    const entries = await client.get<{ data: { amount: number }[]; pagination: { total: number } }>(
+      '/customers/c1/payments?page=1&limit=5',
+    );
+    expect([entries.data.data.map((p) => p.amount), entries.data.pagination.total]).toEqual([[250], 1]);
+    const sales = await client.get<{ data: { grandTotal: number; udhaarAmount: number }[] }>('/customers/c1/invoices?page=1&limit=5');
+    expect(sales.data.data).toEqual([expect.objectContaining({ grandTotal: 2250, udhaarAmount: 2250 })]);
     const history = await client.get<{ data: { invoiceNumber: string }[]; pagination: { total: number } }>(
       '/invoices?page=1&limit=10&search=INV-D1',
     );
     expect(history.data.data.map((i) => i.invoiceNumber)).toEqual(['INV-D1-000001']);
+    // A list row as the server sends it: the lines counted, not listed.
+    expect(history.data.data[0]).toMatchObject({ itemCount: 1 });
+    expect(history.data.data[0]).not.toHaveProperty('items');
     // Home: the server's figures of the last answer, and what was sold and booked here since.
     const home = await client.get<{ data: Record<string, number> }>('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
     expect(home.data.data).toMatchObject({ todaySales: 1000 + 2250, totalUdhaar: 5000 + 2250 - 250, todayPaid: 200 + 250 });
+  });
+});
+
+/** What the device adds to a server answer's shape: when remembered figures came, a record's offline state. */
+const DEVICE_ADDITIONS = new Set(['asOf', 'offline']);
+
+/** How an answer differs from what the server's schema for that route allows: wrong or missing fields, and fields it never sends. */
+function unlikeTheServer(schema: TSchema, answer: unknown): string[] {
+  const wrong = Value.Errors(schema, answer).map((e) => `${e.instancePath || '/'} ${e.message}`);
+  const stray = (value: unknown, kept: unknown, at: string): string[] => {
+    if (Array.isArray(value)) return value.flatMap((item, i) => stray(item, (kept as unknown[])[i], `${at}/${i}`));
+    if (!value || typeof value !== 'object') return [];
+    const known = kept as Record<string, unknown>;
+    return Object.entries(value).flatMap(([key, field]) =>
+      key in known ? stray(field, known[key], `${at}/${key}`) : DEVICE_ADDITIONS.has(key) ? [] : [`${at}/${key} is not sent by the server`],
+    );
+  };
+  return [...wrong, ...stray(answer, Value.Clean(schema, Value.Clone(answer)), '')];
+}
+
+describe("the device's answers offline", () => {
+  it("have exactly the shape of the server's answers, for every read and write the copy answers", async () => {
+    const chai = productRecord({ _id: 'p1', id: 'p1', name: 'Chai', quantity: 3, saleRate: 450, status: 'Low' });
+    const kashif = customerRecord({ _id: 'c1', name: 'Kashif', phone: '0300-1112233', totalDue: 1000 });
+    const copy = {
+      cursor: '5',
+      full: true,
+      shop: null,
+      categories: [],
+      products: [chai],
+      customers: [kashif],
+      invoices: [],
+      deleted: { products: [] },
+    };
+    const { shop, client } = await startedSession({ '/sync/changes': { data: copy } });
+    await client.get('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
+    await dropConnection(shop, client);
+
+    const sale = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 2, [{ method: 'udhaar', amount: 900 }]);
+    const issued = await client.post<{ data: { _id: string } }>('/invoices/generate', sale, { headers: { 'Idempotency-Key': 'sale-1' } });
+    const writes: Array<[string, TSchema, unknown]> = [
+      ['an invoice issued', InvoiceAnswer, issued.data],
+      [
+        'a draft',
+        InvoiceAnswer,
+        (await client.post('/invoices/generate', { ...sale, status: 'draft' }, { headers: { 'Idempotency-Key': 'd-1' } })).data,
+      ],
+      [
+        'a customer',
+        CustomerAnswer,
+        (await client.post('/customers', { name: 'Naya', phone: '', email: '', address: '', openingBalance: 0 })).data,
+      ],
+      [
+        'a payment',
+        EntryAnswer,
+        (await client.post('/customers/c1/payment', { amount: 100, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'p-1' } }))
+          .data,
+      ],
+      [
+        'an udhaar',
+        EntryAnswer,
+        (await client.post('/customers/c1/udhaar', { amount: 50, note: 'atta' }, { headers: { 'Idempotency-Key': 'u-1' } })).data,
+      ],
+    ];
+    const reads: Array<[string, TSchema]> = [
+      ['/products?page=1&limit=10', ProductListAnswer],
+      ['/products', ProductListAnswer],
+      ['/products/p1', ProductAnswer],
+      ['/customers?page=1&limit=10&search=kash', CustomerListAnswer],
+      ['/customers/c1', CustomerDetailAnswer],
+      ['/customers/c1/payments?page=1&limit=5', LedgerEntryPage],
+      ['/customers/c1/invoices?page=1&limit=5', LedgerInvoicePage],
+      ['/invoices?page=1&limit=10', InvoiceListAnswer],
+      ['/invoices/drafts?page=1&limit=10', InvoiceListAnswer],
+      [`/invoices/${issued.data.data._id}`, InvoiceAnswer],
+      ['/dashboard?fromDate=a&toDate=b', DashboardAnswer],
+    ];
+    for (const [what, schema, answer] of writes) expect([what, unlikeTheServer(schema, answer)]).toEqual([what, []]);
+    for (const [path, schema] of reads) expect([path, unlikeTheServer(schema, (await client.get(path)).data)]).toEqual([path, []]);
   });
 });
 
@@ -269,6 +376,22 @@ describe('offline reads and writes beyond the copy', () => {
     expect([account.data.data.supplier.name, account.data.asOf]).toEqual(['Ali', NOW]);
     // Never seen online: the screen says it could not load, as it would without the copy.
     await expect(client.get('/suppliers/s2/statement')).rejects.toMatchObject({ isApiError: true });
+  });
+
+  it("answers the shop's settings offline as the server last sent them, never from the copy's few fields", async () => {
+    const settings = { _id: 's1', id: 's1', name: 'Madina Store', phone: '', pricesIncludeTax: true, ntn: '123', address: 'Main Bazar' };
+    const details = { _id: 's1', id: 's1', name: 'Madina Store', code: 'MS', phone: '', lowStockThreshold: 5, mediumStockThreshold: 20 };
+    const changes = { cursor: '5', full: true, shop: details, categories: [], products: [CHAI], customers: [KASHIF], invoices: [] };
+    const first = await startedSession({ '/sync/changes': { data: { ...changes, deleted: { products: [] } } } });
+    await dropConnection(first.shop, first.client);
+    // Never read online on this device: nothing to answer with (the copy's shop lacks the tax setting).
+    await expect(first.client.get('/shop')).rejects.toMatchObject({ isApiError: true });
+    await first.session.stop();
+
+    const { shop, client } = await startedSession({ '/shop': { data: settings } });
+    await client.get('/shop');
+    await dropConnection(shop, client);
+    expect((await client.get<{ data: typeof settings }>('/shop')).data.data).toEqual(settings);
   });
 
   it('opens a product from the copy offline, and refuses its save at once in words that say the typing is kept', async () => {

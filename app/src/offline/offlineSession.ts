@@ -1,17 +1,29 @@
 // The offline session of the signed-in account: its durable store, the answers the device gives while the shop
 // server cannot be reached, the sync runs that send the outbox and bring the copy up to date, and the state the
 // top bar shows. One per app; started by OfflineHost while signed in with offline mode on.
-import { createApiError, type ApiClient, type ApiResponse, type Method, type OfflineResponder } from '../net/apiClient';
-import { answerLocally, localView, type LocalData } from './localAnswers';
+import type { EntryAnswer } from '@tarvelo/api/customers';
+import type { InvoiceAnswer } from '@tarvelo/api/invoices';
+import type { CategoryRecord, ProductRecord } from '@tarvelo/api/products';
+import type {
+  Changes,
+  ChangesAnswer,
+  DeviceAnswer,
+  OfflineCustomerAnswer,
+  OfflineEntryAnswer,
+  OfflineInvoiceAnswer,
+  ShopDetails,
+} from '@tarvelo/api/sync';
+import type { CustomerRecord } from '@tarvelo/api/customers';
+import type { InvoiceRecord } from '@tarvelo/api/invoices';
+import { createApiError, isApiError, type ApiClient, type ApiResponse, type Method, type OfflineResponder } from '../net/apiClient';
+import { answerLocally, localView, remembered, type LocalData, type Remembered } from './localAnswers';
 import type { DeviceRegistration } from './offlineRecords';
-import { notKeptOffline, offlineWriteFor, OfflineWriteError, type WriteContext } from './offlineWrites';
-import type { CopyCollection, OfflineStore, OutboxRecord } from './outbox';
-import { invoiceBodyView } from './pendingViews';
+import { notKeptOffline, offlineWriteFor, OfflineWriteError, type RepeatedEntryAnswer, type WriteContext } from './offlineWrites';
+import { bodyOf, type OfflineStore, type OutboxRecord } from './outbox';
+import { bookedEntry, invoiceBodyView, pendingEntries } from './pendingViews';
 import { newRecordId } from './recordIds';
 import { IDLE_STATE, type SyncState } from './syncStatus';
 import { discard, retryDelayMs, syncOnce, type SyncTransport } from './syncEngine';
-
-type Json = Record<string, unknown>;
 
 export { IDLE_STATE, type SyncState };
 
@@ -29,13 +41,18 @@ export interface SessionDeps {
   onlineIntervalMs?: number;
 }
 
-const COLLECTIONS: CopyCollection[] = ['products', 'customers', 'invoices', 'categories', 'shop', 'answers'];
-const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/];
+const CACHED_READS = [/^\/dashboard(\?|$)/, /^\/customers\/[^/?]+$/, /^\/invoices\/[^/?]+$/, /^\/shop$/];
 const PRODUCT_READ = /^\/products\/[^/?]+(\?|$)/;
 /** Lists the copy does not hold: their last answers are kept (stamped with the time) to be read offline. */
 const REMEMBERED_LISTS = [/^\/expenses(\?|$)/, /^\/suppliers(\?|$)/, /^\/suppliers\/[^/?]+(\/statement)?$/, /^\/expense-categories$/];
 /** Answers kept per remembered list at most (each range or page asked is one). */
 const MAX_REMEMBERED_PER_LIST = 30;
+
+/** A server answer kept for a read offline, under the path it answered (`answers` of the copy). */
+interface RememberedAnswer {
+  path: string;
+  answer: unknown;
+}
 
 function errorOf(status: number, message: string) {
   const error = createApiError(message, { status, data: { message } });
@@ -88,30 +105,35 @@ export function createOfflineSession(deps: SessionDeps) {
     emit(countOutbox());
   }
 
-  const byId = (records: Json[]) => records.map((r) => ({ id: String(r._id ?? r.id), value: r }));
+  const byId = (records: Array<{ _id: string; id: string }>) => records.map((r) => ({ id: r._id || r.id, value: r }));
 
-  async function applyChanges(changes: Json) {
+  async function applyChanges(changes: Changes) {
     if (!store) return;
-    const full = changes.full === true;
     for (const collection of ['products', 'customers', 'invoices', 'categories'] as const) {
-      const records = (changes[collection] as Json[] | undefined) ?? [];
-      if (full) await store.copyReplace(collection, byId(records));
+      const records = changes[collection];
+      if (changes.full) await store.copyReplace(collection, byId(records));
       else if (records.length) await store.copyPut(collection, byId(records));
     }
-    const deleted = ((changes.deleted as { products?: string[] } | undefined)?.products ?? []) as string[];
-    if (deleted.length) await store.copyRemove('products', deleted);
+    if (changes.deleted.products.length) await store.copyRemove('products', changes.deleted.products);
     if (changes.shop) await store.copyPut('shop', [{ id: 'shop', value: changes.shop }]);
-    await store.setMeta('cursor', String(changes.cursor ?? ''));
+    await store.setMeta('cursor', changes.cursor);
     await store.setMeta('asOf', String(now()));
     await loadCopy();
   }
 
   async function loadCopy() {
-    if (!store) return;
-    const [products, customers, invoices, categories, shop, answers] = await Promise.all(
-      COLLECTIONS.map((c) => (store as OfflineStore).copyAll<Json>(c)),
-    );
-    const asOf = Number((await store.getMeta('asOf')) ?? 0) || null;
+    const current = store;
+    if (!current) return;
+    // Each collection holds what the server's changes sent for it (see applyChanges), and `answers` what `remember` kept.
+    const [products, customers, invoices, categories, shop, answers] = await Promise.all([
+      current.copyAll<ProductRecord>('products'),
+      current.copyAll<CustomerRecord>('customers'),
+      current.copyAll<InvoiceRecord>('invoices'),
+      current.copyAll<CategoryRecord>('categories'),
+      current.copyAll<ShopDetails>('shop'),
+      current.copyAll<RememberedAnswer>('answers'),
+    ]);
+    const asOf = Number((await current.getMeta('asOf')) ?? 0) || null;
     data = {
       ...data,
       products,
@@ -119,7 +141,7 @@ export function createOfflineSession(deps: SessionDeps) {
       invoices,
       categories,
       shop: shop[0] ?? null,
-      answers: new Map(answers.map((a) => [String(a.path), a.answer])),
+      answers: new Map(answers.map((a) => [a.path, a.answer])),
       asOf,
     };
     emit({ asOf });
@@ -134,20 +156,21 @@ export function createOfflineSession(deps: SessionDeps) {
         });
         return { status: answer.status, body: answer.data };
       } catch (error) {
-        const response = (error as { response?: { status: number; data: unknown } }).response;
-        if (response) return { status: response.status, body: response.data };
+        if (isApiError(error) && error.response) return { status: error.response.status, body: error.response.data };
         throw error;
       }
     },
   };
 
+  /** A record the server took: the record it answered with goes into the copy. */
   async function onDelivered(record: OutboxRecord, body: unknown) {
-    if (!store) return;
-    const answer = (body ?? {}) as { data?: Json & { customer?: Json } };
-    if (record.kind === 'invoice' && answer.data) await store.copyPut('invoices', byId([answer.data]));
-    if (record.kind === 'customer' && answer.data) await store.copyPut('customers', byId([answer.data]));
-    if ((record.kind === 'payment' || record.kind === 'udhaar') && answer.data?.customer)
-      await store.copyPut('customers', byId([answer.data.customer]));
+    if (!store || !body || typeof body !== 'object') return;
+    // The 2xx answer of the route the record went to (syncEngine calls this only then): the sync route of its kind,
+    // or for a create kept in doubt its own route, whose answer holds the record under `data` the same way.
+    if (record.kind === 'invoice') await store.copyPut('invoices', byId([(body as OfflineInvoiceAnswer).data]));
+    if (record.kind === 'customer') await store.copyPut('customers', byId([(body as OfflineCustomerAnswer).data]));
+    if (record.kind === 'payment' || record.kind === 'udhaar')
+      await store.copyPut('customers', byId([(body as OfflineEntryAnswer).data.customer]));
   }
 
   async function ensureDevice() {
@@ -157,7 +180,7 @@ export function createOfflineSession(deps: SessionDeps) {
       key = `device-${newRecordId()}`;
       await store.setMeta('device.key', key);
     }
-    const answer = await deps.client.post<{ data: DeviceRegistration }>(
+    const answer = await deps.client.post<DeviceAnswer>(
       '/sync/devices',
       { label: 'App' },
       { headers: { 'Idempotency-Key': key }, direct: true },
@@ -169,7 +192,7 @@ export function createOfflineSession(deps: SessionDeps) {
   async function pull() {
     if (!store) return;
     const cursor = await store.getMeta('cursor');
-    const answer = await deps.client.get<{ data: Json }>('/sync/changes', { params: cursor ? { cursor } : {}, direct: true });
+    const answer = await deps.client.get<ChangesAnswer>('/sync/changes', { params: cursor ? { cursor } : {}, direct: true });
     await applyChanges(answer.data.data);
   }
 
@@ -220,33 +243,34 @@ export function createOfflineSession(deps: SessionDeps) {
     schedule();
   }
 
-  async function remember(path: string, answer: unknown) {
+  async function remember(path: string, answer: object) {
     if (!store) return;
-    const record = path.startsWith('/dashboard') ? { path: '/dashboard', answer: { ...(answer as Json), at: now() } } : { path, answer };
+    const record: RememberedAnswer = path.startsWith('/dashboard')
+      ? { path: '/dashboard', answer: { ...answer, at: now() } }
+      : { path, answer };
     data.answers.set(record.path, record.answer);
     await store.copyPut('answers', [{ id: record.path, value: record }]);
   }
 
   /** A list's answer kept with its time; a search is not kept (the unsearched answers hold its rows). */
-  async function rememberList(path: string, answer: unknown) {
-    if (!store || !answer || typeof answer !== 'object') return;
+  async function rememberList(path: string, answer: object) {
+    if (!store) return;
     const bare = path.split('?')[0];
     if (new URLSearchParams(path.split('?')[1] ?? '').get('search')) return;
-    const value = { ...(answer as Json), at: now() };
+    const value: Remembered<object> = { ...answer, at: now() };
     data.answers.set(path, value);
-    await store.copyPut('answers', [{ id: path, value: { path, answer: value } }]);
-    const same = [...data.answers.entries()]
-      .filter(([key]) => key.startsWith(`${bare}?`) || key === bare)
-      .sort((a, b) => Number((a[1] as Json).at ?? 0) - Number((b[1] as Json).at ?? 0));
-    const extra = same.slice(0, Math.max(0, same.length - MAX_REMEMBERED_PER_LIST)).map(([key]) => key);
+    await store.copyPut('answers', [{ id: path, value: { path, answer: value } satisfies RememberedAnswer }]);
+    const at = (key: string) => Number(remembered<object>(data, key)?.at ?? 0);
+    const same = [...data.answers.keys()].filter((key) => key.startsWith(`${bare}?`) || key === bare).sort((a, b) => at(a) - at(b));
+    const extra = same.slice(0, Math.max(0, same.length - MAX_REMEMBERED_PER_LIST));
     if (!extra.length) return;
     for (const key of extra) data.answers.delete(key);
     await store.copyRemove('answers', extra);
   }
 
-  function writeContext(headers: Record<string, string>): WriteContext {
+  function writeContext(current: OfflineStore, headers: Record<string, string>): WriteContext {
     return {
-      store: store as OfflineStore,
+      store: current,
       device,
       data,
       now: now(),
@@ -266,7 +290,7 @@ export function createOfflineSession(deps: SessionDeps) {
     if (refusal) throw errorOf(503, refusal);
     if (!write || !store) return null;
     try {
-      const answer = await write(writeContext(headers), (body ?? {}) as Json);
+      const answer = await write(writeContext(store, headers), bodyOf({ body }));
       await reloadOutbox();
       return answer;
     } catch (error) {
@@ -308,7 +332,7 @@ export function createOfflineSession(deps: SessionDeps) {
     const earlier = await store.getMeta(`inDoubt:${key}`);
     if (!earlier) return null;
     const bare = path.split('?')[0];
-    const b = (body ?? {}) as Json;
+    const b = bodyOf({ body });
     let id = await store.getMeta(`screenKey:${key}`);
     if (!id) {
       id = newRecordId();
@@ -329,12 +353,16 @@ export function createOfflineSession(deps: SessionDeps) {
       await store.setMeta(`screenKey:${key}`, id);
       await reloadOutbox();
     }
-    if (kind === 'invoice') return { status: 201, data: { data: invoiceBodyView(b, id, null, new Date(now()).toISOString(), 'waiting') } };
+    if (kind === 'invoice') {
+      const invoice: InvoiceAnswer = { data: invoiceBodyView(b, id, null, new Date(now()).toISOString(), 'waiting') };
+      return { status: 201, data: invoice };
+    }
     const customerId = decodeURIComponent(bare.split('/')[2]);
-    return {
-      status: 201,
-      data: { data: { customer: localView(data).customers.find((c) => String(c._id) === customerId) ?? null, payment: null } },
-    };
+    const customer = localView(data).customers.find((c) => c._id === customerId);
+    const entry = pendingEntries(data.outbox).find((e) => e.entry._id === id)?.entry;
+    const booked: EntryAnswer | RepeatedEntryAnswer =
+      customer && entry ? { data: { customer, payment: bookedEntry(entry) } } : { data: { customer: customer ?? null, payment: null } };
+    return { status: 201, data: booked };
   }
 
   /** While offline, asks the server whether it answers again (at most every PROBE_MS); true when it does. */
@@ -384,6 +412,7 @@ export function createOfflineSession(deps: SessionDeps) {
         void syncNow();
       }
       if (method !== 'GET' || status < 200 || status >= 300) return;
+      if (!body || typeof body !== 'object') return;
       if (CACHED_READS.some((r) => r.test(path))) void remember(path.split('?')[0] === '/dashboard' ? '/dashboard' : path, body);
       else if (REMEMBERED_LISTS.some((r) => r.test(path))) void rememberList(path, body);
     },
@@ -409,6 +438,7 @@ export function createOfflineSession(deps: SessionDeps) {
         if (account !== forAccount) return;
         store = opened;
         const saved = await opened.getMeta('device');
+        // Written by ensureDevice from the server's registration answer.
         device = saved ? (JSON.parse(saved) as DeviceRegistration) : null;
         await loadCopy();
         await reloadOutbox();

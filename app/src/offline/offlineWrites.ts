@@ -1,12 +1,22 @@
 // Writes the app makes while the shop server cannot be reached, turned into outbox records with their own ids,
 // keys and (invoices) the device's own numbers, answered in the server's shapes so the screens go on as online.
 import { digitsOf } from '../util/searchWords';
-import { invoiceNumberOf, offlineCustomer, offlineDraft, offlineEntry, offlineInvoice, type DeviceRegistration } from './offlineRecords';
+import type { CustomerAnswer, CustomerRecord, EntryAnswer, EntryRecord } from '@tarvelo/api/customers';
+import type { InvoiceAnswer } from '@tarvelo/api/invoices';
+import {
+  invoiceNumberOf,
+  offlineCustomer,
+  offlineDraft,
+  offlineEntry,
+  offlineInvoice,
+  type DeviceRegistration,
+  type RequestBody,
+} from './offlineRecords';
 import type { NewOutboxRecord, OfflineStore } from './outbox';
 import { localView, type LocalAnswer, type LocalData } from './localAnswers';
-import { invoiceBodyView } from './pendingViews';
+import { bookedEntry, invoiceBodyView, type Pending } from './pendingViews';
 
-type Json = Record<string, unknown>;
+type Json = RequestBody;
 
 export class OfflineWriteError extends Error {
   constructor(
@@ -19,7 +29,9 @@ export class OfflineWriteError extends Error {
 
 export const NOT_SET_UP = 'This device is not set up for offline billing yet. Connect to the shop server once, then try again.';
 
-const idOf = (r: Json) => String(r._id ?? r.id ?? '');
+const idOf = (r: { _id: string; id: string }) => r._id || r.id;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const created = <T>(data: T): LocalAnswer<T> => ({ status: 201, data });
 
 export interface WriteContext {
   store: OfflineStore;
@@ -30,11 +42,11 @@ export interface WriteContext {
   screenKey: string | null;
 }
 
-async function once(
+async function once<T>(
   ctx: WriteContext,
-  make: () => Promise<{ record: NewOutboxRecord[]; answer: LocalAnswer }>,
-  replay: (id: string) => LocalAnswer | null,
-): Promise<LocalAnswer> {
+  make: () => Promise<{ record: NewOutboxRecord[]; answer: LocalAnswer<T> }>,
+  replay: (id: string) => LocalAnswer<T> | null,
+): Promise<LocalAnswer<T>> {
   if (ctx.screenKey) {
     const earlier = await ctx.store.getMeta(`screenKey:${ctx.screenKey}`);
     const again = earlier ? replay(earlier) : null;
@@ -67,19 +79,19 @@ function customerFor(ctx: WriteContext, body: Json, device: DeviceRegistration):
 const isPendingCustomer = (ctx: WriteContext, id: string | null) =>
   !!id && ctx.data.outbox.some((r) => r.id === id && r.kind === 'customer');
 
-export async function issueOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer> {
+export async function issueOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer<InvoiceAnswer>> {
   const replay = (id: string) => {
     const found = localView(ctx.data).invoices.find((i) => idOf(i) === id);
-    return found ? { status: 201, data: { data: found } } : null;
+    return found ? created<InvoiceAnswer>({ data: found }) : null;
   };
   if (body.status === 'draft') {
     return once(
       ctx,
       async () => {
-        const record = offlineDraft(body as never, ctx.now);
+        const record = offlineDraft(body, ctx.now);
         return {
           record: [record],
-          answer: { status: 201, data: { data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting') } },
+          answer: created<InvoiceAnswer>({ data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting') }),
         };
       },
       replay,
@@ -93,42 +105,51 @@ export async function issueOffline(ctx: WriteContext, body: Json): Promise<Local
       const number = invoiceNumberOf(device, await ctx.store.takeNumber());
       const payload = { ...body, customerId };
       const view = invoiceBodyView(payload, '', number, new Date(ctx.now).toISOString(), 'waiting');
-      const dependsOn = [...extra.map((c) => c.id), ...(isPendingCustomer(ctx, customerId) && !extra.length ? [customerId as string] : [])];
-      const record = offlineInvoice(device, number, payload as never, view.grandTotal, ctx.now, dependsOn);
-      return { record: [...extra, record], answer: { status: 201, data: { data: { ...view, _id: record.id, id: record.id } } } };
+      const madeHere = customerId !== null && !extra.length && isPendingCustomer(ctx, customerId);
+      const dependsOn = [...extra.map((c) => c.id), ...(madeHere ? [customerId] : [])];
+      const record = offlineInvoice(device, number, payload, view.grandTotal, ctx.now, dependsOn);
+      return { record: [...extra, record], answer: created<InvoiceAnswer>({ data: { ...view, _id: record.id, id: record.id } }) };
     },
     replay,
   );
 }
 
-export async function createCustomerOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer> {
+export async function createCustomerOffline(ctx: WriteContext, body: Json): Promise<LocalAnswer<CustomerAnswer>> {
   const device = requireDevice(ctx);
   const replay = (id: string) => {
     const found = localView(ctx.data).customers.find((c) => idOf(c) === id);
-    return found ? { status: 201, data: { data: found } } : null;
+    return found ? created<CustomerAnswer>({ data: found }) : null;
   };
   return once(
     ctx,
     async () => {
-      const record = offlineCustomer(device, body as never, ctx.now);
+      const record = offlineCustomer(device, { ...body, name: text(body.name) }, ctx.now);
       const at = new Date(ctx.now).toISOString();
-      const view = {
+      const view: Pending<CustomerRecord> = {
         _id: record.id,
         id: record.id,
-        name: body.name,
-        phone: body.phone ?? '',
-        email: body.email ?? '',
-        address: body.address ?? '',
+        name: text(body.name),
+        phone: text(body.phone),
+        email: text(body.email),
+        address: text(body.address),
         openingBalance: Number(body.openingBalance ?? 0),
         totalDue: Number(body.openingBalance ?? 0),
         createdAt: at,
         updatedAt: at,
         offline: 'waiting',
       };
-      return { record: [record], answer: { status: 201, data: { data: view } } };
+      return { record: [record], answer: created<CustomerAnswer>({ data: view }) };
     },
     replay,
   );
+}
+
+/**
+ * A tap repeated with the key of an entry that has left the outbox since (sent, or discarded): answered with the
+ * customer and no entry, as the ledger takes it, so the entry is never booked twice.
+ */
+export interface RepeatedEntryAnswer {
+  data: { customer: CustomerRecord | null; payment: null };
 }
 
 export async function recordEntryOffline(
@@ -136,41 +157,42 @@ export async function recordEntryOffline(
   customerId: string,
   kind: 'payment' | 'udhaar',
   body: Json,
-): Promise<LocalAnswer> {
+): Promise<LocalAnswer<EntryAnswer | RepeatedEntryAnswer>> {
   const device = requireDevice(ctx);
   const customer = localView(ctx.data).customers.find((c) => idOf(c) === customerId);
   if (!customer) throw new OfflineWriteError(404, 'Customer not found.');
-  const answer = (entryId: string): LocalAnswer => {
+  const replay = (entryId: string): LocalAnswer<EntryAnswer | RepeatedEntryAnswer> => {
     const after = localView(ctx.data);
-    const entry = after.entries.find((e) => e._id === entryId);
+    const entry = after.entries.find((e) => e.entry._id === entryId)?.entry;
     const now = after.customers.find((c) => idOf(c) === customerId) ?? customer;
-    return { status: 201, data: { data: { customer: now, payment: entry ?? null } } };
+    return created(entry ? { data: { customer: now, payment: bookedEntry(entry) } } : { data: { customer: now, payment: null } });
   };
   return once(
     ctx,
     async () => {
+      const method = kind === 'payment' ? String(body.method ?? 'cash') : 'udhaar';
       const fields = {
         amount: Number(body.amount),
-        ...(kind === 'payment' ? { method: String(body.method ?? 'cash') } : {}),
+        ...(kind === 'payment' ? { method } : {}),
         note: String(body.note ?? ''),
-        expectedDue: Number(customer.totalDue ?? 0),
+        expectedDue: customer.totalDue,
       };
       const record = offlineEntry(
         device,
         kind,
-        { id: customerId, name: String(customer.name ?? '') },
+        { id: customerId, name: customer.name },
         fields,
         ctx.now,
         isPendingCustomer(ctx, customerId) ? [customerId] : [],
       );
-      const due = Number(customer.totalDue ?? 0) + (kind === 'payment' ? -1 : 1) * fields.amount;
+      const due = customer.totalDue + (kind === 'payment' ? -1 : 1) * fields.amount;
       const at = new Date(ctx.now).toISOString();
-      const entry = {
+      const entry: Pending<EntryRecord> = {
         _id: record.id,
         id: record.id,
         type: kind,
         amount: fields.amount,
-        method: kind === 'payment' ? fields.method : 'udhaar',
+        method,
         note: fields.note,
         invoiceId: null,
         paidAt: at,
@@ -179,10 +201,10 @@ export async function recordEntryOffline(
       };
       return {
         record: [record],
-        answer: { status: 201, data: { data: { customer: { ...customer, totalDue: Math.round(due * 100) / 100 }, payment: entry } } },
+        answer: created<EntryAnswer>({ data: { customer: { ...customer, totalDue: Math.round(due * 100) / 100 }, payment: entry } }),
       };
     },
-    answer,
+    replay,
   );
 }
 
@@ -193,7 +215,7 @@ export const SERVER_DRAFT_KEPT = 'A draft saved on the shop server can be change
  * record; one on the server is issued as a sale of this device that names it (`draftId`), and the server
  * removes the draft when the sale arrives. A second "Generate" for the same draft answers the first sale.
  */
-export async function saveDraftOffline(ctx: WriteContext, draftId: string, body: Json): Promise<LocalAnswer> {
+export async function saveDraftOffline(ctx: WriteContext, draftId: string, body: Json): Promise<LocalAnswer<InvoiceAnswer>> {
   const local = ctx.data.outbox.find((r) => r.id === draftId && r.kind === 'draft' && (r.state === 'waiting' || r.state === 'refused'));
   const issuing = body.status === 'issued';
   const screenKey = ctx.screenKey ?? `finish-draft-${draftId}`;
@@ -217,7 +239,8 @@ export function offlineWriteFor(method: string, path: string): ((ctx: WriteConte
   if (bare === '/invoices/generate') return issueOffline;
   if (bare === '/customers') return createCustomerOffline;
   const entry = /^\/customers\/([^/]+)\/(payment|udhaar)$/.exec(bare);
-  if (entry) return (ctx, body) => recordEntryOffline(ctx, decodeURIComponent(entry[1]), entry[2] as 'payment' | 'udhaar', body);
+  if (entry)
+    return (ctx, body) => recordEntryOffline(ctx, decodeURIComponent(entry[1]), entry[2] === 'payment' ? 'payment' : 'udhaar', body);
   return null;
 }
 

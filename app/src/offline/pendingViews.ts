@@ -1,53 +1,53 @@
 // What the device shows for records it made offline and the server has not confirmed, in the server's own shapes,
 // and the provisional figures they move (stock may go below zero; it is shown).
+import type { CustomerRecord, EntryRecord, LedgerEntryRecord } from '@tarvelo/api/customers';
+import type { InvoiceLineRecord, InvoicePaymentRecord, InvoiceRecord } from '@tarvelo/api/invoices';
+import type { ProductRecord } from '@tarvelo/api/products';
 import { lineTotalPaisa, paisaToRupees, toMilli, toPaisa } from '@tarvelo/money';
-import type { OutboxRecord } from './outbox';
+import { bodyOf, type OutboxRecord } from './outbox';
 
 type Json = Record<string, unknown>;
 
-export interface PendingInvoiceView extends Json {
-  _id: string;
-  id: string;
-  invoiceNumber: string | null;
-  status: 'issued' | 'draft';
-  customerId: string | null;
-  customerName: string;
-  customerPhone: string;
-  items: Json[];
-  payments: Json[];
-  subtotal: number;
-  tax: number;
-  discount: number;
-  grandTotal: number;
-  paidAmount: number;
-  udhaarAmount: number;
-  paymentMode: string;
-  createdAt: string;
-  updatedAt: string;
-  /** Not on the server yet: "waiting" or "refused". */
-  offline: string;
-}
+/** Not on the server yet: what the device adds to the server's shape of a record it made. */
+export type Pending<T> = T & { offline: 'waiting' | 'refused' };
+
+export type PendingInvoiceView = Pending<InvoiceRecord>;
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+/** The objects of a list in a body (a request the app made, read back from the store). */
+const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x): x is Json => !!x && typeof x === 'object') : []);
 
-export function invoiceBodyView(body: Json, id: string, number: string | null, at: string, offline: string): PendingInvoiceView {
-  const items = (Array.isArray(body.items) ? body.items : []) as Json[];
-  const lines = items.map((l, i) => {
+/**
+ * An invoice body as the server would answer it. The device does not price tax by product: its lines carry no tax
+ * of their own, and the bill's tax is the one the body sent.
+ */
+export function invoiceBodyView(
+  body: Json,
+  id: string,
+  number: string | null,
+  at: string,
+  offline: PendingInvoiceView['offline'],
+): PendingInvoiceView {
+  const lines = objects(body.items).map((l, i): InvoiceLineRecord => {
     const total = paisaToRupees(lineTotalPaisa(toMilli(num(l.quantity)), BigInt(toPaisa(num(l.rate)))));
     return {
       _id: `${id}-l${i}`,
       id: `${id}-l${i}`,
-      productId: (l.productId as string) ?? null,
+      productId: textOrNull(l.productId),
       name: text(l.name) || 'Item',
       unit: null,
       quantity: num(l.quantity),
       rate: num(l.rate),
       discount: 0,
       total,
+      taxRate: 0,
+      tax: 0,
+      billDiscount: 0,
     };
   });
-  const payments = ((Array.isArray(body.payments) ? body.payments : []) as Json[]).map((p, i) => ({
+  const payments = objects(body.payments).map((p, i): InvoicePaymentRecord => ({
     _id: `${id}-p${i}`,
     id: `${id}-p${i}`,
     method: text(p.method),
@@ -63,15 +63,18 @@ export function invoiceBodyView(body: Json, id: string, number: string | null, a
     id,
     invoiceNumber: number,
     status: body.status === 'draft' ? 'draft' : 'issued',
-    customerId: (body.customerId as string) ?? null,
+    customerId: textOrNull(body.customerId),
     customerName: text(body.customerName),
     customerPhone: text(body.customerPhone),
+    walkIn: body.walkIn === true,
     items: lines,
     payments,
     subtotal: paisaToRupees(subtotalPaisa),
     tax: num(body.tax),
     discount: num(body.discount),
     grandTotal: paisaToRupees(grand),
+    // Worked out here as the total plus the tax: the rates did not include it.
+    taxInclusive: false,
     paidAmount: paisaToRupees(paid),
     udhaarAmount: paisaToRupees(udhaar),
     paymentMode: payments.length > 1 ? 'split' : methods.has('udhaar') ? 'udhaar' : (payments[0]?.method ?? 'cash'),
@@ -83,24 +86,24 @@ export function invoiceBodyView(body: Json, id: string, number: string | null, a
   };
 }
 
-const stateText = (r: OutboxRecord) => (r.state === 'refused' ? 'refused' : 'waiting');
+const stateText = (r: OutboxRecord): PendingInvoiceView['offline'] => (r.state === 'refused' ? 'refused' : 'waiting');
 
 /** Invoices and drafts still on this device, newest first. */
 export function pendingInvoices(records: OutboxRecord[]): PendingInvoiceView[] {
   return records
     .filter((r) => (r.kind === 'invoice' || r.kind === 'draft') && r.state !== 'flagged')
     .map((r) => {
-      const body = r.body as Json;
-      return invoiceBodyView(body, r.id, (body.number as string) ?? null, new Date(r.madeAt).toISOString(), stateText(r));
+      const body = bodyOf(r);
+      return invoiceBodyView(body, r.id, textOrNull(body.number), new Date(r.madeAt).toISOString(), stateText(r));
     })
     .reverse();
 }
 
-export function pendingCustomers(records: OutboxRecord[]): Json[] {
+export function pendingCustomers(records: OutboxRecord[]): Pending<CustomerRecord>[] {
   return records
     .filter((r) => r.kind === 'customer' && r.state !== 'flagged')
     .map((r) => {
-      const b = r.body as Json;
+      const b = bodyOf(r);
       const at = new Date(r.madeAt).toISOString();
       return {
         _id: r.id,
@@ -118,59 +121,80 @@ export function pendingCustomers(records: OutboxRecord[]): Json[] {
     });
 }
 
-export interface PendingEntry extends Json {
+/** An entry as a booking answers it: without the correction links the payment history adds. */
+export function bookedEntry({
+  correctsId: _corrects,
+  correctedById: _correctedBy,
+  ...entry
+}: Pending<LedgerEntryRecord>): Pending<EntryRecord> {
+  return entry;
+}
+
+/** A payment or udhaar booked here, with the customer it is booked to. */
+export interface PendingEntry {
   customerId: string;
+  entry: Pending<LedgerEntryRecord>;
 }
 
 export function pendingEntries(records: OutboxRecord[]): PendingEntry[] {
   return records
     .filter((r) => (r.kind === 'payment' || r.kind === 'udhaar') && r.state !== 'flagged' && r.path.startsWith('/'))
     .map((r) => {
-      const b = r.body as Json;
+      const b = bodyOf(r);
       const customerId = r.path.split('/')[r.path.startsWith('/sync/') ? 3 : 2];
-      return {
+      const type = r.kind === 'payment' ? 'payment' : 'udhaar';
+      const entry: Pending<LedgerEntryRecord> = {
         _id: r.id,
         id: r.id,
-        customerId,
-        type: r.kind,
+        type,
         amount: num(b.amount),
-        method: r.kind === 'payment' ? text(b.method) || 'cash' : 'udhaar',
+        method: type === 'payment' ? text(b.method) || 'cash' : 'udhaar',
         note: text(b.note),
         invoiceId: null,
         paidAt: text(b.paidAt) || new Date(r.madeAt).toISOString(),
         createdAt: new Date(r.madeAt).toISOString(),
+        correctsId: null,
+        correctedById: null,
         offline: stateText(r),
       };
+      return { customerId, entry };
     })
     .reverse();
 }
 
 /** Provisional stock: each product's quantity less what waiting invoices sold. */
-export function provisionalProducts(products: Json[], invoices: PendingInvoiceView[], thresholds = { low: 5, medium: 20 }): Json[] {
+export function provisionalProducts(
+  products: ProductRecord[],
+  invoices: PendingInvoiceView[],
+  thresholds = { low: 5, medium: 20 },
+): ProductRecord[] {
   const sold = new Map<string, bigint>();
   for (const inv of invoices) {
     if (inv.status !== 'issued') continue;
-    for (const line of inv.items)
-      if (line.productId) sold.set(line.productId as string, (sold.get(line.productId as string) ?? 0n) + toMilli(num(line.quantity)));
+    for (const line of inv.items) if (line.productId) sold.set(line.productId, (sold.get(line.productId) ?? 0n) + toMilli(line.quantity));
   }
   if (sold.size === 0) return products;
   return products.map((p) => {
-    const less = sold.get(p._id as string);
+    const less = sold.get(p._id);
     if (!less) return p;
-    const quantity = Number(toMilli(num(p.quantity)) - less) / 1000;
+    const quantity = Number(toMilli(p.quantity) - less) / 1000;
     return { ...p, quantity, status: quantity <= thresholds.low ? 'Low' : quantity <= thresholds.medium ? 'Medium' : 'Good' };
   });
 }
 
 /** Provisional dues: each customer's due moved by waiting invoices' udhaar and waiting payments and udhaar. */
-export function provisionalCustomers(customers: Json[], invoices: PendingInvoiceView[], entries: PendingEntry[]): Json[] {
+export function provisionalCustomers<C extends CustomerRecord>(
+  customers: C[],
+  invoices: PendingInvoiceView[],
+  entries: PendingEntry[],
+): C[] {
   const moved = new Map<string, number>();
   const add = (id: string | null, paisa: number) => id && moved.set(id, (moved.get(id) ?? 0) + paisa);
   for (const inv of invoices) if (inv.status === 'issued') add(inv.customerId, toPaisa(inv.udhaarAmount));
-  for (const e of entries) add(e.customerId, (e.type === 'payment' ? -1 : 1) * toPaisa(num(e.amount)));
+  for (const { customerId, entry } of entries) add(customerId, (entry.type === 'payment' ? -1 : 1) * toPaisa(entry.amount));
   if (moved.size === 0) return customers;
   return customers.map((c) => {
-    const change = moved.get(c._id as string);
-    return change ? { ...c, totalDue: paisaToRupees(toPaisa(num(c.totalDue)) + change) } : c;
+    const change = moved.get(c._id);
+    return change ? { ...c, totalDue: paisaToRupees(toPaisa(c.totalDue) + change) } : c;
   });
 }

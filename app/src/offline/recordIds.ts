@@ -1,6 +1,7 @@
 /** 24 hex characters, random: a record's own id, and the root of its Idempotency-Key. */
 export function newRecordId(): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } }).crypto;
+  // Absent on Hermes, though the DOM types always name it.
+  const cryptoApi: Partial<Pick<Crypto, 'getRandomValues'>> | undefined = globalThis.crypto;
   const words = cryptoApi?.getRandomValues
     ? Array.from(cryptoApi.getRandomValues(new Uint32Array(3)))
     : // Hermes has no Web Crypto; ids only need to stay apart within one shop.

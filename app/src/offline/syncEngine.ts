@@ -35,7 +35,7 @@ export interface SyncHooks {
 const IN_PROGRESS = /in progress/i;
 
 export function messageOf(body: unknown, status: number): string {
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  const message = body && typeof body === 'object' && 'message' in body ? body.message : undefined;
   return typeof message === 'string' && message ? message : `The server answered ${status}.`;
 }
 
@@ -47,7 +47,7 @@ export function isRetryable(answer: TransportAnswer): boolean {
 }
 
 function flagsOf(body: unknown): SyncFlag[] {
-  const flags = body && typeof body === 'object' ? (body as { flags?: unknown }).flags : undefined;
+  const flags = body && typeof body === 'object' && 'flags' in body ? body.flags : undefined;
   return Array.isArray(flags) ? flags.filter((f): f is SyncFlag => !!f && typeof f.code === 'string' && typeof f.message === 'string') : [];
 }
 
@@ -67,7 +67,10 @@ export async function syncOnce(store: OutboxStore, transport: SyncTransport, hoo
     try {
       answer = await transport.send(record);
     } catch (error) {
-      await store.update(record.id, { attempts: record.attempts + 1, message: (error as Error)?.message || 'No answer from the server.' });
+      await store.update(record.id, {
+        attempts: record.attempts + 1,
+        message: (error instanceof Error && error.message) || 'No answer from the server.',
+      });
       report.stopped = 'offline';
       return report;
     }

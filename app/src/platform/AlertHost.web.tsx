@@ -12,7 +12,9 @@ const TITLE_ID = 'alert-dialog-title';
 
 /** The dialog's element in a browser (a test renderer has none). */
 function domNode(view: View | null): HTMLElement | null {
-  return typeof HTMLElement !== 'undefined' && (view as unknown) instanceof HTMLElement ? (view as unknown as HTMLElement) : null;
+  // react-native-web renders a View as an element, which its types do not say.
+  const node: unknown = view;
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 const MESSAGE_ID = 'alert-dialog-message';
 
@@ -74,7 +76,7 @@ export function AlertHost() {
     const node = domNode(box.current);
     const buttons = Array.from(node?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
     if (buttons.length === 0) return;
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const at = buttons.findIndex((button) => button === document.activeElement);
     const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1;
     event.preventDefault?.();
     buttons[next].focus();

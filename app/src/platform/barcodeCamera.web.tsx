@@ -15,6 +15,7 @@ type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDet
 const DETECT_EVERY_MS = 150;
 
 function nativeDetector(): BarcodeDetectorClass | null {
+  // Chromium's detector: not in the DOM types, and absent elsewhere.
   const found = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
   return typeof found === 'function' ? found : null;
 }

@@ -30,7 +30,8 @@ export async function pickFile(mimeTypes: string[]): Promise<PickedFile | null> 
 }
 
 export async function uploadFile(file: PickedFile, url: string, headers: Record<string, string>): Promise<HttpFileAnswer> {
-  const result = await FileSystem.uploadAsync(url, file.source as string, {
+  if (typeof file.source !== 'string') throw new Error('A file picked on this device is sent from its cached copy.');
+  const result = await FileSystem.uploadAsync(url, file.source, {
     httpMethod: 'POST',
     uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
     headers,

@@ -41,6 +41,6 @@ export function pickFile(mimeTypes: string[]): Promise<PickedFile | null> {
 }
 
 export async function uploadFile(file: PickedFile, url: string, headers: Record<string, string>): Promise<HttpFileAnswer> {
-  const response = await fetch(url, { method: 'POST', headers, body: file.source as Blob });
+  const response = await fetch(url, { method: 'POST', headers, body: file.source });
   return { status: response.status, text: await response.text() };
 }

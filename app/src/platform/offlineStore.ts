@@ -16,12 +16,13 @@ function runnerOf(db: SQLite.SQLiteDatabase): SqlRunner {
     ...runner(db),
     transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
       return oneAtATime(async () => {
-        let result: T | undefined;
+        const results: T[] = [];
         await db.withExclusiveTransactionAsync(async (txn) => {
           const tx: SqlRunner = { ...runner(txn), transaction: (inner) => inner(tx) };
-          result = await work(tx);
+          results.push(await work(tx));
         });
-        return result as T;
+        if (results.length === 0) throw new Error('The offline store did not save.');
+        return results[0];
       });
     },
   };

@@ -35,7 +35,7 @@ function inTransaction<T>(
   work: (tx: IDBTransaction) => Promise<T> | T,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction(stores, mode, { durability: 'strict' } as IDBTransactionOptions);
+    const tx = db.transaction(stores, mode, { durability: 'strict' });
     let result: T;
     tx.oncomplete = () => resolve(result);
     tx.onerror = () => reject(tx.error);
@@ -58,18 +58,30 @@ interface CopyRow {
   value: unknown;
 }
 
+/** What each object store holds: only this module writes them. */
+interface Rows {
+  outbox: OutboxRecord;
+  copy: CopyRow;
+  meta: { key: string; value: string };
+}
+
+/** One row of a store by its key. */
+function row<S extends keyof Rows>(tx: IDBTransaction, store: S, key: IDBValidKey): Promise<Rows[S] | undefined> {
+  // IndexedDB gives back (a copy of) what was put, typed `any`: in this store, only Rows[S] is ever put.
+  return promised(tx.objectStore(store).get(key)) as Promise<Rows[S] | undefined>;
+}
+
+/** Every row of a store's index that matches `query`. */
+function rowsOf<S extends keyof Rows>(tx: IDBTransaction, store: S, index: string, query?: IDBValidKey): Promise<Rows[S][]> {
+  // As in `row`: the store holds only Rows[S].
+  return promised(tx.objectStore(store).index(index).getAll(query)) as Promise<Rows[S][]>;
+}
+
 export async function createIdbOfflineStore(factory: IDBFactory, name: string): Promise<OfflineStore> {
   const db = await open(factory, name);
-  const meta = async (tx: IDBTransaction, key: string) =>
-    ((await promised(tx.objectStore('meta').get(key))) as { value: string } | undefined)?.value ?? null;
+  const meta = async (tx: IDBTransaction, key: string) => (await row(tx, 'meta', key))?.value ?? null;
   return {
-    all: () =>
-      inTransaction(
-        db,
-        ['outbox'],
-        'readonly',
-        (tx) => promised(tx.objectStore('outbox').index('seq').getAll()) as Promise<OutboxRecord[]>,
-      ),
+    all: () => inTransaction(db, ['outbox'], 'readonly', (tx) => rowsOf(tx, 'outbox', 'seq')),
     add: (record: NewOutboxRecord) =>
       inTransaction(db, ['outbox', 'meta'], 'readwrite', async (tx) => {
         const seq = Number((await meta(tx, 'outbox.seq')) ?? 0) + 1;
@@ -81,7 +93,7 @@ export async function createIdbOfflineStore(factory: IDBFactory, name: string): 
     update: (id, change) =>
       inTransaction(db, ['outbox'], 'readwrite', async (tx) => {
         const store = tx.objectStore('outbox');
-        const current = (await promised(store.get(id))) as OutboxRecord | undefined;
+        const current = await row(tx, 'outbox', id);
         if (current) store.put({ ...current, ...change });
       }),
     remove: (ids) =>
@@ -101,7 +113,8 @@ export async function createIdbOfflineStore(factory: IDBFactory, name: string): 
       }),
     copyAll: <T>(collection: CopyCollection) =>
       inTransaction(db, ['copy'], 'readonly', async (tx) =>
-        ((await promised(tx.objectStore('copy').index('collection').getAll(collection))) as CopyRow[]).map((r) => r.value as T),
+        // The caller names what it put in this collection.
+        (await rowsOf(tx, 'copy', 'collection', collection)).map((r) => r.value as T),
       ),
     copyPut: (collection, records) =>
       inTransaction(db, ['copy'], 'readwrite', (tx) => {

@@ -138,7 +138,7 @@ export async function createSqlOfflineStore(db: SqlRunner): Promise<OfflineStore
         ['status', change.status],
         ['flags', change.flags === undefined ? undefined : JSON.stringify(change.flags)],
       ];
-      const set = columns.filter(([, v]) => v !== undefined) as Array<[string, SqlValue]>;
+      const set = columns.filter((column): column is [string, SqlValue] => column[1] !== undefined);
       if (set.length === 0) return;
       await db.run(`update outbox set ${set.map(([c]) => `${c} = ?`).join(', ')} where id = ?`, [...set.map(([, v]) => v), id]);
     },
@@ -165,6 +165,7 @@ export async function createSqlOfflineStore(db: SqlRunner): Promise<OfflineStore
     },
     async copyAll<T>(collection: CopyCollection) {
       return (await db.all<{ value: string }>('select value from copy where collection = ? order by id', [collection])).map(
+        // JSON this store wrote from what the caller put in this collection; the caller names its type.
         (r) => JSON.parse(r.value) as T,
       );
     },

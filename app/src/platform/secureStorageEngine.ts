@@ -72,6 +72,7 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const db = await openDb();
     const existing = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID));
+    // The key store holds only the CryptoKey put below (IndexedDB results are typed `any`).
     if (existing) return existing as CryptoKey;
 
     const generated = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -82,7 +83,7 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
     await transactionDone(tx).catch(() => undefined);
     const stored = await requestResult(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID));
     if (!stored) throw new Error('Unable to keep the storage key.');
-    return stored as CryptoKey;
+    return stored as CryptoKey; // as above
   }
 
   function masterKey(): Promise<CryptoKey> {
@@ -97,15 +98,12 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
 
   async function getItem(name: string): Promise<string | null> {
     const [db, key] = await Promise.all([openDb(), masterKey()]);
+    // The value store holds only what setItem puts (IndexedDB results are typed `any`).
     const stored = (await requestResult(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name))) as
       StoredValue | undefined;
     if (!stored) return null;
     try {
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: stored.iv, additionalData: encoder.encode(name) as Bytes },
-        key,
-        stored.data,
-      );
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv, additionalData: encoder.encode(name) }, key, stored.data);
       return decoder.decode(plain);
     } catch (error) {
       // Written under a key that is gone (site data partly cleared) or tampered with:
@@ -119,11 +117,7 @@ export function createEncryptedStore({ indexedDB, subtle, getRandomValues }: Enc
   async function setItem(name: string, value: string): Promise<void> {
     const [db, key] = await Promise.all([openDb(), masterKey()]);
     const iv = randomBytes(12);
-    const data = await subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) as Bytes },
-      key,
-      encoder.encode(value) as Bytes,
-    );
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
     const record: StoredValue = { iv, data };
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).put(record, name);

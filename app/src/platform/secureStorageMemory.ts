@@ -16,7 +16,7 @@ export const memorySecureStorage = {
   async getItem(key: string): Promise<string | null> {
     calls.push(`get:${key}`);
     if (failures.get) throw failures.get;
-    return values.has(key) ? (values.get(key) as string) : null;
+    return values.get(key) ?? null;
   },
   async setItem(key: string, value: string): Promise<void> {
     calls.push(`set:${key}`);

@@ -19,8 +19,8 @@ export const PAYMENT_LABELS: Record<PaymentTypeFilter, string> = {
   udhaar: 'Udhaar',
 };
 
-export function paymentLabel(paymentType: string): string {
-  return PAYMENT_LABELS[paymentType as PaymentTypeFilter] ?? PAYMENT_LABELS.all;
+export function paymentLabel(paymentType: PaymentTypeFilter): string {
+  return PAYMENT_LABELS[paymentType];
 }
 
 /** The khata page state after the row count or the page size changed. */

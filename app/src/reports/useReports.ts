@@ -6,7 +6,7 @@ import { debugLog } from '../util/debugLog';
 import { formatDate } from '../util/format';
 import { reportService } from './reportService';
 import { khataPageState, visibleKhataRows } from './reportMath';
-import type { ReportData, ReportQuery, ReportType } from './types';
+import type { PaymentTypeFilter, ReportData, ReportQuery, ReportType } from './types';
 
 export type ReportSection = 'Date Range' | 'Filters' | 'Sales Trend' | 'Best Selling Products' | 'Top Due Customers' | 'Sales by Period';
 
@@ -23,8 +23,7 @@ const FIRST_OPEN: Record<ReportSection, boolean> = {
 async function loadByType(type: ReportType, query: ReportQuery): Promise<ReportData> {
   switch (type) {
     case 'Khata': {
-      const khata = await reportService.getKhata(query);
-      return { khata: Array.isArray(khata) ? khata : [] };
+      return { khata: await reportService.getKhata(query) };
     }
     case 'Stock':
       return { stock: await reportService.getStock(query) };
@@ -37,7 +36,7 @@ async function loadByType(type: ReportType, query: ReportQuery): Promise<ReportD
     default: {
       const report = await reportService.getReports(query);
       debugLog(' Report loaded:', report);
-      return { ...(report ?? {}) };
+      return { ...report };
     }
   }
 }
@@ -46,7 +45,7 @@ export function useReports() {
   const [range, setRange] = useState<string | undefined>(undefined);
   const [productFilter, setProductFilter] = useState('');
   const [customerFilter, setCustomerFilter] = useState('');
-  const [paymentType, setPaymentType] = useState('all');
+  const [paymentType, setPaymentType] = useState<PaymentTypeFilter>('all');
   const [reportType, setReportTypeState] = useState<ReportType>('Sales');
   const [fromDate, setFromDate] = useState<Date>(() => defaultListRange().fromDate);
   const [toDate, setToDate] = useState<Date>(() => defaultListRange().toDate);
@@ -59,7 +58,7 @@ export function useReports() {
     range: typeof range === 'string' ? range : 'daily',
     product: productFilter ?? '',
     customer: customerFilter ?? '',
-    paymentType: paymentType ?? 'all',
+    paymentType,
     fromDate: formatDate(fromDate),
     toDate: formatDate(toDate),
   };

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { shopRecord } from '../../test/records';
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../test/fakeServer';
 import { renderAuthRoutes } from '../auth/testing/renderAuthRoutes';
 import { showAlert } from '../platform/alert';
@@ -56,8 +57,8 @@ describe('account pages under Settings', () => {
   it('shop details: loads the current details, saves name and phone, and keeps them with the sign-in', async () => {
     const server = openFromSettings(({ method, path, body }) => {
       if (path !== '/shop') return { status: 404, body: {} };
-      if (method === 'GET') return { body: { data: { name: 'Ali Store', phone: '042 111' } } };
-      return { body: { data: { name: 'Ali Store & Sons', phone: (body as { phone: string }).phone } } };
+      if (method === 'GET') return { body: { data: shopRecord({ phone: '042 111' }) } };
+      return { body: { data: shopRecord({ name: 'Ali Store & Sons', phone: (body as { phone: string }).phone }) } };
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Shop Details' }));
     await waitFor(() => expect(screen.getByLabelText('Shop phone').props.value).toBe('042 111'));
@@ -77,8 +78,8 @@ describe('account pages under Settings', () => {
     const server = openFromSettings(({ method, path, body }) => {
       if (path !== '/shop') return { status: 404, body: {} };
       if (method === 'GET')
-        return readFails ? { status: 500, body: { message: 'Server busy' } } : { body: { data: { name: 'Ali Store', phone: '042 111' } } };
-      return { body: { data: { name: 'Ali Store', phone: '042 111', ...(body as object) } } };
+        return readFails ? { status: 500, body: { message: 'Server busy' } } : { body: { data: shopRecord({ phone: '042 111' }) } };
+      return { body: { data: shopRecord({ phone: '042 111', ...(body as object) }) } };
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Shop Details' }));
     expect(await screen.findByText('Server busy')).toBeTruthy();

@@ -1,6 +1,6 @@
-import type { ShopUpdateBody } from '@tarvelo/api/shop';
+import type { ShopRecord } from '@tarvelo/api/records';
+import type { ShopAnswer, ShopUpdateBody } from '@tarvelo/api/shop';
 import type { Static } from 'typebox';
-import type { ShopRecord } from '../auth/authTypes';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
 
@@ -19,11 +19,14 @@ export interface TaxSettingsPayload {
   strn: string;
 }
 
+type ShopAnswerBody = Static<typeof ShopAnswer>;
+
 export const shopService = {
   async get(): Promise<ShopRecord> {
-    return (await apiClient.get<{ data: ShopRecord }>(API_ENDPOINTS.SHOP)).data.data;
+    return (await apiClient.get<ShopAnswerBody>(API_ENDPOINTS.SHOP)).data.data;
   },
   async update(payload: Partial<ShopDetailsPayload & TaxSettingsPayload>): Promise<ShopRecord> {
-    return (await apiClient.patch<{ data: ShopRecord }>(API_ENDPOINTS.SHOP, payload satisfies Static<typeof ShopUpdateBody>)).data.data;
+    const body = payload satisfies Static<typeof ShopUpdateBody>;
+    return (await apiClient.patch<ShopAnswerBody>(API_ENDPOINTS.SHOP, body)).data.data;
   },
 };

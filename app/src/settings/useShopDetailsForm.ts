@@ -31,13 +31,12 @@ export function useShopDetailsForm() {
     try {
       const current = await shopService.get();
       if (request !== latestLoad.current) return;
-      const record = current as { address?: unknown; receiptFooter?: unknown; receiptPaper?: unknown };
       const details: ShopDetailsPayload = {
-        name: String(current.name ?? ''),
-        phone: String(current.phone ?? ''),
-        address: String(record.address ?? ''),
-        receiptFooter: String(record.receiptFooter ?? ''),
-        receiptPaper: record.receiptPaper === '58mm' ? '58mm' : '80mm',
+        name: current.name,
+        phone: current.phone,
+        address: current.address,
+        receiptFooter: current.receiptFooter,
+        receiptPaper: current.receiptPaper === '58mm' ? '58mm' : '80mm',
       };
       setName(details.name);
       setPhone(details.phone);

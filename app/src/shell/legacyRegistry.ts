@@ -32,6 +32,7 @@ function buildLookup(module: LegacyModule | undefined): LegacyScreenLookup {
     const loaded = await load();
     const screen = typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded;
     if (!screen) throw new Error(`Legacy screen not registered: ${name}`);
+    // Cast: a loader answers either the screen or its module; what is left once `default` is taken is the screen.
     return screen as LegacyScreen;
   };
 }

@@ -1,4 +1,5 @@
 import type { SupplierAnswer, SupplierCreateBody, SupplierStatementAnswer, SupplierUpdateBody } from '@tarvelo/api/suppliers';
+import type { DeletedAnswer } from '@tarvelo/api/common';
 import type { Static } from 'typebox';
 import { buildListQuery } from '../net/listQuery';
 import { pathId } from '../net/pathId';
@@ -16,13 +17,15 @@ export const supplierService = {
     return (await apiClient.get<SupplierAnswer>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data.data;
   },
 
-  async create(payload: SupplierPayload, options: { idempotencyKey?: string } = {}): Promise<unknown> {
+  async create(payload: SupplierPayload, options: { idempotencyKey?: string } = {}): Promise<SupplierAnswer> {
     const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
-    return (await apiClient.post<unknown>(API_ENDPOINTS.SUPPLIERS, payload satisfies Static<typeof SupplierCreateBody>, { headers })).data;
+    const body = payload satisfies Static<typeof SupplierCreateBody>;
+    return (await apiClient.post<SupplierAnswer>(API_ENDPOINTS.SUPPLIERS, body, { headers })).data;
   },
 
-  async update(id: string, payload: Partial<SupplierPayload>): Promise<unknown> {
-    return (await apiClient.patch<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)), payload satisfies Static<typeof SupplierUpdateBody>)).data;
+  async update(id: string, payload: Partial<SupplierPayload>): Promise<SupplierAnswer> {
+    const body = payload satisfies Static<typeof SupplierUpdateBody>;
+    return (await apiClient.patch<SupplierAnswer>(API_ENDPOINTS.SUPPLIER(pathId(id)), body)).data;
   },
 
   /** The supplier's purchases and payments in date order, each with the balance after it. */
@@ -30,7 +33,7 @@ export const supplierService = {
     return (await apiClient.get<SupplierStatementAnswer>(API_ENDPOINTS.SUPPLIER_STATEMENT(pathId(id)))).data.data;
   },
 
-  async delete(id: string): Promise<unknown> {
-    return (await apiClient.delete<unknown>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data;
+  async delete(id: string): Promise<Static<typeof DeletedAnswer>> {
+    return (await apiClient.delete<Static<typeof DeletedAnswer>>(API_ENDPOINTS.SUPPLIER(pathId(id)))).data;
   },
 };

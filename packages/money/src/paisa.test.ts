@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { lineTotalPaisa, lineTotalRupees, roundMoney, scaledInteger, toMilli, toPaisa } from './paisa';
+import { exactPaisa, lineTotalPaisa, lineTotalRupees, roundMoney, scaledInteger, toMilli, toPaisa } from './paisa';
 
 test('rupees to paisa from the exact double, ties away from zero', () => {
   const cases: Array<[number, number]> = [
@@ -18,6 +18,44 @@ test('rupees to paisa from the exact double, ties away from zero', () => {
   assert.ok(Number.isNaN(toPaisa(Infinity)));
   assert.equal(roundMoney(0.1 + 0.2), 0.3);
 });
+
+test('the quick rounding gives what the exact one gives, next to ties and far from them', () => {
+  // Half-paisa values and their neighbours one and two steps of the double away, at small and large sizes.
+  const values: number[] = [];
+  for (const tie of [0.005, 0.015, 1.005, 2.675, 1234.565, 99999.995, 2 ** 40 / 100 + 0.005, 2 ** 47 / 100 + 0.005]) {
+    let below = tie;
+    let above = tie;
+    for (let step = 0; step < 3; step++) {
+      values.push(below, above, -below, -above);
+      below = nextDown(below);
+      above = nextUp(above);
+    }
+  }
+  // From 2^52 paisa the double product is whole: 45035996273705.625 × 100 gives 4503599627370562, exactly ...562.5.
+  values.push(2.5 * 99.99, 0.1 + 0.2, 5e-324, -5e-324, 45035996273705.625, 2 ** 50 + 0.25, 1e15 + 0.5);
+  // A fixed pseudo-random sweep of typed-looking amounts and products of quantity and rate.
+  let seed = 12345;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  for (let i = 0; i < 50_000; i++) {
+    const k = Math.floor(next() * 2e9) - 1e9;
+    values.push(k / 1000, k / 200, (k / 1000) * (next() * 10));
+  }
+  for (const rupees of values) {
+    if (Number.isInteger(rupees)) continue;
+    assert.ok(Object.is(toPaisa(rupees), exactPaisa(rupees)), `${rupees}: ${toPaisa(rupees)} against ${exactPaisa(rupees)}`);
+  }
+});
+
+function nextUp(x: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, x);
+  view.setBigUint64(0, view.getBigUint64(0) + (x >= 0 ? 1n : -1n));
+  return view.getFloat64(0);
+}
+
+function nextDown(x: number): number {
+  return -nextUp(-x);
+}
 
 test('line totals agree between typed figures and stored ones', () => {
   for (const [quantity, rate] of [

@@ -11,6 +11,17 @@ const TWO_POW_32 = 2 ** 32;
 export function toPaisa(rupees: number): number {
   if (!Number.isFinite(rupees)) return NaN;
   if (Number.isInteger(rupees)) return rupees * 100;
+  // rupees × 100 in floating point is the double nearest the exact product. Below 2^52 every half is a double,
+  // so the nearest double may land on a half but never on its other side: unless it is a half, it rounds to the
+  // same whole paisa as the exact product. Halves (and larger values) take the exact path.
+  const scaled = rupees * 100;
+  const scaledAbs = Math.abs(scaled);
+  if (scaledAbs < 2 ** 52 && scaledAbs % 1 !== 0.5) return Math.round(scaled);
+  return exactPaisa(rupees);
+}
+
+/** toPaisa worked on the double's mantissa: exact for every finite non-integer input. */
+export function exactPaisa(rupees: number): number {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, rupees);
   const high = view.getUint32(0);

@@ -28,7 +28,7 @@ describe('shop keys in the catalog', () => {
     for (const table of ['customer_entries', 'invoice_lines', 'invoices', 'products', 'stock_movements'])
       assert.ok(scoped.includes(table), table);
     const lines = keys.find((t) => t.table === 'invoice_lines');
-    assert.deepEqual(lines?.primaryKey, ['shop_id', 'id']);
+    assert.deepEqual(lines?.primaryKey, ['shop_id', 'invoice_id', 'position']);
     assert.ok(lines?.foreignKeys.some((fk) => fk.refTable === 'products' && fk.columns.join() === 'shop_id,product_id'));
   });
 

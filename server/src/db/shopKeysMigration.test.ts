@@ -60,7 +60,7 @@ describe('migration to shop keys on a filled database', () => {
     });
     // As a database made before the move is: every other migration run, this one not yet, nor those whose
     // links build on the keys it makes.
-    const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections']);
+    const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections', '055_lines_keyed_by_invoice']);
     await migrateToLatest(database.db, { schema, only: (migration) => !afterTheMove.has(migration) });
     const now = Date.now();
     const deps: AppDeps = {

@@ -1,12 +1,15 @@
 // Runs the real shop server as a child process on loopback, for the crash tests, the benchmarks and the browser
 // tests.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const mainScript = resolve(repoRoot, 'server', 'src', 'main.ts');
+/** The flags `npm start` runs the server with (server/node-flags.json), so tests and benchmarks run it the same way. */
+export const SERVER_NODE_FLAGS: string[] = JSON.parse(readFileSync(resolve(repoRoot, 'server', 'node-flags.json'), 'utf8'));
 
 export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -54,7 +57,7 @@ function exited(child: ChildProcess): Promise<void> {
 
 export async function startServer(options: StartOptions): Promise<ServerProcess> {
   const port = options.port ?? (await freePort());
-  const args = [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? mainScript];
+  const args = [...SERVER_NODE_FLAGS, ...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? mainScript];
   const command = options.fileLimit
     ? (['/bin/sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...args]] as const)
     : ([process.execPath, args] as const);

@@ -19,6 +19,7 @@ describe('a full disk', { skip: onPostgres ? 'SQLite: the file is held at its si
   // Writer-side pragmas go through a transaction, which runs on the writing connection.
   const setMaxPages = (pages: number) =>
     ctx.database.db.transaction().execute((trx) => sql.raw(`pragma max_page_count = ${pages}`).execute(trx));
+  const pageCount = async () => Number((await sql<{ page_count: number }>`pragma page_count`.execute(ctx.database.db)).rows[0].page_count);
   const sale = (i: number) =>
     shop.request({
       method: 'POST',
@@ -40,7 +41,7 @@ describe('a full disk', { skip: onPostgres ? 'SQLite: the file is held at its si
       assert.equal(res.statusCode, 201, res.body);
       acknowledged.push(res.json().data._id);
     }
-    const pages = Number((await sql<{ page_count: number }>`pragma page_count`.execute(ctx.database.db)).rows[0].page_count);
+    const pages = await pageCount();
     // Room for a few more pages: the file fills up in the middle of a shared commit.
     await setMaxPages(pages + 3);
 
@@ -55,6 +56,9 @@ describe('a full disk', { skip: onPostgres ? 'SQLite: the file is held at its si
     }
     assert.ok(refusals.length > 0, 'no write was refused');
     for (const refusal of refusals) assert.match(refusal, /^503 The server's disk is full, so nothing was saved\./);
+    // A write that still fitted after a refusal clears the mark; with no room left at all the next one is refused.
+    await setMaxPages(await pageCount());
+    assert.equal((await sale(998)).statusCode, 503);
     const health = await ctx.app.inject({ method: 'GET', url: '/api/health' });
     assert.equal(health.statusCode, 503);
     assert.match(health.json().message, /disk is full/);

@@ -26,7 +26,8 @@ export class WriteHealth {
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export function trackWrites(app: FastifyInstance, health: WriteHealth): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (WRITES.has(request.method) && reply.statusCode >= 200 && reply.statusCode < 300) health.succeeded();
+    done();
   });
 }

@@ -54,12 +54,12 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
           <View>
             <Text style={[styles.label, secondary]}>{invoice.status === 'draft' ? 'Draft invoice' : 'Invoice'}</Text>
             <Text style={[styles.number, text]}>
-              {invoice.status === 'draft' && !(invoice.invoiceNumber || invoice.number) ? 'Not numbered yet' : invoiceTitleOf(invoice)}
+              {invoice.status === 'draft' && !invoice.invoiceNumber ? 'Not numbered yet' : invoiceTitleOf(invoice)}
             </Text>
           </View>
           <View style={styles.right}>
             <Text style={[styles.label, secondary]}>Status</Text>
-            <Text style={[styles.status, { color: accentOn(colors) }]}>{invoice.status ? String(invoice.status).toUpperCase() : ''}</Text>
+            <Text style={[styles.status, { color: accentOn(colors) }]}>{invoice.status.toUpperCase()}</Text>
           </View>
         </View>
 
@@ -73,14 +73,14 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 
         <View style={[styles.divider, divider]} />
         <Text style={[styles.heading, text]}>Items</Text>
-        {model.lines.map((line, index) => (
-          <View key={invoice.items?.[index]?._id ?? String(index)} style={styles.itemRow}>
+        {invoice.items.map((item, index) => (
+          <View key={item._id} style={styles.itemRow}>
             <View style={styles.itemMain}>
-              <Text style={[styles.itemName, text]}>{inLeftToRightLine(invoice.items?.[index]?.name ?? '')}</Text>
-              <Text style={secondary}>{`${invoice.items?.[index]?.quantity ?? ''} × ${invoice.items?.[index]?.rate ?? ''}`}</Text>
-              {line.note ? <Text style={secondary}>{line.note}</Text> : null}
+              <Text style={[styles.itemName, text]}>{inLeftToRightLine(item.name)}</Text>
+              <Text style={secondary}>{`${item.quantity} × ${item.rate}`}</Text>
+              {model.lines[index].note ? <Text style={secondary}>{model.lines[index].note}</Text> : null}
             </View>
-            <Text style={[styles.itemTotal, text]}>{formatGroupedNumber(Number(invoice.items?.[index]?.total) || 0)}</Text>
+            <Text style={[styles.itemTotal, text]}>{formatGroupedNumber(item.total)}</Text>
           </View>
         ))}
 

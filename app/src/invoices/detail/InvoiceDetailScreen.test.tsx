@@ -8,6 +8,7 @@ import { writeBase64File, copyIntoDocuments } from '../../platform/files';
 import { convertHtmlToPdf } from '../../platform/pdf';
 import { isSharingAvailable, shareFile } from '../../platform/share';
 import { captureViewToPng } from '../../platform/viewShot';
+import { invoiceLine, invoicePayment, invoiceRecord } from '../../../test/records';
 import type { InvoiceRecord } from '../types';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { memorySecureStorage } from '../../platform/secureStorageMemory';
@@ -30,21 +31,17 @@ const routes = {
   '(tabs)/invoice': () => <Text>History</Text>,
 };
 
-const issued: InvoiceRecord = {
+const issued = invoiceRecord({
   _id: 'i1',
   invoiceNumber: 'INV-1',
   customerId: 'c9',
   customerName: 'Ali',
   customerPhone: '0300',
-  status: 'issued',
-  items: [{ name: 'Sugar', quantity: 2, rate: 500, total: 1000 }],
+  items: [invoiceLine({ name: 'Sugar', quantity: 2, rate: 500, total: 1000 })],
   subtotal: 1000,
   grandTotal: 1000,
-  payments: [
-    { method: 'cash', amount: 400 },
-    { method: 'udhaar', amount: 600 },
-  ],
-};
+  payments: [invoicePayment('cash', 400), invoicePayment('udhaar', 600)],
+});
 
 function serveInvoice(reply: (id: string) => FakeReply) {
   return installFakeServer(({ method, path }) => {
@@ -89,7 +86,7 @@ afterEach(() => restoreFakeServer());
 
 describe('InvoiceDetailScreen', () => {
   it('reloads by the record id and shows paid, udhaar and remaining with "Collect Payment"', async () => {
-    const server = serveInvoice(() => ({ body: { data: { invoice: { ...issued, customerName: 'Ali Raza' } } } }));
+    const server = serveInvoice(() => ({ body: { data: { ...issued, customerName: 'Ali Raza' } } }));
     openDetail(issued);
     expect(await screen.findByText('Ali Raza')).toBeTruthy();
     expect(server.requests.map((r) => r.path)).toContain('/invoices/i1');
@@ -100,14 +97,14 @@ describe('InvoiceDetailScreen', () => {
     expect(screen).toHavePathname('/customers/c9');
   });
 
-  it.each([
+  it.each<[string, Partial<InvoiceRecord>, string[], boolean]>([
     ['a draft with money outstanding', { status: 'draft' }, ['400', '600', '600'], false],
-    ['paid fully in cash', { payments: [{ method: 'cash', amount: 1000 }] }, ['1,000', '0', '0'], false],
-    ['paid fully on udhaar', { payments: [{ method: 'udhaar', amount: 1000 }] }, ['0', '1,000', '1,000'], true],
-    ['overpaid in cash', { payments: [{ method: 'cash', amount: 1200 }] }, ['1,200', '0', '0'], false],
+    ['paid fully in cash', { payments: [invoicePayment('cash', 1000)] }, ['1,000', '0', '0'], false],
+    ['paid fully on udhaar', { payments: [invoicePayment('udhaar', 1000)] }, ['0', '1,000', '1,000'], true],
+    ['overpaid in cash', { payments: [invoicePayment('cash', 1200)] }, ['1,200', '0', '0'], false],
   ])('%s', async (_label, change, amounts, collect) => {
-    const invoice = { ...issued, ...change } as InvoiceRecord;
-    serveInvoice(() => ({ body: invoice }));
+    const invoice = { ...issued, ...change };
+    serveInvoice(() => ({ body: { data: invoice } }));
     openDetail(invoice);
     await waitFor(() => expect([summary('Paid'), summary('Udhaar'), summary('Remaining')]).toEqual(amounts));
     expect(screen.queryByRole('button', { name: 'Collect Payment' }) !== null).toBe(collect);
@@ -116,7 +113,7 @@ describe('InvoiceDetailScreen', () => {
   it('says why when the invoice cannot be loaded, and tries again on request', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let calls = 0;
-    serveInvoice(() => (++calls === 1 ? { status: 404, body: { message: 'Invoice not found' } } : { body: issued }));
+    serveInvoice(() => (++calls === 1 ? { status: 404, body: { message: 'Invoice not found' } } : { body: { data: issued } }));
     openDetail(issued);
     expect(await screen.findByText('Invoice not found')).toBeTruthy();
     expect(screen.getByText('Invoice not available')).toBeTruthy();
@@ -127,7 +124,7 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('names a draft as a draft, never as "Invoice N/A"', async () => {
-    serveInvoice(() => ({ body: { ...issued, status: 'draft', invoiceNumber: undefined } }));
+    serveInvoice(() => ({ body: { data: { ...issued, status: 'draft', invoiceNumber: null } } }));
     openDetail(issued);
     expect(await screen.findByText('Draft invoice')).toBeTruthy();
     expect(screen.getByText('Not numbered yet')).toBeTruthy();
@@ -136,7 +133,7 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('shares the PDF written into the documents directory under a safe name', async () => {
-    serveInvoice(() => ({ body: { ...issued, invoiceNumber: '../INV/1' } }));
+    serveInvoice(() => ({ body: { data: { ...issued, invoiceNumber: '../INV/1' } } }));
     (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
     (writeBase64File as jest.Mock).mockImplementation(async (name: string) => `/data/docs/${name}`);
     openDetail(issued);
@@ -158,7 +155,7 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('copies the converted file when no Base64 comes back', async () => {
-    serveInvoice(() => ({ body: issued }));
+    serveInvoice(() => ({ body: { data: issued } }));
     (convertHtmlToPdf as jest.Mock).mockResolvedValue({ uri: 'file:///cache/print.pdf' });
     (copyIntoDocuments as jest.Mock).mockResolvedValue('file:///docs/invoice-INV-1.pdf');
     openDetail(issued);
@@ -190,7 +187,7 @@ describe('InvoiceDetailScreen', () => {
     ],
   ])('a PDF share ends in one "Error" alert when %s', async (_label, arrange, message) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    serveInvoice(() => ({ body: issued }));
+    serveInvoice(() => ({ body: { data: issued } }));
     arrange();
     openDetail(issued);
     await chooseShare('Share as PDF');
@@ -201,7 +198,7 @@ describe('InvoiceDetailScreen', () => {
 
   it('shares a PNG of the card, and says so when the snapshot fails', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    serveInvoice(() => ({ body: issued }));
+    serveInvoice(() => ({ body: { data: issued } }));
     (captureViewToPng as jest.Mock).mockResolvedValueOnce('file:///cache/shot.png').mockRejectedValueOnce(new Error('no view'));
     openDetail(issued);
     // The picture is the card, which names the shop at its top.

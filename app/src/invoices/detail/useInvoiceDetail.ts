@@ -10,7 +10,7 @@ import { buildInvoiceHtml } from '../document/invoiceDocument';
 import { buildReceiptHtml } from '../receipt/receiptHtml';
 import { receiptModel } from '../receipt/receiptModel';
 import { invoiceImageFileName } from '../document/pdfFileName';
-import { invoiceFromDetail, invoiceService } from '../invoiceService';
+import { invoiceService } from '../invoiceService';
 import { documentShopOf, invoiceTitleOf, paidAmount, remainingAmount, udhaarAmount } from '../records';
 import { useAuth } from '../../auth/AuthContext';
 import { shopService } from '../../settings/shopService';
@@ -52,8 +52,7 @@ export function useInvoiceDetail() {
       .then((current) => updateShop(current))
       .catch((error: unknown) => console.warn('Shop details load error:', failureMessage(error, '', { ownMessage: true }) || error));
     try {
-      const answer = await invoiceService.getById(invoiceId);
-      setInvoice(invoiceFromDetail(answer));
+      setInvoice((await invoiceService.getById(invoiceId)).data);
       setLoadError('');
     } catch (error) {
       console.warn('InvoiceDetail load error:', failureMessage(error, '', { ownMessage: true }) || error);
@@ -81,7 +80,7 @@ export function useInvoiceDetail() {
 
   const handleCollectPayment = useCallback(() => {
     if (!invoice?.customerId) return;
-    router.push({ pathname: '/customers/[id]', params: { id: String(invoice.customerId) } });
+    router.push({ pathname: '/customers/[id]', params: { id: invoice.customerId } });
   }, [invoice, router]);
 
   const handleBack = useLeaveTo('/(tabs)/invoice');

@@ -1,27 +1,22 @@
+import { invoiceLine, invoicePayment, invoiceRecord } from '../../../test/records';
 import type { InvoiceRecord } from '../types';
 import { buildInvoiceHtml } from './invoiceDocument';
 import { invoicePdfFileName } from './pdfFileName';
 
-const base: InvoiceRecord = {
+const base = invoiceRecord({
   _id: 'i1',
   invoiceNumber: 'INV-000007',
   customerName: 'علی رضا',
   customerPhone: '03001234567',
-  status: 'issued',
   issuedAt: '2025-03-05T10:00:00.000Z',
   items: [
-    { name: 'Sugar', quantity: 2, rate: 1500, total: 3000 },
-    { name: 'Tea', quantity: 1.5, rate: 400, total: 0 },
+    invoiceLine({ name: 'Sugar', quantity: 2, rate: 1500, total: 3000 }),
+    invoiceLine({ name: 'Tea', quantity: 1.5, rate: 400, total: 0 }),
   ],
   subtotal: 3600,
-  tax: 0,
-  discount: 0,
   grandTotal: 3600,
-  payments: [
-    { method: 'cash', amount: 1000 },
-    { method: 'udhaar', amount: 2600 },
-  ],
-};
+  payments: [invoicePayment('cash', 1000), invoicePayment('udhaar', 2600)],
+});
 
 // Text of the document with tags removed and space runs collapsed: easy to read assertions against.
 const textOf = (html: string) =>
@@ -56,15 +51,16 @@ describe('buildInvoiceHtml', () => {
     expect(text).toContain('Remaining: Rs 2,600');
   });
 
-  it('falls back for missing fields and says "No payments recorded"', () => {
-    const html = buildInvoiceHtml({ items: [{ quantity: 3, rate: 2.5 }] });
+  it('falls back for empty fields and says "No payments recorded"', () => {
+    const html = buildInvoiceHtml(
+      invoiceRecord({ invoiceNumber: null, issuedAt: null, createdAt: '', items: [invoiceLine({ name: '', quantity: 3, rate: 2.5 })] }),
+    );
     const text = textOf(html);
     expect(html).toContain('<h1>Invoice</h1>');
     expect(text).not.toContain('Invoice N/A');
     expect(text).toContain('Customer: Unknown');
     expect(text).toContain('Phone: N/A');
     expect(text).toContain('Date: N/A');
-    expect(text).toContain('Status: N/A');
     expect(text).toContain('1 N/A 3 2.5 7.5');
     expect(html).toContain('<td colspan="3" class="empty">No payments recorded</td>');
     expect(text).toContain('Subtotal: Rs 0');
@@ -72,15 +68,16 @@ describe('buildInvoiceHtml', () => {
   });
 
   it('names the shop at the top, with its phone only when it has one, and a draft as a draft', () => {
-    const withPhone = buildInvoiceHtml({ invoiceNumber: 'INV-000007' }, { name: 'Raza & Sons', phone: '0300 1234567' });
+    const withPhone = buildInvoiceHtml(invoiceRecord({ invoiceNumber: 'INV-000007' }), { name: 'Raza & Sons', phone: '0300 1234567' });
+    const draft = invoiceRecord({ status: 'draft', invoiceNumber: null, issuedAt: null });
     expect(withPhone).toContain(
       '<header class="shop"><div class="shop-name" dir="auto">Raza &amp; Sons</div><div class="shop-phone">Phone: 0300 1234567</div></header>',
     );
     expect(withPhone.indexOf('<header class="shop">')).toBeLessThan(withPhone.indexOf('<h1>Invoice INV-000007</h1>'));
-    const noPhone = buildInvoiceHtml({ status: 'draft' }, { name: 'Raza & Sons', phone: '' });
+    const noPhone = buildInvoiceHtml(draft, { name: 'Raza & Sons', phone: '' });
     expect(noPhone).not.toContain('class="shop-phone"');
     expect(noPhone).toContain('<h1>Draft invoice</h1>');
-    expect(buildInvoiceHtml({ status: 'draft' })).not.toContain('<header class="shop">');
+    expect(buildInvoiceHtml(draft)).not.toContain('<header class="shop">');
   });
 
   it('escapes every text taken from the invoice', () => {
@@ -90,9 +87,10 @@ describe('buildInvoiceHtml', () => {
       invoiceNumber: hostile,
       customerName: hostile,
       customerPhone: hostile,
-      status: hostile,
-      items: [{ name: hostile, quantity: hostile as unknown as number, rate: 1, total: 1 }],
-      payments: [{ method: hostile, amount: 1 }],
+      // Two statuses are all the server sends; the document escapes what it prints all the same.
+      status: hostile as InvoiceRecord['status'],
+      items: [invoiceLine({ name: hostile, quantity: hostile as unknown as number, rate: 1, total: 1 })],
+      payments: [invoicePayment(hostile, 1)],
     });
     expect(html).not.toContain('<img');
     expect(html).not.toContain('onerror="');

@@ -48,7 +48,7 @@ export function buildInvoiceHtml(invoice: InvoiceRecord, shop?: DocumentShop): s
   const itemRows = model.lines
     .map(
       (line, index) =>
-        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(invoice.items?.[index]?.name ? line.name : 'N/A')}` +
+        `<tr><td>${index + 1}</td><td dir="auto">${escapeHtml(invoice.items[index].name ? line.name : 'N/A')}` +
         `${line.note ? `<div class="line-note">${escapeHtml(line.note)}</div>` : ''}</td>` +
         `<td>${escapeHtml(line.quantity)}</td><td>${escapeHtml(formatGroupedNumber(line.rate))}</td>` +
         `<td>${escapeHtml(formatGroupedNumber(line.amount))}</td></tr>`,

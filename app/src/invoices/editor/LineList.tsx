@@ -9,6 +9,7 @@ import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import type { LineRow } from './formModel';
 import { inLeftToRightLine } from '../../util/bidi';
+import { offscreenRowStyle } from '../../platform/offscreenRows';
 
 /** What the line sends: the quantity and rate as read, or a mark where a field does not read. */
 function lineFigures(quantityText: string, rateText: string): string {
@@ -43,7 +44,7 @@ const LineEntry = React.memo(function LineEntry({ line, index, onlyOne, onOpen, 
   const canStepDown = !quantity.ok || quantity.value > 1;
   const muted = isDark ? colors.gray600 : colors.gray300;
   return (
-    <View role="row" style={[styles.row, { borderColor: colors.border }]}>
+    <View role="row" style={[styles.row, ROW_SKIPPED_OFFSCREEN, { borderColor: colors.border }]}>
       <View style={styles.rowTop}>
         <View role="cell" style={styles.rowMain}>
           <Pressable
@@ -174,6 +175,9 @@ export const LineList = React.memo(function LineList({ lines, invoiceTotal, onOp
     </View>
   );
 });
+
+// A row is 61 px at the counter (padding 8 + 44 + 8 and its border); on a phone it wraps and remembers its height.
+const ROW_SKIPPED_OFFSCREEN = offscreenRowStyle(61);
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', borderBottomWidth: 1, paddingBottom: 4 },

@@ -7,6 +7,7 @@ import { installFakeServer, restoreFakeServer, type FakeReply, type FakeRequest 
 import { eventBus } from '../../net/eventBus';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { useHeader } from '../../frame/header/HeaderContext';
+import { draftRecord, invoiceLine, invoicePayment } from '../../../test/records';
 import type { InvoiceRecord } from '../types';
 import { NewInvoiceScreen } from './NewInvoiceScreen';
 
@@ -274,15 +275,13 @@ describe('NewInvoiceScreen', () => {
   });
 
   it('edits a draft: opens filled in new-customer mode and updates it with customerId null', async () => {
-    const draft: InvoiceRecord = {
+    const draft = draftRecord({
       _id: 'd1',
-      status: 'draft',
-      customerId: null,
       customerName: 'Ali Raza',
       customerPhone: '0300 1234567',
-      items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
-      payments: [{ method: 'udhaar', amount: 240 }],
-    };
+      items: [invoiceLine({ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 })],
+      payments: [invoicePayment('udhaar', 240)],
+    });
     await openDraft(draft);
     expect(screen.getByTestId('header').props.children).toMatch(/^Edit Invoice\|/);
     expect(screen.getByRole('button', { name: 'New Customer' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -304,15 +303,15 @@ describe('NewInvoiceScreen', () => {
   });
 
   it('a draft of a typed customer opens with the name and phone to edit, sent without an id', async () => {
-    await openDraft({
-      _id: 'd2',
-      status: 'draft',
-      customerId: null,
-      customerName: 'Sara',
-      customerPhone: '0322 7654321',
-      items: [{ name: 'Tea', quantity: 1, rate: 90, total: 90 }],
-      payments: [{ method: 'cash', amount: 90 }],
-    });
+    await openDraft(
+      draftRecord({
+        _id: 'd2',
+        customerName: 'Sara',
+        customerPhone: '0322 7654321',
+        items: [invoiceLine({ name: 'Tea', quantity: 1, rate: 90, total: 90 })],
+        payments: [invoicePayment('cash', 90)],
+      }),
+    );
     expect(screen.getByRole('button', { name: 'New Customer' }).props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.changeText(screen.getByDisplayValue('Sara'), 'Sara Khan');
     fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
@@ -351,16 +350,13 @@ describe('NewInvoiceScreen', () => {
   });
 
   it('item editor: Cancel leaves the line; saving a draft line without a new product keeps its productId', async () => {
-    const draft: InvoiceRecord = {
+    const draft = draftRecord({
       _id: 'd2',
       customerName: 'Sara',
       customerPhone: '0322',
-      items: [{ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 }],
-      payments: [
-        { method: 'cash', amount: 100 },
-        { method: 'udhaar', amount: 140 },
-      ],
-    };
+      items: [invoiceLine({ _id: 'it1', productId: 'p-sugar', name: 'Sugar', quantity: 2, rate: 120, total: 240 })],
+      payments: [invoicePayment('cash', 100), invoicePayment('udhaar', 140)],
+    });
     await openDraft(draft);
     expect(screen.getByText('Split selected - enter amounts below')).toBeTruthy();
 

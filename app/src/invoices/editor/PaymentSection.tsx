@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useCallback, useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
+import type { ThemeColors } from '../../theme/tokens';
 import { fieldProblem, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
@@ -97,12 +98,12 @@ function SplitRows({ actions }: { actions: PaymentActions }) {
 }
 
 function SplitTotal() {
-  const { colors } = useTheme();
+  const themed = splitStylesOf(useTheme().colors);
   const rows = useEditorSlice((state) => state.form.splitRows);
   return (
     <View style={[s.sectionHeading, { marginTop: 10 }]}>
-      <Text style={[s.heading, { color: colors.text }]}>Total</Text>
-      <Text style={[s.heading, { color: colors.text }]}>{editorMoney(splitTotalPaisa(rows) / 100)}</Text>
+      <Text style={[s.heading, themed.text]}>Total</Text>
+      <Text style={[s.heading, themed.text]}>{editorMoney(splitTotalPaisa(rows) / 100)}</Text>
     </View>
   );
 }
@@ -114,68 +115,20 @@ interface SplitRowProps {
   actions: PaymentActions;
 }
 
+// The row's parts are drawn apart: a keystroke in the amount draws the field (and its message), not the method
+// buttons or the remove button beside it.
 const SplitRowEntry = React.memo(function SplitRowEntry({ row, index, removable, actions }: SplitRowProps) {
-  const { colors } = useTheme();
+  const themed = splitStylesOf(useTheme().colors);
   const problem = fieldProblem(readSplitAmount(row.amount), false);
   return (
     <View>
       <View style={styles.splitRow}>
-        <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
-          {SPLIT_METHODS.map(({ method, label }) => {
-            const chosen = row.method === method;
-            return (
-              <Pressable
-                key={method}
-                accessibilityRole="button"
-                accessibilityLabel={`Split ${index + 1} ${label}`}
-                {...pressedState(chosen)}
-                onPress={() => actions.setSplitMethod(index, method)}
-                style={[
-                  styles.method,
-                  {
-                    borderColor: chosen ? colors.primary : accentOn(colors),
-                    backgroundColor: chosen ? colors.primary : colors.surface,
-                  },
-                ]}
-              >
-                <Text style={[styles.methodText, { color: chosen ? colors.white : accentOn(colors) }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={styles.amountBox}>
-          <FieldCaption text="Amount" />
-          <TextInput
-            accessibilityLabel={`Split amount ${index + 1}`}
-            placeholder="Amount"
-            placeholderTextColor={colors.gray400}
-            keyboardType="decimal-pad"
-            value={row.amount}
-            onChangeText={(text) => actions.setSplitAmount(index, text)}
-            style={[
-              styles.amount,
-              {
-                borderColor: problem ? colors.danger : colors.fieldBorder,
-                color: colors.text,
-                backgroundColor: colors.surface,
-              },
-            ]}
-          />
-        </View>
-        {removable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Remove split row"
-            onPress={() => actions.removeSplitRow(index)}
-            hitSlop={6}
-            style={touchTarget.icon}
-          >
-            <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
-          </Pressable>
-        ) : null}
+        <SplitMethods index={index} chosen={row.method} actions={actions} />
+        <SplitAmountField index={index} amount={row.amount} flagged={problem !== ''} actions={actions} />
+        {removable ? <RemoveSplitRow index={index} actions={actions} /> : null}
       </View>
       {problem ? (
-        <Text accessibilityRole="alert" style={[styles.fieldError, { color: colors.danger }]}>
+        <Text accessibilityRole="alert" style={[styles.fieldError, themed.danger]}>
           {`Split amount ${index + 1}: ${problem}`}
         </Text>
       ) : null}
@@ -183,18 +136,133 @@ const SplitRowEntry = React.memo(function SplitRowEntry({ row, index, removable,
   );
 });
 
+const SplitMethods = React.memo(function SplitMethods({
+  index,
+  chosen,
+  actions,
+}: {
+  index: number;
+  chosen: SplitMethod;
+  actions: PaymentActions;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
+      {SPLIT_METHODS.map(({ method, label }) => {
+        const isChosen = chosen === method;
+        return (
+          <Pressable
+            key={method}
+            accessibilityRole="button"
+            accessibilityLabel={`Split ${index + 1} ${label}`}
+            {...pressedState(isChosen)}
+            onPress={() => actions.setSplitMethod(index, method)}
+            style={[
+              styles.method,
+              {
+                borderColor: isChosen ? colors.primary : accentOn(colors),
+                backgroundColor: isChosen ? colors.primary : colors.surface,
+              },
+            ]}
+          >
+            <Text style={[styles.methodText, { color: isChosen ? colors.white : accentOn(colors) }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const AMOUNT_CAPTION = <FieldCaption text="Amount" />;
+
+const SplitAmountField = React.memo(function SplitAmountField({
+  index,
+  amount,
+  flagged,
+  actions,
+}: {
+  index: number;
+  amount: string;
+  flagged: boolean;
+  actions: PaymentActions;
+}) {
+  const { colors } = useTheme();
+  const themed = splitStylesOf(colors);
+  const onChangeText = useCallback((text: string) => actions.setSplitAmount(index, text), [actions, index]);
+  return (
+    <View style={styles.amountBox}>
+      {AMOUNT_CAPTION}
+      <TextInput
+        accessibilityLabel={`Split amount ${index + 1}`}
+        placeholder="Amount"
+        placeholderTextColor={colors.gray400}
+        keyboardType="decimal-pad"
+        value={amount}
+        onChangeText={onChangeText}
+        style={flagged ? themed.amountFlagged : themed.amount}
+      />
+    </View>
+  );
+});
+
+const RemoveSplitRow = React.memo(function RemoveSplitRow({ index, actions }: { index: number; actions: PaymentActions }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Remove split row"
+      onPress={() => actions.removeSplitRow(index)}
+      hitSlop={6}
+      style={touchTarget.icon}
+    >
+      <Ionicons name="close-circle-outline" size={22} color={colors.danger} />
+    </Pressable>
+  );
+});
+
 /** After a confirmed split was changed: the new sum to confirm again, or why it does not match. */
 function SplitReconfirmHint() {
-  const { colors } = useTheme();
+  const themed = splitStylesOf(useTheme().colors);
   const { totalPaisa } = useEditorBill();
-  const hint = useEditorSlice((state) => splitReconfirmHint(state, totalPaisa));
+  // The form only while a confirmed split was changed: the hint's words are worked out once per draw, not on
+  // every store check.
+  const editedForm = useEditorSlice((state) => (state.splitEditedAfterConfirm ? state.form : null));
+  const hint = useMemo(
+    () => (editedForm ? splitReconfirmHint({ form: editedForm, splitEditedAfterConfirm: true }, totalPaisa) : ''),
+    [editedForm, totalPaisa],
+  );
   if (!hint) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, { color: colors.danger }]}>
+    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, themed.danger]}>
       {hint}
     </Text>
   );
 }
+
+// The colours of what a keystroke draws again, made once per theme: a style object written inline is worked out
+// again on every draw.
+const themedSplitStyles = new WeakMap<ThemeColors, ReturnType<typeof makeSplitStyles>>();
+
+function makeSplitStyles(colors: ThemeColors) {
+  const field = { color: colors.text, backgroundColor: colors.surface };
+  return StyleSheet.create({
+    text: { color: colors.text },
+    danger: { color: colors.danger },
+    amount: { ...amountBase, ...field, borderColor: colors.fieldBorder },
+    amountFlagged: { ...amountBase, ...field, borderColor: colors.danger },
+  });
+}
+
+function splitStylesOf(colors: ThemeColors) {
+  let themed = themedSplitStyles.get(colors);
+  if (!themed) {
+    themed = makeSplitStyles(colors);
+    themedSplitStyles.set(colors, themed);
+  }
+  return themed;
+}
+
+const amountBase = { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 } as const;
 
 const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 13, fontWeight: '600' },
@@ -205,5 +273,4 @@ const styles = StyleSheet.create({
   methodText: { fontSize: 13, fontWeight: '600' },
   fieldError: { fontSize: 13, marginBottom: 8 },
   amountBox: { flex: 1, minWidth: 60 },
-  amount: { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minWidth: 60 },
 });

@@ -1,5 +1,6 @@
 import { lineTotal } from '../invoiceMath';
 import { formFromInvoice, initialForm, type EditorForm, type LineRow, type SplitRow } from './formModel';
+import { draftRecord, invoiceLine, invoicePayment } from '../../../test/records';
 import { idempotencyKeyFor } from '../../net/idempotencyKey';
 import { confirmSplit } from './splitConfirmation';
 import { checkSubmission, SUBMIT_MESSAGES } from './submission';
@@ -129,35 +130,33 @@ describe('checkSubmission', () => {
 });
 
 describe('formFromInvoice', () => {
-  const base = {
+  const base = draftRecord({
     _id: 'd1',
     customerId: 'c9',
-    customer: { name: 'Bilal', phone: '0311' },
+    customerName: 'Bilal',
+    customerPhone: '0311',
     items: [
-      { _id: 'it1', productId: 'p1', name: 'Rice', quantity: 2, rate: 150.5, total: 301 },
-      { name: 'Free line', quantity: 0 },
+      invoiceLine({ _id: 'it1', productId: 'p1', name: 'Rice', quantity: 2, rate: 150.5, total: 301 }),
+      invoiceLine({ _id: 'it2', name: 'Free line', quantity: 0 }),
     ],
-  };
+  });
 
   it('fills customer and lines, staying in new-customer mode without the saved id', () => {
     const filled = formFromInvoice(base);
     expect(filled).toMatchObject({ customerMode: 'new', customerId: null, customerName: 'Bilal', customerPhone: '0311' });
     expect(filled.lines).toEqual([
       { id: 'it1', productId: 'p1', name: 'Rice', quantity: '2', rate: '150.5', total: 301 },
-      { id: 'invoice-item-1', productId: '', name: 'Free line', quantity: '1', rate: '0', total: 0 },
+      { id: 'it2', productId: '', name: 'Free line', quantity: '1', rate: '0', total: 0 },
     ]);
   });
 
   it.each([
     ['no payments', [], 'cash', [{ id: 'row-1', method: 'cash', amount: '' }], false],
-    ['one udhaar payment', [{ method: 'udhaar', amount: 301 }], 'udhaar', [{ id: 'row-1', method: 'udhaar', amount: '301' }], true],
-    ['one cash payment', [{ method: 'cash', amount: 0.1 }], 'cash', [{ id: 'row-1', method: 'cash', amount: '0.1' }], true],
+    ['one udhaar payment', [invoicePayment('udhaar', 301)], 'udhaar', [{ id: 'row-1', method: 'udhaar', amount: '301' }], true],
+    ['one cash payment', [invoicePayment('cash', 0.1)], 'cash', [{ id: 'row-1', method: 'cash', amount: '0.1' }], true],
     [
       'several payments',
-      [
-        { method: 'cash', amount: 200 },
-        { method: 'udhaar', amount: 101 },
-      ],
+      [invoicePayment('cash', 200), invoicePayment('udhaar', 101)],
       'split',
       [
         { id: 'row-1', method: 'cash', amount: '200' },
@@ -172,11 +171,19 @@ describe('formFromInvoice', () => {
     expect(filled.splitConfirmed).toBe(confirmed);
   });
 
-  it('gives one blank line for an invoice without items, and prefers customerName/customerPhone', () => {
-    const filled = formFromInvoice({ customerName: 'Sara', customerPhone: '0322', customer: { name: 'x', phone: 'y' } });
+  it('gives one blank line for an invoice without items', () => {
+    const filled = formFromInvoice(draftRecord({ customerName: 'Sara', customerPhone: '0322' }));
     expect(filled.lines).toHaveLength(1);
     expect(filled.lines[0]).toMatchObject({ productId: '', name: '', quantity: '1', rate: '', total: 0 });
     expect([filled.customerName, filled.customerPhone]).toEqual(['Sara', '0322']);
+  });
+
+  it('keeps a line discount on the line and the rest of the invoice discount on the bill', () => {
+    const filled = formFromInvoice(
+      draftRecord({ discount: 30, items: [invoiceLine({ name: 'Rice', quantity: 1, rate: 100, total: 90, discount: 10, taxRate: 18 })] }),
+    );
+    expect(filled.lines[0]).toMatchObject({ discount: '10', taxRate: 18 });
+    expect(filled.billDiscount).toBe('20');
   });
 });
 

@@ -2,6 +2,7 @@ import { customerRecord } from '../../khata/testing/khataRecords';
 import { lineTotal } from '../invoiceMath';
 import { editorReducer, errorTextOf, initialEditorState, splitReconfirmHint, type EditorAction, type EditorState } from './editorState';
 import { formFromInvoice, initialForm, type EditorForm, type LineRow, type SplitRow } from './formModel';
+import { draftRecord, invoiceLine } from '../../../test/records';
 import { confirmSplit } from './splitConfirmation';
 import { SUBMIT_MESSAGES } from './submission';
 import { billTotalPaisaOf } from './useEditorBill';
@@ -162,7 +163,9 @@ describe('editorReducer: bill discount and draft', () => {
   });
 
   it('a loaded draft is the opening form (nothing unsaved yet); a new sale starts empty', () => {
-    const draft = formFromInvoice({ _id: 'd1', customerName: 'Ali', items: [{ name: 'Salt', quantity: 2, rate: 40, total: 80 }] });
+    const draft = formFromInvoice(
+      draftRecord({ _id: 'd1', customerName: 'Ali', items: [invoiceLine({ name: 'Salt', quantity: 2, rate: 40, total: 80 })] }),
+    );
     const loaded = run(stateWith(), { type: 'error', text: 'x' }, { type: 'draftLoaded', form: draft });
     expect(loaded.form).toBe(draft);
     expect(loaded.openingForm).toBe(draft);

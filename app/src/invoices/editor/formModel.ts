@@ -1,5 +1,4 @@
 import type { PaymentMode, SplitMethod } from '../invoiceMath';
-import { customerNameOf, customerPhoneOf } from '../records';
 import type { InvoiceRecord } from '../types';
 
 /** "walkIn": a cash sale to nobody in particular, no name or phone. */
@@ -76,12 +75,7 @@ export function initialForm(): EditorForm {
   };
 }
 
-function numberText(value: unknown, fallback: string): string {
-  if (value === null || value === undefined || value === '') return fallback;
-  return String(value);
-}
-
-function splitMethodOf(method: unknown): SplitMethod {
+function splitMethodOf(method: string): SplitMethod {
   return method === 'udhaar' ? 'udhaar' : 'cash';
 }
 
@@ -91,39 +85,39 @@ function splitMethodOf(method: unknown): SplitMethod {
  */
 export function formFromInvoice(invoice: InvoiceRecord): EditorForm {
   const form = initialForm();
-  form.customerName = customerNameOf(invoice);
-  form.customerPhone = customerPhoneOf(invoice);
+  form.customerName = invoice.customerName;
+  form.customerPhone = invoice.customerPhone;
 
-  const items = invoice.items ?? [];
+  const items = invoice.items;
   if (items.length > 0) {
-    form.lines = items.map((item, index) => ({
-      id: item?._id || `invoice-item-${index}`,
-      productId: item?.productId || '',
-      name: item?.name || '',
-      quantity: Number(item?.quantity) ? String(item?.quantity) : '1',
-      rate: numberText(item?.rate, '0'),
-      total: Number(item?.total) || 0,
-      ...(Number(item?.discount) ? { discount: String(item?.discount) } : {}),
-      ...(Number(item?.taxRate) ? { taxRate: Number(item?.taxRate) } : {}),
+    form.lines = items.map((item) => ({
+      id: item._id,
+      productId: item.productId ?? '',
+      name: item.name,
+      quantity: item.quantity ? String(item.quantity) : '1',
+      rate: String(item.rate),
+      total: item.total,
+      ...(item.discount ? { discount: String(item.discount) } : {}),
+      ...(item.taxRate ? { taxRate: item.taxRate } : {}),
     }));
     // What the lines do not carry of the invoice's discount was given on the whole bill.
-    const lineDiscounts = items.reduce((sum, item) => sum + Math.round((Number(item?.discount) || 0) * 100), 0);
-    const billPart = Math.round((Number(invoice.discount) || 0) * 100) - lineDiscounts;
+    const lineDiscounts = items.reduce((sum, item) => sum + Math.round(item.discount * 100), 0);
+    const billPart = Math.round(invoice.discount * 100) - lineDiscounts;
     if (billPart > 0) form.billDiscount = String(billPart / 100);
   }
 
-  const payments = invoice.payments ?? [];
+  const payments = invoice.payments;
   if (payments.length === 1) {
     const only = payments[0];
-    form.paymentMode = only?.method === 'udhaar' ? 'udhaar' : 'cash';
-    form.splitRows = [{ id: 'row-1', method: splitMethodOf(only?.method), amount: numberText(only?.amount, '0') }];
+    form.paymentMode = only.method === 'udhaar' ? 'udhaar' : 'cash';
+    form.splitRows = [{ id: 'row-1', method: splitMethodOf(only.method), amount: String(only.amount) }];
     form.splitConfirmed = true;
   } else if (payments.length > 1) {
     form.paymentMode = 'split';
     form.splitRows = payments.map((payment, index) => ({
       id: `row-${index + 1}`,
-      method: splitMethodOf(payment?.method),
-      amount: numberText(payment?.amount, '0'),
+      method: splitMethodOf(payment.method),
+      amount: String(payment.amount),
     }));
     form.splitConfirmed = true;
   }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { failureMessage } from '../../net/userMessage';
-import { invoiceFromDetail, invoiceService } from '../invoiceService';
+import { invoiceService } from '../invoiceService';
 import type { EditorStore } from './editorStore';
 import { formFromInvoice } from './formModel';
 
@@ -16,7 +16,7 @@ export function useDraftLoad(store: EditorStore, draftId: string | null) {
     setDraftLoading(true);
     setDraftLoadError('');
     try {
-      const form = formFromInvoice(invoiceFromDetail(await invoiceService.getById(draftId)));
+      const form = formFromInvoice((await invoiceService.getById(draftId)).data);
       store.dispatch({ type: 'draftLoaded', form });
     } catch (error) {
       setDraftLoadError(failureMessage(error, DRAFT_LOAD_FALLBACK, { ownMessage: true }));

@@ -5,7 +5,7 @@ import { failureMessage } from '../../net/userMessage';
 import { showAlert } from '../../platform/alert';
 import { splitTotalPaisa } from '../invoiceMath';
 import { invoiceService } from '../invoiceService';
-import type { InvoiceRecord, InvoiceStatus } from '../types';
+import type { InvoiceAnswer, InvoiceRecord, InvoiceStatus } from '../types';
 import { formTotalPaisa } from './billModel';
 import { deletedLinesOf, deletedProductMessage, lineOfMissingProduct } from './deletedProducts';
 import { editorMoney } from './editorMoney';
@@ -80,7 +80,7 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, prices
       submittingRef.current = true;
       setSubmitting(true);
       let successMessage: string;
-      let answer: unknown;
+      let answer: InvoiceAnswer;
       try {
         if (invoiceId) {
           answer = await invoiceService.update(invoiceId, payload);
@@ -106,9 +106,8 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, prices
         setSubmitting(false);
       }
       setSaved(true);
-      const issued = (answer as { data?: InvoiceRecord } | null)?.data;
-      if (status === 'issued' && issued && typeof issued === 'object') {
-        setSaleDone({ invoice: issued, message: successMessage });
+      if (status === 'issued') {
+        setSaleDone({ invoice: answer.data, message: successMessage });
         return;
       }
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);

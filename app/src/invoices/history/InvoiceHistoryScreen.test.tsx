@@ -6,7 +6,8 @@ import { heldServer } from '../../../test/heldServer';
 import { shellLayout } from '../../../test/shellLayout';
 import { installFakeServer, restoreFakeServer, type FakeRequest } from '../../../test/fakeServer';
 import { subscribeNetworkState } from '../../platform/networkState';
-import type { InvoiceRecord } from '../types';
+import { invoicePayment, invoiceSummary } from '../../../test/records';
+import type { InvoiceSummaryRecord } from '../types';
 import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
 
 jest.mock('../../platform/networkState', () => ({ subscribeNetworkState: jest.fn(() => () => {}), setReachabilityServer: jest.fn() }));
@@ -25,19 +26,26 @@ const routes = {
 
 const pagination = (page = 1, limit = 5, pages = 1, total = 0) => ({ page, pages, total, limit });
 
-const sample: InvoiceRecord[] = [
-  {
-    id: 'a1',
+const sample: InvoiceSummaryRecord[] = [
+  invoiceSummary({
+    _id: 'a1',
     invoiceNumber: 'INV-000001',
     customerName: 'Ali',
     createdAt: '2025-03-05T10:00:00.000Z',
     grandTotal: 1200,
-    payments: [{ method: 'cash', amount: 1200 }],
-  },
-  { _id: 'b2', customer: 'Bilal', totalAmount: 1500, payments: [{ method: 'udhaar', amount: 1500 }] },
+    payments: [invoicePayment('cash', 1200)],
+  }),
+  invoiceSummary({
+    _id: 'b2',
+    invoiceNumber: null,
+    customerName: 'Bilal',
+    createdAt: '',
+    grandTotal: 1500,
+    payments: [invoicePayment('udhaar', 1500)],
+  }),
 ];
 
-const listOf = (data: InvoiceRecord[], page = pagination(1, 5, 1, data.length)) => ({ body: { data, pagination: page } });
+const listOf = (data: InvoiceSummaryRecord[], page = pagination(1, 5, 1, data.length)) => ({ body: { data, pagination: page } });
 
 function queryOf(request: FakeRequest): string {
   return request.url.split('?')[1] ?? '';
@@ -85,9 +93,9 @@ describe('InvoiceHistoryScreen', () => {
     expect(server.requests.map((r) => r.query.search)).toEqual([undefined, 'a', 'al']);
 
     // The answer for "al" arrives first, then the slow one for "a".
-    await answer(2, listOf([{ id: 'n', invoiceNumber: 'INV-NEW', customerName: 'Ali' }]));
+    await answer(2, listOf([invoiceSummary({ _id: 'n', invoiceNumber: 'INV-NEW', customerName: 'Ali' })]));
     expect(screen.getByText('INV-NEW')).toBeTruthy();
-    await answer(1, listOf([{ id: 'o', invoiceNumber: 'INV-OLD-ALI', customerName: 'Ali' }]));
+    await answer(1, listOf([invoiceSummary({ _id: 'o', invoiceNumber: 'INV-OLD-ALI', customerName: 'Ali' })]));
     expect(screen.getByText('INV-NEW')).toBeTruthy();
     expect(screen.queryByText('INV-OLD-ALI')).toBeNull();
     expect(pending).toHaveLength(3);

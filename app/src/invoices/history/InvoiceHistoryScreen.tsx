@@ -75,11 +75,11 @@ export function InvoiceHistoryScreen() {
         <>
           <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <ColumnHeader columns={HISTORY_COLUMNS} />
-            {history.visibleInvoices.map((invoice, index) => {
+            {history.visibleInvoices.map((invoice) => {
               const cells = historyTableCells(invoice);
               return (
                 <ColumnRow
-                  key={historyRowView(invoice, index).key}
+                  key={invoice._id}
                   columns={HISTORY_COLUMNS}
                   cells={cells.map((text, column) => ({
                     text,
@@ -97,8 +97,8 @@ export function InvoiceHistoryScreen() {
     }
     return (
       <>
-        {history.visibleInvoices.map((invoice, index) => {
-          const row = historyRowView(invoice, index);
+        {history.visibleInvoices.map((invoice) => {
+          const row = historyRowView(invoice);
           return (
             <Pressable
               key={row.key}

@@ -1,34 +1,16 @@
 import { rs } from '../../util/format';
 import { formatDeviceDate } from '../../util/deviceDate';
-import { invoiceListKeyOf, invoiceTitleOf, paidAmount, readAmount, udhaarAmount } from '../records';
-import type { InvoiceRecord } from '../types';
-
-function customerText(invoice: InvoiceRecord): string {
-  if (invoice.customerName) return invoice.customerName;
-  return typeof invoice.customer === 'string' ? invoice.customer : '';
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
+import { invoiceTitleOf, paidAmount, udhaarAmount } from '../records';
+import type { InvoiceSummaryRecord } from '../types';
 
 /** Rows of the loaded page that match the search text (the server has filtered already). */
-export function filterInvoiceRows(invoices: InvoiceRecord[], search: string): InvoiceRecord[] {
+export function filterInvoiceRows(invoices: InvoiceSummaryRecord[], search: string): InvoiceSummaryRecord[] {
   const needle = search.trim().toLowerCase();
   if (!needle) return invoices;
   return invoices.filter((invoice) => {
-    const texts = [
-      invoice.invoiceNumber || invoice.number || '',
-      customerText(invoice),
-      ...(invoice.payments ?? []).map((payment) => payment?.method ?? ''),
-    ];
-    return texts.some((text) => String(text).toLowerCase().includes(needle));
+    const texts = [invoice.invoiceNumber ?? '', invoice.customerName, ...invoice.payments.map((payment) => payment.method)];
+    return texts.some((text) => text.toLowerCase().includes(needle));
   });
-}
-
-export function historyRowAmount(invoice: InvoiceRecord): number {
-  const value = [invoice.grandTotal, invoice.totalAmount, invoice.amount].find(isPresent);
-  return readAmount(value);
 }
 
 // Left-to-right marks around the name keep the line "name • date" in that order when the name
@@ -42,13 +24,13 @@ export interface HistoryRowView {
   amount: string;
 }
 
-export function historyRowView(invoice: InvoiceRecord, index: number): HistoryRowView {
+export function historyRowView(invoice: InvoiceSummaryRecord): HistoryRowView {
   const date = formatDeviceDate(invoice.createdAt) || 'Recently added';
   return {
-    key: invoiceListKeyOf(invoice) ?? `row-${index}`,
+    key: invoice._id,
     title: invoiceTitleOf(invoice),
-    subtitle: `${LTR_MARK}${customerText(invoice) || 'No customer'}${LTR_MARK} • ${date}`,
-    amount: rs(historyRowAmount(invoice)),
+    subtitle: `${LTR_MARK}${invoice.customerName || 'No customer'}${LTR_MARK} • ${date}`,
+    amount: rs(invoice.grandTotal),
   };
 }
 
@@ -63,7 +45,7 @@ export const HISTORY_COLUMNS = [
   { title: 'Status', flex: 0.9 },
 ] as const;
 
-function dateAndTime(value: string | undefined): string {
+function dateAndTime(value: string): string {
   if (!value) return 'Recently added';
   const when = new Date(value);
   if (Number.isNaN(when.getTime())) return 'Recently added';
@@ -72,13 +54,13 @@ function dateAndTime(value: string | undefined): string {
 }
 
 /** One invoice as the cells of its table row, in the order of `HISTORY_COLUMNS`. */
-export function historyTableCells(invoice: InvoiceRecord): string[] {
+export function historyTableCells(invoice: InvoiceSummaryRecord): string[] {
   const draft = invoice.status === 'draft';
   return [
-    draft ? 'Draft' : invoice.invoiceNumber || invoice.number || '—',
+    draft ? 'Draft' : invoice.invoiceNumber || '—',
     dateAndTime(invoice.createdAt),
-    customerText(invoice) || 'No customer',
-    rs(historyRowAmount(invoice)),
+    invoice.customerName || 'No customer',
+    rs(invoice.grandTotal),
     rs(paidAmount(invoice)),
     rs(udhaarAmount(invoice)),
     draft ? 'Draft' : 'Issued',

@@ -4,14 +4,13 @@ import { useListFilters } from '../../controls/useListFilters';
 import { useAnswerPaging, usePageState } from '../../controls/usePageState';
 import { useScreenQuery } from '../../controls/useScreenQuery';
 import { invoiceService } from '../invoiceService';
-import { invoiceListKeyOf } from '../records';
-import type { InvoiceRecord } from '../types';
+import type { InvoiceSummaryRecord } from '../types';
 import { filterInvoiceRows } from './historyRows';
 import { instantText } from '../../util/shopClock';
 
 export type StatusTab = 'confirm' | 'draft';
 
-const NO_INVOICES: InvoiceRecord[] = [];
+const NO_INVOICES: InvoiceSummaryRecord[] = [];
 
 export function useInvoiceHistory() {
   const router = useRouter();
@@ -42,15 +41,15 @@ export function useInvoiceHistory() {
   const handleNewInvoice = useCallback(() => router.push('/invoices/new'), [router]);
 
   const handleOpenInvoice = useCallback(
-    (invoice: InvoiceRecord) => {
+    (invoice: InvoiceSummaryRecord) => {
       if (statusTab === 'draft') {
         // The id only: the record (customer name and phone) never goes into the address and its history.
-        router.push({ pathname: '/invoices/new', params: { id: String(invoiceListKeyOf(invoice) ?? ''), editMode: 'true' } });
+        router.push({ pathname: '/invoices/new', params: { id: invoice._id, editMode: 'true' } });
         return;
       }
       router.push({
         pathname: '/invoices/[id]',
-        params: { id: String(invoiceListKeyOf(invoice) ?? '') },
+        params: { id: invoice._id },
       });
     },
     [router, statusTab],

@@ -1,3 +1,4 @@
+import { invoiceLine, invoicePayment, invoiceRecord } from '../../../test/records';
 import type { InvoiceRecord } from '../types';
 import { buildReceiptHtml } from './receiptHtml';
 import { receiptModel } from './receiptModel';
@@ -10,25 +11,20 @@ const shop = {
   receiptPaper: '58mm' as const,
 };
 
-const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord => ({
-  invoiceNumber: 'INV-000007',
-  status: 'issued',
-  issuedAt: '2026-12-25T10:30:00.000Z',
-  customerName: 'Zara <b>Bibi</b>',
-  items: [
-    { name: 'چینی سفید', quantity: 2, rate: 150, total: 300 },
-    { name: 'Tea', quantity: 1, rate: 50, total: 0 },
-  ],
-  subtotal: 350,
-  tax: 0,
-  discount: 0,
-  grandTotal: 350,
-  payments: [
-    { method: 'cash', amount: 100 },
-    { method: 'udhaar', amount: 250 },
-  ],
-  ...fields,
-});
+const invoice = (fields: Partial<InvoiceRecord>): InvoiceRecord =>
+  invoiceRecord({
+    invoiceNumber: 'INV-000007',
+    issuedAt: '2026-12-25T10:30:00.000Z',
+    customerName: 'Zara <b>Bibi</b>',
+    items: [
+      invoiceLine({ name: 'چینی سفید', quantity: 2, rate: 150, total: 300 }),
+      invoiceLine({ name: 'Tea', quantity: 1, rate: 50, total: 0 }),
+    ],
+    subtotal: 350,
+    grandTotal: 350,
+    payments: [invoicePayment('cash', 100), invoicePayment('udhaar', 250)],
+    ...fields,
+  });
 
 describe('the receipt', () => {
   it('shows tax and discount only when the invoice has them, and what went on the khata', () => {
@@ -53,7 +49,7 @@ describe('the receipt', () => {
     expect(html).toContain('Udhaar (khata)');
     expect(html).toContain('Shukriya!');
     const walkIn = buildReceiptHtml(
-      receiptModel(invoice({ walkIn: true, customerName: 'Walk-in', payments: [{ method: 'cash', amount: 350 }] }), shop),
+      receiptModel(invoice({ walkIn: true, customerName: 'Walk-in', payments: [invoicePayment('cash', 350)] }), shop),
     );
     expect(walkIn).toMatch(/@page \{ size: 80mm /);
     expect(walkIn).toContain('Customer: Walk-in');

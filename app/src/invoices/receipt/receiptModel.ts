@@ -1,23 +1,13 @@
 // One receipt for every rendering of an invoice: the A4 document, the card on screen (and its picture) and the
 // thermal receipt all read these rows, so a figure or a label is decided once. A printer path that speaks the
 // printer's own commands can be drawn from the same model.
-import {
-  customerNameOf,
-  customerPhoneOf,
-  paidAmount,
-  paymentMethodLabel,
-  readAmount,
-  remainingAmount,
-  udhaarAmount,
-  type DocumentShop,
-} from '../records';
-import type { InvoiceLineItem, InvoiceRecord } from '../types';
+import { paidAmount, paymentMethodLabel, remainingAmount, udhaarAmount, type DocumentShop } from '../records';
+import type { DocumentLine, InvoiceRecord } from '../types';
 
-/** The line amount shown: the stored total, or quantity × rate when it is 0 or missing. */
-export function documentLineAmount(item: InvoiceLineItem): number {
-  const total = readAmount(item.total);
-  if (total !== 0) return total;
-  return readAmount(item.quantity) * readAmount(item.rate);
+/** The line amount shown: the stored total, or quantity × rate when it is 0. */
+export function documentLineAmount(item: Pick<DocumentLine, 'quantity' | 'rate' | 'total'>): number {
+  if (item.total !== 0) return item.total;
+  return item.quantity * item.rate;
 }
 
 export interface ReceiptLine {
@@ -59,9 +49,9 @@ export interface ReceiptModel {
 }
 
 /** What a line carries besides quantity × rate: its discount and its tax rate. */
-export function lineNote(item: InvoiceLineItem): string {
-  const discount = readAmount(item.discount);
-  const rate = readAmount(item.taxRate);
+export function lineNote(item: Pick<DocumentLine, 'discount' | 'taxRate'>): string {
+  const discount = item.discount;
+  const rate = item.taxRate;
   return [
     discount > 0 ? `Discount Rs ${discount.toLocaleString('en-US', { maximumFractionDigits: 2 })}` : '',
     rate > 0 ? `GST ${rate}%` : '',
@@ -83,18 +73,16 @@ function soldAtOf(invoice: InvoiceRecord): Date | null {
 
 /** The totals rows; tax and discount are shown only when the invoice has them (every row when `all`). */
 export function receiptTotals(invoice: InvoiceRecord, all = false): ReceiptFigure[] {
-  const tax = readAmount(invoice.tax);
-  const discount = readAmount(invoice.discount);
+  const { tax, discount } = invoice;
   return [
-    { label: 'Subtotal', amount: readAmount(invoice.subtotal) },
+    { label: 'Subtotal', amount: invoice.subtotal },
     ...(all || tax !== 0 ? [{ label: invoice.taxInclusive ? 'Tax (included)' : 'Tax', amount: tax }] : []),
     ...(all || discount !== 0 ? [{ label: 'Discount', amount: discount }] : []),
-    { label: 'Grand Total', amount: readAmount(invoice.grandTotal), strong: true },
+    { label: 'Grand Total', amount: invoice.grandTotal, strong: true },
   ];
 }
 
 export function receiptModel(invoice: InvoiceRecord, shop?: DocumentShop): ReceiptModel {
-  const number = invoice.invoiceNumber || invoice.number || '';
   return {
     shop: {
       name: shop?.name ?? '',
@@ -103,24 +91,21 @@ export function receiptModel(invoice: InvoiceRecord, shop?: DocumentShop): Recei
       receiptFooter: shop?.receiptFooter ?? '',
       taxNumbers: taxNumbersOf(shop),
     },
-    number: String(number),
-    status: invoice.status ? String(invoice.status).toUpperCase() : '',
+    number: invoice.invoiceNumber ?? '',
+    status: invoice.status.toUpperCase(),
     soldAt: soldAtOf(invoice),
-    customerName: customerNameOf(invoice),
-    customerPhone: customerPhoneOf(invoice),
-    walkIn: invoice.walkIn === true,
-    lines: (invoice.items ?? []).map((item) => ({
-      name: item?.name || 'Item',
-      quantity: String(item?.quantity ?? 0),
-      rate: readAmount(item?.rate),
-      amount: documentLineAmount(item ?? {}),
-      note: lineNote(item ?? {}),
+    customerName: invoice.customerName,
+    customerPhone: invoice.customerPhone,
+    walkIn: invoice.walkIn,
+    lines: invoice.items.map((item) => ({
+      name: item.name || 'Item',
+      quantity: String(item.quantity),
+      rate: item.rate,
+      amount: documentLineAmount(item),
+      note: lineNote(item),
     })),
     totals: receiptTotals(invoice),
-    payments: (invoice.payments ?? []).map((payment) => ({
-      label: paymentMethodLabel(payment?.method),
-      amount: readAmount(payment?.amount),
-    })),
+    payments: invoice.payments.map((payment) => ({ label: paymentMethodLabel(payment.method), amount: payment.amount })),
     paid: paidAmount(invoice),
     udhaar: udhaarAmount(invoice),
     remaining: remainingAmount(invoice),

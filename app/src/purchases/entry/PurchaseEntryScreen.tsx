@@ -24,9 +24,9 @@ import { lineAmountPaisa } from './purchaseForm';
 import { usePurchaseEntry } from './usePurchaseEntry';
 import { headingLevel } from '../../controls/a11yState';
 
-const keyOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
-const supplierLabel = (s: SupplierRecord) => s.name ?? '';
-const productLabel = (p: ProductRecord) => `${p.name ?? ''}${p.unit ? ` (${p.unit})` : ''}`;
+const keyOf = (record: { _id: string }) => record._id;
+const supplierLabel = (s: SupplierRecord) => s.name;
+const productLabel = (p: ProductRecord) => `${p.name}${p.unit ? ` (${p.unit})` : ''}`;
 
 export function PurchaseEntryScreen() {
   const entry = usePurchaseEntry();

@@ -17,7 +17,6 @@ import { purchaseTotalPaisa, readPurchase, type PurchaseErrors, type PurchaseFie
 
 let lineCount = 0;
 const blankLine = (): PurchaseLineFields => ({ key: `line-${(lineCount += 1)}`, productId: '', quantityText: '1', rateText: '' });
-const idOf = (record: { _id?: string; id?: string }) => record._id ?? record.id ?? '';
 
 export function usePurchaseEntry() {
   useLoginWhenSignedOut();
@@ -73,7 +72,7 @@ export function usePurchaseEntry() {
   /** Choosing a product fills its last purchase rate, which the user may change. */
   const chooseProduct = useCallback(
     (key: string, productId: string) => {
-      const product = products.find((p) => idOf(p) === productId);
+      const product = products.find((p) => p._id === productId);
       const rate = product?.purchaseRate ? String(product.purchaseRate) : '';
       setLine(key, { productId, rateText: rate });
     },

@@ -7,12 +7,10 @@ import { FigureText } from '../../controls/FigureText';
 
 export type SummaryVariant = 'primary' | 'success' | 'danger' | 'warning';
 
-const FIXED: Record<Exclude<SummaryVariant, 'primary'>, string> = { success: '#059669', danger: '#dc2626', warning: '#f59e0b' };
-
 export function variantColor(colors: ThemeColors, variant: SummaryVariant): string {
   if (variant === 'primary') return accentOn(colors);
   if (variant === 'warning') return colors.warningText;
-  return (colors as Partial<Record<SummaryVariant, string>>)[variant] ?? FIXED[variant];
+  return colors[variant];
 }
 
 export interface SummaryCardProps {

@@ -5,7 +5,7 @@ import { useAuth } from '../../auth/AuthContext';
 import { fetchDashboardSummary } from './dashboardRequest';
 import { EMPTY_SUMMARY, isCurrentDateRange, saleCardCaption, saleCardLabel } from './dashboardView';
 import { instantText, shopNow } from '../../util/shopClock';
-import { userMessageOf } from '../../net/userMessage';
+import { failureMessage } from '../../net/userMessage';
 
 export interface QuickAction {
   id: 'history' | 'khata' | 'stock' | 'reports' | 'expenses' | 'purchase';
@@ -43,7 +43,7 @@ export function useDashboard() {
   const answered = dashboard.data !== undefined;
   const { error } = dashboard;
   useEffect(() => {
-    if (error) console.warn('Dashboard error:', userMessageOf(error) || (error as Error)?.message);
+    if (error) console.warn('Dashboard error:', failureMessage(error, String(error), { ownMessage: true }));
   }, [error]);
 
   const openQuickAction = useCallback((action: QuickAction) => router.push(action.path), [router]);

@@ -6,13 +6,14 @@ import { SearchInput } from '../../controls/SearchInput';
 import type { ThemeColors } from '../../theme/tokens';
 import { formatDateDisplay } from '../../util/format';
 import { paymentLabel } from '../reportMath';
+import type { PaymentTypeFilter } from '../types';
 
 interface ReportFiltersProps {
   productFilter: string;
   onProductFilterChange: (text: string) => void;
   customerFilter: string;
   onCustomerFilterChange: (text: string) => void;
-  paymentType: string;
+  paymentType: PaymentTypeFilter;
   fromDate: Date;
   toDate: Date;
   onReset: () => void;
@@ -21,7 +22,7 @@ interface ReportFiltersProps {
   colors: ThemeColors;
 }
 
-export function reportHelpLine(paymentType: string, fromDate: Date, toDate: Date): string {
+export function reportHelpLine(paymentType: PaymentTypeFilter, fromDate: Date, toDate: Date): string {
   return `Showing ${paymentLabel(paymentType)} for ${formatDateDisplay(fromDate)} - ${formatDateDisplay(toDate)}`;
 }
 

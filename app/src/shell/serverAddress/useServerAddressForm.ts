@@ -10,6 +10,7 @@ async function answersAsShopServer(baseUrl: string): Promise<boolean> {
   const timer = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
   try {
     const response = await fetch(`${baseUrl}/health`, { signal: controller.signal, headers: { Accept: 'application/json' } });
+    // Any address may be typed: what it answers is checked, not assumed to be the shop server's health answer.
     const body = (await response.json().catch(() => null)) as { status?: unknown } | null;
     return response.ok && body?.status === 'ok';
   } catch {

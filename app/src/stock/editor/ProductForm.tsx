@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FieldCaption } from '../../controls/FieldCaption';
 import { FormInput } from '../../controls/FormInput';
 import { BarcodeScanButton } from '../../controls/BarcodeScanButton';
 import { SearchableSelect } from '../../controls/SearchableSelect';
@@ -21,14 +22,8 @@ export interface ProductFormProps {
   onSubmit: () => void;
 }
 
-const keyOf = (record: { _id?: string }) => record._id;
-const labelOf = (record: { name?: string }) => record.name ?? '';
-
-// Filled fields hide their hint, so each number keeps a caption saying which it is.
-function Caption({ text }: { text: string }) {
-  const { colors } = useTheme();
-  return <Text style={[styles.caption, { color: colors.textSecondary }]}>{text}</Text>;
-}
+const keyOf = (record: { _id: string }) => record._id;
+const labelOf = (record: { name: string }) => record.name;
 
 /** The one form of the add and edit screens, inside their screen frame. */
 export function ProductForm({ form, categories, suppliers, errorText, actions, onSubmit }: ProductFormProps) {
@@ -39,7 +34,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View {...formLandmark('Product')} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <Caption text="Name" />
+          <FieldCaption text="Name" />
           <FormInput
             {...chain.field(0)}
             placeholder="Product name"
@@ -57,7 +52,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
           />
           <View style={styles.row}>
             <View style={styles.half}>
-              <Caption text="Quantity" />
+              <FieldCaption text="Quantity" />
               <FormInput
                 {...chain.field(1)}
                 placeholder="Quantity"
@@ -71,7 +66,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
               <UnitStrip unit={fields.unit} onSelect={(unit) => setField('unit', unit)} />
             </View>
           </View>
-          <Caption text="Purchase rate" />
+          <FieldCaption text="Purchase rate" />
           <FormInput
             {...chain.field(2)}
             placeholder="Purchase rate (Rs.)"
@@ -80,7 +75,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             onChangeText={(text) => setField('purchaseRateText', text)}
             error={problems.purchaseRate}
           />
-          <Caption text="Sale rate" />
+          <FieldCaption text="Sale rate" />
           <FormInput
             {...chain.field(3)}
             placeholder="Sale rate (Rs.)"
@@ -89,7 +84,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             onChangeText={(text) => setField('saleRateText', text)}
             error={problems.saleRate}
           />
-          <Caption text="Barcode (optional)" />
+          <FieldCaption text="Barcode (optional)" />
           {/* Outside the Enter chain: a scanner's own Enter saves, and Enter on the sale rate still does. */}
           <View style={styles.barcodeRow}>
             <View style={styles.half}>
@@ -98,6 +93,7 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
                 onSubmitEditing={onSubmit}
                 placeholder="Scan or type the barcode"
                 accessibilityLabel="Barcode"
+                accessibilityHint="Optional"
                 autoCapitalize="none"
                 value={fields.barcodeText}
                 onChangeText={(text) => setField('barcodeText', text)}
@@ -105,13 +101,14 @@ export function ProductForm({ form, categories, suppliers, errorText, actions, o
             </View>
             <BarcodeScanButton onCode={(code) => setField('barcodeText', code)} />
           </View>
-          <Caption text="Sales tax % (empty for none; GST is usually 18)" />
+          <FieldCaption text="Sales tax % (empty for none; GST is usually 18)" />
           {/* Outside the Enter chain too: Enter here saves. */}
           <FormInput
             returnKeyType="done"
             onSubmitEditing={onSubmit}
             placeholder="e.g. 18"
             accessibilityLabel="Sales tax percent"
+            accessibilityHint="Empty for none; GST is usually 18"
             keyboardType="decimal-pad"
             value={fields.taxRateText}
             onChangeText={(text) => setField('taxRateText', text)}
@@ -145,8 +142,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginBottom: 4 },
   half: { flex: 1, minWidth: 0 },
   barcodeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  caption: { fontSize: 12, marginBottom: 4 },
-  problem: { fontSize: 12, marginBottom: 10 },
   error: { fontSize: 14, marginBottom: 12 },
   actions: { gap: 10 },
 });

@@ -63,7 +63,8 @@ export function DirectionalAmountInput({
   );
 }
 
-// The row's border shows the focus; the browser's own ring would sit inside it.
+// The row's border shows the focus; the browser's own ring would sit inside it. Cast: 'none' is a web value
+// React Native's style types do not list.
 const webNoOutline = { outlineStyle: 'none' } as unknown as object;
 
 const styles = StyleSheet.create({

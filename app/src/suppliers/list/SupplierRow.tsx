@@ -17,7 +17,7 @@ export function SupplierRow({ supplier, onPress, colors }: { supplier: SupplierR
   const look = directionLook(badge.direction, isDarkSurface(colors));
   return (
     <RecordRow
-      title={supplier.name ?? ''}
+      title={supplier.name}
       detail={supplierContactText(supplier)}
       trailing={
         <View style={[styles.badge, { backgroundColor: look.background }]}>

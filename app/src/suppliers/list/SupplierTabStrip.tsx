@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ export function SupplierTabStrip() {
           accessibilityRole="tab"
           accessibilityLabel={tab.label}
           {...tabState(false)}
-          onPress={() => router.navigate(`/(tabs)/${tab.name}` as Href)}
+          onPress={() => router.navigate(`/(tabs)/${tab.name}`)}
           style={styles.entry}
         >
           <Ionicons name={tab.icon} size={24} color={colors.textSecondary} />

@@ -33,7 +33,7 @@ export function useSupplierList() {
   });
   // The answer's paging as it is: an empty answer shows an empty page, not the last one's count.
   useAnswerPaging(list.data?.pagination, setPageState);
-  const suppliers = Array.isArray(list.data?.data) ? list.data.data : NO_SUPPLIERS;
+  const suppliers = list.data?.data ?? NO_SUPPLIERS;
 
   // The editor saved one: page 1 again, asked anew even when it is the page shown.
   useEffect(

@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../util/escapeHtml';
 import { formatDateDisplay, rsDotAmount } from '../../util/format';
+import type { SupplierLedgerRow } from '../types';
 import type { StatementPayload } from './statementPayload';
 
 const orNA = (text: string) => (text ? text : 'N/A');
@@ -12,7 +13,7 @@ function amountRow(caption: string, amount: number): string {
   return `<div class="row"><span>${escapeHtml(caption)}</span><strong>${escapeHtml(rsDotAmount(amount))}</strong></div>`;
 }
 
-const ENTRY_LABELS: Record<string, string> = {
+const ENTRY_LABELS: Record<SupplierLedgerRow['type'], string> = {
   opening: 'Opening balance',
   adjustment: 'Balance changed',
   purchase: 'Purchase',
@@ -32,9 +33,9 @@ function ledgerTable(payload: StatementPayload): string {
   const body = rows
     .map(
       (row) =>
-        `<tr><td>${escapeHtml(dayText(row.date))}</td><td dir="auto">${escapeHtml(ENTRY_LABELS[row.type ?? ''] ?? 'Entry')}${row.note ? ` · ${escapeHtml(row.note)}` : ''}</td>` +
-        `<td class="num">${escapeHtml(rsDotAmount(Number(row.amount ?? 0)))}</td><td class="num">${row.type === 'purchase' ? escapeHtml(rsDotAmount(Number(row.paid ?? 0))) : ''}</td>` +
-        `<td class="num">${escapeHtml(rsDotAmount(Number(row.balance ?? 0)))}</td></tr>`,
+        `<tr><td>${escapeHtml(dayText(row.date))}</td><td dir="auto">${escapeHtml(ENTRY_LABELS[row.type])}${row.note ? ` · ${escapeHtml(row.note)}` : ''}</td>` +
+        `<td class="num">${escapeHtml(rsDotAmount(row.amount))}</td><td class="num">${row.type === 'purchase' ? escapeHtml(rsDotAmount(row.paid)) : ''}</td>` +
+        `<td class="num">${escapeHtml(rsDotAmount(row.balance))}</td></tr>`,
     )
     .join('');
   return `<h2>Purchases and payments</h2>

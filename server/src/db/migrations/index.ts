@@ -15,6 +15,8 @@ import * as sqliteRowsInKeyOrder from './042_sqlite_rows_in_key_order.ts';
 import * as dailySales from './043_daily_sales.ts';
 import * as offlineSync from './045_offline_sync.ts';
 import * as salesInLinesOnly from './050_sales_in_lines_only.ts';
+import * as linesKeyedByInvoice from './055_lines_keyed_by_invoice.ts';
+import * as linesColumnsAligned from './056_lines_columns_aligned.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +36,6 @@ export const migrations: Record<string, Migration> = {
   '043_daily_sales': dailySales,
   '045_offline_sync': offlineSync,
   '050_sales_in_lines_only': salesInLinesOnly,
+  '055_lines_keyed_by_invoice': linesKeyedByInvoice,
+  '056_lines_columns_aligned': linesColumnsAligned,
 };
