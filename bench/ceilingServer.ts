@@ -2,11 +2,14 @@
 // sends (captured below the query builder, `CEILING_PLAN`) through prepared better-sqlite3 statements, with the
 // server's ids, its group commit (one outer transaction and one fsync for the requests that arrive together, each
 // in its own savepoint, none answered before COMMIT) and its reading connection for the reads before the
-// transaction. No validation, no query builder, no domain code: what the server's stack could do with this work.
+// transaction, and the answer the server sends: the same body and the server's own security headers on it (the
+// server must send them on every answer). No validation, no query builder, no domain code: what the server's
+// stack could do with this work.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { openSqliteFile, openSqliteReader } from '../server/src/db/connection.ts';
+import { installSecurityHeaders, SHOP_SECURITY_HEADERS } from '../server/src/http/securityHeaders.ts';
 import { newId } from '../server/src/ids.ts';
 import { instantiate, type ReplayPlan } from './lib/statementCapture.ts';
 import type SqliteDatabase from 'better-sqlite3';
@@ -84,6 +87,7 @@ async function main(): Promise<void> {
   };
 
   const app = Fastify({ logger: false });
+  installSecurityHeaders(app, SHOP_SECURITY_HEADERS);
   app.post('/api/invoices/generate', async (_request, reply) => {
     await issue();
     return reply.status(201).send(plan.answer);

@@ -1,6 +1,9 @@
-// Bytes of database per invoice: N invoices of 3 lines and 2 payments (cash and udhaar, so stock movements and
-// a ledger entry too), each under its own Idempotency-Key, issued through the API into a fresh database; the
-// database's growth divided by N, in all and per table (with its indexes).
+// Bytes of database per invoice: invoices of 3 lines and 2 payments (cash and udhaar, so 3 products' stock and a
+// ledger entry move too), each under its own Idempotency-Key, issued through the API, 16 at once. Two batches of
+// N: the first into a fresh database, the second into the books the first left (after a vacuum, as a running shop's
+// are). The second batch's growth is what an invoice costs a shop that has been running: the first batch's one-off
+// costs (pages the 16 writers added ahead of need, the space vacuum freed from the dead versions of the rows every
+// sale updates) are reused by it instead of counted again. Both figures are printed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +19,10 @@ import { account, invoiceBody, withFreshPostgres, type Request } from './generat
 export interface StorageFigure {
   store: string;
   invoices: number;
+  /** Growth per invoice of the second batch, into books already written and vacuumed: the figure the target reads. */
   bytesPerInvoice: number;
+  /** Growth per invoice of the first batch, into a fresh database. */
+  freshBytesPerInvoice: number;
   /** Table (with its indexes) → bytes per invoice, largest first. */
   tables: Array<[string, number]>;
   /** Each table's own rows and each index apart → bytes per invoice, largest first. */
@@ -101,18 +107,28 @@ async function measure(store: string, invoices: number, url: string | null): Pro
       if (res.statusCode !== 201) throw new Error(`generate answered ${res.statusCode}: ${res.body}`);
     };
     for (let i = 0; i < 10; i++) await generate(-i - 1);
-    const before = await relationSizes(dataDir, url);
     // Several at once, as at a busy counter, so SQLite's group commit batches them as the server does.
     let next = 0;
-    await Promise.all(
-      Array.from({ length: 16 }, async () => {
-        while (next < invoices) await generate(next++);
-      }),
-    );
+    const batch = async () => {
+      const end = next + invoices;
+      await Promise.all(
+        Array.from({ length: 16 }, async () => {
+          while (next < end) await generate(next++);
+        }),
+      );
+    };
+    const empty = await relationSizes(dataDir, url);
+    await batch();
+    const written = await relationSizes(dataDir, url);
+    await batch();
     const after = await relationSizes(dataDir, url);
     await app.close();
-    const relations = [...after.bytes.entries()]
-      .map(([name, bytes]): [string, number] => [name, (bytes - (before.bytes.get(name) ?? 0)) / invoices])
+    const growth = (from: RelationSizes, to: RelationSizes) =>
+      [...to.bytes.entries()].map(([name, bytes]): [string, number] => [name, (bytes - (from.bytes.get(name) ?? 0)) / invoices]);
+    // Vacuum may give back the end of a table the first batch bloated (the rows every sale updates); that shrink is
+    // not taken off the second batch's own growth: a relation counts 0 at least.
+    const relations = growth(written, after)
+      .map(([name, b]): [string, number] => [name, Math.max(0, b)])
       .filter(([, perInvoice]) => perInvoice > 0.5);
     const byTable = new Map<string, number>();
     for (const [name, b] of relations) {
@@ -124,6 +140,7 @@ async function measure(store: string, invoices: number, url: string | null): Pro
       store,
       invoices,
       bytesPerInvoice: tables.reduce((sum, [, b]) => sum + b, 0),
+      freshBytesPerInvoice: growth(empty, written).reduce((sum, [, b]) => sum + b, 0),
       tables,
       relations: relations.sort((a, b) => b[1] - a[1]),
     };
@@ -136,13 +153,15 @@ async function measure(store: string, invoices: number, url: string | null): Pro
 
 export async function benchStorage(invoices: number, postgresUrl: string | null): Promise<StorageFigure[]> {
   console.log(
-    `\nDatabase bytes per invoice (3 lines, 2 payments, an Idempotency-Key each; ${invoices.toLocaleString('en-US')} invoices into a fresh database)`,
+    `\nDatabase bytes per invoice (3 lines, 2 payments, an Idempotency-Key each; ${invoices.toLocaleString('en-US')} invoices into a fresh database, then ${invoices.toLocaleString('en-US')} more into those books)`,
   );
   const figures = [await measure('SQLite', invoices, null)];
   if (postgresUrl)
     figures.push(await withFreshPostgres(postgresUrl, `bench_storage_${process.pid}`, (url) => measure('PostgreSQL', invoices, url)));
   for (const f of figures) {
-    console.log(`  ${f.store}: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')} bytes an invoice`);
+    console.log(
+      `  ${f.store}: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')} bytes an invoice into written books (into a fresh database: ${Math.round(f.freshBytesPerInvoice).toLocaleString('en-US')})`,
+    );
     console.log(`    ${f.tables.map(([name, b]) => `${name} ${Math.round(b)}`).join(', ')}`);
     console.log(`    rows and indexes apart: ${f.relations.map(([name, b]) => `${name} ${Math.round(b)}`).join(', ')}`);
   }

@@ -1,6 +1,6 @@
 import type { InvoiceLineRecord, InvoicePaymentRecord, InvoiceRecord, InvoiceSummaryRecord } from '@tarvelo/api/invoices';
 import type { CategoryRecord, ProductRecord } from '@tarvelo/api/products';
-import type { ShopRecord } from '@tarvelo/api/records';
+import type { ShopRecord, UserRecord } from '@tarvelo/api/records';
 import type { SupplierRecord } from '@tarvelo/api/suppliers';
 
 /** A supplier as the server answers it, with the fields a test cares about. */
@@ -110,6 +110,19 @@ export const productRecord = (fields: Partial<ProductRecord> = {}): ProductRecor
 /** A category as the server answers it. */
 export const categoryRecord = (id: string, name: string): CategoryRecord => ({ _id: id, id, name });
 
+/** An account as a sign-in answers it. */
+export const userRecord = (fields: Partial<UserRecord> = {}): UserRecord => ({
+  _id: 'u1',
+  id: 'u1',
+  name: 'Ali',
+  email: 'ali@example.com',
+  phone: '',
+  shopId: 'shop1',
+  role: 'owner',
+  createdAt: '2025-01-01T00:00:00.000Z',
+  ...fields,
+});
+
 /** The shop as the server answers it: blank details, 80 mm receipts, tax added on top. */
 export const shopRecord = (fields: Partial<ShopRecord> = {}): ShopRecord => ({
   _id: 'shop1',
@@ -126,4 +139,11 @@ export const shopRecord = (fields: Partial<ShopRecord> = {}): ShopRecord => ({
   createdAt: '2025-01-01T00:00:00.000Z',
   timeZone: 'Asia/Karachi',
   ...fields,
+});
+
+/** The answer of a sign-in, a sign-up or a code check. */
+export const authAnswer = (fields: { token?: string; user?: Partial<UserRecord>; shop?: Partial<ShopRecord> } = {}) => ({
+  token: fields.token ?? 'tok',
+  user: userRecord(fields.user),
+  shop: shopRecord(fields.shop),
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../test/fakeServer';
+import { authAnswer, shopRecord } from '../../test/records';
 import { eventBus } from '../net/eventBus';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
@@ -96,29 +97,17 @@ describe('signing in', () => {
     expect(auth.isAuthenticated).toBe(true);
   });
 
-  it('an answer without a shop writes no shopData', async () => {
-    serve(() => ({ body: { data: { accessToken: 'tok', account: { name: 'A' } } } }));
+  it("a sign-up's answer signs in as the shop it made, in the shop's calendar", async () => {
+    const answer = authAnswer({ shop: { name: 'New Shop', timeZone: 'Pacific/Chatham' } });
+    serve(() => ({ status: 201, body: answer }));
     await renderProvider();
     await act(async () => {
-      await auth.signup('Shop', 'A', 'a@b.co', '', 'pw');
+      await auth.signup('New Shop', 'Ali', 'a@b.co', '', 'pw');
     });
-    expect(storage.values.has('shopData')).toBe(false);
-    expect(auth).toMatchObject({ isAuthenticated: true, shop: null });
-  });
-
-  it.each([
-    ['with a message', { message: 'Account pending', user: { name: 'A' } }, 'Account pending', { name: 'A' }],
-    ['without a message', { token: 'only-token' }, 'Request completed successfully.', null],
-  ])('an answer without token and user %s succeeds without signing in', async (_l, body, message, user) => {
-    serve(() => ({ status: 201, body }));
-    await renderProvider();
-    let result;
-    await act(async () => {
-      result = await auth.verifyOtp('a@b.co', '1234');
-    });
-    expect(result).toEqual({ success: true, message, user, shop: null });
-    expect(storage.values.size).toBe(0);
-    expect(auth.isAuthenticated).toBe(false);
+    expect(JSON.parse(storage.values.get('shopData') as string)).toEqual(answer.shop);
+    expect(auth).toMatchObject({ isAuthenticated: true, user: answer.user, shop: answer.shop });
+    expect(shopTimeZone()).toBe('Pacific/Chatham');
+    setShopTimeZone(undefined);
   });
 
   it('a failure returns the server message and sets authError', async () => {
@@ -168,7 +157,7 @@ describe("the shop's calendar", () => {
     storage.values.set('shopData', JSON.stringify({ name: 'S', timeZone: 'Pacific/Chatham' }));
     await renderProvider();
     expect(shopTimeZone()).toBe('Pacific/Chatham');
-    await act(() => auth.updateShop({ name: 'S', address: 'Saddar' }));
+    await act(() => auth.updateShop(shopRecord({ name: 'S', address: 'Saddar', timeZone: '' })));
     expect(shopTimeZone()).toBe('Pacific/Chatham');
     expect(JSON.parse(storage.values.get('shopData') ?? '{}')).toMatchObject({ address: 'Saddar', timeZone: 'Pacific/Chatham' });
     setShopTimeZone(undefined);

@@ -3,14 +3,12 @@ import { debugLog } from '../util/debugLog';
 import { getErrorMessage } from '../net/apiClient';
 import { eventBus } from '../net/eventBus';
 import { failureMessage } from '../net/userMessage';
-import { resolveAuthResult } from './authPayload';
 import { authService } from './authService';
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
-import type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
+import type { AuthAnswer, AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
 import { sessionMayBeStored } from '../platform/sessionFlag';
 import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
-export { normalizeAuthPayload, resolveAuthResult } from './authPayload';
 export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
 
 export interface AuthContextValue {
@@ -39,11 +37,6 @@ export interface AuthContextValue {
 }
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
-
-function answerMessage(payload: unknown, fallback: string): string {
-  const message = (payload as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
-}
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const [user, setUser] = useState<UserRecord | null>(null);
@@ -86,6 +79,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         debugLog('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
         if (!active) return;
         if (token && userData) {
+          // Written by this app from the server's sign-in answer: read back as that record.
           setUser(JSON.parse(userData) as UserRecord);
           const restored = shopData ? (JSON.parse(shopData) as ShopRecord) : null;
           setShopTimeZone(restored?.timeZone);
@@ -118,20 +112,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     };
   }, [clearSignIn]);
 
-  const completeSignIn = useCallback(async (body: unknown): Promise<AuthResult> => {
-    const resolved = resolveAuthResult(body);
-    if (!resolved.shouldPersist) {
-      const payload = (resolved.payload ?? {}) as { user?: UserRecord; shop?: ShopRecord };
-      return {
-        success: true,
-        message: answerMessage(payload, 'Request completed successfully.'),
-        user: payload.user ?? null,
-        shop: payload.shop ?? null,
-      };
-    }
-    const { payload } = resolved;
+  const completeSignIn = useCallback(async (answer: AuthAnswer): Promise<AuthResult> => {
     try {
-      await writeSession(payload);
+      await writeSession(answer);
     } catch (error) {
       // A half-written sign-in would restore as signed out or stale; remove what got written.
       console.warn('Auth error:', error);
@@ -140,29 +123,27 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setAuthError(text);
       return { success: false, error: text };
     }
-    if (payload.shop !== null) {
-      setShopTimeZone(payload.shop?.timeZone);
-      setShop(payload.shop);
-    }
-    setUser(payload.user);
+    setShopTimeZone(answer.shop.timeZone);
+    setShop(answer.shop);
+    setUser(answer.user);
     setSignedOutByUser(false);
     setIsAuthenticated(true);
     setAuthError(null);
-    return { success: true, user: payload.user, shop: payload.shop };
+    return { success: true, user: answer.user, shop: answer.shop };
   }, []);
 
   const signIn = useCallback(
-    async (send: () => Promise<unknown>): Promise<AuthResult> => {
+    async (send: () => Promise<AuthAnswer>): Promise<AuthResult> => {
       setAuthError(null);
-      let body: unknown;
+      let answer: AuthAnswer;
       try {
-        body = await send();
+        answer = await send();
       } catch (error) {
         const text = failureMessage(error, getErrorMessage(error));
         setAuthError(text);
         return { success: false, error: text };
       }
-      return completeSignIn(body);
+      return completeSignIn(answer);
     },
     [completeSignIn],
   );
@@ -177,8 +158,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const forgotPassword = useCallback(async (email: string): Promise<ForgotPasswordResult> => {
     try {
-      const body = await authService.forgotPassword(email);
-      return { success: true, message: answerMessage(body, 'OTP sent') };
+      const answer = await authService.forgotPassword(email);
+      return { success: true, message: answer.message || 'OTP sent' };
     } catch (error) {
       return { success: false, error: failureMessage(error, getErrorMessage(error)) };
     }
@@ -186,10 +167,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const verifyRecoveryCode = useCallback(async (email: string, otp: string) => {
     try {
-      const body = await authService.verifyOtp(email, otp);
-      const resolved = resolveAuthResult(body);
-      if (!resolved.shouldPersist) return { success: false as const, error: 'OTP verification failed.' };
-      setRecoveryToken(resolved.payload.token);
+      const answer = await authService.verifyOtp(email, otp);
+      setRecoveryToken(answer.token);
       return { success: true as const };
     } catch (error) {
       return { success: false as const, error: failureMessage(error, getErrorMessage(error)) };
@@ -208,7 +187,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   );
 
   const updateShop = useCallback(async (fresh: ShopRecord) => {
-    // A shop record from the device's offline copy may carry no zone: the zone of the sign-in stands then.
+    // A shop record without a zone (one kept before shops had one) leaves the zone of the sign-in standing.
     const zone = typeof fresh.timeZone === 'string' && fresh.timeZone ? fresh.timeZone : shopTimeZone();
     const next = zone ? { ...fresh, timeZone: zone } : fresh;
     setShopTimeZone(next.timeZone);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, act } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer, type FakeReply } from '../../test/fakeServer';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
-import { describeLoginBanner } from './loginBanner';
+import { describeLoginBanner, type LoginBanner } from './loginBanner';
 import { renderAuthRoutes } from './testing/renderAuthRoutes';
 
 jest.mock('../net/config', () => ({
@@ -141,32 +141,28 @@ describe('LoginScreen', () => {
 });
 
 describe('describeLoginBanner', () => {
+  // The server sends every field; '' is one not set.
+  const banner = (fields: Partial<LoginBanner>): LoginBanner => ({
+    displayType: '',
+    message: '',
+    buttonText: '',
+    buttonLink: '',
+    ...fields,
+  });
   it.each([
+    [banner({ displayType: 'button', message: 'Hi', buttonText: 'Go', buttonLink: '' }), { text: 'Hi', button: null }],
+    [banner({ displayType: 'button', message: 'Hi' }), { text: 'Hi', button: null }],
     [
-      { displayType: 'button', message: 'Hi', buttonText: 'Go', buttonLink: '' },
-      { text: 'Hi', button: null },
-    ],
-    [
-      { displayType: 'button', message: 'Hi' },
-      { text: 'Hi', button: null },
-    ],
-    [
-      { displayType: 'button', buttonLink: 'https://l' },
+      banner({ displayType: 'button', buttonLink: 'https://l' }),
       {
         text: 'Agar aapko login mein madad chaahiye to niche button dabayein.',
         button: { label: 'Support se baat karein', link: 'https://l' },
       },
     ],
-    [
-      { displayType: 'text', message: 'Notice', buttonLink: 'https://l' },
-      { text: 'Notice', button: null },
-    ],
-    [
-      { displayType: 'button', message: 'Hi', buttonLink: 'javascript:alert(1)' },
-      { text: 'Hi', button: null },
-    ],
+    [banner({ displayType: 'text', message: 'Notice', buttonLink: 'https://l' }), { text: 'Notice', button: null }],
+    [banner({ displayType: 'button', message: 'Hi', buttonLink: 'javascript:alert(1)' }), { text: 'Hi', button: null }],
     [null, null],
-  ])('%p', (banner, expected) => {
-    expect(describeLoginBanner(banner)).toEqual(expected);
+  ])('%p', (shown, expected) => {
+    expect(describeLoginBanner(shown)).toEqual(expected);
   });
 });

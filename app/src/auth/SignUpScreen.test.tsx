@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer, type FakeReply } from '../../test/fakeServer';
+import { authAnswer } from '../../test/records';
 import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { renderAuthRoutes } from './testing/renderAuthRoutes';
@@ -40,10 +41,10 @@ beforeEach(() => {
 afterEach(() => restoreFakeServer());
 
 describe('SignUpScreen', () => {
-  it('sends the values as typed with an empty phone; an answer without token returns to login', async () => {
-    const server = serve({ status: 201, body: { message: 'Created' } });
+  it('sends the values as typed with an empty phone, says the account is made and signs in', async () => {
+    const server = serve({ status: 201, body: authAnswer({ token: 'tok' }) });
     await openSignUp();
-    await screen.findByText('Smart Billing Solution');
+    await screen.findByText('Home screen');
     expect(signupRequests(server)[0].body).toEqual({
       shopName: 'Ali Store',
       name: 'Ali',
@@ -52,13 +53,6 @@ describe('SignUpScreen', () => {
       password: 'secret',
     });
     expect(showAlert).toHaveBeenCalledWith('Success', 'Your account has been created.');
-    expect(screen).toHavePathname('/login');
-  });
-
-  it('an answer with token and user lands on Home', async () => {
-    serve({ status: 201, body: { token: 'tok', user: { name: 'Ali' }, shop: { name: 'Ali Store' } } });
-    await openSignUp();
-    await screen.findByText('Home screen');
     expect(storage.values.get('authToken')).toBe('tok');
   });
 

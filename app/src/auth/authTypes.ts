@@ -1,14 +1,9 @@
-/** Kept whole as the server sent it; these are the fields screens read. */
-export type UserRecord = Record<string, unknown> & { name?: string; email?: string; shopId?: string };
-export type ShopRecord = Record<string, unknown> & { _id?: string; name?: string; code?: string };
+import type { ShopRecord, UserRecord } from '@tarvelo/api/records';
 
-export type NormalizedAuthPayload = Record<string, unknown> & {
-  token: string;
-  user: UserRecord;
-  shop: ShopRecord | null;
-};
+// The account and its shop as the server answers a sign-in; kept whole on the device.
+export type { ShopRecord, UserRecord } from '@tarvelo/api/records';
+export type { AuthAnswer, BannerAnswer, MessageAnswer } from '@tarvelo/api/auth';
 
-export type AuthResult =
-  { success: true; user: UserRecord | null; shop: ShopRecord | null; message?: string } | { success: false; error: string };
+export type AuthResult = { success: true; user: UserRecord; shop: ShopRecord } | { success: false; error: string };
 
 export type ForgotPasswordResult = { success: true; message: string } | { success: false; error: string };

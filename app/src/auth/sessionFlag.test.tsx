@@ -1,5 +1,6 @@
 import { fireEvent, screen, act } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
+import { authAnswer } from '../../test/records';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { noteSessionStored, sessionMayBeStored } from '../platform/sessionFlag';
 import { clearSession, readStoredSession, writeSession } from './sessionStore';
@@ -77,7 +78,7 @@ describe('the first screen while the kept sign-in is read', () => {
 });
 
 describe('the flag follows what the key store keeps', () => {
-  const payload = { token: 't', user: { name: 'Ali' }, shop: null };
+  const payload = authAnswer();
   it.each([
     ['a sign-in written', () => writeSession(payload), true],
     [

@@ -1,6 +1,6 @@
 import * as secureStorage from '../platform/secureStorage';
 import { noteSessionStored } from '../platform/sessionFlag';
-import type { NormalizedAuthPayload, ShopRecord } from './authTypes';
+import type { AuthAnswer, ShopRecord } from './authTypes';
 
 export const AUTH_TOKEN_KEY = 'authToken';
 export const USER_DATA_KEY = 'userData';
@@ -22,10 +22,10 @@ export async function readStoredToken(): Promise<string | null> {
   return secureStorage.getItem(AUTH_TOKEN_KEY);
 }
 
-export async function writeSession(payload: NormalizedAuthPayload): Promise<void> {
-  await secureStorage.setItem(AUTH_TOKEN_KEY, payload.token);
-  await secureStorage.setItem(USER_DATA_KEY, JSON.stringify(payload.user));
-  if (payload.shop !== null) await secureStorage.setItem(SHOP_DATA_KEY, JSON.stringify(payload.shop));
+export async function writeSession(answer: AuthAnswer): Promise<void> {
+  await secureStorage.setItem(AUTH_TOKEN_KEY, answer.token);
+  await secureStorage.setItem(USER_DATA_KEY, JSON.stringify(answer.user));
+  await secureStorage.setItem(SHOP_DATA_KEY, JSON.stringify(answer.shop));
   // Kept in memory only (storage never answered): the next start has nothing to wait for.
   noteSessionStored(secureStorage.canRemember());
 }

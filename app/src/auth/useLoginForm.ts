@@ -11,9 +11,7 @@ import { LOGIN_SUPPORT_NUMBER, loginSupportMessage } from './loginSupport';
 
 // Module level, so useApi sees the same fetch operation and loads once per showing.
 async function fetchLoginBanner(): Promise<LoginBanner | null> {
-  const body = await authService.loginBanner();
-  const data = (body as { data?: unknown } | null)?.data;
-  return data && typeof data === 'object' ? (data as LoginBanner) : null;
+  return (await authService.loginBanner()).data;
 }
 
 export function useLoginForm() {

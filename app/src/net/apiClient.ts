@@ -5,6 +5,7 @@ import { appConfig } from './config';
 import { currentBaseUrl } from './serverAddress';
 import { createApiError, getErrorMessage, type ApiError } from './apiError';
 import { eventBus } from './eventBus';
+import { textMemberOf } from './memberOf';
 
 export { getErrorMessage, isApiError, createApiError, FALLBACK_ERROR_MESSAGE } from './apiError';
 export type { ApiError, ApiErrorResponse } from './apiError';
@@ -78,6 +79,14 @@ function joinUrl(baseUrl: string, path: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
+/**
+ * Where an answer gets its type, once: the body is JSON from the shop server (or from the device's copy, which
+ * answers in the server's shapes), and the caller names the contract's answer type of the route it asked.
+ */
+function typedAnswer<T>(status: number, data: unknown): ApiResponse<T> {
+  return { status, data: data as T };
+}
+
 /** Empty body gives null; a body that is not JSON is kept as its text. */
 function parseBody(text: string): unknown {
   if (text === '') return null;
@@ -124,7 +133,7 @@ export function createApiClient(settings: ClientSettings) {
       const data = parseBody(await response.text());
       return { kind: 'answer', status: response.status, data };
     } catch (cause) {
-      const message = timedOut ? `timeout of ${settings.timeoutMs}ms exceeded` : (cause as Error)?.message || 'Network Error';
+      const message = timedOut ? `timeout of ${settings.timeoutMs}ms exceeded` : textMemberOf(cause, 'message') || 'Network Error';
       return { kind: 'noAnswer', message, cause };
     } finally {
       clearTimeout(timer);
@@ -143,7 +152,7 @@ export function createApiClient(settings: ClientSettings) {
     const responder =
       options.direct || options.endedSessionToken !== undefined || options.pendingSessionToken !== undefined ? null : offlineResponder;
     const local = responder ? await responder.before(method, localPath, body, options.headers ?? {}) : null;
-    if (local) return local as ApiResponse<T>;
+    if (local) return typedAnswer<T>(local.status, local.data);
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...options.headers };
     // A JSON content type on a bodiless request makes some servers try to parse an empty body.
     if (body === undefined) delete headers['Content-Type'];
@@ -155,7 +164,7 @@ export function createApiClient(settings: ClientSettings) {
         token = await secureStorage.getItem('authToken');
       } catch (cause) {
         // Nothing was sent, so this says nothing about the sign-in: fail without ending it.
-        const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
+        const error = createApiError(textMemberOf(cause, 'message') || 'Unable to read the stored sign-in.', undefined, cause);
         error.userMessage = STORAGE_READ_MESSAGE;
         throw error;
       }
@@ -166,10 +175,10 @@ export function createApiClient(settings: ClientSettings) {
     if (outcome.kind === 'answer') responder?.answered(method, localPath, outcome.status, outcome.data);
     if (outcome.kind === 'noAnswer' && responder) {
       const fallback = await responder.noAnswer(method, localPath, body, options.headers ?? {});
-      if (fallback) return fallback as ApiResponse<T>;
+      if (fallback) return typedAnswer<T>(fallback.status, fallback.data);
     }
     if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status <= 299) {
-      return { status: outcome.status, data: outcome.data as T };
+      return typedAnswer<T>(outcome.status, outcome.data);
     }
 
     let error: ApiError;
@@ -197,7 +206,7 @@ export function createApiClient(settings: ClientSettings) {
     try {
       token = await secureStorage.getItem('authToken');
     } catch (cause) {
-      const error = createApiError((cause as Error)?.message || 'Unable to read the stored sign-in.', undefined, cause);
+      const error = createApiError(textMemberOf(cause, 'message') || 'Unable to read the stored sign-in.', undefined, cause);
       error.userMessage = STORAGE_READ_MESSAGE;
       throw error;
     }
@@ -207,12 +216,12 @@ export function createApiClient(settings: ClientSettings) {
     try {
       answer = await send(headers);
     } catch (cause) {
-      const error = createApiError((cause as Error)?.message || 'Network Error', undefined, cause);
+      const error = createApiError(textMemberOf(cause, 'message') || 'Network Error', undefined, cause);
       error.userMessage = getErrorMessage(error);
       throw error;
     }
     const data = parseBody(answer.text);
-    if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, data: data as T };
+    if (answer.status >= 200 && answer.status <= 299) return typedAnswer<T>(answer.status, data);
     const error = createApiError(`Request failed with status code ${answer.status}`, { status: answer.status, data });
     if (answer.status === 401 || answer.status === 403) {
       await clearStoredSession();

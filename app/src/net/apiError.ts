@@ -1,3 +1,5 @@
+import { memberOf, textMemberOf } from './memberOf';
+
 export interface ApiErrorResponse {
   status: number;
   data: unknown;
@@ -15,21 +17,14 @@ export interface ApiError extends Error {
 export const FALLBACK_ERROR_MESSAGE = 'Request failed. Please try again.';
 
 export function createApiError(message: string, response?: ApiErrorResponse, cause?: unknown): ApiError {
-  const error = new Error(message) as ApiError;
-  error.name = 'ApiError';
-  error.isApiError = true;
-  error.userMessage = '';
+  const error: ApiError = Object.assign(new Error(message), { name: 'ApiError', isApiError: true as const, userMessage: '' });
   if (response) error.response = response;
-  if (cause !== undefined) (error as { cause?: unknown }).cause = cause;
+  if (cause !== undefined) error.cause = cause;
   return error;
 }
 
 export function isApiError(error: unknown): error is ApiError {
-  return typeof error === 'object' && error !== null && (error as ApiError).isApiError === true;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
+  return memberOf(error, 'isApiError') === true;
 }
 
 // The app's own sentences for failures that carry no message fit to show.
@@ -63,19 +58,14 @@ function statusMessage(status: number): string {
  * message (a failure of this device, not of the network); else a fixed text.
  */
 export function getErrorMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const { response, message } = error as { response?: { status?: unknown; data?: unknown }; message?: unknown };
-    const data = response?.data;
-    const serverMessage = typeof data === 'object' && data !== null ? nonEmptyText((data as { message?: unknown }).message) : null;
-    if (serverMessage && !STATUS_PHRASES.test(serverMessage.trim())) return serverMessage;
-    if (response && typeof response.status === 'number') return statusMessage(response.status);
-    if (isApiError(error)) {
-      return typeof message === 'string' && /^timeout of \d+ms exceeded$/.test(message)
-        ? NETWORK_MESSAGES.timeout
-        : NETWORK_MESSAGES.noAnswer;
-    }
-    const ownMessage = nonEmptyText(message);
-    if (ownMessage && !STATUS_PHRASES.test(ownMessage.trim())) return ownMessage;
-  }
+  const response = memberOf(error, 'response');
+  const serverMessage = textMemberOf(memberOf(response, 'data'), 'message');
+  if (serverMessage && !STATUS_PHRASES.test(serverMessage.trim())) return serverMessage;
+  const status = memberOf(response, 'status');
+  if (response && typeof status === 'number') return statusMessage(status);
+  const message = textMemberOf(error, 'message');
+  if (isApiError(error))
+    return message && /^timeout of \d+ms exceeded$/.test(message) ? NETWORK_MESSAGES.timeout : NETWORK_MESSAGES.noAnswer;
+  if (message && !STATUS_PHRASES.test(message.trim())) return message;
   return FALLBACK_ERROR_MESSAGE;
 }

@@ -1,6 +1,7 @@
 /** A random id for one open form, so its keys do not collide with another form's on the server. */
 export function newFormId(): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } }).crypto;
+  // Typed as always there, but Hermes has none.
+  const cryptoApi: Partial<Pick<Crypto, 'getRandomValues'>> | undefined = globalThis.crypto;
   if (cryptoApi?.getRandomValues) {
     return Array.from(cryptoApi.getRandomValues(new Uint32Array(4)), (n) => n.toString(16).padStart(8, '0')).join('');
   }

@@ -1,8 +1,8 @@
+import { memberOf, textMemberOf } from './memberOf';
+
 /** The text a failed request carries for the user, if any. */
 export function userMessageOf(error: unknown): string | undefined {
-  if (!error || typeof error !== 'object') return undefined;
-  const { userMessage } = error as { userMessage?: unknown };
-  return typeof userMessage === 'string' && userMessage ? userMessage : undefined;
+  return textMemberOf(error, 'userMessage') ?? undefined;
 }
 
 export interface FailureMessageOptions {
@@ -17,22 +17,17 @@ export interface FailureMessageOptions {
 export function failureMessage(error: unknown, fallback: string, options: FailureMessageOptions = {}): string {
   const userMessage = userMessageOf(error);
   if (userMessage) return userMessage;
-  if (options.ownMessage && error && typeof error === 'object') {
-    const { message } = error as { message?: unknown };
-    if (typeof message === 'string' && message) return message;
-  }
-  return fallback;
+  const ownMessage = options.ownMessage ? textMemberOf(error, 'message') : null;
+  return ownMessage ?? fallback;
 }
 
 /** The status the shop server answered a failed request with; undefined when it did not answer. */
 export function statusOf(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  const status = memberOf(memberOf(error, 'response'), 'status');
   return typeof status === 'number' ? status : undefined;
 }
 
 /** The message the shop server put in its answer to a failed request, if any. */
 export function serverMessageOf(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : undefined;
+  return textMemberOf(memberOf(memberOf(error, 'response'), 'data'), 'message') ?? undefined;
 }

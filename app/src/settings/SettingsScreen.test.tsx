@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
+import { shopRecord, userRecord } from '../../test/records';
 import { renderAuthRoutes } from '../auth/testing/renderAuthRoutes';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
@@ -71,9 +72,17 @@ describe('SettingsScreen', () => {
 
 describe('settingsSupportMessage', () => {
   it.each([
-    [{ email: 'a@b.co' }, { name: 'S', _id: 'id-1' }, 'Shop name: S\nShop code: id-1\nEmail: a@b.co'],
-    [{ shopId: 'u-shop' }, null, 'Shop name: Not set\nShop code: u-shop\nEmail: Not provided'],
-    [{}, {}, 'Shop name: Not set\nShop code: Not set\nEmail: Not provided'],
+    [
+      userRecord({ email: 'a@b.co', shopId: '' }),
+      shopRecord({ name: 'S', code: '', _id: 'id-1' }),
+      'Shop name: S\nShop code: id-1\nEmail: a@b.co',
+    ],
+    [userRecord({ email: '', shopId: 'u-shop' }), null, 'Shop name: Not set\nShop code: u-shop\nEmail: Not provided'],
+    [
+      userRecord({ email: '', shopId: '' }),
+      shopRecord({ name: '', code: '', _id: '' }),
+      'Shop name: Not set\nShop code: Not set\nEmail: Not provided',
+    ],
   ])('%p %p', (user, shop, tail) => {
     expect(settingsSupportMessage(user, shop)).toBe(`Hello support, I need help with the app.\n${tail}`);
   });

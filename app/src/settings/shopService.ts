@@ -1,6 +1,5 @@
 import type { ShopRecord } from '@tarvelo/api/records';
 import type { ShopAnswer, ShopUpdateBody } from '@tarvelo/api/shop';
-import type { ShopDetails } from '@tarvelo/api/sync';
 import type { Static } from 'typebox';
 import { apiClient } from '../net/apiClient';
 import { API_ENDPOINTS } from '../net/endpoints';
@@ -22,15 +21,9 @@ export interface TaxSettingsPayload {
 
 type ShopAnswerBody = Static<typeof ShopAnswer>;
 
-/**
- * The shop as a read gives it: the whole record from the server, but from the device's offline copy only what a
- * sync carries (`ShopDetails`), so its address, receipt and tax fields may be missing.
- */
-export type ShopAsRead = Pick<ShopRecord, keyof ShopDetails & keyof ShopRecord> & Partial<ShopRecord>;
-
 export const shopService = {
-  async get(): Promise<ShopAsRead> {
-    return (await apiClient.get<{ data: ShopAsRead }>(API_ENDPOINTS.SHOP)).data.data;
+  async get(): Promise<ShopRecord> {
+    return (await apiClient.get<ShopAnswerBody>(API_ENDPOINTS.SHOP)).data.data;
   },
   async update(payload: Partial<ShopDetailsPayload & TaxSettingsPayload>): Promise<ShopRecord> {
     const body = payload satisfies Static<typeof ShopUpdateBody>;

@@ -34,8 +34,8 @@ export function useShopDetailsForm() {
       const details: ShopDetailsPayload = {
         name: current.name,
         phone: current.phone,
-        address: current.address ?? '',
-        receiptFooter: current.receiptFooter ?? '',
+        address: current.address,
+        receiptFooter: current.receiptFooter,
         receiptPaper: current.receiptPaper === '58mm' ? '58mm' : '80mm',
       };
       setName(details.name);

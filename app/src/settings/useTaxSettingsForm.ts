@@ -28,7 +28,7 @@ export function useTaxSettingsForm() {
     setError('');
     try {
       const shop = await shopService.get();
-      const current = { pricesIncludeTax: shop.pricesIncludeTax === true, ntn: shop.ntn ?? '', strn: shop.strn ?? '' };
+      const current = { pricesIncludeTax: shop.pricesIncludeTax, ntn: shop.ntn, strn: shop.strn };
       setSettings(current);
       setOpened(current);
       setLoadState('loaded');

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { ShopRecord, UserRecord } from './records';
 
 // Types only: the texts are checked in the route, so each refusal names its field in words a shop owner reads.
@@ -32,8 +32,10 @@ export const AuthAnswer = Type.Object({
   user: UserRecord,
   shop: ShopRecord,
 });
+export type AuthAnswer = Static<typeof AuthAnswer>;
 
 export const MessageAnswer = Type.Object({ message: Type.String() });
+export type MessageAnswer = Static<typeof MessageAnswer>;
 
 export const BannerAnswer = Type.Object({
   data: Type.Union([
@@ -46,3 +48,4 @@ export const BannerAnswer = Type.Object({
     Type.Null(),
   ]),
 });
+export type BannerAnswer = Static<typeof BannerAnswer>;

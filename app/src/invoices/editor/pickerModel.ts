@@ -30,9 +30,9 @@ function supplierNameOf(product: ProductRecord): string {
  * Products whose name or supplier name holds every word of the query (any order, any case), or whose
  * barcode is the whole query; keeps the given order.
  */
-export function filterProducts(products: ReadonlyArray<ProductRecord>, query: string): ProductRecord[] {
+export function filterProducts(products: ReadonlyArray<ProductRecord>, query: string): ReadonlyArray<ProductRecord> {
   const words = searchWords(query);
-  if (words.length === 0) return products as ProductRecord[];
+  if (words.length === 0) return products;
   const code = query.trim();
   return products.filter(
     (product) =>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { productService } from '../../stock/productService';
 import type { ProductRecord } from '../../stock/types';
 import { readQuantity } from '../invoiceMath';
+import { userMessageOf } from '../../net/userMessage';
 import { bestMatch, looksLikeCode, rankProducts, splitQuantityPrefix } from './counterModel';
 import { isInStock } from './pickerModel';
 import { useProductPicker } from './useProductPicker';
@@ -154,8 +155,7 @@ export function useCounterSearch(onAdd: (product: ProductRecord, quantity: numbe
           else setNotice({ text: `No product has the code ${code}.`, unknownCode: code });
         })
         .catch((error: unknown) => {
-          const { userMessage } = (error ?? {}) as { userMessage?: unknown };
-          setNotice({ text: typeof userMessage === 'string' && userMessage ? userMessage : 'The code could not be looked up.' });
+          setNotice({ text: userMessageOf(error) ?? 'The code could not be looked up.' });
         });
     },
     [add],

@@ -13,7 +13,7 @@ export interface PickerSearchOptions<T> {
   /** The first page (no search) or a server search's page; each picker sends its own request. */
   fetchPage: (search?: string) => Promise<PickerPage<T>>;
   /** Narrows the first page when it holds the whole list. */
-  filter: (rows: T[], query: string) => T[];
+  filter: (rows: readonly T[], query: string) => readonly T[];
   /** Orders each answer before it is shown. */
   arrange?: (rows: T[]) => T[];
   /** Said when the first page fails; null: the failure is only logged. */

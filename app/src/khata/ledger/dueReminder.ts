@@ -1,4 +1,5 @@
 import { rs } from '../../util/format';
+import type { CustomerRecord } from '../types';
 import { whatsAppChatUrl } from '../../util/internationalPhone';
 
 export function dueReminderMessage(customerName: string, shopName: string, due: number): string {
@@ -8,10 +9,10 @@ export function dueReminderMessage(customerName: string, shopName: string, due: 
 
 /** The WhatsApp chat with the reminder, or why this phone cannot have one. */
 export function dueReminderLink(
-  customer: { name?: string; phone?: string },
+  customer: Pick<CustomerRecord, 'name' | 'phone'>,
   shopName: string,
   due: number,
   countryCode: string,
 ): { ok: true; url: string } | { ok: false; message: string } {
-  return whatsAppChatUrl(customer.phone, dueReminderMessage(customer.name ?? '', shopName, due), countryCode);
+  return whatsAppChatUrl(customer.phone, dueReminderMessage(customer.name, shopName, due), countryCode);
 }

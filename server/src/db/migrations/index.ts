@@ -16,6 +16,7 @@ import * as dailySales from './043_daily_sales.ts';
 import * as offlineSync from './045_offline_sync.ts';
 import * as salesInLinesOnly from './050_sales_in_lines_only.ts';
 import * as linesKeyedByInvoice from './055_lines_keyed_by_invoice.ts';
+import * as linesColumnsAligned from './056_lines_columns_aligned.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '045_offline_sync': offlineSync,
   '050_sales_in_lines_only': salesInLinesOnly,
   '055_lines_keyed_by_invoice': linesKeyedByInvoice,
+  '056_lines_columns_aligned': linesColumnsAligned,
 };

@@ -20,11 +20,10 @@ export async function statementForRange(customerId: string, fromDate: Date, toDa
   let closingBalance = 0;
   for (let page = 1; ; page++) {
     const answer = await customerService.statement(customerId, { ...range, page, limit: PAGE_LIMIT });
-    lines.push(...(answer?.data ?? []));
-    openingBalance = Number(answer?.openingBalance ?? 0);
-    closingBalance = Number(answer?.closingBalance ?? 0);
-    const pages = answer?.pagination?.pages ?? 1;
-    if (page >= pages) break;
+    lines.push(...answer.data);
+    openingBalance = answer.openingBalance;
+    closingBalance = answer.closingBalance;
+    if (page >= answer.pagination.pages) break;
     if (page >= MAX_PAGES) throw new Error('Statement is too long for one document: choose a shorter range.');
   }
   return { lines, openingBalance, closingBalance };

@@ -42,7 +42,7 @@ export function statementLineTitle(line: StatementLine): string {
 }
 
 export function statementRowView(line: StatementLine): StatementRowView {
-  const notes = [line.type === 'invoice' ? '' : (line.note?.trim() ?? '')];
+  const notes = [line.type === 'invoice' ? '' : line.note.trim()];
   if (line.correctedBy) notes.push(`Corrected on ${formatDateDisplay(line.correctedBy.date)}`);
   return {
     key: line._id,
