@@ -117,7 +117,7 @@ function SplitTotalFigure() {
   return <Text style={[s.heading, themed.text]}>{total}</Text>;
 }
 
-/** Row `index`'s field: '' while the row is gone (a row removed is read once more before it unmounts). */
+/** Row `index`'s field, or the fallback while the row is gone (a removed row is read once more before it unmounts). */
 function useSplitRow<K extends keyof SplitRow>(index: number, key: K, fallback: SplitRow[K]): SplitRow[K] {
   return useEditorSlice((state) => state.form.splitRows[index]?.[key] ?? fallback);
 }
