@@ -143,9 +143,14 @@ export default tseslint.config(
   },
   {
     // Tests reach across layers on purpose (a screen test renders the routes); the layers bind the product code.
+    // A test may check an answer against the contract's schemas themselves: they never reach the app's bundle.
     files: [...TESTS, 'e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.jest } },
-    rules: { 'import-x/no-restricted-paths': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+    rules: {
+      'import-x/no-restricted-paths': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-restricted-imports': 'off',
+    },
   },
   {
     // Playwright reads a fixture's dependencies from its first parameter, which must be a destructuring pattern.

@@ -6,8 +6,14 @@ const reactDir = path.dirname(require.resolve('react/package.json', { paths: [__
 // The query library's context module alone, the very file its CommonJS index loads (see src/net/queryContext.d.ts).
 const queryDir = path.dirname(require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] }));
 
+const preset = require(require.resolve('jest-expo/android/jest-preset', { paths: [__dirname] }));
+
 module.exports = {
   preset: 'jest-expo/android',
+  // The contract's schemas (TypeBox, ES modules only) are read by the tests that check an answer against them.
+  transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+  transformIgnorePatterns: [preset.transformIgnorePatterns[0].replace('(?!(', '(?!(typebox|'), ...preset.transformIgnorePatterns.slice(1)],
+  moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
   cacheDirectory: '<rootDir>/.jest-cache',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

@@ -1,4 +1,19 @@
+import {
+  CustomerAnswer,
+  CustomerDetailAnswer,
+  CustomerListAnswer,
+  EntryAnswer,
+  LedgerEntryPage,
+  LedgerInvoicePage,
+} from '@tarvelo/api/customers';
+import { DashboardAnswer } from '@tarvelo/api/dashboard';
+import { InvoiceAnswer, InvoiceListAnswer } from '@tarvelo/api/invoices';
+import { ProductAnswer, ProductListAnswer } from '@tarvelo/api/products';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { customerRecord } from '../khata/testing/khataRecords';
 import { createApiClient, setOfflineResponder } from '../net/apiClient';
+import { productRecord } from '../../test/records';
 import { installFakeServer, networkError, type FakeRequest } from '../../test/fakeServer';
 import { createMemoryOutboxStore } from './memoryOutboxStore';
 import { createOfflineSession } from './offlineSession';
@@ -219,6 +234,85 @@ describe('offline session', () => {
     // Home: the server's figures of the last answer, and what was sold and booked here since.
     const home = await client.get<{ data: Record<string, number> }>('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
     expect(home.data.data).toMatchObject({ todaySales: 1000 + 2250, totalUdhaar: 5000 + 2250 - 250, todayPaid: 200 + 250 });
+  });
+});
+
+/** What the device adds to a server answer's shape: when remembered figures came, a record's offline state. */
+const DEVICE_ADDITIONS = new Set(['asOf', 'offline']);
+
+/** How an answer differs from what the server's schema for that route allows: wrong or missing fields, and fields it never sends. */
+function unlikeTheServer(schema: TSchema, answer: unknown): string[] {
+  const wrong = Value.Errors(schema, answer).map((e) => `${e.instancePath || '/'} ${e.message}`);
+  const stray = (value: unknown, kept: unknown, at: string): string[] => {
+    if (Array.isArray(value)) return value.flatMap((item, i) => stray(item, (kept as unknown[])[i], `${at}/${i}`));
+    if (!value || typeof value !== 'object') return [];
+    const known = kept as Record<string, unknown>;
+    return Object.entries(value).flatMap(([key, field]) =>
+      key in known ? stray(field, known[key], `${at}/${key}`) : DEVICE_ADDITIONS.has(key) ? [] : [`${at}/${key} is not sent by the server`],
+    );
+  };
+  return [...wrong, ...stray(answer, Value.Clean(schema, Value.Clone(answer)), '')];
+}
+
+describe("the device's answers offline", () => {
+  it("have exactly the shape of the server's answers, for every read and write the copy answers", async () => {
+    const chai = productRecord({ _id: 'p1', id: 'p1', name: 'Chai', quantity: 3, saleRate: 450, status: 'Low' });
+    const kashif = customerRecord({ _id: 'c1', name: 'Kashif', phone: '0300-1112233', totalDue: 1000 });
+    const copy = {
+      cursor: '5',
+      full: true,
+      shop: null,
+      categories: [],
+      products: [chai],
+      customers: [kashif],
+      invoices: [],
+      deleted: { products: [] },
+    };
+    const { shop, client } = await startedSession({ '/sync/changes': { data: copy } });
+    await client.get('/dashboard', { params: { fromDate: 'a', toDate: 'b' } });
+    await dropConnection(shop, client);
+
+    const sale = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 2, [{ method: 'udhaar', amount: 900 }]);
+    const issued = await client.post<{ data: { _id: string } }>('/invoices/generate', sale, { headers: { 'Idempotency-Key': 'sale-1' } });
+    const writes: Array<[string, TSchema, unknown]> = [
+      ['an invoice issued', InvoiceAnswer, issued.data],
+      [
+        'a draft',
+        InvoiceAnswer,
+        (await client.post('/invoices/generate', { ...sale, status: 'draft' }, { headers: { 'Idempotency-Key': 'd-1' } })).data,
+      ],
+      [
+        'a customer',
+        CustomerAnswer,
+        (await client.post('/customers', { name: 'Naya', phone: '', email: '', address: '', openingBalance: 0 })).data,
+      ],
+      [
+        'a payment',
+        EntryAnswer,
+        (await client.post('/customers/c1/payment', { amount: 100, method: 'cash', note: '' }, { headers: { 'Idempotency-Key': 'p-1' } }))
+          .data,
+      ],
+      [
+        'an udhaar',
+        EntryAnswer,
+        (await client.post('/customers/c1/udhaar', { amount: 50, note: 'atta' }, { headers: { 'Idempotency-Key': 'u-1' } })).data,
+      ],
+    ];
+    const reads: Array<[string, TSchema]> = [
+      ['/products?page=1&limit=10', ProductListAnswer],
+      ['/products', ProductListAnswer],
+      ['/products/p1', ProductAnswer],
+      ['/customers?page=1&limit=10&search=kash', CustomerListAnswer],
+      ['/customers/c1', CustomerDetailAnswer],
+      ['/customers/c1/payments?page=1&limit=5', LedgerEntryPage],
+      ['/customers/c1/invoices?page=1&limit=5', LedgerInvoicePage],
+      ['/invoices?page=1&limit=10', InvoiceListAnswer],
+      ['/invoices/drafts?page=1&limit=10', InvoiceListAnswer],
+      [`/invoices/${issued.data.data._id}`, InvoiceAnswer],
+      ['/dashboard?fromDate=a&toDate=b', DashboardAnswer],
+    ];
+    for (const [what, schema, answer] of writes) expect([what, unlikeTheServer(schema, answer)]).toEqual([what, []]);
+    for (const [path, schema] of reads) expect([path, unlikeTheServer(schema, (await client.get(path)).data)]).toEqual([path, []]);
   });
 });
 

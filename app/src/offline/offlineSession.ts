@@ -20,7 +20,7 @@ import { answerLocally, localView, remembered, type LocalData, type Remembered }
 import type { DeviceRegistration } from './offlineRecords';
 import { notKeptOffline, offlineWriteFor, OfflineWriteError, type RepeatedEntryAnswer, type WriteContext } from './offlineWrites';
 import { bodyOf, type OfflineStore, type OutboxRecord } from './outbox';
-import { invoiceBodyView, pendingEntries } from './pendingViews';
+import { bookedEntry, invoiceBodyView, pendingEntries } from './pendingViews';
 import { newRecordId } from './recordIds';
 import { IDLE_STATE, type SyncState } from './syncStatus';
 import { discard, retryDelayMs, syncOnce, type SyncTransport } from './syncEngine';
@@ -361,7 +361,7 @@ export function createOfflineSession(deps: SessionDeps) {
     const customer = localView(data).customers.find((c) => c._id === customerId);
     const entry = pendingEntries(data.outbox).find((e) => e.entry._id === id)?.entry;
     const booked: EntryAnswer | RepeatedEntryAnswer =
-      customer && entry ? { data: { customer, payment: entry } } : { data: { customer: customer ?? null, payment: null } };
+      customer && entry ? { data: { customer, payment: bookedEntry(entry) } } : { data: { customer: customer ?? null, payment: null } };
     return { status: 201, data: booked };
   }
 

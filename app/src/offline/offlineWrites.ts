@@ -1,7 +1,7 @@
 // Writes the app makes while the shop server cannot be reached, turned into outbox records with their own ids,
 // keys and (invoices) the device's own numbers, answered in the server's shapes so the screens go on as online.
 import { digitsOf } from '../util/searchWords';
-import type { CustomerAnswer, CustomerRecord, EntryAnswer, LedgerEntryRecord } from '@tarvelo/api/customers';
+import type { CustomerAnswer, CustomerRecord, EntryAnswer, EntryRecord } from '@tarvelo/api/customers';
 import type { InvoiceAnswer } from '@tarvelo/api/invoices';
 import {
   invoiceNumberOf,
@@ -14,7 +14,7 @@ import {
 } from './offlineRecords';
 import type { NewOutboxRecord, OfflineStore } from './outbox';
 import { localView, type LocalAnswer, type LocalData } from './localAnswers';
-import { invoiceBodyView, type Pending } from './pendingViews';
+import { bookedEntry, invoiceBodyView, type Pending } from './pendingViews';
 
 type Json = RequestBody;
 
@@ -165,7 +165,7 @@ export async function recordEntryOffline(
     const after = localView(ctx.data);
     const entry = after.entries.find((e) => e.entry._id === entryId)?.entry;
     const now = after.customers.find((c) => idOf(c) === customerId) ?? customer;
-    return created(entry ? { data: { customer: now, payment: entry } } : { data: { customer: now, payment: null } });
+    return created(entry ? { data: { customer: now, payment: bookedEntry(entry) } } : { data: { customer: now, payment: null } });
   };
   return once(
     ctx,
@@ -187,7 +187,7 @@ export async function recordEntryOffline(
       );
       const due = customer.totalDue + (kind === 'payment' ? -1 : 1) * fields.amount;
       const at = new Date(ctx.now).toISOString();
-      const entry: Pending<LedgerEntryRecord> = {
+      const entry: Pending<EntryRecord> = {
         _id: record.id,
         id: record.id,
         type: kind,
@@ -197,8 +197,6 @@ export async function recordEntryOffline(
         invoiceId: null,
         paidAt: at,
         createdAt: at,
-        correctsId: null,
-        correctedById: null,
         offline: 'waiting',
       };
       return {

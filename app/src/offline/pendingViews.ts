@@ -1,6 +1,6 @@
 // What the device shows for records it made offline and the server has not confirmed, in the server's own shapes,
 // and the provisional figures they move (stock may go below zero; it is shown).
-import type { CustomerRecord, LedgerEntryRecord } from '@tarvelo/api/customers';
+import type { CustomerRecord, EntryRecord, LedgerEntryRecord } from '@tarvelo/api/customers';
 import type { InvoiceLineRecord, InvoicePaymentRecord, InvoiceRecord } from '@tarvelo/api/invoices';
 import type { ProductRecord } from '@tarvelo/api/products';
 import { lineTotalPaisa, paisaToRupees, toMilli, toPaisa } from '@tarvelo/money';
@@ -119,6 +119,15 @@ export function pendingCustomers(records: OutboxRecord[]): Pending<CustomerRecor
         offline: stateText(r),
       };
     });
+}
+
+/** An entry as a booking answers it: without the correction links the payment history adds. */
+export function bookedEntry({
+  correctsId: _corrects,
+  correctedById: _correctedBy,
+  ...entry
+}: Pending<LedgerEntryRecord>): Pending<EntryRecord> {
+  return entry;
 }
 
 /** A payment or udhaar booked here, with the customer it is booked to. */

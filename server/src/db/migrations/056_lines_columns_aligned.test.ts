@@ -159,6 +159,23 @@ describe('invoice lines with their columns aligned', () => {
     await assertShopInvariants(deps.db, shopId);
   });
 
+  it(
+    'keeps a column a later-numbered migration added first, after the ones it orders',
+    { skip: pgUrl ? false : 'SQLite: nothing is rebuilt' },
+    async () => {
+      const { database, deps, schema } = await booksBeforeTheMove('lines_order_extra');
+      const db = deps.db as unknown as Kysely<unknown>;
+      await sql`alter table invoice_lines add column batch_code text default 'B-1' not null`.execute(db);
+      await sql`update invoice_lines set batch_code = 'B-' || position`.execute(db);
+      const rows = await rowsOf(db);
+
+      await migrateToLatest(database.db, { schema });
+
+      assert.deepEqual(await columnOrder(db), [...LINE_COLUMNS_IN_ORDER, 'batch_code']);
+      assert.deepEqual(await rowsOf(db), rows);
+    },
+  );
+
   it('refuses a table a view reads, changing nothing', { skip: pgUrl ? false : 'SQLite: nothing is rebuilt' }, async () => {
     const { database, deps, schema } = await booksBeforeTheMove('lines_order_view');
     const db = deps.db as unknown as Kysely<unknown>;
