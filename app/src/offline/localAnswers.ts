@@ -62,9 +62,10 @@ export function remembered<T>(data: LocalData, path: string): Remembered<T> | un
 
 const answer = <T>(data: T): LocalAnswer<T> => ({ status: 200, data });
 
-/** Whether the shop's rates include the tax, as the server last said (the copy's shop details do not carry it). */
+/** Whether the shop's rates include the tax, as the server last said: in its shop record, else in the last sync. */
 export function pricesIncludeTax(data: LocalData): boolean {
-  return remembered<{ data: ShopRecord }>(data, '/shop')?.data?.pricesIncludeTax === true;
+  const read = remembered<{ data: ShopRecord }>(data, '/shop')?.data?.pricesIncludeTax;
+  return (read ?? data.shop?.pricesIncludeTax) === true;
 }
 
 const num = (v: unknown, fallback: number) => {

@@ -146,13 +146,26 @@ describe('offline session', () => {
   });
 
   it.each([
-    ['include the tax: it stays inside the total', true, 900],
-    ['add the tax on top', false, 1062],
-  ])('a sale made offline where the rates %s', async (_label, inclusive, grandTotal) => {
-    const { shop, client } = await startedSession({
-      '/shop': { data: { _id: 'shop1', name: 'Madina Store', pricesIncludeTax: inclusive } },
-    });
-    await client.get('/shop');
+    ['include the tax (the shop as read): it stays inside the total', true, 'shop', 900],
+    ['include the tax (the last sync only): it stays inside the total', true, 'sync', 900],
+    ['add the tax on top', false, 'shop', 1062],
+  ])('a sale made offline where the rates %s', async (_label, inclusive, source, grandTotal) => {
+    const details = {
+      _id: 'shop1',
+      id: 'shop1',
+      name: 'Madina Store',
+      code: 'MS',
+      phone: '',
+      lowStockThreshold: 5,
+      mediumStockThreshold: 20,
+    };
+    const copy = { cursor: '5', full: true, shop: { ...details, pricesIncludeTax: inclusive }, categories: [], products: [CHAI] };
+    const { shop, client } = await startedSession(
+      source === 'shop'
+        ? { '/shop': { data: { ...details, pricesIncludeTax: inclusive } } }
+        : { '/sync/changes': { data: { ...copy, customers: [], invoices: [], deleted: { products: [] } } } },
+    );
+    if (source === 'shop') await client.get('/shop');
     await dropConnection(shop, client);
     // 2 × 450 with 18% tax, paid in cash what the editor totalled.
     const body = { ...invoiceBody({ customerName: '', customerPhone: '' }, 2, [{ method: 'cash', amount: grandTotal }]), tax: 162 };
