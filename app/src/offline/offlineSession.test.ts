@@ -145,6 +145,25 @@ describe('offline session', () => {
     expect(session.getState()).toMatchObject({ online: true, waiting: 0 });
   });
 
+  it.each([
+    ['include the tax: it stays inside the total', true, 900],
+    ['add the tax on top', false, 1062],
+  ])('a sale made offline where the rates %s', async (_label, inclusive, grandTotal) => {
+    const { shop, client } = await startedSession({
+      '/shop': { data: { _id: 'shop1', name: 'Madina Store', pricesIncludeTax: inclusive } },
+    });
+    await client.get('/shop');
+    await dropConnection(shop, client);
+    // 2 × 450 with 18% tax, paid in cash what the editor totalled.
+    const body = { ...invoiceBody({ customerName: '', customerPhone: '' }, 2, [{ method: 'cash', amount: grandTotal }]), tax: 162 };
+    const sale = await client.post<{ data: { _id: string; grandTotal: number; taxInclusive: boolean } }>('/invoices/generate', body, {
+      headers: { 'Idempotency-Key': `tax-${inclusive}` },
+    });
+    expect([sale.data.data.grandTotal, sale.data.data.taxInclusive]).toEqual([grandTotal, inclusive]);
+    const detail = await client.get<{ data: { grandTotal: number; tax: number } }>(`/invoices/${sale.data.data._id}`);
+    expect([detail.data.data.grandTotal, detail.data.data.tax]).toEqual([grandTotal, 162]);
+  });
+
   it('adds a customer, their payment and a draft offline: the payment waits on the customer, the draft carries no number', async () => {
     const { shop, store, client } = await startedSession();
     await dropConnection(shop, client);
