@@ -7,7 +7,7 @@ import type { ThemeColors } from '../../theme/tokens';
 import { fieldProblem, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
-import { splitReconfirmHint } from './editorState';
+import { splitReconfirmHint, type EditorState } from './editorState';
 import { useEditorSlice } from './editorStore';
 import type { SplitRow } from './formModel';
 import { useEditorBill } from './useEditorBill';
@@ -113,8 +113,18 @@ function SplitTotal() {
 
 function SplitTotalFigure() {
   const themed = splitStylesOf(useTheme().colors);
-  const total = useEditorSlice((state) => editorMoney(splitTotalPaisa(state.form.splitRows) / 100));
+  const total = useEditorSlice(splitTotalText);
   return <Text style={[s.heading, themed.text]}>{total}</Text>;
+}
+
+// The store asks for the slice on every change and again while drawing: the rows are added up and formatted once
+// per rows, not on each asking.
+let lastTotal: { rows: ReadonlyArray<SplitRow>; text: string } | null = null;
+
+function splitTotalText(state: EditorState): string {
+  const rows = state.form.splitRows;
+  if (lastTotal?.rows !== rows) lastTotal = { rows, text: editorMoney(splitTotalPaisa(rows) / 100) };
+  return lastTotal.text;
 }
 
 /** Row `index`'s field, or the fallback while the row is gone (a removed row is read once more before it unmounts). */
