@@ -33,6 +33,14 @@ writeGlyphSubset();
 // Web: icons drawn from the font face directly (src/platform/ioniconsWeb.tsx), without the font loader.
 const ioniconsWeb = path.join(__dirname, 'src', 'platform', 'ioniconsWeb.tsx');
 
+// Web: the router's error and notice views read only the tab bar's height context; taking that one module instead
+// of the tab navigator's index keeps the whole tab bar out of start-up (it loads with the tabs' layout).
+const routerViews = path.join(path.dirname(require.resolve('expo-router/package.json', { paths: [__dirname] })), 'build', 'views');
+const tabBarHeightContext = path.join(routerViews, '..', 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
+
+// Web: the root drawn at once, not as a transition (src/platform/renderRootWeb.ts).
+const renderRootWeb = path.join(__dirname, 'src', 'platform', 'renderRootWeb.ts');
+
 // The query library's context module alone (see src/net/queryContext.d.ts): the same file its index loads.
 const queryContext = path.join(
   path.dirname(require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] })),
@@ -49,6 +57,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (platform === 'web' && moduleName.endsWith('glyphmaps/Ionicons.json')) return { type: 'sourceFile', filePath: subsetFile };
   if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') return { type: 'sourceFile', filePath: ioniconsWeb };
+  if (platform === 'web' && moduleName === '../react-navigation/bottom-tabs' && path.dirname(context.originModulePath) === routerViews) {
+    return { type: 'sourceFile', filePath: tabBarHeightContext };
+  }
+  if (platform === 'web' && moduleName === 'expo-router/build/renderRootComponent') return { type: 'sourceFile', filePath: renderRootWeb };
   if (moduleName === '@tanstack/react-query/context') return { type: 'sourceFile', filePath: queryContext };
   if (moduleName === 'react' || moduleName.startsWith('react/')) {
     return resolve({ ...context, originModulePath: appAnchor }, moduleName, platform);

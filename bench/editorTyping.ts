@@ -4,7 +4,8 @@
 // Paths timed in the same run: the quantity in a line's pop-up (its "Total Amount"), a split amount (the split
 // "Total"), and two floors: a plain field of the browser's own on the same page, and alone on a blank page.
 // Every keystroke changes the figure: a digit is typed, then taken back with Backspace.
-// BENCH_EDITOR_TRACE=<dir> also traces 10 more keystrokes of each path and splits their main-thread time;
+// BENCH_EDITOR_TRACE=<dir> also traces 10 more keystrokes of each path and splits their main-thread time (BENCH_TRACE_EXTRA
+// adds trace categories, e.g. blink,cc to name hit tests, cull rects and observers; a heavier trace);
 // BENCH_EDITOR_RENDERS=1 prints the components 10 keystrokes drew and the style rules they added.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -318,21 +319,23 @@ export async function benchEditorTyping(options: {
     }
     for (const f of figures) {
       console.log(
-        `  ${String(f.lines).padStart(3)} lines  ${f.path.padEnd(36)} shown: median ${ms(f.medianMs).padStart(9)}   p95 ${ms(f.p95Ms).padStart(9)}` +
+        `  ${(f.lines ? `${f.lines} lines` : 'blank').padStart(9)}  ${f.path.padEnd(36)} shown: median ${ms(f.medianMs).padStart(9)}   p95 ${ms(f.p95Ms).padStart(9)}` +
           `   drawn: median ${ms(f.drawnMedianMs).padStart(9)}   p95 ${ms(f.drawnP95Ms).padStart(9)}`,
       );
     }
     if (traceDir) {
       console.log(`\n  main thread per keystroke, keydown → frame drawn (median of 10 traced keystrokes, ms; traces in ${traceDir}):`);
-      console.log(`  ${'lines'.padStart(5)}  ${'path'.padEnd(36)} ${WORK_PARTS.map((part) => part.padStart(8)).join('')}`);
+      // The parts this trace saw (hit tests and observers are named only with BENCH_TRACE_EXTRA=blink,cc).
+      const parts = WORK_PARTS.filter((part) => figures.some((f) => (f.work?.[part] ?? 0) >= 0.05));
+      console.log(`  ${'lines'.padStart(5)}  ${'path'.padEnd(36)} ${parts.map((part) => part.padStart(9)).join('')}`);
       for (const f of figures) {
         if (!f.work) continue;
         const work = f.work;
         console.log(
-          `  ${String(f.lines).padStart(5)}  ${f.path.padEnd(36)} ${WORK_PARTS.map((part) => work[part].toFixed(1).padStart(8)).join('')}`,
+          `  ${(f.lines ? String(f.lines) : 'blank').padStart(5)}  ${f.path.padEnd(36)} ${parts.map((part) => work[part].toFixed(1).padStart(9)).join('')}`,
         );
       }
-      for (const part of WORK_PARTS) console.log(`    ${part}: ${WORK_PART_MEANING[part]}`);
+      for (const part of parts) console.log(`    ${part}: ${WORK_PART_MEANING[part]}`);
     }
     return figures;
   } finally {

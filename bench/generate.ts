@@ -18,6 +18,7 @@ import { idempotencyKeyOf, requestHash, runIdempotent } from '../server/src/doma
 import { createInvoice } from '../server/src/domain/invoices.ts';
 import { createScratchDatabase, dropScratchDatabase } from '../server/src/faults/scratchDatabase.ts';
 import { requestJson, signUpShop, startServer } from '../server/src/faults/serverProcess.ts';
+import { processCpuMicros } from './lib/processCpu.ts';
 import { ms, percent, percentile, perSecond } from './lib/stats.ts';
 import { planText } from './ceilingServer.ts';
 import { captureInvoices, postgresReplay, sqliteReplay } from './rawReplay.ts';
@@ -34,6 +35,9 @@ export interface GenerateFigure {
   ceilingP99Ms: number;
   ceilingMedianMs: number;
   ceilingErrors: number;
+  /** CPU of the ceiling's and the server's process per request, µs (NaN: not measured). */
+  ceilingCpuUs: number;
+  httpCpuUs: number;
   replayPerSecond: number;
   replayP99Ms: number;
   statementsPerInvoice: number;
@@ -167,13 +171,17 @@ async function rawCeiling(store: Store, callers: number, seconds: number): Promi
   }
 }
 
+interface LoadFigure {
+  perSecond: number;
+  p99: number;
+  median: number;
+  errors: number;
+  /** CPU the server process used per answered request over the measured run, µs (NaN where not known). */
+  cpuPerRequestUs: number;
+}
+
 /** autocannon with N connections against one route of a running server, each request a new key. */
-async function loadOn(
-  baseUrl: string,
-  token: string,
-  body: string,
-  options: Options,
-): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+async function loadOn(baseUrl: string, token: string, body: string, options: Options, serverPid?: number): Promise<LoadFigure> {
   let n = 0;
   const run = (seconds: number) =>
     autocannon({
@@ -190,15 +198,15 @@ async function loadOn(
       ],
     });
   await run(2); // warm-up: JIT, statement caches
+  const cpuBefore = await processCpuMicros(serverPid);
   const result = await run(options.seconds);
+  const cpuAfter = await processCpuMicros(serverPid);
   const errors = result.errors + result.timeouts + result.non2xx;
-  return { perSecond: result.requests.average, p99: result.latency.p99, median: result.latency.p50, errors };
+  const cpuPerRequestUs = cpuBefore !== null && cpuAfter !== null ? (cpuAfter - cpuBefore) / result.requests.total : Number.NaN;
+  return { perSecond: result.requests.average, p99: result.latency.p99, median: result.latency.p50, errors, cpuPerRequestUs };
 }
 
-export async function overHttp(
-  store: Store,
-  options: Options,
-): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+export async function overHttp(store: Store, options: Options): Promise<LoadFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-http-'));
   // BENCH_CPU_PROFILE=<folder>: the server writes a V8 CPU profile of the run there when it stops.
   const profile = process.env.BENCH_CPU_PROFILE;
@@ -207,7 +215,7 @@ export async function overHttp(
   try {
     const token = await signUpShop(server.baseUrl, account());
     const request: Request = (method, path, body) => requestJson(server.baseUrl, method, path, { token, body });
-    return await loadOn(server.baseUrl, token, JSON.stringify(await invoiceBody(request)), options);
+    return await loadOn(server.baseUrl, token, JSON.stringify(await invoiceBody(request)), options, server.child.pid);
   } finally {
     if (profile) await server.stop();
     else await server.kill();
@@ -220,7 +228,7 @@ export async function overHttp(
  * then served by Fastify with one route over prepared better-sqlite3 statements, the server's ids and group commit,
  * under the same load as the server.
  */
-async function overStackCeiling(options: Options): Promise<{ perSecond: number; p99: number; median: number; errors: number }> {
+async function overStackCeiling(options: Options): Promise<LoadFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-ceiling-'));
   try {
     const database = await sqliteStore.open(dataDir);
@@ -236,7 +244,7 @@ async function overStackCeiling(options: Options): Promise<{ perSecond: number; 
     writeFileSync(planFile, planText(shop.plan));
     const server = await startServer({ dataDir, script: ceilingScript, env: { CEILING_PLAN: planFile } });
     try {
-      return await loadOn(server.baseUrl, shop.token, JSON.stringify(shop.body), options);
+      return await loadOn(server.baseUrl, shop.token, JSON.stringify(shop.body), options, server.child.pid);
     } finally {
       await server.kill();
     }
@@ -343,12 +351,14 @@ export function rawCeilingOf(figure: GenerateFigure): number {
   return figure.ceilingPerSecond > 0 ? figure.ceilingPerSecond : figure.replayPerSecond;
 }
 
+const cpuText = (us: number) => (Number.isFinite(us) ? `, CPU ${Math.round(us).toLocaleString('en-US')} µs a request` : '');
+
 function printFigure(figure: GenerateFigure, connections: number): void {
   console.log(`  ${figure.store}, ${figure.load}`);
   if (figure.ceilingPerSecond > 0) {
     console.log(
       `    stack ceiling over HTTP            ${perSecond(figure.ceilingPerSecond).padStart(9)}   median ${ms(figure.ceilingMedianMs)}, p99 ${ms(figure.ceilingP99Ms)}` +
-        `${figure.ceilingErrors ? `, ${figure.ceilingErrors} errors` : ''}`,
+        `${cpuText(figure.ceilingCpuUs)}${figure.ceilingErrors ? `, ${figure.ceilingErrors} errors` : ''}`,
     );
   }
   console.log(
@@ -363,7 +373,7 @@ function printFigure(figure: GenerateFigure, connections: number): void {
   }
   console.log(
     `    HTTP                               ${perSecond(figure.httpPerSecond).padStart(9)}   median ${ms(figure.httpMedianMs)}, p99 ${ms(figure.httpP99Ms)}` +
-      `${figure.errors ? `, ${figure.errors} errors` : ''}   ratio to ${figure.ceilingPerSecond > 0 ? 'stack ceiling' : 'raw replay'} ${percent(figure.httpPerSecond / rawCeilingOf(figure))}`,
+      `${cpuText(figure.httpCpuUs)}${figure.errors ? `, ${figure.errors} errors` : ''}   ratio to ${figure.ceilingPerSecond > 0 ? 'stack ceiling' : 'raw replay'} ${percent(figure.httpPerSecond / rawCeilingOf(figure))}`,
   );
 }
 
@@ -389,6 +399,8 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
     ceilingP99Ms: ceiling.p99,
     ceilingMedianMs: ceiling.median,
     ceilingErrors: ceiling.errors,
+    ceilingCpuUs: ceiling.cpuPerRequestUs,
+    httpCpuUs: http.cpuPerRequestUs,
     replayPerSecond: replay.perSecond,
     replayP99Ms: replay.p99Ms,
     statementsPerInvoice: replay.statementsPerInvoice,
@@ -415,6 +427,8 @@ export async function benchGenerate(options: Options): Promise<GenerateFigure[]>
         ceilingP99Ms: 0,
         ceilingMedianMs: 0,
         ceilingErrors: 0,
+        ceilingCpuUs: Number.NaN,
+        httpCpuUs: Number.NaN,
         replayPerSecond: pgReplay.perSecond,
         replayP99Ms: pgReplay.p99Ms,
         statementsPerInvoice: pgReplay.statementsPerInvoice,

@@ -2,7 +2,7 @@
 // when each script arrived, how long each took to evaluate, and the main thread's time by kind (script, style,
 // layout, paint) between the entry's arrival and the first screen being usable. Prints a summary and writes
 // the whole trace (open it in chromium's performance panel) beside the builds.
-//   node --import tsx bench/traceFirstLoad.ts
+//   node --import tsx bench/traceFirstLoad.ts [app build folder]   (default: the one bench/run.ts web exported)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -119,7 +119,7 @@ async function main(): Promise<void> {
     console.log('bare expo-router app');
     await traceOne(browser, bareDist, '/', usableBare, join(bareDist, '..', 'trace-bare.json'));
     console.log('app, login screen');
-    await traceOne(browser, appDist, '/login', usableLogin, join(appDist, '..', 'trace-app.json'));
+    await traceOne(browser, process.argv[2] ?? appDist, '/login', usableLogin, join(appDist, '..', 'trace-app.json'));
   } finally {
     await browser.close();
   }

@@ -39,7 +39,9 @@ function scripts(dist: string): { first: string[]; lazy: string[] } {
 }
 
 const gzipSize = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-const onDiskSize = (files: string[]) => files.reduce((sum, f) => sum + (existsSync(f) ? readFileSync(f).length : Number.NaN), 0);
+// The server sends a file below 1 KB as it is (scripts/precompress-web.mjs writes no .br for it).
+const onDiskSize = (files: string[]) =>
+  files.reduce((sum, f) => sum + (existsSync(`${f}.br`) ? readFileSync(`${f}.br`).length : readFileSync(f).length), 0);
 
 export function benchWebBundle(): BundleFigure {
   exportWeb(join(root, 'app'), appDist);
@@ -52,7 +54,7 @@ export function benchWebBundle(): BundleFigure {
     appFirstLoadBytes: gzipSize(app.first),
     appLazyBytes: gzipSize(app.lazy),
     bareFirstLoadBytes: gzipSize(bare.first),
-    brotliFirstLoadBytes: onDiskSize(app.first.map((f) => `${f}.br`)),
+    brotliFirstLoadBytes: onDiskSize(app.first),
   };
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log("\nWeb bundle (the scripts index.html names, gzip -9; the first screen's own chunks are counted in the browser below)");

@@ -121,7 +121,10 @@ export async function seededPostgres(url: string, size: SeedSize): Promise<Seede
   await migrateToLatest(database.db, schema);
   if (seeding) {
     await rebuildDailySales(database.db);
-    await database.db.executeQuery(sql`analyze`.compile(database.db));
+    // As a shop's books are once autovacuum has passed over them: a year's pages marked all-visible, so the reports'
+    // index-only scans stay in their index instead of reading the heap for every row of freshly written books.
+    const tables = [...TABLE_ORDER, 'daily_sales', 'daily_item_sales'];
+    await database.db.executeQuery(sql`vacuum (analyze) ${sql.join(tables.map((t) => sql.table(t)))}`.compile(database.db));
   }
   return { database, shops: shopList(size) };
 }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { median } from './stats.ts';
 
-export const WORK_PARTS = ['script', 'dispatch', 'style', 'layout', 'paint', 'measure', 'other', 'idle'] as const;
+export const WORK_PARTS = ['script', 'dispatch', 'style', 'layout', 'paint', 'hittest', 'observe', 'measure', 'other', 'idle'] as const;
 export type WorkPart = (typeof WORK_PARTS)[number];
 export type KeystrokeWork = Record<WorkPart, number>;
 
@@ -14,7 +14,9 @@ export const WORK_PART_MEANING: Record<WorkPart, string> = {
   dispatch: "the browser's own event dispatch and text editing",
   style: 'style recalculation',
   layout: 'layout',
-  paint: 'pre-paint, paint, layerize and the commit to the compositor',
+  paint: 'pre-paint, cull rects, paint, layerize and the commit to the compositor',
+  hittest: 'hit tests (the mouse resting on the page is tested again after each layout)',
+  observe: 'intersection observers (the browser works out which off-screen rows to skip)',
   measure: "the benchmark's own in-page script",
   other: 'the rest of the main thread (task overhead, GC, tracing)',
   idle: 'main thread idle (waiting for the display frame)',
@@ -31,8 +33,21 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string } };
 }
 
+// Both the timeline's names and, with the 'blink' and 'cc' categories, the engine's own (which cover the time
+// the timeline leaves unnamed: cull rects, editing, the commit's wait).
 const PART_OF: Record<string, WorkPart> = {
   EventDispatch: 'dispatch',
+  'Editor::HandleKeyboardEvent': 'dispatch',
+  'LocalFrameView::RunStyleAndLayoutLifecyclePhases': 'layout',
+  'Document::UpdateStyleAndLayout': 'layout',
+  'LocalFrameView::RunPrePaintLifecyclePhase': 'paint',
+  'LocalFrameView::RunPaintLifecyclePhase': 'paint',
+  'ProxyMain::BeginMainFrame::commit': 'paint',
+  'LayerTreeHost::WaitForCommitCompletion': 'paint',
+  'EventHandler::handleMouseMoveEvent': 'hittest',
+  'LayoutView::HitTest': 'hittest',
+  HitTest: 'hittest',
+  'IntersectionObserverController::computeIntersections': 'observe',
   FunctionCall: 'script',
   EvaluateScript: 'script',
   'v8.callFunction': 'script',

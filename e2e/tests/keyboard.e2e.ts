@@ -71,6 +71,19 @@ test('sign-up and recovery by keyboard alone: Enter and Space follow every link 
   await expect(page).toHaveURL(/\/forgot-password$/);
 });
 
+test("on a slow phone the focus still reaches the new card's heading, drawn after the screen change", async ({ page }) => {
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await tabTo(page, page.getByRole('button', { name: 'Sign Up', exact: true }));
+  // A slow phone: the new card is drawn long after the address has changed.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 30 });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/signup$/);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Create Account' })).toBeFocused();
+});
+
 test('screen changes by keyboard: the focus lands on the new heading, the window title names the screen, tabs follow Space and arrows', async ({
   page,
   api,

@@ -59,6 +59,15 @@ describe('restoring at start-up', () => {
     expect(debugLines().join('\n')).not.toContain('secret-token');
   });
 
+  it('a sign-in kept by an earlier version, with fewer fields, restores them blank and keeps the rest', async () => {
+    storage.values.set('authToken', 't');
+    storage.values.set('userData', JSON.stringify({ name: 'Ali', email: 5 }));
+    storage.values.set('shopData', JSON.stringify({ name: 'Ali Store', pricesIncludeTax: 'yes', logo: 'x.png' }));
+    await renderProvider();
+    expect(auth.user).toMatchObject({ name: 'Ali', email: '', shopId: '' });
+    expect(auth.shop).toMatchObject({ name: 'Ali Store', address: '', pricesIncludeTax: false, receiptPaper: '80mm', logo: 'x.png' });
+  });
+
   it.each([
     ['token without userData', { authToken: 't' }],
     ['userData without token', { userData: '{}' }],

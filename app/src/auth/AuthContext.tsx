@@ -7,6 +7,7 @@ import { authService } from './authService';
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
 import type { AuthAnswer, AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
 import { sessionMayBeStored } from '../platform/sessionFlag';
+import { storedShop, storedUser } from './storedRecords';
 import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
 export type { AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
@@ -79,9 +80,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         debugLog('[AuthContext] checkAuthStatus: got token, userData, shopData', !!token, !!userData, !!shopData);
         if (!active) return;
         if (token && userData) {
-          // Written by this app from the server's sign-in answer: read back as that record.
-          setUser(JSON.parse(userData) as UserRecord);
-          const restored = shopData ? (JSON.parse(shopData) as ShopRecord) : null;
+          setUser(storedUser(userData));
+          const restored = shopData ? storedShop(shopData) : null;
           setShopTimeZone(restored?.timeZone);
           if (restored) setShop(restored);
           setIsAuthenticated(true);

@@ -11,10 +11,13 @@ export function FormPage({
   actions,
   width = 'narrow',
   formName,
+  note,
 }: {
   children: ReactNode;
   error: string;
   actions: ReactNode;
+  /** A line above the fields that says what the page is for. */
+  note?: string;
   width?: ContentWidth;
   /** Names the card as a form landmark (left out while there is no form to fill, only a spinner). */
   formName?: string;
@@ -28,6 +31,7 @@ export function FormPage({
             {...(formName ? formLandmark(formName) : null)}
             style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
           >
+            {note ? <Text style={[styles.note, { color: colors.textSecondary }]}>{note}</Text> : null}
             {children}
             {error ? (
               <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
@@ -51,6 +55,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingVertical: 16 },
   card: { borderWidth: 1, borderRadius: 14, padding: 16 },
+  note: { fontSize: 13, marginBottom: 12 },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
   error: { fontSize: 14, marginBottom: 12 },
 });

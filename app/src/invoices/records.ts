@@ -1,17 +1,6 @@
 import { toPaisa } from './invoiceMath';
+import type { ShopRecord } from '@tarvelo/api/records';
 import type { InvoiceMoney, InvoiceSummaryRecord } from './types';
-
-/** Amount fields: absent, null, empty, zero or unreadable all mean 0; numeric text is accepted. */
-export function readAmount(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const amount = Number(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
-/** The record's id (the editor, detail and ledger open an invoice by it). */
-export function invoiceIdOf(invoice: { _id: string }): string {
-  return invoice._id;
-}
 
 export function grandTotalOf(invoice: Pick<InvoiceSummaryRecord, 'grandTotal'>): number {
   return invoice.grandTotal;
@@ -66,24 +55,15 @@ export interface DocumentShop {
   strn?: string;
 }
 
-type ShopFields = {
-  name?: unknown;
-  phone?: unknown;
-  address?: unknown;
-  receiptFooter?: unknown;
-  receiptPaper?: unknown;
-  ntn?: unknown;
-  strn?: unknown;
-};
-
-export function documentShopOf(shop: ShopFields | null | undefined): DocumentShop {
+/** The shop as its documents print it; a field not known yet (no shop, or one read before it had it) prints blank. */
+export function documentShopOf(shop: Partial<ShopRecord> | null): DocumentShop {
   return {
-    name: String(shop?.name ?? '').trim(),
-    phone: String(shop?.phone ?? '').trim(),
-    address: String(shop?.address ?? '').trim(),
-    receiptFooter: String(shop?.receiptFooter ?? '').trim(),
+    name: (shop?.name ?? '').trim(),
+    phone: (shop?.phone ?? '').trim(),
+    address: (shop?.address ?? '').trim(),
+    receiptFooter: (shop?.receiptFooter ?? '').trim(),
     receiptPaper: shop?.receiptPaper === '58mm' ? '58mm' : '80mm',
-    ntn: String(shop?.ntn ?? '').trim(),
-    strn: String(shop?.strn ?? '').trim(),
+    ntn: (shop?.ntn ?? '').trim(),
+    strn: (shop?.strn ?? '').trim(),
   };
 }

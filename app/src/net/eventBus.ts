@@ -16,7 +16,8 @@ function createEventBus() {
 
   return {
     on<K extends AppEventName>(name: K, handler: Handler<K>): () => void {
-      // Wrap so the same function registered twice is two registrations, removed one at a time.
+      // Wrap so the same function registered twice is two registrations, removed one at a time. A name's set holds
+      // only what was registered under it, and `emit` types its payload by the same name: this one is the handler's.
       const registration = (payload: unknown) => handler(payload as AppEvents[K]);
       let set = handlers.get(name);
       if (!set) {

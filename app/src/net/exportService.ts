@@ -1,11 +1,14 @@
 // The server's exports for a spreadsheet and the shop's backup file, saved to the device and handed on.
+import type { RestoreAnswer } from '@tarvelo/api/backup';
+import type { ExportQuery } from '@tarvelo/api/exports';
+import type { Static } from 'typebox';
 import type { PickedFile } from '../platform/fileTransfer';
 import { formatDate } from '../util/format';
 import { shopNow } from '../util/shopClock';
 import { apiClient } from './apiClient';
 import { API_ENDPOINTS } from './endpoints';
 
-export type ExportFormat = 'csv' | 'xlsx';
+export type ExportFormat = NonNullable<Static<typeof ExportQuery>['format']>;
 /** Lists as the server names them; "all" is a workbook of every list. */
 export type ExportList =
   'invoices' | 'invoice-lines' | 'payments' | 'khata' | 'khata-entries' | 'stock' | 'suppliers' | 'expenses' | 'purchases' | 'all';
@@ -20,10 +23,8 @@ export const MIME_TYPES: Record<ExportFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
-export interface RestoreSummary {
-  tables: Record<string, number>;
-  shop: { name: string } | null;
-}
+/** A shop file restored: rows put back per table, and the shop's name as the file had it. */
+export type RestoreSummary = RestoreAnswer['data'];
 
 // Files are named by the shop's day, not the device's: a counter PC left on UTC would date an evening's backup
 // a day early.
@@ -57,7 +58,7 @@ export const exportService = {
     );
   },
   async restoreShopBackup(file: PickedFile): Promise<RestoreSummary> {
-    const answer = await apiClient.upload<{ data: RestoreSummary }>(API_ENDPOINTS.BACKUP_RESTORE, file, 'application/zip');
+    const answer = await apiClient.upload<RestoreAnswer>(API_ENDPOINTS.BACKUP_RESTORE, file, 'application/zip');
     return answer.data.data;
   },
 };

@@ -62,6 +62,12 @@ export function remembered<T>(data: LocalData, path: string): Remembered<T> | un
 
 const answer = <T>(data: T): LocalAnswer<T> => ({ status: 200, data });
 
+/** Whether the shop's rates include the tax, as the server last said: in its shop record, else in the last sync. */
+export function pricesIncludeTax(data: LocalData): boolean {
+  const read = remembered<{ data: ShopRecord }>(data, '/shop')?.data?.pricesIncludeTax;
+  return (read ?? data.shop?.pricesIncludeTax) === true;
+}
+
 const num = (v: unknown, fallback: number) => {
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
@@ -95,7 +101,7 @@ export interface LocalView {
 }
 
 export function localView(data: LocalData): LocalView {
-  const invoices = pendingInvoices(data.outbox);
+  const invoices = pendingInvoices(data.outbox, pricesIncludeTax(data));
   const entries = pendingEntries(data.outbox);
   const thresholds = { low: data.shop?.lowStockThreshold ?? 5, medium: data.shop?.mediumStockThreshold ?? 20 };
   const products = provisionalProducts(data.products, invoices, thresholds);
@@ -311,7 +317,7 @@ function dashboard(data: LocalData): LocalAnswer<Dated<DashboardAnswer>> | null 
   const at = cached.at ?? 0;
   if (at && new Date(at).toDateString() === new Date().toDateString()) {
     // What was sold and booked here since, on top of the server's figures of that moment.
-    for (const inv of pendingInvoices(data.outbox)) {
+    for (const inv of pendingInvoices(data.outbox, pricesIncludeTax(data))) {
       if (inv.status !== 'issued' || Date.parse(inv.createdAt) < at) continue;
       summary.todaySales += inv.grandTotal;
       summary.totalUdhaar += inv.udhaarAmount;

@@ -145,6 +145,38 @@ describe('offline session', () => {
     expect(session.getState()).toMatchObject({ online: true, waiting: 0 });
   });
 
+  it.each([
+    ['include the tax (the shop as read): it stays inside the total', true, 'shop', 900],
+    ['include the tax (the last sync only): it stays inside the total', true, 'sync', 900],
+    ['add the tax on top', false, 'shop', 1062],
+  ])('a sale made offline where the rates %s', async (_label, inclusive, source, grandTotal) => {
+    const details = {
+      _id: 'shop1',
+      id: 'shop1',
+      name: 'Madina Store',
+      code: 'MS',
+      phone: '',
+      lowStockThreshold: 5,
+      mediumStockThreshold: 20,
+    };
+    const copy = { cursor: '5', full: true, shop: { ...details, pricesIncludeTax: inclusive }, categories: [], products: [CHAI] };
+    const { shop, client } = await startedSession(
+      source === 'shop'
+        ? { '/shop': { data: { ...details, pricesIncludeTax: inclusive } } }
+        : { '/sync/changes': { data: { ...copy, customers: [], invoices: [], deleted: { products: [] } } } },
+    );
+    if (source === 'shop') await client.get('/shop');
+    await dropConnection(shop, client);
+    // 2 × 450 with 18% tax, paid in cash what the editor totalled.
+    const body = { ...invoiceBody({ customerName: '', customerPhone: '' }, 2, [{ method: 'cash', amount: grandTotal }]), tax: 162 };
+    const sale = await client.post<{ data: { _id: string; grandTotal: number; taxInclusive: boolean } }>('/invoices/generate', body, {
+      headers: { 'Idempotency-Key': `tax-${inclusive}` },
+    });
+    expect([sale.data.data.grandTotal, sale.data.data.taxInclusive]).toEqual([grandTotal, inclusive]);
+    const detail = await client.get<{ data: { grandTotal: number; tax: number } }>(`/invoices/${sale.data.data._id}`);
+    expect([detail.data.data.grandTotal, detail.data.data.tax]).toEqual([grandTotal, 162]);
+  });
+
   it('adds a customer, their payment and a draft offline: the payment waits on the customer, the draft carries no number', async () => {
     const { shop, store, client } = await startedSession();
     await dropConnection(shop, client);

@@ -16,7 +16,7 @@ import type {
 import type { CustomerRecord } from '@tarvelo/api/customers';
 import type { InvoiceRecord } from '@tarvelo/api/invoices';
 import { createApiError, isApiError, type ApiClient, type ApiResponse, type Method, type OfflineResponder } from '../net/apiClient';
-import { answerLocally, localView, remembered, type LocalData, type Remembered } from './localAnswers';
+import { answerLocally, localView, pricesIncludeTax, remembered, type LocalData, type Remembered } from './localAnswers';
 import type { DeviceRegistration } from './offlineRecords';
 import { notKeptOffline, offlineWriteFor, OfflineWriteError, type RepeatedEntryAnswer, type WriteContext } from './offlineWrites';
 import { bodyOf, type OfflineStore, type OutboxRecord } from './outbox';
@@ -354,7 +354,9 @@ export function createOfflineSession(deps: SessionDeps) {
       await reloadOutbox();
     }
     if (kind === 'invoice') {
-      const invoice: InvoiceAnswer = { data: invoiceBodyView(b, id, null, new Date(now()).toISOString(), 'waiting') };
+      const invoice: InvoiceAnswer = {
+        data: invoiceBodyView(b, id, null, new Date(now()).toISOString(), 'waiting', pricesIncludeTax(data)),
+      };
       return { status: 201, data: invoice };
     }
     const customerId = decodeURIComponent(bare.split('/')[2]);

@@ -13,7 +13,7 @@ import {
   type RequestBody,
 } from './offlineRecords';
 import type { NewOutboxRecord, OfflineStore } from './outbox';
-import { localView, type LocalAnswer, type LocalData } from './localAnswers';
+import { localView, pricesIncludeTax, type LocalAnswer, type LocalData } from './localAnswers';
 import { bookedEntry, invoiceBodyView, type Pending } from './pendingViews';
 
 type Json = RequestBody;
@@ -91,7 +91,9 @@ export async function issueOffline(ctx: WriteContext, body: Json): Promise<Local
         const record = offlineDraft(body, ctx.now);
         return {
           record: [record],
-          answer: created<InvoiceAnswer>({ data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting') }),
+          answer: created<InvoiceAnswer>({
+            data: invoiceBodyView(body, record.id, null, new Date(ctx.now).toISOString(), 'waiting', pricesIncludeTax(ctx.data)),
+          }),
         };
       },
       replay,
@@ -104,7 +106,7 @@ export async function issueOffline(ctx: WriteContext, body: Json): Promise<Local
       const { customerId, extra } = customerFor(ctx, body, device);
       const number = invoiceNumberOf(device, await ctx.store.takeNumber());
       const payload = { ...body, customerId };
-      const view = invoiceBodyView(payload, '', number, new Date(ctx.now).toISOString(), 'waiting');
+      const view = invoiceBodyView(payload, '', number, new Date(ctx.now).toISOString(), 'waiting', pricesIncludeTax(ctx.data));
       const madeHere = customerId !== null && !extra.length && isPendingCustomer(ctx, customerId);
       const dependsOn = [...extra.map((c) => c.id), ...(madeHere ? [customerId] : [])];
       const record = offlineInvoice(device, number, payload, view.grandTotal, ctx.now, dependsOn);

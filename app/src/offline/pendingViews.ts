@@ -21,7 +21,8 @@ const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x): x is J
 
 /**
  * An invoice body as the server would answer it. The device does not price tax by product: its lines carry no tax
- * of their own, and the bill's tax is the one the body sent.
+ * of their own, and the bill's tax is the one the body sent; where the shop's rates include the tax, that tax is
+ * inside the lines' total and not added to it.
  */
 export function invoiceBodyView(
   body: Json,
@@ -29,6 +30,7 @@ export function invoiceBodyView(
   number: string | null,
   at: string,
   offline: PendingInvoiceView['offline'],
+  pricesIncludeTax = false,
 ): PendingInvoiceView {
   const lines = objects(body.items).map((l, i): InvoiceLineRecord => {
     const total = paisaToRupees(lineTotalPaisa(toMilli(num(l.quantity)), BigInt(toPaisa(num(l.rate)))));
@@ -54,7 +56,7 @@ export function invoiceBodyView(
     amount: num(p.amount),
   }));
   const subtotalPaisa = lines.reduce((s, l) => s + toPaisa(l.total), 0);
-  const grand = subtotalPaisa + toPaisa(num(body.tax)) - toPaisa(num(body.discount));
+  const grand = subtotalPaisa - toPaisa(num(body.discount)) + (pricesIncludeTax ? 0 : toPaisa(num(body.tax)));
   const udhaar = payments.filter((p) => p.method.toLowerCase() === 'udhaar').reduce((s, p) => s + toPaisa(p.amount), 0);
   const paid = payments.reduce((s, p) => s + toPaisa(p.amount), 0) - udhaar;
   const methods = new Set(payments.map((p) => p.method.toLowerCase()));
@@ -73,8 +75,7 @@ export function invoiceBodyView(
     tax: num(body.tax),
     discount: num(body.discount),
     grandTotal: paisaToRupees(grand),
-    // Worked out here as the total plus the tax: the rates did not include it.
-    taxInclusive: false,
+    taxInclusive: pricesIncludeTax,
     paidAmount: paisaToRupees(paid),
     udhaarAmount: paisaToRupees(udhaar),
     paymentMode: payments.length > 1 ? 'split' : methods.has('udhaar') ? 'udhaar' : (payments[0]?.method ?? 'cash'),
@@ -89,12 +90,12 @@ export function invoiceBodyView(
 const stateText = (r: OutboxRecord): PendingInvoiceView['offline'] => (r.state === 'refused' ? 'refused' : 'waiting');
 
 /** Invoices and drafts still on this device, newest first. */
-export function pendingInvoices(records: OutboxRecord[]): PendingInvoiceView[] {
+export function pendingInvoices(records: OutboxRecord[], pricesIncludeTax = false): PendingInvoiceView[] {
   return records
     .filter((r) => (r.kind === 'invoice' || r.kind === 'draft') && r.state !== 'flagged')
     .map((r) => {
       const body = bodyOf(r);
-      return invoiceBodyView(body, r.id, textOrNull(body.number), new Date(r.madeAt).toISOString(), stateText(r));
+      return invoiceBodyView(body, r.id, textOrNull(body.number), new Date(r.madeAt).toISOString(), stateText(r), pricesIncludeTax);
     })
     .reverse();
 }

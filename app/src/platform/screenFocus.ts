@@ -5,6 +5,9 @@ export function screenHeadingText(): string {
 export function focusScreenHeading(): boolean {
   return false;
 }
+export function focusScreenHeadingWhenDrawn(_limitMs?: number): () => void {
+  return () => undefined;
+}
 export function isDialogOpen(): boolean {
   return false;
 }

@@ -22,6 +22,30 @@ export function focusScreenHeading(): boolean {
   return document.activeElement === heading;
 }
 
+/**
+ * Focus on the screen's heading as soon as it is drawn: a screen whose code is still on its way draws it late, and
+ * the focus would otherwise stay on the control of the screen left behind. Stops when the focus has moved on to
+ * something else on the page, or after `limitMs`. Returns the step that stops it.
+ */
+export function focusScreenHeadingWhenDrawn(limitMs = 4000): () => void {
+  if (focusScreenHeading()) return () => undefined;
+  const focusedAtStart = document.activeElement;
+  const movedOn = () => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== focusedAtStart && active !== document.body && shown(active);
+  };
+  const observer = new MutationObserver(() => {
+    if (movedOn() || focusScreenHeading()) stop();
+  });
+  const timer = setTimeout(() => stop(), limitMs);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'] });
+  return stop;
+}
+
 /** A text field of the shown screen has the focus: the screen chose where typing starts (the counter's search). */
 export function fieldHoldsFocus(): boolean {
   const active = document.activeElement;

@@ -3,7 +3,7 @@ import { FormInput } from '../controls/FormInput';
 import { SaveButton } from '../controls/SaveButton';
 import { useFieldChain } from '../controls/useFieldChain';
 import { NEW_PASSWORD_INPUT } from '../auth/useNewPasswordEntry';
-import { FieldLabel, SettingsForm } from './SettingsForm';
+import { FormLabel, FormPage } from '../frame/FormPage';
 import { useChangePasswordForm } from './useChangePasswordForm';
 
 export function ChangePasswordScreen() {
@@ -12,12 +12,12 @@ export function ChangePasswordScreen() {
     if (!form.saving) void form.handleSave();
   });
   return (
-    <SettingsForm
+    <FormPage
       error={form.error}
-      action={<SaveButton title="Change Password" loadingText="Saving..." loading={form.saving} onPress={() => void form.handleSave()} />}
+      actions={<SaveButton title="Change Password" loadingText="Saving..." loading={form.saving} onPress={() => void form.handleSave()} />}
       note="At least 8 characters. Your other devices will be signed out."
     >
-      <FieldLabel text="Current password" />
+      <FormLabel text="Current password" />
       <FormInput
         {...chain.field(0)}
         accessibilityLabel="Current password"
@@ -27,7 +27,7 @@ export function ChangePasswordScreen() {
         autoCapitalize="none"
         autoComplete="current-password"
       />
-      <FieldLabel text="New password" />
+      <FormLabel text="New password" />
       <FormInput
         {...chain.field(1)}
         accessibilityLabel="New password"
@@ -35,7 +35,7 @@ export function ChangePasswordScreen() {
         onChangeText={form.setNewPassword}
         {...NEW_PASSWORD_INPUT}
       />
-      <FieldLabel text="Confirm new password" />
+      <FormLabel text="Confirm new password" />
       <FormInput
         {...chain.field(2)}
         accessibilityLabel="Confirm new password"
@@ -43,7 +43,7 @@ export function ChangePasswordScreen() {
         onChangeText={form.setConfirmation}
         {...NEW_PASSWORD_INPUT}
       />
-    </SettingsForm>
+    </FormPage>
   );
 }
 

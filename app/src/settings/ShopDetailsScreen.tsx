@@ -4,7 +4,7 @@ import { LoadFailure } from '../controls/LoadFailure';
 import { LoadingSpinner } from '../controls/LoadingSpinner';
 import { SaveButton } from '../controls/SaveButton';
 import { useFieldChain } from '../controls/useFieldChain';
-import { FieldLabel, SettingsForm } from './SettingsForm';
+import { FormLabel, FormPage } from '../frame/FormPage';
 import { useShopDetailsForm } from './useShopDetailsForm';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../theme/accentColor';
@@ -25,24 +25,24 @@ export function ShopDetailsScreen() {
   if (form.loadState !== 'loaded') {
     // The same frame as the form, so the page's header stays while the details load.
     return (
-      <SettingsForm error="" action={null}>
+      <FormPage error="" actions={null}>
         {form.loadState === 'loading' ? (
           <LoadingSpinner message="Loading shop details..." />
         ) : (
           <LoadFailure message={form.error} onRetry={() => void form.load()} />
         )}
-      </SettingsForm>
+      </FormPage>
     );
   }
   return (
-    <SettingsForm
+    <FormPage
       error={form.error}
-      action={<SaveButton title="Save" loading={form.saving} onPress={() => void form.handleSave()} />}
+      actions={<SaveButton title="Save" loading={form.saving} onPress={() => void form.handleSave()} />}
       note="Shown at the top of every invoice and receipt you share or print."
     >
-      <FieldLabel text="Shop name" />
+      <FormLabel text="Shop name" />
       <FormInput {...chain.field(0)} accessibilityLabel="Shop name" placeholder="Shop name" value={form.name} onChangeText={form.setName} />
-      <FieldLabel text="Shop phone (optional)" />
+      <FormLabel text="Shop phone (optional)" />
       <FormInput
         {...chain.field(1)}
         accessibilityLabel="Shop phone"
@@ -52,7 +52,7 @@ export function ShopDetailsScreen() {
         keyboardType="phone-pad"
         autoCapitalize="none"
       />
-      <FieldLabel text="Address (optional)" />
+      <FormLabel text="Address (optional)" />
       <FormInput
         {...chain.field(2)}
         accessibilityLabel="Shop address"
@@ -60,7 +60,7 @@ export function ShopDetailsScreen() {
         value={form.address}
         onChangeText={form.setAddress}
       />
-      <FieldLabel text="Receipt closing line (optional)" />
+      <FormLabel text="Receipt closing line (optional)" />
       <FormInput
         {...chain.field(3)}
         accessibilityLabel="Receipt closing line"
@@ -68,7 +68,7 @@ export function ShopDetailsScreen() {
         value={form.receiptFooter}
         onChangeText={form.setReceiptFooter}
       />
-      <FieldLabel text="Receipt printer paper" />
+      <FormLabel text="Receipt printer paper" />
       <View style={styles.papers}>
         {PAPERS.map(({ paper, label }) => {
           const chosen = form.receiptPaper === paper;
@@ -86,7 +86,7 @@ export function ShopDetailsScreen() {
           );
         })}
       </View>
-    </SettingsForm>
+    </FormPage>
   );
 }
 

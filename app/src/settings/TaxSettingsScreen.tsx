@@ -4,7 +4,7 @@ import { FormInput } from '../controls/FormInput';
 import { LoadFailure } from '../controls/LoadFailure';
 import { LoadingSpinner } from '../controls/LoadingSpinner';
 import { SaveButton } from '../controls/SaveButton';
-import { FieldLabel, SettingsForm } from './SettingsForm';
+import { FormLabel, FormPage } from '../frame/FormPage';
 import { useTaxSettingsForm } from './useTaxSettingsForm';
 
 type PriceBasis = 'excluded' | 'included';
@@ -13,23 +13,23 @@ export function TaxSettingsScreen() {
   const form = useTaxSettingsForm();
   if (form.loadState !== 'loaded') {
     return (
-      <SettingsForm error="" action={null}>
+      <FormPage error="" actions={null}>
         {form.loadState === 'loading' ? (
           <LoadingSpinner message="Loading tax settings..." />
         ) : (
           <LoadFailure message={form.error} onRetry={() => void form.load()} />
         )}
-      </SettingsForm>
+      </FormPage>
     );
   }
   const { settings, set } = form;
   return (
-    <SettingsForm
+    <FormPage
       error={form.error}
       note="Each product carries its own tax rate (set it in Stock). The tax is worked out per line and shown on every invoice."
-      action={<SaveButton title="Save" loading={form.saving} onPress={() => void form.handleSave()} />}
+      actions={<SaveButton title="Save" loading={form.saving} onPress={() => void form.handleSave()} />}
     >
-      <FieldLabel text="Your sale rates" />
+      <FormLabel text="Your sale rates" />
       <ChoiceRow<PriceBasis>
         label="Your sale rates"
         choices={[
@@ -39,7 +39,7 @@ export function TaxSettingsScreen() {
         value={settings.pricesIncludeTax ? 'included' : 'excluded'}
         onChange={(basis) => set('pricesIncludeTax', basis === 'included')}
       />
-      <FieldLabel text="NTN (optional)" />
+      <FormLabel text="NTN (optional)" />
       <FormInput
         accessibilityLabel="NTN"
         placeholder="e.g. 1234567-8"
@@ -47,7 +47,7 @@ export function TaxSettingsScreen() {
         onChangeText={(text) => set('ntn', text)}
         autoCapitalize="characters"
       />
-      <FieldLabel text="STRN (optional)" />
+      <FormLabel text="STRN (optional)" />
       <FormInput
         accessibilityLabel="STRN"
         placeholder="e.g. 3277876123456"
@@ -55,7 +55,7 @@ export function TaxSettingsScreen() {
         onChangeText={(text) => set('strn', text)}
         autoCapitalize="characters"
       />
-    </SettingsForm>
+    </FormPage>
   );
 }
 

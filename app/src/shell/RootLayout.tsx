@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -22,8 +22,14 @@ registerLegacyScreens();
 installFocusRing();
 if (appConfig.switches.ENABLE_OFFLINE_MODE) registerServiceWorker();
 
+function gatedScreenLayout({ route, children }: { route: { name: string }; children: React.ReactElement }) {
+  return <GatedScreen routeName={route.name}>{children}</GatedScreen>;
+}
+
 function Frame() {
   const { colors, isDark } = useTheme();
+  // The same options object while the colours stay: the frame redraws on each header change, the stack need not.
+  const screenOptions = useMemo(() => ({ headerShown: false, contentStyle: { backgroundColor: colors.background } }), [colors.background]);
   const { header } = useHeader();
   // Light status-bar text over the blue top bar and the dark background.
   const lightStatusText = isDark || isTopBarVisible(header);
@@ -33,10 +39,7 @@ function Frame() {
       <OfflineHost />
       <TopBar />
       <View role="main" style={styles.fill}>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-          screenLayout={({ route, children }) => <GatedScreen routeName={route.name}>{children}</GatedScreen>}
-        />
+        <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
         <SessionGate />
         <ScreenAnnouncer />
       </View>

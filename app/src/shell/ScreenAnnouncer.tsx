@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { appConfig } from '../net/config';
-import { fieldHoldsFocus, focusScreenHeading, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
+import { fieldHoldsFocus, focusScreenHeadingWhenDrawn, isDialogOpen, screenHeadingText, setDocumentTitle } from '../platform/screenFocus';
 import { useHeader } from '../frame/header/HeaderContext';
 import { TABS } from '../frame/tabs';
 
@@ -24,6 +24,10 @@ export function ScreenAnnouncer() {
   const pathname = usePathname();
   const { header } = useHeader();
   const focusedPath = useRef<string | null>(null);
+  const stopFocusing = useRef<() => void>(() => undefined);
+
+  // A heading still being waited for belongs to the screen that was left.
+  useEffect(() => () => stopFocusing.current(), [pathname]);
 
   useEffect(() => {
     // After the new screen has drawn its header and heading. Between two screens the top bar is empty for
@@ -36,7 +40,7 @@ export function ScreenAnnouncer() {
       const first = focusedPath.current === null || focusedPath.current === '/';
       focusedPath.current = pathname;
       // A screen that put the focus in its own field (the counter's search) keeps it.
-      if (!first && !isDialogOpen() && !fieldHoldsFocus()) focusScreenHeading();
+      if (!first && !isDialogOpen() && !fieldHoldsFocus()) stopFocusing.current = focusScreenHeadingWhenDrawn();
     }, delay);
     return () => clearTimeout(timer);
   }, [pathname, header.title]);

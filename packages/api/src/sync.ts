@@ -81,6 +81,8 @@ export const ShopDetails = Type.Object({
   phone: Type.String(),
   lowStockThreshold: Type.Number(),
   mediumStockThreshold: Type.Number(),
+  /** The shop's rates include sales tax: a bill made offline keeps the tax inside its total. */
+  pricesIncludeTax: Type.Boolean(),
 });
 export type ShopDetails = Static<typeof ShopDetails>;
 

@@ -1,21 +1,16 @@
 // Moving a filled database to shop keys: the demo shop's books, written before the move, read the same after it
 // in every row and every figure the API shows.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { buildApp } from '../app.ts';
-import { createRecordingMailer } from '../auth/mail.ts';
 import { createSession } from '../auth/session.ts';
-import { loadConfig } from '../config.ts';
 import type { AppDeps } from '../deps.ts';
 import { seedDemoShop } from '../seedDemo.ts';
 import { assertShopInvariants } from '../test/invariants.ts';
 import { readTableKeys, shopKeyProblems } from './catalogKeys.ts';
-import { openDatabase } from './connection.ts';
-import { migrateToLatest, withSchemaLock } from './migrate.ts';
+import { migrateToLatest } from './migrate.ts';
+import { demoBooksBefore } from '../test/booksBeforeMigration.ts';
 
 // Home's figures count corrections, whose table is made after the move: they are asked only after it.
 const AFTER_THE_MOVE_ONLY = ['/api/dashboard'];
@@ -42,42 +37,20 @@ async function dumpAll(deps: AppDeps): Promise<Record<string, string[]>> {
 }
 
 describe('migration to shop keys on a filled database', () => {
-  const pgUrl = process.env.TEST_DATABASE_URL;
   const cleanups: Array<() => Promise<void>> = [];
   after(async () => {
     for (const cleanup of cleanups) await cleanup();
   });
 
-  /** A database of its own with the demo shop, written before the move. */
-  async function demoBeforeTheMove(name: string) {
-    const dataDir = mkdtempSync(join(tmpdir(), 'shop-rekey-'));
-    const schema = pgUrl ? `t_${name}_${process.pid}` : undefined;
-    const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
-    cleanups.push(async () => {
-      if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
-      await database.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    });
-    // As a database made before the move is: every other migration run, this one not yet, nor those whose
-    // links build on the keys it makes.
-    const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections', '055_lines_keyed_by_invoice']);
-    await migrateToLatest(database.db, { schema, only: (migration) => !afterTheMove.has(migration) });
-    const now = Date.now();
-    const deps: AppDeps = {
-      config: loadConfig({ DATA_DIR: dataDir }),
-      db: database.db,
-      dialect: database.dialect,
-      now: () => now,
-      mailer: createRecordingMailer(),
-    };
-    const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
-    return { database, deps, schema, shop };
-  }
+  // As a database made before the move is: every other migration run, this one not yet, nor those whose
+  // links build on the keys it makes.
+  const afterTheMove = new Set(['005_shop_keys', '020_entry_corrections', '055_lines_keyed_by_invoice']);
+  const demoBeforeTheMove = (name: string) => demoBooksBefore(name, (migration) => afterTheMove.has(migration), cleanups);
 
   it('keeps every row and figure of the demo shop', async () => {
-    const { database, deps, schema, shop } = await demoBeforeTheMove('rekey');
-    const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow();
-    const token = await createSession(deps, owner.id, shop.shopId);
+    const { database, deps, schema, shopId } = await demoBeforeTheMove('rekey');
+    const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shopId).executeTakeFirstOrThrow();
+    const token = await createSession(deps, owner.id, shopId);
     const app = await buildApp(deps);
     const figures = async (urls: string[] = FIGURES) => {
       const answers: unknown[] = [];
@@ -106,26 +79,26 @@ describe('migration to shop keys on a filled database', () => {
       assert.deepEqual(rowsAfter, rowsBefore);
       assert.deepEqual(await figures(), figuresBefore);
       await figures(AFTER_THE_MOVE_ONLY);
-      await assertShopInvariants(deps.db, shop.shopId);
+      await assertShopInvariants(deps.db, shopId);
     } finally {
       await app.close();
     }
   });
 
   it('refuses, changing nothing, when a row points into another shop', async () => {
-    const { database, deps, schema, shop } = await demoBeforeTheMove('rekey_bad');
+    const { database, deps, schema, shopId } = await demoBeforeTheMove('rekey_bad');
     const other = await seedDemoShop(deps, 'rekey-other@example.test', 'a long demo password');
     const theirs = await deps.db.selectFrom('products').select('id').where('shop_id', '=', other.shopId).executeTakeFirstOrThrow();
     const line = await deps.db
       .selectFrom('invoice_lines')
       .select('id')
-      .where('shop_id', '=', shop.shopId)
+      .where('shop_id', '=', shopId)
       .where('product_id', 'is not', null)
       .executeTakeFirstOrThrow();
     await deps.db
       .updateTable('invoice_lines')
       .set({ product_id: theirs.id })
-      .where('shop_id', '=', shop.shopId)
+      .where('shop_id', '=', shopId)
       .where('id', '=', line.id)
       .execute();
     const rowsBefore = await dumpAll(deps);

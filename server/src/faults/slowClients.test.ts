@@ -54,8 +54,11 @@ describe('slow connections from one address', () => {
     });
     const sockets: Socket[] = [];
     for (let k = 0; k < SOCKETS; k++) sockets.push(await slowRequest(server.port, k));
-    await sleep(200);
-    const held = sockets.filter((s) => !s.destroyed).length;
+    // The server closes sockets past the cap at once, but on a busy machine their close takes a moment to arrive.
+    const heldOpen = () => sockets.filter((s) => !s.destroyed).length;
+    const settle = Date.now() + 1500;
+    while (heldOpen() > 100 && Date.now() < settle) await sleep(50);
+    const held = heldOpen();
     assert.ok(held > 0 && held <= 100, `${held} slow sockets held open`);
 
     assert.equal(await answers(`${server.baseUrl}/api/health`), 200);

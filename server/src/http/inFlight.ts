@@ -1,6 +1,9 @@
 // Requests in flight, so a shutdown can wait for exactly those: a route that is running is finished; a request
 // still arriving gets a short grace to arrive (then it runs and is finished too); a stalled upload or an idle
 // kept-alive connection has nothing of ours to finish and is closed after that.
+// This runs on every request, so it keeps two counts and a stage on the request, and listens once per socket
+// (not once per request) for a socket that closes and takes its requests with it.
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface InFlight {
@@ -13,34 +16,58 @@ const POLL_MS = 25;
 
 type Stage = 'arriving' | 'running';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Where this request is as far as a shutdown is concerned; null once it is answered or gone. */
+    inFlightStage: Stage | null;
+  }
+}
+
 export function trackInFlight(app: FastifyInstance): InFlight {
-  const stages = new Map<FastifyRequest, Stage>();
-  // A socket that closes takes its request with it, whichever hook saw it last.
-  const forgetters = new Map<FastifyRequest, () => void>();
-  const finish = (request: FastifyRequest) => {
-    stages.delete(request);
-    const forget = forgetters.get(request);
-    if (forget) request.raw.socket?.off('close', forget);
-    forgetters.delete(request);
+  const count: Record<Stage, number> = { arriving: 0, running: 0 };
+  // The requests each open socket carries (more than one only when a client pipelines).
+  const onSocket = new WeakMap<Socket, Set<FastifyRequest>>();
+  const leave = (request: FastifyRequest) => {
+    const stage = request.inFlightStage;
+    if (stage === null) return;
+    request.inFlightStage = null;
+    count[stage] -= 1;
+    const socket = request.raw.socket;
+    if (socket) onSocket.get(socket)?.delete(request);
   };
-  // Callback hooks: they run on every request, and an async one costs a promise each time.
+  app.decorateRequest('inFlightStage', null);
   app.addHook('onRequest', (request, _reply, done) => {
-    stages.set(request, 'arriving');
-    const forget = () => finish(request);
-    forgetters.set(request, forget);
-    request.raw.socket?.once('close', forget);
+    request.inFlightStage = 'arriving';
+    count.arriving += 1;
+    const socket = request.raw.socket;
+    if (socket) {
+      let requests = onSocket.get(socket);
+      if (!requests) {
+        const carried = new Set<FastifyRequest>();
+        requests = carried;
+        onSocket.set(socket, carried);
+        socket.once('close', () => {
+          for (const r of [...carried]) leave(r);
+        });
+      }
+      requests.add(request);
+    }
     done();
   });
   app.addHook('preHandler', (request, _reply, done) => {
-    if (stages.has(request)) stages.set(request, 'running');
+    if (request.inFlightStage === 'arriving') {
+      count.arriving -= 1;
+      count.running += 1;
+      request.inFlightStage = 'running';
+    }
     done();
   });
   app.addHook('onResponse', (request, _reply, done) => {
-    finish(request);
+    leave(request);
     done();
   });
   app.addHook('onRequestAbort', (request, done) => {
-    finish(request);
+    leave(request);
     done();
   });
   return {
@@ -49,10 +76,8 @@ export function trackInFlight(app: FastifyInstance): InFlight {
       for (;;) {
         const waited = Date.now() - started;
         if (waited >= timeoutMs) return;
-        const values = [...stages.values()];
-        const running = values.includes('running');
-        const arriving = values.includes('arriving') && waited < ARRIVAL_GRACE_MS;
-        if (!running && !arriving) return;
+        const arriving = count.arriving > 0 && waited < ARRIVAL_GRACE_MS;
+        if (count.running === 0 && !arriving) return;
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
       }
     },

@@ -90,6 +90,33 @@ describe('screen frame and header', () => {
     expect(headerAccess.header).toBe(home);
   });
 
+  it('a write of the header already shown redraws nothing under the provider; a changed one and its take-down do', () => {
+    let draws = 0;
+    function Counted() {
+      useHeader();
+      draws += 1;
+      return null;
+    }
+    render(
+      <Harness>
+        <Counted />
+      </Harness>,
+    );
+    const before = draws;
+    act(() => void headerAccess.setHeader({ title: '', subtitle: '' }));
+    expect(draws).toBe(before);
+    let takeDown = () => undefined as void;
+    act(() => void (takeDown = headerAccess.setHeader({ title: 'Stock' })));
+    expect(screen.getByText('Stock')).toBeTruthy();
+    // The same texts with a button are a different header.
+    act(() => void headerAccess.setHeader({ title: 'Stock', right: <Text>Add</Text> }));
+    expect(screen.getByText('Add')).toBeTruthy();
+    act(() => void (takeDown = headerAccess.setHeader({ title: 'Stock' })));
+    expect(screen.queryByText('Add')).toBeNull();
+    act(() => takeDown());
+    expect(screen.queryByText('Stock')).toBeNull();
+  });
+
   it('fails outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useHeader())).toThrow('useHeader must be used within HeaderProvider');

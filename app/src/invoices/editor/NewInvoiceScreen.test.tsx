@@ -340,6 +340,32 @@ describe('NewInvoiceScreen', () => {
     expect(alertMock).toHaveBeenLastCalledWith('Confirm split', expect.stringContaining('Rs. 360'), expect.any(Array));
   });
 
+  it('removing a split row moves the rows after it up with their own amounts, methods and messages', async () => {
+    await openEditor();
+    await fillSugarLine('2');
+    fireEvent.press(screen.getByRole('button', { name: 'Split' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add More' }));
+    fireEvent.changeText(screen.getByLabelText('Split amount 1'), '40');
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '150');
+    fireEvent.changeText(screen.getByLabelText('Split amount 3'), '5x');
+    expect(screen.getByText('Split amount 3: Enter an amount like 1500 or 1,500.50.')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove split row' })[0]);
+    expect(screen.queryByLabelText('Split amount 3')).toBeNull();
+    expect(screen.getByLabelText('Split amount 1').props.value).toBe('150');
+    expect(screen.getByLabelText('Split amount 2').props.value).toBe('5x');
+    expect(screen.getByRole('button', { name: 'Split 1 Udhaar' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Split 2 Cash' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Split amount 2: Enter an amount like 1500 or 1,500.50.')).toBeTruthy();
+    expect(screen.queryByText(/^Split amount 3:/)).toBeNull();
+
+    // The split total (beside the bill's own Rs. 240) reads the rows as they now stand.
+    const billTotals = screen.queryAllByText('Rs. 240').length;
+    fireEvent.changeText(screen.getByLabelText('Split amount 2'), '90');
+    expect(screen.queryByText(/^Split amount 2:/)).toBeNull();
+    expect(screen.queryAllByText('Rs. 240')).toHaveLength(billTotals + 1);
+  });
+
   it('on the phone the total Generate charges stands just above the buttons', async () => {
     await openEditor();
     await fillSugarLine('2');

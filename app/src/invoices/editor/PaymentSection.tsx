@@ -7,7 +7,7 @@ import type { ThemeColors } from '../../theme/tokens';
 import { fieldProblem, readSplitAmount, splitTotalPaisa, type PaymentMode, type SplitMethod } from '../invoiceMath';
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
-import { splitReconfirmHint } from './editorState';
+import { splitReconfirmHint, type EditorState } from './editorState';
 import { useEditorSlice } from './editorStore';
 import type { SplitRow } from './formModel';
 import { useEditorBill } from './useEditorBill';
@@ -86,12 +86,16 @@ const SplitSection = React.memo(function SplitSection({ actions }: { actions: Pa
   );
 });
 
+// Each part below reads its own slice of the split: a keystroke in an amount draws that field, its message when
+// the message changes, the total's figure and the hint; the rows' frames, buttons and captions stay as they were.
 function SplitRows({ actions }: { actions: PaymentActions }) {
-  const rows = useEditorSlice((state) => state.form.splitRows);
+  // The rows' ids as one string: the same rows compare equal however their amounts change.
+  const ids = useEditorSlice((state) => state.form.splitRows.map((row) => row.id).join('\n'));
+  const rowIds = ids ? ids.split('\n') : [];
   return (
     <>
-      {rows.map((row, index) => (
-        <SplitRowEntry key={row.id} row={row} index={index} removable={rows.length > 1} actions={actions} />
+      {rowIds.map((id, index) => (
+        <SplitRowEntry key={id} index={index} removable={rowIds.length > 1} actions={actions} />
       ))}
     </>
   );
@@ -99,53 +103,72 @@ function SplitRows({ actions }: { actions: PaymentActions }) {
 
 function SplitTotal() {
   const themed = splitStylesOf(useTheme().colors);
-  const rows = useEditorSlice((state) => state.form.splitRows);
   return (
     <View style={[s.sectionHeading, { marginTop: 10 }]}>
       <Text style={[s.heading, themed.text]}>Total</Text>
-      <Text style={[s.heading, themed.text]}>{editorMoney(splitTotalPaisa(rows) / 100)}</Text>
+      <SplitTotalFigure />
     </View>
   );
 }
 
+function SplitTotalFigure() {
+  const themed = splitStylesOf(useTheme().colors);
+  const total = useEditorSlice(splitTotalText);
+  return <Text style={[s.heading, themed.text]}>{total}</Text>;
+}
+
+// The store asks for the slice on every change and again while drawing: the rows are added up and formatted once
+// per rows, not on each asking.
+let lastTotal: { rows: ReadonlyArray<SplitRow>; text: string } | null = null;
+
+function splitTotalText(state: EditorState): string {
+  const rows = state.form.splitRows;
+  if (lastTotal?.rows !== rows) lastTotal = { rows, text: editorMoney(splitTotalPaisa(rows) / 100) };
+  return lastTotal.text;
+}
+
+/** Row `index`'s field, or the fallback while the row is gone (a removed row is read once more before it unmounts). */
+function useSplitRow<K extends keyof SplitRow>(index: number, key: K, fallback: SplitRow[K]): SplitRow[K] {
+  return useEditorSlice((state) => state.form.splitRows[index]?.[key] ?? fallback);
+}
+
+function amountProblem(amount: string): string {
+  return fieldProblem(readSplitAmount(amount), false);
+}
+
 interface SplitRowProps {
-  row: SplitRow;
   index: number;
   removable: boolean;
   actions: PaymentActions;
 }
 
-// The row's parts are drawn apart: a keystroke in the amount draws the field (and its message), not the method
-// buttons or the remove button beside it.
-const SplitRowEntry = React.memo(function SplitRowEntry({ row, index, removable, actions }: SplitRowProps) {
-  const themed = splitStylesOf(useTheme().colors);
-  const problem = fieldProblem(readSplitAmount(row.amount), false);
+const SplitRowEntry = React.memo(function SplitRowEntry({ index, removable, actions }: SplitRowProps) {
   return (
     <View>
       <View style={styles.splitRow}>
-        <SplitMethods index={index} chosen={row.method} actions={actions} />
-        <SplitAmountField index={index} amount={row.amount} flagged={problem !== ''} actions={actions} />
+        <SplitMethods index={index} actions={actions} />
+        <SplitAmountField index={index} actions={actions} />
         {removable ? <RemoveSplitRow index={index} actions={actions} /> : null}
       </View>
-      {problem ? (
-        <Text accessibilityRole="alert" style={[styles.fieldError, themed.danger]}>
-          {`Split amount ${index + 1}: ${problem}`}
-        </Text>
-      ) : null}
+      <SplitAmountProblem index={index} />
     </View>
   );
 });
 
-const SplitMethods = React.memo(function SplitMethods({
-  index,
-  chosen,
-  actions,
-}: {
-  index: number;
-  chosen: SplitMethod;
-  actions: PaymentActions;
-}) {
+function SplitAmountProblem({ index }: { index: number }) {
+  const themed = splitStylesOf(useTheme().colors);
+  const problem = amountProblem(useSplitRow(index, 'amount', ''));
+  if (!problem) return null;
+  return (
+    <Text accessibilityRole="alert" style={[styles.fieldError, themed.danger]}>
+      {`Split amount ${index + 1}: ${problem}`}
+    </Text>
+  );
+}
+
+const SplitMethods = React.memo(function SplitMethods({ index, actions }: { index: number; actions: PaymentActions }) {
   const { colors } = useTheme();
+  const chosen = useSplitRow(index, 'method', 'cash');
   return (
     <View role="group" aria-label={`Split ${index + 1} method`} style={styles.methods}>
       {SPLIT_METHODS.map(({ method, label }) => {
@@ -175,18 +198,10 @@ const SplitMethods = React.memo(function SplitMethods({
 
 const AMOUNT_CAPTION = <FieldCaption text="Amount" />;
 
-const SplitAmountField = React.memo(function SplitAmountField({
-  index,
-  amount,
-  flagged,
-  actions,
-}: {
-  index: number;
-  amount: string;
-  flagged: boolean;
-  actions: PaymentActions;
-}) {
+const SplitAmountField = React.memo(function SplitAmountField({ index, actions }: { index: number; actions: PaymentActions }) {
   const { colors } = useTheme();
+  const amount = useSplitRow(index, 'amount', '');
+  const flagged = amountProblem(amount) !== '';
   const themed = splitStylesOf(colors);
   const onChangeText = useCallback((text: string) => actions.setSplitAmount(index, text), [actions, index]);
   return (

@@ -1,22 +1,15 @@
 // Books written while lines and payments were keyed by their own id: after the move every row and every answer
 // read the same, draft edits still write, and books whose positions repeat are refused whole.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../../app.ts';
-import { createRecordingMailer } from '../../auth/mail.ts';
 import { createSession } from '../../auth/session.ts';
-import { loadConfig } from '../../config.ts';
-import type { AppDeps } from '../../deps.ts';
-import { seedDemoShop } from '../../seedDemo.ts';
 import { assertShopInvariants } from '../../test/invariants.ts';
 import { readTableKeys } from '../catalogKeys.ts';
-import { openDatabase } from '../connection.ts';
-import { migrateToLatest, withSchemaLock } from '../migrate.ts';
+import { migrateToLatest } from '../migrate.ts';
 import { up } from './055_lines_keyed_by_invoice.ts';
+import { demoBooksBefore, rowTexts } from '../../test/booksBeforeMigration.ts';
 
 const MOVE = '055_lines_keyed_by_invoice';
 const pgUrl = process.env.TEST_DATABASE_URL;
@@ -25,35 +18,15 @@ after(async () => {
   for (const cleanup of cleanups) await cleanup();
 });
 
-/** A database of its own, every migration but the move run, with the demo shop's books in it. */
+/** Books written before the move, with a session of the owner. */
 async function booksBeforeTheMove(name: string) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'shop-lines-key-'));
-  const schema = pgUrl ? `t_${name}_${process.pid}` : undefined;
-  const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
-  cleanups.push(async () => {
-    if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
-    await database.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  await migrateToLatest(database.db, { schema, only: (m) => m !== MOVE });
-  const now = Date.now();
-  const deps: AppDeps = {
-    config: loadConfig({ DATA_DIR: dataDir }),
-    db: database.db,
-    dialect: database.dialect,
-    now: () => now,
-    mailer: createRecordingMailer(),
-  };
-  const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
-  const owner = await deps.db.selectFrom('users').select('id').where('shop_id', '=', shop.shopId).executeTakeFirstOrThrow();
-  const token = await createSession(deps, owner.id, shop.shopId);
-  return { database, deps, schema, shopId: shop.shopId, token };
+  const books = await demoBooksBefore(name, (m) => m === MOVE, cleanups);
+  const owner = await books.deps.db.selectFrom('users').select('id').where('shop_id', '=', books.shopId).executeTakeFirstOrThrow();
+  const token = await createSession(books.deps, owner.id, books.shopId);
+  return { ...books, token };
 }
 
-const rowsOf = async (db: Kysely<unknown>, table: string) =>
-  (await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(db)).rows
-    .map((row) => JSON.stringify(Object.fromEntries(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1)))))
-    .sort();
+const rowsOf = rowTexts;
 
 async function indexNames(db: Kysely<unknown>, table: string): Promise<string[]> {
   const rows = pgUrl

@@ -2,23 +2,16 @@
 // check and grant is there after it, rows take fewer bytes on PostgreSQL, and a table the rebuild cannot carry
 // whole is refused, changing nothing.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../../app.ts';
-import { createRecordingMailer } from '../../auth/mail.ts';
 import { createSession } from '../../auth/session.ts';
-import { loadConfig } from '../../config.ts';
-import type { AppDeps } from '../../deps.ts';
 import { newId } from '../../ids.ts';
-import { seedDemoShop } from '../../seedDemo.ts';
 import { assertShopInvariants } from '../../test/invariants.ts';
 import { readTableKeys } from '../catalogKeys.ts';
-import { openDatabase } from '../connection.ts';
-import { migrateToLatest, withSchemaLock } from '../migrate.ts';
+import { migrateToLatest } from '../migrate.ts';
 import { LINE_COLUMNS_IN_ORDER } from './056_lines_columns_aligned.ts';
+import { demoBooksBefore, rowTexts } from '../../test/booksBeforeMigration.ts';
 
 const MOVE = '056_lines_columns_aligned';
 const pgUrl = process.env.TEST_DATABASE_URL;
@@ -27,32 +20,9 @@ after(async () => {
   for (const cleanup of cleanups) await cleanup();
 });
 
-async function booksBeforeTheMove(name: string) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'shop-lines-order-'));
-  const schema = pgUrl ? `t_${name}_${process.pid}` : undefined;
-  const database = await openDatabase({ dataDir, databaseUrl: pgUrl ?? null, pgSchema: schema });
-  cleanups.push(async () => {
-    if (schema) await withSchemaLock(database.db, (db) => sql.raw(`drop schema if exists ${schema} cascade`).execute(db));
-    await database.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  await migrateToLatest(database.db, { schema, only: (m) => m !== MOVE });
-  const now = Date.now();
-  const deps: AppDeps = {
-    config: loadConfig({ DATA_DIR: dataDir }),
-    db: database.db,
-    dialect: database.dialect,
-    now: () => now,
-    mailer: createRecordingMailer(),
-  };
-  const shop = await seedDemoShop(deps, `${name}@example.test`, 'a long demo password');
-  return { database, deps, schema, shopId: shop.shopId };
-}
+const booksBeforeTheMove = (name: string) => demoBooksBefore(name, (m) => m === MOVE, cleanups);
 
-const rowsOf = async (db: Kysely<unknown>) =>
-  (await sql<Record<string, unknown>>`select * from invoice_lines`.execute(db)).rows
-    .map((row) => JSON.stringify(Object.fromEntries(Object.entries(row).sort(([a], [b]) => (a < b ? -1 : 1)))))
-    .sort();
+const rowsOf = (db: Kysely<unknown>) => rowTexts(db, 'invoice_lines');
 
 /** Everything about the table but its column order. */
 async function shapeOf(db: Kysely<unknown>) {
@@ -158,6 +128,23 @@ describe('invoice lines with their columns aligned', () => {
     }
     await assertShopInvariants(deps.db, shopId);
   });
+
+  it(
+    'keeps a column a later-numbered migration added first, after the ones it orders',
+    { skip: pgUrl ? false : 'SQLite: nothing is rebuilt' },
+    async () => {
+      const { database, deps, schema } = await booksBeforeTheMove('lines_order_extra');
+      const db = deps.db as unknown as Kysely<unknown>;
+      await sql`alter table invoice_lines add column batch_code text default 'B-1' not null`.execute(db);
+      await sql`update invoice_lines set batch_code = 'B-' || position`.execute(db);
+      const rows = await rowsOf(db);
+
+      await migrateToLatest(database.db, { schema });
+
+      assert.deepEqual(await columnOrder(db), [...LINE_COLUMNS_IN_ORDER, 'batch_code']);
+      assert.deepEqual(await rowsOf(db), rows);
+    },
+  );
 
   it('refuses a table a view reads, changing nothing', { skip: pgUrl ? false : 'SQLite: nothing is rebuilt' }, async () => {
     const { database, deps, schema } = await booksBeforeTheMove('lines_order_view');

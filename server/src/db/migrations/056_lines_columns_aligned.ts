@@ -45,9 +45,9 @@ export async function rebuildInOrder(db: Kysely<unknown>, table: string, order: 
       order by a.attnum`.execute(db)
   ).rows;
   const names = columns.map((c) => c.name);
-  if (names.join() === order.join()) return; // already in order
-  if ([...names].sort().join() !== [...order].sort().join())
-    throw new Error(`${table} has columns ${names.join(', ')}; the order given names ${order.join(', ')}`);
+  // Migrations may run out of number order: a column another one added first keeps its place after these.
+  const wanted = [...order.filter((c) => names.includes(c)), ...names.filter((c) => !order.includes(c))];
+  if (names.join() === wanted.join()) return; // already in order
   // What this rebuild cannot carry over is refused rather than dropped.
   const blockers = (
     await sql<{ what: string }>`
@@ -83,12 +83,12 @@ export async function rebuildInOrder(db: Kysely<unknown>, table: string, order: 
   ).rows;
 
   const byName = new Map(columns.map((c) => [c.name, c]));
-  const definitions = order.map((name) => {
+  const definitions = wanted.map((name) => {
     const c = byName.get(name) as Column;
     return `"${name}" ${c.type}${c.not_null ? ' not null' : ''}${c.default_expr === null ? '' : ` default ${c.default_expr}`}`;
   });
   const moved = `${table}_in_order`;
-  const list = order.map((c) => `"${c}"`).join(', ');
+  const list = wanted.map((c) => `"${c}"`).join(', ');
   await sql.raw(`create table "${moved}" (${definitions.join(', ')})${options?.length ? ` with (${options.join(', ')})` : ''}`).execute(db);
   await sql.raw(`insert into "${moved}" (${list}) select ${list} from "${table}"`).execute(db);
   await sql.raw(`drop table "${table}"`).execute(db);

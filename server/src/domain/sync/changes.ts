@@ -58,6 +58,7 @@ export async function changesSince(db: Kysely<Database>, shopId: string, cursor:
           phone: shop.phone ?? '',
           lowStockThreshold: Number(shop.low_stock_threshold),
           mediumStockThreshold: Number(shop.medium_stock_threshold),
+          pricesIncludeTax: Number(shop.prices_include_tax ?? 0) === 1,
         }
       : null,
     categories,
