@@ -23,19 +23,29 @@ export function focusScreenHeading(): boolean {
 }
 
 /**
- * Focus on the screen's heading as soon as it is drawn: a screen whose code is still on its way draws it late, and
- * the focus would otherwise stay on the control of the screen left behind. Stops when the focus has moved on to
- * something else on the page, or after `limitMs`. Returns the step that stops it.
+ * Focus on the screen's heading as soon as it is drawn, and again if it was the heading of the screen left behind
+ * (still shown for a moment) and went away: a screen whose code is still on its way draws late, and the focus would
+ * otherwise stay behind or fall to the page. Stops when the focus has moved on to something else on the page, or
+ * after `limitMs`. Returns the step that stops it.
  */
 export function focusScreenHeadingWhenDrawn(limitMs = 4000): () => void {
-  if (focusScreenHeading()) return () => undefined;
   const focusedAtStart = document.activeElement;
+  let placed: Element | null = null;
+  const place = () => {
+    if (focusScreenHeading()) placed = document.activeElement;
+  };
   const movedOn = () => {
     const active = document.activeElement;
-    return active instanceof HTMLElement && active !== focusedAtStart && active !== document.body && shown(active);
+    return active instanceof HTMLElement && active !== focusedAtStart && active !== placed && active !== document.body && shown(active);
   };
+  const lost = () => {
+    const active = document.activeElement;
+    return !active || active === document.body || active === focusedAtStart || !active.isConnected || !shown(active);
+  };
+  place();
   const observer = new MutationObserver(() => {
-    if (movedOn() || focusScreenHeading()) stop();
+    if (movedOn()) stop();
+    else if (lost()) place();
   });
   const timer = setTimeout(() => stop(), limitMs);
   function stop() {

@@ -24,6 +24,10 @@ export function ScreenAnnouncer() {
   const pathname = usePathname();
   const { header } = useHeader();
   const focusedPath = useRef<string | null>(null);
+  // The screen the page opened on (after the root's redirect): it keeps the page's own start. A user quick enough to
+  // leave it before its announcement still gets the focus moved on the next screen.
+  const landingPath = useRef<string | null>(null);
+  if (landingPath.current === null && pathname !== '/') landingPath.current = pathname;
   const stopFocusing = useRef<() => void>(() => undefined);
 
   // A heading still being waited for belongs to the screen that was left.
@@ -37,7 +41,7 @@ export function ScreenAnnouncer() {
     const timer = setTimeout(() => {
       setDocumentTitle(documentTitleFor(tabLabelOf(pathname) ?? (header.title || screenHeadingText()), appConfig.APP_NAME));
       if (focusedPath.current === pathname) return;
-      const first = focusedPath.current === null || focusedPath.current === '/';
+      const first = pathname === landingPath.current && (focusedPath.current === null || focusedPath.current === '/');
       focusedPath.current = pathname;
       // A screen that put the focus in its own field (the counter's search) keeps it.
       if (!first && !isDialogOpen() && !fieldHoldsFocus()) stopFocusing.current = focusScreenHeadingWhenDrawn();
