@@ -154,9 +154,14 @@ describe('NewInvoiceScreen', () => {
     expect(screen.getByText('Split changed: new total Rs. 300. Press "Confirm Split" again.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Split amount 1'), '1e2');
     expect(screen.getByText('Split amount 1: Enter an amount like 1500 or 1,500.50.')).toBeTruthy();
+    // The field itself is marked, and the message is its description.
+    const flaggedAmount = screen.getByLabelText('Split amount 1');
+    expect(flaggedAmount.props['aria-invalid']).toBe(true);
+    expect(flaggedAmount.props['aria-describedby']).toBe(screen.getByText(/^Split amount 1: /).props.nativeID);
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
     expect(screen.getByText('Fix the marked split amounts first.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Split amount 1'), '100');
+    expect(screen.getByLabelText('Split amount 1').props['aria-invalid']).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
     expect(alertMock).toHaveBeenLastCalledWith(
       'Confirm split',

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useId, useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
@@ -143,24 +143,26 @@ interface SplitRowProps {
 }
 
 const SplitRowEntry = React.memo(function SplitRowEntry({ index, removable, actions }: SplitRowProps) {
+  // The message under an amount that does not read is the field's description.
+  const problemId = `split-amount-error-${useId().replace(/:/g, '')}`;
   return (
     <View>
       <View style={styles.splitRow}>
         <SplitMethods index={index} actions={actions} />
-        <SplitAmountField index={index} actions={actions} />
+        <SplitAmountField index={index} actions={actions} problemId={problemId} />
         {removable ? <RemoveSplitRow index={index} actions={actions} /> : null}
       </View>
-      <SplitAmountProblem index={index} />
+      <SplitAmountProblem index={index} problemId={problemId} />
     </View>
   );
 });
 
-function SplitAmountProblem({ index }: { index: number }) {
+function SplitAmountProblem({ index, problemId }: { index: number; problemId: string }) {
   const themed = splitStylesOf(useTheme().colors);
   const problem = amountProblem(useSplitRow(index, 'amount', ''));
   if (!problem) return null;
   return (
-    <Text accessibilityRole="alert" style={[styles.fieldError, themed.danger]}>
+    <Text nativeID={problemId} accessibilityRole="alert" style={[styles.fieldError, themed.danger]}>
       {`Split amount ${index + 1}: ${problem}`}
     </Text>
   );
@@ -198,7 +200,15 @@ const SplitMethods = React.memo(function SplitMethods({ index, actions }: { inde
 
 const AMOUNT_CAPTION = <FieldCaption text="Amount" />;
 
-const SplitAmountField = React.memo(function SplitAmountField({ index, actions }: { index: number; actions: PaymentActions }) {
+const SplitAmountField = React.memo(function SplitAmountField({
+  index,
+  actions,
+  problemId,
+}: {
+  index: number;
+  actions: PaymentActions;
+  problemId: string;
+}) {
   const { colors } = useTheme();
   const amount = useSplitRow(index, 'amount', '');
   const flagged = amountProblem(amount) !== '';
@@ -209,6 +219,8 @@ const SplitAmountField = React.memo(function SplitAmountField({ index, actions }
       {AMOUNT_CAPTION}
       <TextInput
         accessibilityLabel={`Split amount ${index + 1}`}
+        aria-invalid={flagged ? true : undefined}
+        aria-describedby={flagged ? problemId : undefined}
         placeholder="Amount"
         placeholderTextColor={colors.gray400}
         keyboardType="decimal-pad"
