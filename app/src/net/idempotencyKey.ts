@@ -33,13 +33,17 @@ function hashText(text: string): string {
  * a lost answer repeats the first request instead of making a second invoice; any change to the
  * payload gives a new key.
  */
-export function idempotencyKeyFor(
-  formId: string,
-  payload: unknown,
-  record: 'invoice' | 'customer' | 'supplier' | 'product' = 'invoice',
-): string {
+export function idempotencyKeyFor(formId: string, payload: unknown, record: keyof typeof KEY_PREFIX): string {
   return `${KEY_PREFIX[record]}-${formId}-${hashText(JSON.stringify(payload))}`;
 }
 
 // The server's log of keys then says at a glance what kind of record a key made.
-const KEY_PREFIX = { invoice: 'inv', customer: 'cust', supplier: 'supp', product: 'prod' } as const;
+const KEY_PREFIX = {
+  invoice: 'inv',
+  customer: 'cust',
+  supplier: 'supp',
+  product: 'prod',
+  expense: 'exp',
+  purchase: 'purch',
+  supplierPayment: 'spay',
+} as const;

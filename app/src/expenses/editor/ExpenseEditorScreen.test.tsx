@@ -85,6 +85,6 @@ describe('ExpenseEditorScreen', () => {
     expect([addCategory.method, addCategory.path, addCategory.body]).toEqual(['POST', '/expense-categories', { name: 'Salary' }]);
     expect([create.method, create.path]).toEqual(['POST', '/expenses']);
     expect(create.body).toMatchObject({ categoryId: 'salary', amount: 15000, method: 'cash', note: '' });
-    expect(create.headers['idempotency-key']).toBeTruthy();
+    expect(create.headers['idempotency-key']).toMatch(/^exp-/);
   });
 });

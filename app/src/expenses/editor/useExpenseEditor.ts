@@ -88,7 +88,7 @@ export function useExpenseEditor() {
           if (Object.keys(change).length > 0) await expenseService.update(expenseId, change);
           showAlert('Updated', 'Expense updated.');
         } else {
-          await expenseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
+          await expenseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload, 'expense') });
           showAlert('Saved', 'Expense saved.');
         }
         leave();

@@ -190,8 +190,8 @@ describe('formFromInvoice', () => {
 describe('idempotencyKeyFor', () => {
   it('stays the same for the same form and payload and changes with either', () => {
     const payload = { items: [{ total: 1 }], status: 'issued' };
-    expect(idempotencyKeyFor('f1', payload)).toBe(idempotencyKeyFor('f1', { ...payload }));
-    expect(idempotencyKeyFor('f1', payload)).not.toBe(idempotencyKeyFor('f1', { ...payload, status: 'draft' }));
-    expect(idempotencyKeyFor('f1', payload)).not.toBe(idempotencyKeyFor('f2', payload));
+    expect(idempotencyKeyFor('f1', payload, 'invoice')).toBe(idempotencyKeyFor('f1', { ...payload }, 'invoice'));
+    expect(idempotencyKeyFor('f1', payload, 'invoice')).not.toBe(idempotencyKeyFor('f1', { ...payload, status: 'draft' }, 'invoice'));
+    expect(idempotencyKeyFor('f1', payload, 'invoice')).not.toBe(idempotencyKeyFor('f2', payload, 'invoice'));
   });
 });

@@ -86,7 +86,7 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, prices
           answer = await invoiceService.update(invoiceId, payload);
           successMessage = status === 'issued' ? 'Invoice updated.' : 'Draft updated.';
         } else {
-          answer = await invoiceService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload) });
+          answer = await invoiceService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload, 'invoice') });
           try {
             eventBus.emit('products:refresh');
           } catch {

@@ -74,7 +74,7 @@ export function useSupplierAccount() {
     setPaying(true);
     setPayError('');
     try {
-      await purchaseService.recordPayment(supplierId, payload, { idempotencyKey: idempotencyKeyFor(formId, payload) });
+      await purchaseService.recordPayment(supplierId, payload, { idempotencyKey: idempotencyKeyFor(formId, payload, 'supplierPayment') });
       eventBus.emit('suppliers:refresh');
       showAlert('Saved', `Payment of ${rs(read.value)} recorded.`);
       setAmountText('');

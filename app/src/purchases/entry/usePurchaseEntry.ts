@@ -97,7 +97,7 @@ export function usePurchaseEntry() {
     }
     await runWrite(
       async () => {
-        const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload) });
+        const saved = await purchaseService.create(read.payload, { idempotencyKey: idempotencyKeyFor(formId, read.payload, 'purchase') });
         eventBus.emit('products:refresh');
         eventBus.emit('suppliers:refresh');
         const due = saved.due;
