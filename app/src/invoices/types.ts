@@ -13,6 +13,7 @@ export type {
 } from '@tarvelo/api/invoices';
 export type { Pagination } from '@tarvelo/api/common';
 export type { PaymentEntry } from './invoiceMath';
+import type { DatedListParams } from '../net/listParams';
 
 export type InvoiceStatus = InvoiceRecord['status'];
 
@@ -49,16 +50,6 @@ export interface InvoicePayload {
   status: InvoiceStatus;
   /** Sent only for a walk-in cash sale (no name, no phone, no saved customer). */
   walkIn?: true;
-}
-
-/** The query of a list with a search and a date range (customers, suppliers, invoices). */
-export interface DatedListParams {
-  search?: string;
-  fromDate?: string;
-  toDate?: string;
-  page?: number;
-  limit?: number;
-  [key: string]: string | number | boolean | null | undefined;
 }
 
 export interface InvoiceListParams extends DatedListParams {

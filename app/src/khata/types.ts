@@ -16,7 +16,7 @@ import type {
   UdhaarBody,
 } from '@tarvelo/api/customers';
 import type { Static } from 'typebox';
-import type { DatedListParams } from '../invoices/types';
+import type { DatedListParams } from '../net/listParams';
 
 // The khata's records are the server's answers as the shared contract describes them.
 export type { CustomerDetail, CustomerListAnswer, CustomerRecord, LedgerEntryPage, LedgerInvoicePage, StatementAnswer, StatementLineType };

@@ -1,5 +1,5 @@
 import type { SupplierListAnswer, SupplierRecord, SupplierStatement, SupplierStatementRow } from '@tarvelo/api/suppliers';
-import type { DatedListParams } from '../invoices/types';
+import type { DatedListParams } from '../net/listParams';
 
 export type { SupplierListAnswer, SupplierRecord };
 

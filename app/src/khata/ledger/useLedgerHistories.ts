@@ -2,7 +2,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { pageStateOfAnswer, type PageState } from '../../controls/paginationModel';
 import { useScreenQuery } from '../../controls/useScreenQuery';
-import type { Pagination } from '../../invoices/types';
+import type { Pagination } from '@tarvelo/api/common';
 import { customerService } from '../customerService';
 import type { CustomerDetail, LedgerEntry, LedgerInvoice } from '../types';
 
