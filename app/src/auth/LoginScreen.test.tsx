@@ -3,7 +3,7 @@ import { installFakeServer, restoreFakeServer, type FakeReply } from '../../test
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { describeLoginBanner, type LoginBanner } from './loginBanner';
-import { renderAuthRoutes } from './testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 
 jest.mock('../net/config', () => ({
   appConfig: { ...jest.requireActual('../net/config').appConfig, SUPPORT_WHATSAPP_NUMBER: '+92 300 1112223' },

@@ -3,7 +3,7 @@ import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../te
 import { eventBus } from '../net/eventBus';
 import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
-import { renderAuthRoutes } from './testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 
 const withBanner =
   (handler: FakeHandler): FakeHandler =>

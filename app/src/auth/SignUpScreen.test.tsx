@@ -3,7 +3,7 @@ import { installFakeServer, restoreFakeServer, type FakeReply } from '../../test
 import { authAnswer } from '../../test/records';
 import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
-import { renderAuthRoutes } from './testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 
 const VALID = {
   'Shop Name': 'Ali Store',

@@ -4,7 +4,7 @@ import { authAnswer } from '../../test/records';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { noteSessionStored, sessionMayBeStored } from '../platform/sessionFlag';
 import { clearSession, readStoredSession, writeSession } from './sessionStore';
-import { renderAuthRoutes } from './testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 
 // The web's flag, played here: whether a sign-in is kept on this device, read before the first screen draws.
 jest.mock('../platform/sessionFlag', () => ({ sessionMayBeStored: jest.fn(), noteSessionStored: jest.fn() }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { shopRecord } from '../../test/records';
 import { installFakeServer, restoreFakeServer, type FakeHandler } from '../../test/fakeServer';
-import { renderAuthRoutes } from '../auth/testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { ChangePasswordScreen } from './ChangePasswordScreen';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
-import { renderAuthRoutes } from '../auth/testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 import { ExportButton } from '../controls/ExportButton';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { downloadAndShare, pickFile, uploadFile } from '../platform/fileTransfer';

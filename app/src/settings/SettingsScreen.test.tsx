@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
 import { shopRecord, userRecord } from '../../test/records';
-import { renderAuthRoutes } from '../auth/testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { SettingsScreen } from './SettingsScreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { installFakeServer, restoreFakeServer } from '../../test/fakeServer';
-import { renderAuthRoutes } from '../auth/testing/renderAuthRoutes';
+import { renderAuthRoutes } from '../../test/renderAuthRoutes';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import { memorySecureStorage as storage } from '../platform/secureStorageMemory';

@@ -4,15 +4,15 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { AuthLayout } from '../../shell/gates/AuthLayout';
-import { HeaderProvider } from '../../frame/header/HeaderContext';
-import { ThemeProvider } from '../../theme/ThemeContext';
-import { AuthProvider } from '../AuthContext';
-import { LoginScreen } from '../LoginScreen';
-import { SignUpScreen } from '../SignUpScreen';
-import ForgotPasswordRoute from '../../routes/(auth)/forgot-password';
-import OTPRoute from '../../routes/(auth)/otp';
-import NewPasswordRoute from '../../routes/(auth)/new-password';
+import { AuthLayout } from '../src/shell/gates/AuthLayout';
+import { HeaderProvider } from '../src/frame/header/HeaderContext';
+import { ThemeProvider } from '../src/theme/ThemeContext';
+import { AuthProvider } from '../src/auth/AuthContext';
+import { LoginScreen } from '../src/auth/LoginScreen';
+import { SignUpScreen } from '../src/auth/SignUpScreen';
+import ForgotPasswordRoute from '../src/routes/(auth)/forgot-password';
+import OTPRoute from '../src/routes/(auth)/otp';
+import NewPasswordRoute from '../src/routes/(auth)/new-password';
 
 function TestRoot() {
   return (
