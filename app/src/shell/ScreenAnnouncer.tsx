@@ -27,11 +27,13 @@ export function ScreenAnnouncer() {
   // The screen the page opened on (after the root's redirect): it keeps the page's own start. A user quick enough to
   // leave it before its announcement still gets the focus moved on the next screen.
   const landingPath = useRef<string | null>(null);
-  if (landingPath.current === null && pathname !== '/') landingPath.current = pathname;
   const stopFocusing = useRef<() => void>(() => undefined);
 
-  // A heading still being waited for belongs to the screen that was left.
-  useEffect(() => () => stopFocusing.current(), [pathname]);
+  useEffect(() => {
+    if (landingPath.current === null && pathname !== '/') landingPath.current = pathname;
+    // A heading still being waited for belongs to the screen that was left.
+    return () => stopFocusing.current();
+  }, [pathname]);
 
   useEffect(() => {
     // After the new screen has drawn its header and heading. Between two screens the top bar is empty for
