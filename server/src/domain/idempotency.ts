@@ -127,6 +127,9 @@ interface KeyClaim {
   key: string;
   hash: Uint8Array;
   now: number;
+  /** 0 and null while the answer is not known yet (it is stored after the write). */
+  statusCode: number;
+  answer: Uint8Array | null;
 }
 
 const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
@@ -136,8 +139,8 @@ const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
       shop_id: slot((v) => v.shopId),
       key: slot((v) => v.key),
       request_hash: slot((v) => v.hash),
-      status_code: 0,
-      answer: null,
+      status_code: slot((v) => v.statusCode),
+      answer: slot((v) => v.answer),
       created_at: slot((v) => v.now),
     })
     .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
@@ -160,10 +163,18 @@ const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: numb
     ),
 );
 
+/** An answer known before the write: its status and the id of the record it shows (see `AnswerReference`). */
+export interface KnownAnswer {
+  statusCode: number;
+  referenceId: string;
+}
+
 /**
  * Runs `write` in one transaction. With a key: a repeat of the same request answers the first answer
  * (same status and body) without writing; another request under the key answers 422. Failed writes
- * (any thrown error) store nothing, so the client may retry them.
+ * (any thrown error) store nothing, so the client may retry them. `known`: the answer will refer to a record whose
+ * id is chosen before the write, so the claim stores it at once and no second statement is needed; the write must
+ * answer exactly that (else it fails).
  */
 export async function runIdempotent(
   db: Kysely<Database>,
@@ -173,13 +184,22 @@ export async function runIdempotent(
   now: number,
   write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   reference?: AnswerReference,
+  known?: KnownAnswer,
 ): Promise<StoredAnswer> {
   if (key === null) return inTransaction(db, write);
+  const claim: KeyClaim = {
+    shopId,
+    key,
+    hash: Buffer.from(hash, 'hex'),
+    now,
+    statusCode: known && reference ? known.statusCode : 0,
+    answer: known && reference ? packReference(known.referenceId) : null,
+  };
   try {
     return await inTransaction(db, async (trx) => {
       // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
       // the stored answer. The usual case (a new key) costs this one statement.
-      const [claimed] = (await claimKey(trx, { shopId, key, hash: Buffer.from(hash, 'hex'), now })).rows;
+      const [claimed] = (await claimKey(trx, claim)).rows;
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key);
         if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
@@ -187,6 +207,11 @@ export async function runIdempotent(
       }
       const answer = await write(trx);
       const id = reference?.idOf(answer) ?? null;
+      if (claim.answer) {
+        if (answer.statusCode !== claim.statusCode || id !== known?.referenceId)
+          throw new Error('the answer is not the one its key was claimed with');
+        return answer;
+      }
       await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
       return answer;
     });
