@@ -138,6 +138,9 @@ interface KeyClaim {
   key: string;
   hash: Uint8Array;
   now: number;
+  /** 0 and null while the answer is not known yet (it is stored after the write). */
+  statusCode: number;
+  answer: Uint8Array | null;
 }
 
 const claimKey = compiledOnce<KeyClaim, { key_hash: Uint8Array }>((db, slot) =>
@@ -145,12 +148,12 @@ const claimKey = compiledOnce<KeyClaim, { key_hash: Uint8Array }>((db, slot) =>
     .insertInto('idempotency_keys')
     .values({
       created_at: slot((v) => v.now),
-      status_code: 0,
+      status_code: slot((v) => v.statusCode),
       shop_id: slot((v) => v.shopId),
       key_hash: slot((v) => v.keyHash),
       key: slot((v) => v.key),
       request_hash: slot((v) => v.hash),
-      answer: null,
+      answer: slot((v) => v.answer),
     })
     .onConflict((oc) => oc.columns(['shop_id', 'key_hash']).doNothing())
     .returning('key_hash'),
@@ -172,10 +175,18 @@ const storeAnswer = compiledOnce<{ shopId: string; keyHash: Uint8Array; statusCo
     ),
 );
 
+/** An answer known before the write: its status and the id of the record it shows (see `AnswerReference`). */
+export interface KnownAnswer {
+  statusCode: number;
+  referenceId: string;
+}
+
 /**
  * Runs `write` in one transaction. With a key: a repeat of the same request answers the first answer
  * (same status and body) without writing; another request under the key answers 422. Failed writes
- * (any thrown error) store nothing, so the client may retry them.
+ * (any thrown error) store nothing, so the client may retry them. `known`: the answer will refer to a record whose
+ * id is chosen before the write, so the claim stores it at once and no second statement is needed; the write must
+ * answer exactly that (else it fails).
  */
 export async function runIdempotent(
   db: Kysely<Database>,
@@ -185,15 +196,24 @@ export async function runIdempotent(
   now: number,
   write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   reference?: AnswerReference,
+  known?: KnownAnswer,
 ): Promise<StoredAnswer> {
   if (key === null) return inTransaction(db, write);
   const keyHash = idempotencyKeyHash(key);
+  const claim: KeyClaim = {
+    shopId,
+    keyHash,
+    key,
+    hash: Buffer.from(hash, 'hex').subarray(0, REQUEST_HASH_BYTES),
+    now,
+    statusCode: known && reference ? known.statusCode : 0,
+    answer: known && reference ? packReference(known.referenceId) : null,
+  };
   try {
     return await inTransaction(db, async (trx) => {
       // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
       // the stored answer. The usual case (a new key) costs this one statement.
-      const fingerprint = Buffer.from(hash, 'hex').subarray(0, REQUEST_HASH_BYTES);
-      const [claimed] = (await claimKey(trx, { shopId, keyHash, key, hash: fingerprint, now })).rows;
+      const [claimed] = (await claimKey(trx, claim)).rows;
       if (!claimed) {
         const existing = await storedRow(trx, shopId, key, keyHash);
         if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
@@ -201,6 +221,11 @@ export async function runIdempotent(
       }
       const answer = await write(trx);
       const id = reference?.idOf(answer) ?? null;
+      if (claim.answer) {
+        if (answer.statusCode !== claim.statusCode || id !== known?.referenceId)
+          throw new Error('the answer is not the one its key was claimed with');
+        return answer;
+      }
       await storeAnswer(trx, { shopId, keyHash, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
       return answer;
     });

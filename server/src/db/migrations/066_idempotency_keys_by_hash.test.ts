@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, it } from 'node:test';
 import { sql, type Kysely } from 'kysely';
-import { requestHash, runIdempotent, type AnswerReference } from '../../domain/idempotency.ts';
+import { requestHash, runIdempotent, type AnswerReference, type StoredAnswer } from '../../domain/idempotency.ts';
 import { newId } from '../../ids.ts';
 import { openDatabase } from '../connection.ts';
 import { idempotencyKeyHash } from '../idempotencyKeyHash.ts';
@@ -25,7 +25,7 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const neverRuns = async (): Promise<never> => assert.fail('a stored key must not write again');
+const neverRuns = async (): Promise<StoredAnswer> => assert.fail('a stored key must not write again');
 /** Rebuilds an answer from the id it was kept as, showing the id. */
 const reference: AnswerReference = { idOf: (a) => (a.body as { id: string }).id, rebuild: async (_db, _shop, id) => ({ rebuiltFrom: id }) };
 
