@@ -14,6 +14,7 @@ import { MAX_BODY_DEPTH, nestedDeeperThan } from './http/bodyDepth.ts';
 import { pathWithNul } from './http/textRule.ts';
 import { trackWrites, WriteHealth } from './http/writeHealth.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { decimalsKeyword } from './http/decimalsKeyword.ts';
 import { checkAnswersAgainstSchemas } from './http/exactAnswers.ts';
 import { DomainError } from './domain/errors.ts';
 import { healthRoutes } from './http/health.ts';
@@ -60,7 +61,7 @@ export async function buildApp(deps: AppDeps, options: BuildOptions = {}): Promi
     http: { headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs), connectionsCheckingInterval: 1000 },
     // Routes validate their own bodies; no silent type juggling. Fields a schema does not name are dropped,
     // so they are neither stored nor part of an idempotency fingerprint.
-    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: false, allErrors: false }, plugins: [decimalsKeyword] },
     // Long ids and odd paths reach the /api catch-all and answer 404 there, not a static 403.
     routerOptions: { maxParamLength: 200 },
     clientErrorHandler: answerClientError,

@@ -145,6 +145,25 @@ describe('offline session', () => {
     expect(session.getState()).toMatchObject({ online: true, waiting: 0 });
   });
 
+  it('names a walk-in sale made offline "Walk-in", as the server does, in its answer, its detail and the history', async () => {
+    const { shop, client, store } = await startedSession();
+    await dropConnection(shop, client);
+    const body = { ...invoiceBody({ customerName: '', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]), walkIn: true };
+    const sale = await client.post<{ data: { _id: string; customerName: string } }>('/invoices/generate', body, {
+      headers: { 'Idempotency-Key': 'walk-in-1' },
+    });
+    const detail = await client.get<{ data: { customerName: string; walkIn: boolean } }>(`/invoices/${sale.data.data._id}`);
+    const history = await client.get<{ data: { customerName: string }[] }>('/invoices?page=1&limit=10');
+    expect([
+      sale.data.data.customerName,
+      detail.data.data.customerName,
+      detail.data.data.walkIn,
+      history.data.data[0].customerName,
+    ]).toEqual(['Walk-in', 'Walk-in', true, 'Walk-in']);
+    // Nobody to add to the khata: the sale is the one record waiting.
+    expect((await store.all()).map((r) => r.kind)).toEqual(['invoice']);
+  });
+
   it.each([
     ['include the tax (the shop as read): it stays inside the total', true, 'shop', 900],
     ['include the tax (the last sync only): it stays inside the total', true, 'sync', 900],

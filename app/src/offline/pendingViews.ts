@@ -18,6 +18,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const textOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 /** The objects of a list in a body (a request the app made, read back from the store). */
 const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x): x is Json => !!x && typeof x === 'object') : []);
+/** The name the server gives a walk-in sale, so the sale reads the same before and after it arrives. */
+const WALK_IN_NAME = 'Walk-in';
 
 /**
  * An invoice body as the server would answer it. The device does not price tax by product: its lines carry no tax
@@ -60,15 +62,16 @@ export function invoiceBodyView(
   const udhaar = payments.filter((p) => p.method.toLowerCase() === 'udhaar').reduce((s, p) => s + toPaisa(p.amount), 0);
   const paid = payments.reduce((s, p) => s + toPaisa(p.amount), 0) - udhaar;
   const methods = new Set(payments.map((p) => p.method.toLowerCase()));
+  const walkIn = body.walkIn === true;
   return {
     _id: id,
     id,
     invoiceNumber: number,
     status: body.status === 'draft' ? 'draft' : 'issued',
     customerId: textOrNull(body.customerId),
-    customerName: text(body.customerName),
-    customerPhone: text(body.customerPhone),
-    walkIn: body.walkIn === true,
+    customerName: walkIn ? WALK_IN_NAME : text(body.customerName),
+    customerPhone: walkIn ? '' : text(body.customerPhone),
+    walkIn,
     items: lines,
     payments,
     subtotal: paisaToRupees(subtotalPaisa),

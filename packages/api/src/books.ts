@@ -1,6 +1,6 @@
 import { MAX_RATE_RUPEES } from '@tarvelo/money';
 import { Type, type Static } from 'typebox';
-import { DataAnswer, ListAnswer, ListQuery, Rupees, Text } from './common';
+import { DataAnswer, ListAnswer, ListQuery, MONEY_DECIMALS, QUANTITY_DECIMALS, Rupees, Text } from './common';
 
 const PaidBy = Type.Union([Type.Literal('cash'), Type.Literal('bank')]);
 const EntryDate = Text(40);
@@ -31,8 +31,8 @@ export const PurchaseBody = Type.Object({
   items: Type.Array(
     Type.Object({
       productId: Text(64, 1),
-      quantity: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000 }),
-      rate: Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES }),
+      quantity: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000, decimals: QUANTITY_DECIMALS }),
+      rate: Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES, decimals: MONEY_DECIMALS }),
     }),
     { minItems: 1, maxItems: 500 },
   ),

@@ -18,8 +18,13 @@ export const ListQuery = Type.Object({
   limit: Type.Optional(Text(12)),
 });
 
+// Rupees carry whole paisa and quantities whole thousandths: a figure with more decimals is refused (the
+// `decimals` keyword, checked by the server's validator), never rounded into something the sender did not send.
+export const MONEY_DECIMALS = 2;
+export const QUANTITY_DECIMALS = 3;
+
 export const Rupees = (options: { minimum?: number; exclusiveMinimum?: number } = { minimum: 0 }) =>
-  Type.Number({ ...options, maximum: MAX_RUPEES });
+  Type.Number({ ...options, maximum: MAX_RUPEES, decimals: MONEY_DECIMALS });
 
 export const OptionalId = Type.Optional(Type.Union([Text(64), Type.Null()]));
 

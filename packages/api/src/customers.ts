@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { DataAnswer, ListAnswer, ListQuery, MAX_RUPEES, Pagination, Rupees, Text, TextOrNull } from './common';
+import { DataAnswer, ListAnswer, ListQuery, MAX_RUPEES, MONEY_DECIMALS, Pagination, Rupees, Text, TextOrNull } from './common';
 
 export const CustomerBody = Type.Object({
   name: Text(200, 1),
@@ -7,7 +7,7 @@ export const CustomerBody = Type.Object({
   email: Type.Optional(Text(254)),
   address: Type.Optional(Text(500)),
   // May be negative: the shop owes the customer at the start.
-  openingBalance: Type.Optional(Type.Number({ minimum: -MAX_RUPEES, maximum: MAX_RUPEES })),
+  openingBalance: Type.Optional(Type.Number({ minimum: -MAX_RUPEES, maximum: MAX_RUPEES, decimals: MONEY_DECIMALS })),
 });
 
 /** The due (rupees) the app showed when the entry was made; the entry is refused when the due has moved. */

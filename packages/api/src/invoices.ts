@@ -1,13 +1,13 @@
 import { MAX_QUANTITY, MAX_RATE_RUPEES } from '@tarvelo/money';
 import { Type, type Static } from 'typebox';
-import { DataAnswer, ListAnswer, ListQuery, OptionalId, Rupees, Text, TextOrNull } from './common';
+import { DataAnswer, ListAnswer, ListQuery, MONEY_DECIMALS, OptionalId, QUANTITY_DECIMALS, Rupees, Text, TextOrNull } from './common';
 
 export const InvoiceLineBody = Type.Object({
   name: Type.Optional(Text(200)),
-  quantity: Type.Number({ minimum: 0, maximum: MAX_QUANTITY }),
-  rate: Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES }),
+  quantity: Type.Number({ minimum: 0, maximum: MAX_QUANTITY, decimals: QUANTITY_DECIMALS }),
+  rate: Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES, decimals: MONEY_DECIMALS }),
   // Sent by the editor; the server computes the line total itself and keeps no line discount.
-  discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
+  discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12, decimals: MONEY_DECIMALS })),
   total: Type.Optional(Type.Number({ minimum: -1e15, maximum: 1e15 })),
   productId: OptionalId,
 });

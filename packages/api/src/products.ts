@@ -1,15 +1,15 @@
 import { MAX_RATE_RUPEES } from '@tarvelo/money';
 import { Type, type Static } from 'typebox';
-import { DataAnswer, ListAnswer, OptionalId, Text, TextOrNull } from './common';
+import { DataAnswer, ListAnswer, MONEY_DECIMALS, OptionalId, QUANTITY_DECIMALS, Text, TextOrNull } from './common';
 import { SupplierRecord } from './suppliers';
 
 const fields = {
   categoryId: OptionalId,
   unit: Type.Optional(Text(20)),
   // A negative quantity is refused by the domain with a message that says why; stock goes below 0 only by selling.
-  quantity: Type.Optional(Type.Number({ minimum: -1_000_000_000, maximum: 1_000_000_000 })),
-  purchaseRate: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES })),
-  saleRate: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES })),
+  quantity: Type.Optional(Type.Number({ minimum: -1_000_000_000, maximum: 1_000_000_000, decimals: QUANTITY_DECIMALS })),
+  purchaseRate: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES, decimals: MONEY_DECIMALS })),
+  saleRate: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_RATE_RUPEES, decimals: MONEY_DECIMALS })),
   supplierId: OptionalId,
   taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   barcode: Type.Optional(Type.Union([Text(200), Type.Null()])),

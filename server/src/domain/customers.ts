@@ -149,6 +149,44 @@ const moveDue = compiledOnce<{ shopId: string; customerId: string; change: numbe
     .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA);
 });
 
+/** The same move, answering the customer's row as it is after it. */
+const moveDueReturning = compiledOnce<{ shopId: string; customerId: string; change: number; now: number }, CustomerTable>((db, slot) => {
+  const change = slot((v) => v.change);
+  return db
+    .updateTable('customers')
+    .set({ total_due: sql<number>`total_due + ${change}`, updated_at: slot((v) => v.now) })
+    .where(
+      'shop_id',
+      '=',
+      slot((v) => v.shopId),
+    )
+    .where(
+      'id',
+      '=',
+      slot((v) => v.customerId),
+    )
+    .where(sql`total_due + ${change}`, '>=', -MAX_DUE_PAISA)
+    .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA)
+    .returningAll();
+});
+
+/**
+ * Moves the customer's due by `change` paisa and answers the customer as it now is, in one statement; undefined
+ * when the shop has no such customer. A move past the bound is refused as `moveCustomerDue` refuses it.
+ */
+export async function moveDueOfCustomer(
+  db: Kysely<Database>,
+  scope: Scope,
+  customerId: string,
+  change: number,
+): Promise<CustomerTable | undefined> {
+  const [row] = (await moveDueReturning(db, { shopId: scope.shopId, customerId, change, now: scope.now })).rows;
+  if (row) return row;
+  if (await findCustomer(db, scope.shopId, customerId))
+    throw badRequest(`This would take the customer's balance past ${rupeeText(MAX_DUE_PAISA)}.`);
+  return undefined;
+}
+
 export async function moveCustomerDue(db: Kysely<Database>, scope: Scope, customerId: string, change: number): Promise<boolean> {
   const result = await moveDue(db, { shopId: scope.shopId, customerId, change, now: scope.now });
   if (Number(result.numAffectedRows ?? 0n) === 1) return true;

@@ -7,6 +7,7 @@ import type { Database } from '../db/schema.ts';
 import { DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { packAnswer, packReference, unpackAnswer } from '../db/storedAnswer.ts';
+import { idempotencyKeyHash, REQUEST_HASH_BYTES } from '../db/idempotencyKeyHash.ts';
 import { inTransaction } from './transaction.ts';
 
 export interface StoredAnswer {
@@ -97,6 +98,8 @@ export interface AnswerReference {
   rebuild(db: Kysely<Database>, shopId: string, id: string): Promise<unknown>;
 }
 
+const usedForAnother = () => new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
+
 async function replay(
   db: Kysely<Database>,
   shopId: string,
@@ -104,47 +107,59 @@ async function replay(
   hash: string,
   reference: AnswerReference | undefined,
 ): Promise<StoredAnswer> {
-  if (Buffer.from(row.request_hash).toString('hex') !== hash) {
-    throw new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
-  }
-  const stored = row.answer ? unpackAnswer(row.answer) : { body: null };
-  if ('body' in stored) return { statusCode: row.status_code, body: stored.body };
+  // Rows kept before fingerprints were shortened hold all 32 bytes: the stored bytes are compared, whichever.
+  const stored = Buffer.from(row.request_hash).toString('hex');
+  if (stored.length < REQUEST_HASH_BYTES * 2 || !hash.startsWith(stored)) throw usedForAnother();
+  const answer = row.answer ? unpackAnswer(row.answer) : { body: null };
+  if ('body' in answer) return { statusCode: row.status_code, body: answer.body };
   if (!reference) throw new Error('a stored answer refers to a record, but this route cannot rebuild it');
-  return { statusCode: row.status_code, body: await reference.rebuild(db, shopId, stored.reference) };
+  return { statusCode: row.status_code, body: await reference.rebuild(db, shopId, answer.reference) };
 }
 
-async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
-  return db
+/**
+ * What is stored under the key's hash, checked to be this very key. Another key's row with the same hash (never
+ * seen: a chance of 2^-96 for two keys of one shop) is never answered from: its answer would be another request's.
+ * The request is refused instead, as one under a key already taken, and writes nothing.
+ */
+async function storedRow(db: Kysely<Database>, shopId: string, key: string, keyHash: Uint8Array) {
+  const row = await db
     .selectFrom('idempotency_keys')
-    .select(['request_hash', 'status_code', 'answer'])
+    .select(['key', 'request_hash', 'status_code', 'answer'])
     .where('shop_id', '=', shopId)
-    .where('key', '=', key)
+    .where('key_hash', '=', keyHash)
     .executeTakeFirst();
+  if (row && row.key !== key) throw usedForAnother();
+  return row;
 }
 
 interface KeyClaim {
   shopId: string;
+  keyHash: Uint8Array;
   key: string;
   hash: Uint8Array;
   now: number;
+  /** 0 and null while the answer is not known yet (it is stored after the write). */
+  statusCode: number;
+  answer: Uint8Array | null;
 }
 
-const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
+const claimKey = compiledOnce<KeyClaim, { key_hash: Uint8Array }>((db, slot) =>
   db
     .insertInto('idempotency_keys')
     .values({
+      created_at: slot((v) => v.now),
+      status_code: slot((v) => v.statusCode),
       shop_id: slot((v) => v.shopId),
+      key_hash: slot((v) => v.keyHash),
       key: slot((v) => v.key),
       request_hash: slot((v) => v.hash),
-      status_code: 0,
-      answer: null,
-      created_at: slot((v) => v.now),
+      answer: slot((v) => v.answer),
     })
-    .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
-    .returning('key'),
+    .onConflict((oc) => oc.columns(['shop_id', 'key_hash']).doNothing())
+    .returning('key_hash'),
 );
 
-const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; answer: Uint8Array }, never>((db, slot) =>
+const storeAnswer = compiledOnce<{ shopId: string; keyHash: Uint8Array; statusCode: number; answer: Uint8Array }, never>((db, slot) =>
   db
     .updateTable('idempotency_keys')
     .set({ status_code: slot((v) => v.statusCode), answer: slot((v) => v.answer) })
@@ -154,16 +169,24 @@ const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: numb
       slot((v) => v.shopId),
     )
     .where(
-      'key',
+      'key_hash',
       '=',
-      slot((v) => v.key),
+      slot((v) => v.keyHash),
     ),
 );
+
+/** An answer known before the write: its status and the id of the record it shows (see `AnswerReference`). */
+export interface KnownAnswer {
+  statusCode: number;
+  referenceId: string;
+}
 
 /**
  * Runs `write` in one transaction. With a key: a repeat of the same request answers the first answer
  * (same status and body) without writing; another request under the key answers 422. Failed writes
- * (any thrown error) store nothing, so the client may retry them.
+ * (any thrown error) store nothing, so the client may retry them. `known`: the answer will refer to a record whose
+ * id is chosen before the write, so the claim stores it at once and no second statement is needed; the write must
+ * answer exactly that (else it fails).
  */
 export async function runIdempotent(
   db: Kysely<Database>,
@@ -173,27 +196,43 @@ export async function runIdempotent(
   now: number,
   write: (trx: Transaction<Database>) => Promise<StoredAnswer>,
   reference?: AnswerReference,
+  known?: KnownAnswer,
 ): Promise<StoredAnswer> {
   if (key === null) return inTransaction(db, write);
+  const keyHash = idempotencyKeyHash(key);
+  const claim: KeyClaim = {
+    shopId,
+    keyHash,
+    key,
+    hash: Buffer.from(hash, 'hex').subarray(0, REQUEST_HASH_BYTES),
+    now,
+    statusCode: known && reference ? known.statusCode : 0,
+    answer: known && reference ? packReference(known.referenceId) : null,
+  };
   try {
     return await inTransaction(db, async (trx) => {
       // Claim first: a concurrent twin on PostgreSQL waits here on the key until this commits, then finds
       // the stored answer. The usual case (a new key) costs this one statement.
-      const [claimed] = (await claimKey(trx, { shopId, key, hash: Buffer.from(hash, 'hex'), now })).rows;
+      const [claimed] = (await claimKey(trx, claim)).rows;
       if (!claimed) {
-        const existing = await storedRow(trx, shopId, key);
+        const existing = await storedRow(trx, shopId, key, keyHash);
         if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
         throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
       }
       const answer = await write(trx);
       const id = reference?.idOf(answer) ?? null;
-      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
+      if (claim.answer) {
+        if (answer.statusCode !== claim.statusCode || id !== known?.referenceId)
+          throw new Error('the answer is not the one its key was claimed with');
+        return answer;
+      }
+      await storeAnswer(trx, { shopId, keyHash, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
       return answer;
     });
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     // The twin committed first: answer what it answered.
-    const existing = await storedRow(db, shopId, key);
+    const existing = await storedRow(db, shopId, key, keyHash);
     if (existing && existing.status_code > 0) return replay(db, shopId, existing, hash, reference);
     throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
   }

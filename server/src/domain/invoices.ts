@@ -1,6 +1,6 @@
 // Invoices: drafts move nothing; issuing numbers the invoice from the shop's counter, takes stock off and puts
 // the udhaar part on the customer's due, all inside the caller's transaction.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { columnsOf, compiledOnce, compiledPerCount, rowSlots } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type {
@@ -14,7 +14,7 @@ import type {
 import { badRequest, conflict, notFound } from './errors.ts';
 import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
-import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue } from './customers.ts';
+import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue, moveDueOfCustomer } from './customers.ts';
 import { localDay } from './localDay.ts';
 import { addIssuedInvoiceToDailySales } from './reports/dailySales.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
@@ -351,12 +351,24 @@ interface LineProduct {
   purchase_rate: number;
 }
 
-const liveProducts = compiledPerCount<{ shopId: string; ids: string[] }, LineProduct>(
+/** The lines' products with the shop's tax setting beside each row, so one statement answers both. */
+const liveProducts = compiledPerCount<{ shopId: string; ids: string[] }, LineProduct & { prices_include_tax: number | null }>(
   (v) => v.ids.length,
   (db, slot, n) =>
     db
       .selectFrom('products')
       .select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate'])
+      .select((eb) =>
+        eb
+          .selectFrom('shops')
+          .select('prices_include_tax')
+          .where(
+            'id',
+            '=',
+            slot((v) => v.shopId),
+          )
+          .as('prices_include_tax'),
+      )
       .where(
         'shop_id',
         '=',
@@ -460,23 +472,43 @@ const insertEntry = compiledOnce<CustomerEntryTable, never>((db, slot) =>
   db.insertInto('customer_entries').values(rowSlots<CustomerEntryTable, CustomerEntryTable>(slot, ENTRY_COLUMNS, (v) => v)),
 );
 
-const sellStock = compiledOnce<{ shopId: string; productId: string; quantity: number; now: number }, never>((db, slot) => {
-  const quantity = slot((v) => v.quantity);
-  return db
-    .updateTable('products')
-    .set({ quantity: sql<number>`round(quantity - ${quantity}, 3)`, updated_at: slot((v) => v.now) })
-    .where(
-      'shop_id',
-      '=',
-      slot((v) => v.shopId),
-    )
-    .where(
-      'id',
-      '=',
-      slot((v) => v.productId),
-    )
-    .where(sql`quantity - ${quantity}`, '>=', MIN_STOCK_QUANTITY);
-});
+/**
+ * Stock off several products in one statement: each row takes its own quantity, and a row the sale would take
+ * below the bound is left as it is (the caller compares the ids it gets back).
+ */
+const sellStock = compiledPerCount<{ shopId: string; sold: Array<{ productId: string; quantity: number }>; now: number }, { id: string }>(
+  (v) => v.sold.length,
+  (db, slot, n) => {
+    // Per row "case id when <id> then <expression of its quantity> ... end"; each id and quantity is its own
+    // value, so PostgreSQL types every one from the column it meets.
+    const perProduct = (expression: (quantity: number) => RawBuilder<unknown>) =>
+      sql.join(
+        Array.from(
+          { length: n },
+          (_, i) => sql`when ${slot((v) => v.sold[i].productId)} then ${expression(slot((v) => v.sold[i].quantity))}`,
+        ),
+        sql` `,
+      );
+    return db
+      .updateTable('products')
+      .set({
+        quantity: sql<number>`case ${sql.ref('id')} ${perProduct((q) => sql`round(quantity - ${q}, 3)`)} end`,
+        updated_at: slot((v) => v.now),
+      })
+      .where(
+        'shop_id',
+        '=',
+        slot((v) => v.shopId),
+      )
+      .where(
+        'id',
+        'in',
+        Array.from({ length: n }, (_, i) => slot((v) => v.sold[i].productId)),
+      )
+      .where(sql`case ${sql.ref('id')} ${perProduct((q) => sql`quantity - ${q}`)} end`, '>=', MIN_STOCK_QUANTITY)
+      .returning('id');
+  },
+);
 
 /**
  * An invoice made offline on a device: its own id, the number the device gave it and the time of the sale.
@@ -488,31 +520,46 @@ export interface OfflineInvoice {
   madeAt: number;
 }
 
-/** Products named on the lines, of this shop and not deleted; anything else is a 400 naming the line. */
+interface LineProducts {
+  products: Map<string, LineProduct>;
+  pricesIncludeTax: boolean;
+}
+
+/**
+ * Products named on the lines, of this shop and not deleted (anything else is a 400 naming the line), and
+ * whether the shop's rates include tax.
+ */
 async function lineProducts(
   db: Kysely<Database>,
   shopId: string,
   items: InvoiceLineInput[],
   includeDeleted = false,
-): Promise<Map<string, LineProduct>> {
+): Promise<LineProducts> {
   const lines = items.map((item) => ({ productId: item.productId ? item.productId : null }));
   const ids = [...new Set(lines.flatMap((l) => (l.productId ? [l.productId] : [])))];
-  if (ids.length === 0) return new Map<string, LineProduct>();
-  const { rows } = includeDeleted
-    ? {
-        rows: await db
-          .selectFrom('products')
-          .select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate'])
-          .where('shop_id', '=', shopId)
-          .where('id', 'in', ids)
-          .execute(),
-      }
-    : await liveProducts(db, { shopId, ids });
+  let rows: LineProduct[];
+  let pricesIncludeTax: number | null | undefined;
+  if (ids.length > 0 && !includeDeleted) {
+    const live = (await liveProducts(db, { shopId, ids })).rows;
+    rows = live;
+    pricesIncludeTax = live[0]?.prices_include_tax;
+  } else {
+    rows =
+      ids.length === 0
+        ? []
+        : await db
+            .selectFrom('products')
+            .select(['id', 'name', 'unit', 'tax_rate', 'purchase_rate'])
+            .where('shop_id', '=', shopId)
+            .where('id', 'in', ids)
+            .execute();
+  }
   const found = new Map(rows.map((r) => [r.id, r]));
   lines.forEach((l, i) => {
     if (l.productId && !found.has(l.productId)) throw badRequest(`Invalid items.${i}.productId: no such product.`);
   });
-  return found;
+  if (pricesIncludeTax === undefined) pricesIncludeTax = (await shopTaxSetting(db, { shopId })).rows[0]?.prices_include_tax;
+  return { products: found, pricesIncludeTax: Number(pricesIncludeTax ?? 0) === 1 };
 }
 
 const shopTaxSetting = compiledOnce<{ shopId: string }, { prices_include_tax: number }>((db, slot) =>
@@ -527,11 +574,10 @@ const shopTaxSetting = compiledOnce<{ shopId: string }, { prices_include_tax: nu
 );
 
 /** Tax rates and costs of the lines' products, and whether the shop's rates include tax. */
-async function pricingOf(db: Kysely<Database>, shopId: string, products: Map<string, LineProduct>): Promise<InvoicePricing> {
-  const { rows } = await shopTaxSetting(db, { shopId });
+function pricingOf({ products, pricesIncludeTax }: LineProducts): InvoicePricing {
   const byId = new Map<string, LinePricing>();
   for (const [id, p] of products) byId.set(id, { taxBasis: Number(p.tax_rate), costRatePaisa: Number(p.purchase_rate) });
-  return { products: byId, pricesIncludeTax: Number(rows[0]?.prices_include_tax ?? 0) === 1 };
+  return { products: byId, pricesIncludeTax };
 }
 
 async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<number> {
@@ -551,17 +597,32 @@ async function nextInvoiceNumber(db: Kysely<Database>, shopId: string): Promise<
   return Number(row.last_number);
 }
 
-/** The saved customer an invoice belongs to; on issuing, one is made from the typed name and phone. */
-async function resolveCustomer(db: Kysely<Database>, scope: Scope, input: InvoiceInput, issuing: boolean): Promise<CustomerTable | null> {
-  if (input.walkIn) return null;
+/**
+ * The saved customer an invoice belongs to; on issuing, one is made from the typed name and phone. `udhaar`: the
+ * due an issued invoice puts on a customer named by id, moved in the statement that finds them (`dueMoved`).
+ */
+async function resolveCustomer(
+  db: Kysely<Database>,
+  scope: Scope,
+  input: InvoiceInput,
+  issuing: boolean,
+  udhaar: bigint,
+): Promise<{ customer: CustomerTable | null; dueMoved: boolean }> {
+  if (input.walkIn) return { customer: null, dueMoved: false };
   if (input.customerId) {
-    const customer = await findCustomer(db, scope.shopId, input.customerId);
+    const dueMoved = issuing && udhaar > 0n;
+    const customer = dueMoved
+      ? await moveDueOfCustomer(db, scope, input.customerId, Number(udhaar))
+      : await findCustomer(db, scope.shopId, input.customerId);
     if (!customer) throw badRequest('Invalid customerId: no such customer.');
-    return customer;
+    return { customer, dueMoved };
   }
   const byPhone = await findCustomerByPhone(db, scope.shopId, input.customerPhone ?? '');
-  if (byPhone || !issuing) return byPhone ?? null;
-  return createCustomer(db, scope, { name: input.customerName ?? '', phone: input.customerPhone ?? '' });
+  if (byPhone || !issuing) return { customer: byPhone ?? null, dueMoved: false };
+  return {
+    customer: await createCustomer(db, scope, { name: input.customerName ?? '', phone: input.customerPhone ?? '' }),
+    dueMoved: false,
+  };
 }
 
 /** A walk-in sale is a cash sale issued on the spot: nobody to put udhaar on, nobody to resume a draft for. */
@@ -577,22 +638,25 @@ async function writeInvoice(
   input: InvoiceInput,
   draft: { id: string; createdAt: number } | null,
   offline: OfflineInvoice | null = null,
+  /** The id of a new invoice made online. */
+  newInvoiceId: string = newId(),
 ): Promise<InvoiceView> {
   const status: InvoiceStatus = input.status ?? 'issued';
   const issuing = status === 'issued';
-  const products = await lineProducts(db, scope.shopId, input.items, offline !== null);
-  const computed = computeInvoice(input, status, { ...(await pricingOf(db, scope.shopId, products)), checkSentTax: offline === null });
+  const lineProductsOf = await lineProducts(db, scope.shopId, input.items, offline !== null);
+  const products = lineProductsOf.products;
+  const computed = computeInvoice(input, status, { ...pricingOf(lineProductsOf), checkSentTax: offline === null });
   if (input.walkIn) checkWalkIn(input, computed, issuing);
   else if (issuing && !(input.customerName ?? '').trim() && !input.customerId) throw badRequest('Invalid customerName: is required.');
   const number = offline ? offline.number : issuing ? invoiceNumberText(await nextInvoiceNumber(db, scope.shopId)) : null;
   const soldAt = offline?.madeAt ?? scope.now;
-  const customer = await resolveCustomer(db, scope, input, issuing);
+  const { customer, dueMoved } = await resolveCustomer(db, scope, input, issuing, computed.udhaar);
 
   const customerName = input.walkIn ? WALK_IN_NAME : (input.customerName ?? '').trim() || customer?.name || '';
   const customerPhone = input.walkIn ? '' : (input.customerPhone ?? '').trim() || customer?.phone || '';
   const paid = computed.payments.filter((p) => p.method !== UDHAAR).reduce((s, p) => s + p.amount, 0n);
   const invoice: InvoiceTable = {
-    id: offline?.id ?? draft?.id ?? newId(),
+    id: offline?.id ?? draft?.id ?? newInvoiceId,
     shop_id: scope.shopId,
     number,
     status,
@@ -659,7 +723,7 @@ async function writeInvoice(
     await addIssuedInvoiceToDailySales(db, invoice, lineRows);
     await takeStock(db, scope, computed.lines, products);
     if (computed.udhaar > 0n && customer) {
-      await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
+      if (!dueMoved) await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
       await insertEntry(db, {
         id: newId(),
         shop_id: scope.shopId,
@@ -678,8 +742,9 @@ async function writeInvoice(
 }
 
 /**
- * Stock off per product, in id order so concurrent issuers lock rows in the same order. A sale that would take
- * a product's stock below its bound is refused (400) before the column could overflow. The issued invoice's lines
+ * Stock off the products sold, in one statement. A sale that would take a product's stock below its bound is
+ * refused (400) before the column could overflow. (On PostgreSQL the shop's counter row already orders its
+ * issuing transactions; a deadlock with another writer is run again by `inTransaction`.) The issued invoice's lines
  * are the sale's record in the stock ledger: no movement row repeats them.
  */
 async function takeStock(
@@ -690,25 +755,30 @@ async function takeStock(
 ): Promise<void> {
   const sold = new Map<string, bigint>();
   for (const l of lines) if (l.productId && l.quantityMilli > 0n) sold.set(l.productId, (sold.get(l.productId) ?? 0n) + l.quantityMilli);
+  if (sold.size === 0) return;
   const productIds = [...sold.keys()].sort();
-  for (const productId of productIds) {
-    const quantity = fromMilli(sold.get(productId) as bigint);
-    const result = await sellStock(db, { shopId: scope.shopId, productId, quantity, now: scope.now });
-    if (Number(result.numAffectedRows ?? 0n) !== 1) {
-      const line = lines.findIndex((l) => l.productId === productId);
-      throw badRequest(
-        `Invalid items.${line}.quantity: selling it would take the stock of ${products.get(productId)?.name ?? 'this product'} below ${MIN_STOCK_QUANTITY.toLocaleString('en-US')}.`,
-      );
-    }
-  }
+  const { rows } = await sellStock(db, {
+    shopId: scope.shopId,
+    sold: productIds.map((productId) => ({ productId, quantity: fromMilli(sold.get(productId) as bigint) })),
+    now: scope.now,
+  });
+  if (rows.length === productIds.length) return;
+  // The first product in id order that could not take the sale names the line; the request's transaction,
+  // these rows' changes with it, is rolled back by the throw.
+  const taken = new Set(rows.map((r) => r.id));
+  const productId = productIds.find((id) => !taken.has(id)) as string;
+  const line = lines.findIndex((l) => l.productId === productId);
+  throw badRequest(
+    `Invalid items.${line}.quantity: selling it would take the stock of ${products.get(productId)?.name ?? 'this product'} below ${MIN_STOCK_QUANTITY.toLocaleString('en-US')}.`,
+  );
 }
 
 /**
- * Creates an invoice: a draft (nothing moves, no number) or issued (numbered, stock off, udhaar on the
+ * Creates an invoice under `id`: a draft (nothing moves, no number) or issued (numbered, stock off, udhaar on the
  * customer's due). Run inside a transaction: `db.transaction().execute((trx) => createInvoice(trx, scope, input))`.
  */
-export async function createInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput): Promise<InvoiceView> {
-  return writeInvoice(db, scope, input, null);
+export async function createInvoice(db: Kysely<Database>, scope: Scope, input: InvoiceInput, id: string = newId()): Promise<InvoiceView> {
+  return writeInvoice(db, scope, input, null, null, id);
 }
 
 /** Records an invoice issued offline under its own id and number (see domain/sync/). Run inside a transaction. */

@@ -37,8 +37,11 @@ describe('bounds of running figures', () => {
   }
 
   it('refuses the invoice line that would take stock below its bound, and sells down to it', async () => {
+    // Products on either side of the oversold one in id order, all taken off in one statement.
+    const earlier = (await createProduct(shop, { name: 'Earlier', quantity: 10 }))._id as string;
     const product = await createProduct(shop, { name: 'Oversold', quantity: 0 });
     const id = product._id as string;
+    const later = (await createProduct(shop, { name: 'Later', quantity: 10 }))._id as string;
     await setStock(id, MIN_STOCK_QUANTITY + 1.5);
 
     const before = await snapshotShop(ctx.deps.db, shop.shopId);
@@ -46,8 +49,9 @@ describe('bounds of running figures', () => {
       method: 'POST',
       url: '/api/invoices/generate',
       payload: invoicePayload([
-        { name: 'Other', quantity: 1, rate: 1 },
+        { productId: later, quantity: 1, rate: 1 },
         { productId: id, quantity: 2, rate: 1 },
+        { productId: earlier, quantity: 1, rate: 1 },
       ]),
     });
     assert.equal(refused.statusCode, 400, refused.body);
@@ -57,9 +61,18 @@ describe('bounds of running figures', () => {
     );
     assert.equal(await snapshotShop(ctx.deps.db, shop.shopId), before, 'nothing written');
 
-    await generate(shop, invoicePayload([{ productId: id, quantity: 1.5, rate: 1 }]));
-    const listed = await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${id}` });
-    assert.equal((listed.data as { quantity: number }).quantity, MIN_STOCK_QUANTITY);
+    await generate(
+      shop,
+      invoicePayload([
+        { productId: later, quantity: 0.25, rate: 1 },
+        { productId: id, quantity: 1.5, rate: 1 },
+        { productId: earlier, quantity: 2, rate: 1 },
+        { productId: later, quantity: 3, rate: 1 },
+      ]),
+    );
+    const stockOf = async (productId: string) =>
+      ((await expectStatus(shop, 200, { method: 'GET', url: `/api/products/${productId}` })).data as { quantity: number }).quantity;
+    assert.deepEqual([await stockOf(earlier), await stockOf(id), await stockOf(later)], [8, MIN_STOCK_QUANTITY, 6.75]);
     assert.equal(
       (
         await shop.request({

@@ -42,6 +42,8 @@ function problemOf(issue: ValidationIssue): string {
       return `must have at most ${limit} entries`;
     case 'minItems':
       return `must have at least ${limit} ${limit === 1 ? 'entry' : 'entries'}`;
+    case 'decimals':
+      return limit === 2 ? 'must be in whole paisa (at most 2 decimals)' : `must have at most ${limit} decimals`;
     case 'pattern':
       return 'contains characters that are not allowed';
     case 'additionalProperties':

@@ -12,6 +12,8 @@ export interface CreateOptions {
   /** Records made on a device always come with the key the device made with them. */
   keyRequired?: boolean;
   reference?: AnswerReference;
+  /** The id of the record the 201 answer will show, chosen before the write (`reference` keeps answers as ids). */
+  answerId?: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export async function idempotentCreate(
     scope.now,
     async (trx) => ({ statusCode: 201, body: await write(trx, scope) }),
     options.reference,
+    options.answerId === undefined ? undefined : { statusCode: 201, referenceId: options.answerId },
   );
   return reply.status(answer.statusCode).send(answer.body);
 }

@@ -25,7 +25,7 @@ describe('invoices', () => {
       invoicePayload(
         [
           { productId: sugar._id as string, name: 'Sugar', quantity: 1.5, rate: 120.5 },
-          { quantity: 1, rate: 0.125 },
+          { quantity: 0.5, rate: 0.25 },
           { quantity: 2.5, rate: 99.99 },
         ],
         {

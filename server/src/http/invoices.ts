@@ -9,6 +9,7 @@ import { inTransaction } from '../domain/transaction.ts';
 import { ErrorAnswers, IdParams } from '@tarvelo/api/common';
 import { InvoiceAnswer, InvoiceBody, InvoiceListAnswer, InvoiceListQuery } from '@tarvelo/api/invoices';
 import { idempotentCreate } from './idempotentCreate.ts';
+import { newId } from '../ids.ts';
 
 // An issued invoice never changes: its key keeps the invoice's id, and a repeat reads the invoice again. A draft
 // may be edited later, so its first answer is kept whole.
@@ -50,14 +51,18 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.post(
     '/invoices/generate',
     { schema: { body: InvoiceBody, response: { 201: InvoiceAnswer, ...ErrorAnswers } } },
-    async (request, reply) =>
-      idempotentCreate(
+    async (request, reply) => {
+      // An issued invoice's key keeps its id: chosen here, the key is claimed with its answer in one statement.
+      const id = newId();
+      const issued = (request.body.status ?? 'issued') === 'issued';
+      return idempotentCreate(
         deps,
         request,
         reply,
-        { fingerprint: ['POST /invoices/generate', request.body], reference: issuedInvoiceAnswer },
-        async (trx, scope) => ({ data: await createInvoice(trx, scope, request.body) }),
-      ),
+        { fingerprint: ['POST /invoices/generate', request.body], reference: issuedInvoiceAnswer, answerId: issued ? id : undefined },
+        async (trx, scope) => ({ data: await createInvoice(trx, scope, request.body, id) }),
+      );
+    },
   );
 
   api.put(

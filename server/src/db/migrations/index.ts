@@ -17,6 +17,7 @@ import * as offlineSync from './045_offline_sync.ts';
 import * as salesInLinesOnly from './050_sales_in_lines_only.ts';
 import * as linesKeyedByInvoice from './055_lines_keyed_by_invoice.ts';
 import * as linesColumnsAligned from './056_lines_columns_aligned.ts';
+import * as idempotencyKeysByHash from './066_idempotency_keys_by_hash.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '050_sales_in_lines_only': salesInLinesOnly,
   '055_lines_keyed_by_invoice': linesKeyedByInvoice,
   '056_lines_columns_aligned': linesColumnsAligned,
+  '066_idempotency_keys_by_hash': idempotencyKeysByHash,
 };
