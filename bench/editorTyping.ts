@@ -43,6 +43,8 @@ export interface TypingFigure {
   /** Keydown → the frame showing it rendered on the main thread (includes the wait for the display's frame). */
   drawnMedianMs: number;
   drawnP95Ms: number;
+  /** Keydown made → its first listener ran (part of "shown"). */
+  queuedMedianMs: number;
   /** The main thread's work per keystroke from a trace, when one was asked for. */
   work?: KeystrokeWork;
 }
@@ -62,8 +64,8 @@ function ensureWebBuild(): void {
 // posted from that frame's animation-frame callback runs after the frame's rendering). "drawn" includes the wait
 // for the display's next frame (up to 16.7 ms at 60 Hz), which is not the page's work.
 const IN_PAGE = `(() => {
-  const state = { target: null, observer: null, last: '', t0: 0, done: null, result: null };
-  window.addEventListener('keydown', (event) => { state.t0 = event.timeStamp; performance.mark('keystroke'); }, true);
+  const state = { target: null, observer: null, last: '', t0: 0, queued: 0, done: null, result: null };
+  window.addEventListener('keydown', (event) => { state.t0 = event.timeStamp; state.queued = performance.now() - event.timeStamp; performance.mark('keystroke'); }, true);
   const changed = () => {
     if (!state.target || !state.done) return;
     const text = state.target.textContent;
@@ -75,7 +77,7 @@ const IN_PAGE = `(() => {
     state.done = null;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { performance.mark('drawn'); done({ shown, drawn: performance.now() - state.t0, text }); };
+      channel.port1.onmessage = () => { performance.mark('drawn'); done({ shown, drawn: performance.now() - state.t0, queued: state.queued, text }); };
       channel.port2.postMessage(null);
     });
   };
@@ -142,6 +144,8 @@ const RENDER_COUNTER = `(() => {
 
 interface Keystroke {
   shown: number;
+  /** Keydown made → its first listener ran: the wait behind whatever the page's main thread was doing. */
+  queued: number;
   drawn: number;
   text: string;
 }
@@ -168,6 +172,7 @@ function figureOf(path: string, lines: number, strokes: Keystroke[]): TypingFigu
     p95Ms: percentile(shown, 95),
     drawnMedianMs: median(drawn),
     drawnP95Ms: percentile(drawn, 95),
+    queuedMedianMs: median(strokes.map((s) => s.queued)),
   };
 }
 
@@ -320,7 +325,7 @@ export async function benchEditorTyping(options: {
     for (const f of figures) {
       console.log(
         `  ${(f.lines ? `${f.lines} lines` : 'blank').padStart(9)}  ${f.path.padEnd(36)} shown: median ${ms(f.medianMs).padStart(9)}   p95 ${ms(f.p95Ms).padStart(9)}` +
-          `   drawn: median ${ms(f.drawnMedianMs).padStart(9)}   p95 ${ms(f.drawnP95Ms).padStart(9)}`,
+          `   drawn: median ${ms(f.drawnMedianMs).padStart(9)}   p95 ${ms(f.drawnP95Ms).padStart(9)}   queued ${ms(f.queuedMedianMs).padStart(8)}`,
       );
     }
     if (traceDir) {
