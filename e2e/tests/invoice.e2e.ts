@@ -363,6 +363,25 @@ test('an Urdu-script customer name comes out on the PDF and the picture', async 
   await historyRow(page, urduName).click();
   await expect(page.getByTestId('invoice-card').getByText(urduName)).toBeVisible();
   await snap('detail-urdu');
+  // The picture is drawn from the card word by word, and a word lying in two boxes (two direction runs) is
+  // drawn letter by letter, its letters unjoined: every Urdu word of the card lies in one box.
+  const splitWords = await page.getByTestId('invoice-card').evaluate((card) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      if (!/[\u0600-\u06ff]/.test(node.data)) continue;
+      let offset = 0;
+      for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'word' }).segment(node.data)) {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + segment.length);
+        if (range.getClientRects().length > 1) split.push(segment);
+        offset += segment.length;
+      }
+    }
+    return split;
+  });
+  expect(splitWords).toEqual([]);
 
   const text = await printedPdfText(page, 'invoice-urdu');
   expect(text).toContain(urduName);
