@@ -41,6 +41,11 @@ const tabBarHeightContext = path.join(routerViews, '..', 'react-navigation', 'bo
 // Web: the root drawn at once, not as a transition (src/platform/renderRootWeb.ts).
 const renderRootWeb = path.join(__dirname, 'src', 'platform', 'renderRootWeb.ts');
 
+// Web: the app's imports of the router's index reach src/platform/routerExportsWeb.ts (the names it uses, each from
+// its own module); the router's own modules keep theirs.
+const routerExportsWeb = path.join(__dirname, 'src', 'platform', 'routerExportsWeb.ts');
+const appSources = path.join(__dirname, 'src') + path.sep;
+
 // The query library's context module alone (see src/net/queryContext.d.ts): the same file its index loads.
 const queryContext = path.join(
   path.dirname(require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] })),
@@ -59,6 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons') return { type: 'sourceFile', filePath: ioniconsWeb };
   if (platform === 'web' && moduleName === '../react-navigation/bottom-tabs' && path.dirname(context.originModulePath) === routerViews) {
     return { type: 'sourceFile', filePath: tabBarHeightContext };
+  }
+  if (platform === 'web' && moduleName === 'expo-router' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: routerExportsWeb };
   }
   if (platform === 'web' && moduleName === 'expo-router/build/renderRootComponent') return { type: 'sourceFile', filePath: renderRootWeb };
   if (moduleName === '@tanstack/react-query/context') return { type: 'sourceFile', filePath: queryContext };

@@ -2,7 +2,8 @@
 // The real server serves the web build (app/dist, rebuilt when a source is newer; BENCH_WEB_DIR serves another
 // build as it is); a shop, products and two drafts are made through the API and opened in Debian's chromium.
 // Paths timed in the same run: the quantity in a line's pop-up (its "Total Amount"), a split amount (the split
-// "Total"), and two floors: a plain field of the browser's own on the same page, and alone on a blank page.
+// "Total"), and three floors: a plain field of the browser's own in the split field's place, on top of the same
+// page, and alone on a blank page.
 // Every keystroke changes the figure: a digit is typed, then taken back with Backspace.
 // BENCH_EDITOR_TRACE=<dir> also traces 10 more keystrokes of each path and splits their main-thread time (BENCH_TRACE_EXTRA
 // adds trace categories, e.g. blink,cc to name hit tests, cull rects and observers; a heavier trace);
@@ -43,6 +44,8 @@ export interface TypingFigure {
   /** Keydown → the frame showing it rendered on the main thread (includes the wait for the display's frame). */
   drawnMedianMs: number;
   drawnP95Ms: number;
+  /** Keydown made → its first listener ran (part of "shown"). */
+  queuedMedianMs: number;
   /** The main thread's work per keystroke from a trace, when one was asked for. */
   work?: KeystrokeWork;
 }
@@ -62,8 +65,8 @@ function ensureWebBuild(): void {
 // posted from that frame's animation-frame callback runs after the frame's rendering). "drawn" includes the wait
 // for the display's next frame (up to 16.7 ms at 60 Hz), which is not the page's work.
 const IN_PAGE = `(() => {
-  const state = { target: null, observer: null, last: '', t0: 0, done: null, result: null };
-  window.addEventListener('keydown', (event) => { state.t0 = event.timeStamp; performance.mark('keystroke'); }, true);
+  const state = { target: null, observer: null, last: '', t0: 0, queued: 0, done: null, result: null };
+  window.addEventListener('keydown', (event) => { state.t0 = event.timeStamp; state.queued = performance.now() - event.timeStamp; performance.mark('keystroke'); }, true);
   const changed = () => {
     if (!state.target || !state.done) return;
     const text = state.target.textContent;
@@ -75,7 +78,7 @@ const IN_PAGE = `(() => {
     state.done = null;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { performance.mark('drawn'); done({ shown, drawn: performance.now() - state.t0, text }); };
+      channel.port1.onmessage = () => { performance.mark('drawn'); done({ shown, drawn: performance.now() - state.t0, queued: state.queued, text }); };
       channel.port2.postMessage(null);
     });
   };
@@ -94,6 +97,19 @@ const IN_PAGE = `(() => {
       state.observer = new MutationObserver(changed);
       state.observer.observe(element, { subtree: true, childList: true, characterData: true });
       return state.last;
+    },
+    // The browser's own cost of a field where the split amount sits: a plain field that is not React's, put beside
+    // "Split amount 1" (same depth in the page, React's root still hears its events), writing its length beside it.
+    fieldInSplitPlace() {
+      const split = document.querySelector('input[aria-label="Split amount 1"]');
+      const input = document.createElement('input');
+      input.setAttribute('aria-label', 'Plain field in the split place');
+      const echo = document.createElement('span');
+      echo.textContent = '0';
+      input.addEventListener('input', () => { echo.textContent = String(input.value.length); });
+      split.parentElement.append(input, echo);
+      window.__typing.watch(echo);
+      input.focus();
     },
     // The page's floor: a plain field that is not React's, on top of this page, writing its length beside it.
     bareField() {
@@ -142,6 +158,8 @@ const RENDER_COUNTER = `(() => {
 
 interface Keystroke {
   shown: number;
+  /** Keydown made → its first listener ran: the wait behind whatever the page's main thread was doing. */
+  queued: number;
   drawn: number;
   text: string;
 }
@@ -168,6 +186,7 @@ function figureOf(path: string, lines: number, strokes: Keystroke[]): TypingFigu
     p95Ms: percentile(shown, 95),
     drawnMedianMs: median(drawn),
     drawnP95Ms: percentile(drawn, 95),
+    queuedMedianMs: median(strokes.map((s) => s.queued)),
   };
 }
 
@@ -313,6 +332,10 @@ export async function benchEditorTyping(options: {
       await page.keyboard.press('End');
       await measure('split amount → split total', 'split', lineCount, 'Total');
 
+      // What the browser alone costs at the split field's place in the page.
+      await page.evaluate('window.__typing.fieldInSplitPlace()');
+      await measure("a plain field in the split's place", 'splitplace', lineCount, null);
+
       // The floor this page sets: a plain field of the browser's own on top of the same page.
       await page.evaluate('window.__typing.bareField()');
       await measure('a plain field on this page', 'bare', lineCount, null);
@@ -320,7 +343,7 @@ export async function benchEditorTyping(options: {
     for (const f of figures) {
       console.log(
         `  ${(f.lines ? `${f.lines} lines` : 'blank').padStart(9)}  ${f.path.padEnd(36)} shown: median ${ms(f.medianMs).padStart(9)}   p95 ${ms(f.p95Ms).padStart(9)}` +
-          `   drawn: median ${ms(f.drawnMedianMs).padStart(9)}   p95 ${ms(f.drawnP95Ms).padStart(9)}`,
+          `   drawn: median ${ms(f.drawnMedianMs).padStart(9)}   p95 ${ms(f.drawnP95Ms).padStart(9)}   queued ${ms(f.queuedMedianMs).padStart(8)}`,
       );
     }
     if (traceDir) {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startServer } from '../server/src/faults/serverProcess.ts';
-import { throttle, usableBare, usableLogin } from './webFirstLoad.ts';
+import { throttle, usableBare, usableLogin, usableWatch } from './webFirstLoad.ts';
 import { appDist, bareDist } from './webBundle.ts';
 
 interface TraceEvent {
@@ -18,6 +18,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: what the thread itself ran, without the time it was waiting for a core. */
+  tdur?: number;
   tid: number;
   pid: number;
   args?: { data?: { url?: string; requestId?: string; frame?: string }; beginData?: { url?: string } };
@@ -25,11 +27,19 @@ interface TraceEvent {
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'];
 
-async function traceOne(browser: Browser, dist: string, path: string, ready: (page: Page) => Promise<void>, out: string) {
+async function traceOne(
+  browser: Browser,
+  dist: string,
+  path: string,
+  ready: (page: Page) => Promise<void>,
+  watch: { selector?: string; text?: string },
+  out: string,
+) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-trace-'));
   const server = await startServer({ dataDir, env: { WEB_DIR: dist } });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: usableWatch(watch) });
     const page = await context.newPage();
     await throttle(page);
     await browser.startTracing(page, { categories: CATEGORIES });
@@ -37,17 +47,20 @@ async function traceOne(browser: Browser, dist: string, path: string, ready: (pa
     await page.goto(`${server.baseUrl}${path}`, { waitUntil: 'commit' });
     await ready(page);
     const usableMs = Date.now() - started;
+    // The frame the page itself saw the screen usable in, on the trace's clock (navigation start = 0).
+    const seen = await page.waitForFunction(() => (globalThis as { __usableAt?: number }).__usableAt);
+    const pageUsableMs = Math.round(Number(await seen.jsonValue()));
     const buffer = await browser.stopTracing();
     await context.close();
     writeFileSync(out, buffer);
-    summarise(JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }, usableMs);
+    summarise(JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }, usableMs, pageUsableMs);
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-function summarise(trace: { traceEvents: TraceEvent[] }, usableMs: number): void {
+function summarise(trace: { traceEvents: TraceEvent[] }, usableMs: number, pageUsableMs: number): void {
   const events = trace.traceEvents;
   const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
   const t0 = nav?.ts ?? Math.min(...events.map((e) => e.ts).filter((t) => t > 0));
@@ -110,16 +123,36 @@ function summarise(trace: { traceEvents: TraceEvent[] }, usableMs: number): void
   console.log(`  tasks over 30 ms (start+ms): ${tasks.join(' ')}`);
   const recalcs = events.filter((e) => e.tid === mainTid && e.name === 'UpdateLayoutTree' && (e.dur ?? 0) > 5_000);
   console.log(`  style recalculations over 5 ms: ${recalcs.map((e) => `${ms(e.ts)}+${Math.round((e.dur ?? 0) / 1000)}`).join(' ')}`);
-  console.log(`  usable after ${usableMs} ms (wall clock from navigation)`);
+  // Every task of the main thread from the entry's arrival to the usable frame, and the time it was busy.
+  const entryDone = [...sent].find(([, r]) => /\/entry-[0-9a-f]+\.js$/.test(r.url));
+  const from = entryDone ? (done.get(entryDone[0]) ?? 0) : 0;
+  const until = (nav?.ts ?? 0) + pageUsableMs * 1000;
+  const window = events.filter((e) => e.tid === mainTid && e.name === 'RunTask' && e.ph === 'X' && e.ts >= from && e.ts <= until);
+  const busy = window.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  const cpu = window.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+  console.log(
+    `  from the entry's arrival (${ms(from)}) to the usable frame (${pageUsableMs}): main thread busy ${Math.round(busy)} ms (thread time ${Math.round(cpu)} ms); tasks over 8 ms: ${window
+      .filter((e) => (e.dur ?? 0) > 8000)
+      .map((e) => `${ms(e.ts)}+${Math.round((e.dur ?? 0) / 1000)}`)
+      .join(' ')}`,
+  );
+  console.log(`  usable after ${pageUsableMs} ms as the page saw it, ${usableMs} ms by playwright's polling (wall clock from navigation)`);
 }
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
   try {
     console.log('bare expo-router app');
-    await traceOne(browser, bareDist, '/', usableBare, join(bareDist, '..', 'trace-bare.json'));
+    await traceOne(browser, process.argv[3] ?? bareDist, '/', usableBare, { text: 'Hello' }, join(appDist, '..', 'trace-bare.json'));
     console.log('app, login screen');
-    await traceOne(browser, process.argv[2] ?? appDist, '/login', usableLogin, join(appDist, '..', 'trace-app.json'));
+    await traceOne(
+      browser,
+      process.argv[2] ?? appDist,
+      '/login',
+      usableLogin,
+      { selector: 'input[placeholder="Email"]' },
+      join(appDist, '..', 'trace-app.json'),
+    );
   } finally {
     await browser.close();
   }

@@ -36,7 +36,7 @@ export interface FirstLoadFigure {
  * Watches every animation frame from the start of the page for `target` (a CSS selector, or text to find) and keeps
  * in `__usableAt` the time of the first frame in which it is usable and stands where it stood the frame before.
  */
-function usableWatch(target: { selector?: string; text?: string }): string {
+export function usableWatch(target: { selector?: string; text?: string }): string {
   return `(() => {
     const target = ${JSON.stringify(target)};
     const find = () => {

@@ -131,6 +131,31 @@ test('an unknown scanned code is offered as a new product with that barcode', as
   await expect(page.getByRole('textbox', { name: 'Barcode' })).toHaveValue('4006381333931');
 });
 
+test('by keyboard: a notice naming an Urdu product reads left to right; Enter in the customer name goes on to the phone', async ({
+  page,
+  api,
+}) => {
+  await seedCounter(api, page);
+  await api.call('POST', '/products', { name: 'دودھ پیک 1L', unit: 'pcs', quantity: 0, purchaseRate: 0, saleRate: 220 });
+  await page.goto('/invoices/new');
+  const search = page.getByRole('textbox', { name: 'Scan or search item' });
+  await expect(search).toBeFocused();
+  await page.keyboard.type('دودھ');
+  await page.keyboard.press('Enter');
+  // The sentence is English: its full stop ends it on the right, the name stays where it is written.
+  const notice = page.getByRole('alert').filter({ hasText: 'is out of stock.' });
+  await expect(notice).toBeVisible();
+  expect(await notice.getByText(/is out of stock/).evaluate((el) => el.matches(':dir(ltr)'))).toBe(true);
+
+  const name = page.getByRole('textbox', { name: 'Customer name' });
+  await name.focus();
+  await page.keyboard.type('Kashif');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeFocused();
+  await page.keyboard.type('03001112233');
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('03001112233');
+});
+
 test('the 80 mm receipt: page width, every line and amount, the address and an Urdu name', async ({ page, api }) => {
   await seedCounter(api, page);
   await page.goto('/invoices/new');

@@ -173,6 +173,42 @@ test('counter invoice: new customer, two stocked lines, split cash/udhaar, detai
   ]);
 });
 
+// On the web the split fields and the split total follow the form's store by themselves (no redraw per key):
+// what the page shows after each key, a filled rest and a removed row must still be what is stored.
+test('split amounts on the page follow every key: the rest fills in, a removed row takes its amount along', async ({ page, api }) => {
+  await seedShop(api, page);
+  await openNewInvoice(page);
+  await typeNewCustomer(page, 'Bilal Store', '0300-7654321');
+  await fillLine(page, 1, RICE.name, '2');
+  await page.getByRole('button', { name: 'Split', exact: true }).click();
+  const amount = (n: number) => page.getByRole('textbox', { name: `Split amount ${n}` });
+  const splitTotal = page.getByText('Total', { exact: true }).locator('xpath=..');
+
+  await amount(1).click();
+  await amount(1).pressSequentially('2x');
+  await expect(amount(1)).toHaveValue('2x');
+  await expect(page.getByText(/^Split amount 1: /)).toBeVisible();
+  await page.keyboard.press('Backspace');
+  await expect(amount(2)).toHaveValue('2498');
+  await page.keyboard.type('000');
+  await expect(amount(1)).toHaveValue('2000');
+  await expect(page.getByText(/^Split amount 1: /)).toHaveCount(0);
+  await expect(amount(2)).toHaveValue('500');
+  await expect(splitTotal).toContainText('Rs. 2,500');
+  await page.keyboard.press('Backspace');
+  await expect(amount(2)).toHaveValue('2300');
+  await expect(splitTotal).toContainText('Rs. 2,500');
+
+  await page.getByRole('button', { name: 'Add More' }).click();
+  await amount(3).fill('100');
+  await expect(splitTotal).toContainText('Rs. 2,600');
+  await page.getByRole('button', { name: 'Remove split row' }).first().click();
+  await expect(amount(3)).toHaveCount(0);
+  await expect(amount(1)).toHaveValue('2300');
+  await expect(amount(2)).toHaveValue('100');
+  await expect(splitTotal).toContainText('Rs. 2,400');
+});
+
 test('a draft is saved, found under Draft, finished and issued', async ({ page, api, snap }) => {
   await seedShop(api, page);
   await openNewInvoice(page);
@@ -327,6 +363,25 @@ test('an Urdu-script customer name comes out on the PDF and the picture', async 
   await historyRow(page, urduName).click();
   await expect(page.getByTestId('invoice-card').getByText(urduName)).toBeVisible();
   await snap('detail-urdu');
+  // The picture is drawn from the card word by word, and a word lying in two boxes (two direction runs) is
+  // drawn letter by letter, its letters unjoined: every Urdu word of the card lies in one box.
+  const splitWords = await page.getByTestId('invoice-card').evaluate((card) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      if (!/[\u0600-\u06ff]/.test(node.data)) continue;
+      let offset = 0;
+      for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'word' }).segment(node.data)) {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + segment.length);
+        if (range.getClientRects().length > 1) split.push(segment);
+        offset += segment.length;
+      }
+    }
+    return split;
+  });
+  expect(splitWords).toEqual([]);
 
   const text = await printedPdfText(page, 'invoice-urdu');
   expect(text).toContain(urduName);

@@ -10,3 +10,12 @@ const LTR_MARK = '\u200E';
 export function inLeftToRightLine(text: string): string {
   return RIGHT_TO_LEFT.test(text) ? `${LTR_MARK}${text}${LTR_MARK}` : text;
 }
+
+/**
+ * The same for a text alone on its line (nothing follows it there): the leading mark only. A trailing mark
+ * would put the last word in two direction runs, and the web's invoice picture, drawn word by word, then
+ * draws that word letter by letter with its letters unjoined.
+ */
+export function inLeftToRightOwnLine(text: string): string {
+  return RIGHT_TO_LEFT.test(text) ? `${LTR_MARK}${text}` : text;
+}

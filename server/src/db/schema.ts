@@ -63,8 +63,11 @@ export interface OneTimeCodeTable {
 
 export interface IdempotencyKeyTable {
   shop_id: string;
+  /** The key's first 12 bytes of SHA-256 (db/idempotencyKeyHash.ts): with shop_id, the table's key. */
+  key_hash: Uint8Array;
+  /** The key itself, compared on every lookup. */
   key: string;
-  /** SHA-256 of the request, its 32 bytes. */
+  /** SHA-256 of the request, its first 16 bytes (32 in rows kept before that). */
   request_hash: Uint8Array;
   /** 0 while the write that claimed the key is still running. */
   status_code: number;

@@ -7,6 +7,9 @@ import { deflateRawSync, inflateRawSync } from 'node:zlib';
 const FORMAT_DEFLATE_V1 = 1;
 /** The id of a record the answer is rebuilt from (a record that never changes once written). */
 const FORMAT_REFERENCE = 2;
+/** The same, for an id of 24 lowercase hex digits (the server's own): its 12 bytes instead of 24 characters. */
+const FORMAT_REFERENCE_HEX = 3;
+const HEX_ID = /^[0-9a-f]{24}$/;
 
 // The field names and values that every answer repeats, most frequent last (deflate reaches nearer text
 // more cheaply).
@@ -32,6 +35,7 @@ export function packAnswer(body: unknown): Buffer {
 }
 
 export function packReference(id: string): Buffer {
+  if (HEX_ID.test(id)) return Buffer.concat([Buffer.of(FORMAT_REFERENCE_HEX), Buffer.from(id, 'hex')]);
   return Buffer.concat([Buffer.of(FORMAT_REFERENCE), Buffer.from(id)]);
 }
 
@@ -39,6 +43,7 @@ export type UnpackedAnswer = { body: unknown } | { reference: string };
 
 export function unpackAnswer(stored: Uint8Array): UnpackedAnswer {
   const bytes = Buffer.from(stored.buffer, stored.byteOffset, stored.byteLength);
+  if (bytes[0] === FORMAT_REFERENCE_HEX) return { reference: bytes.subarray(1).toString('hex') };
   if (bytes[0] === FORMAT_REFERENCE) return { reference: bytes.subarray(1).toString() };
   if (bytes[0] !== FORMAT_DEFLATE_V1) throw new Error(`stored answer of unknown format ${bytes[0]}`);
   return { body: JSON.parse(inflateRawSync(bytes.subarray(1), { dictionary: DICTIONARY_V1 }).toString()) };

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { DomainError } from './errors.ts';
 import { isUniqueViolation } from './dbErrors.ts';
 import { packAnswer, packReference, unpackAnswer } from '../db/storedAnswer.ts';
+import { idempotencyKeyHash, REQUEST_HASH_BYTES } from '../db/idempotencyKeyHash.ts';
 import { inTransaction } from './transaction.ts';
 import { sha256Hex } from '../sha256.ts';
 
@@ -97,6 +98,8 @@ export interface AnswerReference {
   rebuild(db: Kysely<Database>, shopId: string, id: string): Promise<unknown>;
 }
 
+const usedForAnother = () => new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
+
 async function replay(
   db: Kysely<Database>,
   shopId: string,
@@ -104,26 +107,34 @@ async function replay(
   hash: string,
   reference: AnswerReference | undefined,
 ): Promise<StoredAnswer> {
-  if (Buffer.from(row.request_hash).toString('hex') !== hash) {
-    throw new DomainError('unprocessable', 'This Idempotency-Key was already used for a different request.');
-  }
-  const stored = row.answer ? unpackAnswer(row.answer) : { body: null };
-  if ('body' in stored) return { statusCode: row.status_code, body: stored.body };
+  // Rows kept before fingerprints were shortened hold all 32 bytes: the stored bytes are compared, whichever.
+  const stored = Buffer.from(row.request_hash).toString('hex');
+  if (stored.length < REQUEST_HASH_BYTES * 2 || !hash.startsWith(stored)) throw usedForAnother();
+  const answer = row.answer ? unpackAnswer(row.answer) : { body: null };
+  if ('body' in answer) return { statusCode: row.status_code, body: answer.body };
   if (!reference) throw new Error('a stored answer refers to a record, but this route cannot rebuild it');
-  return { statusCode: row.status_code, body: await reference.rebuild(db, shopId, stored.reference) };
+  return { statusCode: row.status_code, body: await reference.rebuild(db, shopId, answer.reference) };
 }
 
-async function storedRow(db: Kysely<Database>, shopId: string, key: string) {
-  return db
+/**
+ * What is stored under the key's hash, checked to be this very key. Another key's row with the same hash (never
+ * seen: a chance of 2^-96 for two keys of one shop) is never answered from: its answer would be another request's.
+ * The request is refused instead, as one under a key already taken, and writes nothing.
+ */
+async function storedRow(db: Kysely<Database>, shopId: string, key: string, keyHash: Uint8Array) {
+  const row = await db
     .selectFrom('idempotency_keys')
-    .select(['request_hash', 'status_code', 'answer'])
+    .select(['key', 'request_hash', 'status_code', 'answer'])
     .where('shop_id', '=', shopId)
-    .where('key', '=', key)
+    .where('key_hash', '=', keyHash)
     .executeTakeFirst();
+  if (row && row.key !== key) throw usedForAnother();
+  return row;
 }
 
 interface KeyClaim {
   shopId: string;
+  keyHash: Uint8Array;
   key: string;
   hash: Uint8Array;
   now: number;
@@ -132,22 +143,23 @@ interface KeyClaim {
   answer: Uint8Array | null;
 }
 
-const claimKey = compiledOnce<KeyClaim, { key: string }>((db, slot) =>
+const claimKey = compiledOnce<KeyClaim, { key_hash: Uint8Array }>((db, slot) =>
   db
     .insertInto('idempotency_keys')
     .values({
+      created_at: slot((v) => v.now),
+      status_code: slot((v) => v.statusCode),
       shop_id: slot((v) => v.shopId),
+      key_hash: slot((v) => v.keyHash),
       key: slot((v) => v.key),
       request_hash: slot((v) => v.hash),
-      status_code: slot((v) => v.statusCode),
       answer: slot((v) => v.answer),
-      created_at: slot((v) => v.now),
     })
-    .onConflict((oc) => oc.columns(['shop_id', 'key']).doNothing())
-    .returning('key'),
+    .onConflict((oc) => oc.columns(['shop_id', 'key_hash']).doNothing())
+    .returning('key_hash'),
 );
 
-const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: number; answer: Uint8Array }, never>((db, slot) =>
+const storeAnswer = compiledOnce<{ shopId: string; keyHash: Uint8Array; statusCode: number; answer: Uint8Array }, never>((db, slot) =>
   db
     .updateTable('idempotency_keys')
     .set({ status_code: slot((v) => v.statusCode), answer: slot((v) => v.answer) })
@@ -157,9 +169,9 @@ const storeAnswer = compiledOnce<{ shopId: string; key: string; statusCode: numb
       slot((v) => v.shopId),
     )
     .where(
-      'key',
+      'key_hash',
       '=',
-      slot((v) => v.key),
+      slot((v) => v.keyHash),
     ),
 );
 
@@ -187,10 +199,12 @@ export async function runIdempotent(
   known?: KnownAnswer,
 ): Promise<StoredAnswer> {
   if (key === null) return inTransaction(db, write);
+  const keyHash = idempotencyKeyHash(key);
   const claim: KeyClaim = {
     shopId,
+    keyHash,
     key,
-    hash: Buffer.from(hash, 'hex'),
+    hash: Buffer.from(hash, 'hex').subarray(0, REQUEST_HASH_BYTES),
     now,
     statusCode: known && reference ? known.statusCode : 0,
     answer: known && reference ? packReference(known.referenceId) : null,
@@ -201,7 +215,7 @@ export async function runIdempotent(
       // the stored answer. The usual case (a new key) costs this one statement.
       const [claimed] = (await claimKey(trx, claim)).rows;
       if (!claimed) {
-        const existing = await storedRow(trx, shopId, key);
+        const existing = await storedRow(trx, shopId, key, keyHash);
         if (existing && existing.status_code > 0) return replay(trx, shopId, existing, hash, reference);
         throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
       }
@@ -212,13 +226,13 @@ export async function runIdempotent(
           throw new Error('the answer is not the one its key was claimed with');
         return answer;
       }
-      await storeAnswer(trx, { shopId, key, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
+      await storeAnswer(trx, { shopId, keyHash, statusCode: answer.statusCode, answer: id ? packReference(id) : packAnswer(answer.body) });
       return answer;
     });
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
     // The twin committed first: answer what it answered.
-    const existing = await storedRow(db, shopId, key);
+    const existing = await storedRow(db, shopId, key, keyHash);
     if (existing && existing.status_code > 0) return replay(db, shopId, existing, hash, reference);
     throw new DomainError('conflict', 'The same request is still in progress. Please try again.');
   }

@@ -25,27 +25,28 @@ async function purgeSessions(deps: AppDeps, now: number): Promise<number> {
 }
 
 /**
- * Walks the keys in key order, a step at a time (no index on their age is kept for this: it would cost every
- * invoice a write), and deletes the old ones of each step.
+ * Walks the keys in key order (shop, then the key's hash), a step at a time, and deletes the old ones of each
+ * step. No index on their age is kept for this: it would cost every invoice a write, and an hourly walk of the key
+ * reads no more than the table.
  */
 async function purgeIdempotencyKeys(db: Kysely<Database>, before: number, pause: () => Promise<void>): Promise<number> {
   let deleted = 0;
-  let after = { shop_id: '', key: '' };
+  let after: { shop_id: string; key_hash: Uint8Array } = { shop_id: '', key_hash: Buffer.alloc(0) };
   for (;;) {
     const step = await db
       .selectFrom('idempotency_keys')
-      .select(['shop_id', 'key'])
-      .where(sql<boolean>`(shop_id, key) > (${after.shop_id}, ${after.key})`)
+      .select(['shop_id', 'key_hash'])
+      .where(sql<boolean>`(shop_id, key_hash) > (${after.shop_id}, ${after.key_hash})`)
       .orderBy('shop_id')
-      .orderBy('key')
+      .orderBy('key_hash')
       .offset(STEP - 1)
       .limit(1)
       .executeTakeFirst();
     let query = db
       .deleteFrom('idempotency_keys')
       .where('created_at', '<', before)
-      .where(sql<boolean>`(shop_id, key) > (${after.shop_id}, ${after.key})`);
-    if (step) query = query.where(sql<boolean>`(shop_id, key) <= (${step.shop_id}, ${step.key})`);
+      .where(sql<boolean>`(shop_id, key_hash) > (${after.shop_id}, ${after.key_hash})`);
+    if (step) query = query.where(sql<boolean>`(shop_id, key_hash) <= (${step.shop_id}, ${step.key_hash})`);
     deleted += Number((await query.executeTakeFirst()).numDeletedRows);
     if (!step) return deleted;
     after = step;

@@ -8,7 +8,7 @@ import { formatDeviceDate } from '../../util/deviceDate';
 import { invoiceTitleOf, type DocumentShop } from '../records';
 import { receiptModel, receiptTotals } from '../receipt/receiptModel';
 import type { InvoiceRecord } from '../types';
-import { inLeftToRightLine } from '../../util/bidi';
+import { inLeftToRightOwnLine } from '../../util/bidi';
 
 export interface InvoiceCardProps {
   invoice: InvoiceRecord;
@@ -44,8 +44,8 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
       <View ref={ref} collapsable={false} testID="invoice-card" style={[styles.document, { backgroundColor: colors.surface }]}>
         {shop?.name || shop?.phone || shop?.address ? (
           <View style={[styles.shop, { borderBottomColor: colors.border }]}>
-            {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightLine(shop.name)}</Text> : null}
-            {shop.address ? <Text style={secondary}>{inLeftToRightLine(shop.address)}</Text> : null}
+            {shop.name ? <Text style={[styles.shopName, text]}>{inLeftToRightOwnLine(shop.name)}</Text> : null}
+            {shop.address ? <Text style={secondary}>{inLeftToRightOwnLine(shop.address)}</Text> : null}
             {shop.phone ? <Text style={secondary}>{`Phone: ${shop.phone}`}</Text> : null}
             {model.shop.taxNumbers ? <Text style={secondary}>{model.shop.taxNumbers}</Text> : null}
           </View>
@@ -65,7 +65,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
 
         <View style={styles.block}>
           <Text style={[styles.label, secondary]}>Customer</Text>
-          <Text style={[styles.customer, text]}>{inLeftToRightLine(model.customerName || 'Unknown customer')}</Text>
+          <Text style={[styles.customer, text]}>{inLeftToRightOwnLine(model.customerName || 'Unknown customer')}</Text>
           <Text style={secondary}>{model.customerPhone || (model.walkIn ? 'Cash sale' : 'No phone')}</Text>
         </View>
 
@@ -76,7 +76,7 @@ export const InvoiceCard = forwardRef<View, InvoiceCardProps>(function InvoiceCa
         {invoice.items.map((item, index) => (
           <View key={item._id} style={styles.itemRow}>
             <View style={styles.itemMain}>
-              <Text style={[styles.itemName, text]}>{inLeftToRightLine(item.name)}</Text>
+              <Text style={[styles.itemName, text]}>{inLeftToRightOwnLine(item.name)}</Text>
               <Text style={secondary}>{`${item.quantity} × ${item.rate}`}</Text>
               {model.lines[index].note ? <Text style={secondary}>{model.lines[index].note}</Text> : null}
             </View>

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type TextInput } from 'react-native';
 import { FormInput } from '../../controls/FormInput';
 import { accentOn, isDarkSurface } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
@@ -25,6 +25,8 @@ export const CustomerSection = React.memo(function CustomerSection({ actions: mo
     customerId: useEditorSlice((state) => state.form.customerId),
     paymentMode: useEditorSlice((state) => state.form.paymentMode),
   };
+  // Enter in the name goes on to the phone, as in every other form, instead of leaving the focus nowhere.
+  const phoneField = useRef<TextInput>(null);
   return (
     <View style={{ marginTop: 14 }}>
       <View style={s.choiceRow}>
@@ -57,8 +59,13 @@ export const CustomerSection = React.memo(function CustomerSection({ actions: mo
               placeholder="Customer name"
               value={form.customerName}
               onChangeText={model.handleCustomerNameChange}
+              returnKeyType="next"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => phoneField.current?.focus()}
             />
             <FormInput
+              ref={phoneField}
               label="Phone number"
               placeholder="Phone number"
               value={form.customerPhone}

@@ -1,6 +1,6 @@
 import React, { useCallback, useId, useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentOn } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
 import type { ThemeColors } from '../../theme/tokens';
@@ -8,9 +8,10 @@ import { fieldProblem, readSplitAmount, splitTotalPaisa, type PaymentMode, type 
 import { editorMoney } from './editorMoney';
 import { editorStyles as s } from './editorStyles';
 import { splitReconfirmHint, type EditorState } from './editorState';
-import { useEditorSlice } from './editorStore';
+import { useEditorContext, useEditorSlice } from './editorStore';
+import { LiveText, LiveTextField, type TextSource } from '../../platform/liveText';
 import type { SplitRow } from './formModel';
-import { useEditorBill } from './useEditorBill';
+import { billTotalPaisaOf } from './useEditorBill';
 import type { PaymentActions } from './usePaymentActions';
 import { touchTarget } from '../../controls/touchTarget';
 import { FieldCaption } from '../../controls/FieldCaption';
@@ -62,8 +63,7 @@ export const PaymentSection = React.memo(function PaymentSection({ actions }: { 
   );
 });
 
-// A keystroke in one amount draws that row (and the row filled with the rest), the total and the hint: not the
-// screen, and not the buttons around them.
+// A keystroke in one amount draws nothing of the screen around it: see the parts below.
 const SplitSection = React.memo(function SplitSection({ actions }: { actions: PaymentActions }) {
   const { colors } = useTheme();
   return (
@@ -86,8 +86,9 @@ const SplitSection = React.memo(function SplitSection({ actions }: { actions: Pa
   );
 });
 
-// Each part below reads its own slice of the split: a keystroke in an amount draws that field, its message when
-// the message changes, the total's figure and the hint; the rows' frames, buttons and captions stay as they were.
+// Each part below reads its own slice of the split. The amounts, the total's figure and the hint's words follow
+// the store by themselves (platform/liveText: on the web written into the page, not drawn again by React), so a
+// keystroke in an amount draws only what starts or stops showing: its message, the field's outline, the hint.
 function SplitRows({ actions }: { actions: PaymentActions }) {
   // The rows' ids as one string: the same rows compare equal however their amounts change.
   const ids = useEditorSlice((state) => state.form.splitRows.map((row) => row.id).join('\n'));
@@ -113,8 +114,10 @@ function SplitTotal() {
 
 function SplitTotalFigure() {
   const themed = splitStylesOf(useTheme().colors);
-  const total = useEditorSlice(splitTotalText);
-  return <Text style={[s.heading, themed.text]}>{total}</Text>;
+  const { store } = useEditorContext();
+  // The figure follows the store by itself: a keystroke in an amount does not draw it through React.
+  const total = useMemo<TextSource>(() => ({ read: () => splitTotalText(store.getState()), subscribe: store.subscribe }), [store]);
+  return <LiveText text={total} style={[s.heading, themed.text]} />;
 }
 
 // The store asks for the slice on every change and again while drawing: the rows are added up and formatted once
@@ -159,7 +162,8 @@ const SplitRowEntry = React.memo(function SplitRowEntry({ index, removable, acti
 
 function SplitAmountProblem({ index, problemId }: { index: number; problemId: string }) {
   const themed = splitStylesOf(useTheme().colors);
-  const problem = amountProblem(useSplitRow(index, 'amount', ''));
+  // The message itself is the slice: a keystroke draws it only when the message changes.
+  const problem = useEditorSlice((state) => amountProblem(state.form.splitRows[index]?.amount ?? ''));
   if (!problem) return null;
   return (
     <Text nativeID={problemId} accessibilityRole="alert" style={[styles.fieldError, themed.danger]}>
@@ -210,21 +214,27 @@ const SplitAmountField = React.memo(function SplitAmountField({
   problemId: string;
 }) {
   const { colors } = useTheme();
-  const amount = useSplitRow(index, 'amount', '');
-  const flagged = amountProblem(amount) !== '';
+  const { store } = useEditorContext();
+  // The field shows the row's amount from the store itself: a keystroke draws the field again only when the
+  // amount starts or stops reading.
+  const text = useMemo<TextSource>(
+    () => ({ read: () => store.getState().form.splitRows[index]?.amount ?? '', subscribe: store.subscribe }),
+    [store, index],
+  );
+  const flagged = useEditorSlice((state) => amountProblem(state.form.splitRows[index]?.amount ?? '') !== '');
   const themed = splitStylesOf(colors);
-  const onChangeText = useCallback((text: string) => actions.setSplitAmount(index, text), [actions, index]);
+  const onChangeText = useCallback((typed: string) => actions.setSplitAmount(index, typed), [actions, index]);
   return (
     <View style={styles.amountBox}>
       {AMOUNT_CAPTION}
-      <TextInput
+      <LiveTextField
         accessibilityLabel={`Split amount ${index + 1}`}
         aria-invalid={flagged ? true : undefined}
         aria-describedby={flagged ? problemId : undefined}
         placeholder="Amount"
         placeholderTextColor={colors.gray400}
         keyboardType="decimal-pad"
-        value={amount}
+        text={text}
         onChangeText={onChangeText}
         style={flagged ? themed.amountFlagged : themed.amount}
       />
@@ -250,20 +260,26 @@ const RemoveSplitRow = React.memo(function RemoveSplitRow({ index, actions }: { 
 /** After a confirmed split was changed: the new sum to confirm again, or why it does not match. */
 function SplitReconfirmHint() {
   const themed = splitStylesOf(useTheme().colors);
-  const { totalPaisa } = useEditorBill();
-  // The form only while a confirmed split was changed: the hint's words are worked out once per draw, not on
-  // every store check.
-  const editedForm = useEditorSlice((state) => (state.splitEditedAfterConfirm ? state.form : null));
-  const hint = useMemo(
-    () => (editedForm ? splitReconfirmHint({ form: editedForm, splitEditedAfterConfirm: true }, totalPaisa) : ''),
-    [editedForm, totalPaisa],
+  const { store, pricesIncludeTax } = useEditorContext();
+  // Drawn when the hint appears or goes; its words follow the store by themselves while the amounts change.
+  const hint = useMemo<TextSource>(
+    () => ({ read: () => reconfirmHintOf(store.getState(), pricesIncludeTax), subscribe: store.subscribe }),
+    [store, pricesIncludeTax],
   );
-  if (!hint) return null;
-  return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, themed.danger]}>
-      {hint}
-    </Text>
-  );
+  const shown = useEditorSlice((state) => reconfirmHintOf(state, pricesIncludeTax) !== '');
+  if (!shown) return null;
+  return <LiveText text={hint} accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.fieldError, themed.danger]} />;
+}
+
+// Worked out once per change of the editor's state (the store asks again on every change and while drawing).
+let lastHint: { state: EditorState; pricesIncludeTax: boolean; text: string } | null = null;
+
+function reconfirmHintOf(state: EditorState, pricesIncludeTax: boolean): string {
+  if (!state.splitEditedAfterConfirm) return '';
+  if (lastHint?.state !== state || lastHint.pricesIncludeTax !== pricesIncludeTax) {
+    lastHint = { state, pricesIncludeTax, text: splitReconfirmHint(state, billTotalPaisaOf(state.form, pricesIncludeTax)) };
+  }
+  return lastHint.text;
 }
 
 // The colours of what a keystroke draws again, made once per theme: a style object written inline is worked out

@@ -87,7 +87,8 @@ export function ScanSearchField({ onAdd, focusTick }: ScanSearchFieldProps) {
 
       {search.notice ? (
         <View accessibilityRole="alert" style={[styles.notice, { borderColor: colors.border, backgroundColor: colors.primaryLight }]}>
-          <Text style={{ color: colors.gray800, flex: 1 }}>{search.notice.text}</Text>
+          {/* An English sentence that names an Urdu product still reads left to right. */}
+          <Text style={{ color: colors.gray800, flex: 1 }}>{inLeftToRightLine(search.notice.text)}</Text>
           {search.notice.unknownCode ? (
             <Pressable
               accessibilityRole="button"

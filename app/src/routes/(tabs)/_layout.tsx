@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '../../shell/gates/TabsLayout';
+export { TabsLayoutRoute as default } from '../../shell/gates/tabsLayoutRoute';

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
@@ -167,6 +167,35 @@ describe('AddSupplierScreen', () => {
     ]);
     expect(alertMock).toHaveBeenCalledWith('Updated', 'Supplier updated successfully.');
     await waitFor(() => expect(screen.getByTestId('list')).toBeTruthy());
+  });
+
+  it('on returning from the account, where a payment was booked, shows the balances as they are now, and sends those', async () => {
+    let payable = 2455;
+    serve(({ method, path }) =>
+      method === 'GET' && path === '/suppliers/s1'
+        ? { body: { data: supplierRecord({ name: 'Haji Traders', phone: '0300-7654321', amountPayable: payable, amountReceivable: 200 }) } }
+        : { body: {} },
+    );
+    renderRouter({ ...routes, 'suppliers/account': () => <Text>Account</Text> }, { initialUrl: '/suppliers/add?supplierId=s1' });
+    await waitFor(() => expect(field(PAY).props.value).toBe('2455'));
+    await act(async () => router.push('/suppliers/account?supplierId=s1'));
+    payable = 2200;
+    await act(async () => router.back());
+    await waitFor(() => expect(field(PAY).props.value).toBe('2200'));
+    (convertHtmlToPdf as jest.Mock).mockResolvedValue({ base64: 'JVBERi0=' });
+    (writeBase64File as jest.Mock).mockImplementation(async (name: string) => `/docs/${name}`);
+    (fileExists as jest.Mock).mockResolvedValue(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' })));
+    await waitFor(() => expect(openUrl).toHaveBeenCalled());
+    expect(new URL((openUrl as jest.Mock).mock.calls[0][0]).searchParams.get('text')).toContain('Net balance: Rs. 2,000');
+
+    // What the user has begun typing stays as typed.
+    type(RECEIVE, '300');
+    await act(async () => router.push('/suppliers/account?supplierId=s1'));
+    payable = 2000;
+    await act(async () => router.back());
+    await waitFor(() => expect(field(RECEIVE).props.value).toBe('300'));
+    expect(field(PAY).props.value).toBe('2200');
   });
 
   it('deletes an existing supplier after confirmation', async () => {

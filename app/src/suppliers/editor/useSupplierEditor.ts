@@ -25,6 +25,8 @@ import type { ContactSuggestion } from './contactSuggestions';
 
 type EditorParams = { supplierId?: string | string[]; id?: string | string[] };
 
+const sameFields = (a: SupplierFields, b: SupplierFields) => (Object.keys(a) as (keyof SupplierFields)[]).every((key) => a[key] === b[key]);
+
 function firstText(value: string | string[] | undefined): string {
   const text = Array.isArray(value) ? value[0] : value;
   return typeof text === 'string' ? text : '';
@@ -82,8 +84,14 @@ export function useSupplierEditor() {
     else setRecordState('none');
   }, [isEdit, fetchSupplier]);
 
+  // Whether the form still holds what was loaded, read by the return below without reloading on each edit.
+  const untouched = useRef(true);
+  untouched.current = recordState === 'loaded' && sameFields(fields, openedFields);
+  const focusedBefore = useRef(false);
+
   // The ledger is only printed on the statement: read on each return to the editor (a payment may have been
-  // booked meanwhile); a failed read leaves it off the statement, not the editor.
+  // booked meanwhile); a failed read leaves it off the statement, not the editor. The balances on the form,
+  // which the statement and the message print, are read again too, unless the user has begun changing them.
   useFocusEffect(
     useCallback(() => {
       if (!supplierId) return;
@@ -94,6 +102,19 @@ export function useSupplierEditor() {
         },
         () => undefined,
       );
+      if (focusedBefore.current && untouched.current) {
+        const load = latestLoad.current;
+        supplierService.getById(supplierId).then(
+          (record) => {
+            if (!current || load !== latestLoad.current || !untouched.current) return;
+            const loaded = fieldsFromRecord(record);
+            setFields(loaded);
+            setOpenedFields(loaded);
+          },
+          () => undefined,
+        );
+      }
+      focusedBefore.current = true;
       return () => {
         current = false;
       };

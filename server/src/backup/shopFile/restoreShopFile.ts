@@ -7,7 +7,14 @@ import type { AppDeps } from '../../deps.ts';
 import { inTransaction } from '../../domain/transaction.ts';
 import { decodeValue, SHOP_ENTRY, type CatalogTables, type ManifestFile, type Row } from './format.ts';
 import { openShopFile, ShopFileRefused } from './readShopFile.ts';
-import { MERGED_ON_RESTORE, planShopTables, REPLACED_ON_RESTORE, shopSettingColumns, type TablePlan } from './shopTables.ts';
+import {
+  FILLED_ON_RESTORE,
+  MERGED_ON_RESTORE,
+  planShopTables,
+  REPLACED_ON_RESTORE,
+  shopSettingColumns,
+  type TablePlan,
+} from './shopTables.ts';
 import { refillDailySales } from '../../domain/reports/dailySales.ts';
 
 /** Bound values per insert, well under both databases' limits. */
@@ -120,8 +127,11 @@ export async function restoreShopFile(deps: Pick<AppDeps, 'db'>, shopId: string,
           count += batch.length;
           batch = [];
         };
+        const fill = FILLED_ON_RESTORE[file.table];
         await reader.eachLine(file, async (line) => {
-          batch.push({ ...parseRow(line, file), shop_id: shopId });
+          const row: Row = { ...parseRow(line, file), shop_id: shopId };
+          fill?.(row);
+          batch.push(row);
           if (batch.length >= perInsert) await flush();
         });
         await flush();

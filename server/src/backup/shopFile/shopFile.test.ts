@@ -1,6 +1,7 @@
 // A shop's backup file: the whole shop out, and into an empty shop on either database with every answer the
 // same; refused whole when it is cut short, changed, newer, or the shop is not empty.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -288,7 +289,8 @@ describe('a backup file that cannot be restored changes nothing', () => {
 
   const cases: Array<[string, () => Promise<Buffer> | Buffer, number, RegExp]> = [
     ['cut short', () => file.subarray(0, Math.floor(file.length * 0.6)), 400, /not a complete backup file/],
-    ['one changed byte', changedByte, 400, /damaged or was changed|not a complete backup file/],
+    // The byte may fall in an entry's name in the zip's directory: that entry is then missing.
+    ['one changed byte', changedByte, 400, /damaged or was changed|not a complete backup file|is incomplete: .* is missing/],
     ['the same files zipped again by another program', () => withEntries(() => {}, false), 400, /its seal does not match its contents/],
     [
       'a record edited',
@@ -419,5 +421,46 @@ describe('the tables of the shop file', () => {
     });
     assert.throws(() => planShopTables([table('expenses', 'users')]), /expenses\.user_id links to users/);
     assert.doesNotThrow(() => planShopTables([table('expenses', 'shops')]));
+  });
+});
+
+describe('a backup file made before Idempotency-Keys were found by their hash', () => {
+  let ctx: TestContext;
+  before(async () => {
+    ctx = await createTestContext();
+  });
+  after(() => ctx.close());
+
+  it('restores its keys, which answer a retry with the first answer and write nothing', async () => {
+    const source = await ctx.createShop('Keys Source');
+    const payload = invoicePayload([{ quantity: 2, rate: 40 }]);
+    const post = (shop: TestShop) =>
+      shop.request({ method: 'POST', url: '/api/invoices/generate', payload, headers: { 'idempotency-key': 'inv-before-hash-1' } });
+    const first = await post(source);
+    assert.equal(first.statusCode, 201, first.body);
+    const entries = await unzip(await download(source));
+    // As such a file has it: no key_hash column.
+    const path = 'tables/idempotency_keys.ndjson';
+    const lines = entries.get(path)!.toString('utf8').split('\n').filter(Boolean);
+    const oldLines = Buffer.from(lines.map((l) => `${JSON.stringify({ ...JSON.parse(l), key_hash: undefined })}\n`).join(''));
+    entries.set(path, oldLines);
+    const manifest = JSON.parse(entries.get(MANIFEST_NAME)!.toString('utf8')) as Manifest;
+    const entry = manifest.files.find((f) => f.path === path)!;
+    assert.ok(entry.columns.includes('key_hash') && entry.rows === 1);
+    Object.assign(entry, {
+      columns: entry.columns.filter((c) => c !== 'key_hash'),
+      bytes: oldLines.length,
+      sha256: createHash('sha256').update(oldLines).digest('hex'),
+    });
+    entries.set(MANIFEST_NAME, Buffer.from(JSON.stringify(manifest)));
+
+    const target = await ctx.createShop('Keys Target');
+    const res = await restore(target, await rezip(entries));
+    assert.equal(res.statusCode, 200, res.body);
+    const restored = await snapshotShop(ctx.deps.db, target.shopId);
+    const again = await post(target);
+    assert.equal(again.statusCode, 201, again.body);
+    assert.equal(again.json().data._id, first.json().data._id);
+    assert.equal(await snapshotShop(ctx.deps.db, target.shopId), restored);
   });
 });

@@ -3,6 +3,8 @@
 // comes after the tables it links to, unless it is named below with the reason it is left out.
 import type { Kysely } from 'kysely';
 import { isShopScoped, NOT_SHOP_SCOPED, readTableKeys, type TableKeys } from '../../db/catalogKeys.ts';
+import { idempotencyKeyHash } from '../../db/idempotencyKeyHash.ts';
+import type { Row } from './format.ts';
 
 /** Shop tables deliberately not in the file, each with its reason. */
 export const LEFT_OUT_OF_SHOP_FILE: Record<string, string> = {
@@ -20,6 +22,13 @@ export const REPLACED_ON_RESTORE = ['categories', 'expense_categories', 'invoice
 
 /** Kept as they are, the file's rows added beside them: the answers to repeated requests of both shops. */
 export const MERGED_ON_RESTORE = ['idempotency_keys'] as const;
+
+/** Columns that files made before them lack, made from the row's others as the server makes them. */
+export const FILLED_ON_RESTORE: Record<string, (row: Row) => void> = {
+  idempotency_keys: (row) => {
+    if (row.key_hash == null && typeof row.key === 'string') row.key_hash = idempotencyKeyHash(row.key);
+  },
+};
 
 export interface TablePlan {
   table: string;

@@ -21,7 +21,8 @@ after(async () => {
 });
 
 it('carries stored answers over, packed, with their fingerprints', async () => {
-  await migrateToLatest(database.db, { schema, only: (m) => m !== '040_compact_idempotency' });
+  // Left out with the later move of the same table, which runs after it as on any database.
+  await migrateToLatest(database.db, { schema, only: (m) => m !== '040_compact_idempotency' && m !== '066_idempotency_keys_by_hash' });
   const shopId = newId();
   await database.db
     .insertInto('shops')
