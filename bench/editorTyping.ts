@@ -2,7 +2,8 @@
 // The real server serves the web build (app/dist, rebuilt when a source is newer; BENCH_WEB_DIR serves another
 // build as it is); a shop, products and two drafts are made through the API and opened in Debian's chromium.
 // Paths timed in the same run: the quantity in a line's pop-up (its "Total Amount"), a split amount (the split
-// "Total"), and two floors: a plain field of the browser's own on the same page, and alone on a blank page.
+// "Total"), and three floors: a plain field of the browser's own in the split field's place, on top of the same
+// page, and alone on a blank page.
 // Every keystroke changes the figure: a digit is typed, then taken back with Backspace.
 // BENCH_EDITOR_TRACE=<dir> also traces 10 more keystrokes of each path and splits their main-thread time (BENCH_TRACE_EXTRA
 // adds trace categories, e.g. blink,cc to name hit tests, cull rects and observers; a heavier trace);
@@ -96,6 +97,19 @@ const IN_PAGE = `(() => {
       state.observer = new MutationObserver(changed);
       state.observer.observe(element, { subtree: true, childList: true, characterData: true });
       return state.last;
+    },
+    // The browser's own cost of a field where the split amount sits: a plain field that is not React's, put beside
+    // "Split amount 1" (same depth in the page, React's root still hears its events), writing its length beside it.
+    fieldInSplitPlace() {
+      const split = document.querySelector('input[aria-label="Split amount 1"]');
+      const input = document.createElement('input');
+      input.setAttribute('aria-label', 'Plain field in the split place');
+      const echo = document.createElement('span');
+      echo.textContent = '0';
+      input.addEventListener('input', () => { echo.textContent = String(input.value.length); });
+      split.parentElement.append(input, echo);
+      window.__typing.watch(echo);
+      input.focus();
     },
     // The page's floor: a plain field that is not React's, on top of this page, writing its length beside it.
     bareField() {
@@ -317,6 +331,10 @@ export async function benchEditorTyping(options: {
       await amount.click();
       await page.keyboard.press('End');
       await measure('split amount → split total', 'split', lineCount, 'Total');
+
+      // What the browser alone costs at the split field's place in the page.
+      await page.evaluate('window.__typing.fieldInSplitPlace()');
+      await measure("a plain field in the split's place", 'splitplace', lineCount, null);
 
       // The floor this page sets: a plain field of the browser's own on top of the same page.
       await page.evaluate('window.__typing.bareField()');

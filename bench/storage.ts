@@ -15,6 +15,7 @@ import { loadConfig } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { account, invoiceBody, withFreshPostgres, type Request } from './generate.ts';
+import { createScratchDatabase } from '../server/src/faults/scratchDatabase.ts';
 
 export interface StorageFigure {
   store: string;
@@ -155,9 +156,15 @@ export async function benchStorage(invoices: number, postgresUrl: string | null)
   console.log(
     `\nDatabase bytes per invoice (3 lines, 2 payments, an Idempotency-Key each; ${invoices.toLocaleString('en-US')} invoices into a fresh database, then ${invoices.toLocaleString('en-US')} more into those books)`,
   );
-  const figures = [await measure('SQLite', invoices, null)];
-  if (postgresUrl)
-    figures.push(await withFreshPostgres(postgresUrl, `bench_storage_${process.pid}`, (url) => measure('PostgreSQL', invoices, url)));
+  const figures = process.env.BENCH_STORAGE_POSTGRES_ONLY && postgresUrl ? [] : [await measure('SQLite', invoices, null)];
+  if (postgresUrl) {
+    const name = `bench_storage_${process.pid}`;
+    // BENCH_KEEP_STORAGE keeps the PostgreSQL books too, for pgstattuple and the like.
+    if (process.env.BENCH_KEEP_STORAGE) {
+      figures.push(await measure('PostgreSQL', invoices, await createScratchDatabase(postgresUrl, name)));
+      console.log(`  kept PostgreSQL database ${name}`);
+    } else figures.push(await withFreshPostgres(postgresUrl, name, (url) => measure('PostgreSQL', invoices, url)));
+  }
   for (const f of figures) {
     console.log(
       `  ${f.store}: ${Math.round(f.bytesPerInvoice).toLocaleString('en-US')} bytes an invoice into written books (into a fresh database: ${Math.round(f.freshBytesPerInvoice).toLocaleString('en-US')})`,

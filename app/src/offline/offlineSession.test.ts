@@ -12,7 +12,7 @@ import { ProductAnswer, ProductListAnswer } from '@tarvelo/api/products';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { customerRecord } from '../khata/testing/khataRecords';
-import { createApiClient, setOfflineResponder } from '../net/apiClient';
+import { createApiClient, setOfflineResponder, type OfflineResponder } from '../net/apiClient';
 import { productRecord } from '../../test/records';
 import { installFakeServer, networkError, type FakeRequest } from '../../test/fakeServer';
 import { createMemoryOutboxStore } from './memoryOutboxStore';
@@ -487,6 +487,50 @@ describe('a saved draft finished offline', () => {
     expect(records.map((r) => [r.kind, r.path, (r.body as { draftId?: string }).draftId])).toEqual([['invoice', '/sync/invoices', 'd1']]);
     const drafts = await client.get<{ data: unknown[] }>('/invoices/drafts?page=1&limit=10');
     expect(drafts.data.data).toEqual([]);
+  });
+
+  it.each([
+    ['made on this device', false],
+    ['saved on the server', true],
+  ])('a draft %s, open in two tabs and issued in both, is one sale: the second tab answers the first', async (_label, onServer) => {
+    const { shop, store, client } = await startedSession(
+      onServer ? { '/sync/changes': { data: { ...copy, deleted: { products: [] } } } } : {},
+    );
+    // Two tabs: one store, a session each; each tab's requests go through its own session, with its own screen's key.
+    const responders: Array<OfflineResponder | null> = [null, null];
+    const tab = async (index: number) => {
+      const session = createOfflineSession({
+        openStore: async () => store,
+        client,
+        installResponder: (responder) => {
+          responders[index] = responder;
+        },
+        probe: async () => shop.up,
+        now: () => NOW,
+      });
+      sessions.push(session);
+      await session.start('shop1-user1');
+      return <T>(path: string, body: unknown) => {
+        setOfflineResponder(responders[index]);
+        return client.put<T>(path, body, { headers: { 'Idempotency-Key': `editor-${index}` } });
+      };
+    };
+    await dropConnection(shop, client);
+    const body = invoiceBody({ customerId: 'c1', customerName: 'Kashif', customerPhone: '' }, 1, [{ method: 'cash', amount: 450 }]);
+    const draftId = onServer
+      ? 'd1'
+      : (
+          await client.post<{ data: { _id: string } }>(
+            '/invoices/generate',
+            { ...body, status: 'draft' },
+            { headers: { 'Idempotency-Key': 'd-2' } },
+          )
+        ).data.data._id;
+    const [first, second] = [await tab(0), await tab(1)];
+    const one = await first<{ data: { _id: string; invoiceNumber: string } }>(`/invoices/${draftId}`, body);
+    const two = await second<{ data: { _id: string; invoiceNumber: string } }>(`/invoices/${draftId}`, body);
+    expect([one.data.data.invoiceNumber, two.data.data._id]).toEqual(['INV-D1-000001', one.data.data._id]);
+    expect((await store.all()).map((r) => r.kind)).toEqual(['invoice']);
   });
 
   it('replaces a draft made offline: saved again it stays one draft, issued it becomes the sale', async () => {

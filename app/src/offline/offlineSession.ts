@@ -290,6 +290,8 @@ export function createOfflineSession(deps: SessionDeps) {
     if (refusal) throw errorOf(503, refusal);
     if (!write || !store) return null;
     try {
+      // Another tab may have written since this one last read the store (issued the draft open here too).
+      await reloadOutbox();
       const answer = await write(writeContext(store, headers), bodyOf({ body }));
       await reloadOutbox();
       return answer;

@@ -220,7 +220,9 @@ export const SERVER_DRAFT_KEPT = 'A draft saved on the shop server can be change
 export async function saveDraftOffline(ctx: WriteContext, draftId: string, body: Json): Promise<LocalAnswer<InvoiceAnswer>> {
   const local = ctx.data.outbox.find((r) => r.id === draftId && r.kind === 'draft' && (r.state === 'waiting' || r.state === 'refused'));
   const issuing = body.status === 'issued';
-  const screenKey = ctx.screenKey ?? `finish-draft-${draftId}`;
+  // Issuing is keyed by the draft, not by the screen: the same draft issued again, from this screen or from
+  // another tab that had it open, answers the first sale.
+  const screenKey = issuing ? `finish-draft-${draftId}` : (ctx.screenKey ?? `finish-draft-${draftId}`);
   if (!local) {
     const earlier = await ctx.store.getMeta(`screenKey:${screenKey}`);
     if (!issuing && !earlier) throw new OfflineWriteError(503, `${SERVER_DRAFT_KEPT} ${KEPT_ON_SCREEN}`);

@@ -17,7 +17,11 @@ function useShownText<T>(text: TextSource, property: Shown, ref: Ref<T> | undefi
   const show = useCallback(() => {
     const stored = text.read();
     const node = element.current as (HTMLElement & { value?: string }) | null;
-    if (node && node[property] !== stored) node[property] = stored;
+    if (!node || node[property] === stored) return;
+    // A text's one text node takes the new words in place (cheaper for the browser than a new node).
+    const only = property === 'textContent' && node.childNodes.length === 1 ? node.firstChild : null;
+    if (only?.nodeType === Node.TEXT_NODE && stored !== '') (only as CharacterData).data = stored;
+    else node[property] = stored;
   }, [text, property]);
   useLayoutEffect(() => {
     show();

@@ -26,7 +26,11 @@ interface Shape<V> {
   parameters: Parameter<V>[];
 }
 
-export type CompiledStatement<V, R> = (db: Kysely<Database>, values: V) => Promise<QueryResult<R>>;
+export interface CompiledStatement<V, R> {
+  (db: Kysely<Database>, values: V): Promise<QueryResult<R>>;
+  /** The statement with these values, not yet run (to run with others: `executeTogether`). */
+  bind(db: Kysely<Database>, values: V): CompiledQuery<R>;
+}
 
 const MARK = '\u0000slot:';
 
@@ -54,7 +58,7 @@ function compileShape<V, R>(db: Kysely<Database>, build: (db: Kysely<Database>, 
  */
 export function compiledOnce<V, R>(build: (db: Kysely<Database>, slot: Slot<V>) => Compilable<R>): CompiledStatement<V, R> {
   const shapes = new WeakMap<object, Shape<V>>();
-  return (db, values) => {
+  const bind = (db: Kysely<Database>, values: V): CompiledQuery<R> => {
     // A transaction shares its database's adapter, so it finds the compiled form too.
     const adapter = db.getExecutor().adapter;
     let shape = shapes.get(adapter);
@@ -63,8 +67,9 @@ export function compiledOnce<V, R>(build: (db: Kysely<Database>, slot: Slot<V>) 
       shapes.set(adapter, shape);
     }
     const parameters = shape.parameters.map((p) => ('pick' in p ? p.pick(values) : p.constant));
-    return db.executeQuery<R>({ ...shape.compiled, parameters } as CompiledQuery<R>);
+    return { ...shape.compiled, parameters } as CompiledQuery<R>;
   };
+  return Object.assign((db: Kysely<Database>, values: V) => db.executeQuery<R>(bind(db, values)), { bind });
 }
 
 /** Shapes kept per row or list length; longer ones (rare) are built on each call like any other query. */
@@ -76,14 +81,43 @@ export function compiledPerCount<V, R>(
   build: (db: Kysely<Database>, slot: Slot<V>, count: number) => Compilable<R>,
 ): CompiledStatement<V, R> {
   const kept: Array<CompiledStatement<V, R> | undefined> = [];
-  return (db, values) => {
-    const n = count(values);
-    if (n > MAX_KEPT_COUNT) return compiledOnce<V, R>((d, slot) => build(d, slot, n))(db, values);
+  const statementOf = (n: number): CompiledStatement<V, R> => {
+    if (n > MAX_KEPT_COUNT) return compiledOnce<V, R>((d, slot) => build(d, slot, n));
     let statement = kept[n];
     if (!statement) {
       statement = compiledOnce<V, R>((d, slot) => build(d, slot, n));
       kept[n] = statement;
     }
-    return statement(db, values);
+    return statement;
   };
+  const bind = (db: Kysely<Database>, values: V) => statementOf(count(values)).bind(db, values);
+  return Object.assign((db: Kysely<Database>, values: V) => db.executeQuery<R>(bind(db, values)), { bind });
+}
+
+/** A connection that can run several statements in one call, one after another (see groupCommitSqlite.ts). */
+export interface RunsTogether {
+  executeTogether(queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]>;
+}
+
+const runsTogether = (connection: object): connection is RunsTogether => 'executeTogether' in connection;
+
+/**
+ * Runs statements in order on the transaction's connection and answers their results in the same order. On the
+ * embedded database they run back to back in one call; elsewhere one after another, as `executeQuery` would. A
+ * failing statement stops the rest; the caller's transaction takes back what ran before it.
+ */
+export async function executeTogether<DB>(db: Kysely<DB>, queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
+  const executor = db.getExecutor();
+  // Plugins transform each statement and its result; none are used here, so the statements go as they are.
+  if (executor.plugins.length > 0) {
+    const results: QueryResult<unknown>[] = [];
+    for (const query of queries) results.push(await db.executeQuery(query));
+    return results;
+  }
+  return executor.provideConnection(async (connection) => {
+    if (runsTogether(connection)) return connection.executeTogether(queries);
+    const results: QueryResult<unknown>[] = [];
+    for (const query of queries) results.push(await connection.executeQuery(query));
+    return results;
+  });
 }

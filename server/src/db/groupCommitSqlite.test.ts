@@ -7,6 +7,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { openSqliteFile, openSqliteReader } from './connection.ts';
 import { GroupCommitSqliteDialect } from './groupCommitSqlite.ts';
+import { executeTogether } from './compiledOnce.ts';
 
 interface Tables {
   parents: { id: string };
@@ -67,6 +68,29 @@ describe('embedded database commits', () => {
     const kept = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
     assert.equal(kept.length, 16);
     assert.deepEqual(committedNotes(), kept.sort());
+  });
+
+  it('runs statements together in order, with their results; a failing one takes back its own transaction only', async () => {
+    await clear();
+    const insert = (trx: Kysely<Tables>, id: string) => trx.insertInto('notes').values({ id, text: 'together' }).compile();
+    const [kept, refused] = await Promise.allSettled([
+      db.transaction().execute(async (trx) => {
+        const results = await executeTogether<Tables>(trx, [
+          insert(trx, 'k1'),
+          trx.selectFrom('notes').select('id').where('id', '=', 'k1').compile(),
+          insert(trx, 'k2'),
+        ]);
+        return results.map((r) => r.rows);
+      }),
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('notes').values({ id: 'r0', text: 'before' }).execute();
+        // The second insert meets k1's key: the first of the three and the row before them go too.
+        await executeTogether<Tables>(trx, [insert(trx, 'r1'), insert(trx, 'k1'), insert(trx, 'r2')]);
+      }),
+    ]);
+    assert.deepEqual(kept, { status: 'fulfilled', value: [[], [{ id: 'k1' }], []] });
+    assert.equal(refused.status, 'rejected');
+    assert.deepEqual(committedNotes(), ['k1', 'k2']);
   });
 
   it('commits the open batch before a statement outside any transaction runs', async () => {

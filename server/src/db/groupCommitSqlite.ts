@@ -40,6 +40,15 @@ class Lease implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     return (await this.driver.run(this, query)) as QueryResult<R>;
   }
+  /** Statements of one transaction, back to back with no turn of the event loop between them. */
+  async executeTogether(queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
+    if (!this.inTransaction) {
+      const results: QueryResult<unknown>[] = [];
+      for (const query of queries) results.push(await this.driver.run(this, query));
+      return results;
+    }
+    return queries.map((query) => this.driver.runInTransaction(query));
+  }
   // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming queries are not supported');
@@ -83,6 +92,15 @@ export class GroupCommitSqliteDriver implements Driver {
     const statement = prepared(this.#db, this.#statements, query.sql) as SqliteDatabase.Statement;
     // A write of its own is answered as soon as it returns, so the batch goes to disk first and it runs alone.
     if (!statement.reader && !lease.inTransaction && this.#batchOpen) this.#commitBatch();
+    return this.#runOnWriter(statement, parameters);
+  }
+
+  /** A statement of the transaction that holds the writing connection now. */
+  runInTransaction(query: CompiledQuery): QueryResult<unknown> {
+    return this.#runOnWriter(prepared(this.#db, this.#statements, query.sql) as SqliteDatabase.Statement, query.parameters as unknown[]);
+  }
+
+  #runOnWriter(statement: SqliteDatabase.Statement, parameters: unknown[]): QueryResult<unknown> {
     let outcome: SqliteDatabase.RunResult | unknown[];
     try {
       outcome = statement.reader ? statement.all(...parameters) : statement.run(...parameters);

@@ -2,7 +2,7 @@
 // text for every value, however deep.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { canonicalJson, canonicalJsonIterative } from './idempotency.ts';
+import { canonicalJson, canonicalJsonIterative, requestHash } from './idempotency.ts';
 
 const deep = (levels: number): unknown => {
   let value: unknown = { z: 1, a: [2, undefined] };
@@ -29,4 +29,11 @@ it('writes sorted keys the same as the iterative writer, at any depth', () => {
     deep(200),
   ];
   for (const value of values) assert.equal(canonicalJson(value), canonicalJsonIterative(value));
+});
+
+it('fingerprints a request as every stored key was fingerprinted: SHA-256 of the text in UTF-8', () => {
+  assert.equal(
+    requestHash(['POST /invoices/generate', { customerName: 'بلال', a: 1 }]),
+    'eb356fdb56b4864e5d8ff2342e540f87ea6d6c2c296c2241db5fc6e8f3110a54',
+  );
 });

@@ -1,6 +1,5 @@
 // Idempotency-Key: the key is claimed in the same transaction as the write, so a retried request either finds
 // the stored answer or makes the write itself, never both.
-import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
@@ -9,6 +8,7 @@ import { isUniqueViolation } from './dbErrors.ts';
 import { packAnswer, packReference, unpackAnswer } from '../db/storedAnswer.ts';
 import { idempotencyKeyHash, REQUEST_HASH_BYTES } from '../db/idempotencyKeyHash.ts';
 import { inTransaction } from './transaction.ts';
+import { sha256Hex } from '../sha256.ts';
 
 export interface StoredAnswer {
   statusCode: number;
@@ -85,7 +85,7 @@ export function canonicalJsonIterative(value: unknown): string {
 
 /** A fingerprint of what the request asks for: another body under the same key is refused. */
 export function requestHash(parts: unknown): string {
-  return createHash('sha256').update(canonicalJson(parts)).digest('hex');
+  return sha256Hex(canonicalJson(parts));
 }
 
 /**

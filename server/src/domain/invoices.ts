@@ -1,7 +1,7 @@
 // Invoices: drafts move nothing; issuing numbers the invoice from the shop's counter, takes stock off and puts
 // the udhaar part on the customer's due, all inside the caller's transaction.
-import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { columnsOf, compiledOnce, compiledPerCount, rowSlots } from '../db/compiledOnce.ts';
+import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { columnsOf, compiledOnce, compiledPerCount, executeTogether, rowSlots } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type {
   CustomerEntryTable,
@@ -16,7 +16,7 @@ import { newId } from '../ids.ts';
 import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue, moveDueOfCustomer } from './customers.ts';
 import { localDay } from './localDay.ts';
-import { addIssuedInvoiceToDailySales } from './reports/dailySales.ts';
+import { dailySalesStatements } from './reports/dailySales.ts';
 import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
@@ -713,60 +713,66 @@ async function writeInvoice(
     await db.deleteFrom('invoice_payments').where('shop_id', '=', scope.shopId).where('invoice_id', '=', draft.id).execute();
     const { id: _id, shop_id: _shop, created_at: _created, ...fields } = invoice;
     await db.updateTable('invoices').set(fields).where('shop_id', '=', scope.shopId).where('id', '=', draft.id).execute();
-  } else {
-    await insertInvoice(db, invoice);
   }
-  if (lineRows.length > 0) await insertLines(db, lineRows);
-  if (paymentRows.length > 0) await insertPayments(db, paymentRows);
+  if (issuing && computed.udhaar > 0n && customer && !dueMoved) await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
 
+  // The rows go in back to back; the stock statement's answer tells whether every product could take the sale.
+  const writes: CompiledQuery[] = [];
+  if (!draft) writes.push(insertInvoice.bind(db, invoice));
+  if (lineRows.length > 0) writes.push(insertLines.bind(db, lineRows));
+  if (paymentRows.length > 0) writes.push(insertPayments.bind(db, paymentRows));
+  const stock = issuing ? stockSale(computed.lines) : null;
+  let stockAt = -1;
   if (issuing) {
-    await addIssuedInvoiceToDailySales(db, invoice, lineRows);
-    await takeStock(db, scope, computed.lines, products);
+    writes.push(...dailySalesStatements(db, invoice, lineRows));
+    if (stock) stockAt = writes.push(sellStock.bind(db, { shopId: scope.shopId, sold: stock, now: scope.now })) - 1;
     if (computed.udhaar > 0n && customer) {
-      if (!dueMoved) await moveCustomerDue(db, scope, customer.id, Number(computed.udhaar));
-      await insertEntry(db, {
-        id: newId(),
-        shop_id: scope.shopId,
-        customer_id: customer.id,
-        kind: 'invoice_udhaar',
-        amount: Number(computed.udhaar),
-        method: UDHAAR,
-        note: number ?? '',
-        invoice_id: invoice.id,
-        paid_at: soldAt,
-        created_at: scope.now,
-      });
+      writes.push(
+        insertEntry.bind(db, {
+          id: newId(),
+          shop_id: scope.shopId,
+          customer_id: customer.id,
+          kind: 'invoice_udhaar',
+          amount: Number(computed.udhaar),
+          method: UDHAAR,
+          note: number ?? '',
+          invoice_id: invoice.id,
+          paid_at: soldAt,
+          created_at: scope.now,
+        }),
+      );
     }
   }
+  const results = await executeTogether(db, writes);
+  if (stock) checkStockTaken(stock, results[stockAt].rows as Array<{ id: string }>, computed.lines, products);
   return invoiceView(invoice, lineRows, paymentRows);
 }
 
-/**
- * Stock off the products sold, in one statement. A sale that would take a product's stock below its bound is
- * refused (400) before the column could overflow. (On PostgreSQL the shop's counter row already orders its
- * issuing transactions; a deadlock with another writer is run again by `inTransaction`.) The issued invoice's lines
- * are the sale's record in the stock ledger: no movement row repeats them.
- */
-async function takeStock(
-  db: Kysely<Database>,
-  scope: Scope,
-  lines: ComputedLine[],
-  products: Map<string, { name: string }>,
-): Promise<void> {
+/** What one sale takes off each product, in id order; null when it moves no stock. */
+function stockSale(lines: ComputedLine[]): Array<{ productId: string; quantity: number }> | null {
   const sold = new Map<string, bigint>();
   for (const l of lines) if (l.productId && l.quantityMilli > 0n) sold.set(l.productId, (sold.get(l.productId) ?? 0n) + l.quantityMilli);
-  if (sold.size === 0) return;
-  const productIds = [...sold.keys()].sort();
-  const { rows } = await sellStock(db, {
-    shopId: scope.shopId,
-    sold: productIds.map((productId) => ({ productId, quantity: fromMilli(sold.get(productId) as bigint) })),
-    now: scope.now,
-  });
-  if (rows.length === productIds.length) return;
+  if (sold.size === 0) return null;
+  return [...sold.keys()].sort().map((productId) => ({ productId, quantity: fromMilli(sold.get(productId) as bigint) }));
+}
+
+/**
+ * Stock goes off the products sold in one statement (`sellStock`), which leaves a row the sale would take below its
+ * bound as it was: that line is refused (400) before the column could overflow. (On PostgreSQL the shop's counter
+ * row already orders its issuing transactions; a deadlock with another writer is run again by `inTransaction`.) The
+ * issued invoice's lines are the sale's record in the stock ledger: no movement row repeats them.
+ */
+function checkStockTaken(
+  sold: Array<{ productId: string }>,
+  taken: Array<{ id: string }>,
+  lines: ComputedLine[],
+  products: Map<string, { name: string }>,
+): void {
+  if (taken.length === sold.length) return;
   // The first product in id order that could not take the sale names the line; the request's transaction,
   // these rows' changes with it, is rolled back by the throw.
-  const taken = new Set(rows.map((r) => r.id));
-  const productId = productIds.find((id) => !taken.has(id)) as string;
+  const takenIds = new Set(taken.map((r) => r.id));
+  const productId = sold.find((s) => !takenIds.has(s.productId))?.productId as string;
   const line = lines.findIndex((l) => l.productId === productId);
   throw badRequest(
     `Invalid items.${line}.quantity: selling it would take the stock of ${products.get(productId)?.name ?? 'this product'} below ${MIN_STOCK_QUANTITY.toLocaleString('en-US')}.`,

@@ -59,8 +59,17 @@ export function parseInstant(text: string | undefined, field: string): number | 
   if (text === undefined || text === '') return null;
   const ms = Date.parse(text);
   // Years outside 1900–9998 have no sensible shop day (and no 'YYYY' form).
-  if (!Number.isFinite(ms) || ms < EARLIEST || ms > LATEST) throw badRequest(`Invalid ${field}: must be a date.`);
+  if (!Number.isFinite(ms) || ms < EARLIEST || ms > LATEST || !isCalendarDay(text)) throw badRequest(`Invalid ${field}: must be a date.`);
   return ms;
+}
+
+/** Date.parse moves a day the month has not ("2025-02-30") on into the next month: such a day is refused instead. */
+function isCalendarDay(text: string): boolean {
+  const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!written) return true;
+  const [year, month, day] = written.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /** fromDate → start of its local day, toDate → end of its local day, in the shop's time zone. */

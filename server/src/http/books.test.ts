@@ -276,6 +276,9 @@ describe('purchases from suppliers and payments to them', () => {
       [{ ...good, supplierId: 'nope' }, /supplierId: no such supplier/],
       [{ ...good, items: [{ productId: 'nope', quantity: 1, rate: 1 }] }, /items\.0\.productId/],
       [{ ...good, date: '2099-01-01T00:00:00.000Z' }, /date: cannot be after today/],
+      // A day the calendar has not is refused, never moved on to the next month.
+      [{ ...good, date: '2025-02-29' }, /date: must be a date/],
+      [{ ...good, date: '2025-02-31T10:00:00.000Z' }, /date: must be a date/],
     ];
     for (const [payload, message] of cases)
       assert.match((await expectStatus(shop, 400, { method: 'POST', url: '/api/purchases', payload })).message as string, message);
@@ -370,6 +373,7 @@ describe('expenses', () => {
       [{ categoryId: rent._id, amount: 0.001 }, 400],
       [{ categoryId: 'nope', amount: 10 }, 400],
       [{ categoryId: rent._id, amount: 10, date: '2025-05-11T12:00:00.000Z' }, 400],
+      [{ categoryId: rent._id, amount: 10, date: '2025-02-30' }, 400],
       [{ categoryId: rent._id, amount: 10, method: 'card' }, 400],
     ];
     for (const [payload, status] of cases) await expectStatus(shop, status, { method: 'POST', url: '/api/expenses', payload });

@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SearchInput } from '../../controls/SearchInput';
 import type { ProductRecord } from '../../stock/types';
 import { FormInput } from '../../controls/FormInput';
-import { useFieldChain } from '../../controls/useFieldChain';
+import { useFieldChain, type ChainedFieldProps } from '../../controls/useFieldChain';
 import { EditorModal } from './EditorModal';
 import { accentOn } from '../../theme/accentColor';
 import { useTheme } from '../../theme/ThemeContext';
@@ -81,55 +81,117 @@ export const ItemEditor = React.memo(function ItemEditor({ open, editing, onClos
 
 type ItemFormProps = Omit<ItemEditorProps, 'open' | 'editing'> & { editing: EditingLine; picker: ReturnType<typeof useProductPicker> };
 
+// A keystroke in a field changes the line's copy, so the form draws again; each part below is memoised on plain
+// props, so it draws that field and the total, not the product chooser, the other fields or the buttons.
 function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
   const { colors } = useTheme();
-  const lineCopy = useItemEditor(editing, onSave);
-  const model = { ...picker, ...lineCopy };
-  const { itemCopy } = model;
-  const chain = useFieldChain(2, model.saveItem);
+  const model = useItemEditor(editing, onSave);
+  const { itemCopy, itemFieldErrors, saveItem } = model;
+  const { field } = useFieldChain(2, saveItem);
+  const quantityChain = useMemo(() => field(0), [field]);
+  const rateChain = useMemo(() => field(1), [field]);
   return (
     <View>
+      <ProductChooser
+        name={itemCopy.name}
+        open={model.productDropdownOpen}
+        onToggle={model.toggleProductDropdown}
+        onChoose={model.chooseProduct}
+        picker={picker}
+      />
+      <View style={styles.pair}>
+        <LineField
+          label="Quantity"
+          placeholder="Qty"
+          value={itemCopy.quantity}
+          onChangeText={model.setItemQuantity}
+          error={itemFieldErrors.quantity}
+          chain={quantityChain}
+        />
+        <LineField
+          label="Rate"
+          placeholder="Rate"
+          value={itemCopy.rate}
+          onChangeText={model.setItemRate}
+          error={itemFieldErrors.rate}
+          chain={rateChain}
+        />
+      </View>
+      <DiscountField
+        value={itemCopy.discount ?? ''}
+        onChangeText={model.setItemDiscount}
+        error={itemFieldErrors.discount}
+        onSubmit={saveItem}
+      />
+      {itemCopy.taxRate ? (
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{`Sales tax ${itemCopy.taxRate}% on this product`}</Text>
+      ) : null}
+      <View style={[s.sectionHeading, { marginTop: 12 }]}>
+        <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
+        <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
+      </View>
+      <FormButtons onCancel={onClose} onSave={saveItem} />
+    </View>
+  );
+}
+
+const ProductChooser = React.memo(function ProductChooser({
+  name,
+  open,
+  onToggle,
+  onChoose,
+  picker,
+}: {
+  name: string;
+  open: boolean;
+  onToggle: () => void;
+  onChoose: (product: ProductRecord) => void;
+  picker: ReturnType<typeof useProductPicker>;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
       <Text style={[s.label, { color: colors.text }]}>Product Name</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Product Name: ${itemCopy.name || 'Select product'}`}
-        {...expandedState(model.productDropdownOpen)}
-        onPress={model.toggleProductDropdown}
+        accessibilityLabel={`Product Name: ${name || 'Select product'}`}
+        {...expandedState(open)}
+        onPress={onToggle}
         style={[s.field, { borderColor: colors.border, backgroundColor: colors.surface }]}
       >
-        <Text style={{ color: itemCopy.name ? colors.text : colors.gray400, flex: 1 }}>{itemCopy.name || 'Select product'}</Text>
-        <Ionicons name={model.productDropdownOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
+        <Text style={{ color: name ? colors.text : colors.gray400, flex: 1 }}>{name || 'Select product'}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />
       </Pressable>
-      {model.productDropdownOpen ? (
+      {open ? (
         <View style={[styles.dropdown, { borderColor: colors.border }]}>
           <View style={styles.searchBox}>
             <SearchInput
               label="Search product name"
               placeholder="Search product name"
-              value={model.productQuery}
-              onChangeText={model.setProductQuery}
+              value={picker.productQuery}
+              onChangeText={picker.setProductQuery}
             />
           </View>
-          {model.productsShownOf !== null ? (
+          {picker.productsShownOf !== null ? (
             <Text style={[styles.note, { color: colors.textSecondary }]}>
-              {`Showing ${formatGroupedNumber(model.products.length)} of ${formatGroupedNumber(model.productsShownOf)} products. Type to search all.`}
+              {`Showing ${formatGroupedNumber(picker.products.length)} of ${formatGroupedNumber(picker.productsShownOf)} products. Type to search all.`}
             </Text>
           ) : null}
-          {model.productsLoading ? (
+          {picker.productsLoading ? (
             <Text style={[styles.note, { color: colors.textSecondary }]}>Loading products…</Text>
-          ) : model.productsError ? (
+          ) : picker.productsError ? (
             <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.note, { color: colors.danger }]}>
-              {model.productsError}
+              {picker.productsError}
             </Text>
-          ) : model.products.length === 0 ? (
+          ) : picker.products.length === 0 ? (
             <Text style={[styles.note, { color: colors.textSecondary }]}>
-              {model.productQuery.trim() ? 'No product matches.' : 'No products available.'}
+              {picker.productQuery.trim() ? 'No product matches.' : 'No products available.'}
             </Text>
           ) : (
             <FlatList
-              data={model.products}
+              data={picker.products}
               keyExtractor={productKey}
-              renderItem={({ item }) => <ProductEntry product={item} onChoose={model.chooseProduct} />}
+              renderItem={({ item }) => <ProductEntry product={item} onChoose={onChoose} />}
               getItemLayout={productLayout}
               initialNumToRender={12}
               windowSize={5}
@@ -140,63 +202,85 @@ function ItemForm({ editing, picker, onClose, onSave }: ItemFormProps) {
           )}
         </View>
       ) : null}
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <Text style={[s.label, { color: colors.text }]}>Quantity</Text>
-          <FormInput
-            accessibilityLabel="Quantity"
-            placeholder="Qty"
-            keyboardType="decimal-pad"
-            value={itemCopy.quantity}
-            onChangeText={model.setItemQuantity}
-            style={styles.input}
-            error={model.itemFieldErrors.quantity}
-            {...chain.field(0)}
-          />
-        </View>
-        <View style={styles.half}>
-          <Text style={[s.label, { color: colors.text }]}>Rate</Text>
-          <FormInput
-            accessibilityLabel="Rate"
-            placeholder="Rate"
-            keyboardType="decimal-pad"
-            value={itemCopy.rate}
-            onChangeText={model.setItemRate}
-            style={styles.input}
-            error={model.itemFieldErrors.rate}
-            {...chain.field(1)}
-          />
-        </View>
-      </View>
+    </>
+  );
+});
+
+const LineField = React.memo(function LineField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  error,
+  chain,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string;
+  chain: ChainedFieldProps;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.half}>
+      <Text style={[s.label, { color: colors.text }]}>{label}</Text>
+      <FormInput
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        keyboardType="decimal-pad"
+        value={value}
+        onChangeText={onChangeText}
+        style={styles.input}
+        error={error}
+        {...chain}
+      />
+    </View>
+  );
+});
+
+const DiscountField = React.memo(function DiscountField({
+  value,
+  onChangeText,
+  error,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string;
+  onSubmit: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
       <Text style={[s.label, { color: colors.text, marginTop: 12 }]}>Discount (Rs or %, optional)</Text>
       <FormInput
         accessibilityLabel="Line discount"
         placeholder="e.g. 20 or 10%"
-        value={itemCopy.discount ?? ''}
-        onChangeText={model.setItemDiscount}
+        value={value}
+        onChangeText={onChangeText}
         style={styles.input}
-        error={model.itemFieldErrors.discount}
+        error={error}
         returnKeyType="done"
-        onSubmitEditing={model.saveItem}
+        onSubmitEditing={onSubmit}
       />
-      {itemCopy.taxRate ? (
-        <Text style={[styles.small, { color: colors.textSecondary }]}>{`Sales tax ${itemCopy.taxRate}% on this product`}</Text>
-      ) : null}
-      <View style={[s.sectionHeading, { marginTop: 12 }]}>
-        <Text style={[s.label, { color: colors.text, marginBottom: 0 }]}>Total Amount</Text>
-        <Text style={[s.heading, { color: accentOn(colors) }]}>{editorMoney(model.itemTotal)}</Text>
-      </View>
-      <View style={s.buttonsRow}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={[s.bottomButton, { backgroundColor: colors.gray200 }]}>
-          <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={model.saveItem} style={[s.bottomButton, { backgroundColor: colors.primary }]}>
-          <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
-        </Pressable>
-      </View>
+    </>
+  );
+});
+
+const FormButtons = React.memo(function FormButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={s.buttonsRow}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[s.bottomButton, { backgroundColor: colors.gray200 }]}>
+        <Text style={[s.buttonText, { color: colors.gray700 }]}>Cancel</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onSave} style={[s.bottomButton, { backgroundColor: colors.primary }]}>
+        <Text style={[s.buttonText, { color: colors.white }]}>Save Item</Text>
+      </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dropdown: { borderWidth: 1, borderRadius: 10, marginTop: -6, marginBottom: 12 },

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ProductRecord } from '../../stock/types';
 import { countedLineTotal, fieldProblem, lineTotal, readQuantity, readRate, toPaisa } from '../invoiceMath';
 import { readDiscount } from './billModel';
@@ -63,14 +63,18 @@ export function useItemEditor(editing: EditingLine, onSave: (index: number, copy
     discount: discountProblem,
   };
 
-  const saveItem = useCallback(() => {
-    // A line is saved only when both fields read; the field says what is wrong.
+  // A line is saved only when both fields read; the field says what is wrong. The pop-up's buttons and Enter hold
+  // one function for the whole opening (they are not drawn again per keystroke), which saves the copy as it is then.
+  const saveNow = () => {
     if (!quantityRead.ok || !rateRead.ok || discountProblem) {
       setSaveTried(true);
       return;
     }
     onSave(editing.index, itemCopy);
-  }, [editing.index, itemCopy, onSave, quantityRead.ok, rateRead.ok, discountProblem]);
+  };
+  const saveRef = useRef(saveNow);
+  saveRef.current = saveNow;
+  const saveItem = useCallback(() => saveRef.current(), []);
 
   return {
     itemCopy,

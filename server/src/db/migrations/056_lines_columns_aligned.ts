@@ -5,7 +5,7 @@ import { isSqlite } from '../catalogKeys.ts';
 // added, invoice lines lost about 14 bytes a row to that (three rows an invoice). Here the table is made again with
 // its 8-byte numbers first, then the 4-byte ones, then the texts, whose short forms need no padding. Every row is
 // copied, and its key, links, checks, defaults, indexes, storage settings and grants are made again as the catalog
-// had them.
+// had them, as are other tables' links to it (`rebuildInOrder` serves later tables too).
 // SQLite stores no padding: nothing to do there.
 const TABLE = 'invoice_lines';
 export const LINE_COLUMNS_IN_ORDER = [
@@ -51,8 +51,7 @@ export async function rebuildInOrder(db: Kysely<unknown>, table: string, order: 
   // What this rebuild cannot carry over is refused rather than dropped.
   const blockers = (
     await sql<{ what: string }>`
-      select 'a link from ' || conrelid::regclass::text as what from pg_constraint where confrelid = to_regclass(${table})
-      union all select 'trigger ' || tgname from pg_trigger where tgrelid = to_regclass(${table}) and not tgisinternal
+      select 'trigger ' || tgname as what from pg_trigger where tgrelid = to_regclass(${table}) and not tgisinternal
       union all select 'policy ' || polname from pg_policy where polrelid = to_regclass(${table})
       union all select 'view ' || v.relname from pg_depend dep join pg_rewrite r on r.oid = dep.objid
         join pg_class v on v.oid = r.ev_class
@@ -70,6 +69,18 @@ export async function rebuildInOrder(db: Kysely<unknown>, table: string, order: 
       where x.indrelid = to_regclass(${table})
         and not exists (select 1 from pg_constraint c where c.conindid = x.indexrelid and c.conrelid = x.indrelid)
       order by x.indexrelid`.execute(db)
+  ).rows;
+  const keyIndexOptions = (
+    await sql<{ name: string; options: string[] }>`
+      select i.relname as name, i.reloptions as options from pg_constraint c join pg_class i on i.oid = c.conindid
+      where c.conrelid = to_regclass(${table}) and c.contype in ('p', 'u') and i.reloptions is not null`.execute(db)
+  ).rows;
+  // Links from other tables to this one are taken off while it is made again, then made again themselves (and
+  // checked against the rows, as any new link is).
+  const linksIn = (
+    await sql<{ owner: string; name: string; def: string }>`
+      select conrelid::regclass::text as owner, conname as name, pg_get_constraintdef(oid) as def from pg_constraint
+      where contype = 'f' and confrelid = to_regclass(${table}) and conrelid <> confrelid order by conname`.execute(db)
   ).rows;
   const options = (
     await sql<{ options: string[] | null }>`select reloptions as options from pg_class where oid = to_regclass(${table})`.execute(db)
@@ -91,10 +102,14 @@ export async function rebuildInOrder(db: Kysely<unknown>, table: string, order: 
   const list = wanted.map((c) => `"${c}"`).join(', ');
   await sql.raw(`create table "${moved}" (${definitions.join(', ')})${options?.length ? ` with (${options.join(', ')})` : ''}`).execute(db);
   await sql.raw(`insert into "${moved}" (${list}) select ${list} from "${table}"`).execute(db);
+  for (const link of linksIn) await sql.raw(`alter table ${link.owner} drop constraint "${link.name}"`).execute(db);
   await sql.raw(`drop table "${table}"`).execute(db);
   await sql.raw(`alter table "${moved}" rename to "${table}"`).execute(db);
   for (const c of constraints) await sql.raw(`alter table "${table}" add constraint "${c.name}" ${c.def}`).execute(db);
+  // A key's definition leaves out its index's storage settings.
+  for (const k of keyIndexOptions) await sql.raw(`alter index "${k.name}" set (${k.options.join(', ')})`).execute(db);
   for (const index of indexes) await sql.raw(index.def).execute(db);
+  for (const link of linksIn) await sql.raw(`alter table ${link.owner} add constraint "${link.name}" ${link.def}`).execute(db);
   for (const g of grants)
     await sql.raw(`grant ${g.privilege} on "${table}" to ${g.grantee === 'PUBLIC' ? 'public' : `"${g.grantee}"`}`).execute(db);
   await sql.raw(`analyze "${table}"`).execute(db);

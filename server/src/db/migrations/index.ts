@@ -18,6 +18,8 @@ import * as salesInLinesOnly from './050_sales_in_lines_only.ts';
 import * as linesKeyedByInvoice from './055_lines_keyed_by_invoice.ts';
 import * as linesColumnsAligned from './056_lines_columns_aligned.ts';
 import * as idempotencyKeysByHash from './066_idempotency_keys_by_hash.ts';
+import * as invoicesTimeIndexWithStatus from './067_invoices_time_index_with_status.ts';
+import * as invoicesAndLedgerAligned from './068_invoices_and_ledger_aligned.ts';
 
 // Append new migrations here; names sort in the order they run.
 export const migrations: Record<string, Migration> = {
@@ -40,4 +42,6 @@ export const migrations: Record<string, Migration> = {
   '055_lines_keyed_by_invoice': linesKeyedByInvoice,
   '056_lines_columns_aligned': linesColumnsAligned,
   '066_idempotency_keys_by_hash': idempotencyKeysByHash,
+  '067_invoices_time_index_with_status': invoicesTimeIndexWithStatus,
+  '068_invoices_and_ledger_aligned': invoicesAndLedgerAligned,
 };

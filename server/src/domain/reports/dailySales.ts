@@ -2,8 +2,8 @@
 // or a free line's text: quantity in thousandths and revenue of its lines). Moved in the issuing transaction itself,
 // so they are exact whatever runs beside them and roll back with the invoice; rebuilt from the invoices on demand
 // (after a restore or any write below the domain code). An issued invoice never changes, so issuing is the only move.
-import { sql, type Kysely } from 'kysely';
-import { compiledOnce, compiledPerCount } from '../../db/compiledOnce.ts';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
+import { compiledOnce, compiledPerCount, executeTogether } from '../../db/compiledOnce.ts';
 import type { Database } from '../../db/schema.ts';
 import type { InvoiceLineTable, InvoiceTable } from '../../db/records-schema.ts';
 import { toMilli } from '../money.ts';
@@ -122,7 +122,18 @@ export async function addIssuedInvoiceToDailySales(
   invoice: Pick<InvoiceTable, 'shop_id' | 'local_day' | 'grand_total'>,
   lines: LineFigures[],
 ): Promise<void> {
-  await addSale(db, { shopId: invoice.shop_id, day: invoice.local_day, sales: invoice.grand_total, profit: profitOfLines(lines) });
+  await executeTogether(db, dailySalesStatements(db, invoice, lines));
+}
+
+/** The statements of that move, to run in the issuing transaction (with others: `executeTogether`). */
+export function dailySalesStatements(
+  db: Kysely<Database>,
+  invoice: Pick<InvoiceTable, 'shop_id' | 'local_day' | 'grand_total'>,
+  lines: LineFigures[],
+): CompiledQuery[] {
+  const statements: CompiledQuery[] = [
+    addSale.bind(db, { shopId: invoice.shop_id, day: invoice.local_day, sales: invoice.grand_total, profit: profitOfLines(lines) }),
+  ];
   // One row per item and name: a statement may not meet the same key twice; lines of one item under two names
   // (rare) go one statement each, so the database picks the name.
   const groups = new Map<string, ItemRow>();
@@ -147,8 +158,9 @@ export async function addIssuedInvoiceToDailySales(
     if (first.has(row.item_key)) more.push(row);
     else first.set(row.item_key, row);
   }
-  if (first.size > 0) await addItems(db, [...first.values()]);
-  for (const row of more) await addItems(db, [row]);
+  if (first.size > 0) statements.push(addItems.bind(db, [...first.values()]));
+  for (const row of more) statements.push(addItems.bind(db, [row]));
+  return statements;
 }
 
 /** Sales per day from the summary, days without a sale left out. */
