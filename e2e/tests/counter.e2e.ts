@@ -242,3 +242,42 @@ test('the shared picture of an invoice shows the document only, not "Collect Pay
   expect(receipt).toContain('Zara Bibi');
   expect(receipt).toMatch(/Udhaar \(khata\)<\/span><span class="num">1,500/);
 });
+
+test("the receipt's customer line keeps an Urdu name before the phone, as a Latin one", async ({ page, api }) => {
+  await seedCounter(api, page);
+  const [rice] = (await api.products()).filter((p) => p.name === RICE.name);
+  const { data: invoice } = await api.call<{ data: { _id: string } }>('POST', '/invoices/generate', {
+    customerId: null,
+    customerName: 'بلال احمد',
+    customerPhone: '0333 1234567',
+    items: [{ name: RICE.name, quantity: 1, rate: RICE.saleRate, discount: 0, total: 1250, productId: rice._id }],
+    payments: [{ method: 'udhaar', amount: 1250 }],
+    status: 'issued',
+  });
+  await page.goto(`/invoices/${invoice._id}`);
+  const seen = await printedCount(page);
+  await page.getByRole('button', { name: 'Print receipt' }).click();
+  const html = await nextPrintedHtml(page, seen);
+
+  // Laid out as the printer gets it: the name's letters start left of the phone's digits.
+  const receipt = await page.context().newPage();
+  await receipt.setContent(html);
+  const [nameLeft, phoneLeft] = await receipt.getByText(/^Customer:/).evaluate((line) => {
+    const text = line.textContent ?? '';
+    const leftOf = (part: string) => {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(part);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + part.length);
+        return range.getBoundingClientRect().left;
+      }
+      throw new Error(`${part} not in "${text}"`);
+    };
+    return [leftOf('بلال احمد'), leftOf('0333 1234567')];
+  });
+  expect(nameLeft).toBeLessThan(phoneLeft);
+  await receipt.close();
+});

@@ -236,3 +236,21 @@ test("supplier links signed out go to the login; another shop's supplier is not 
   expect(stored.map((s) => [s.name, s.amountPayable])).toEqual([['علی رضا ٹریڈرز', 1250.5]]);
   await expect(page.getByRole('button', { name: /علی رضا ٹریڈرز/ })).toContainText('Pay Rs 1,250.5');
 });
+
+test("an Urdu supplier name under the editor's title sits below the title, on the left", async ({ page, api }) => {
+  const shop = await api.signUp();
+  const { data } = await api.call<{ data: { _id: string } }>('POST', '/suppliers', { name: 'حاجی عبدالرحمن ٹریڈرز', phone: '03211000998' });
+  await signInThroughUi(page, shop.email, shop.password);
+  await page.goto(`/suppliers/add?supplierId=${data._id}`);
+  const bar = page.getByTestId('top-bar');
+  await expect(bar.getByText('حاجی عبدالرحمن ٹریڈرز')).toBeVisible();
+  const [title, subtitle] = await Promise.all([
+    bar.getByText('Edit Supplier').boundingBox(),
+    bar.getByText('حاجی عبدالرحمن ٹریڈرز').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().left;
+    }),
+  ]);
+  expect(Math.abs(subtitle - (title?.x ?? -100))).toBeLessThan(2);
+});

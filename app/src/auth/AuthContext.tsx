@@ -7,6 +7,7 @@ import { authService } from './authService';
 import { setShopTimeZone, shopTimeZone } from '../util/shopClock';
 import type { AuthAnswer, AuthResult, ForgotPasswordResult, ShopRecord, UserRecord } from './authTypes';
 import { sessionMayBeStored } from '../platform/sessionFlag';
+import { whenIdle } from '../util/whenIdle';
 import { storedShop, storedUser } from './storedRecords';
 import { clearSession, readStoredSession, readStoredToken, writeSession, writeShopData, canRememberSignIn } from './sessionStore';
 
@@ -72,7 +73,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     debugLog('[AuthContext] mounted');
     let active = true;
 
-    (async function checkAuthStatus() {
+    async function checkAuthStatus() {
       debugLog('[AuthContext] checkAuthStatus:start');
       try {
         const { token, userData, shopData } = await readStoredSession();
@@ -99,7 +100,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         }
         debugLog('[AuthContext] checkAuthStatus: finished isLoading=false');
       }
-    })();
+    }
+    // Nothing flagged as kept: the sign-in screen is already up, so the read (opening the store, decrypting) waits
+    // until its first frames are drawn instead of competing with them; a sign-in kept all the same still opens Home.
+    const cancelRead = sessionMayBeStored() ? undefined : whenIdle(() => void checkAuthStatus());
+    if (!cancelRead) void checkAuthStatus();
 
     const unsubscribe = eventBus.on('session:expired', (payload) => {
       debugLog('[AuthContext] session expired event received', payload);
@@ -108,6 +113,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
     return () => {
       active = false;
+      cancelRead?.();
       unsubscribe();
     };
   }, [clearSignIn]);

@@ -8,6 +8,7 @@ import { useTheme } from '../theme/ThemeContext';
 import { spacing } from '../theme/tokens';
 import { headingLevel } from '../controls/a11yState';
 import { withoutEmoji } from '../util/plainText';
+import { inLeftToRightOwnLine } from '../util/bidi';
 
 export function isTopBarVisible(header: Header): boolean {
   return Boolean(header.title) || Boolean(header.subtitle);
@@ -41,7 +42,7 @@ export function TopBar() {
           ) : null}
           {header.subtitle ? (
             <Text style={[styles.subtitle, { color: colors.white }]} numberOfLines={1} ellipsizeMode="tail">
-              {header.subtitle}
+              {inLeftToRightOwnLine(header.subtitle)}
             </Text>
           ) : null}
         </View>

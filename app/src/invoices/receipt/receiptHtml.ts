@@ -53,7 +53,10 @@ export function buildReceiptHtml(model: ReceiptModel, paper: ReceiptPaper = '80m
   const payments = model.payments
     .map((figure) => row(figure.label.charAt(0).toUpperCase() + figure.label.slice(1), figure.amount))
     .join('\n');
-  const customer = model.walkIn ? 'Walk-in' : [model.customerName, model.customerPhone].filter(Boolean).join(' · ');
+  // The name is isolated: an Urdu name would otherwise take the phone's digits into its right-to-left run.
+  const customer = model.walkIn
+    ? 'Walk-in'
+    : [model.customerName && `<bdi>${escapeHtml(model.customerName)}</bdi>`, escapeHtml(model.customerPhone)].filter(Boolean).join(' · ');
 
   return `<!DOCTYPE html>
 <html>
@@ -86,7 +89,7 @@ ${shop.taxNumbers ? `<div>${escapeHtml(shop.taxNumbers)}</div>` : ''}
 </div>
 <div class="rule"></div>
 <div class="row"><span>${escapeHtml(model.number ? `Invoice ${model.number}` : 'Invoice')}</span><span class="num">${escapeHtml(receiptDateTime(model.soldAt))}</span></div>
-${customer ? `<div dir="auto">Customer: ${escapeHtml(customer)}</div>` : ''}
+${customer ? `<div dir="auto">Customer: ${customer}</div>` : ''}
 <div class="rule"></div>
 ${lines}
 <div class="rule"></div>
