@@ -3,7 +3,7 @@ import { isSqlite } from '../catalogKeys.ts';
 
 // PostgreSQL: the invoices' two indexes by time, (shop_id, created_at) and (shop_id, status, created_at), become one,
 // (shop_id, created_at, status), and the drafts, about one invoice in a hundred, get a small index of their own. An
-// issued invoice is then one index entry less (the status's few bytes fit in the padding the entry had anyway).
+// issued invoice then writes one entry of 56 bytes instead of two of 48.
 // The lists read it newest first, all of them or those of one status (the status checked in the index, without
 // the table); the drafts' list and count read the drafts' index.
 // SQLite keeps its two: its planner cannot match a draft's index to a status given as a bound value.
