@@ -98,7 +98,8 @@ async function postgresKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
       from pg_index x
       join pg_class t on t.oid = x.indrelid
       join pg_class i on i.oid = x.indexrelid
-      where t.relnamespace = current_schema()::regnamespace and x.indisunique`.execute(db)
+      where t.relnamespace = current_schema()::regnamespace and x.indisunique
+      order by i.relname`.execute(db)
   ).rows;
   const fks = (
     await sql<{ table: string; name: string; refTable: string; columns: string[]; refColumns: string[]; onDelete: string }>`
@@ -110,7 +111,8 @@ async function postgresKeys<DB>(db: Kysely<DB>): Promise<TableKeys[]> {
       from pg_constraint k
       join pg_class t on t.oid = k.conrelid
       join pg_class r on r.oid = k.confrelid
-      where k.contype = 'f' and t.relnamespace = current_schema()::regnamespace`.execute(db)
+      where k.contype = 'f' and t.relnamespace = current_schema()::regnamespace
+      order by k.conname`.execute(db)
   ).rows;
   return tables
     .filter((t) => !isBookkeeping(t.table))
