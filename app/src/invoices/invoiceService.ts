@@ -25,8 +25,13 @@ export const invoiceService = {
     return (await apiClient.post<InvoiceAnswer>(API_ENDPOINTS.INVOICE_GENERATE, payload satisfies InvoiceBody, { headers })).data;
   },
 
-  async update(id: string, payload: InvoicePayload & { expectedUpdatedAt?: string }): Promise<InvoiceAnswer> {
-    return (await apiClient.put<InvoiceAnswer>(API_ENDPOINTS.INVOICE(pathId(id)), payload satisfies InvoiceBody)).data;
+  async update(
+    id: string,
+    payload: InvoicePayload & { expectedUpdatedAt?: string },
+    options: CreateInvoiceOptions = {},
+  ): Promise<InvoiceAnswer> {
+    const headers = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    return (await apiClient.put<InvoiceAnswer>(API_ENDPOINTS.INVOICE(pathId(id)), payload satisfies InvoiceBody, { headers })).data;
   },
 
   async drafts(): Promise<InvoiceListAnswer> {

@@ -40,6 +40,7 @@ export function idempotencyKeyFor(formId: string, payload: unknown, record: keyo
 // The server's log of keys then says at a glance what kind of record a key made.
 const KEY_PREFIX = {
   invoice: 'inv',
+  draftSave: 'draft',
   customer: 'cust',
   supplier: 'supp',
   product: 'prod',

@@ -14,10 +14,12 @@ export interface CreateOptions {
   reference?: AnswerReference;
   /** The id of the record the 201 answer will show, chosen before the write (`reference` keeps answers as ids). */
   answerId?: string;
+  /** 201 for a new record; a write that replaces one (a draft saved again) answers 200. */
+  answerStatus?: 200 | 201;
 }
 
 /**
- * A create route's body: one transaction that makes the record and answers 201, once per Idempotency-Key.
+ * A create route's body (or a draft's replacement): one transaction that writes and answers, once per Idempotency-Key.
  * A repeat of the same request answers the first answer without writing again.
  */
 export async function idempotentCreate(
@@ -30,15 +32,16 @@ export async function idempotentCreate(
   const scope: Scope = { shopId: request.auth.shopId, now: deps.now(), timeZone: deps.config.shopTimeZone };
   const key = idempotencyKeyOf(request.headers['idempotency-key']);
   if (key === null && options.keyRequired) throw badRequest('An Idempotency-Key header is required.');
+  const status = options.answerStatus ?? 201;
   const answer = await runIdempotent(
     deps.db,
     scope.shopId,
     key,
     requestHash(options.fingerprint),
     scope.now,
-    async (trx) => ({ statusCode: 201, body: await write(trx, scope) }),
+    async (trx) => ({ statusCode: status, body: await write(trx, scope) }),
     options.reference,
-    options.answerId === undefined ? undefined : { statusCode: 201, referenceId: options.answerId },
+    options.answerId === undefined ? undefined : { statusCode: status, referenceId: options.answerId },
   );
   return reply.status(answer.statusCode).send(answer.body);
 }

@@ -150,8 +150,12 @@ describe('invoices', () => {
     const threeOf = { items: [{ productId: product._id, quantity: 3, rate: 100 }], payments: [{ method: 'cash', amount: 300 }] };
 
     suite.ctx.clock.now += 1000;
-    const first = (await put(200, { ...threeOf, expectedUpdatedAt: draft.updatedAt })).data as Record<string, unknown>;
+    const save = { method: 'PUT' as const, url: `/api/invoices/${draft._id}`, headers: { 'idempotency-key': 'inv-save-1' } };
+    const saved = { ...payload, ...threeOf, expectedUpdatedAt: draft.updatedAt };
+    const first = (await expectStatus(shop, 200, { ...save, payload: saved })).data as Record<string, unknown>;
     suite.ctx.clock.now += 1000;
+    // The same save sent again after its answer was lost answers as the first did; it is not another window.
+    assert.deepEqual((await expectStatus(shop, 200, { ...save, payload: saved })).data, first);
     const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
     // The other window still holds the draft as it was opened: its save and its issue are refused.
     for (const status of ['draft', 'issued']) {

@@ -4,8 +4,6 @@ import type { AppDeps } from '../deps.ts';
 import type { AnswerReference } from '../domain/idempotency.ts';
 import { createInvoice, getInvoice, listInvoices, updateInvoice, type InvoiceView } from '../domain/invoices.ts';
 import { parseFilter, parsePaging } from '../domain/listQuery.ts';
-import type { Scope } from '../domain/scope.ts';
-import { inTransaction } from '../domain/transaction.ts';
 import { ErrorAnswers, IdParams } from '@tarvelo/api/common';
 import { InvoiceAnswer, InvoiceBody, InvoiceListAnswer, InvoiceListQuery } from '@tarvelo/api/invoices';
 import { idempotentCreate } from './idempotentCreate.ts';
@@ -23,7 +21,6 @@ const issuedInvoiceAnswer: AnswerReference = {
 
 export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const scopeOf = (shopId: string): Scope => ({ shopId, now: deps.now(), timeZone: deps.config.shopTimeZone });
 
   api.get(
     '/invoices',
@@ -68,10 +65,15 @@ export async function invoicesRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.put(
     '/invoices/:id',
     { schema: { params: IdParams, body: InvoiceBody, response: { 200: InvoiceAnswer, ...ErrorAnswers } } },
-    async (request) => {
-      const scope = scopeOf(request.auth.shopId);
-      const invoice = await inTransaction(deps.db, (trx) => updateInvoice(trx, scope, request.params.id, request.body));
-      return { data: invoice };
-    },
+    // A save sent again after its answer was lost answers what the first one did, rather than meeting its own
+    // newer stamp as another window's change.
+    async (request, reply) =>
+      idempotentCreate(
+        deps,
+        request,
+        reply,
+        { fingerprint: ['PUT /invoices/:id', request.params.id, request.body], reference: issuedInvoiceAnswer, answerStatus: 200 },
+        async (trx, scope) => ({ data: await updateInvoice(trx, scope, request.params.id, request.body) }),
+      ),
   );
 }

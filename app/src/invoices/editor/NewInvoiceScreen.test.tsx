@@ -58,7 +58,7 @@ beforeEach(() => {
     if (method === 'GET' && path === '/customers')
       return { body: { data: customers, pagination: { page: 1, pages: 1, total: 2, limit: 200 } } };
     if (method === 'POST' && path === '/invoices/generate') return onGenerate(request);
-    if (method === 'PUT' && path.startsWith('/invoices/')) return { body: { data: request.body } };
+    if (method === 'PUT' && path.startsWith('/invoices/')) return { body: { data: { ...(request.body as object), updatedAt: SAVED_AT } } };
     const draft = method === 'GET' ? storedDrafts[path.replace('/invoices/', '')] : undefined;
     if (draft) return { body: { data: draft } };
     return { status: 404, body: { message: 'Not found' } };
@@ -75,6 +75,7 @@ const listLoads = () =>
       (r.path === '/customers' || r.path.startsWith('/invoices/') || (r.path === '/products' && r.query.sort === 'name')),
   ).length / 1;
 
+const SAVED_AT = '2026-12-26T07:00:00.000Z';
 const writes = () => server.requests.filter((r) => r.method === 'POST' || r.method === 'PUT');
 
 async function openEditor(query = '') {
@@ -307,6 +308,12 @@ describe('NewInvoiceScreen', () => {
       // The version it replaces: a save made since in another window is refused, not overwritten.
       expectedUpdatedAt: draft.updatedAt,
     });
+    expect(request.headers['idempotency-key']).toMatch(/^draft-/);
+
+    // Saved again from this window: it replaces its own save, not the version it opened.
+    fireEvent.press(screen.getByRole('button', { name: 'Draft' }));
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    expect(writes()[1].body).toMatchObject({ expectedUpdatedAt: SAVED_AT });
   });
 
   it('a draft of a typed customer opens with the name and phone to edit, sent without an id', async () => {

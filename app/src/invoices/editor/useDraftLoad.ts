@@ -32,5 +32,5 @@ export function useDraftLoad(store: EditorStore, draftId: string | null) {
     void loadDraft();
   }, [loadDraft]);
 
-  return { draftLoading, draftLoadError, loadDraft, draftUpdatedAt };
+  return { draftLoading, draftLoadError, loadDraft, draftUpdatedAt, noteDraftSaved: setDraftUpdatedAt };
 }

@@ -52,6 +52,7 @@ export function useInvoiceEditor() {
   const submit = useInvoiceSubmit(store, {
     invoiceId: editMode ? draftId : null,
     draftUpdatedAt: draft.draftUpdatedAt,
+    onDraftSaved: draft.noteDraftSaved,
     formId,
     pricesIncludeTax,
     goBack,

@@ -20,6 +20,8 @@ export interface SubmitTarget {
   invoiceId: string | null;
   /** The draft's updatedAt as loaded; sent with its save. */
   draftUpdatedAt?: string | null;
+  /** The draft's updatedAt after this window saved it: its next save replaces that version. */
+  onDraftSaved?: (updatedAt: string) => void;
   /** The form's id: the same form sent twice with the same payload is one invoice. */
   formId: string;
   pricesIncludeTax: boolean;
@@ -27,7 +29,10 @@ export interface SubmitTarget {
 }
 
 /** Draft and Generate: the checks, the one request at a time, and what the screen says afterwards. */
-export function useInvoiceSubmit(store: EditorStore, { invoiceId, draftUpdatedAt, formId, pricesIncludeTax, goBack }: SubmitTarget) {
+export function useInvoiceSubmit(
+  store: EditorStore,
+  { invoiceId, draftUpdatedAt, onDraftSaved, formId, pricesIncludeTax, goBack }: SubmitTarget,
+) {
   const { dispatch, getState } = store;
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
@@ -85,7 +90,10 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, draftUpdatedAt
       let answer: InvoiceAnswer;
       try {
         if (invoiceId) {
-          answer = await invoiceService.update(invoiceId, draftUpdatedAt ? { ...payload, expectedUpdatedAt: draftUpdatedAt } : payload);
+          const body = draftUpdatedAt ? { ...payload, expectedUpdatedAt: draftUpdatedAt } : payload;
+          // A save pressed again after its answer was lost is the same save, not another window's.
+          answer = await invoiceService.update(invoiceId, body, { idempotencyKey: idempotencyKeyFor(formId, body, 'draftSave') });
+          onDraftSaved?.(answer.data.updatedAt);
           successMessage = status === 'issued' ? 'Invoice updated.' : 'Draft updated.';
         } else {
           answer = await invoiceService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload, 'invoice') });
@@ -114,7 +122,7 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, draftUpdatedAt
       }
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
-    [dispatch, getState, pricesIncludeTax, invoiceId, draftUpdatedAt, formId, goBack, askToConfirmSplit],
+    [dispatch, getState, pricesIncludeTax, invoiceId, draftUpdatedAt, onDraftSaved, formId, goBack, askToConfirmSplit],
   );
   // The confirmation dialog sends again through the ref: the send of the latest render.
   sendRef.current = send;
