@@ -25,7 +25,7 @@ export const invoiceService = {
     return (await apiClient.post<InvoiceAnswer>(API_ENDPOINTS.INVOICE_GENERATE, payload satisfies InvoiceBody, { headers })).data;
   },
 
-  async update(id: string, payload: InvoicePayload): Promise<InvoiceAnswer> {
+  async update(id: string, payload: InvoicePayload & { expectedUpdatedAt?: string }): Promise<InvoiceAnswer> {
     return (await apiClient.put<InvoiceAnswer>(API_ENDPOINTS.INVOICE(pathId(id)), payload satisfies InvoiceBody)).data;
   },
 

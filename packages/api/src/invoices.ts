@@ -29,6 +29,8 @@ export const InvoiceBody = Type.Object({
   status: Type.Optional(Type.Union([Type.Literal('draft'), Type.Literal('issued')])),
   // A walk-in cash sale: no saved customer, no name or phone.
   walkIn: Type.Optional(Type.Boolean()),
+  // A draft's save or issue: the draft's updatedAt as the editor opened it; a draft saved since is not overwritten.
+  expectedUpdatedAt: Type.Optional(Text(40)),
 });
 export type InvoiceBody = Static<typeof InvoiceBody>;
 

@@ -17,7 +17,7 @@ import { MIN_STOCK_QUANTITY } from './bounds.ts';
 import { createCustomer, findCustomer, findCustomerByPhone, moveCustomerDue, moveDueOfCustomer } from './customers.ts';
 import { localDay } from './localDay.ts';
 import { dailySalesStatements } from './reports/dailySales.ts';
-import { offsetOf, pagination, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
+import { offsetOf, pagination, parseInstant, type ListFilter, type ListPage, type Paging } from './listQuery.ts';
 import { computeBill } from '@tarvelo/money';
 import { fromMilli, rupeeText, toMilli, toPaisa, toRupees } from './money.ts';
 import { isoTime, type Scope } from './scope.ts';
@@ -57,6 +57,8 @@ export interface InvoiceInput {
   status?: InvoiceStatus;
   /** A cash sale to no saved customer: issued at once, no name or phone needed, never on udhaar. */
   walkIn?: boolean;
+  /** A draft's update: its updatedAt as the sender last read it. */
+  expectedUpdatedAt?: string;
 }
 
 // What the routes answer; the contract's schemas say it once for the server and the app.
@@ -799,18 +801,28 @@ export async function recordOfflineInvoice(
 
 /** Replaces a draft; status "issued" issues it. An issued invoice is never changed (409). Run inside a transaction. */
 export async function updateInvoice(db: Kysely<Database>, scope: Scope, id: string, input: InvoiceInput): Promise<InvoiceView> {
+  // The draft as the sender opened it: a save made since (another window, another phone) is not overwritten.
+  const expected = parseInstant(input.expectedUpdatedAt, 'expectedUpdatedAt');
   // Touching the draft first locks its row, so two concurrent issues of one draft cannot both pass.
-  const touched = await db
+  let touch = db
     .updateTable('invoices')
     .set({ updated_at: scope.now })
     .where('shop_id', '=', scope.shopId)
     .where('id', '=', id)
-    .where('status', '=', 'draft')
-    .returning('created_at')
-    .executeTakeFirst();
+    .where('status', '=', 'draft');
+  if (expected !== null) touch = touch.where('updated_at', '=', expected);
+  const touched = await touch.returning('created_at').executeTakeFirst();
   if (!touched) {
-    const exists = await db.selectFrom('invoices').select('id').where('shop_id', '=', scope.shopId).where('id', '=', id).executeTakeFirst();
-    if (!exists) throw notFound('Invoice');
+    const found = await db
+      .selectFrom('invoices')
+      .select('status')
+      .where('shop_id', '=', scope.shopId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!found) throw notFound('Invoice');
+    if (found.status === 'draft') {
+      throw conflict('This draft was changed in another window since you opened it. Open it again to see the changes.');
+    }
     throw conflict('This invoice is already issued and can no longer be changed.');
   }
   return writeInvoice(db, scope, { ...input, status: input.status ?? 'draft' }, { id, createdAt: Number(touched.created_at) });

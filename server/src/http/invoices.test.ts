@@ -137,6 +137,33 @@ describe('invoices', () => {
     assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
   });
 
+  it('a draft saved from a window opened before another save of it is refused, saying so; nothing is lost', async () => {
+    const shop = await newShop();
+    const product = await createProduct(shop, { quantity: 5 });
+    const payload = invoicePayload([{ productId: product._id as string, quantity: 1, rate: 100 }], {
+      payments: [{ method: 'cash', amount: 100 }],
+      status: 'draft',
+    });
+    const draft = await generate(shop, payload);
+    const put = (status: number, body: Record<string, unknown>) =>
+      expectStatus(shop, status, { method: 'PUT', url: `/api/invoices/${draft._id}`, payload: { ...payload, ...body } });
+    const threeOf = { items: [{ productId: product._id, quantity: 3, rate: 100 }], payments: [{ method: 'cash', amount: 300 }] };
+
+    suite.ctx.clock.now += 1000;
+    const first = (await put(200, { ...threeOf, expectedUpdatedAt: draft.updatedAt })).data as Record<string, unknown>;
+    suite.ctx.clock.now += 1000;
+    const before = await snapshotShop(suite.ctx.deps.db, shop.shopId);
+    // The other window still holds the draft as it was opened: its save and its issue are refused.
+    for (const status of ['draft', 'issued']) {
+      const refused = await put(409, { customerName: 'Other Window', status, expectedUpdatedAt: draft.updatedAt });
+      assert.match(refused.message as string, /changed in another window/);
+    }
+    assert.equal(await snapshotShop(suite.ctx.deps.db, shop.shopId), before);
+    const issued = (await put(200, { ...threeOf, status: 'issued', expectedUpdatedAt: first.updatedAt })).data as Record<string, unknown>;
+    assert.deepEqual([issued.invoiceNumber, issued.grandTotal], ['INV-000001', 300]);
+    await put(400, { expectedUpdatedAt: 'yesterday' });
+  });
+
   it('refuses bad invoices with a 400 naming the field, and writes nothing', async () => {
     const shop = await newShop();
     const other = await newShop();

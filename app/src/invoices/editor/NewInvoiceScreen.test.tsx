@@ -304,6 +304,8 @@ describe('NewInvoiceScreen', () => {
       items: [{ name: 'Sugar', quantity: 2, rate: 120, discount: 0, total: 240, productId: 'p-sugar' }],
       payments: [{ method: 'udhaar', amount: 240 }],
       status: 'draft',
+      // The version it replaces: a save made since in another window is refused, not overwritten.
+      expectedUpdatedAt: draft.updatedAt,
     });
   });
 

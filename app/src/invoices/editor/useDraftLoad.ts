@@ -10,14 +10,17 @@ const DRAFT_LOAD_FALLBACK = 'Draft load nahi ho saka.';
 export function useDraftLoad(store: EditorStore, draftId: string | null) {
   const [draftLoading, setDraftLoading] = useState(!!draftId);
   const [draftLoadError, setDraftLoadError] = useState('');
+  // The draft as loaded: its save says which version it replaces, so a save made since elsewhere is not overwritten.
+  const [draftUpdatedAt, setDraftUpdatedAt] = useState<string | null>(null);
 
   const loadDraft = useCallback(async () => {
     if (!draftId) return;
     setDraftLoading(true);
     setDraftLoadError('');
     try {
-      const form = formFromInvoice((await invoiceService.getById(draftId)).data);
-      store.dispatch({ type: 'draftLoaded', form });
+      const { data } = await invoiceService.getById(draftId);
+      setDraftUpdatedAt(data.updatedAt);
+      store.dispatch({ type: 'draftLoaded', form: formFromInvoice(data) });
     } catch (error) {
       setDraftLoadError(failureMessage(error, DRAFT_LOAD_FALLBACK, { ownMessage: true }));
     } finally {
@@ -29,5 +32,5 @@ export function useDraftLoad(store: EditorStore, draftId: string | null) {
     void loadDraft();
   }, [loadDraft]);
 
-  return { draftLoading, draftLoadError, loadDraft };
+  return { draftLoading, draftLoadError, loadDraft, draftUpdatedAt };
 }

@@ -49,7 +49,13 @@ export function useInvoiceEditor() {
   const customer = useCustomerChoice(store);
   const lines = useLineActions(store, focusSearch);
   const payments = usePaymentActions(store, pricesIncludeTax);
-  const submit = useInvoiceSubmit(store, { invoiceId: editMode ? draftId : null, formId, pricesIncludeTax, goBack });
+  const submit = useInvoiceSubmit(store, {
+    invoiceId: editMode ? draftId : null,
+    draftUpdatedAt: draft.draftUpdatedAt,
+    formId,
+    pricesIncludeTax,
+    goBack,
+  });
   const { saleDone, setSaleDone, setSaved, submitting } = submit;
 
   const changed = useEditorState(store, (state) => state.form !== state.openingForm);

@@ -18,6 +18,8 @@ const SUBMIT_FALLBACK = 'Invoice generate nahi ho saka.';
 export interface SubmitTarget {
   /** Update this invoice (a draft being edited); null creates a new one. */
   invoiceId: string | null;
+  /** The draft's updatedAt as loaded; sent with its save. */
+  draftUpdatedAt?: string | null;
   /** The form's id: the same form sent twice with the same payload is one invoice. */
   formId: string;
   pricesIncludeTax: boolean;
@@ -25,7 +27,7 @@ export interface SubmitTarget {
 }
 
 /** Draft and Generate: the checks, the one request at a time, and what the screen says afterwards. */
-export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, pricesIncludeTax, goBack }: SubmitTarget) {
+export function useInvoiceSubmit(store: EditorStore, { invoiceId, draftUpdatedAt, formId, pricesIncludeTax, goBack }: SubmitTarget) {
   const { dispatch, getState } = store;
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
@@ -83,7 +85,7 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, prices
       let answer: InvoiceAnswer;
       try {
         if (invoiceId) {
-          answer = await invoiceService.update(invoiceId, payload);
+          answer = await invoiceService.update(invoiceId, draftUpdatedAt ? { ...payload, expectedUpdatedAt: draftUpdatedAt } : payload);
           successMessage = status === 'issued' ? 'Invoice updated.' : 'Draft updated.';
         } else {
           answer = await invoiceService.create(payload, { idempotencyKey: idempotencyKeyFor(formId, payload, 'invoice') });
@@ -112,7 +114,7 @@ export function useInvoiceSubmit(store: EditorStore, { invoiceId, formId, prices
       }
       showAlert('Success', successMessage, [{ text: 'OK', onPress: goBack }]);
     },
-    [dispatch, getState, pricesIncludeTax, invoiceId, formId, goBack, askToConfirmSplit],
+    [dispatch, getState, pricesIncludeTax, invoiceId, draftUpdatedAt, formId, goBack, askToConfirmSplit],
   );
   // The confirmation dialog sends again through the ref: the send of the latest render.
   sendRef.current = send;
