@@ -69,7 +69,7 @@ export function compiledOnce<V, R>(build: (db: Kysely<Database>, slot: Slot<V>) 
     const parameters = shape.parameters.map((p) => ('pick' in p ? p.pick(values) : p.constant));
     return { ...shape.compiled, parameters } as CompiledQuery<R>;
   };
-  return Object.assign((db: Kysely<Database>, values: V) => db.executeQuery<R>(bind(db, values)), { bind });
+  return Object.assign((db: Kysely<Database>, values: V) => executeOne<R>(db, bind(db, values)), { bind });
 }
 
 /** Shapes kept per row or list length; longer ones (rare) are built on each call like any other query. */
@@ -91,15 +91,54 @@ export function compiledPerCount<V, R>(
     return statement;
   };
   const bind = (db: Kysely<Database>, values: V) => statementOf(count(values)).bind(db, values);
-  return Object.assign((db: Kysely<Database>, values: V) => db.executeQuery<R>(bind(db, values)), { bind });
+  return Object.assign((db: Kysely<Database>, values: V) => executeOne<R>(db, bind(db, values)), { bind });
 }
 
 /** A connection that can run several statements in one call, one after another (see groupCommitSqlite.ts). */
 export interface RunsTogether {
-  executeTogether(queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]>;
+  executeTogether(queries: readonly CompiledQuery[]): QueryResult<unknown>[] | null;
+  /** A statement of the open transaction run at once; null when the connection holds no transaction now. */
+  executeNow(query: CompiledQuery): QueryResult<unknown> | null;
 }
 
 const runsTogether = (connection: object): connection is RunsTogether => 'executeTogether' in connection;
+
+/** Each open transaction's own connection where it runs statements at once; null where it does not. */
+const directConnections = new WeakMap<object, RunsTogether | null>();
+
+async function directConnectionOf<DB>(db: Kysely<DB>): Promise<RunsTogether | null> {
+  let connection = directConnections.get(db);
+  if (connection === undefined) {
+    const executor = db.getExecutor();
+    // Plugins transform each statement and its result; none are used here, so those statements go as they are.
+    connection =
+      db.isTransaction && executor.plugins.length === 0
+        ? await executor.provideConnection(async (c) => (runsTogether(c) ? c : null))
+        : null;
+    directConnections.set(db, connection);
+  }
+  return connection;
+}
+
+/**
+ * One statement. In a transaction on the embedded database it goes straight to the transaction's connection,
+ * without the query builder's per-statement promises; anywhere else through `executeQuery`.
+ */
+function executeOne<R>(db: Kysely<Database>, query: CompiledQuery<R>): Promise<QueryResult<R>> {
+  if (db.isTransaction) {
+    const direct = directConnections.get(db);
+    if (direct === undefined) return directConnectionOf(db).then(() => executeOne(db, query));
+    if (direct) {
+      try {
+        const result = direct.executeNow(query);
+        if (result) return Promise.resolve(result as QueryResult<R>);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+  }
+  return db.executeQuery<R>(query);
+}
 
 /**
  * Runs statements in order on the transaction's connection and answers their results in the same order. On the
@@ -107,17 +146,9 @@ const runsTogether = (connection: object): connection is RunsTogether => 'execut
  * failing statement stops the rest; the caller's transaction takes back what ran before it.
  */
 export async function executeTogether<DB>(db: Kysely<DB>, queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
-  const executor = db.getExecutor();
-  // Plugins transform each statement and its result; none are used here, so the statements go as they are.
-  if (executor.plugins.length > 0) {
-    const results: QueryResult<unknown>[] = [];
-    for (const query of queries) results.push(await db.executeQuery(query));
-    return results;
-  }
-  return executor.provideConnection(async (connection) => {
-    if (runsTogether(connection)) return connection.executeTogether(queries);
-    const results: QueryResult<unknown>[] = [];
-    for (const query of queries) results.push(await connection.executeQuery(query));
-    return results;
-  });
+  const together = (await directConnectionOf(db))?.executeTogether(queries);
+  if (together) return together;
+  const results: QueryResult<unknown>[] = [];
+  for (const query of queries) results.push(await db.executeQuery(query));
+  return results;
 }

@@ -40,14 +40,13 @@ class Lease implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     return (await this.driver.run(this, query)) as QueryResult<R>;
   }
-  /** Statements of one transaction, back to back with no turn of the event loop between them. */
-  async executeTogether(queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
-    if (!this.inTransaction) {
-      const results: QueryResult<unknown>[] = [];
-      for (const query of queries) results.push(await this.driver.run(this, query));
-      return results;
-    }
-    return queries.map((query) => this.driver.runInTransaction(query));
+  /** Statements of this lease's open transaction, back to back with no turn of the event loop between them;
+   * null when it holds no transaction now (the caller takes the usual way). */
+  executeTogether(queries: readonly CompiledQuery[]): QueryResult<unknown>[] | null {
+    return this.inTransaction ? queries.map((query) => this.driver.runInTransaction(query)) : null;
+  }
+  executeNow(query: CompiledQuery): QueryResult<unknown> | null {
+    return this.inTransaction ? this.driver.runInTransaction(query) : null;
   }
   // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
