@@ -1,6 +1,6 @@
 // Customers and their ledger. total_due moves in the same statement as each entry is written.
 import { sql, type Kysely } from 'kysely';
-import { compiledOnce } from '../db/compiledOnce.ts';
+import { compiledOnce, type Slot } from '../db/compiledOnce.ts';
 import type { Database } from '../db/schema.ts';
 import type { CustomerEntryKind, CustomerEntryTable, CustomerTable } from '../db/records-schema.ts';
 import { badRequest, notFound } from './errors.ts';
@@ -129,8 +129,10 @@ export async function createCustomer(
   return row;
 }
 
-/** Moves the customer's due by `change` paisa (positive = owes more). */
-const moveDue = compiledOnce<{ shopId: string; customerId: string; change: number; now: number }, never>((db, slot) => {
+type DueMove = { shopId: string; customerId: string; change: number; now: number };
+
+/** Moves the customer's due by `change` paisa (positive = owes more), never past the bound either way. */
+const moveDueQuery = (db: Kysely<Database>, slot: Slot<DueMove>) => {
   const change = slot((v) => v.change);
   return db
     .updateTable('customers')
@@ -147,28 +149,12 @@ const moveDue = compiledOnce<{ shopId: string; customerId: string; change: numbe
     )
     .where(sql`total_due + ${change}`, '>=', -MAX_DUE_PAISA)
     .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA);
-});
+};
+
+const moveDue = compiledOnce<DueMove, never>(moveDueQuery);
 
 /** The same move, answering the customer's row as it is after it. */
-const moveDueReturning = compiledOnce<{ shopId: string; customerId: string; change: number; now: number }, CustomerTable>((db, slot) => {
-  const change = slot((v) => v.change);
-  return db
-    .updateTable('customers')
-    .set({ total_due: sql<number>`total_due + ${change}`, updated_at: slot((v) => v.now) })
-    .where(
-      'shop_id',
-      '=',
-      slot((v) => v.shopId),
-    )
-    .where(
-      'id',
-      '=',
-      slot((v) => v.customerId),
-    )
-    .where(sql`total_due + ${change}`, '>=', -MAX_DUE_PAISA)
-    .where(sql`total_due + ${change}`, '<=', MAX_DUE_PAISA)
-    .returningAll();
-});
+const moveDueReturning = compiledOnce<DueMove, CustomerTable>((db, slot) => moveDueQuery(db, slot).returningAll());
 
 /**
  * Moves the customer's due by `change` paisa and answers the customer as it now is, in one statement; undefined
